@@ -12,6 +12,8 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
       'no-console': 'error',
+      // A record's type and its `fromJson` companion share one name on purpose.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {
