@@ -1,0 +1,371 @@
+/**
+ * The one gateway to the programme's API server: builds requests, enforces the time limits, maps
+ * every failure to `ApiException`, keeps the per-path rate-limit cooldowns and reports rejected
+ * tokens to the session. Plain TypeScript over a `fetch`-shaped function.
+ */
+import { esDireccionPermitida } from './config';
+import { esObjeto, FormatoInvalido, type JsonObject, type JsonValue } from './json';
+import { codificarConsulta, decodificarCuerpo } from './texto_http';
+
+export const MENSAJE_INESPERADO = 'Ocurrió un error inesperado. Intenta de nuevo.';
+export const MENSAJE_SIN_CONEXION = 'No se pudo conectar con el servidor. Revisa tu conexión.';
+export const MENSAJE_SERVIDOR = 'Ocurrió un error en el servidor. Intenta más tarde.';
+export const MENSAJE_SESION = 'No has iniciado sesión o tu sesión expiró.';
+export const MENSAJE_DEMASIADOS_INTENTOS = 'Demasiados intentos, espera un momento.';
+
+/** Each of the two waits of a request (status and headers, then the body). */
+export const LIMITE_ESPERA_MS = 20_000;
+
+type Errores = Readonly<Record<string, readonly string[]>>;
+
+export interface ApiExceptionOpciones {
+  readonly statusCode?: number | null;
+  readonly errores?: Errores;
+  readonly retryAfter?: number | null;
+  readonly cause?: unknown;
+}
+
+/** The one error type of every server operation. */
+export class ApiException extends Error {
+  readonly mensaje: string;
+  readonly statusCode: number | null;
+  /** Field name to messages; an own-property record (safe for any key the server sends). */
+  readonly errores: Errores;
+  readonly retryAfter: number | null;
+
+  constructor(mensaje: string, opciones: ApiExceptionOpciones = {}) {
+    super(mensaje);
+    // Set directly: not every engine reads the `cause` option of Error.
+    if (opciones.cause !== undefined) this.cause = opciones.cause;
+    this.name = 'ApiException';
+    this.mensaje = mensaje;
+    this.statusCode = opciones.statusCode ?? null;
+    // Not a spread: transpiled spreads drop an own "__proto__" key.
+    this.errores = Object.freeze(Object.fromEntries(Object.entries(opciones.errores ?? {})));
+    this.retryAfter = opciones.retryAfter ?? null;
+  }
+
+  private _mensajes(nombre: string): readonly string[] {
+    return Object.prototype.hasOwnProperty.call(this.errores, nombre) ? this.errores[nombre] : [];
+  }
+
+  /** First message of the field, or null. */
+  campo(nombre: string): string | null {
+    return this._mensajes(nombre)[0] ?? null;
+  }
+
+  /** All messages of the field "password", one per line, or null. */
+  campos(): string | null {
+    const mensajes = this._mensajes('password');
+    return mensajes.length === 0 ? null : mensajes.join('\n');
+  }
+}
+
+/** A downloaded file. */
+export interface ApiFile {
+  readonly bytes: Uint8Array;
+  readonly nombre: string | null;
+  readonly contentType: string | null;
+}
+
+/** A cooldown entry: requests to its path are refused locally until `hasta`. */
+export interface Bloqueo {
+  readonly hasta: Date;
+  readonly error: ApiException;
+}
+
+export interface ApiClientOpciones {
+  /** HTTPS address ending in "/api/v1"; plain HTTP only for this machine. */
+  readonly baseUrl: string;
+  /** The platform `fetch`, or a fake in tests. Called without a receiver. */
+  readonly http: typeof fetch;
+  readonly bloqueos?: Map<string, Bloqueo>;
+  readonly ahora?: () => Date;
+}
+
+interface Respuesta {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly bytes: Uint8Array;
+}
+
+/** One of the two time limits ran out. */
+class TiempoAgotado extends Error {
+  constructor() {
+    super('Tiempo de espera agotado');
+    this.name = 'TiempoAgotado';
+  }
+}
+
+/** Failures of the exchange itself: what `fetch` reports as network, TLS, abort or client errors. */
+function esFallaDeTransporte(error: unknown): boolean {
+  if (error instanceof TypeError || error instanceof TiempoAgotado) return true;
+  // DOMException is not an Error subclass everywhere, and not defined on every platform.
+  const nombre =
+    typeof error === 'object' && error !== null && 'name' in error ? error.name : undefined;
+  return nombre === 'AbortError' || nombre === 'TimeoutError' || nombre === 'NetworkError';
+}
+
+function conLimite<T>(operacion: () => Promise<T>, control: AbortController): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const temporizador = setTimeout(() => {
+      reject(new TiempoAgotado());
+      control.abort();
+    }, LIMITE_ESPERA_MS);
+    const terminar = () => clearTimeout(temporizador);
+    let promesa: Promise<T>;
+    try {
+      promesa = operacion();
+    } catch (error) {
+      terminar();
+      reject(error);
+      return;
+    }
+    promesa.then(
+      (valor) => {
+        terminar();
+        resolve(valor);
+      },
+      (error: unknown) => {
+        terminar();
+        reject(error);
+      },
+    );
+  });
+}
+
+function comoTexto(valor: JsonValue): string {
+  return typeof valor === 'string' ? valor : JSON.stringify(valor);
+}
+
+function enteroDe(valor: string | null): number | null {
+  if (valor === null || !/^\s*[+-]?\d+\s*$/.test(valor)) return null;
+  return Number.parseInt(valor, 10);
+}
+
+export class ApiClient {
+  readonly baseUrl: string;
+  token: string | null = null;
+  onSessionError: ((error: ApiException) => void) | null = null;
+
+  private readonly _cliente: typeof fetch;
+  private readonly _bloqueos: Map<string, Bloqueo>;
+  private readonly _ahora: () => Date;
+
+  constructor(opciones: ApiClientOpciones) {
+    if (!esDireccionPermitida(opciones.baseUrl)) {
+      throw new Error(
+        `Dirección del servidor no permitida: "${opciones.baseUrl}". ` +
+          'Debe usar HTTPS; HTTP solo se acepta para localhost, 127.0.0.0/8 o [::1].',
+      );
+    }
+    this.baseUrl = opciones.baseUrl.trim().replace(/\/+$/, '');
+    this._cliente = opciones.http;
+    this._bloqueos = opciones.bloqueos ?? new Map();
+    this._ahora = opciones.ahora ?? (() => new Date());
+  }
+
+  get(
+    path: string,
+    opciones: { query?: Readonly<Record<string, string>> | null; autenticar?: boolean } = {},
+  ): Promise<JsonObject> {
+    return this._send('GET', path, null, opciones.query ?? null, opciones.autenticar ?? true);
+  }
+
+  post(path: string, opciones: { body?: JsonObject | null } = {}): Promise<JsonObject> {
+    return this._send('POST', path, opciones.body ?? null, null, true);
+  }
+
+  put(path: string, body: JsonObject): Promise<JsonObject> {
+    return this._send('PUT', path, body, null, true);
+  }
+
+  async download(path: string): Promise<ApiFile> {
+    const respuesta = await this._request('GET', path, null, null, true);
+    return {
+      bytes: respuesta.bytes,
+      nombre: this._nombreArchivo(respuesta.headers.get('content-disposition')),
+      contentType: respuesta.headers.get('content-type'),
+    };
+  }
+
+  private async _send(
+    method: string,
+    path: string,
+    body: JsonObject | null,
+    query: Readonly<Record<string, string>> | null,
+    autenticar: boolean,
+  ): Promise<JsonObject> {
+    const respuesta = await this._request(method, path, body, query, autenticar);
+    return this._decode(this._texto(respuesta)) ?? {};
+  }
+
+  private async _request(
+    method: string,
+    path: string,
+    body: JsonObject | null,
+    query: Readonly<Record<string, string>> | null,
+    autenticar: boolean,
+  ): Promise<Respuesta> {
+    const bloqueo = this._bloqueos.get(path);
+    if (bloqueo !== undefined) {
+      if (this._ahora().getTime() < bloqueo.hasta.getTime()) throw bloqueo.error;
+      this._bloqueos.delete(path);
+    }
+
+    let url = this.baseUrl + path;
+    if (query !== null && Object.keys(query).length > 0) url += `?${codificarConsulta(query)}`;
+
+    const tokenTomado = autenticar ? this.token : null;
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    };
+    if (tokenTomado !== null) headers.Authorization = `Bearer ${tokenTomado}`;
+    const init: RequestInit = { method, headers };
+    if (body !== null) init.body = JSON.stringify(body);
+
+    const respuesta = await this._intercambio(url, init);
+    if (respuesta.status >= 200 && respuesta.status <= 299) return respuesta;
+
+    const error = this._error(
+      respuesta.status,
+      this._decode(this._texto(respuesta)),
+      respuesta.headers,
+    );
+    if (respuesta.status === 429 && error.retryAfter !== null && error.retryAfter > 0) {
+      const hasta = new Date(this._ahora().getTime() + error.retryAfter * 1000);
+      this._bloqueos.set(path, { hasta, error });
+    }
+    if (
+      tokenTomado !== null &&
+      tokenTomado === this.token &&
+      (respuesta.status === 401 || respuesta.status === 403)
+    ) {
+      this.onSessionError?.(error);
+    }
+    throw error;
+  }
+
+  /** One HTTP exchange within both time limits; transport failures become `ApiException`. */
+  private async _intercambio(url: string, init: RequestInit): Promise<Respuesta> {
+    const control = new AbortController();
+    const http = this._cliente;
+    try {
+      const respuesta = await conLimite(
+        () => http(url, { ...init, signal: control.signal }),
+        control,
+      );
+      const cuerpo = await conLimite(() => respuesta.arrayBuffer(), control);
+      return {
+        status: respuesta.status,
+        headers: respuesta.headers,
+        bytes: new Uint8Array(cuerpo),
+      };
+    } catch (error) {
+      if (esFallaDeTransporte(error))
+        throw new ApiException(MENSAJE_SIN_CONEXION, { cause: error });
+      throw error;
+    }
+  }
+
+  private _texto(respuesta: Respuesta): string {
+    return decodificarCuerpo(respuesta.bytes, respuesta.headers.get('content-type'));
+  }
+
+  private _decode(texto: string): JsonObject | null {
+    if (texto === '') return null;
+    let valor: unknown;
+    try {
+      valor = JSON.parse(texto);
+    } catch {
+      return null;
+    }
+    return esObjeto(valor) ? valor : null;
+  }
+
+  private _error(status: number, respuesta: JsonObject | null, headers: Headers): ApiException {
+    const mensajeCuerpo = typeof respuesta?.message === 'string' ? respuesta.message.trim() : null;
+    const conCuerpo = (porDefecto: string) => (mensajeCuerpo ? mensajeCuerpo : porDefecto);
+
+    const campos: [string, string[]][] = [];
+    const errores = respuesta?.errors;
+    if (esObjeto(errores)) {
+      for (const [campo, valor] of Object.entries(errores)) {
+        if (Array.isArray(valor)) campos.push([campo, valor.map(comoTexto)]);
+        else if (valor !== null) campos.push([campo, [comoTexto(valor)]]);
+      }
+    }
+    const mapaCampos: Errores = Object.fromEntries(campos);
+
+    if (status === 401) return new ApiException(conCuerpo(MENSAJE_SESION), { statusCode: status });
+    if (status === 422) {
+      const primero = campos.find(([, mensajes]) => mensajes.length > 0)?.[1][0];
+      // An empty message would leave the user with a blank notice: the general text instead.
+      const mensaje = primero ?? conCuerpo(MENSAJE_INESPERADO);
+      return new ApiException(mensaje, { statusCode: status, errores: mapaCampos });
+    }
+    if (status === 429) {
+      return new ApiException(conCuerpo(MENSAJE_DEMASIADOS_INTENTOS), {
+        statusCode: status,
+        retryAfter: enteroDe(headers.get('retry-after')),
+      });
+    }
+    if (status === 503)
+      return new ApiException(conCuerpo(MENSAJE_SERVIDOR), { statusCode: status });
+    if (status >= 500 && status !== 501) {
+      return new ApiException(MENSAJE_SERVIDOR, { statusCode: status });
+    }
+    return new ApiException(conCuerpo(MENSAJE_INESPERADO), {
+      statusCode: status,
+      errores: mapaCampos,
+    });
+  }
+
+  private _nombreArchivo(valor: string | null): string | null {
+    if (valor === null) return null;
+    const utf8 = /filename\*=UTF-8''([^;]+)/i.exec(valor);
+    if (utf8 !== null) {
+      try {
+        return decodeURIComponent(utf8[1].trim());
+      } catch {
+        // A broken escape must not lose a download that may be made only once: plain form below.
+      }
+    }
+    const simple = /filename="?([^";]+)"?/i.exec(valor);
+    return simple === null ? null : simple[1].trim();
+  }
+}
+
+/** Runs a record reader over a reply; a malformed reply becomes an `ApiException` for the screen. */
+export function leerRespuesta<T>(lector: () => T): T {
+  try {
+    return lector();
+  } catch (error) {
+    if (error instanceof FormatoInvalido)
+      throw new ApiException(MENSAJE_INESPERADO, { cause: error });
+    throw error;
+  }
+}
+
+/** The reply's "data" object; missing or not an object is malformed. */
+export function datosObjeto(respuesta: JsonObject): JsonObject {
+  const datos = respuesta.data;
+  if (!esObjeto(datos)) throw new FormatoInvalido('"data": se esperaba un objeto');
+  return datos;
+}
+
+/** The objects of the reply's "data" list (other elements skipped); missing or not a list is malformed. */
+export function datosLista(respuesta: JsonObject): JsonObject[] {
+  const datos = respuesta.data;
+  if (!Array.isArray(datos)) throw new FormatoInvalido('"data": se esperaba una lista');
+  return datos.filter(esObjeto);
+}
+
+/** The reply's top-level "message" text, trimmed; null when missing, empty or not a text. */
+export function mensajeDe(respuesta: JsonObject): string | null {
+  const mensaje = respuesta.message;
+  if (typeof mensaje !== 'string') return null;
+  const limpio = mensaje.trim();
+  return limpio === '' ? null : limpio;
+}
