@@ -1,0 +1,21 @@
+import Constants from 'expo-constants';
+
+import type { VersionAplicacion } from './app_version';
+import { expoApplication } from './modulos_nativos';
+
+function texto(valor: string | null | undefined): string | null {
+  const limpio = valor?.trim();
+  return limpio ? limpio : null;
+}
+
+export const versionAplicacion: VersionAplicacion = {
+  async versionInstalada() {
+    let nativa: string | null = null;
+    try {
+      nativa = texto(expoApplication().nativeApplicationVersion);
+    } catch {
+      // Without the native module, the version the bundle was built with is the best answer.
+    }
+    return nativa ?? texto(Constants.expoConfig?.version);
+  },
+};

@@ -1,0 +1,11 @@
+/** The application-version query. */
+export interface VersionAplicacion {
+  /** The installed version name shown to users (such as 1.0.0, no build number); null when unknown. */
+  versionInstalada(): Promise<string | null>;
+}
+
+/*
+ * Each platform file supplies the instance (app_version.native.ts, app_version.web.ts); this
+ * file is never bundled, so it holds types only.
+ */
+export declare const versionAplicacion: VersionAplicacion;

@@ -1,0 +1,23 @@
+/*
+ * Compile-time only (nothing imports this file at run time): TypeScript resolves './name' to the
+ * shared name.ts, never to the platform files the bundler picks, so this checks that every
+ * name.native.ts and name.web.ts exports what name.ts declares.
+ */
+
+type Cumple<Contrato, Implementacion extends Contrato> = Implementacion;
+
+export type ConformidadPlataformas = [
+  Cumple<typeof import('./app_version'), typeof import('./app_version.native')>,
+  Cumple<typeof import('./app_version'), typeof import('./app_version.web')>,
+  Cumple<typeof import('./file_opener'), typeof import('./file_opener.native')>,
+  Cumple<typeof import('./file_opener'), typeof import('./file_opener.web')>,
+  Cumple<typeof import('./files'), typeof import('./files.native')>,
+  Cumple<typeof import('./files'), typeof import('./files.web')>,
+  Cumple<typeof import('./link_opener'), typeof import('./link_opener.native')>,
+  Cumple<typeof import('./link_opener'), typeof import('./link_opener.web')>,
+  Cumple<typeof import('./orientation'), typeof import('./orientation.native')>,
+  Cumple<typeof import('./orientation'), typeof import('./orientation.web')>,
+  Cumple<typeof import('./secure_store'), typeof import('./secure_store.native')>,
+  Cumple<typeof import('./secure_store'), typeof import('./secure_store.web')>,
+  Cumple<typeof import('./startup_checks'), typeof import('./startup_checks.web')>,
+];

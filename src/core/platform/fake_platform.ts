@@ -1,0 +1,276 @@
+/*
+ * An in-memory platform for tests, with failure injection. Install it for a test with
+ *   const fake = crearPlataformaFalsa();
+ *   const restaurar = instalarPlataforma(fake);   // from './index'; call restaurar() afterwards
+ * It keeps the real contracts: paths must lie under the documents directory, a file is written
+ * only into an existing folder, a failed write leaves any earlier file untouched, and the link
+ * opener refuses the same addresses as the real one.
+ */
+import type { VersionAplicacion } from './app_version';
+import { enlacePermitido } from './enlace_permitido';
+import type { AbridorArchivos, ResultadoApertura } from './file_opener';
+import type { Archivos } from './files';
+import type { Plataforma } from './index';
+import type { CicloVida } from './lifecycle';
+import type { AbridorEnlaces } from './link_opener';
+import type { Orientacion } from './orientation';
+import { DocumentosNoDisponibles, ErrorArchivos, rutaNormal, segmentosBajo } from './rutas';
+import type { AlmacenSeguro } from './secure_store';
+
+/** Failures queued per operation; each call of the operation takes the next one. */
+class Fallos<Operacion extends string> {
+  private readonly _cola = new Map<Operacion, unknown[]>();
+
+  agregar(operacion: Operacion, error: unknown): void {
+    this._cola.set(operacion, [...(this._cola.get(operacion) ?? []), error]);
+  }
+
+  /** Throws the next queued failure of the operation, if any. */
+  lanzar(operacion: Operacion): void {
+    const cola = this._cola.get(operacion);
+    if (cola && cola.length > 0) throw cola.shift();
+  }
+}
+
+function fallo(): Error {
+  return new Error('Fallo simulado');
+}
+
+export class AlmacenSeguroFalso implements AlmacenSeguro {
+  readonly valores = new Map<string, string>();
+  private readonly _fallos = new Fallos<'leer' | 'escribir' | 'borrar'>();
+
+  /** Makes the next call of the operation reject with the error. */
+  fallarProxima(operacion: 'leer' | 'escribir' | 'borrar', error: unknown = fallo()): void {
+    this._fallos.agregar(operacion, error);
+  }
+
+  async leer(clave: string): Promise<string | null> {
+    this._fallos.lanzar('leer');
+    return this.valores.get(clave) ?? null;
+  }
+
+  async escribir(clave: string, valor: string): Promise<void> {
+    this._fallos.lanzar('escribir');
+    this.valores.set(clave, valor);
+  }
+
+  async borrar(clave: string): Promise<void> {
+    this._fallos.lanzar('borrar');
+    this.valores.delete(clave);
+  }
+}
+
+export type OperacionArchivos = 'directorioDocumentos' | 'crearDirectorio' | 'escribirArchivo';
+
+export class ArchivosFalsos implements Archivos {
+  /** Saved files by full path. */
+  readonly archivos = new Map<string, Uint8Array>();
+  /** Existing folders by full path; the documents directory always exists. */
+  readonly carpetas = new Set<string>();
+  private readonly _fallos = new Fallos<OperacionArchivos>();
+
+  constructor(readonly documentos = '/data/user/0/mx.orvanta.velmora/files') {
+    this.carpetas.add(rutaNormal(documentos, []));
+  }
+
+  /**
+   * Makes the next call of the operation fail. Without an error, the directory query rejects
+   * with `DocumentosNoDisponibles` and the others with `ErrorArchivos`.
+   */
+  fallarProxima(operacion: OperacionArchivos, error?: unknown): void {
+    const porDefecto =
+      operacion === 'directorioDocumentos'
+        ? new DocumentosNoDisponibles()
+        : new ErrorArchivos('Fallo simulado');
+    this._fallos.agregar(operacion, error ?? porDefecto);
+  }
+
+  /** Names of the files directly inside the folder, sorted. */
+  listar(carpeta: string): string[] {
+    const base = this._normal(carpeta);
+    return [...this.archivos.keys()]
+      .filter((ruta) => ruta.slice(0, ruta.lastIndexOf('/')) === base)
+      .map((ruta) => ruta.slice(base.length + 1))
+      .sort();
+  }
+
+  async directorioDocumentos(): Promise<string> {
+    this._fallos.lanzar('directorioDocumentos');
+    return rutaNormal(this.documentos, []);
+  }
+
+  async crearDirectorio(ruta: string): Promise<void> {
+    this._fallos.lanzar('crearDirectorio');
+    const segmentos = segmentosBajo(this.documentos, ruta);
+    for (let i = 1; i <= segmentos.length; i++) {
+      const carpeta = rutaNormal(this.documentos, segmentos.slice(0, i));
+      if (this.archivos.has(carpeta)) throw new ErrorArchivos(`Ya existe un archivo: ${carpeta}`);
+      this.carpetas.add(carpeta);
+    }
+  }
+
+  async escribirArchivo(ruta: string, bytes: Uint8Array): Promise<string> {
+    this._fallos.lanzar('escribirArchivo');
+    const normal = this._normal(ruta);
+    const carpeta = normal.slice(0, normal.lastIndexOf('/'));
+    if (!this.carpetas.has(carpeta)) throw new ErrorArchivos(`No existe la carpeta de ${ruta}`);
+    if (this.carpetas.has(normal)) throw new ErrorArchivos(`Es una carpeta: ${ruta}`);
+    this.archivos.set(normal, new Uint8Array(bytes));
+    return normal;
+  }
+
+  async existe(ruta: string): Promise<boolean> {
+    return this.archivos.has(this._normal(ruta));
+  }
+
+  async leerArchivo(ruta: string): Promise<Uint8Array> {
+    const contenido = this.archivos.get(this._normal(ruta));
+    if (!contenido) throw new ErrorArchivos(`No existe ${ruta}`);
+    return new Uint8Array(contenido);
+  }
+
+  private _normal(ruta: string): string {
+    return rutaNormal(this.documentos, segmentosBajo(this.documentos, ruta));
+  }
+}
+
+export class AbridorArchivosFalso implements AbridorArchivos {
+  /** Every request, in order. */
+  readonly aperturas: { ruta: string; tipo: string | null }[] = [];
+  private readonly _respuestas: ResultadoApertura[] = [];
+
+  constructor(private readonly _archivos: Archivos) {}
+
+  /** The answer to the next request. Otherwise: success when the file exists. */
+  responderProxima(resultado: ResultadoApertura): void {
+    this._respuestas.push(resultado);
+  }
+
+  async abrirArchivo(ruta: string, tipo?: string | null): Promise<ResultadoApertura> {
+    this.aperturas.push({ ruta, tipo: tipo ?? null });
+    const respuesta = this._respuestas.shift();
+    if (respuesta) return respuesta;
+    return (await this._archivos.existe(ruta))
+      ? { ok: true }
+      : { ok: false, motivo: 'archivo_no_encontrado' };
+  }
+}
+
+export class AbridorEnlacesFalso implements AbridorEnlaces {
+  /** Every address asked for, as given. */
+  readonly pedidos: string[] = [];
+  /** The addresses handed over to an outside application (allowed and not refused). */
+  readonly abiertos: string[] = [];
+  private readonly _respuestas: (boolean | { error: unknown })[] = [];
+
+  /** The next allowed address is refused (no application took it). */
+  rechazarProximo(): void {
+    this._respuestas.push(false);
+  }
+
+  /** The next call rejects, as a broken opener would; the real ones never do. */
+  fallarProximo(error: unknown = fallo()): void {
+    this._respuestas.push({ error });
+  }
+
+  async abrirEnlace(url: string): Promise<boolean> {
+    this.pedidos.push(url);
+    const respuesta = this._respuestas.shift();
+    if (typeof respuesta === 'object') throw respuesta.error;
+    const enlace = enlacePermitido(url);
+    if (enlace === null || respuesta === false) return false;
+    this.abiertos.push(enlace);
+    return true;
+  }
+}
+
+export class VersionAplicacionFalsa implements VersionAplicacion {
+  private _colgar = false;
+  private readonly _fallos = new Fallos<'versionInstalada'>();
+
+  constructor(public version: string | null = '1.0.0') {}
+
+  fallarProxima(error: unknown = fallo()): void {
+    this._fallos.agregar('versionInstalada', error);
+  }
+
+  /** The next query never answers (to test time limits). */
+  colgarProxima(): void {
+    this._colgar = true;
+  }
+
+  versionInstalada(): Promise<string | null> {
+    if (this._colgar) {
+      this._colgar = false;
+      return new Promise<string | null>(() => undefined);
+    }
+    try {
+      this._fallos.lanzar('versionInstalada');
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return Promise.resolve(this.version);
+  }
+}
+
+export class CicloVidaFalso implements CicloVida {
+  private readonly _oyentes = new Set<() => void>();
+
+  get oyentes(): number {
+    return this._oyentes.size;
+  }
+
+  /** Fires "resumed", as when the user comes back to the application. */
+  reanudar(): void {
+    for (const oyente of [...this._oyentes]) oyente();
+  }
+
+  alReanudar(oyente: () => void): () => void {
+    const propio = () => oyente();
+    this._oyentes.add(propio);
+    return () => {
+      this._oyentes.delete(propio);
+    };
+  }
+}
+
+export class OrientacionFalsa implements Orientacion {
+  bloqueos = 0;
+
+  async bloquearVertical(): Promise<void> {
+    this.bloqueos++;
+  }
+}
+
+export interface PlataformaFalsa extends Plataforma {
+  readonly almacenSeguro: AlmacenSeguroFalso;
+  readonly archivos: ArchivosFalsos;
+  readonly abridorArchivos: AbridorArchivosFalso;
+  readonly abridorEnlaces: AbridorEnlacesFalso;
+  readonly versionAplicacion: VersionAplicacionFalsa;
+  readonly cicloVida: CicloVidaFalso;
+  readonly orientacion: OrientacionFalsa;
+}
+
+export interface OpcionesPlataformaFalsa {
+  /** Installed version; null for unknown. Default "1.0.0". */
+  version?: string | null;
+  /** Path of the documents directory. */
+  documentos?: string;
+}
+
+export function crearPlataformaFalsa(opciones: OpcionesPlataformaFalsa = {}): PlataformaFalsa {
+  const archivos = new ArchivosFalsos(opciones.documentos);
+  return {
+    almacenSeguro: new AlmacenSeguroFalso(),
+    archivos,
+    abridorArchivos: new AbridorArchivosFalso(archivos),
+    abridorEnlaces: new AbridorEnlacesFalso(),
+    versionAplicacion: new VersionAplicacionFalsa(
+      opciones.version === undefined ? '1.0.0' : opciones.version,
+    ),
+    cicloVida: new CicloVidaFalso(),
+    orientacion: new OrientacionFalsa(),
+  };
+}

@@ -1,0 +1,78 @@
+import { versionAplicacion, type VersionAplicacion } from './app_version';
+import { abridorArchivos, type AbridorArchivos } from './file_opener';
+import { archivos, type Archivos } from './files';
+import { cicloVida, type CicloVida } from './lifecycle';
+import { abridorEnlaces, type AbridorEnlaces } from './link_opener';
+import { orientacion, type Orientacion } from './orientation';
+import { almacenSeguro, type AlmacenSeguro } from './secure_store';
+
+export type { VersionAplicacion } from './app_version';
+export type { AbridorArchivos, MotivoFalloApertura, ResultadoApertura } from './file_opener';
+export type { Archivos } from './files';
+export type { CicloVida } from './lifecycle';
+export type { AbridorEnlaces } from './link_opener';
+export type { Orientacion } from './orientation';
+export type { AlmacenSeguro } from './secure_store';
+export { DocumentosNoDisponibles, ErrorArchivos, unirRuta } from './rutas';
+export { comprobarPlataforma } from './startup_checks';
+
+/** Every device facility the application uses, in one replaceable object. */
+export interface Plataforma {
+  readonly almacenSeguro: AlmacenSeguro;
+  readonly archivos: Archivos;
+  readonly abridorArchivos: AbridorArchivos;
+  readonly abridorEnlaces: AbridorEnlaces;
+  readonly versionAplicacion: VersionAplicacion;
+  readonly cicloVida: CicloVida;
+  readonly orientacion: Orientacion;
+}
+
+/** The device's own facilities (Android or browser, chosen by the bundler). */
+export const plataformaReal: Plataforma = {
+  almacenSeguro,
+  archivos,
+  abridorArchivos,
+  abridorEnlaces,
+  versionAplicacion,
+  cicloVida,
+  orientacion,
+};
+
+let instalada: Plataforma = plataformaReal;
+
+/**
+ * The platform in use. Its members are looked up at each access, so code that keeps this
+ * object (rather than one of its members) always reaches the installed platform.
+ */
+export const plataforma: Plataforma = {
+  get almacenSeguro() {
+    return instalada.almacenSeguro;
+  },
+  get archivos() {
+    return instalada.archivos;
+  },
+  get abridorArchivos() {
+    return instalada.abridorArchivos;
+  },
+  get abridorEnlaces() {
+    return instalada.abridorEnlaces;
+  },
+  get versionAplicacion() {
+    return instalada.versionAplicacion;
+  },
+  get cicloVida() {
+    return instalada.cicloVida;
+  },
+  get orientacion() {
+    return instalada.orientacion;
+  },
+};
+
+/** Replaces the platform (tests install a fake); answers the function that puts back the previous one. */
+export function instalarPlataforma(nueva: Plataforma): () => void {
+  const previa = instalada;
+  instalada = nueva;
+  return () => {
+    instalada = previa;
+  };
+}

@@ -1,0 +1,18 @@
+import { Linking } from 'react-native';
+
+import { enlacePermitido } from './enlace_permitido';
+import type { AbridorEnlaces } from './link_opener';
+
+export const abridorEnlaces: AbridorEnlaces = {
+  async abrirEnlace(url) {
+    const enlace = enlacePermitido(url);
+    if (enlace === null) return false;
+    try {
+      // Rejects when no installed application takes the address.
+      await Linking.openURL(enlace);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};

@@ -1,0 +1,32 @@
+/*
+ * The Expo packages look their native module up as soon as they are imported, so a module that
+ * failed to register would stop the whole bundle from loading. They are loaded here on first use
+ * instead: a missing module then fails only the operations that need it, and start-up goes on.
+ * Only the `.native.ts` facilities and the start-up checks import this file.
+ */
+
+type ExpoFileSystem = typeof import('expo-file-system');
+type ExpoSecureStore = typeof import('expo-secure-store');
+type ExpoIntentLauncher = typeof import('expo-intent-launcher');
+type ExpoApplication = typeof import('expo-application');
+type ExpoScreenOrientation = typeof import('expo-screen-orientation');
+
+export function expoFileSystem(): ExpoFileSystem {
+  return require('expo-file-system');
+}
+
+export function expoSecureStore(): ExpoSecureStore {
+  return require('expo-secure-store');
+}
+
+export function expoIntentLauncher(): ExpoIntentLauncher {
+  return require('expo-intent-launcher');
+}
+
+export function expoApplication(): ExpoApplication {
+  return require('expo-application');
+}
+
+export function expoScreenOrientation(): ExpoScreenOrientation {
+  return require('expo-screen-orientation');
+}

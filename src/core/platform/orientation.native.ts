@@ -1,0 +1,13 @@
+import { expoScreenOrientation } from './modulos_nativos';
+import type { Orientacion } from './orientation';
+
+export const orientacion: Orientacion = {
+  async bloquearVertical() {
+    try {
+      const pantalla = expoScreenOrientation();
+      await pantalla.lockAsync(pantalla.OrientationLock.PORTRAIT_UP);
+    } catch {
+      // The manifest already fixes portrait; the request only reinforces it.
+    }
+  },
+};

@@ -1,0 +1,11 @@
+/** The screen-orientation request. */
+export interface Orientacion {
+  /** Asks for portrait-up only; completes when the request has completed, and never rejects. */
+  bloquearVertical(): Promise<void>;
+}
+
+/*
+ * Each platform file supplies the instance (orientation.native.ts, orientation.web.ts); this
+ * file is never bundled, so it holds types only.
+ */
+export declare const orientacion: Orientacion;

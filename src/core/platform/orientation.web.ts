@@ -1,0 +1,13 @@
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
+
+import type { Orientacion } from './orientation';
+
+export const orientacion: Orientacion = {
+  async bloquearVertical() {
+    try {
+      await lockAsync(OrientationLock.PORTRAIT_UP);
+    } catch {
+      // Browsers refuse outside full screen; the layout is portrait-first anyway.
+    }
+  },
+};

@@ -1,0 +1,15 @@
+import { expoSecureStore } from './modulos_nativos';
+import type { AlmacenSeguro } from './secure_store';
+
+/** Keystore-backed storage through expo-secure-store. */
+export const almacenSeguro: AlmacenSeguro = {
+  async leer(clave) {
+    return expoSecureStore().getItemAsync(clave);
+  },
+  async escribir(clave, valor) {
+    await expoSecureStore().setItemAsync(clave, valor);
+  },
+  async borrar(clave) {
+    await expoSecureStore().deleteItemAsync(clave);
+  },
+};

@@ -1,0 +1,12 @@
+/** The encrypted key-value store: texts by key, kept across restarts. */
+export interface AlmacenSeguro {
+  /** The stored text, or null when there is none (or it can no longer be read back). */
+  leer(clave: string): Promise<string | null>;
+  /** Stores the text, replacing any earlier one. */
+  escribir(clave: string, valor: string): Promise<void>;
+  /** Removes the text; removing a missing key succeeds. */
+  borrar(clave: string): Promise<void>;
+}
+
+/* Each platform file supplies the instance (secure_store.native.ts, secure_store.web.ts). */
+export declare const almacenSeguro: AlmacenSeguro;

@@ -1,0 +1,132 @@
+import { webcrypto } from 'node:crypto';
+
+import { crearAlmacenSeguroWeb, type RegistroCifrado } from './secure_store.web';
+import type { AlmacenValores } from './valores_indexed_db';
+
+// Stands in for IndexedDB: keeps whatever it is given, as structured cloning would.
+class ValoresEnMemoria implements AlmacenValores {
+  readonly datos = new Map<string, unknown>();
+  async obtener(clave: string) {
+    return this.datos.get(clave);
+  }
+  async poner(clave: string, valor: unknown) {
+    this.datos.set(clave, valor);
+  }
+  async agregar(clave: string, valor: unknown) {
+    if (this.datos.has(clave)) return false;
+    this.datos.set(clave, valor);
+    return true;
+  }
+  async quitar(clave: string) {
+    this.datos.delete(clave);
+  }
+}
+
+const cripto = webcrypto as unknown as Crypto;
+const TOKEN = '41|kT9xQ2mZ7pL0vB8nC3rD6sF1gH4jK5lW';
+
+function nuevoAlmacen(valores = new ValoresEnMemoria()) {
+  return { valores, almacen: crearAlmacenSeguroWeb({ valores, cripto: () => cripto }) };
+}
+
+function registroDe(valores: ValoresEnMemoria, clave: string): RegistroCifrado {
+  return valores.datos.get(`valor:${clave}`) as RegistroCifrado;
+}
+
+function contiene(pajar: Uint8Array, aguja: Uint8Array): boolean {
+  outer: for (let i = 0; i + aguja.length <= pajar.length; i++) {
+    for (let j = 0; j < aguja.length; j++) if (pajar[i + j] !== aguja[j]) continue outer;
+    return true;
+  }
+  return false;
+}
+
+it('reads back what it wrote, also from a new instance over the same storage', async () => {
+  const { valores, almacen } = nuevoAlmacen();
+  await almacen.escribir('auth_token', TOKEN);
+
+  await expect(almacen.leer('auth_token')).resolves.toBe(TOKEN);
+  await expect(nuevoAlmacen(valores).almacen.leer('auth_token')).resolves.toBe(TOKEN);
+});
+
+it('never stores the clear text, and seals equal values differently', async () => {
+  const { valores, almacen } = nuevoAlmacen();
+  await almacen.escribir('auth_token', TOKEN);
+  const primero = registroDe(valores, 'auth_token');
+  await almacen.escribir('auth_token', TOKEN);
+  const segundo = registroDe(valores, 'auth_token');
+
+  for (const registro of [primero, segundo]) {
+    expect(registro.iv.byteLength).toBe(12);
+    expect(contiene(new Uint8Array(registro.datos), new TextEncoder().encode(TOKEN))).toBe(false);
+  }
+  expect(JSON.stringify([...valores.datos.keys()])).not.toContain(TOKEN);
+  expect(Buffer.from(segundo.iv).equals(Buffer.from(primero.iv))).toBe(false);
+  expect(Buffer.from(segundo.datos).equals(Buffer.from(primero.datos))).toBe(false);
+});
+
+it('keeps one non-extractable key, even when the first writes run together', async () => {
+  const { valores, almacen } = nuevoAlmacen();
+  await Promise.all([almacen.escribir('a', 'uno'), almacen.escribir('b', 'dos')]);
+
+  const llave = valores.datos.get('llave') as CryptoKey;
+  expect(llave.extractable).toBe(false);
+  await expect(webcrypto.subtle.exportKey('raw', llave as webcrypto.CryptoKey)).rejects.toThrow();
+  await expect(almacen.leer('a')).resolves.toBe('uno');
+  await expect(almacen.leer('b')).resolves.toBe('dos');
+});
+
+it.each([
+  [
+    'a tampered ciphertext',
+    (valores: ValoresEnMemoria) => {
+      const { iv, datos } = registroDe(valores, 'auth_token');
+      const alterado = new Uint8Array(datos.slice(0));
+      alterado[0] ^= 1;
+      valores.datos.set('valor:auth_token', { iv, datos: alterado.buffer });
+    },
+  ],
+  [
+    'a value copied from another key',
+    (valores: ValoresEnMemoria) => {
+      valores.datos.set('valor:auth_token', registroDe(valores, 'version_pospuesta'));
+    },
+  ],
+  [
+    'a lost key',
+    (valores: ValoresEnMemoria) => {
+      valores.datos.delete('llave');
+    },
+  ],
+  [
+    'a record of the wrong shape',
+    (valores: ValoresEnMemoria) => {
+      valores.datos.set('valor:auth_token', TOKEN);
+    },
+  ],
+])('reads %s as absent and removes it', async (_caso, estropear) => {
+  const { valores, almacen } = nuevoAlmacen();
+  await almacen.escribir('auth_token', TOKEN);
+  await almacen.escribir('version_pospuesta', '1.2.0');
+  estropear(valores);
+
+  await expect(nuevoAlmacen(valores).almacen.leer('auth_token')).resolves.toBeNull();
+  expect(valores.datos.has('valor:auth_token')).toBe(false);
+});
+
+it('reads a deleted or never written key as absent', async () => {
+  const { almacen } = nuevoAlmacen();
+  await almacen.escribir('auth_token', TOKEN);
+  await almacen.borrar('auth_token');
+
+  await expect(almacen.leer('auth_token')).resolves.toBeNull();
+  await expect(almacen.leer('version_pospuesta')).resolves.toBeNull();
+});
+
+it('rejects instead of storing anything where WebCrypto is missing', async () => {
+  const valores = new ValoresEnMemoria();
+  const almacen = crearAlmacenSeguroWeb({ valores, cripto: () => undefined });
+
+  await expect(almacen.escribir('auth_token', TOKEN)).rejects.toThrow();
+  expect(valores.datos.size).toBe(0);
+});
