@@ -1,4 +1,7 @@
-/* Journey helpers: start the app's server on a free port, open the app, collect page errors. */
+/*
+ * Journey helpers: start the stand-in server (API and web build) on a free port with a fresh
+ * in-memory database, open the app, collect page errors, and reach the development endpoints.
+ */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
@@ -8,9 +11,45 @@ import { type Page, test as base, expect } from '@playwright/test';
 
 const ROOT = path.resolve(__dirname, '..');
 
+/** A failure programmed for the next requests to one API path (see README, "Stand-in server"). */
+export interface FallaProgramada {
+  /** "GET", "POST", "PUT" or "*" (any; the default). */
+  metodo?: string;
+  /** Path under /api/v1, e.g. "/login"; a segment "*" matches any one segment. */
+  ruta: string;
+  status?: number;
+  mensaje?: string;
+  errores?: Record<string, string[]>;
+  /** Seconds, sent as "retry-after". */
+  retryAfter?: number;
+  /** Wait before answering (or before the normal answer when no status is given). */
+  retrasoMs?: number;
+  /** Close the connection without an answer. */
+  cortar?: boolean;
+  /** How many requests it applies to (default 1). */
+  veces?: number;
+}
+
+export interface CorreoEnviado {
+  id: number;
+  para: string;
+  asunto: string;
+  texto: string;
+  codigo: string | null;
+  enviadoEn: string;
+}
+
 export interface ServidorPrueba {
   url: string;
   stop(): Promise<void>;
+  /** E-mails of the development outbox, oldest first; only those sent to `correo` when given. */
+  correos(correo?: string): Promise<CorreoEnviado[]>;
+  /** The latest recovery code sent to `correo`, or null. */
+  ultimoCodigo(correo: string): Promise<string | null>;
+  programarFalla(falla: FallaProgramada): Promise<void>;
+  limpiarFallas(): Promise<void>;
+  /** Ends every session of a user (as the real server may); returns how many were open. */
+  revocarSesiones(usuario: string): Promise<number>;
 }
 
 async function freePort(): Promise<number> {
@@ -34,31 +73,84 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
     } catch {
       // not listening yet
     }
-    await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, 50));
   }
   throw new Error(`server did not start in 30 s:\n${output()}`);
 }
 
-/** Starts the server that serves the web build (`dist/`), with extra environment settings. */
+async function dev(url: string, metodo: string, ruta: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${url}/dev${ruta}`, {
+    method: metodo,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await res.json()) as { data?: unknown; message?: string };
+  if (!res.ok) throw new Error(`/dev${ruta}: ${res.status} ${json.message ?? ''}`);
+  return json.data;
+}
+
+/**
+ * Starts the stand-in serving the web build in dist/, in development mode, with a fresh in-memory
+ * database, plus extra environment settings (e.g. VELMORA_EVALUACION=cerrada).
+ */
 export async function startServer(env: Record<string, string> = {}): Promise<ServidorPrueba> {
   const port = await freePort();
-  const child = spawn('node', ['scripts/serve_web.mjs'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, ...env, PORT: String(port) },
+    env: {
+      ...process.env,
+      NODE_ENV: 'development',
+      HOST: '127.0.0.1',
+      VELMORA_DB: ':memory:',
+      VELMORA_WEB: path.join(ROOT, 'dist'),
+      ...env,
+      PORT: String(port),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';
   child.stdout?.on('data', (d: Buffer) => (log += d.toString()));
   child.stderr?.on('data', (d: Buffer) => (log += d.toString()));
   const url = `http://127.0.0.1:${port}`;
-  await waitUntilUp(url, child, () => log);
+  await waitUntilUp(`${url}/api/v1/app/version`, child, () => log);
+  const correos = async (correo?: string) =>
+    (await dev(
+      url,
+      'GET',
+      correo ? `/outbox?para=${encodeURIComponent(correo)}` : '/outbox',
+    )) as CorreoEnviado[];
   return {
     url,
     async stop() {
-      if (child.exitCode === null) {
-        child.kill('SIGTERM');
-        await once(child, 'exit');
-      }
+      if (child.exitCode !== null) return;
+      const salida = once(child, 'exit');
+      child.kill('SIGTERM');
+      const forzar = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await salida;
+      clearTimeout(forzar);
+    },
+    correos,
+    async ultimoCodigo(correo) {
+      return (await correos(correo)).at(-1)?.codigo ?? null;
+    },
+    async programarFalla(f) {
+      await dev(url, 'POST', '/fallas', {
+        metodo: f.metodo,
+        ruta: f.ruta,
+        status: f.status,
+        mensaje: f.mensaje,
+        errores: f.errores,
+        retry_after: f.retryAfter,
+        retraso_ms: f.retrasoMs,
+        cortar: f.cortar,
+        veces: f.veces,
+      });
+    },
+    async limpiarFallas() {
+      await dev(url, 'DELETE', '/fallas');
+    },
+    async revocarSesiones(usuario) {
+      return ((await dev(url, 'POST', '/revocar', { usuario })) as { revocados: number }).revocados;
     },
   };
 }

@@ -1,9 +1,172 @@
-import { Text, View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export function VelmoraApp() {
+import { MENSAJE_INESPERADO } from './core/api_client';
+import { OverlayHost } from './core/components/overlay';
+import {
+  appNavigatorKey,
+  clearToFirstPage,
+  type RootStackParamList,
+  rootNavigatorGone,
+  rootStateChanged,
+} from './core/navigation';
+import { Rutas } from './core/routes';
+import { AppScope, type AppScopeValue, useAuthProvider } from './core/scope';
+import { AppTheme, palette, useAppFonts } from './core/theme';
+import { type AuthProvider, SesionEstado } from './features/auth/auth_provider';
+import { CambiarPasswordScreen } from './features/auth/screens/cambiar_password_screen';
+import { LoginScreen } from './features/auth/screens/login_screen';
+import { MainShell } from './features/navegacion/screens/main_shell';
+import { PAGINAS } from './routes';
+import { _Splash } from './splash';
+
+export { _Splash } from './splash';
+
+export const TITULO_APP = 'Velmora';
+export const LOCALE_APP = 'es-MX';
+
+/** The route key of the session's state: a change of key clears the navigator. */
+export function claveDeRuta(auth: AuthProvider): string {
+  switch (auth.estado) {
+    case SesionEstado.iniciando:
+      return 'iniciando';
+    case SesionEstado.errorInicio:
+      return 'error';
+    case SesionEstado.sinSesion:
+      return 'login';
+    case SesionEstado.activa:
+      if (auth.usuario !== null && !auth.usuario.passwordChanged) return 'cambio';
+      return `inicio-${auth.usuario?.rol ?? ''}`;
+  }
+}
+
+/** The root page: shows the page of the session's state. */
+export function AuthGate() {
+  const auth = useAuthProvider();
+  const clave = claveDeRuta(auth);
+
+  const _ultimaClave = useRef<string | null>(null);
+  useEffect(() => {
+    const anterior = _ultimaClave.current;
+    _ultimaClave.current = clave;
+    if (anterior === null || anterior === clave) return;
+    // After the frame in which the page changed: nothing of the previous state survives.
+    setTimeout(clearToFirstPage, 0);
+  }, [clave]);
+
+  switch (auth.estado) {
+    case SesionEstado.iniciando:
+      return <_Splash mensaje={null} />;
+    case SesionEstado.errorInicio:
+      return (
+        <_Splash
+          mensaje={auth.mensajeError ?? MENSAJE_INESPERADO}
+          onReintentar={() => void auth.iniciar()}
+        />
+      );
+    case SesionEstado.sinSesion:
+      return <LoginScreen />;
+    case SesionEstado.activa: {
+      const usuario = auth.usuario;
+      if (usuario !== null && !usuario.passwordChanged) {
+        return <CambiarPasswordScreen key="obligatorio" obligatorio />;
+      }
+      const rol = usuario?.rol ?? '';
+      return <MainShell key={rol} esTutor={usuario?.esTutor ?? false} />;
+    }
+  }
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const TEMA_NAVEGACION: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppTheme.light.colors.primary,
+    background: AppTheme.light.colors.background,
+    card: palette.surface,
+    text: palette.text,
+    border: palette.border,
+  },
+};
+
+const TITULO_DOCUMENTO = { formatter: () => TITULO_APP };
+
+/** The root stack: `AuthGate` first, then the full pages pushed above it. */
+export function NavegadorRaiz() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">Velmora</Text>
-    </View>
+    <Stack.Navigator
+      initialRouteName={Rutas.inicio}
+      screenOptions={{ headerShown: false, contentStyle: styles.pagina }}
+    >
+      <Stack.Screen name={Rutas.inicio} component={AuthGate} />
+      {Object.entries(PAGINAS).map(([nombre, pagina]) => (
+        <Stack.Screen key={nombre} name={nombre} component={pagina} />
+      ))}
+    </Stack.Navigator>
   );
+}
+
+function useAjustesWeb(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const documento = (
+      globalThis as { document?: { title: string; documentElement: { lang: string } } }
+    ).document;
+    if (documento === undefined) return;
+    documento.title = TITULO_APP;
+    documento.documentElement.lang = LOCALE_APP;
+  }, []);
+}
+
+/** The root of the interface; the dependency scope (`AppScope`) sits above it. */
+export function VelmoraApp() {
+  const fuentesListas = useAppFonts();
+  useAjustesWeb();
+  useEffect(() => rootNavigatorGone, []);
+  const [navegador] = useState(() => <NavegadorRaiz />);
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      <NavigationContainer
+        ref={appNavigatorKey}
+        theme={TEMA_NAVEGACION}
+        documentTitle={TITULO_DOCUMENTO}
+        onStateChange={rootStateChanged}
+      >
+        <OverlayHost>{fuentesListas ? navegador : <View style={styles.pagina} />}</OverlayHost>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: palette.surface },
+});
+
+export interface AppRootProps {
+  scope: AppScopeValue;
+  /** What must complete before the first screen (the orientation request). */
+  preparacion: Promise<void>;
+}
+
+/** The scope above `VelmoraApp`, shown once `preparacion` has completed. */
+export function AppRoot({ scope, preparacion }: AppRootProps) {
+  const [listo, setListo] = useState(false);
+  useEffect(() => {
+    let vigente = true;
+    void preparacion.then(() => {
+      if (vigente) setListo(true);
+    });
+    return () => {
+      vigente = false;
+    };
+  }, [preparacion]);
+  return <AppScope value={scope}>{listo ? <VelmoraApp /> : null}</AppScope>;
 }

@@ -60,6 +60,11 @@ describe('VersionApp.fromJson', () => {
   it.each<[unknown, string | null]>([
     ['https://tienda.example.mx/velmora', 'https://tienda.example.mx/velmora'],
     ['  HTTP://descargas.example.mx/app.apk ', 'http://descargas.example.mx/app.apk'],
+    ['https://Tienda.Example.mx', 'https://tienda.example.mx/'],
+    ['https://x.mx?v=2', 'https://x.mx/?v=2'],
+    ['https://', null],
+    ['https://user@evil.mx/', null],
+    ['https://x.mx/a b', null],
     ['market://details?id=mx.orvanta.velmora', null],
     ['javascript:alert(1)', null],
     ['no es una dirección', null],

@@ -40,16 +40,17 @@ function comoTexto(valor: JsonValue | undefined): string {
   return '';
 }
 
+// By hand: React Native's URL class leaves most of its getters unimplemented.
+const DIRECCION_WEB = /^(https?):\/\/([^/?#\s@]+)([/?#][^\s]*)?$/i;
+
+/** An HTTP or HTTPS address in its normal form (lower-case scheme and host), else none. */
 function direccionWeb(valor: JsonValue | undefined): string | null {
   if (typeof valor !== 'string') return null;
-  let url: URL;
-  try {
-    url = new URL(valor.trim());
-  } catch {
-    return null;
-  }
-  const esquema = url.protocol.toLowerCase();
-  return esquema === 'http:' || esquema === 'https:' ? url.toString() : null;
+  const m = DIRECCION_WEB.exec(valor.trim());
+  if (m === null) return null;
+  const [, esquema, anfitrion, resto] = m;
+  const ruta = resto === undefined || !resto.startsWith('/') ? `/${resto ?? ''}` : resto;
+  return `${esquema.toLowerCase()}://${anfitrion.toLowerCase()}${ruta}`;
 }
 
 /** The versions that the server publishes. */

@@ -42,11 +42,11 @@ describe('ActualizacionService', () => {
     await expect(service.guardarPospuesta('1.2.0')).resolves.toBeUndefined();
   });
 
-  it('reports the installed version, empty when unknown', async () => {
+  it('reports the installed version and fails when the platform cannot tell', async () => {
     const { plataforma, service } = preparar();
     expect(await service.versionInstalada()).toBe('1.0.0');
     plataforma.versionAplicacion.version = null;
-    expect(await service.versionInstalada()).toBe('');
+    await expect(service.versionInstalada()).rejects.toThrow('Versión instalada desconocida');
   });
 
   it.each([

@@ -11,9 +11,14 @@ export class ActualizacionService {
     private readonly _plataforma: Plataforma = plataforma,
   ) {}
 
-  /** The user-visible version name (such as 1.0.0); empty when the platform cannot tell. */
+  /**
+   * The user-visible version name (such as 1.0.0). An unknown version fails the check rather than
+   * reading as 0 and blocking the application.
+   */
   async versionInstalada(): Promise<string> {
-    return (await this._plataforma.versionAplicacion.versionInstalada()) ?? '';
+    const version = await this._plataforma.versionAplicacion.versionInstalada();
+    if (version === null || version.trim() === '') throw new Error('Versión instalada desconocida');
+    return version.trim();
   }
 
   /** Sent without the token: the check runs before any session exists. */
@@ -40,10 +45,11 @@ export class ActualizacionService {
 
   /** Opens the address in an external application; never raises. */
   async abrirDescarga(direccion: string): Promise<boolean> {
+    const texto = direccion.trim();
+    // Only an address with a scheme; the opener itself allows only safe schemes.
+    if (!/^[a-z][a-z0-9+.-]*:/i.test(texto)) return false;
     try {
-      const url = new URL(direccion.trim());
-      if (url.protocol === '') return false;
-      return await this._plataforma.abridorEnlaces.abrirEnlace(url.toString());
+      return await this._plataforma.abridorEnlaces.abrirEnlace(texto);
     } catch {
       return false;
     }

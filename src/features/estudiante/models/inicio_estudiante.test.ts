@@ -119,6 +119,8 @@ describe('etiquetaEstadoSemestre', () => {
     ['sin_evaluar', '', 'Sin evaluar'],
     ['pendiente', '', 'Pendiente'],
     ['desconocida', '', 'Sin evaluar'],
+    ['constructor', '', 'Sin evaluar'],
+    ['toString', '', 'Sin evaluar'],
     ['', '', 'Sin evaluar'],
     ['acreditado', 'Aprobado', 'Aprobado'],
   ])('key %j with text %j reads %j', (clave, texto, esperado) => {

@@ -127,5 +127,8 @@ const ETIQUETAS_ESTADO: Readonly<Record<string, string>> = {
 /** The status text, or the default label of its key when the server sent none. */
 export function etiquetaEstadoSemestre(estado: Estado): string {
   if (estado.texto !== '') return estado.texto;
-  return ETIQUETAS_ESTADO[estado.clave] ?? 'Sin evaluar';
+  // Own keys only: a key such as "constructor" must not reach the object's prototype.
+  return Object.prototype.hasOwnProperty.call(ETIQUETAS_ESTADO, estado.clave)
+    ? ETIQUETAS_ESTADO[estado.clave]
+    : 'Sin evaluar';
 }

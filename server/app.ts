@@ -1,0 +1,140 @@
+/* The stand-in server: one Fastify instance with the API under /api/v1 and the web build at /. */
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { registrarAcceso } from './acceso';
+import { type Ajustes, ajustesPredeterminados, esLoopback } from './ajustes';
+import { rutasAuth } from './auth';
+import { rutasAyuda } from './ayuda';
+import { crearContexto } from './contexto';
+import { abrirBaseDatos } from './db/schema';
+import { asegurarGrupoGrande, sembrar } from './db/seed';
+import { Fallas, registrarFallas, rutasDev } from './dev';
+import { registrarCors } from './cors';
+import { rutasEstudiante } from './estudiante';
+import { ErrorApi, MENSAJES } from './http';
+import { rutasMaterial } from './material';
+import { rutasPassword } from './password';
+import { rutasPerfil } from './perfil';
+import { rutasTutor } from './tutor';
+import { rutasVersion } from './version';
+
+type ErrorFastify = Error & { statusCode?: number; code?: string };
+
+function manejarError(error: ErrorFastify, _req: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof ErrorApi) {
+    if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
+    const cuerpo: Record<string, unknown> = { message: error.message };
+    if (error.errores) cuerpo.errors = error.errores;
+    return reply.code(error.status).send(cuerpo);
+  }
+  const status = error.statusCode ?? 500;
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    return reply.code(413).send({ message: 'La solicitud es demasiado grande.' });
+  }
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+    return reply.code(415).send({ message: 'Tipo de contenido no admitido; envía JSON.' });
+  }
+  if (status >= 400 && status < 500) {
+    const json = error.code?.startsWith('FST_ERR_CTP') || error instanceof SyntaxError;
+    return reply.code(status).send({
+      message: json ? 'El cuerpo de la solicitud no es JSON válido.' : MENSAJES.solicitudInvalida,
+    });
+  }
+  // The stack only: no request data, so no password or token reaches the console.
+  console.error(error.stack ?? error.message);
+  return reply.code(500).send({ message: MENSAJES.error });
+}
+
+function registrarWeb(app: FastifyInstance, raiz: string): void {
+  app.register(fastifyStatic, {
+    root: raiz,
+    index: ['index.html'],
+    wildcard: true,
+    dotfiles: 'ignore',
+  });
+  const conIndice = existsSync(path.join(raiz, 'index.html'));
+  app.setNotFoundHandler((req, reply) => {
+    const ruta = req.url.split('?')[0];
+    const deLaApp =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !ruta.startsWith('/api/') &&
+      !ruta.startsWith('/dev/') &&
+      !/\.[a-z0-9]+$/i.test(ruta);
+    // Single-page app: a path of its own (not a missing file) gets the page, which routes itself.
+    if (deLaApp && conIndice) {
+      return reply
+        .header('cache-control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .sendFile('index.html');
+    }
+    return reply.code(404).send({ message: MENSAJES.noEncontrado });
+  });
+}
+
+/** Builds the server; tests pass `baseDatos: ':memory:'` and a lower `costoScrypt`. */
+export async function buildServer(parcial: Partial<Ajustes> = {}): Promise<FastifyInstance> {
+  const ajustes: Ajustes = { ...ajustesPredeterminados(), ...parcial };
+  const { db, nueva } = abrirBaseDatos(ajustes.baseDatos, ajustes.reiniciar);
+  try {
+    if (nueva) await sembrar(db, ajustes.costoScrypt, ajustes.ahora());
+    asegurarGrupoGrande(db, ajustes.grupoGrande);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  const ctx = crearContexto(db, ajustes);
+  const desarrollo = ajustes.desarrollo && esLoopback(ajustes.host);
+
+  const app = Fastify({ logger: false, bodyLimit: ajustes.bodyLimit, trustProxy: false });
+  app.addHook('onClose', async () => db.close());
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  // The app sends "Content-Type: application/json" also on body-less requests.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const texto = typeof body === 'string' ? body : body.toString('utf8');
+    if (texto.trim() === '') return done(null, undefined);
+    json(req, texto, done);
+  });
+  app.setErrorHandler(manejarError);
+  await app.register(rateLimit, { global: false });
+  if (desarrollo) registrarCors(app);
+
+  const fallas = new Fallas();
+  await app.register(
+    async (api) => {
+      if (desarrollo) registrarFallas(api, fallas);
+      registrarAcceso(api, ctx);
+      api.addHook('onSend', async (_req, reply) => {
+        if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+      });
+      rutasAuth(api, ctx);
+      rutasPassword(api, ctx);
+      rutasVersion(api, ctx);
+      rutasPerfil(api, ctx);
+      rutasAyuda(api);
+      rutasEstudiante(api, ctx);
+      rutasTutor(api, ctx);
+      rutasMaterial(api, ctx);
+      api.setNotFoundHandler((_req, reply) =>
+        reply.code(404).send({ message: MENSAJES.noEncontrado }),
+      );
+    },
+    { prefix: '/api/v1' },
+  );
+  if (desarrollo) rutasDev(app, ctx, fallas);
+  if (ajustes.web) registrarWeb(app, ajustes.web);
+  else
+    app.setNotFoundHandler((_req, reply) =>
+      reply.code(404).send({ message: MENSAJES.noEncontrado }),
+    );
+  return app;
+}

@@ -1,0 +1,95 @@
+/* Sign-in, the signed-in user and sign-out. */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { emitirToken, sesionDe } from './acceso';
+import type { Contexto } from './contexto';
+import { ErrorApi, MENSAJES, Validacion, campo, cuerpo, minutosTexto, segundos } from './http';
+import { verificarPassword } from './seguridad';
+import { buscarUsuario, type FilaUsuario, usuarioJson } from './usuarios';
+
+const CREDENCIALES = 'Las credenciales no son correctas. Verifica tus datos y el tipo de cuenta.';
+
+function usuarioDelCuerpo(req: FastifyRequest): string {
+  const valor = (req.body as Record<string, unknown> | undefined)?.usuario;
+  return typeof valor === 'string' ? valor.trim().toLowerCase() : '';
+}
+
+export function rutasAuth(api: FastifyInstance, ctx: Contexto): void {
+  const { limiteLogin, limiteLoginDireccion } = ctx.ajustes;
+  // Only failed attempts count: each limiter is peeked first and incremented on a failure.
+  const porUsuario = api.createRateLimit({
+    max: limiteLogin.max,
+    timeWindow: limiteLogin.ventanaMs,
+    keyGenerator: (req) => `login|${req.ip}|${usuarioDelCuerpo(req)}`,
+  });
+  const porDireccion = api.createRateLimit({
+    max: limiteLoginDireccion.max,
+    timeWindow: limiteLoginDireccion.ventanaMs,
+    keyGenerator: (req) => `login|${req.ip}`,
+  });
+  const buscar = ctx.db.prepare('SELECT * FROM usuarios WHERE usuario = ?');
+
+  api.post('/login', { config: { acceso: 'publico' } }, async (req) => {
+    const c = cuerpo(req.body);
+    const v = new Validacion();
+    const tipo = c.tipo;
+    if (tipo !== 'estudiante' && tipo !== 'personal')
+      v.agregar('tipo', 'Selecciona el tipo de cuenta.');
+    const usuario = v.texto(c, 'usuario', {
+      requerido: 'El campo usuario es obligatorio.',
+      max: 100,
+      muyLargo: 'El usuario no debe exceder 100 caracteres.',
+    });
+    const password = v.texto(c, 'password', {
+      requerido: 'El campo contraseña es obligatorio.',
+      max: 200,
+      muyLargo: 'La contraseña no debe exceder 200 caracteres.',
+      recortar: false,
+    });
+    const dispositivo = v.texto(c, 'nombre_dispositivo', {
+      max: 100,
+      muyLargo: 'El nombre del dispositivo no debe exceder 100 caracteres.',
+    });
+    v.lanzar();
+    if (usuario === null || password === null) throw new ErrorApi(422, MENSAJES.solicitudInvalida);
+
+    for (const limite of [porUsuario, porDireccion]) {
+      const estado = await limite(req, { increment: false });
+      if (!estado.isAllowed && estado.remaining <= 0) {
+        const espera = segundos(estado.ttl);
+        throw new ErrorApi(
+          429,
+          `Demasiados intentos de inicio de sesión. Intenta de nuevo en ${minutosTexto(espera)}.`,
+          undefined,
+          espera,
+        );
+      }
+    }
+
+    const fila = buscar.get(usuario) as FilaUsuario | undefined;
+    const rolEsperado = tipo === 'estudiante' ? 'estudiante' : 'tutor';
+    const valida = await verificarPassword(
+      password,
+      fila?.password_hash ?? null,
+      ctx.ajustes.costoScrypt,
+    );
+    if (!fila || !valida || fila.rol !== rolEsperado || fila.dado_de_baja === 1) {
+      await porUsuario(req);
+      await porDireccion(req);
+      throw campo('usuario', CREDENCIALES);
+    }
+    const token = emitirToken(ctx, fila.id, dispositivo);
+    return { data: { token, token_type: 'Bearer', usuario: usuarioJson(fila) } };
+  });
+
+  api.get('/me', { config: { permitePendiente: true } }, async (req) => {
+    return { data: usuarioJson(buscarUsuario(ctx.db, sesionDe(req).usuarioId)) };
+  });
+
+  api.post('/logout', { config: { permitePendiente: true } }, async (req) => {
+    ctx.db
+      .prepare('UPDATE tokens SET revocado_en = ? WHERE hash = ?')
+      .run(ctx.ahora().getTime(), sesionDe(req).tokenHash);
+    return { message: 'Sesión cerrada correctamente.' };
+  });
+}

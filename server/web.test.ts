@@ -1,0 +1,73 @@
+/* Serving the web build: the page for the app's own paths, files as they are, nothing outside. */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { servidorDePrueba } from './prueba';
+
+let dir: string;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'velmora-web-'));
+  const web = path.join(dir, 'dist');
+  mkdirSync(path.join(web, 'assets'), { recursive: true });
+  writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Velmora</title>');
+  writeFileSync(path.join(web, 'assets', 'app.js'), 'console.log("app")');
+  writeFileSync(path.join(web, '.env'), 'OCULTO=1');
+  writeFileSync(path.join(dir, 'secreto.txt'), 'SECRETO');
+  app = await servidorDePrueba({ web });
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('la app web', () => {
+  it.each(['/', '/perfil', '/tutor/grupos/3'])('%s recibe la página de la app', async (url) => {
+    const r = await app.inject({ method: 'GET', url });
+    expect([r.statusCode, r.body]).toEqual([200, '<!doctype html><title>Velmora</title>']);
+    expect(r.headers['content-type']).toMatch(/^text\/html/);
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('sirve sus archivos con su tipo', async () => {
+    const r = await app.inject({ method: 'GET', url: '/assets/app.js' });
+    expect([r.statusCode, r.body]).toEqual([200, 'console.log("app")']);
+    expect(r.headers['content-type']).toMatch(/javascript/);
+  });
+
+  it.each([
+    '/../secreto.txt',
+    '/%2e%2e/secreto.txt',
+    '/assets/..%2f..%2fsecreto.txt',
+    '/assets/%2e%2e/%2e%2e/secreto.txt',
+    '/.env',
+    '/assets/falta.js',
+  ])('%s no entrega nada fuera de lo publicado', async (url) => {
+    const r = await app.inject({ method: 'GET', url });
+    expect(r.statusCode).toBeGreaterThanOrEqual(400);
+    expect(r.body).not.toContain('SECRETO');
+    expect(r.body).not.toContain('OCULTO');
+  });
+
+  it('las rutas de la API que no existen responden JSON, no la página', async () => {
+    const r = await app.inject({ method: 'GET', url: '/api/v1/no-existe' });
+    expect([r.statusCode, r.json()]).toEqual([
+      404,
+      { message: 'No se encontró el recurso solicitado.' },
+    ]);
+    const post = await app.inject({ method: 'POST', url: '/perfil' });
+    expect([post.statusCode, post.json()]).toEqual([
+      404,
+      { message: 'No se encontró el recurso solicitado.' },
+    ]);
+  });
+
+  it('las respuestas de la API no se guardan en caché', async () => {
+    const r = await app.inject({ method: 'GET', url: '/api/v1/app/version' });
+    expect(r.headers['cache-control']).toBe('no-store');
+  });
+});

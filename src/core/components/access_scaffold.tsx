@@ -1,0 +1,76 @@
+import { type ReactNode } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { palette } from '../theme';
+import { AppLogo } from './app_logo';
+
+/** Narrower than this, the access screens use smaller margins. */
+export const NARROW_WIDTH = 360;
+
+export interface AccessScaffoldProps {
+  /** The form. */
+  child?: ReactNode;
+  children?: ReactNode;
+}
+
+/** The frame of the login and password recovery screens: logo and a card holding the form. */
+export function AccessScaffold({ child, children }: AccessScaffoldProps) {
+  const { width } = useWindowDimensions();
+  const narrow = width < NARROW_WIDTH;
+  return (
+    <SafeAreaView style={styles.root}>
+      <ScrollView
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.scroll}
+      >
+        <Pressable
+          accessible={false}
+          focusable={false}
+          onPress={Keyboard.dismiss}
+          style={[styles.outer, { paddingHorizontal: narrow ? 12 : 20 }]}
+          testID="access-scaffold"
+        >
+          <View style={styles.column}>
+            <AppLogo size={100} showCaption />
+            <View
+              testID="access-scaffold-card"
+              style={[styles.card, { padding: narrow ? 18 : 24 }]}
+            >
+              {child ?? children}
+            </View>
+          </View>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.accessBackground },
+  scroll: { flexGrow: 1 },
+  outer: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 24,
+    cursor: 'auto',
+  },
+  column: { width: '100%', maxWidth: 440 },
+  card: {
+    marginTop: 20,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 16,
+    boxShadow: '0px 1px 2px rgba(15, 23, 42, 0.05), 0px 8px 24px rgba(15, 23, 42, 0.06)',
+  },
+});

@@ -1,0 +1,51 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform } from 'react-native';
+
+/** The native driver exists only on the device; on the web `Animated` runs in JavaScript. */
+export const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * A colour that follows `target`, changing over `duration` ms from the colour it last aimed at.
+ * The first colour is shown at once.
+ */
+export function useAnimatedColor(
+  target: string,
+  duration: number,
+  native: boolean = useNativeDriver,
+): Animated.AnimatedInterpolation<string> {
+  const [progress] = useState(() => new Animated.Value(1));
+  const [range, setRange] = useState({ from: target, to: target });
+  if (range.to !== target) setRange({ from: range.to, to: target });
+  useLayoutEffect(() => {
+    if (range.from === range.to) return;
+    progress.setValue(0);
+    const anim = Animated.timing(progress, {
+      toValue: 1,
+      duration,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: native,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [range, duration, native, progress]);
+  return progress.interpolate({ inputRange: [0, 1], outputRange: [range.from, range.to] });
+}
+
+/** A number that eases to `target` over `duration` ms; the first value is shown at once. */
+export function useAnimatedNumber(target: number, duration: number, native = useNativeDriver) {
+  const [value] = useState(() => new Animated.Value(target));
+  const aimed = useRef(target);
+  useEffect(() => {
+    if (aimed.current === target) return;
+    aimed.current = target;
+    const anim = Animated.timing(value, {
+      toValue: target,
+      duration,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: native,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [target, duration, native, value]);
+  return value;
+}

@@ -1,0 +1,67 @@
+import { memo, type ReactNode } from 'react';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { font, palette } from '../theme';
+
+export interface AppCardProps {
+  child?: ReactNode;
+  /** Same as `child`, for JSX nesting. */
+  children?: ReactNode;
+  /** Inner margin on all four sides. */
+  inset?: number;
+  elevated?: boolean;
+  /** Outer layout only (margins). */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A white card as wide as the space offered. */
+export const AppCard = memo(function AppCard({
+  child,
+  children,
+  inset = 16,
+  elevated = false,
+  style,
+  testID,
+}: AppCardProps) {
+  return (
+    <View
+      testID={testID}
+      style={[styles.card, { padding: inset }, elevated && styles.elevated, style]}
+    >
+      {child ?? children}
+    </View>
+  );
+});
+
+export interface SectionHeaderProps {
+  title: string;
+}
+
+/** A caption over a group of content, always upper-cased. */
+export const SectionHeader = memo(function SectionHeader({ title }: SectionHeaderProps) {
+  return (
+    <Text style={styles.section} accessibilityRole="header" accessibilityLabel={title}>
+      {title.toUpperCase()}
+    </Text>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 16,
+  },
+  elevated: {
+    boxShadow: '0px 1px 2px rgba(15, 23, 42, 0.06), 0px 6px 16px rgba(15, 23, 42, 0.06)',
+  },
+  section: {
+    ...font('semibold'),
+    fontSize: 12,
+    letterSpacing: 1.2,
+    color: palette.textSecondary,
+  },
+});

@@ -1,0 +1,47 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { font, palette } from '../theme';
+
+const LOGO = require('../../../assets/images/Tutoria.png');
+
+export interface AppLogoProps {
+  /** Edge of the square image. */
+  size: number;
+  showCaption?: boolean;
+}
+
+/** The programme's logo, optionally with its caption. */
+export const AppLogo = memo(function AppLogo({ size, showCaption = false }: AppLogoProps) {
+  return (
+    <View style={styles.column}>
+      <Image
+        source={LOGO}
+        style={{ width: size, height: size }}
+        resizeMode="contain"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Logo del Orvanta"
+      />
+      {showCaption && (
+        <View style={styles.caption}>
+          <Text style={styles.title}>Tutoría</Text>
+          <Text style={styles.subtitle}>Instituto Tecnológico de Zelquinar</Text>
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  caption: { marginTop: 12, alignItems: 'center' },
+  title: { ...font('bold'), fontSize: 18, color: palette.text, textAlign: 'center' },
+  subtitle: {
+    ...font('regular'),
+    marginTop: 2,
+    fontSize: 12,
+    color: palette.textSecondary,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,273 @@
+import { memo, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  Animated,
+  type KeyboardTypeOptions,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+
+import { useListenable } from '../change_notifier';
+import { font, palette } from '../theme';
+import { useAnimatedColor, useAnimatedNumber, useNativeDriver } from './animation';
+import { AppIcon, type AppIconSource } from './app_icon';
+import { takeGraphemes } from './graphemes';
+import { type FocusNode, type TextController, useFocusNode } from './text_controller';
+
+/** An extra input filter: given the proposed and the previous text, answers the text to keep. */
+export type TextInputFormatter = (next: string, previous: string) => string;
+
+export type AutofillHint = 'username' | 'password' | 'newPassword' | 'email' | 'telephoneNumber';
+
+export type TextCapitalization = 'none' | 'sentences' | 'words' | 'characters';
+
+export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send';
+
+export interface AppTextFieldProps {
+  controller: TextController;
+  label?: string;
+  hint?: string;
+  icon: AppIconSource;
+  errorText?: string | null;
+  password?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  textInputAction?: TextInputAction;
+  onSubmitted?: (text: string) => void;
+  onChanged?: (text: string) => void;
+  /** Counted in user-perceived characters; longer input (also pasted) is cut off. */
+  maxLength?: number;
+  inputFormatters?: readonly TextInputFormatter[];
+  enabled?: boolean;
+  autofillHints?: readonly AutofillHint[];
+  focusNode?: FocusNode;
+  hintColor?: string;
+  iconColor?: string;
+  textCapitalization?: TextCapitalization;
+  testID?: string;
+}
+
+const AUTOCOMPLETE: Record<AutofillHint, NonNullable<TextInputProps['autoComplete']>> = {
+  username: 'username',
+  password: 'current-password',
+  newPassword: 'new-password',
+  email: 'email',
+  telephoneNumber: 'tel',
+};
+
+const ANIMATION_MS = 150;
+
+/** Applies the length limit and then each extra filter, in order. */
+export function filterInput(
+  next: string,
+  previous: string,
+  maxLength: number | undefined,
+  inputFormatters: readonly TextInputFormatter[] = [],
+): string {
+  let text = maxLength === undefined ? next : takeGraphemes(next, maxLength);
+  for (const format of inputFormatters) text = format(text, previous);
+  return text;
+}
+
+/** A single-line text input with label, leading icon, error line and password masking. */
+export const AppTextField = memo(function AppTextField({
+  controller,
+  label,
+  hint,
+  icon,
+  errorText,
+  password = false,
+  keyboardType,
+  textInputAction,
+  onSubmitted,
+  onChanged,
+  maxLength,
+  inputFormatters,
+  enabled = true,
+  autofillHints,
+  focusNode,
+  hintColor = palette.hint,
+  iconColor = palette.muted,
+  textCapitalization = 'none',
+  testID,
+}: AppTextFieldProps) {
+  const ownFocus = useFocusNode();
+  const _focus = focusNode ?? ownFocus;
+  const [hidden, setHidden] = useState(true);
+  const [, forceRedraw] = useReducer((n: number) => n + 1, 0);
+  const inputRef = useRef<TextInput>(null);
+
+  useListenable(controller);
+  const text = controller.text;
+
+  // Every focus change of the handle in use redraws the field (border and halo).
+  useListenable(_focus);
+  useEffect(
+    () =>
+      _focus.attach({
+        focus: () => inputRef.current?.focus(),
+        blur: () => inputRef.current?.blur(),
+      }),
+    [_focus],
+  );
+
+  useEffect(() => {
+    if (!enabled) _focus.unfocus();
+  }, [enabled, _focus]);
+
+  const focused = _focus.hasFocus;
+  const inError = errorText != null && errorText !== '';
+  const borderTarget = inError ? palette.error : focused ? palette.primary : palette.inputBorder;
+  const borderColor = useAnimatedColor(borderTarget, ANIMATION_MS, useNativeDriver);
+  const fill = useAnimatedColor(
+    enabled ? palette.surface : palette.surfaceDisabled,
+    ANIMATION_MS,
+    useNativeDriver,
+  );
+  const haloOpacity = useAnimatedNumber(focused ? 1 : 0, ANIMATION_MS, useNativeDriver);
+  const haloColor = inError ? 'rgba(220, 38, 38, 0.15)' : 'rgba(37, 99, 235, 0.15)';
+
+  const onChangeText = (raw: string) => {
+    const previous = controller.text;
+    const next = filterInput(raw, previous, maxLength, inputFormatters);
+    // A rejected edit leaves the text unchanged: redraw so the input shows the kept text again.
+    if (next !== raw) forceRedraw();
+    if (next === previous) return;
+    controller.text = next;
+    onChanged?.(next);
+  };
+
+  const masked = password && hidden;
+  const a11yLabel = label ?? hint;
+
+  return (
+    <View testID={testID}>
+      {label !== undefined && <Text style={styles.label}>{label}</Text>}
+      <Pressable
+        accessible={false}
+        focusable={false}
+        onPress={enabled ? () => inputRef.current?.focus() : undefined}
+        disabled={!enabled}
+      >
+        <Animated.View
+          pointerEvents="none"
+          testID={testID ? `${testID}-halo` : undefined}
+          style={[styles.halo, { borderColor: haloColor, opacity: haloOpacity }]}
+        />
+        <Animated.View
+          testID={testID ? `${testID}-box` : undefined}
+          style={[styles.box, { borderColor, backgroundColor: fill }]}
+        >
+          <AppIcon icon={icon} size={18} color={iconColor} />
+          <TextInput
+            ref={inputRef}
+            value={text}
+            onChangeText={onChangeText}
+            onFocus={() => _focus.reportFocus(true)}
+            onBlur={() => _focus.reportFocus(false)}
+            onSubmitEditing={onSubmitted ? () => onSubmitted(controller.text) : undefined}
+            placeholder={hint}
+            placeholderTextColor={hintColor}
+            editable={enabled}
+            focusable={enabled}
+            secureTextEntry={masked}
+            autoCorrect={!password}
+            spellCheck={!password}
+            autoCapitalize={textCapitalization}
+            keyboardType={keyboardType}
+            returnKeyType={textInputAction}
+            submitBehavior={textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
+            autoComplete={autofillHints?.length ? AUTOCOMPLETE[autofillHints[0]] : undefined}
+            cursorColor={palette.primary}
+            selectionHandleColor={palette.primary}
+            selectionColor={Platform.OS === 'web' ? palette.primary : palette.selection}
+            multiline={false}
+            numberOfLines={1}
+            accessibilityLabel={a11yLabel}
+            accessibilityHint={inError ? errorText : undefined}
+            accessibilityState={{ disabled: !enabled }}
+            aria-disabled={!enabled}
+            style={[styles.input, password && styles.inputWithToggle]}
+          />
+          {password && (
+            <Pressable
+              onPress={() => setHidden((h) => !h)}
+              accessibilityRole="button"
+              accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+              android_ripple={{ color: 'rgba(15, 23, 42, 0.08)', borderless: true, radius: 22 }}
+              style={styles.toggle}
+              hitSlop={4}
+            >
+              <AppIcon
+                icon={hidden ? 'eye-outline' : 'eye-off-outline'}
+                size={20}
+                color={palette.muted}
+              />
+            </Pressable>
+          )}
+        </Animated.View>
+      </Pressable>
+      {inError && <FieldError message={errorText} />}
+    </View>
+  );
+});
+
+export interface FieldErrorProps {
+  message: string;
+}
+
+/** The red line under a field that explains what is wrong with it. */
+export const FieldError = memo(function FieldError({ message }: FieldErrorProps) {
+  return (
+    <View style={styles.error}>
+      <AppIcon icon="alert-circle-outline" size={14} color={palette.error} />
+      <Text style={styles.errorText}>{message}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  label: { ...font('semibold'), fontSize: 14, color: palette.text, marginBottom: 6 },
+  halo: {
+    position: 'absolute',
+    top: -3,
+    left: -3,
+    right: -3,
+    bottom: -3,
+    borderRadius: 15,
+    borderWidth: 3,
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingLeft: 14,
+  },
+  input: {
+    ...font('regular'),
+    flex: 1,
+    fontSize: 14,
+    color: palette.text,
+    paddingLeft: 10,
+    paddingRight: 16,
+    paddingTop: 13,
+    paddingBottom: 13,
+    minHeight: 46,
+    textAlign: 'left',
+    outlineWidth: 0,
+  },
+  inputWithToggle: { paddingRight: 4 },
+  toggle: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 2,
+  },
+  error: { flexDirection: 'row', alignItems: 'flex-start', gap: 4, marginTop: 6 },
+  errorText: { ...font('regular'), flex: 1, fontSize: 12, color: palette.error },
+});

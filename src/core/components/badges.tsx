@@ -1,0 +1,50 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { font } from '../theme';
+import { AppIcon, type AppIconSource } from './app_icon';
+
+/** Colour pairs of badges, in order. */
+export const BadgeColor = {
+  green: { background: '#DCFCE7', foreground: '#166534' },
+  yellow: { background: '#FEF3C7', foreground: '#92400E' },
+  red: { background: '#FEE2E2', foreground: '#991B1B' },
+  gray: { background: '#F1F5F9', foreground: '#334155' },
+  blue: { background: '#EFF6FF', foreground: '#1E3A8A' },
+  blueStrong: { background: '#DBEAFE', foreground: '#1E40AF' },
+  indigo: { background: '#E0E7FF', foreground: '#3730A3' },
+} as const;
+export type BadgeColor = keyof typeof BadgeColor;
+
+export interface AppBadgeProps {
+  text: string;
+  color: BadgeColor;
+  icon?: AppIconSource;
+}
+
+/** A pill with a short status text, on one line. */
+export const AppBadge = memo(function AppBadge({ text, color, icon }: AppBadgeProps) {
+  const { background, foreground } = BadgeColor[color];
+  return (
+    <View style={[styles.pill, { backgroundColor: background }]}>
+      {icon !== undefined && <AppIcon icon={icon} size={14} color={foreground} />}
+      <Text style={[styles.text, { color: foreground }]} numberOfLines={1} ellipsizeMode="tail">
+        {text}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 999,
+  },
+  text: { ...font('semibold'), fontSize: 12, flexShrink: 1 },
+});

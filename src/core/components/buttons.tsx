@@ -1,0 +1,254 @@
+import { memo } from 'react';
+import {
+  Animated,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { font, palette } from '../theme';
+import { useAnimatedColor, useAnimatedNumber, useNativeDriver } from './animation';
+import { AppIcon, type AppIconSource } from './app_icon';
+import { Spinner } from './spinner';
+
+/** Variants of `AppButton`, in order. */
+export const AppButtonVariant = {
+  primary: 'primary',
+  secondary: 'secondary',
+  danger: 'danger',
+  soft: 'soft',
+} as const;
+export type AppButtonVariant = (typeof AppButtonVariant)[keyof typeof AppButtonVariant];
+
+interface VariantLook {
+  fill: string;
+  pressed: string;
+  /** The Android touch ripple over the pressed fill. */
+  ripple: string;
+  content: string;
+  border: string | null;
+  shadow: boolean;
+}
+
+export const BUTTON_LOOK: Record<AppButtonVariant, VariantLook> = {
+  primary: {
+    ripple: 'rgba(255, 255, 255, 0.24)',
+    fill: palette.primary,
+    pressed: palette.primaryPressed,
+    content: '#FFFFFF',
+    border: null,
+    shadow: true,
+  },
+  secondary: {
+    ripple: 'rgba(15, 23, 42, 0.08)',
+    fill: '#FFFFFF',
+    pressed: '#F8FAFC',
+    content: palette.text,
+    border: palette.border,
+    shadow: true,
+  },
+  danger: {
+    ripple: 'rgba(255, 255, 255, 0.24)',
+    fill: palette.error,
+    pressed: palette.errorPressed,
+    content: '#FFFFFF',
+    border: null,
+    shadow: true,
+  },
+  soft: {
+    ripple: 'rgba(37, 99, 235, 0.12)',
+    fill: palette.softFill,
+    pressed: palette.softFillPressed,
+    content: palette.primary,
+    border: null,
+    shadow: false,
+  },
+};
+
+const LINK_RIPPLE = { color: 'rgba(37, 99, 235, 0.12)' } as const;
+
+export interface AppButtonProps {
+  label: string;
+  /** When absent the button is disabled. */
+  onPressed?: () => void;
+  variant?: AppButtonVariant;
+  loading?: boolean;
+  loadingLabel?: string;
+  icon?: AppIconSource;
+  trailingIcon?: AppIconSource;
+  expanded?: boolean;
+  large?: boolean;
+  /** Outer layout only (margins, flex); the look comes from the variant. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The one button of the system. */
+export const AppButton = memo(function AppButton({
+  label,
+  onPressed,
+  variant = 'primary',
+  loading = false,
+  loadingLabel,
+  icon,
+  trailingIcon,
+  expanded = true,
+  large = false,
+  style,
+  testID,
+}: AppButtonProps) {
+  const enabled = onPressed !== undefined && !loading;
+  const look = BUTTON_LOOK[variant];
+  const shown = loading && loadingLabel !== undefined ? loadingLabel : label;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={enabled ? onPressed : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={shown}
+      accessibilityState={{ disabled: !enabled, busy: loading }}
+      aria-busy={loading}
+      android_ripple={enabled ? { color: look.ripple } : undefined}
+      style={({ pressed }) => [
+        styles.button,
+        large ? styles.large : styles.regular,
+        expanded ? styles.expanded : styles.compact,
+        {
+          backgroundColor: pressed && enabled ? look.pressed : look.fill,
+          opacity: enabled ? 1 : 0.6,
+        },
+        look.border !== null && { borderWidth: 1, borderColor: look.border },
+        look.shadow && styles.shadow,
+        style,
+      ]}
+    >
+      {loading ? (
+        <Spinner size={14} stroke={2} color={look.content} />
+      ) : (
+        icon !== undefined && <AppIcon icon={icon} size={18} color={look.content} />
+      )}
+      <Text style={[styles.label, { color: look.content }]}>{shown}</Text>
+      {trailingIcon !== undefined && !loading && (
+        <AppIcon icon={trailingIcon} size={18} color={look.content} />
+      )}
+    </Pressable>
+  );
+});
+
+export interface AppTextLinkProps {
+  text: string;
+  /** When absent the link is disabled. */
+  onTap?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A tappable text. */
+export const AppTextLink = memo(function AppTextLink({
+  text,
+  onTap,
+  style,
+  testID,
+}: AppTextLinkProps) {
+  const enabled = onTap !== undefined;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onTap}
+      disabled={!enabled}
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: !enabled }}
+      android_ripple={enabled ? LINK_RIPPLE : undefined}
+      style={({ pressed }) => [styles.link, pressed && enabled && styles.linkPressed, style]}
+    >
+      <Text style={[styles.linkText, { color: enabled ? palette.primary : palette.muted }]}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+});
+
+export interface AppCheckboxProps {
+  value: boolean;
+  label: string;
+  onChanged: (value: boolean) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const CHECK_MS = 150;
+
+/** A labelled tick box; the whole row toggles it. It holds no state of its own. */
+export const AppCheckbox = memo(function AppCheckbox({
+  value,
+  label,
+  onChanged,
+  style,
+  testID,
+}: AppCheckboxProps) {
+  const fill = useAnimatedColor(value ? palette.primary : '#FFFFFF', CHECK_MS, useNativeDriver);
+  const border = useAnimatedColor(
+    value ? palette.primary : palette.inputBorder,
+    CHECK_MS,
+    useNativeDriver,
+  );
+  const tick = useAnimatedNumber(value ? 1 : 0, CHECK_MS, useNativeDriver);
+  return (
+    <Pressable
+      testID={testID}
+      onPress={() => onChanged(!value)}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      android_ripple={LINK_RIPPLE}
+      style={[styles.checkRow, style]}
+    >
+      <Animated.View style={[styles.box, { backgroundColor: fill, borderColor: border }]}>
+        <Animated.View style={{ opacity: tick }}>
+          <AppIcon icon="checkmark-sharp" size={14} color="#FFFFFF" />
+        </Animated.View>
+      </Animated.View>
+      <View style={styles.checkLabelWrap}>
+        <Text style={styles.checkLabel}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 44,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+  },
+  regular: { paddingVertical: 10 },
+  large: { paddingVertical: 12 },
+  expanded: { alignSelf: 'stretch' },
+  compact: { alignSelf: 'center' },
+  shadow: { boxShadow: '0px 1px 3px rgba(15, 23, 42, 0.12)' },
+  label: { ...font('semibold'), fontSize: 14, textAlign: 'center', flexShrink: 1 },
+  link: { paddingHorizontal: 2, paddingVertical: 6, alignSelf: 'center', borderRadius: 4 },
+  linkPressed: { opacity: 0.7 },
+  linkText: { ...font('medium'), fontSize: 14 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, alignSelf: 'flex-start' },
+  box: {
+    width: 18,
+    height: 18,
+    borderRadius: 5,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkLabelWrap: { marginLeft: 10, flexShrink: 1 },
+  checkLabel: { ...font('regular'), fontSize: 14, color: palette.text },
+});

@@ -1,0 +1,165 @@
+import { Children, memo, type ReactNode, useContext, useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { font, lineHeightFor, palette } from '../theme';
+import { AppIcon, type AppIconSource } from './app_icon';
+import { AppButton } from './buttons';
+import { OverlayEntryLabel, showDialog } from './overlay';
+
+/** Icon colour on disc colour, by the meaning of a dialog. */
+export const DialogTone = {
+  info: { iconColor: '#2563EB', iconBackground: '#EFF6FF' },
+  warning: { iconColor: '#F59E0B', iconBackground: '#FEF3C7' },
+  danger: { iconColor: '#DC2626', iconBackground: '#FEE2E2' },
+} as const;
+export type DialogTone = keyof typeof DialogTone;
+
+export interface AppDialogProps {
+  title: string;
+  message?: string;
+  /** Extra elements under the message (a text field, a column of texts). */
+  content?: ReactNode;
+  icon?: AppIconSource;
+  /** Shown instead of the icon disc when given. */
+  header?: ReactNode;
+  iconColor?: string;
+  iconBackground?: string;
+  /** One row, in order, each given an equal share of the width with a 12-unit gap. */
+  actions: readonly ReactNode[];
+}
+
+/** A modal card; show it with `showDialog`. */
+export const AppDialog = memo(function AppDialog({
+  title,
+  message,
+  content,
+  icon,
+  header,
+  iconColor = DialogTone.info.iconColor,
+  iconBackground = DialogTone.info.iconBackground,
+  actions,
+}: AppDialogProps) {
+  const setLabel = useContext(OverlayEntryLabel);
+  useLayoutEffect(() => {
+    setLabel?.(message ? `${title}. ${message}` : title);
+  }, [setLabel, title, message]);
+
+  let top: ReactNode = null;
+  if (header != null) {
+    top = <View style={styles.top}>{header}</View>;
+  } else if (icon !== undefined) {
+    top = (
+      <View
+        style={[styles.top, styles.disc, { backgroundColor: iconBackground }]}
+        testID="dialog-icon"
+      >
+        <AppIcon icon={icon} size={26} color={iconColor} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.card}>
+      <ScrollView bounces={false} contentContainerStyle={styles.inner}>
+        {top}
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {message !== undefined && (
+          <Text style={styles.message} testID="dialog-message">
+            {message}
+          </Text>
+        )}
+        {content != null && (
+          <View style={styles.content} testID="dialog-content">
+            {content}
+          </View>
+        )}
+        <View style={styles.actions} testID="dialog-actions">
+          {Children.toArray(actions).map((action, i) => (
+            <View key={i} style={styles.action} testID="dialog-action">
+              {action}
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+});
+
+export interface ConfirmDialogOptions {
+  title: string;
+  message: string;
+  icon: AppIconSource;
+  confirmLabel: string;
+  danger?: boolean;
+}
+
+/**
+ * Asks a yes/no question. True only when the user pressed the confirming button; "Cancelar", a tap
+ * outside and the back action give false.
+ */
+export async function showConfirmDialog({
+  title,
+  message,
+  icon,
+  confirmLabel,
+  danger = false,
+}: ConfirmDialogOptions): Promise<boolean> {
+  const tone = danger ? DialogTone.danger : DialogTone.warning;
+  const result = await showDialog<boolean>((close) => (
+    <AppDialog
+      title={title}
+      message={message}
+      icon={icon}
+      iconColor={tone.iconColor}
+      iconBackground={tone.iconBackground}
+      actions={[
+        <AppButton
+          key="cancel"
+          label="Cancelar"
+          variant="secondary"
+          onPressed={() => close(false)}
+        />,
+        <AppButton
+          key="confirm"
+          label={confirmLabel}
+          variant={danger ? 'danger' : 'primary'}
+          onPressed={() => close(true)}
+        />,
+      ]}
+    />
+  ));
+  return result === true;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.surface,
+    borderRadius: 16,
+    flexShrink: 1,
+    overflow: 'hidden',
+    boxShadow: '0px 12px 32px rgba(15, 23, 42, 0.18)',
+  },
+  inner: { padding: 24, alignItems: 'stretch' },
+  top: { alignSelf: 'center', marginBottom: 16 },
+  disc: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...font('bold'), fontSize: 20, color: palette.text, textAlign: 'center' },
+  message: {
+    ...font('regular'),
+    marginTop: 8,
+    fontSize: 15,
+    lineHeight: lineHeightFor(15, 1.45),
+    color: palette.textSecondary,
+    textAlign: 'center',
+  },
+  content: { marginTop: 16 },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 24 },
+  action: { flex: 1 },
+});

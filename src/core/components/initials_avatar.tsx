@@ -1,0 +1,101 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { font, palette } from '../theme';
+import { AppIcon } from './app_icon';
+import { splitGraphemes } from './graphemes';
+
+/** The initials of a full name: the first character of its first two words, upper-cased. */
+export function fromName(name: string): string {
+  return name
+    .trim()
+    .split(/\s+/u)
+    .filter((piece) => piece !== '')
+    .slice(0, 2)
+    .map((piece) => (splitGraphemes(piece)[0] ?? '').toUpperCase())
+    .join('');
+}
+
+/** The orange mark of an incomplete profile. */
+export const IncompleteDot = memo(function IncompleteDot() {
+  return (
+    <View
+      style={styles.dot}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Perfil incompleto"
+      testID="incomplete-dot"
+    />
+  );
+});
+
+export interface InitialsAvatarProps {
+  initials?: string | null;
+  /** Diameter. */
+  size: number;
+  incomplete?: boolean;
+}
+
+/** The size of the letters for a disc of diameter `size`. */
+export function initialsFontSize(size: number): number {
+  return size >= 64 ? 20 : size * 0.36;
+}
+
+const InitialsAvatarView = memo(function InitialsAvatar({
+  initials,
+  size,
+  incomplete = false,
+}: InitialsAvatarProps) {
+  const shown = (initials ?? '').trim().toUpperCase();
+  const empty = shown === '';
+  return (
+    <View style={{ width: size, height: size }} testID="initials-avatar">
+      <View
+        testID="initials-avatar-disc"
+        style={[
+          styles.disc,
+          {
+            width: size,
+            height: size,
+            borderRadius: size / 2,
+            backgroundColor: empty ? palette.subtle : palette.primary,
+          },
+        ]}
+      >
+        {empty ? (
+          <AppIcon icon="person-outline" size={size * 0.5} color={palette.muted} />
+        ) : (
+          <Text
+            style={[styles.initials, { fontSize: initialsFontSize(size) }]}
+            numberOfLines={1}
+            allowFontScaling={false}
+          >
+            {shown}
+          </Text>
+        )}
+      </View>
+      {incomplete && (
+        <View style={styles.dotPlace} testID="initials-avatar-dot">
+          <IncompleteDot />
+        </View>
+      )}
+    </View>
+  );
+});
+
+/** A disc with the user's initials (or a person icon when there are none). */
+export const InitialsAvatar = Object.assign(InitialsAvatarView, { fromName });
+
+const styles = StyleSheet.create({
+  disc: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  initials: { ...font('semibold'), color: '#FFFFFF', textAlign: 'center' },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    backgroundColor: palette.incomplete,
+  },
+  dotPlace: { position: 'absolute', top: -1, right: -1 },
+});

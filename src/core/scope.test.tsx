@@ -1,0 +1,114 @@
+import { render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { Text } from 'react-native';
+
+import { AuthProvider, SesionEstado } from '../features/auth/auth_provider';
+import { AlmacenFalso } from '../test/almacen_falso';
+import { crearApiClient, crearFakeHttp } from '../test/fake_http';
+import {
+  AppScope,
+  AppScopeValue,
+  useApiClient,
+  useAuthProvider,
+  useAuthProviderRead,
+} from './scope';
+
+function crearScope() {
+  const api = crearApiClient(crearFakeHttp());
+  const creados: AuthProvider[] = [];
+  const scope = new AppScopeValue(api, {
+    crear: (cliente) => {
+      const auth = new AuthProvider(cliente, new AlmacenFalso());
+      jest.spyOn(auth, 'iniciar');
+      creados.push(auth);
+      return auth;
+    },
+  });
+  return { api, scope, creados };
+}
+
+function Estado() {
+  const auth = useAuthProvider();
+  return <Text>{auth.estado}</Text>;
+}
+
+function SinEscuchar({ alDibujar }: { alDibujar: () => void }) {
+  useAuthProviderRead();
+  alDibujar();
+  return null;
+}
+
+describe('AppScope', () => {
+  it('creates the session on first look-up only, and starts its restore once', () => {
+    const { scope, creados } = crearScope();
+    expect(scope.authCreado).toBe(false);
+    const a = scope.authProvider;
+    const b = scope.authProvider;
+    expect(a).toBe(b);
+    expect(creados).toHaveLength(1);
+    expect(a.iniciar).toHaveBeenCalledTimes(1);
+  });
+
+  it('under StrictMode double rendering there is still one session', async () => {
+    const { scope, creados } = crearScope();
+    render(
+      <StrictMode>
+        <AppScope value={scope}>
+          <Estado />
+        </AppScope>
+      </StrictMode>,
+    );
+    expect(await screen.findByText(SesionEstado.sinSesion)).toBeTruthy();
+    expect(creados).toHaveLength(1);
+    expect(creados[0].iniciar).toHaveBeenCalledTimes(1);
+    // The development remount does not dispose the session.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(creados[0].disposed).toBe(false);
+  });
+
+  it('listening redraws on notifications; the plain read does not', async () => {
+    const { scope } = crearScope();
+    const dibujos = jest.fn();
+    render(
+      <AppScope value={scope}>
+        <Estado />
+        <SinEscuchar alDibujar={dibujos} />
+      </AppScope>,
+    );
+    await screen.findByText(SesionEstado.sinSesion);
+    const antes = dibujos.mock.calls.length;
+    scope.authProvider.actualizarResumen({});
+    expect(dibujos.mock.calls.length).toBe(antes);
+  });
+
+  it('gives the one ApiClient', () => {
+    const { scope, api } = crearScope();
+    function Lector() {
+      return <Text>{useApiClient() === api ? 'el mismo cliente' : 'otro cliente'}</Text>;
+    }
+    render(
+      <AppScope value={scope}>
+        <Lector />
+      </AppScope>,
+    );
+    expect(screen.getByText('el mismo cliente')).toBeTruthy();
+  });
+
+  it('disposes the session when the scope goes away for good', async () => {
+    const { scope } = crearScope();
+    const auth = scope.authProvider;
+    const { unmount } = render(
+      <AppScope value={scope}>
+        <Estado />
+      </AppScope>,
+    );
+    unmount();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(auth.disposed).toBe(true);
+  });
+
+  it('a hook outside the scope says so', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Estado />)).toThrow('Falta AppScope');
+  });
+});

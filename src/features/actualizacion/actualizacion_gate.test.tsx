@@ -1,0 +1,235 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppDialog } from '../../core/components/dialogs';
+import { handleOverlayBack, OverlayHost, showDialog } from '../../core/components/overlay';
+import { appNavigatorKey, type RootStackParamList, rootNavigatorGone } from '../../core/navigation';
+import { instalarPlataforma } from '../../core/platform';
+import { crearPlataformaFalsa, type PlataformaFalsa } from '../../core/platform/fake_platform';
+import { AppScope } from '../../core/scope';
+import { datos, errorDeRed, json, sinRespuesta, type ValorDeRuta } from '../../test/fake_http';
+import { crearSesion, type SesionPrueba, USUARIO_ESTUDIANTE } from '../../test/sesion';
+import { ActualizacionGate, INTERVALO_REVISION_MS, LIMITE_REVISION_MS } from './actualizacion_gate';
+import { CLAVE_VERSION_POSPUESTA } from './services/actualizacion_service';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Contenido() {
+  return <Text>Contenido de la app</Text>;
+}
+
+const version = (reciente: string, minima = '1.0.0', extra = {}) =>
+  datos({ version_reciente: reciente, version_minima: minima, ...extra });
+
+let restaurar: (() => void) | null = null;
+afterEach(() => {
+  restaurar?.();
+  restaurar = null;
+  rootNavigatorGone();
+  jest.useRealTimers();
+});
+
+function montar(sesion: SesionPrueba, respuesta: ValorDeRuta, plataforma?: PlataformaFalsa) {
+  const fake = crearPlataformaFalsa({ version: '1.0.0' });
+  const p = plataforma ?? fake;
+  restaurar = instalarPlataforma(p);
+  sesion.fake.ruta('GET /app/version', respuesta);
+  render(
+    <SafeAreaProvider>
+      <AppScope value={sesion.scope}>
+        <ActualizacionGate>
+          <NavigationContainer ref={appNavigatorKey}>
+            <OverlayHost>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Stack.Screen name="inicio" component={Contenido} />
+              </Stack.Navigator>
+            </OverlayHost>
+          </NavigationContainer>
+        </ActualizacionGate>
+      </AppScope>
+    </SafeAreaProvider>,
+  );
+  return p;
+}
+
+/** Lets time pass frame by frame, so React renders between the frames as it would on a device. */
+async function asentar(ms = 300) {
+  for (let t = 0; t < ms; t += 16) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(Math.min(16, ms - t));
+    });
+  }
+}
+
+const TITULO_DIALOGO = 'Hay una actualización disponible';
+
+describe('ActualizacionGate', () => {
+  it('offers an available update once, and not again after "Más tarde" until a newer one', async () => {
+    const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
+    jest.useFakeTimers();
+    const plataforma = montar(
+      sesion,
+      version('1.1.0', '1.0.0', { url_descarga: 'https://x.mx/a' }),
+    );
+    await asentar();
+    expect(screen.getByText('Contenido de la app', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('La versión 1.1.0 ya está disponible.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Más tarde' }));
+    await asentar(500);
+    expect(screen.queryByText(TITULO_DIALOGO)).toBeNull();
+    expect(plataforma.almacenSeguro.valores.get(CLAVE_VERSION_POSPUESTA)).toBe('1.1.0');
+
+    // Same version after six hours: postponed, no dialog.
+    jest.setSystemTime(Date.now() + INTERVALO_REVISION_MS);
+    act(() => plataforma.cicloVida.reanudar());
+    await asentar();
+    expect(sesion.fake.de('GET /app/version')).toHaveLength(2);
+    expect(screen.queryByText(TITULO_DIALOGO)).toBeNull();
+
+    // A newer one is offered again.
+    sesion.fake.ruta('GET /app/version', version('1.2.0'));
+    jest.setSystemTime(Date.now() + INTERVALO_REVISION_MS);
+    act(() => plataforma.cicloVida.reanudar());
+    await asentar();
+    expect(screen.getByText('La versión 1.2.0 ya está disponible.')).toBeTruthy();
+    // Without a download address the only action is "Entendido", which postpones too.
+    fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
+    await asentar(500);
+    expect(plataforma.almacenSeguro.valores.get(CLAVE_VERSION_POSPUESTA)).toBe('1.2.0');
+  });
+
+  it('ignores a tap outside the dialog; the back action closes it without postponing', async () => {
+    const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
+    jest.useFakeTimers();
+    const plataforma = montar(sesion, version('1.1.0'));
+    await asentar();
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    await asentar();
+    expect(screen.getByText(TITULO_DIALOGO)).toBeTruthy();
+    act(() => {
+      handleOverlayBack();
+    });
+    await asentar(500);
+    expect(screen.queryByText(TITULO_DIALOGO)).toBeNull();
+    expect(plataforma.almacenSeguro.valores.has(CLAVE_VERSION_POSPUESTA)).toBe(false);
+  });
+
+  it('"Descargar" opens the link without postponing; a failed opening shows a toast', async () => {
+    const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
+    jest.useFakeTimers();
+    const plataforma = crearPlataformaFalsa({ version: '1.0.0' });
+    plataforma.abridorEnlaces.rechazarProximo();
+    montar(sesion, version('1.1.0', '1.0.0', { url_descarga: 'https://x.mx/a' }), plataforma);
+    await asentar();
+    fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
+    await asentar(500);
+    expect(plataforma.abridorEnlaces.pedidos).toEqual(['https://x.mx/a']);
+    expect(plataforma.almacenSeguro.valores.has(CLAVE_VERSION_POSPUESTA)).toBe(false);
+    expect(screen.getByText('No se pudo abrir el enlace.')).toBeTruthy();
+  });
+
+  it('replaces the navigator, its pages and its dialogs with the mandatory screen', async () => {
+    const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
+    jest.useFakeTimers();
+    const plataforma = montar(sesion, version('1.0.0'));
+    await asentar();
+    let abierto = true;
+    void showDialog<boolean>((cerrar) => (
+      <AppDialog title="Diálogo abierto" actions={[]} key={String(cerrar)} />
+    )).then(() => {
+      abierto = false;
+    });
+    await asentar();
+    expect(screen.getByText('Diálogo abierto')).toBeTruthy();
+
+    sesion.fake.ruta('GET /app/version', version('1.1.0', '1.0.1'));
+    jest.setSystemTime(Date.now() + INTERVALO_REVISION_MS);
+    act(() => plataforma.cicloVida.reanudar());
+    await asentar(500);
+    expect(screen.getByText('Actualización obligatoria')).toBeTruthy();
+    expect(
+      screen.getByText('Para seguir usando Velmora necesitas instalar la versión 1.1.0.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Contenido de la app')).toBeNull();
+    expect(screen.queryByText('Diálogo abierto')).toBeNull();
+    expect(abierto).toBe(false);
+    // Without a download address there is nothing to press.
+    expect(
+      screen.getByText(
+        'Acude al Departamento de Desarrollo Académico para obtener la nueva versión.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it.each<[string, ValorDeRuta]>([
+    ['a dropped connection', errorDeRed()],
+    ['a server error', json(500, {})],
+    ['invalid versions', version('', '1.0.0')],
+  ])('goes on silently after %s', async (_, respuesta) => {
+    const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
+    jest.useFakeTimers();
+    montar(sesion, respuesta);
+    await asentar();
+    expect(screen.getByText('Contenido de la app')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the splash while a slow check runs, and goes on after 8 seconds', async () => {
+    const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
+    jest.useFakeTimers();
+    montar(sesion, sinRespuesta());
+    await asentar(LIMITE_REVISION_MS - 100);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByText('Contenido de la app')).toBeNull();
+    await asentar(200);
+    expect(screen.getByText('Contenido de la app')).toBeTruthy();
+  });
+
+  it('checks again on "resumed" only after six hours', async () => {
+    const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
+    jest.useFakeTimers();
+    const plataforma = montar(sesion, version('1.0.0'));
+    await asentar();
+    expect(sesion.fake.de('GET /app/version')).toHaveLength(1);
+    jest.setSystemTime(Date.now() + INTERVALO_REVISION_MS - 60_000);
+    act(() => plataforma.cicloVida.reanudar());
+    await asentar();
+    expect(sesion.fake.de('GET /app/version')).toHaveLength(1);
+    jest.setSystemTime(Date.now() + 60_000);
+    act(() => plataforma.cicloVida.reanudar());
+    await asentar();
+    expect(sesion.fake.de('GET /app/version')).toHaveLength(2);
+  });
+
+  it('offers the update only after the session start has finished', async () => {
+    const sesion = await crearSesion();
+    jest.useFakeTimers();
+    montar(sesion, version('1.1.0', '1.0.0', { url_descarga: 'https://x.mx/a' }));
+    await asentar(1000);
+    expect(screen.queryByText(TITULO_DIALOGO)).toBeNull();
+    await act(async () => {
+      await sesion.auth.iniciar();
+    });
+    await asentar();
+    expect(screen.getByText(TITULO_DIALOGO)).toBeTruthy();
+  });
+
+  it('never opens two dialogs for two checks', async () => {
+    const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
+    jest.useFakeTimers();
+    const plataforma = montar(sesion, version('1.1.0'));
+    // A return to the foreground while the first offer is being prepared.
+    jest.setSystemTime(Date.now() + INTERVALO_REVISION_MS);
+    act(() => plataforma.cicloVida.reanudar());
+    await asentar();
+    jest.setSystemTime(Date.now() + INTERVALO_REVISION_MS);
+    act(() => plataforma.cicloVida.reanudar());
+    await asentar();
+    expect(sesion.fake.de('GET /app/version')).toHaveLength(3);
+    expect(screen.getAllByText(TITULO_DIALOGO)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,143 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+import { closeAllOverlays } from '../../core/components/overlay';
+import { appNavigatorKey } from '../../core/navigation';
+import { plataforma } from '../../core/platform';
+import { useAppScope } from '../../core/scope';
+import { useMounted } from '../../core/use_mounted';
+import { _Splash } from '../../splash';
+import { type AuthProvider, SesionEstado } from '../auth/auth_provider';
+import {
+  compararVersiones,
+  revisar,
+  TipoActualizacion,
+  type VersionApp,
+} from './models/version_app';
+import { ActualizacionService } from './services/actualizacion_service';
+import { ActualizacionObligatoriaScreen } from './screens/actualizacion_obligatoria_screen';
+import { showActualizacionDisponible } from './screens/actualizacion_disponible_dialog';
+
+export const LIMITE_REVISION_MS = 8_000;
+const ESPERA_NAVEGADOR_CUADROS = 60;
+export const INTERVALO_REVISION_MS = 6 * 60 * 60 * 1000;
+
+function conLimite<T>(promesa: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const reloj = setTimeout(() => reject(new Error('La revisión de versión tardó demasiado')), ms);
+    promesa.then(
+      (valor) => {
+        clearTimeout(reloj);
+        resolve(valor);
+      },
+      (error: unknown) => {
+        clearTimeout(reloj);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** After the frame, and after anything the root router scheduled in it. */
+function finDeCuadro(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
+/** A navigator that was just shown becomes usable a few frames later. */
+async function esperarNavegador(): Promise<void> {
+  for (let i = 0; i < ESPERA_NAVEGADOR_CUADROS && !appNavigatorKey.isReady(); i++) {
+    await finDeCuadro();
+  }
+}
+
+function _esperarSesion(auth: AuthProvider): Promise<void> {
+  if (auth.estado !== SesionEstado.iniciando) return Promise.resolve();
+  return new Promise((resolve) => {
+    const escuchar = () => {
+      if (auth.estado === SesionEstado.iniciando) return;
+      auth.removeListener(escuchar);
+      resolve();
+    };
+    auth.addListener(escuchar);
+  });
+}
+
+export interface ActualizacionGateProps {
+  /** The root navigator. */
+  children: ReactNode;
+}
+
+/**
+ * Checks the published versions at start and on return to the foreground after six hours, and shows
+ * the splash, the mandatory update screen or the navigator.
+ */
+export function ActualizacionGate({ children }: ActualizacionGateProps) {
+  const scope = useAppScope();
+  const [_service] = useState(() => new ActualizacionService(scope.api));
+  const [_verificando, setVerificando] = useState(true);
+  const [_obligatoria, setObligatoria] = useState<VersionApp | null>(null);
+  const verificando = useRef(true);
+  const _ultimaRevision = useRef<number | null>(null);
+  const _ofreciendo = useRef(false);
+  const mounted = useMounted();
+
+  useEffect(() => {
+    const _ofrecer = async (version: VersionApp) => {
+      if (_ofreciendo.current) return;
+      const pospuesta = await _service.leerPospuesta();
+      if (pospuesta !== null && compararVersiones(version.versionReciente, pospuesta) <= 0) return;
+      await _esperarSesion(scope.authProvider);
+      await finDeCuadro();
+      await esperarNavegador();
+      if (!mounted() || _ofreciendo.current || !appNavigatorKey.isReady()) return;
+      _ofreciendo.current = true;
+      const posponer = await showActualizacionDisponible(version, _service);
+      _ofreciendo.current = false;
+      if (posponer) await _service.guardarPospuesta(version.versionReciente);
+    };
+
+    const _revisar = async () => {
+      _ultimaRevision.current = Date.now();
+      try {
+        const [instalada, version] = await conLimite(
+          Promise.all([_service.versionInstalada(), _service.consultar()]),
+          LIMITE_REVISION_MS,
+        );
+        const tipo = revisar(version, instalada);
+        if (!mounted()) return;
+        verificando.current = false;
+        setVerificando(false);
+        if (tipo === TipoActualizacion.obligatoria) {
+          _ofreciendo.current = false;
+          // The navigator goes away with everything on it, the overlay entries included.
+          closeAllOverlays();
+          setObligatoria(version);
+          return;
+        }
+        setObligatoria(null);
+        if (tipo === TipoActualizacion.disponible) await _ofrecer(version);
+      } catch {
+        // A failed check is never shown; at start the application simply goes on.
+        if (mounted() && verificando.current) {
+          verificando.current = false;
+          setVerificando(false);
+        }
+      }
+    };
+
+    const quitar = plataforma.cicloVida.alReanudar(() => {
+      const ultima = _ultimaRevision.current;
+      if (ultima !== null && Date.now() - ultima < INTERVALO_REVISION_MS) return;
+      void _revisar();
+    });
+    void _revisar();
+    return quitar;
+  }, [_service, scope, mounted]);
+
+  if (_verificando) return <_Splash mensaje={null} />;
+  if (_obligatoria !== null) {
+    return <ActualizacionObligatoriaScreen version={_obligatoria} service={_service} />;
+  }
+  return <>{children}</>;
+}

@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState } from 'react';
+import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppAlert } from '../../../core/components/alerts';
+import { AppLogo } from '../../../core/components/app_logo';
+import { AppButton } from '../../../core/components/buttons';
+import { font, lineHeightFor } from '../../../core/theme';
+import { useMounted } from '../../../core/use_mounted';
+import type { VersionApp } from '../models/version_app';
+import type { ActualizacionService } from '../services/actualizacion_service';
+import { MENSAJE_ENLACE_FALLIDO } from './actualizacion_disponible_dialog';
+
+export interface ActualizacionObligatoriaScreenProps {
+  version: VersionApp;
+  service: ActualizacionService;
+}
+
+/** Replaces the whole application until the mandatory version is installed. */
+export function ActualizacionObligatoriaScreen({
+  version,
+  service,
+}: ActualizacionObligatoriaScreenProps) {
+  const [_abriendo, setAbriendo] = useState(false);
+  const [_error, setError] = useState<string | null>(null);
+  const enCurso = useRef(false);
+  const mounted = useMounted();
+
+  // There is nothing behind this screen to go back to.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, []);
+
+  const url = version.urlDescarga;
+  const _descargar = async () => {
+    // Two quick presses open the link once.
+    if (url === null || enCurso.current) return;
+    enCurso.current = true;
+    setAbriendo(true);
+    setError(null);
+    const abierto = await service.abrirDescarga(url);
+    enCurso.current = false;
+    if (!mounted()) return;
+    setAbriendo(false);
+    setError(abierto ? null : MENSAJE_ENLACE_FALLIDO);
+  };
+
+  return (
+    <SafeAreaView style={styles.fondo}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.columna}>
+          <AppLogo size={96} showCaption />
+          <Text style={styles.titulo} accessibilityRole="header">
+            Actualización obligatoria
+          </Text>
+          <Text style={styles.texto}>
+            {`Para seguir usando Velmora necesitas instalar la versión ${version.versionReciente}.`}
+          </Text>
+          {version.mensaje !== null && (
+            <View style={styles.alerta}>
+              <AppAlert type="info" message={version.mensaje} />
+            </View>
+          )}
+          <View style={styles.accion}>
+            {url !== null ? (
+              <AppButton
+                label="Descargar actualización"
+                variant="primary"
+                icon="download-outline"
+                expanded
+                large
+                loading={_abriendo}
+                onPressed={() => void _descargar()}
+              />
+            ) : (
+              <Text style={styles.instruccion}>
+                Acude al Departamento de Desarrollo Académico para obtener la nueva versión.
+              </Text>
+            )}
+          </View>
+          {_error !== null && (
+            <View style={styles.alerta}>
+              <AppAlert type="error" message={_error} />
+            </View>
+          )}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fondo: { flex: 1, backgroundColor: '#FBFCFE' },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  columna: { width: '100%', maxWidth: 420, alignItems: 'center' },
+  titulo: {
+    ...font('bold'),
+    marginTop: 32,
+    fontSize: 24,
+    color: '#0F172A',
+    textAlign: 'center',
+  },
+  texto: {
+    ...font('regular'),
+    marginTop: 12,
+    fontSize: 15,
+    lineHeight: lineHeightFor(15, 1.4),
+    color: '#334155',
+    textAlign: 'center',
+  },
+  alerta: { marginTop: 16, alignSelf: 'stretch' },
+  accion: { marginTop: 28, alignSelf: 'stretch' },
+  instruccion: { ...font('semibold'), fontSize: 14, color: '#0F172A', textAlign: 'center' },
+});

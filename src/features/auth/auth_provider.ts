@@ -1,0 +1,207 @@
+import {
+  type ApiClient,
+  ApiException,
+  leerRespuesta,
+  MENSAJE_INESPERADO,
+} from '../../core/api_client';
+import { ChangeNotifier } from '../../core/change_notifier';
+import { InitialsAvatar } from '../../core/components/initials_avatar';
+import { AppToast } from '../../core/components/toast';
+import { FormatoInvalido, type JsonObject, valor } from '../../core/json';
+import { Usuario } from './models/usuario';
+import { type AlmacenSeguro, plataforma } from '../../core/platform';
+import { AuthService } from './services/auth_service';
+
+/** The installed platform's store, looked up at each call. */
+const almacenInstalado: AlmacenSeguro = {
+  leer: (clave) => plataforma.almacenSeguro.leer(clave),
+  escribir: (clave, valor) => plataforma.almacenSeguro.escribir(clave, valor),
+  borrar: (clave) => plataforma.almacenSeguro.borrar(clave),
+};
+
+export enum SesionEstado {
+  iniciando = 'iniciando',
+  errorInicio = 'errorInicio',
+  sinSesion = 'sinSesion',
+  activa = 'activa',
+}
+
+export const MENSAJE_CAMBIO_PENDIENTE = 'Debes cambiar tu contraseña.';
+export const MENSAJE_SECCION_DENEGADA = 'Esta sección no está disponible para tu tipo de cuenta.';
+
+/** The session: who is signed in, its state, and the account summary. Shared by the whole app. */
+export class AuthProvider extends ChangeNotifier {
+  readonly service: AuthService;
+  private _estado = SesionEstado.iniciando;
+  private _mensajeError: string | null = null;
+  private _usuario: Usuario | null = null;
+  private _perfilIncompleto = false;
+  private _seccionesDenegadas = 0;
+  private _cerrando = false;
+
+  constructor(
+    private readonly _api: ApiClient,
+    almacen: AlmacenSeguro = almacenInstalado,
+  ) {
+    super();
+    this.service = new AuthService(_api, almacen);
+    _api.onSessionError = (error) => this._onSessionError(error);
+  }
+
+  get estado(): SesionEstado {
+    return this._estado;
+  }
+
+  get mensajeError(): string | null {
+    return this._mensajeError;
+  }
+
+  get usuario(): Usuario | null {
+    return this._usuario;
+  }
+
+  get perfilIncompleto(): boolean {
+    return this._perfilIncompleto;
+  }
+
+  get seccionesDenegadas(): number {
+    return this._seccionesDenegadas;
+  }
+
+  get iniciales(): string | null {
+    return this._usuario === null ? null : InitialsAvatar.fromName(this._usuario.nombre);
+  }
+
+  async iniciar(): Promise<void> {
+    this._estado = SesionEstado.iniciando;
+    this._mensajeError = null;
+    this.notifyListeners();
+
+    const token = await this.service.leerToken();
+    if (token === null) {
+      this._estado = SesionEstado.sinSesion;
+      this.notifyListeners();
+      return;
+    }
+
+    this._api.token = token;
+    try {
+      const datos = await this.service.me();
+      // An answer that is not a user is a start-up failure like any other.
+      leerRespuesta(() => this._aplicar(Usuario.fromJson(datos), datos));
+    } catch (error) {
+      if (!(error instanceof ApiException)) {
+        this._fallaInicio(MENSAJE_INESPERADO);
+        return;
+      }
+      if (error.statusCode === 401) {
+        // The client has already closed the session; only a token that changed meanwhile escapes it.
+        if (this._estado === SesionEstado.iniciando) await this._cerrarLocal();
+        return;
+      }
+      this._fallaInicio(error.mensaje);
+      return;
+    }
+    this._estado = SesionEstado.activa;
+    this.notifyListeners();
+    void this.cargarResumen();
+  }
+
+  async login(datos: {
+    mantenerSesion: boolean;
+    usuario: string;
+    password: string;
+    tipo: string;
+  }): Promise<void> {
+    const { token, usuario } = await this.service.login(datos.usuario, datos.password, datos.tipo);
+    this._api.token = token;
+    if (datos.mantenerSesion) await this.service.guardarToken(token);
+    else await this.service.borrarToken();
+    this._aplicar(usuario, {});
+    this._estado = SesionEstado.activa;
+    this.notifyListeners();
+    void this.cargarResumen();
+  }
+
+  /** Tells the server, then closes the session here whatever it answered. Never fails. */
+  async logout(): Promise<void> {
+    this._cerrando = true;
+    try {
+      await this.service.logout();
+    } catch {
+      // The local session closes anyway.
+    } finally {
+      this._cerrando = false;
+    }
+    await this._cerrarLocal();
+  }
+
+  passwordCambiado(): void {
+    if (this._usuario === null) return;
+    this._usuario = this._usuario.copyWith({ passwordChanged: true });
+    this.notifyListeners();
+    void this.cargarResumen();
+  }
+
+  /** Loads whether the profile is incomplete; never fails. */
+  async cargarResumen(): Promise<void> {
+    if (this._usuario === null || !this._usuario.passwordChanged) return;
+    try {
+      this.actualizarResumen(await this.service.perfil());
+    } catch {
+      // The flag keeps its value.
+    }
+  }
+
+  /** Takes a "perfil_incompleto" truth value when the object has one; always notifies. */
+  actualizarResumen(datos: JsonObject): void {
+    const incompleto = valor(datos, 'perfil_incompleto');
+    if (typeof incompleto === 'boolean') this._perfilIncompleto = incompleto;
+    this.notifyListeners();
+  }
+
+  private _onSessionError(error: ApiException): void {
+    if (this._cerrando) return;
+    if (error.statusCode === 401) {
+      const habiaUsuario = this._usuario !== null;
+      void this._cerrarLocal();
+      if (habiaUsuario) AppToast.info(error.mensaje);
+      return;
+    }
+    if (error.mensaje === MENSAJE_CAMBIO_PENDIENTE) {
+      if (this._usuario !== null && this._usuario.passwordChanged) {
+        this._usuario = this._usuario.copyWith({ passwordChanged: false });
+        this.notifyListeners();
+      }
+    } else if (error.mensaje === MENSAJE_SECCION_DENEGADA) {
+      this._seccionesDenegadas++;
+      this.notifyListeners();
+      AppToast.error(error.mensaje);
+    }
+  }
+
+  private _fallaInicio(mensaje: string): void {
+    this._estado = SesionEstado.errorInicio;
+    this._mensajeError = mensaje;
+    this.notifyListeners();
+  }
+
+  private async _cerrarLocal(): Promise<void> {
+    this._api.token = null;
+    this._usuario = null;
+    this._perfilIncompleto = false;
+    this._estado = SesionEstado.sinSesion;
+    this.notifyListeners();
+    await this.service.borrarToken();
+  }
+
+  /** Throws `FormatoInvalido` when "perfil_incompleto" is present but not a truth value. */
+  private _aplicar(usuario: Usuario, datos: JsonObject): void {
+    const incompleto = valor(datos, 'perfil_incompleto');
+    if (incompleto !== undefined && typeof incompleto !== 'boolean') {
+      throw new FormatoInvalido('"perfil_incompleto": se esperaba verdadero o falso');
+    }
+    this._usuario = usuario;
+    this._perfilIncompleto = incompleto ?? false;
+  }
+}

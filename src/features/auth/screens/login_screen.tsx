@@ -1,0 +1,196 @@
+/* The sign-in page shown while nobody is signed in. */
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
+import { AccessScaffold } from '../../../core/components/access_scaffold';
+import { AppAlert } from '../../../core/components/alerts';
+import { AppTextField } from '../../../core/components/app_text_field';
+import { AppButton, AppCheckbox, AppTextLink } from '../../../core/components/buttons';
+import { useFocusNode, useTextController } from '../../../core/components/text_controller';
+import { AppToast } from '../../../core/components/toast';
+import { pushPage } from '../../../core/navigation';
+import { Rutas } from '../../../core/routes';
+import { useAuthProviderRead } from '../../../core/scope';
+import { font, palette } from '../../../core/theme';
+import { useMounted } from '../../../core/use_mounted';
+import { _SelectorTipo } from './selector_tipo';
+
+export const MENSAJE_RESTABLECIDA =
+  'Tu contraseña se restableció correctamente. Ya puedes iniciar sesión.';
+
+const TIPOS = {
+  estudiante: {
+    etiqueta: 'Número de Control',
+    placeholder: 'Ej. 21030456',
+    tipo: 'estudiante',
+  },
+  personal: { etiqueta: 'Usuario', placeholder: 'Tu usuario', tipo: 'personal' },
+} as const;
+
+export function LoginScreen() {
+  const auth = useAuthProviderRead();
+  const mounted = useMounted();
+  const _usuario = useTextController();
+  const _password = useTextController();
+  const _usuarioFocus = useFocusNode();
+  const _passwordFocus = useFocusNode();
+
+  const [_esEstudiante, setEsEstudiante] = useState(true);
+  const [_mantenerSesion, setMantenerSesion] = useState(false);
+  const [_cargando, setCargando] = useState(false);
+  const [_errorGeneral, setErrorGeneral] = useState<string | null>(null);
+  const [_errorUsuario, setErrorUsuario] = useState<string | null>(null);
+  const [_errorPassword, setErrorPassword] = useState<string | null>(null);
+  // The guard must hold between a tap and the redraw it causes (a double tap sends once).
+  const cargando = useRef(false);
+
+  const tipo = _esEstudiante ? TIPOS.estudiante : TIPOS.personal;
+
+  const _ingresar = async () => {
+    if (cargando.current) return;
+    _usuarioFocus.unfocus();
+    _passwordFocus.unfocus();
+    Keyboard.dismiss();
+    const usuario = _usuario.text.trim();
+    const password = _password.text;
+    const errorUsuario = usuario === '' ? 'El campo usuario es obligatorio.' : null;
+    const errorPassword = password === '' ? 'El campo contraseña es obligatorio.' : null;
+    setErrorGeneral(null);
+    setErrorUsuario(errorUsuario);
+    setErrorPassword(errorPassword);
+    if (errorUsuario !== null || errorPassword !== null) return;
+
+    cargando.current = true;
+    setCargando(true);
+    try {
+      await auth.login({
+        mantenerSesion: _mantenerSesion,
+        tipo: tipo.tipo,
+        usuario,
+        password,
+      });
+      // Signed in: the router replaces this page; the busy state stays until then.
+    } catch (error) {
+      if (!mounted()) return;
+      cargando.current = false;
+      setCargando(false);
+      if (!(error instanceof ApiException)) {
+        setErrorGeneral(MENSAJE_INESPERADO);
+      } else if (error.statusCode === 422) {
+        setErrorGeneral(error.campo('usuario') ?? error.campo('password') ?? error.mensaje);
+        _password.clear();
+      } else {
+        setErrorGeneral(error.mensaje);
+      }
+    }
+  };
+
+  const _cambiarTipo = (valor: boolean) => {
+    if (valor === _esEstudiante || cargando.current) return;
+    setEsEstudiante(valor);
+    _usuario.clear();
+    _password.clear();
+    setErrorGeneral(null);
+    setErrorUsuario(null);
+    setErrorPassword(null);
+  };
+
+  const _recuperar = async () => {
+    const restablecida = await pushPage<boolean>(Rutas.recuperarPassword);
+    if (restablecida === true && mounted()) AppToast.success(MENSAJE_RESTABLECIDA);
+  };
+
+  const limpiarErrorUsuario = useCallback(() => setErrorUsuario(null), []);
+  const limpiarErrorPassword = useCallback(() => setErrorPassword(null), []);
+
+  return (
+    <AccessScaffold>
+      <Text style={styles.titulo} accessibilityRole="header">
+        Iniciar Sesión
+      </Text>
+      <Text style={styles.subtitulo}>Orvanta - Korvel</Text>
+      <View style={styles.selector}>
+        <_SelectorTipo esEstudiante={_esEstudiante} onCambiar={_cambiarTipo} />
+      </View>
+      {_errorGeneral !== null && (
+        <View style={styles.alerta}>
+          <AppAlert message={_errorGeneral} type="error" />
+        </View>
+      )}
+      <AppTextField
+        key={tipo.tipo}
+        controller={_usuario}
+        label={tipo.etiqueta}
+        hint={tipo.placeholder}
+        icon="person-outline"
+        errorText={_errorUsuario}
+        textInputAction="next"
+        autofillHints={['username']}
+        focusNode={_usuarioFocus}
+        onSubmitted={() => _passwordFocus.requestFocus()}
+        onChanged={limpiarErrorUsuario}
+        textCapitalization="none"
+      />
+      <View style={styles.espacio} />
+      <AppTextField
+        controller={_password}
+        label="Contraseña"
+        hint="Tu contraseña"
+        icon="lock-closed-outline"
+        errorText={_errorPassword}
+        password
+        textInputAction="done"
+        autofillHints={['password']}
+        focusNode={_passwordFocus}
+        onSubmitted={() => void _ingresar()}
+        onChanged={limpiarErrorPassword}
+        textCapitalization="none"
+      />
+      <View style={styles.enlace}>
+        <AppTextLink
+          text="¿Olvidaste tu contraseña?"
+          onTap={_cargando ? undefined : () => void _recuperar()}
+          style={styles.derecha}
+        />
+      </View>
+      <AppCheckbox
+        value={_mantenerSesion}
+        label="Mantener sesión iniciada"
+        onChanged={setMantenerSesion}
+      />
+      <View style={styles.boton}>
+        <AppButton
+          label="Ingresar al Sistema"
+          loadingLabel="Ingresando..."
+          loading={_cargando}
+          trailingIcon="arrow-forward"
+          onPressed={() => void _ingresar()}
+          large
+        />
+      </View>
+    </AccessScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  titulo: {
+    ...font('bold'),
+    fontSize: 22,
+    color: palette.text,
+    textAlign: 'center',
+  },
+  subtitulo: {
+    ...font('regular'),
+    fontSize: 14,
+    color: palette.textSecondary,
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  selector: { marginTop: 20, marginBottom: 20 },
+  alerta: { marginBottom: 16 },
+  espacio: { height: 16 },
+  enlace: { marginTop: 8 },
+  derecha: { alignSelf: 'flex-end' },
+  boton: { marginTop: 16 },
+});

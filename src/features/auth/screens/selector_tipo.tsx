@@ -1,0 +1,68 @@
+/* The account-kind switch of the login page: "Estudiantes" or "Personal". */
+import { memo } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAnimatedColor } from '../../../core/components/animation';
+import { font, palette } from '../../../core/theme';
+
+const CAMBIO_MS = 180;
+const TRANSPARENTE = 'rgba(37, 99, 235, 0)';
+const TEXTO_INACTIVO = '#64748B';
+
+interface OpcionProps {
+  etiqueta: string;
+  elegida: boolean;
+  onPress: () => void;
+}
+
+const _Opcion = memo(({ etiqueta, elegida, onPress }: OpcionProps) => {
+  const fondo = useAnimatedColor(elegida ? palette.primary : TRANSPARENTE, CAMBIO_MS);
+  const texto = useAnimatedColor(elegida ? palette.onPrimary : TEXTO_INACTIVO, CAMBIO_MS);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={etiqueta}
+      accessibilityState={{ selected: elegida }}
+      aria-selected={elegida}
+      style={styles.opcion}
+    >
+      <Animated.View style={[styles.relleno, { backgroundColor: fondo }]}>
+        <Animated.Text style={[styles.texto, { color: texto }]}>{etiqueta}</Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+});
+_Opcion.displayName = '_Opcion';
+
+export interface SelectorTipoProps {
+  esEstudiante: boolean;
+  onCambiar: (esEstudiante: boolean) => void;
+}
+
+/** Two equal options in a pill-shaped track; a tap reports its value, also when already chosen. */
+export const _SelectorTipo = memo(({ esEstudiante, onCambiar }: SelectorTipoProps) => (
+  <View style={styles.pista} accessibilityRole="tablist">
+    <_Opcion etiqueta="Estudiantes" elegida={esEstudiante} onPress={() => onCambiar(true)} />
+    <_Opcion etiqueta="Personal" elegida={!esEstudiante} onPress={() => onCambiar(false)} />
+  </View>
+));
+_SelectorTipo.displayName = '_SelectorTipo';
+
+const styles = StyleSheet.create({
+  pista: {
+    flexDirection: 'row',
+    backgroundColor: palette.subtle,
+    borderRadius: 999,
+    padding: 4,
+  },
+  opcion: { flex: 1, minHeight: 40 },
+  relleno: {
+    flex: 1,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+  },
+  texto: { ...font('semibold'), fontSize: 14 },
+});

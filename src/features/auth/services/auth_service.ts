@@ -1,0 +1,114 @@
+import { type ApiClient, datosObjeto, leerRespuesta, mensajeDe } from '../../../core/api_client';
+import {
+  FormatoInvalido,
+  type JsonObject,
+  objetoOpcional,
+  textoOpcional,
+} from '../../../core/json';
+import type { AlmacenSeguro } from '../../../core/platform/secure_store';
+import { Usuario } from '../models/usuario';
+
+/** Key of the stored bearer token in the encrypted store. */
+export const CLAVE_TOKEN = 'auth_token';
+
+export const NOMBRE_DISPOSITIVO = 'App móvil (Android)';
+
+export interface ResultadoLogin {
+  readonly token: string;
+  readonly usuario: Usuario;
+}
+
+/** Server operations of authentication and password management, and the token's storage. */
+export class AuthService {
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _almacen: AlmacenSeguro,
+  ) {}
+
+  async login(usuario: string, password: string, tipo: string): Promise<ResultadoLogin> {
+    const respuesta = await this._api.post('/login', {
+      body: { tipo, usuario, password, nombre_dispositivo: NOMBRE_DISPOSITIVO },
+    });
+    return leerRespuesta(() => {
+      const datos = datosObjeto(respuesta);
+      const token = textoOpcional(datos, 'token');
+      if (token === null || token === '') throw new FormatoInvalido('"token": se esperaba texto');
+      const usuarioJson = objetoOpcional(datos, 'usuario');
+      if (usuarioJson === null) throw new FormatoInvalido('"usuario": se esperaba un objeto');
+      return { token, usuario: Usuario.fromJson(usuarioJson) };
+    });
+  }
+
+  /** The "data" object: the user, possibly with "perfil_incompleto". */
+  async me(): Promise<JsonObject> {
+    const respuesta = await this._api.get('/me');
+    return leerRespuesta(() => datosObjeto(respuesta));
+  }
+
+  async perfil(): Promise<JsonObject> {
+    const respuesta = await this._api.get('/perfil');
+    return leerRespuesta(() => datosObjeto(respuesta));
+  }
+
+  async logout(): Promise<JsonObject> {
+    return this._api.post('/logout');
+  }
+
+  /** The reply's message, or null. */
+  async cambiarPassword(
+    actual: string,
+    nueva: string,
+    confirmacion: string,
+  ): Promise<string | null> {
+    const respuesta = await this._api.post('/password/cambiar', {
+      body: { password_actual: actual, password: nueva, password_confirmation: confirmacion },
+    });
+    return mensajeDe(respuesta);
+  }
+
+  async solicitarCodigo(correo: string): Promise<JsonObject> {
+    return this._api.post('/password/codigo', { body: { correo } });
+  }
+
+  async verificarCodigo(correo: string, codigo: string): Promise<JsonObject> {
+    return this._api.post('/password/verificar', { body: { correo, codigo } });
+  }
+
+  /** The reply's message, or null. */
+  async restablecer(
+    correo: string,
+    codigo: string,
+    password: string,
+    confirmacion: string,
+  ): Promise<string | null> {
+    const respuesta = await this._api.post('/password/restablecer', {
+      body: { correo, codigo, password, password_confirmation: confirmacion },
+    });
+    return mensajeDe(respuesta);
+  }
+
+  /** The stored token; null when there is none or the store cannot be read. */
+  async leerToken(): Promise<string | null> {
+    try {
+      return await this._almacen.leer(CLAVE_TOKEN);
+    } catch {
+      return null;
+    }
+  }
+
+  async guardarToken(token: string): Promise<void> {
+    try {
+      await this._almacen.escribir(CLAVE_TOKEN, token);
+    } catch {
+      // A token that cannot be kept only means signing in again next time.
+    }
+  }
+
+  async borrarToken(): Promise<void> {
+    try {
+      await this._almacen.borrar(CLAVE_TOKEN);
+    } catch {
+      // Nothing useful to do: the store is unavailable.
+    }
+  }
+}

@@ -1,0 +1,138 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
+import {
+  EmptyState,
+  ErrorState,
+  LoadingState,
+  ScrollableFill,
+} from '../../../core/components/states';
+import { AppToast } from '../../../core/components/toast';
+import { useApiClient } from '../../../core/scope';
+import { palette } from '../../../core/theme';
+import { useMounted } from '../../../core/use_mounted';
+import { PageHeader } from '../../navegacion/components/page_header';
+import type { PreguntaFrecuente } from '../models/pregunta_frecuente';
+import { AyudaService } from '../services/ayuda_service';
+import { _Pregunta } from './pregunta_card';
+
+export const SIN_PREGUNTAS = 'No hay preguntas frecuentes por ahora.';
+
+const SEPARACION = 10;
+
+function Separador() {
+  return <View style={styles.separador} />;
+}
+
+/** "Ayuda": the frequently asked questions, each opening to its answer. */
+export function AyudaScreen() {
+  const api = useApiClient();
+  const [_service] = useState(() => new AyudaService(api));
+  const mounted = useMounted();
+  const [_preguntas, setPreguntas] = useState<readonly PreguntaFrecuente[] | null>(null);
+  const [_error, setError] = useState<string | null>(null);
+  // Positions, not questions: a reload closes every card anyway.
+  const [_abiertas, setAbiertas] = useState<ReadonlySet<number>>(() => new Set());
+  const [refrescando, setRefrescando] = useState(false);
+  const preguntasRef = useRef<readonly PreguntaFrecuente[] | null>(null);
+
+  const _cargar = useCallback(async () => {
+    setError(null);
+    try {
+      const lista = await _service.obtener();
+      if (!mounted()) return;
+      preguntasRef.current = lista;
+      setPreguntas(lista);
+      setAbiertas(new Set());
+    } catch (error) {
+      if (!mounted()) return;
+      const mensaje = error instanceof ApiException ? error.mensaje : MENSAJE_INESPERADO;
+      if (preguntasRef.current === null) setError(mensaje);
+      else AppToast.error(mensaje);
+    }
+  }, [_service, mounted]);
+
+  const iniciada = useRef(false);
+  useEffect(() => {
+    if (iniciada.current) return;
+    iniciada.current = true;
+    void _cargar();
+  }, [_cargar]);
+
+  const refrescar = useCallback(async () => {
+    setRefrescando(true);
+    await _cargar();
+    if (mounted()) setRefrescando(false);
+  }, [_cargar, mounted]);
+
+  const alternar = useCallback((indice: number) => {
+    setAbiertas((actuales) => {
+      const siguientes = new Set(actuales);
+      if (siguientes.has(indice)) siguientes.delete(indice);
+      else siguientes.add(indice);
+      return siguientes;
+    });
+  }, []);
+
+  // One stable action per position, so that a tap redraws only the card it changes.
+  const acciones = useMemo(
+    () => (_preguntas ?? []).map((_, indice) => () => alternar(indice)),
+    [_preguntas, alternar],
+  );
+
+  const refresco = (
+    <RefreshControl
+      refreshing={refrescando}
+      onRefresh={() => void refrescar()}
+      colors={[palette.primary]}
+    />
+  );
+
+  const _contenido = () => {
+    if (_error !== null) {
+      return (
+        <ScrollableFill refreshControl={refresco}>
+          <ErrorState message={_error} onRetry={() => void _cargar()} />
+        </ScrollableFill>
+      );
+    }
+    if (_preguntas === null) return <LoadingState />;
+    if (_preguntas.length === 0) {
+      return (
+        <ScrollableFill refreshControl={refresco} testID="ayuda-vacia">
+          <EmptyState message={SIN_PREGUNTAS} icon="help-circle-outline" />
+        </ScrollableFill>
+      );
+    }
+    return (
+      <FlatList
+        data={_preguntas}
+        extraData={_abiertas}
+        keyExtractor={(_, indice) => String(indice)}
+        renderItem={({ item, index }) => (
+          <_Pregunta pregunta={item} abierta={_abiertas.has(index)} onTap={acciones[index]} />
+        )}
+        ItemSeparatorComponent={Separador}
+        contentContainerStyle={styles.lista}
+        refreshControl={refresco}
+        alwaysBounceVertical
+        overScrollMode="always"
+        testID="ayuda-lista"
+      />
+    );
+  };
+
+  return (
+    <View style={styles.pagina}>
+      <PageHeader title="Ayuda" showProfile />
+      {_contenido()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: palette.surface },
+  lista: { padding: 16, flexGrow: 1 },
+  separador: { height: SEPARACION },
+});

@@ -1,0 +1,130 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { font, lineHeightFor, palette } from '../../../core/theme';
+import type { PreguntaFrecuente } from '../models/pregunta_frecuente';
+
+/** Opening, closing and the chevron's turn. */
+export const DURACION_PREGUNTA_MS = 200;
+
+export interface PreguntaProps {
+  pregunta: PreguntaFrecuente;
+  abierta: boolean;
+  onTap: () => void;
+}
+
+/** One question; a tap opens or closes its answer. */
+export const _Pregunta = memo(function Pregunta({ pregunta, abierta, onTap }: PreguntaProps) {
+  const [progreso] = useState(() => new Animated.Value(abierta ? 1 : 0));
+  // The answer stays mounted while it closes, so the closing can be seen.
+  const [montada, setMontada] = useState(abierta);
+  const [alturaRespuesta, setAlturaRespuesta] = useState(0);
+
+  if (abierta && !montada) setMontada(true);
+
+  useEffect(() => {
+    const animacion = Animated.timing(progreso, {
+      toValue: abierta ? 1 : 0,
+      duration: DURACION_PREGUNTA_MS,
+      easing: Easing.inOut(Easing.ease),
+      // Height cannot run on the native driver; the chevron shares the same value.
+      useNativeDriver: false,
+    });
+    animacion.start(({ finished }) => {
+      if (finished && !abierta) setMontada(false);
+    });
+    return () => animacion.stop();
+  }, [abierta, progreso]);
+
+  const medir = (e: LayoutChangeEvent) => setAlturaRespuesta(e.nativeEvent.layout.height);
+  const giro = progreso.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+
+  return (
+    // The whole card takes taps; readers get the header as the one button (the answer is read apart).
+    <Pressable
+      onPress={onTap}
+      accessible={false}
+      focusable={false}
+      style={({ pressed }) => [styles.tarjeta, pressed && styles.presionada]}
+    >
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={pregunta.pregunta}
+        accessibilityState={{ expanded: abierta }}
+        aria-expanded={abierta}
+        style={styles.fila}
+      >
+        <Text style={styles.pregunta}>{pregunta.pregunta}</Text>
+        <Animated.View style={{ transform: [{ rotate: giro }] }} testID="pregunta-chevron">
+          <Ionicons
+            name="chevron-down"
+            size={20}
+            color={palette.textSecondary}
+            accessible={false}
+            importantForAccessibility="no"
+            aria-hidden
+          />
+        </Animated.View>
+      </Pressable>
+      {montada && (
+        <Animated.View
+          style={[
+            styles.recorte,
+            {
+              height: progreso.interpolate({
+                inputRange: [0, 1],
+                outputRange: [0, alturaRespuesta],
+              }),
+            },
+          ]}
+          testID="pregunta-respuesta"
+          importantForAccessibility={abierta ? 'auto' : 'no-hide-descendants'}
+          aria-hidden={!abierta}
+        >
+          {/* Laid out at its natural height, then revealed from the top by the clip above. */}
+          <View style={styles.contenido} onLayout={medir}>
+            <Text style={styles.respuesta}>{pregunta.respuesta}</Text>
+          </View>
+        </Animated.View>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tarjeta: {
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  presionada: { backgroundColor: palette.surfaceDisabled },
+  fila: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  pregunta: {
+    ...font('semibold'),
+    flex: 1,
+    fontSize: 15,
+    lineHeight: lineHeightFor(15, 1.35),
+    color: palette.text,
+  },
+  recorte: { overflow: 'hidden' },
+  contenido: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 10 },
+  respuesta: {
+    ...font('regular'),
+    fontSize: 14,
+    lineHeight: lineHeightFor(14, 1.5),
+    color: palette.textSecondary,
+  },
+});

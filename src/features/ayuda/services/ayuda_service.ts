@@ -1,0 +1,14 @@
+import { type ApiClient, leerRespuesta } from '../../../core/api_client';
+import { listaDeObjetos } from '../../../core/json';
+import { PreguntaFrecuente } from '../models/pregunta_frecuente';
+
+/** The help questions the server publishes. Failures (malformed answers included) are `ApiException`. */
+export class AyudaService {
+  constructor(private readonly _api: ApiClient) {}
+
+  /** The questions in server order; a missing or null "data" is an empty list. */
+  async obtener(): Promise<PreguntaFrecuente[]> {
+    const respuesta = await this._api.get('/ayuda');
+    return leerRespuesta(() => listaDeObjetos(respuesta, 'data').map(PreguntaFrecuente.fromJson));
+  }
+}

@@ -1,0 +1,285 @@
+/* The follow-up card of the student home: one tile per semester, styled by its status. */
+import { memo, useCallback, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+
+import { AppBadge, type BadgeColor } from '../../../core/components/badges';
+import { AppCard } from '../../../core/components/app_card';
+import { AppIcon, type IconName } from '../../../core/components/app_icon';
+import { font, lineHeightFor, palette } from '../../../core/theme';
+import {
+  etiquetaEstadoSemestre,
+  type InicioEstudiante,
+  type SemestreSeguimiento,
+} from '../models/inicio_estudiante';
+import { piezasPunteadas } from './borde_punteado';
+
+/** Below this inner width of the card the tiles stand one under another. */
+export const ANCHO_MOSAICOS_EN_FILA = 560;
+
+/** The look of a tile for one semester status. */
+export interface _EstiloMosaico {
+  readonly icono: IconName;
+  readonly borde: string;
+  readonly fondo: string;
+  readonly disco: string;
+  readonly colorIcono: string;
+  readonly badge: BadgeColor;
+  /** The colour of the level's name; none: by whether the level passes. */
+  readonly colorNivel: string | null;
+  readonly punteado: boolean;
+}
+
+const ESTILOS: Readonly<Record<string, _EstiloMosaico>> = {
+  en_evaluacion: {
+    icono: 'hourglass-outline',
+    borde: '#FEF08A',
+    fondo: '#FEFCE8',
+    disco: '#FEF9C3',
+    colorIcono: '#F59E0B',
+    badge: 'yellow',
+    colorNivel: null,
+    punteado: false,
+  },
+  acreditado: {
+    icono: 'checkmark-circle',
+    borde: 'rgba(134, 239, 172, 0.6)',
+    fondo: '#F0FDF4',
+    disco: '#DCFCE7',
+    colorIcono: '#16A34A',
+    badge: 'green',
+    colorNivel: '#15803D',
+    punteado: false,
+  },
+  no_acreditado: {
+    icono: 'close-circle',
+    borde: 'rgba(252, 165, 165, 0.6)',
+    fondo: '#FEF2F2',
+    disco: '#FEE2E2',
+    colorIcono: '#DC2626',
+    badge: 'red',
+    colorNivel: '#DC2626',
+    punteado: false,
+  },
+  pendiente: {
+    icono: 'lock-closed',
+    borde: '#CBD5E1',
+    fondo: '#FBFCFE',
+    disco: '#F1F5F9',
+    colorIcono: '#94A3B8',
+    badge: 'gray',
+    colorNivel: null,
+    punteado: true,
+  },
+};
+
+const ESTILO_OTRO: _EstiloMosaico = {
+  icono: 'remove',
+  borde: '#E2E8F0',
+  fondo: '#F8FAFC',
+  disco: '#F1F5F9',
+  colorIcono: '#94A3B8',
+  badge: 'gray',
+  colorNivel: null,
+  punteado: false,
+};
+
+export const _EstiloMosaico = {
+  /** The style of a status key; any key outside the table gets the neutral one. */
+  de(clave: string): _EstiloMosaico {
+    return Object.prototype.hasOwnProperty.call(ESTILOS, clave) ? ESTILOS[clave] : ESTILO_OTRO;
+  },
+};
+
+const PUNTEADO = { inset: 0.75, radio: 12, trazo: 5, hueco: 4, pasoArco: 1 } as const;
+const GROSOR = 1.5;
+
+interface BordePunteadoProps {
+  color: string;
+  ancho: number;
+  alto: number;
+}
+
+/** The dashed frame of a pending tile, laid over it; redrawn only when colour or size change. */
+export const _BordePunteado = memo(function BordePunteado({
+  color,
+  ancho,
+  alto,
+}: BordePunteadoProps) {
+  const piezas = useMemo(() => piezasPunteadas(ancho, alto, PUNTEADO), [ancho, alto]);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="borde-punteado">
+      {piezas.map((p, i) => (
+        <View
+          key={i}
+          style={{
+            position: 'absolute',
+            left: p.x - p.largo / 2,
+            top: p.y - GROSOR / 2,
+            width: p.largo,
+            height: GROSOR,
+            backgroundColor: color,
+            transform: p.angulo === 0 ? undefined : [{ rotate: `${p.angulo}rad` }],
+          }}
+        />
+      ))}
+    </View>
+  );
+});
+
+interface MosaicoProps {
+  semestre: SemestreSeguimiento;
+  enFila: boolean;
+}
+
+/** One semester's tile. */
+export const _Mosaico = memo(function Mosaico({ semestre, enFila }: MosaicoProps) {
+  const clave = semestre.estado.clave;
+  const estilo = _EstiloMosaico.de(clave);
+  const [tamano, setTamano] = useState({ ancho: 0, alto: 0 });
+  const medir = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setTamano((t) => (t.ancho === width && t.alto === height ? t : { ancho: width, alto: height }));
+  }, []);
+
+  const nivel = semestre.nivel;
+  const colorNivel =
+    estilo.colorNivel ?? (nivel !== null && nivel.acredita ? '#15803D' : '#DC2626');
+  const tutor = semestre.tutor;
+
+  return (
+    <View
+      testID="mosaico"
+      onLayout={estilo.punteado ? medir : undefined}
+      style={[
+        styles.mosaico,
+        enFila && styles.mosaicoEnFila,
+        { backgroundColor: estilo.fondo },
+        estilo.punteado ? styles.sinBorde : { borderColor: estilo.borde },
+      ]}
+    >
+      <View style={[styles.disco, { backgroundColor: estilo.disco }]} testID="mosaico-disco">
+        <AppIcon icon={estilo.icono} size={26} color={estilo.colorIcono} />
+      </View>
+      <View style={styles.columna}>
+        <Text
+          style={[
+            styles.titulo,
+            { color: clave === 'pendiente' ? palette.textSecondary : palette.text },
+          ]}
+        >
+          {semestre.semestreTexto}
+        </Text>
+        <Text style={styles.periodo}>{semestre.periodo ?? 'Siguiente periodo'}</Text>
+        {nivel !== null && (
+          <Text style={[styles.nivel, { color: colorNivel }]}>{nivel.nombre}</Text>
+        )}
+        <View style={styles.badge}>
+          <AppBadge text={etiquetaEstadoSemestre(semestre.estado)} color={estilo.badge} />
+        </View>
+        {semestre.definitivo && (
+          <Text style={styles.tutor}>
+            {tutor !== null ? `${tutor.etiqueta}: ${tutor.nombreCorto}` : 'Sin tutor asignado'}
+          </Text>
+        )}
+        {clave === 'en_evaluacion' && semestre.resultadoDisponibleDesdeTexto !== null && (
+          <Text style={styles.resultado}>
+            {`Resultado a partir del ${semestre.resultadoDisponibleDesdeTexto}`}
+          </Text>
+        )}
+      </View>
+      {estilo.punteado && (
+        <_BordePunteado color={estilo.borde} ancho={tamano.ancho} alto={tamano.alto} />
+      )}
+    </View>
+  );
+});
+
+interface SeguimientoCardProps {
+  inicio: InicioEstudiante;
+  compacto: boolean;
+}
+
+/** "Seguimiento académico de tutorías": the tiles, or a line when there are none. */
+export const _SeguimientoCard = memo(function SeguimientoCard({
+  inicio,
+  compacto,
+}: SeguimientoCardProps) {
+  const [ancho, setAncho] = useState<number | null>(null);
+  const medir = useCallback((e: LayoutChangeEvent) => setAncho(e.nativeEvent.layout.width), []);
+  const enFila = ancho !== null && ancho >= ANCHO_MOSAICOS_EN_FILA;
+
+  return (
+    <AppCard elevated inset={compacto ? 16 : 20} testID="seguimiento-card">
+      <View onLayout={medir} testID="seguimiento-contenido">
+        <View style={styles.cabecera}>
+          <Text style={styles.tituloCard} accessibilityRole="header">
+            Seguimiento académico de tutorías
+          </Text>
+          {inicio.programaConcluido && (
+            <AppBadge text="Programa concluido" color="green" icon="medal-outline" />
+          )}
+        </View>
+        {inicio.sinSemestres ? (
+          <Text style={styles.vacio}>Aún no tienes semestres de tutoría registrados.</Text>
+        ) : (
+          <View style={enFila ? styles.fila : styles.pila} testID="mosaicos">
+            {inicio.seguimiento.map((semestre, i) => (
+              <_Mosaico key={i} semestre={semestre} enFila={enFila} />
+            ))}
+          </View>
+        )}
+        {inicio.programaConcluido && (
+          <View style={styles.cierre}>
+            <AppIcon icon="sparkles" size={18} color="#16A34A" />
+            <Text style={styles.cierreTexto}>Concluiste el Orvanta.</Text>
+          </View>
+        )}
+      </View>
+    </AppCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  cabecera: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    marginBottom: 16,
+  },
+  tituloCard: { ...font('bold'), fontSize: 17, color: palette.text, flexShrink: 1 },
+  vacio: {
+    ...font('regular'),
+    fontSize: 14,
+    lineHeight: lineHeightFor(14, 1.45),
+    color: palette.textSecondary,
+  },
+  pila: { flexDirection: 'column', gap: 12 },
+  fila: { flexDirection: 'row', alignItems: 'stretch', gap: 12 },
+  mosaico: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  mosaicoEnFila: { flex: 1, flexBasis: 0 },
+  sinBorde: { borderWidth: 0, padding: 15 },
+  disco: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  columna: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  titulo: { ...font('semibold'), fontSize: 15, lineHeight: lineHeightFor(15, 1.3) },
+  periodo: { ...font('regular'), fontSize: 13, color: palette.textSecondary },
+  nivel: { ...font('bold'), fontSize: 20, lineHeight: lineHeightFor(20, 1.25) },
+  badge: { marginTop: 2, alignSelf: 'stretch' },
+  tutor: { ...font('medium'), fontSize: 12, color: palette.textSecondary },
+  resultado: { ...font('medium'), fontSize: 12, color: '#92400E' },
+  cierre: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
+  cierreTexto: { ...font('semibold'), fontSize: 14, color: '#166534', flexShrink: 1 },
+});

@@ -1,0 +1,45 @@
+import { type ApiClient, datosObjeto, leerRespuesta } from '../../../core/api_client';
+import { esPdf, guardarDescarga } from '../../../core/guardar_descarga';
+import { listaDeObjetos } from '../../../core/json';
+import { plataforma } from '../../../core/platform';
+import type { Archivos } from '../../../core/platform/files';
+import { Constancia } from '../models/constancia';
+import { InicioEstudiante } from '../models/inicio_estudiante';
+
+/** Folder of the documents directory that holds the certificates. */
+export const CARPETA_CONSTANCIAS = 'Constancias';
+
+/** The student's server operations. */
+export class EstudianteService {
+  /** `archivos`: the platform's files; the installed platform's when absent. */
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _archivos: () => Archivos = () => plataforma.archivos,
+  ) {}
+
+  async inicio(): Promise<InicioEstudiante> {
+    const respuesta = await this._api.get('/estudiante/inicio');
+    return leerRespuesta(() => InicioEstudiante.fromJson(datosObjeto(respuesta)));
+  }
+
+  /** The certificates in server order; a missing "data" is an empty list. */
+  async constancias(): Promise<Constancia[]> {
+    const respuesta = await this._api.get('/estudiante/constancias');
+    return leerRespuesta(() => listaDeObjetos(respuesta, 'data').map(Constancia.fromJson));
+  }
+
+  /**
+   * Downloads the certificate (the server allows it once) and saves it as a PDF in the folder
+   * "Constancias"; answers the saved file's full path. Failures: see `guardarDescarga`.
+   */
+  descargarConstancia(constancia: Constancia): Promise<string> {
+    return guardarDescarga({
+      descargar: () => this._api.download(`/estudiante/constancias/${constancia.id}/descargar`),
+      carpeta: CARPETA_CONSTANCIAS,
+      comprobar: esPdf,
+      nombreAlternativo: `constancia-semestre-${constancia.semestre}.pdf`,
+      extension: '.pdf',
+      archivos: this._archivos(),
+    });
+  }
+}

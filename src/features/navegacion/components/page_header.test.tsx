@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { pushPage } from '../../../core/navigation';
+import { Rutas } from '../../../core/routes';
+import { renderWithApp } from '../../../test/render';
+import { crearSesion, USUARIO_TUTOR } from '../../../test/sesion';
+import { PageHeader } from './page_header';
+import { ContenidoConPie, PieInicio } from './pie_inicio';
+
+function Ayuda() {
+  return <PageHeader title="Ayuda" showProfile />;
+}
+
+describe('PageHeader', () => {
+  it('a first page has no back button; a pushed one has, and it closes the page', async () => {
+    const sesion = await crearSesion({ usuario: USUARIO_TUTOR });
+    renderWithApp(<PageHeader title="Inicio" showProfile />, { sesion, paginas: { ayuda: Ayuda } });
+    expect(screen.queryByRole('button', { name: 'Regresar' })).toBeNull();
+
+    let cerrada = false;
+    act(() => {
+      void pushPage(Rutas.ayuda).then(() => (cerrada = true));
+    });
+    expect(await screen.findByRole('header', { name: 'Ayuda' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Regresar' }));
+    await act(async () => undefined);
+    expect(screen.queryByRole('header', { name: 'Ayuda' })).toBeNull();
+    expect(cerrada).toBe(true);
+  });
+
+  it('showBack true shows the button on a first page', async () => {
+    const sesion = await crearSesion({ usuario: USUARIO_TUTOR });
+    renderWithApp(<PageHeader title="Cambiar Contraseña" showBack showProfile={false} />, {
+      sesion,
+    });
+    expect(screen.getByRole('button', { name: 'Regresar' })).toBeTruthy();
+  });
+
+  it('cuts a long title after two lines', async () => {
+    const sesion = await crearSesion({ usuario: USUARIO_TUTOR });
+    renderWithApp(<PageHeader title={'Un título muy largo '.repeat(8)} showProfile />, { sesion });
+    const titulo = screen.getByRole('header');
+    expect(titulo.props.numberOfLines).toBe(2);
+    expect(titulo.props.ellipsizeMode).toBe('tail');
+  });
+
+  it('the avatar follows the session; without showProfile it is not a button', async () => {
+    const sesion = await crearSesion({ usuario: USUARIO_TUTOR });
+    renderWithApp(<PageHeader title="Mi Perfil" showProfile={false} />, { sesion });
+    expect(screen.getByText('LE')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Mi Perfil' })).toBeNull();
+    expect(screen.queryByLabelText('Perfil incompleto')).toBeNull();
+    act(() => sesion.auth.actualizarResumen({ perfil_incompleto: true }));
+    expect(screen.getByLabelText('Perfil incompleto')).toBeTruthy();
+  });
+});
+
+describe('ContenidoConPie', () => {
+  it('shows the items in order, then the footer', async () => {
+    renderWithApp(
+      <ContenidoConPie
+        margen={16}
+        hijos={[
+          <Text key="a">primero</Text>,
+          <View key="b">
+            <Text>segundo</Text>
+          </View>,
+        ]}
+        pie={
+          <PieInicio
+            icono="calendar"
+            texto="Recuerda enviar tus evaluaciones antes del cierre del periodo."
+          />
+        }
+        testID="contenido"
+      />,
+    );
+    const textos = screen.getAllByText(/./).map((t) => t.props.children as string);
+    expect(textos).toEqual([
+      'primero',
+      'segundo',
+      'Recuerda enviar tus evaluaciones antes del cierre del periodo.',
+    ]);
+    expect(screen.getByTestId('contenido').props.alwaysBounceVertical).toBe(true);
+  });
+});

@@ -1,0 +1,100 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppIcon } from '../../../core/components/app_icon';
+import { InitialsAvatar } from '../../../core/components/initials_avatar';
+import { pushPage } from '../../../core/navigation';
+import { Rutas } from '../../../core/routes';
+import { useAuthProvider } from '../../../core/scope';
+import { font, palette } from '../../../core/theme';
+
+export interface PageHeaderProps {
+  title: string;
+  /** Absent: shown exactly when the page was pushed above another one. */
+  showBack?: boolean;
+  showProfile: boolean;
+}
+
+/** The bar at the top of every main page: back button, title and the user's avatar. */
+export const PageHeader = memo(function PageHeader({
+  title,
+  showBack,
+  showProfile,
+}: PageHeaderProps) {
+  const auth = useAuthProvider();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const compacto = useWindowDimensions().width < 360;
+  const conRegreso = showBack ?? navigation.canGoBack();
+
+  const avatar = (
+    <InitialsAvatar initials={auth.iniciales} size={40} incomplete={auth.perfilIncompleto} />
+  );
+
+  return (
+    <View
+      style={[styles.bar, { paddingTop: insets.top + 10, paddingLeft: conRegreso ? 4 : 16 }]}
+      testID="page-header"
+    >
+      {conRegreso && (
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Regresar"
+          hitSlop={4}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <AppIcon icon="arrow-back" size={24} color={palette.text} />
+        </Pressable>
+      )}
+      <Text
+        style={[styles.title, compacto && styles.titleCompact]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        accessibilityRole="header"
+      >
+        {title}
+      </Text>
+      <View style={styles.gap} />
+      {showProfile ? (
+        <Pressable
+          onPress={() => void pushPage(Rutas.perfil)}
+          accessibilityRole="button"
+          accessibilityLabel="Mi Perfil"
+          style={({ pressed }) => [styles.avatarTouch, pressed && styles.pressed]}
+        >
+          {avatar}
+        </Pressable>
+      ) : (
+        avatar
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.border,
+    paddingBottom: 10,
+    paddingRight: 16,
+  },
+  back: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 4,
+  },
+  pressed: { backgroundColor: palette.softFill },
+  title: { ...font('bold'), flex: 1, fontSize: 24, color: palette.text },
+  titleCompact: { fontSize: 20 },
+  gap: { width: 12 },
+  avatarTouch: { borderRadius: 20 },
+});

@@ -1,0 +1,74 @@
+import { Fragment, memo, type ReactElement, type ReactNode } from 'react';
+import { type RefreshControlProps, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon, type AppIconSource } from '../../../core/components/app_icon';
+import { font, lineHeightFor, palette } from '../../../core/theme';
+
+export interface PieInicioProps {
+  icono: AppIconSource;
+  texto: string;
+}
+
+/** The short note at the foot of a home page. */
+export const PieInicio = memo(function PieInicio({ icono, texto }: PieInicioProps) {
+  return (
+    <View style={styles.pie}>
+      <AppIcon icon={icono} size={16} color={palette.primary} />
+      <Text style={styles.texto}>{texto}</Text>
+    </View>
+  );
+});
+
+export interface ContenidoConPieProps {
+  /** Inner margin on all four sides. */
+  margen: number;
+  /** The page's elements, in order. */
+  hijos: readonly ReactNode[];
+  pie: ReactElement<PieInicioProps>;
+  /** The page's pull-to-refresh. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+  testID?: string;
+}
+
+/** A scrolling body that can always be dragged (for pull-to-refresh), ending in a footer. */
+export function ContenidoConPie({
+  margen,
+  hijos,
+  pie,
+  refreshControl,
+  testID,
+}: ContenidoConPieProps) {
+  return (
+    <ScrollView
+      testID={testID}
+      style={styles.lista}
+      contentContainerStyle={[styles.contenido, { padding: margen }]}
+      alwaysBounceVertical
+      overScrollMode="always"
+      keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
+    >
+      {hijos.map((hijo, i) => (
+        <Fragment key={i}>{hijo}</Fragment>
+      ))}
+      <View style={styles.espacio} />
+      {pie}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  lista: { flex: 1 },
+  contenido: { flexGrow: 1 },
+  espacio: { height: 20 },
+  pie: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  texto: {
+    ...font('regular'),
+    flexShrink: 1,
+    marginLeft: 6,
+    fontSize: 12,
+    lineHeight: lineHeightFor(12, 1.4),
+    color: palette.textSecondary,
+    textAlign: 'center',
+  },
+});

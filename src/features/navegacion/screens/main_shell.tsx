@@ -1,0 +1,88 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { useListenable } from '../../../core/change_notifier';
+import { clearToFirstPage } from '../../../core/navigation';
+import { useAuthProvider } from '../../../core/scope';
+import { palette } from '../../../core/theme';
+import { TutorNavegacion, TutorNavegacionContext } from '../../tutor/tutor_navegacion';
+import { BarraPestanas, PESTANAS_ESTUDIANTE, PESTANAS_TUTOR } from './main_shell_tabs';
+
+export interface MainShellProps {
+  esTutor: boolean;
+}
+
+/** The signed-in home: every tab page of the role kept alive, with the bottom tab bar. */
+export function MainShell({ esTutor }: MainShellProps) {
+  const auth = useAuthProvider();
+  const [navegacion] = useState(() => new TutorNavegacion());
+  useListenable(navegacion);
+
+  // The last refusal count acted on; a rise returns to the first tab and closes what is above.
+  const [_denegadas, setDenegadas] = useState(auth.seccionesDenegadas);
+  if (_denegadas !== auth.seccionesDenegadas) {
+    setDenegadas(auth.seccionesDenegadas);
+    navegacion.reiniciarSinAviso();
+  }
+  const primeraVez = useRef(true);
+  useEffect(() => {
+    if (primeraVez.current) {
+      primeraVez.current = false;
+      return;
+    }
+    const temporizador = setTimeout(clearToFirstPage, 0);
+    return () => clearTimeout(temporizador);
+  }, [_denegadas]);
+
+  const pestanas = esTutor ? PESTANAS_TUTOR : PESTANAS_ESTUDIANTE;
+  const _indice = Math.min(Math.max(navegacion.indice, 0), pestanas.length - 1);
+
+  // Registered on focus so that it is asked before the navigator's own handler, and only while no
+  // page covers the shell.
+  useFocusEffect(
+    useCallback(() => {
+      const suscripcion = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (navegacion.indice === 0) return false;
+        navegacion.ir(0);
+        return true;
+      });
+      return () => suscripcion.remove();
+    }, [navegacion]),
+  );
+
+  const seleccionar = useCallback((i: number) => navegacion.ir(i), [navegacion]);
+
+  return (
+    <TutorNavegacionContext.Provider value={navegacion}>
+      <View style={styles.shell}>
+        <View style={styles.cuerpo}>
+          {pestanas.map(({ etiqueta, pagina: Pagina }, i) => (
+            <View
+              key={etiqueta}
+              style={[styles.pagina, i !== _indice && styles.oculta]}
+              importantForAccessibility={i === _indice ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={i !== _indice}
+              testID={`tab-page-${i}`}
+            >
+              <Pagina />
+            </View>
+          ))}
+        </View>
+        <BarraPestanas
+          pestanas={pestanas}
+          indice={_indice}
+          perfilIncompleto={auth.perfilIncompleto}
+          onSeleccionar={seleccionar}
+        />
+      </View>
+    </TutorNavegacionContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: palette.surface },
+  cuerpo: { flex: 1 },
+  pagina: { flex: 1 },
+  oculta: { display: 'none' },
+});

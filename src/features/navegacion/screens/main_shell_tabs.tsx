@@ -1,0 +1,171 @@
+/* The shell's tab sets and its bottom tab bar. */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type ComponentType, memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppIcon, type AppIconSource } from '../../../core/components/app_icon';
+import { IncompleteDot } from '../../../core/components/initials_avatar';
+import { font, palette } from '../../../core/theme';
+import { ConstanciasScreen } from '../../estudiante/screens/constancias_screen';
+import { InicioEstudianteScreen } from '../../estudiante/screens/inicio_estudiante_screen';
+import { EstudiantesScreen } from '../../tutor/screens/estudiantes_screen';
+import { InicioTutorScreen } from '../../tutor/screens/inicio_tutor_screen';
+import { MaterialApoyoScreen } from '../../tutor/screens/material_apoyo_screen';
+import { OpcionesScreen } from './opciones_screen';
+
+/** One tab. */
+export interface _Pestana {
+  readonly etiqueta: string;
+  readonly icono: AppIconSource;
+  readonly iconoSeleccionado: AppIconSource;
+  readonly pagina: ComponentType;
+}
+
+function IconoCertificado({
+  nombre,
+  size,
+  color,
+}: {
+  nombre: 'certificate' | 'certificate-outline';
+  size: number;
+  color: string;
+}) {
+  return (
+    <MaterialCommunityIcons
+      name={nombre}
+      size={size}
+      color={color}
+      accessible={false}
+      importantForAccessibility="no"
+      aria-hidden
+    />
+  );
+}
+
+function certificado(nombre: 'certificate' | 'certificate-outline'): AppIconSource {
+  return function dibujarCertificado(estilo) {
+    return <IconoCertificado nombre={nombre} {...estilo} />;
+  };
+}
+
+const INICIO = { etiqueta: 'Inicio', icono: 'home-outline', iconoSeleccionado: 'home' } as const;
+const MAS = {
+  etiqueta: 'Más',
+  icono: 'menu',
+  iconoSeleccionado: 'menu',
+  pagina: OpcionesScreen,
+} as const;
+
+export const PESTANAS_TUTOR: readonly _Pestana[] = [
+  { ...INICIO, pagina: InicioTutorScreen },
+  {
+    etiqueta: 'Estudiantes',
+    icono: 'school-outline',
+    iconoSeleccionado: 'school',
+    pagina: EstudiantesScreen,
+  },
+  { etiqueta: 'Material', icono: 'link', iconoSeleccionado: 'link', pagina: MaterialApoyoScreen },
+  MAS,
+];
+
+export const PESTANAS_ESTUDIANTE: readonly _Pestana[] = [
+  { ...INICIO, pagina: InicioEstudianteScreen },
+  {
+    etiqueta: 'Constancias',
+    icono: certificado('certificate-outline'),
+    iconoSeleccionado: certificado('certificate'),
+    pagina: ConstanciasScreen,
+  },
+  MAS,
+];
+
+export const ALTO_BARRA = 66;
+
+interface BarraPestanasProps {
+  pestanas: readonly _Pestana[];
+  indice: number;
+  perfilIncompleto: boolean;
+  onSeleccionar: (indice: number) => void;
+}
+
+/** The bottom tab bar. */
+export const BarraPestanas = memo(function BarraPestanas({
+  pestanas,
+  indice,
+  perfilIncompleto,
+  onSeleccionar,
+}: BarraPestanasProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.barra, { height: ALTO_BARRA + insets.bottom, paddingBottom: insets.bottom }]}
+      accessibilityRole="tablist"
+    >
+      {pestanas.map((pestana, i) => {
+        const seleccionada = i === indice;
+        const conPunto = pestana.pagina === OpcionesScreen && perfilIncompleto;
+        return (
+          <Pressable
+            key={pestana.etiqueta}
+            onPress={() => onSeleccionar(i)}
+            style={styles.destino}
+            accessibilityRole="tab"
+            accessibilityLabel={pestana.etiqueta}
+            accessibilityHint={conPunto ? 'Perfil incompleto' : undefined}
+            accessibilityState={{ selected: seleccionada }}
+            aria-selected={seleccionada}
+            testID={`tab-${i}`}
+          >
+            <View style={[styles.indicador, seleccionada && styles.indicadorSeleccionado]}>
+              <View style={styles.caja}>
+                <AppIcon
+                  icon={seleccionada ? pestana.iconoSeleccionado : pestana.icono}
+                  size={24}
+                  color={seleccionada ? palette.primary : palette.muted}
+                />
+                {conPunto && (
+                  <View style={styles.punto}>
+                    <IncompleteDot />
+                  </View>
+                )}
+              </View>
+            </View>
+            <Text
+              style={[
+                styles.etiqueta,
+                seleccionada ? styles.etiquetaSeleccionada : styles.etiquetaNormal,
+              ]}
+              numberOfLines={1}
+            >
+              {pestana.etiqueta}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  barra: {
+    flexDirection: 'row',
+    backgroundColor: palette.surface,
+    borderTopWidth: 1,
+    borderTopColor: palette.border,
+  },
+  destino: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  indicador: {
+    width: 56,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  indicadorSeleccionado: { backgroundColor: palette.softFill },
+  caja: { width: 24, height: 24 },
+  punto: { position: 'absolute', top: -2, right: -4 },
+  etiqueta: { fontSize: 12, marginTop: 4 },
+  etiquetaSeleccionada: { ...font('bold'), color: palette.primary },
+  etiquetaNormal: { ...font('medium'), color: palette.textSecondary },
+});

@@ -1,0 +1,117 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { font, lineHeightFor } from '../../../core/theme';
+
+/** Below this width the button moves under the text. */
+const ANCHO_COMPACTO = 360;
+
+const colores = {
+  fondo: '#FEFCE8',
+  borde: '#FEF08A',
+  icono: '#F59E0B',
+  texto: '#92400E',
+  botonTexto: '#0F172A',
+  botonBorde: '#E2E8F0',
+  botonFondo: '#FFFFFF',
+  botonPresionado: '#F8FAFC',
+} as const;
+
+export interface BannerPerfilProps {
+  /** The explanation that follows "Completa tu perfil: ". */
+  mensaje: string;
+  /** Runs on "Completar"; the home screen opens the profile. */
+  onCompletar: () => void;
+}
+
+/** Invites the user to complete a profile that the server reports as incomplete. */
+export function BannerPerfil({ mensaje, onCompletar }: BannerPerfilProps) {
+  const { width } = useWindowDimensions();
+  const compacto = width < ANCHO_COMPACTO;
+
+  const icono = (
+    <Ionicons
+      name="warning"
+      size={20}
+      color={colores.icono}
+      style={styles.icono}
+      accessible={false}
+      importantForAccessibility="no"
+      aria-hidden
+    />
+  );
+  const texto = (
+    <Text style={styles.texto} numberOfLines={3} ellipsizeMode="tail">
+      <Text style={styles.entrada}>Completa tu perfil: </Text>
+      {mensaje}
+    </Text>
+  );
+
+  return (
+    <View style={styles.caja} testID="banner-perfil">
+      {compacto ? (
+        <>
+          <View style={styles.fila} testID="banner-perfil-fila">
+            {icono}
+            {texto}
+          </View>
+          <View style={styles.botonAbajo}>
+            <_BotonCompletar onPressed={onCompletar} />
+          </View>
+        </>
+      ) : (
+        <View style={styles.fila} testID="banner-perfil-fila">
+          {icono}
+          {texto}
+          <_BotonCompletar onPressed={onCompletar} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function _BotonCompletar({ onPressed }: { onPressed: () => void }) {
+  return (
+    <Pressable
+      onPress={onPressed}
+      accessibilityRole="button"
+      accessibilityLabel="Completar"
+      style={({ pressed }) => [styles.boton, pressed && styles.botonPresionado]}
+    >
+      <Text style={styles.botonTexto}>Completar</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  caja: {
+    backgroundColor: colores.fondo,
+    borderColor: colores.borde,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+  },
+  fila: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  icono: { alignSelf: 'flex-start', marginTop: 1 },
+  texto: {
+    ...font('regular'),
+    flex: 1,
+    fontSize: 13,
+    lineHeight: lineHeightFor(13, 1.4),
+    color: colores.texto,
+  },
+  entrada: { ...font('semibold') },
+  botonAbajo: { alignItems: 'flex-end', marginTop: 10 },
+  boton: {
+    height: 32,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colores.botonBorde,
+    backgroundColor: colores.botonFondo,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  botonPresionado: { backgroundColor: colores.botonPresionado },
+  botonTexto: { ...font('semibold'), fontSize: 13, color: colores.botonTexto },
+});

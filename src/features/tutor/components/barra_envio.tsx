@@ -1,0 +1,150 @@
+import { memo, type ReactNode, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon, type IconName } from '../../../core/components/app_icon';
+import { AppButton } from '../../../core/components/buttons';
+import { Spinner } from '../../../core/components/spinner';
+import { font, lineHeightFor, palette } from '../../../core/theme';
+import type { GrupoDetalle } from '../models/grupo';
+import { coloresEvaluacion } from './colores';
+
+/** From this inner width on, the status line and the button share one row. */
+export const ANCHO_FILA_BARRA = 400;
+
+export interface BarraEnvioProps {
+  detalle: GrupoDetalle;
+  /** The detail's `revision`: it changes in place. */
+  revision: number;
+  guardando: boolean;
+  enviando: boolean;
+  compacto: boolean;
+  onEnviar?: () => void;
+}
+
+interface Estado {
+  texto: string;
+  color: string;
+  peso: 'medium' | 'semibold';
+  marca: 'spinner' | IconName;
+}
+
+function estadoDe(detalle: GrupoDetalle, guardando: boolean): Estado | null {
+  if (guardando) {
+    return {
+      texto: 'Guardando…',
+      color: coloresEvaluacion.guardando,
+      peso: 'medium',
+      marca: 'spinner',
+    };
+  }
+  if (detalle.grupo.estadoEnvio.clave === 'cambios_sin_enviar') {
+    return {
+      texto: 'Tienes cambios sin enviar',
+      color: coloresEvaluacion.ambarOscuro,
+      peso: 'semibold',
+      marca: 'warning',
+    };
+  }
+  if (detalle.grupo.evaluados < 1) return null;
+  return {
+    texto: 'Cambios guardados',
+    color: coloresEvaluacion.guardado,
+    peso: 'semibold',
+    marca: 'checkmark-circle',
+  };
+}
+
+export function textoPendientes(n: number): string | null {
+  if (n <= 0) return null;
+  if (n === 1) return 'Falta 1 estudiante por evaluar';
+  return `Faltan ${n} estudiantes por evaluar`;
+}
+
+/** The bar fixed at the bottom: save status, students left, and the submit button. */
+export const _BarraEnvio = memo(function BarraEnvio({
+  detalle,
+  guardando,
+  enviando,
+  compacto,
+  onEnviar,
+}: BarraEnvioProps) {
+  const [ancho, setAncho] = useState(0);
+  const alMedir = (e: LayoutChangeEvent) => setAncho(e.nativeEvent.layout.width);
+  const estado = estadoDe(detalle, guardando);
+  const pendientes = textoPendientes(detalle.faltanPorEvaluar);
+  const enFila = ancho >= ANCHO_FILA_BARRA;
+
+  const boton = ({ expandido }: { expandido: boolean }) => (
+    <AppButton
+      label="Enviar evaluaciones"
+      variant="primary"
+      icon="send"
+      onPressed={onEnviar}
+      loading={enviando}
+      loadingLabel="Enviando..."
+      expanded={expandido}
+    />
+  );
+
+  let linea: ReactNode = null;
+  if (estado !== null || pendientes !== null) {
+    linea = (
+      <View style={[styles.linea, enFila && styles.lineaFila]} testID="estado-envio">
+        {estado?.marca === 'spinner' && <Spinner size={14} stroke={2} color={estado.color} />}
+        {estado !== null && estado.marca !== 'spinner' && (
+          <AppIcon icon={estado.marca} size={16} color={estado.color} />
+        )}
+        <Text style={styles.textoLinea} accessibilityLiveRegion="polite">
+          {estado !== null && (
+            <Text style={[font(estado.peso), { color: estado.color }]}>{estado.texto}</Text>
+          )}
+          {estado !== null && pendientes !== null && ' · '}
+          {pendientes}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View
+      testID="barra-envio"
+      onLayout={alMedir}
+      style={[styles.barra, compacto ? styles.margenCompacto : styles.margen]}
+    >
+      {enFila ? (
+        <View style={styles.fila} testID="barra-fila">
+          {linea ?? <View style={styles.lineaFila} />}
+          {boton({ expandido: false })}
+        </View>
+      ) : (
+        <View style={styles.columna} testID="barra-columna">
+          {linea}
+          {boton({ expandido: true })}
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  barra: {
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: 1,
+    borderTopColor: palette.border,
+    paddingVertical: 12,
+    boxShadow: '0px -4px 12px rgba(15, 23, 42, 0.06)',
+  },
+  margen: { paddingHorizontal: 16 },
+  margenCompacto: { paddingHorizontal: 12 },
+  fila: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  columna: { gap: 10 },
+  linea: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  lineaFila: { flex: 1 },
+  textoLinea: {
+    ...font('regular'),
+    flexShrink: 1,
+    fontSize: 13,
+    lineHeight: lineHeightFor(13, 1.4),
+    color: palette.textSecondary,
+  },
+});

@@ -1,0 +1,313 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { FocusNode, TextController } from '../../../core/components/text_controller';
+import {
+  EstudianteGrupo,
+  Grupo,
+  GrupoDetalle,
+  type NivelDesempeno,
+  nivelesPredeterminados,
+} from '../models/grupo';
+import { _BarraEnvio } from './barra_envio';
+import { coloresEvaluacion } from './colores';
+import { _HojaNiveles } from './hoja_niveles';
+import { _LineaEvaluacion } from './linea_evaluacion';
+import { _PestanaGrupo } from './pestana_grupo';
+import { _SelectorNivel, _TarjetaEstudiante } from './tarjeta_estudiante';
+
+const [insuficiente, , bueno] = nivelesPredeterminados;
+
+function medir(testID: string, width: number) {
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 100 } },
+  });
+}
+
+describe('_PestanaGrupo', () => {
+  it.each<[string, boolean, string]>([
+    ['enviado', false, coloresEvaluacion.tabEnviado],
+    ['enviado', true, coloresEvaluacion.tabEnviado],
+    ['cambios_sin_enviar', true, coloresEvaluacion.tabPendiente],
+    ['', false, coloresEvaluacion.tabPendiente],
+  ])('status %j, selected %j: dot %s', (clave, seleccionada, color) => {
+    const onTap = jest.fn();
+    const grupo = Grupo.fromJson({ id: 7, etiqueta: 'ISC 3A', estado_envio: { clave } });
+    render(<_PestanaGrupo grupo={grupo} seleccionada={seleccionada} onTap={onTap} />);
+    const tab = screen.getByRole('tab', { name: 'ISC 3A' });
+    expect(tab.props.accessibilityState.selected).toBe(seleccionada);
+    const punto = within(tab).getByTestId(/^punto-/);
+    expect(punto).toHaveStyle({ backgroundColor: color });
+    if (seleccionada) expect(punto).toHaveStyle({ borderColor: '#FFFFFF' });
+    fireEvent.press(tab);
+    expect(onTap).toHaveBeenCalledWith(7);
+  });
+});
+
+describe('_LineaEvaluacion', () => {
+  it('joins the secondary text with " · "', () => {
+    render(<_LineaEvaluacion principal="Evaluación abierta" secundaria="Cierra hoy" />);
+    expect(screen.getByText('Evaluación abierta · Cierra hoy')).toBeTruthy();
+    expect(screen.getByText('Cierra hoy')).toHaveStyle({ color: coloresEvaluacion.ambarOscuro });
+  });
+});
+
+describe('_SelectorNivel', () => {
+  it.each<[string, NivelDesempeno | null, string, string]>([
+    ['a passing level', bueno, coloresEvaluacion.bordeAcredita, 'punto-acredita'],
+    ['a failing level', insuficiente, coloresEvaluacion.bordeNoAcredita, 'punto-no-acredita'],
+    ['no level', null, coloresEvaluacion.bordeSinNivel, ''],
+  ])('%s', (_, nivel, borde, punto) => {
+    render(<_SelectorNivel nivel={nivel} habilitado onTap={jest.fn()} etiqueta="Nivel" />);
+    const selector = screen.getByRole('button', { name: 'Nivel' });
+    expect(selector).toHaveStyle({ borderColor: borde, opacity: 1 });
+    expect(within(selector).getByText(nivel?.nombre ?? 'Selecciona')).toBeTruthy();
+    if (punto === '') expect(within(selector).queryByTestId(/^punto-/)).toBeNull();
+    else expect(within(selector).getByTestId(punto)).toBeTruthy();
+  });
+
+  it('disabled: 70 % opacity and taps do nothing', () => {
+    const onTap = jest.fn();
+    render(<_SelectorNivel nivel={bueno} habilitado={false} onTap={onTap} etiqueta="Nivel" />);
+    const selector = screen.getByRole('button', { name: 'Nivel' });
+    expect(selector).toHaveStyle({ opacity: 0.7 });
+    expect(selector).toBeDisabled();
+    fireEvent.press(selector);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('_TarjetaEstudiante', () => {
+  function tarjeta(editable: boolean, onElegirNivel = jest.fn()) {
+    const estudiante = EstudianteGrupo.fromJson({
+      id: 3,
+      numero_control: '21490003',
+      nombre: 'Ana López',
+      dado_de_baja: true,
+      evaluacion: { observaciones: 'Participa' },
+    });
+    render(
+      <_TarjetaEstudiante
+        estudiante={estudiante}
+        revision={estudiante.revision}
+        editable={editable}
+        controlador={new TextController(estudiante.observaciones)}
+        foco={new FocusNode()}
+        onElegirNivel={onElegirNivel}
+      />,
+    );
+    return { estudiante, onElegirNivel };
+  }
+
+  it('shows the control number, the name with "(de baja)" and the observations', () => {
+    const { estudiante, onElegirNivel } = tarjeta(true);
+    expect(screen.getByText('21490003')).toBeTruthy();
+    expect(screen.getByText('Ana López (de baja)')).toBeTruthy();
+    expect(screen.getByDisplayValue('Participa')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Nivel de desempeño de Ana López' }));
+    expect(onElegirNivel).toHaveBeenCalledWith(estudiante);
+  });
+
+  it('not editable: selector and field at 70 % and the field takes no input', () => {
+    const { onElegirNivel } = tarjeta(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Nivel de desempeño de Ana López' }));
+    expect(onElegirNivel).not.toHaveBeenCalled();
+    const campo = screen.getByLabelText('Agregar observación');
+    expect(campo.props.editable).toBe(false);
+    expect(screen.getByTestId('lugar-campo')).toHaveStyle({ opacity: 0.7 });
+  });
+
+  it.each<[number, 'column' | 'row']>([
+    [519, 'column'],
+    [520, 'row'],
+  ])('%d units wide: %s', (ancho, direccion) => {
+    tarjeta(true);
+    medir('controles', ancho);
+    expect(screen.getByTestId('controles')).toHaveStyle({ flexDirection: direccion });
+    const selector = screen.getByTestId('lugar-selector');
+    if (direccion === 'row') expect(selector).toHaveStyle({ width: 200 });
+    else expect(selector).not.toHaveStyle({ width: 200 });
+  });
+});
+
+describe('_HojaNiveles', () => {
+  const estudiante = EstudianteGrupo.fromJson({ id: 1, nombre: 'Ana López' });
+
+  it('marks the option with the current value even when the names differ', () => {
+    const actual = { clave: 'otro', nombre: 'Otro nombre', valor: 2, acredita: true };
+    const onElegir = jest.fn();
+    render(
+      <_HojaNiveles
+        estudiante={estudiante}
+        niveles={nivelesPredeterminados}
+        actual={actual}
+        onElegir={onElegir}
+      />,
+    );
+    expect(screen.getByText('Nivel de desempeño')).toBeTruthy();
+    expect(screen.getByText('Ana López')).toBeTruthy();
+    const opciones = screen.getAllByRole('radio');
+    expect(opciones.map((o) => o.props.accessibilityLabel)).toEqual([
+      'Insuficiente, No acredita',
+      'Suficiente, Acredita',
+      'Bueno, Acredita',
+      'Notable, Acredita',
+      'Excelente, Acredita',
+    ]);
+    expect(opciones.map((o) => o.props.accessibilityState.checked)).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+    ]);
+    expect(opciones[2]).toHaveStyle({ borderColor: coloresEvaluacion.bordeAcredita });
+    expect(opciones[0]).toHaveStyle({ borderColor: coloresEvaluacion.bordeNeutro });
+    expect(within(opciones[2]).getByTestId('opcion-seleccionada')).toBeTruthy();
+    fireEvent.press(opciones[4]);
+    expect(onElegir).toHaveBeenCalledWith(nivelesPredeterminados[4]);
+  });
+
+  it('without a current level nothing is marked; a failing selected option is red', () => {
+    const { rerender } = render(
+      <_HojaNiveles
+        estudiante={estudiante}
+        niveles={nivelesPredeterminados}
+        actual={null}
+        onElegir={jest.fn()}
+      />,
+    );
+    expect(screen.getAllByRole('radio').some((o) => o.props.accessibilityState.checked)).toBe(
+      false,
+    );
+    rerender(
+      <_HojaNiveles
+        estudiante={estudiante}
+        niveles={nivelesPredeterminados}
+        actual={insuficiente}
+        onElegir={jest.fn()}
+      />,
+    );
+    expect(screen.getAllByRole('radio')[0]).toHaveStyle({
+      borderColor: coloresEvaluacion.bordeNoAcredita,
+    });
+  });
+});
+
+describe('_BarraEnvio', () => {
+  function detalle(json: Record<string, number | string>) {
+    const { clave = '', ...resto } = json;
+    return GrupoDetalle.fromJson({ ...resto, estado_envio: { clave } });
+  }
+
+  function barra(
+    d: GrupoDetalle,
+    { guardando = false, enviando = false, onEnviar = jest.fn() as (() => void) | undefined } = {},
+  ) {
+    return render(
+      <_BarraEnvio
+        detalle={d}
+        revision={d.revision}
+        guardando={guardando}
+        enviando={enviando}
+        compacto={false}
+        onEnviar={onEnviar}
+      />,
+    );
+  }
+
+  const linea = () => screen.queryByTestId('estado-envio');
+
+  it.each<[string, Record<string, number | string>, boolean, string]>([
+    [
+      'saving wins over any status',
+      { clave: 'cambios_sin_enviar', evaluados: 2, faltan_por_evaluar: 1 },
+      true,
+      'Guardando… · Falta 1 estudiante por evaluar',
+    ],
+    [
+      'saved, 1 left',
+      { evaluados: 2, faltan_por_evaluar: 1 },
+      false,
+      'Cambios guardados · Falta 1 estudiante por evaluar',
+    ],
+    [
+      'saved, 3 left',
+      { evaluados: 2, faltan_por_evaluar: 3 },
+      false,
+      'Cambios guardados · Faltan 3 estudiantes por evaluar',
+    ],
+    [
+      'unsubmitted, none left',
+      { clave: 'cambios_sin_enviar', evaluados: 5, faltan_por_evaluar: 0 },
+      false,
+      'Tienes cambios sin enviar',
+    ],
+    [
+      'nothing evaluated, 4 left',
+      { evaluados: 0, faltan_por_evaluar: 4 },
+      false,
+      'Faltan 4 estudiantes por evaluar',
+    ],
+  ])('%s', (_, json, guardando, texto) => {
+    barra(detalle(json), { guardando });
+    expect(within(linea()!).getByText(texto)).toBeTruthy();
+  });
+
+  it('a group without students has no status line; narrow, only the button is shown', () => {
+    barra(detalle({ total_estudiantes: 0, evaluados: 0 }));
+    expect(linea()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Enviar evaluaciones' })).toBeTruthy();
+  });
+
+  it('status colours follow the meaning', () => {
+    const { rerender } = barra(detalle({ evaluados: 1 }));
+    expect(screen.getByText('Cambios guardados')).toHaveStyle({
+      color: coloresEvaluacion.guardado,
+    });
+    const d = detalle({ clave: 'cambios_sin_enviar' });
+    rerender(
+      <_BarraEnvio
+        detalle={d}
+        revision={0}
+        guardando={false}
+        enviando={false}
+        compacto
+        onEnviar={undefined}
+      />,
+    );
+    expect(screen.getByText('Tienes cambios sin enviar')).toHaveStyle({
+      color: coloresEvaluacion.ambarOscuro,
+    });
+  });
+
+  it('while submitting the button shows "Enviando..." and ignores taps; absent action disables it', () => {
+    const onEnviar = jest.fn();
+    const { rerender } = barra(detalle({ evaluados: 1 }), { enviando: true, onEnviar });
+    const boton = screen.getByRole('button', { name: 'Enviando...' });
+    fireEvent.press(boton);
+    expect(onEnviar).not.toHaveBeenCalled();
+    const d = detalle({ evaluados: 1 });
+    rerender(
+      <_BarraEnvio detalle={d} revision={0} guardando={false} enviando={false} compacto={false} />,
+    );
+    expect(screen.getByRole('button', { name: 'Enviar evaluaciones' })).toBeDisabled();
+  });
+
+  it.each<[number, string]>([
+    [399, 'barra-columna'],
+    [400, 'barra-fila'],
+  ])('%d units wide arranges as %s', (ancho, forma) => {
+    const onEnviar = jest.fn();
+    barra(detalle({ evaluados: 1 }), { onEnviar });
+    medir('barra-envio', ancho);
+    expect(within(screen.getByTestId(forma)).getByText('Cambios guardados')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar evaluaciones' }));
+    expect(onEnviar).toHaveBeenCalledTimes(1);
+  });
+
+  it('narrow without status or pending text: only the button', () => {
+    barra(detalle({}));
+    medir('barra-envio', 300);
+    expect(within(screen.getByTestId('barra-columna')).queryByTestId('estado-envio')).toBeNull();
+  });
+});

@@ -1,0 +1,107 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '../../../core/components/app_icon';
+import { AppBadge, BadgeColor } from '../../../core/components/badges';
+import { font, palette } from '../../../core/theme';
+import { type EstudianteGrupo, NivelDesempeno } from '../models/grupo';
+import { coloresEvaluacion } from './colores';
+import { _Punto } from './punto';
+
+export interface OpcionNivelProps {
+  nivel: NivelDesempeno;
+  seleccionado: boolean;
+  onTap: (nivel: NivelDesempeno) => void;
+}
+
+/** One level offered in the sheet. */
+export const _OpcionNivel = memo(function _OpcionNivel({
+  nivel,
+  seleccionado,
+  onTap,
+}: OpcionNivelProps) {
+  const color: BadgeColor = nivel.acredita ? 'green' : 'red';
+  const tono = BadgeColor[color];
+  const borde = seleccionado
+    ? nivel.acredita
+      ? coloresEvaluacion.bordeAcredita
+      : coloresEvaluacion.bordeNoAcredita
+    : coloresEvaluacion.bordeNeutro;
+  const textoBadge = nivel.acredita ? 'Acredita' : 'No acredita';
+  return (
+    <Pressable
+      onPress={() => onTap(nivel)}
+      accessibilityRole="radio"
+      accessibilityLabel={`${nivel.nombre}, ${textoBadge}`}
+      accessibilityState={{ checked: seleccionado, selected: seleccionado }}
+      style={[
+        styles.opcion,
+        { borderColor: borde, backgroundColor: seleccionado ? tono.background : '#FFFFFF' },
+      ]}
+    >
+      <_Punto acredita={nivel.acredita} tamano={10} />
+      <Text
+        numberOfLines={1}
+        style={[styles.nombre, { color: seleccionado ? tono.foreground : palette.text }]}
+      >
+        {nivel.nombre}
+      </Text>
+      <AppBadge text={textoBadge} color={color} />
+      {seleccionado && (
+        <View testID="opcion-seleccionada">
+          <AppIcon icon="checkmark" size={18} color={tono.foreground} />
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+export interface HojaNivelesProps {
+  estudiante: EstudianteGrupo;
+  niveles: readonly NivelDesempeno[];
+  actual: NivelDesempeno | null;
+  /** Closes the sheet with the tapped level. */
+  onElegir: (nivel: NivelDesempeno) => void;
+}
+
+/** The content of the level sheet (the sheet itself scrolls and keeps to the safe area). */
+export function _HojaNiveles({ estudiante, niveles, actual, onElegir }: HojaNivelesProps) {
+  return (
+    <View style={styles.contenido}>
+      <Text style={styles.titulo} accessibilityRole="header">
+        Nivel de desempeño
+      </Text>
+      <Text style={styles.estudiante} numberOfLines={1} ellipsizeMode="tail">
+        {estudiante.nombre}
+      </Text>
+      <View style={styles.opciones} accessibilityRole="radiogroup">
+        {niveles.map((nivel) => (
+          <_OpcionNivel
+            key={nivel.valor}
+            nivel={nivel}
+            seleccionado={NivelDesempeno.mismo(actual, nivel)}
+            onTap={onElegir}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  contenido: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
+  titulo: { ...font('bold'), fontSize: 18, color: palette.text },
+  estudiante: { ...font('regular'), marginTop: 4, fontSize: 13, color: palette.textSecondary },
+  opciones: { marginTop: 16, gap: 10 },
+  opcion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 52,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  nombre: { ...font('semibold'), flex: 1, fontSize: 15 },
+});

@@ -1,0 +1,73 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { font, palette } from '../../../core/theme';
+import type { Grupo } from '../models/grupo';
+import { coloresEvaluacion } from './colores';
+
+export const ALTO_TIRA_GRUPOS = 40;
+
+export interface PestanaGrupoProps {
+  grupo: Grupo;
+  seleccionada: boolean;
+  /** Receives the group's id, so one stable action serves every tab. */
+  onTap: (grupoId: number) => void;
+}
+
+/** One group of the strip: a pill with the submission dot and the group's label. */
+export const _PestanaGrupo = memo(function _PestanaGrupo({
+  grupo,
+  seleccionada,
+  onTap,
+}: PestanaGrupoProps) {
+  const enviado = grupo.enviado;
+  return (
+    <Pressable
+      onPress={() => onTap(grupo.id)}
+      accessibilityRole="tab"
+      accessibilityLabel={grupo.etiqueta}
+      accessibilityHint={enviado ? 'Evaluaciones enviadas' : 'Evaluaciones sin enviar'}
+      accessibilityState={{ selected: seleccionada }}
+      style={[styles.tab, seleccionada ? styles.seleccionada : styles.normal]}
+    >
+      <View
+        testID={enviado ? 'punto-enviado' : 'punto-sin-enviar'}
+        style={[
+          styles.punto,
+          {
+            backgroundColor: enviado
+              ? coloresEvaluacion.tabEnviado
+              : coloresEvaluacion.tabPendiente,
+          },
+          seleccionada && styles.anillo,
+        ]}
+      />
+      <Text
+        numberOfLines={1}
+        style={[styles.etiqueta, { color: seleccionada ? '#FFFFFF' : palette.text }]}
+      >
+        {grupo.etiqueta}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tab: {
+    height: ALTO_TIRA_GRUPOS,
+    borderRadius: ALTO_TIRA_GRUPOS / 2,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+  },
+  seleccionada: {
+    backgroundColor: coloresEvaluacion.seleccionada,
+    borderColor: coloresEvaluacion.seleccionada,
+  },
+  normal: { backgroundColor: '#FFFFFF', borderColor: palette.border },
+  punto: { width: 8, height: 8, borderRadius: 4 },
+  anillo: { borderWidth: 1.5, borderColor: '#FFFFFF', width: 11, height: 11, borderRadius: 5.5 },
+  etiqueta: { ...font('semibold'), fontSize: 14 },
+});

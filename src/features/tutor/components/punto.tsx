@@ -1,0 +1,26 @@
+import { memo } from 'react';
+import { View } from 'react-native';
+
+import { coloresEvaluacion } from './colores';
+
+export interface PuntoProps {
+  acredita: boolean;
+  tamano: number;
+}
+
+/** The pass/fail dot: green for a level that passes, red otherwise. */
+export const _Punto = memo(function _Punto({ acredita, tamano }: PuntoProps) {
+  return (
+    <View
+      testID={acredita ? 'punto-acredita' : 'punto-no-acredita'}
+      style={{
+        width: tamano,
+        height: tamano,
+        borderRadius: tamano / 2,
+        backgroundColor: acredita
+          ? coloresEvaluacion.puntoAcredita
+          : coloresEvaluacion.puntoNoAcredita,
+      }}
+    />
+  );
+});

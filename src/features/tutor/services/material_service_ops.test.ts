@@ -1,0 +1,245 @@
+import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
+import type { JsonObject, JsonValue } from '../../../core/json';
+import { ErrorArchivos, instalarPlataforma } from '../../../core/platform';
+import { crearPlataformaFalsa, type PlataformaFalsa } from '../../../core/platform/fake_platform';
+import {
+  archivo,
+  crearApiClient,
+  crearFakeHttp,
+  type FakeHttp,
+  json,
+  type PeticionRegistrada,
+} from '../../../test/fake_http';
+import { MaterialApoyo } from '../models/material_apoyo';
+import { TutorService } from './tutor_service';
+
+const LISTA = 'GET /tutor/material-apoyo';
+const CARPETA = '/data/user/0/mx.orvanta.velmora/files/Material de apoyo';
+
+function material(id: number): JsonObject {
+  return { id, titulo: `Material ${id}` };
+}
+
+/** A page answer holding the ids given, with "meta" as given (undefined: no "meta" key). */
+function pagina(ids: number[], meta?: JsonValue): JsonObject {
+  const r: JsonObject = { data: ids.map(material) };
+  if (meta !== undefined) r.meta = meta;
+  return r;
+}
+
+function servicio(fake: FakeHttp): TutorService {
+  return new TutorService(crearApiClient(fake, { token: 'tok' }));
+}
+
+/** Answers each page from `paginas` by its "page" query (1-based). */
+function porPagina(paginas: JsonObject[]) {
+  return (p: PeticionRegistrada) => paginas[Number(p.query.page) - 1] ?? json(500, {});
+}
+
+describe('TutorService.materiales', () => {
+  it('asks every page in order up to "last_page" and joins them in order', async () => {
+    const fake = crearFakeHttp({
+      [LISTA]: porPagina([
+        pagina([1, 2], { last_page: 3 }),
+        pagina([3], { last_page: 3 }),
+        pagina([4, 5], { last_page: 3 }),
+      ]),
+    });
+    const lista = await servicio(fake).materiales();
+    expect(lista.map((m) => m.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(fake.de(LISTA).map((p) => p.query)).toEqual([
+      { page: '1', por_pagina: '100' },
+      { page: '2', por_pagina: '100' },
+      { page: '3', por_pagina: '100' },
+    ]);
+    expect(fake.ultima(LISTA)?.headers.authorization).toBe('Bearer tok');
+  });
+
+  it.each<[string, JsonValue | undefined]>([
+    ['no "meta"', undefined],
+    ['"meta" null', null],
+    ['"meta" a list', [3]],
+    ['"meta" a number', 3],
+    ['"meta" without "last_page"', { total: 300 }],
+    ['"last_page" null', { last_page: null }],
+    ['"last_page" 0', { last_page: 0 }],
+    ['"last_page" 1', { last_page: 1 }],
+    ['"last_page" negative', { last_page: -4 }],
+  ])('%s ends the loop after page 1', async (_caso, meta) => {
+    const fake = crearFakeHttp({ [LISTA]: porPagina([pagina([1], meta), pagina([2], meta)]) });
+    const lista = await servicio(fake).materiales();
+    expect(lista.map((m) => m.id)).toEqual([1]);
+    expect(fake.de(LISTA)).toHaveLength(1);
+  });
+
+  it('reads "last_page" by its integer part', async () => {
+    const fake = crearFakeHttp({
+      [LISTA]: porPagina([pagina([1], { last_page: 2.9 }), pagina([2], { last_page: 2.9 })]),
+    });
+    expect((await servicio(fake).materiales()).map((m) => m.id)).toEqual([1, 2]);
+  });
+
+  it('skips elements that are not objects; a page without "data" adds nothing', async () => {
+    const fake = crearFakeHttp({
+      [LISTA]: porPagina([
+        { data: [material(1), 'x', null, 7, [material(9)], material(2)], meta: { last_page: 3 } },
+        { meta: { last_page: 3 } },
+        { data: null, meta: { last_page: 3 } },
+      ]),
+    });
+    expect((await servicio(fake).materiales()).map((m) => m.id)).toEqual([1, 2]);
+    expect(fake.de(LISTA)).toHaveLength(3);
+  });
+
+  it('fails as a whole when a later page fails, and stops asking', async () => {
+    const fake = crearFakeHttp({
+      [LISTA]: (p) =>
+        p.query.page === '2'
+          ? json(500, { message: 'Error del servidor' })
+          : pagina([Number(p.query.page)], { last_page: 4 }),
+    });
+    const fallo = servicio(fake).materiales();
+    await expect(fallo).rejects.toBeInstanceOf(ApiException);
+    await expect(fallo).rejects.toMatchObject({ statusCode: 500 });
+    expect(fake.de(LISTA).map((p) => p.query.page)).toEqual(['1', '2']);
+  });
+
+  it('asks the next page only after the previous one answered', async () => {
+    const primera = { soltar: () => {} };
+    const fake = crearFakeHttp({
+      [LISTA]: (p) => {
+        if (p.query.page !== '1') return pagina([2], { last_page: 2 });
+        return new Promise<JsonValue>((resolve) => {
+          primera.soltar = () => resolve(pagina([1], { last_page: 2 }));
+        });
+      },
+    });
+    const lista = servicio(fake).materiales();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fake.de(LISTA)).toHaveLength(1);
+    primera.soltar();
+    expect((await lista).map((m) => m.id)).toEqual([1, 2]);
+  });
+
+  it.each<[string, JsonObject]>([
+    ['"data" not a list', { data: { id: 1 } }],
+    ['a material with a numeric title', { data: [{ id: 1, titulo: 3 }] }],
+    ['"last_page" as text', { data: [], meta: { last_page: '3' } }],
+  ])('a malformed page (%s) fails with the unexpected-error message', async (_caso, r) => {
+    const fake = crearFakeHttp({ [LISTA]: r });
+    await expect(servicio(fake).materiales()).rejects.toMatchObject({
+      mensaje: MENSAJE_INESPERADO,
+      statusCode: null,
+    });
+  });
+});
+
+describe('TutorService.descargarMaterial', () => {
+  let plataforma: PlataformaFalsa;
+  let restaurar: () => void;
+  beforeEach(() => {
+    plataforma = crearPlataformaFalsa();
+    restaurar = instalarPlataforma(plataforma);
+  });
+  afterEach(() => restaurar());
+
+  const BYTES = new Uint8Array([1, 2, 3]);
+
+  function descargar(m: JsonObject, disposicion?: string, bytes: Uint8Array = BYTES) {
+    const fake = crearFakeHttp({
+      'GET /tutor/material-apoyo/:id/descargar': archivo(bytes, {
+        contentType: 'application/octet-stream',
+        contentDisposition: disposicion,
+      }),
+    });
+    return { fake, ruta: servicio(fake).descargarMaterial(MaterialApoyo.fromJson(m)) };
+  }
+
+  it.each<[string, JsonObject, string | undefined, string]>([
+    [
+      'the server name',
+      { id: 12, extension: 'pdf' },
+      'attachment; filename="Guía.pdf"',
+      'Guía.pdf',
+    ],
+    [
+      'the material file name without a server name',
+      { id: 12, extension: 'pdf', nombre_archivo: 'Manual del tutor.PDF' },
+      undefined,
+      'Manual del tutor.PDF',
+    ],
+    ['material-12.pdf without either', { id: 12, extension: 'pdf' }, undefined, 'material-12.pdf'],
+    ['material-12 without an extension', { id: 12 }, undefined, 'material-12'],
+    [
+      'a name with forbidden characters',
+      { id: 12 },
+      'attachment; filename="a\\b/c:d*?.docx"',
+      'a_b_c_d__.docx',
+    ],
+    ['a lone "/"', { id: 12, extension: 'pdf' }, 'attachment; filename="/"', '_'],
+    [
+      'a name of blanks',
+      { id: 12, extension: 'pdf' },
+      "attachment; filename*=UTF-8''%20%20%20",
+      'material',
+    ],
+    ['a name of dots', { id: 12, extension: 'pdf' }, 'attachment; filename=".."', 'material'],
+  ])('saves under %s in "Material de apoyo"', async (_caso, m, disposicion, nombre) => {
+    const { fake, ruta } = descargar(m, disposicion);
+    await expect(ruta).resolves.toBe(`${CARPETA}/${nombre}`);
+    expect(plataforma.archivos.listar(CARPETA)).toEqual([nombre]);
+    expect(plataforma.archivos.archivos.get(`${CARPETA}/${nombre}`)).toEqual(BYTES);
+    expect(fake.ultima()?.path).toBe('/tutor/material-apoyo/12/descargar');
+  });
+
+  it('accepts any kind of file and replaces a file of the same name', async () => {
+    await descargar({ id: 3 }, 'attachment; filename="notas.txt"', new Uint8Array([9])).ruta;
+    await descargar({ id: 3 }, 'attachment; filename="notas.txt"', new Uint8Array([7, 7])).ruta;
+    expect(plataforma.archivos.listar(CARPETA)).toEqual(['notas.txt']);
+    expect(plataforma.archivos.archivos.get(`${CARPETA}/notas.txt`)).toEqual(
+      new Uint8Array([7, 7]),
+    );
+  });
+
+  it('refuses an empty body with the unexpected-error message and saves nothing', async () => {
+    const { ruta } = descargar({ id: 4 }, 'attachment; filename="a.pdf"', new Uint8Array(0));
+    await expect(ruta).rejects.toMatchObject({
+      mensaje: MENSAJE_INESPERADO,
+      statusCode: null,
+      errores: {},
+    });
+    expect(plataforma.archivos.listar(CARPETA)).toEqual([]);
+  });
+
+  it('passes a server refusal on unchanged', async () => {
+    const fake = crearFakeHttp({
+      'GET /tutor/material-apoyo/:id/descargar': json(404, { message: 'No se encontró.' }),
+    });
+    await expect(
+      servicio(fake).descargarMaterial(MaterialApoyo.fromJson({ id: 5 })),
+    ).rejects.toMatchObject({ statusCode: 404, mensaje: 'No se encontró.' });
+  });
+
+  it('reports a failed write as a file-system error', async () => {
+    plataforma.archivos.fallarProxima('escribirArchivo');
+    await expect(descargar({ id: 6 }).ruta).rejects.toBeInstanceOf(ErrorArchivos);
+  });
+});
+
+describe('TutorService._nombreSeguro', () => {
+  const s = servicio(crearFakeHttp());
+  it.each<[string, string]>([
+    ['Guía del tutor.pdf', 'Guía del tutor.pdf'],
+    ['a/b:c.pdf', 'a_b_c.pdf'],
+    ['\\/:*?"<>|', '_________'],
+    ['/', '_'],
+    ['  / ', '_'],
+    ['   ', 'material'],
+    ['', 'material'],
+    ['...', 'material'],
+    ['  Informe Final  ', 'Informe Final'],
+    ['REPORTE', 'REPORTE'],
+  ])('%p becomes %p', (nombre, seguro) => {
+    expect(s._nombreSeguro(nombre)).toBe(seguro);
+  });
+});

@@ -1,0 +1,127 @@
+import { type ApiClient, datosObjeto, leerRespuesta, mensajeDe } from '../../../core/api_client';
+import {
+  esObjeto,
+  type JsonObject,
+  listaDeObjetos,
+  objetoOpcional,
+  valor,
+} from '../../../core/json';
+import {
+  comprobarRespuesta,
+  comprobarResumen,
+  Grupo,
+  GrupoDetalle,
+  NivelDesempeno,
+  nivelesPredeterminados,
+  PeriodoActivo,
+} from '../models/grupo';
+import { InicioTutor } from '../models/inicio_tutor';
+import type { MaterialApoyo } from '../models/material_apoyo';
+import {
+  cargarMateriales,
+  descargarArchivoMaterial,
+  nombreSeguroMaterial,
+} from './material_service_ops';
+
+/** A save's answer: the student's stored evaluation and the group's summary. */
+export interface RespuestaEvaluacion {
+  readonly estudiante: JsonObject;
+  readonly grupo: JsonObject;
+}
+
+/** A submission's answer: the group's summary and the server's optional confirmation. */
+export interface RespuestaEnvio {
+  readonly resumen: JsonObject;
+  readonly mensaje: string | null;
+}
+
+/**
+ * One change of a student's evaluation: a level by its value, or the trimmed observations (null to
+ * clear them).
+ */
+export type CambiosEvaluacion = { nivel: number } | { observaciones: string | null };
+
+/** The tutor's server operations. Holds nothing but the shared client. */
+export class TutorService {
+  constructor(private readonly _api: ApiClient) {}
+
+  async grupos(): Promise<Grupo[]> {
+    const r = await this._api.get('/tutor/grupos');
+    return leerRespuesta(() => listaDeObjetos(r, 'data').map(Grupo.fromJson));
+  }
+
+  /** The group with its students; the server filters them by `buscar` when it is not empty. */
+  async grupo(id: number, { buscar = '' }: { buscar?: string } = {}): Promise<GrupoDetalle> {
+    const query = buscar === '' ? null : { buscar };
+    const r = await this._api.get(`/tutor/grupos/${id}`, { query });
+    return leerRespuesta(() => GrupoDetalle.fromJson(datosObjeto(r)));
+  }
+
+  async evaluar(
+    grupoId: number,
+    estudianteId: number,
+    cambios: CambiosEvaluacion,
+  ): Promise<RespuestaEvaluacion> {
+    const r = await this._api.put(
+      `/tutor/grupos/${grupoId}/estudiantes/${estudianteId}/evaluacion`,
+      cambios,
+    );
+    return leerRespuesta(() => {
+      const data = objetoOpcional(r, 'data') ?? {};
+      const estudiante = objetoOpcional(data, 'estudiante') ?? {};
+      const grupo = objetoOpcional(data, 'grupo') ?? {};
+      comprobarRespuesta(estudiante);
+      comprobarResumen(grupo);
+      return { estudiante, grupo };
+    });
+  }
+
+  async enviar(grupoId: number): Promise<RespuestaEnvio> {
+    const r = await this._api.post(`/tutor/grupos/${grupoId}/enviar`);
+    return leerRespuesta(() => {
+      const resumen = objetoOpcional(r, 'data') ?? {};
+      comprobarResumen(resumen);
+      return { resumen, mensaje: mensajeDe(r) };
+    });
+  }
+
+  /** The levels the server offers; the built-in five when it offers none. Never empty. */
+  async niveles(): Promise<readonly NivelDesempeno[]> {
+    const r = await this._api.get('/niveles');
+    return leerRespuesta(() => {
+      const lista = listaDeObjetos(r, 'data')
+        .map((n) => NivelDesempeno.fromJson(n))
+        .filter((n): n is NivelDesempeno => n !== null);
+      return lista.length === 0 ? nivelesPredeterminados : lista;
+    });
+  }
+
+  async periodoActivo(): Promise<PeriodoActivo | null> {
+    const r = await this._api.get('/periodo-activo');
+    return leerRespuesta(() => {
+      const data = valor(r, 'data');
+      return esObjeto(data) ? PeriodoActivo.fromJson(data) : null;
+    });
+  }
+
+  async inicio(): Promise<InicioTutor> {
+    const r = await this._api.get('/tutor/inicio');
+    return leerRespuesta(() => InicioTutor.fromJson(datosObjeto(r)));
+  }
+
+  // --- Support material (material_service_ops.ts) ---
+
+  /** Every support material, all pages in order; a failed page fails the whole list. */
+  materiales(): Promise<MaterialApoyo[]> {
+    return cargarMateriales(this._api);
+  }
+
+  /** Downloads a file material into "Material de apoyo"; answers the saved file's full path. */
+  descargarMaterial(material: MaterialApoyo): Promise<string> {
+    return descargarArchivoMaterial(this._api, material);
+  }
+
+  _nombreSeguro(nombre: string): string {
+    return nombreSeguroMaterial(nombre);
+  }
+}

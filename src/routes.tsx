@@ -1,0 +1,23 @@
+/*
+ * The pages pushed on the root stack, by route name. To add a page: add its name and parameters to
+ * src/core/routes.ts, then its component here; open it with `pushPage(Rutas.nombre)`.
+ */
+import type { ComponentType } from 'react';
+
+import type { RutaRaiz } from './core/routes';
+import { Rutas } from './core/routes';
+import { CambiarPasswordScreen } from './features/auth/screens/cambiar_password_screen';
+import { RecuperarPasswordScreen } from './features/auth/screens/recuperar_password_screen';
+import { AyudaScreen } from './features/ayuda/screens/ayuda_screen';
+import { PerfilScreen } from './features/perfil/screens/perfil_screen';
+
+function CambioVoluntario() {
+  return <CambiarPasswordScreen obligatorio={false} />;
+}
+
+export const PAGINAS: Readonly<Record<Exclude<RutaRaiz, 'inicio'>, ComponentType>> = {
+  [Rutas.perfil]: PerfilScreen,
+  [Rutas.ayuda]: AyudaScreen,
+  [Rutas.cambiarPassword]: CambioVoluntario,
+  [Rutas.recuperarPassword]: RecuperarPasswordScreen,
+};

@@ -1,0 +1,33 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppLogo } from './core/components/app_logo';
+import { ErrorState, LoadingState } from './core/components/states';
+import { palette } from './core/theme';
+
+export type _SplashProps =
+  { mensaje: null; onReintentar?: undefined } | { mensaje: string; onReintentar: () => void };
+
+/** The logo, then a loading indicator, or an error with "Reintentar". */
+export function _Splash({ mensaje, onReintentar }: _SplashProps) {
+  return (
+    <SafeAreaView style={styles.fondo}>
+      <ScrollView contentContainerStyle={styles.contenido} testID="splash">
+        <AppLogo size={120} showCaption />
+        <View style={styles.estado}>
+          {mensaje === null ? (
+            <LoadingState />
+          ) : (
+            <ErrorState message={mensaje} onRetry={onReintentar} />
+          )}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fondo: { flex: 1, backgroundColor: palette.surface },
+  contenido: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  estado: { marginTop: 24, alignSelf: 'stretch' },
+});

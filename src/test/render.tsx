@@ -1,0 +1,125 @@
+/*
+ * Renders a screen the way the app shows it: safe area, dependency scope, root navigator, overlay
+ * host.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import {
+  type ComponentType,
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+} from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { ApiClient } from '../core/api_client';
+import { OverlayHost } from '../core/components/overlay';
+import {
+  appNavigatorKey,
+  rootNavigatorGone,
+  type RootStackParamList,
+  rootStateChanged,
+} from '../core/navigation';
+import { instalarPlataforma } from '../core/platform';
+import { crearPlataformaFalsa, type PlataformaFalsa } from '../core/platform/fake_platform';
+import { type RutaRaiz, Rutas } from '../core/routes';
+import { AppScope, AppScopeValue } from '../core/scope';
+import { AuthProvider } from '../features/auth/auth_provider';
+import { AlmacenFalso } from './almacen_falso';
+import { crearApiClient, crearFakeHttp, type FakeHttp } from './fake_http';
+import type { SesionPrueba } from './sesion';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const UiActual = createContext<ReactNode>(null);
+
+function PaginaDePrueba() {
+  return <>{useContext(UiActual)}</>;
+}
+
+export interface RenderWithAppOptions extends Omit<RenderOptions, 'wrapper'> {
+  /**
+   * Providers placed inside the safe area and around the navigator and the overlay host (for
+   * instance the dependency scope), so that screens and overlay entries can read them.
+   */
+  providers?: ComponentType<{ children: ReactNode }>;
+  /**
+   * The session (see `crearSesion` in ./sesion): its scope is provided. Without it a scope is built
+   * over `fake` (or an empty fake) whose `AuthProvider` is created on first use, from an empty store.
+   */
+  sesion?: SesionPrueba;
+  fake?: FakeHttp;
+  /** Pages that `pushPage` may open, by route name. */
+  paginas?: Partial<Record<Exclude<RutaRaiz, 'inicio'>, ComponentType>>;
+  /** A fake platform installed for this render (restored after the test); a new one by default. */
+  plataforma?: PlataformaFalsa;
+}
+
+const restauraciones: (() => void)[] = [];
+afterEach(() => {
+  while (restauraciones.length > 0) restauraciones.pop()?.();
+  rootNavigatorGone();
+});
+
+function SinProveedores({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/**
+ * Renders `ui` as the first page of a one-page root stack, under the overlay host, so toasts,
+ * dialogs and sheets work. `rerender(newUi)` swaps the page's content and keeps the rest.
+ */
+export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = {}) {
+  const {
+    providers: Proveedores = SinProveedores,
+    sesion,
+    fake: fakeDado,
+    paginas = {},
+    plataforma = crearPlataformaFalsa(),
+    ...renderOptions
+  } = options;
+  restauraciones.push(instalarPlataforma(plataforma));
+
+  const fake = sesion?.fake ?? fakeDado ?? crearFakeHttp();
+  const api: ApiClient = sesion?.api ?? crearApiClient(fake);
+  const scope =
+    sesion?.scope ??
+    new AppScopeValue(api, { crear: (cliente) => new AuthProvider(cliente, new AlmacenFalso()) });
+
+  function Envoltura({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider>
+        <AppScope value={scope}>
+          <Proveedores>
+            <UiActual.Provider value={children}>
+              <NavigationContainer ref={appNavigatorKey} onStateChange={rootStateChanged}>
+                <OverlayHost>
+                  <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                    <Stack.Screen name={Rutas.inicio} component={PaginaDePrueba} />
+                    {Object.entries(paginas).map(([nombre, pagina]) => (
+                      <Stack.Screen key={nombre} name={nombre} component={pagina} />
+                    ))}
+                  </Stack.Navigator>
+                </OverlayHost>
+              </NavigationContainer>
+            </UiActual.Provider>
+          </Proveedores>
+        </AppScope>
+      </SafeAreaProvider>
+    );
+  }
+  const resultado = render(ui, { ...renderOptions, wrapper: Envoltura });
+  return {
+    ...resultado,
+    fake,
+    api,
+    scope,
+    plataforma,
+    /** The session (created on first use when none was given). */
+    get auth(): AuthProvider {
+      return scope.authProvider;
+    },
+  };
+}

@@ -1,0 +1,31 @@
+/*
+ * Mounts a tutor tab page the way the shell does: the dependency scope over the fake HTTP client,
+ * a signed-in session object, and the shell's `TutorNavegacion`.
+ */
+import type { ReactElement, ReactNode } from 'react';
+
+import { AppScope, AppScopeValue } from '../core/scope';
+import { AuthProvider } from '../features/auth/auth_provider';
+import { TutorNavegacion, TutorNavegacionContext } from '../features/tutor/tutor_navegacion';
+import { AlmacenFalso } from './almacen_falso';
+import { crearApiClient, crearFakeHttp, type FakeHttp, type Rutas } from './fake_http';
+import { renderWithApp } from './render';
+
+export function montarPaginaTutor(ui: ReactElement, rutas: Rutas = {}, fake?: FakeHttp) {
+  const http = fake ?? crearFakeHttp(rutas);
+  const api = crearApiClient(http, { token: 'tok-tutor' });
+  const auth = new AuthProvider(api, new AlmacenFalso());
+  const scope = new AppScopeValue(api, { auth });
+  const navegacion = new TutorNavegacion();
+  function Proveedores({ children }: { children: ReactNode }) {
+    return (
+      <AppScope value={scope}>
+        <TutorNavegacionContext.Provider value={navegacion}>
+          {children}
+        </TutorNavegacionContext.Provider>
+      </AppScope>
+    );
+  }
+  const resultado = renderWithApp(ui, { providers: Proveedores });
+  return { ...resultado, fake: http, api, auth, navegacion };
+}
