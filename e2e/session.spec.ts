@@ -67,8 +67,10 @@ test('sign-out from "Más": confirmation, cancel keeps the session, confirm retu
 
 test('a tutor sees the tutor tabs and the "Tutor" badge; the about box closes', async ({ app }) => {
   await entrar(app, TUTOR);
-  const tabs = app.getByRole('tab');
-  await expect(tabs).toHaveText(['Inicio', 'Estudiantes', 'Material', 'Más']);
+  const etiquetas = await barra(app)
+    .getByRole('tab')
+    .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
+  expect(etiquetas).toEqual(['Inicio', 'Estudiantes', 'Material', 'Más']);
   await app.getByRole('tab', { name: 'Más' }).click();
   const tarjeta = app.getByTestId('tarjeta-usuario');
   await expect(tarjeta.getByText('Tutor', { exact: true })).toBeVisible();

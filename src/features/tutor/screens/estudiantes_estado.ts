@@ -80,7 +80,7 @@ export class EstudiantesEstado extends EstudiantesCarga {
     if (cambios.pendientes === 0) this._cambiosDeNivel.delete(e.id);
     // Roll back only while the card still shows this choice: a later choice or a server answer
     // that replaced it must not be overwritten by an older failure.
-    if (!guardado && this.existe) {
+    if (!guardado && this.existe && e.nivel === elegido && cambios.pendientes === 0) {
       e.nivel = cambios.confirmado;
       this.redibujar();
     }

@@ -39,40 +39,33 @@ interface ListaProps {
   margen: number;
 }
 
-/** The students' list rules: an error, a loading spinner, the cards or the empty message. */
-function reglaDeLista(estado: EstudiantesEstado): 'error' | 'cargando' | 'tarjetas' | 'vacia' {
+/**
+ * What the students' part shows instead of cards: a detail error, a loading spinner or the empty
+ * message; null when the cards are shown.
+ */
+function _listaEstudiantes(estado: EstudiantesEstado): ReactElement | null {
   const d = estado._detalle;
-  if (estado._errorDetalle !== null) return 'error';
-  if (d === null) return 'cargando';
-  if (estado._cargandoDetalle && d.grupo.id !== estado._grupoSeleccionado) return 'cargando';
-  return d.estudiantes.length > 0 ? 'tarjetas' : 'vacia';
-}
-
-function SinTarjetas({ estado }: { estado: EstudiantesEstado }) {
-  switch (reglaDeLista(estado)) {
-    case 'error':
-      return (
-        <ErrorState
-          message={estado._errorDetalle ?? ''}
-          onRetry={() => void estado._cargarDetalle({ silencioso: false })}
-        />
-      );
-    case 'cargando':
-      return <LoadingState />;
-    case 'vacia':
-      return (
-        <EmptyState
-          icon={ICONO_GRUPOS}
-          message={
-            estado._busqueda !== ''
-              ? 'No hay estudiantes que coincidan con la búsqueda.'
-              : 'Este grupo aún no tiene estudiantes.'
-          }
-        />
-      );
-    default:
-      return null;
+  if (estado._errorDetalle !== null) {
+    return (
+      <ErrorState
+        message={estado._errorDetalle}
+        onRetry={() => void estado._cargarDetalle({ silencioso: false })}
+      />
+    );
   }
+  if (d === null) return <LoadingState />;
+  if (estado._cargandoDetalle && d.grupo.id !== estado._grupoSeleccionado) return <LoadingState />;
+  if (d.estudiantes.length > 0) return null;
+  return (
+    <EmptyState
+      icon={ICONO_GRUPOS}
+      message={
+        estado._busqueda !== ''
+          ? 'No hay estudiantes que coincidan con la búsqueda.'
+          : 'Este grupo aún no tiene estudiantes.'
+      }
+    />
+  );
 }
 
 function Cabecera({ estado }: { estado: EstudiantesEstado }) {
@@ -143,8 +136,8 @@ export function ListaEstudiantes({ estado, margen }: ListaProps) {
     ),
     [estado],
   );
-  const regla = reglaDeLista(estado);
-  const datos = regla === 'tarjetas' && estado._detalle !== null ? estado._detalle.estudiantes : [];
+  const sinTarjetas = _listaEstudiantes(estado);
+  const datos = sinTarjetas === null && estado._detalle !== null ? estado._detalle.estudiantes : [];
   return (
     <FlatList
       testID="lista-estudiantes"
@@ -156,7 +149,7 @@ export function ListaEstudiantes({ estado, margen }: ListaProps) {
       extraData={estado.revision}
       ItemSeparatorComponent={Separador}
       ListHeaderComponent={<Cabecera estado={estado} />}
-      ListEmptyComponent={<SinTarjetas estado={estado} />}
+      ListEmptyComponent={sinTarjetas}
       contentContainerStyle={[styles.contenido, { padding: margen }]}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="none"

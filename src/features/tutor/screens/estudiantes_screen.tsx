@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import {
   Keyboard,
   RefreshControl,
@@ -68,9 +68,7 @@ export function EstudiantesScreen() {
         showBack={false}
         showProfile
       />
-      <View style={styles.cuerpo}>
-        <Contenido estado={estado} margen={margen} />
-      </View>
+      <View style={styles.cuerpo}>{_contenido(estado, margen)}</View>
       {detalle !== null && !teclado && (
         <_BarraEnvio
           detalle={detalle}
@@ -85,7 +83,8 @@ export function EstudiantesScreen() {
   );
 }
 
-function Contenido({ estado, margen }: { estado: EstudiantesEstado; margen: number }) {
+/** The body: the error view, the loading view, the no-groups card or the list. */
+function _contenido(estado: EstudiantesEstado, margen: number): ReactElement {
   const refresco = (
     <RefreshControl
       refreshing={estado.refrescando}
