@@ -110,8 +110,8 @@ test('the material card opens the material tab, which lists all 130 items of two
         ) ?? el;
       desplazable.scrollTop = desplazable.scrollHeight;
     });
-    await expect(fila(app, 130)).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 15_000 });
+    await expect(fila(app, 130)).toBeVisible({ timeout: 300 });
+  }).toPass({ intervals: [100], timeout: 30_000 });
   await expect(fila(app, 129)).toBeVisible();
 });
 

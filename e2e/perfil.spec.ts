@@ -30,6 +30,7 @@ test('a student completes an incomplete profile and the marks disappear', async 
   await entrarComoEstudiante(app, '21480002');
   await expect(puntos(app).first()).toBeVisible();
   const banner = app.getByText(/^Completa tu perfil: /).locator('visible=true');
+  await expect(banner).toBeVisible();
 
   // The header avatar opens the profile.
   await app

@@ -129,7 +129,7 @@ export function VelmoraApp() {
   const fuentesListas = useAppFonts();
   useAjustesWeb();
   useEffect(() => rootNavigatorGone, []);
-  const [navegador] = useState(() => <NavegadorRaiz />);
+  const navegador = <NavegadorRaiz />;
 
   return (
     <SafeAreaProvider>

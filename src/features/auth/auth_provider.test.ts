@@ -1,240 +1,18 @@
 import { ApiException, MENSAJE_INESPERADO, MENSAJE_SESION } from '../../core/api_client';
-import { AppToast } from '../../core/components/toast';
-import type { JsonObject } from '../../core/json';
-import { AlmacenFalso } from '../../test/almacen_falso';
+import { datos, errorDeRed, json, type ValorDeRuta } from '../../test/fake_http';
+import { MENSAJE_CAMBIO_PENDIENTE, MENSAJE_SECCION_DENEGADA, SesionEstado } from './auth_provider';
 import {
-  crearApiClient,
-  crearFakeHttp,
-  datos,
-  errorDeRed,
-  json,
-  type Rutas,
-  sinRespuesta,
-  type ValorDeRuta,
-} from '../../test/fake_http';
-import {
-  AuthProvider,
-  MENSAJE_CAMBIO_PENDIENTE,
-  MENSAJE_SECCION_DENEGADA,
-  SesionEstado,
-} from './auth_provider';
+  activa,
+  asentar,
+  crear,
+  espiarToasts,
+  estudiante,
+  pendiente,
+  peticionRechazada,
+  SIN_CONEXION,
+} from './auth_provider_prueba';
 
-const SIN_CONEXION = 'No se pudo conectar con el servidor. Revisa tu conexión.';
-
-const estudiante = {
-  id: 5,
-  nombre: 'Ana Sofía Reyes',
-  nombre_corto: 'Ana Reyes',
-  rol: 'estudiante',
-  identificador: '21400123',
-  password_changed: true,
-};
-const pendiente = { ...estudiante, password_changed: false };
-
-/** Lets every answer already given by the fake, and the steps after it, run. */
-async function asentar(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-}
-
-function crear(rutas: Rutas = {}, guardado?: string) {
-  const fake = crearFakeHttp({ 'GET /perfil': datos({ perfil_incompleto: true }), ...rutas });
-  const api = crearApiClient(fake);
-  const almacen = new AlmacenFalso(guardado === undefined ? {} : { auth_token: guardado });
-  const auth = new AuthProvider(api, almacen);
-  const estados: SesionEstado[] = [];
-  auth.addListener(() => estados.push(auth.estado));
-  return { fake, api, almacen, auth, estados };
-}
-
-type Ctx = ReturnType<typeof crear>;
-
-async function activa(rutas: Rutas = {}, usuario: JsonObject = estudiante): Promise<Ctx> {
-  const ctx = crear({ 'POST /login': datos({ token: 'tok', usuario }), ...rutas });
-  await ctx.auth.login({ mantenerSesion: false, usuario: 'u', password: 'p', tipo: 'estudiante' });
-  await asentar();
-  ctx.fake.olvidarPeticiones();
-  ctx.estados.length = 0;
-  return ctx;
-}
-
-/** A request made with the current token that the server answers with `respuesta`. */
-async function peticionRechazada(ctx: Ctx, respuesta: ValorDeRuta): Promise<void> {
-  ctx.fake.ruta('GET /tutor/inicio', respuesta);
-  await ctx.api.get('/tutor/inicio').catch(() => undefined);
-}
-
-let info: jest.SpyInstance;
-let error: jest.SpyInstance;
-beforeEach(() => {
-  info = jest.spyOn(AppToast, 'info').mockImplementation(() => undefined);
-  error = jest.spyOn(AppToast, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
-
-describe('the session state table', () => {
-  interface Fila {
-    desde: () => Promise<Ctx>;
-    evento: (ctx: Ctx) => Promise<unknown>;
-    hacia: SesionEstado;
-    ademas?: (ctx: Ctx) => void;
-  }
-  const filas: [string, Fila][] = [
-    [
-      '(construction) -> iniciando',
-      {
-        desde: async () => crear(),
-        evento: async () => undefined,
-        hacia: SesionEstado.iniciando,
-      },
-    ],
-    [
-      'errorInicio, iniciar starts -> iniciando, message cleared',
-      {
-        desde: async () => {
-          const ctx = crear({ 'GET /me': errorDeRed() }, 'tok');
-          await ctx.auth.iniciar();
-          return ctx;
-        },
-        evento: async (ctx) => {
-          ctx.fake.ruta('GET /me', sinRespuesta());
-          void ctx.auth.iniciar();
-        },
-        hacia: SesionEstado.iniciando,
-        ademas: (ctx) => expect(ctx.auth.mensajeError).toBeNull(),
-      },
-    ],
-    [
-      'iniciando, no stored token -> sinSesion',
-      {
-        desde: async () => crear(),
-        evento: (ctx) => ctx.auth.iniciar(),
-        hacia: SesionEstado.sinSesion,
-        ademas: (ctx) => expect(ctx.fake.peticiones).toHaveLength(0),
-      },
-    ],
-    [
-      'iniciando, the store cannot be read -> sinSesion',
-      {
-        desde: async () => {
-          const ctx = crear({}, 'tok');
-          ctx.almacen.falla.leer = true;
-          return ctx;
-        },
-        evento: (ctx) => ctx.auth.iniciar(),
-        hacia: SesionEstado.sinSesion,
-        ademas: (ctx) => expect(ctx.fake.peticiones).toHaveLength(0),
-      },
-    ],
-    [
-      'iniciando, /me succeeds -> activa',
-      {
-        desde: async () => crear({ 'GET /me': datos(estudiante) }, 'tok'),
-        evento: (ctx) => ctx.auth.iniciar(),
-        hacia: SesionEstado.activa,
-        ademas: (ctx) => expect(ctx.auth.usuario?.nombreCorto).toBe('Ana Reyes'),
-      },
-    ],
-    [
-      'iniciando, /me answers 401 -> sinSesion, stored token deleted, no toast',
-      {
-        desde: async () => crear({ 'GET /me': json(401, { message: 'Token inválido.' }) }, 'tok'),
-        evento: (ctx) => ctx.auth.iniciar(),
-        hacia: SesionEstado.sinSesion,
-        ademas: (ctx) => {
-          expect(ctx.almacen.valores.has('auth_token')).toBe(false);
-          expect(info).not.toHaveBeenCalled();
-        },
-      },
-    ],
-    [
-      'iniciando, /me fails otherwise -> errorInicio',
-      {
-        desde: async () => crear({ 'GET /me': json(500, {}) }, 'tok'),
-        evento: (ctx) => ctx.auth.iniciar(),
-        hacia: SesionEstado.errorInicio,
-      },
-    ],
-    [
-      'sinSesion, login succeeds -> activa',
-      {
-        desde: async () => crear({ 'POST /login': datos({ token: 't', usuario: estudiante }) }),
-        evento: (ctx) =>
-          ctx.auth.login({ mantenerSesion: false, usuario: 'u', password: 'p', tipo: 'x' }),
-        hacia: SesionEstado.activa,
-      },
-    ],
-    [
-      'sinSesion, login fails -> sinSesion',
-      {
-        desde: async () => {
-          const ctx = crear({ 'POST /login': json(401, { message: 'Credenciales inválidas.' }) });
-          await ctx.auth.iniciar();
-          return ctx;
-        },
-        evento: (ctx) =>
-          ctx.auth
-            .login({ mantenerSesion: true, usuario: 'u', password: 'p', tipo: 'x' })
-            .catch(() => undefined),
-        hacia: SesionEstado.sinSesion,
-      },
-    ],
-    [
-      'activa, logout -> sinSesion',
-      {
-        desde: () => activa({ 'POST /logout': json(500, {}) }),
-        evento: (ctx) => ctx.auth.logout(),
-        hacia: SesionEstado.sinSesion,
-        ademas: (ctx) => expect(ctx.auth.usuario).toBeNull(),
-      },
-    ],
-    [
-      'activa, 401 for the current token -> sinSesion with an information toast',
-      {
-        desde: () => activa(),
-        evento: (ctx) => peticionRechazada(ctx, json(401, { message: 'Tu sesión expiró.' })),
-        hacia: SesionEstado.sinSesion,
-        ademas: () => expect(info).toHaveBeenCalledWith('Tu sesión expiró.'),
-      },
-    ],
-    [
-      'activa, 403 "Debes cambiar tu contraseña." -> activa with the change pending',
-      {
-        desde: () => activa(),
-        evento: (ctx) => peticionRechazada(ctx, json(403, { message: MENSAJE_CAMBIO_PENDIENTE })),
-        hacia: SesionEstado.activa,
-        ademas: (ctx) => expect(ctx.auth.usuario?.passwordChanged).toBe(false),
-      },
-    ],
-    [
-      'activa with the change pending, passwordCambiado -> activa',
-      {
-        desde: () => activa({}, pendiente),
-        evento: async (ctx) => ctx.auth.passwordCambiado(),
-        hacia: SesionEstado.activa,
-        ademas: (ctx) => expect(ctx.auth.usuario?.passwordChanged).toBe(true),
-      },
-    ],
-    [
-      'activa, 403 "Esta sección no está disponible..." -> activa, counter + 1, error toast',
-      {
-        desde: () => activa(),
-        evento: (ctx) => peticionRechazada(ctx, json(403, { message: MENSAJE_SECCION_DENEGADA })),
-        hacia: SesionEstado.activa,
-        ademas: (ctx) => {
-          expect(ctx.auth.seccionesDenegadas).toBe(1);
-          expect(error).toHaveBeenCalledWith(MENSAJE_SECCION_DENEGADA);
-        },
-      },
-    ],
-  ];
-
-  it.each(filas)('%s', async (_nombre, fila) => {
-    const ctx = await fila.desde();
-    await fila.evento(ctx);
-    expect(ctx.auth.estado).toBe(fila.hacia);
-    fila.ademas?.(ctx);
-  });
-});
+const toasts = espiarToasts();
 
 describe('iniciar', () => {
   it('notifies iniciando, then the result', async () => {
@@ -394,7 +172,7 @@ describe('logout', () => {
     expect(ctx.api.token).toBeNull();
     expect(ctx.almacen.valores.has('auth_token')).toBe(false);
     expect(ctx.fake.ultima('POST /logout')?.headers.authorization).toBe('Bearer tok');
-    expect(info).not.toHaveBeenCalled();
+    expect(toasts.info()).not.toHaveBeenCalled();
   });
 
   it('a 401 to another request while signing out does not reach the session', async () => {
@@ -406,7 +184,7 @@ describe('logout', () => {
     const saliendo = ctx.auth.logout();
     await ctx.api.get('/tutor/inicio').catch(() => undefined);
     expect(ctx.auth.estado).toBe(SesionEstado.activa);
-    expect(info).not.toHaveBeenCalled();
+    expect(toasts.info()).not.toHaveBeenCalled();
     responder(json(200, {}) as ValorDeRuta);
     await saliendo;
     expect(ctx.estados).toEqual([SesionEstado.sinSesion]);
@@ -425,7 +203,7 @@ describe('_onSessionError', () => {
   it('a 401 without a message shows the default text', async () => {
     const ctx = await activa();
     await peticionRechazada(ctx, json(401, {}));
-    expect(info).toHaveBeenCalledWith(MENSAJE_SESION);
+    expect(toasts.info()).toHaveBeenCalledWith(MENSAJE_SESION);
     expect(ctx.api.token).toBeNull();
   });
 
@@ -460,7 +238,7 @@ describe('_onSessionError', () => {
     await peticionRechazada(ctx, json(403, { message: MENSAJE_SECCION_DENEGADA }));
     await peticionRechazada(ctx, json(403, { message: MENSAJE_SECCION_DENEGADA }));
     expect(ctx.auth.seccionesDenegadas).toBe(2);
-    expect(error).toHaveBeenCalledTimes(2);
+    expect(toasts.error()).toHaveBeenCalledTimes(2);
     expect(ctx.estados).toHaveLength(2);
   });
 
@@ -470,7 +248,7 @@ describe('_onSessionError', () => {
     await expect(ctx.api.get('/tutor/inicio')).rejects.toMatchObject({ mensaje: 'No autorizado.' });
     expect(ctx.estados).toEqual([]);
     expect(ctx.auth.seccionesDenegadas).toBe(0);
-    expect(error).not.toHaveBeenCalled();
+    expect(toasts.error()).not.toHaveBeenCalled();
   });
 });
 

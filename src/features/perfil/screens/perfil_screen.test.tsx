@@ -1,82 +1,29 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../../core/json';
-import {
-  conDemora,
-  crearFakeHttp,
-  datos,
-  type FakeHttp,
-  json,
-  secuencia,
-  type ValorDeRuta,
-} from '../../../test/fake_http';
-import { renderWithApp } from '../../../test/render';
-import type { AuthProvider } from '../../auth/auth_provider';
+import { conDemora, datos, json, secuencia } from '../../../test/fake_http';
 import { SIN_ASIGNAR } from './perfil_dato';
-import { MENSAJE_PERFIL_GUARDADO, PerfilScreen } from './perfil_screen';
+import {
+  campoCorreo,
+  campoTelefono,
+  cargado,
+  esperar,
+  estudiante,
+  montar,
+  tutor,
+} from './perfil_prueba';
 
-const estudiante: JsonObject = {
-  nombre: 'Ana Torres Ruiz',
-  rol: 'estudiante',
-  identificador: '21480001',
-  correo: 'ana@correo.mx',
-  telefono: '5512345678',
-  perfil_incompleto: false,
-  informacion_academica: {
-    carrera: { nombre: 'Ingeniería Industrial' },
-    periodo: { nombre: 'Enero-Junio 2026' },
-    semestre: 4,
-    grupo: '4B',
-    tutor: { nombre: 'Laura Méndez', nombre_con_titulo: 'Dra. Laura Méndez' },
-  },
-};
+let mockAnchoPantalla = 390;
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: mockAnchoPantalla, height: 800, scale: 1, fontScale: 1 }),
+}));
 
-const tutor: JsonObject = {
-  nombre: 'Laura Méndez',
-  rol: 'tutor',
-  identificador: 'MEOL800101AB1',
-  correo: 'laura@orvanta.edu.mx',
-  telefono: null,
-  nombre_con_titulo: 'Dra. Laura Méndez',
-  nivel_estudio: { nombre: 'Doctorado' },
-  informacion_academica: { carrera: { nombre: 'Sistemas' } },
-};
-
-interface Montaje {
-  fake: FakeHttp;
-  auth: AuthProvider;
-}
-
-function montar(rutas: Record<string, ValorDeRuta>): Montaje {
-  const fake = crearFakeHttp(rutas);
-  const { auth } = renderWithApp(<PerfilScreen />, { fake });
-  return { fake, auth };
-}
-
-async function cargado(rutas: Record<string, ValorDeRuta>): Promise<Montaje> {
-  const m = montar(rutas);
-  await screen.findByText('Datos de contacto');
-  return m;
-}
-
-const campoCorreo = () => screen.getByLabelText(/^Correo/);
-const campoTelefono = () => screen.getByLabelText('Teléfono');
-const guardar = () => fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
-const toast = () => screen.queryByTestId('app-toast', { includeHiddenElements: true });
-const dialogo = () => screen.queryByRole('header', { name: 'Confirma que eres tú' });
-
-async function esperar(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-function cuerpoEnviado(fake: FakeHttp) {
-  return fake.ultima('PUT /perfil')?.body;
-}
-
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  mockAnchoPantalla = 390;
+  jest.useFakeTimers();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('PerfilScreen: data', () => {
@@ -159,6 +106,21 @@ describe('PerfilScreen: data', () => {
   });
 });
 
+describe('PerfilScreen: layout', () => {
+  it.each<[number, number, number]>([
+    [359, 12, 16],
+    [360, 16, 24],
+  ])('at width %d the margin is %d and the cards inset %d', async (ancho, margen, inset) => {
+    mockAnchoPantalla = ancho;
+    await cargado({ 'GET /perfil': datos(estudiante) });
+    const lista = screen.getByTestId('perfil-lista');
+    expect(StyleSheet.flatten(lista.props.contentContainerStyle).padding).toBe(margen);
+    for (const id of ['perfil-datos', 'perfil-contacto']) {
+      expect(StyleSheet.flatten(screen.getByTestId(id).props.style).padding).toBe(inset);
+    }
+  });
+});
+
 describe('PerfilScreen: contact fields', () => {
   it('accepts digits only in the telephone, at most ten', async () => {
     await cargado({ 'GET /perfil': datos(estudiante) });
@@ -174,258 +136,5 @@ describe('PerfilScreen: contact fields', () => {
     await cargado({ 'GET /perfil': datos(estudiante) });
     fireEvent.changeText(campoCorreo(), 'a'.repeat(300));
     expect(campoCorreo().props.value).toHaveLength(255);
-  });
-});
-
-describe('PerfilScreen: saving', () => {
-  it('sends the e-mail without any white space and in lower case', async () => {
-    const { fake } = await cargado({
-      'GET /perfil': datos({ ...estudiante, correo: null }),
-      'PUT /perfil': datos(estudiante),
-    });
-    fireEvent.changeText(campoCorreo(), '  Ana.Nueva @Correo .MX\t');
-    guardar();
-    await esperar();
-    expect(dialogo()).toBeNull();
-    expect(cuerpoEnviado(fake)).toEqual({ correo: 'ana.nueva@correo.mx', telefono: '5512345678' });
-  });
-
-  it.each<[string, string | null, string, string]>([
-    ['a first e-mail', null, 'nuevo@correo.mx', '5512345678'],
-    ['a telephone change only', 'ana@correo.mx', 'ana@correo.mx', '5500000000'],
-    ['a change of letter case', 'ana@correo.mx', 'ANA@Correo.MX', '5512345678'],
-    ['added blanks', 'ana@correo.mx', ' ana @correo.mx ', '5512345678'],
-    [
-      'a recorded e-mail with blanks and capitals',
-      ' Ana@Correo.mx ',
-      'ana@correo.mx',
-      '5512345678',
-    ],
-  ])('%s saves without asking for the password', async (_, registrado, correo, telefono) => {
-    const { fake } = await cargado({
-      'GET /perfil': datos({ ...estudiante, correo: registrado }),
-      'PUT /perfil': datos(estudiante),
-    });
-    fireEvent.changeText(campoCorreo(), correo);
-    fireEvent.changeText(campoTelefono(), telefono);
-    guardar();
-    await esperar();
-    expect(dialogo()).toBeNull();
-    expect(fake.de('PUT /perfil')).toHaveLength(1);
-    expect(cuerpoEnviado(fake)).not.toHaveProperty('password_actual');
-  });
-
-  it.each<[string, string, JsonObject]>([
-    ['changing', 'otra@correo.mx', { correo: 'otra@correo.mx', telefono: '5512345678' }],
-    ['emptying', '   ', { correo: null, telefono: '5512345678' }],
-  ])('%s a recorded e-mail asks for the password first', async (_, correo, enviado) => {
-    const { fake } = await cargado({
-      'GET /perfil': datos(estudiante),
-      'PUT /perfil': datos(estudiante),
-    });
-    fireEvent.changeText(campoCorreo(), correo);
-    guardar();
-    await esperar();
-    expect(dialogo()).toBeTruthy();
-    expect(fake.de('PUT /perfil')).toHaveLength(0);
-    fireEvent.changeText(screen.getByLabelText('Contraseña actual'), 'Velmora2026');
-    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
-    await esperar(300);
-    expect(cuerpoEnviado(fake)).toEqual({ ...enviado, password_actual: 'Velmora2026' });
-    expect(dialogo()).toBeNull();
-  });
-
-  it('"Cancelar" sends nothing and keeps the typed texts', async () => {
-    const { fake } = await cargado({ 'GET /perfil': datos(estudiante) });
-    fireEvent.changeText(campoCorreo(), 'otra@correo.mx');
-    fireEvent.changeText(campoTelefono(), '5511');
-    guardar();
-    await esperar();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
-    await esperar(300);
-    expect(dialogo()).toBeNull();
-    expect(fake.de('PUT /perfil')).toHaveLength(0);
-    expect(campoCorreo().props.value).toBe('otra@correo.mx');
-    expect(campoTelefono().props.value).toBe('5511');
-    expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
-  });
-
-  it('"Confirmar" with an empty password asks for it without contacting the server', async () => {
-    const { fake } = await cargado({ 'GET /perfil': datos(estudiante) });
-    fireEvent.changeText(campoCorreo(), 'otra@correo.mx');
-    guardar();
-    await esperar();
-    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
-    await esperar();
-    expect(screen.getByText('Ingresa tu contraseña actual.')).toBeTruthy();
-    expect(fake.de('PUT /perfil')).toHaveLength(0);
-    // Typing clears the message.
-    fireEvent.changeText(screen.getByLabelText('Contraseña actual'), 'x');
-    expect(screen.queryByText('Ingresa tu contraseña actual.')).toBeNull();
-  });
-
-  it('a 422 for "password_actual" and "correo" keeps the dialog open and shows no toast', async () => {
-    const { fake } = await cargado({
-      'GET /perfil': datos(estudiante),
-      'PUT /perfil': secuencia(
-        json(422, {
-          message: 'Los datos no son válidos.',
-          errors: {
-            password_actual: ['La contraseña actual es incorrecta.'],
-            correo: ['El correo ya está registrado.'],
-          },
-        }),
-        datos({ ...estudiante, correo: 'otra@correo.mx' }, { message: 'Tus datos se guardaron.' }),
-      ),
-    });
-    fireEvent.changeText(campoCorreo(), 'otra@correo.mx');
-    guardar();
-    await esperar();
-    fireEvent.changeText(screen.getByLabelText('Contraseña actual'), 'mala');
-    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
-    await esperar(300);
-    expect(dialogo()).toBeTruthy();
-    expect(screen.getByText('La contraseña actual es incorrecta.')).toBeTruthy();
-    expect(
-      screen.getByText('El correo ya está registrado.', { includeHiddenElements: true }),
-    ).toBeTruthy();
-    expect(
-      screen.queryByText('Los datos no son válidos.', { includeHiddenElements: true }),
-    ).toBeNull();
-    expect(screen.getByRole('button', { name: 'Confirmar' })).toBeEnabled();
-
-    // Another try in the same dialog goes through and closes it.
-    fireEvent.changeText(screen.getByLabelText('Contraseña actual'), 'Velmora2026');
-    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
-    await esperar(300);
-    expect(dialogo()).toBeNull();
-    expect(fake.de('PUT /perfil')).toHaveLength(2);
-    expect(screen.getByText('Tus datos se guardaron.')).toBeTruthy();
-    expect(screen.queryByText('El correo ya está registrado.')).toBeNull();
-  });
-
-  it('a 422 for "telefono" only shows under the telephone, with no toast', async () => {
-    await cargado({
-      'GET /perfil': datos(estudiante),
-      'PUT /perfil': json(422, {
-        message: 'Datos inválidos.',
-        errors: { telefono: ['El teléfono debe tener 10 dígitos.'] },
-      }),
-    });
-    fireEvent.changeText(campoTelefono(), '55');
-    guardar();
-    await esperar();
-    expect(screen.getByText('El teléfono debe tener 10 dígitos.')).toBeTruthy();
-    expect(toast()).toBeNull();
-    expect(campoTelefono().props.value).toBe('55');
-    // Editing the field clears its message.
-    fireEvent.changeText(campoTelefono(), '551');
-    expect(screen.queryByText('El teléfono debe tener 10 dígitos.')).toBeNull();
-  });
-
-  it('a success without "message" shows the default text and the server data replaces the typed', async () => {
-    const guardado = { ...estudiante, telefono: '5587654321', perfil_incompleto: false };
-    const { auth } = await cargado({
-      'GET /perfil': datos({ ...estudiante, telefono: null, perfil_incompleto: true }),
-      'PUT /perfil': datos(guardado),
-    });
-    expect(auth.perfilIncompleto).toBe(true);
-    fireEvent.changeText(campoTelefono(), '5587654321');
-    guardar();
-    await esperar();
-    expect(screen.getByText(MENSAJE_PERFIL_GUARDADO)).toBeTruthy();
-    expect(auth.perfilIncompleto).toBe(false);
-    expect(screen.queryByText('Completa tu correo y teléfono.')).toBeNull();
-    expect(campoTelefono().props.value).toBe('5587654321');
-  });
-
-  it('any other refusal shows a toast and keeps the typed texts', async () => {
-    await cargado({ 'GET /perfil': datos(estudiante), 'PUT /perfil': json(500, {}) });
-    fireEvent.changeText(campoTelefono(), '5500000000');
-    guardar();
-    await esperar();
-    expect(screen.getByText('Ocurrió un error en el servidor. Intenta más tarde.')).toBeTruthy();
-    expect(campoTelefono().props.value).toBe('5500000000');
-    expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
-  });
-
-  it.each<[string, () => void]>([
-    ['the back action', () => DeviceEventEmitter.emit('hardwareBackPress')],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('overlay-barrier'))],
-  ])('%s does not close the dialog while sending, and closes it otherwise', async (_, salir) => {
-    const { fake } = await cargado({
-      'GET /perfil': datos(estudiante),
-      'PUT /perfil': conDemora(
-        1000,
-        json(422, { errors: { password_actual: ['La contraseña actual es incorrecta.'] } }),
-      ),
-    });
-    fireEvent.changeText(campoCorreo(), 'otra@correo.mx');
-    guardar();
-    await esperar();
-    fireEvent.changeText(screen.getByLabelText('Contraseña actual'), 'mala');
-    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
-    await esperar();
-    expect(screen.getByRole('button', { name: 'Cancelar' })).toBeDisabled();
-    expect(screen.getByLabelText('Contraseña actual')).toBeDisabled();
-
-    act(salir);
-    await esperar(300);
-    expect(dialogo()).toBeTruthy();
-
-    await esperar(1000);
-    expect(screen.getByText('La contraseña actual es incorrecta.')).toBeTruthy();
-    act(salir);
-    await esperar(300);
-    expect(dialogo()).toBeNull();
-    expect(fake.de('PUT /perfil')).toHaveLength(1);
-  });
-
-  it('a password demand without the dialog shows on the page', async () => {
-    // The device had no e-mail on record, the server has one: it asks for the password.
-    await cargado({
-      'GET /perfil': datos({ ...estudiante, correo: null }),
-      'PUT /perfil': json(422, { errors: { password_actual: ['Ingresa tu contraseña actual.'] } }),
-    });
-    fireEvent.changeText(campoCorreo(), 'nuevo@correo.mx');
-    guardar();
-    await esperar();
-    expect(dialogo()).toBeNull();
-    expect(toast()).not.toBeNull();
-    expect(screen.getByText('Ingresa tu contraseña actual.')).toBeTruthy();
-  });
-
-  it('a save during a save does nothing', async () => {
-    const { fake } = await cargado({
-      'GET /perfil': datos(estudiante),
-      'PUT /perfil': conDemora(1000, datos(estudiante)),
-    });
-    guardar();
-    await esperar();
-    const ocupado = screen.getByRole('button', { name: 'Guardando...' });
-    expect(ocupado).toBeDisabled();
-    // The telephone's action key runs the same save.
-    fireEvent(campoTelefono(), 'submitEditing');
-    await esperar();
-    expect(fake.de('PUT /perfil')).toHaveLength(1);
-    await esperar(1000);
-    expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
-  });
-
-  it('a malformed save answer frees the page and the dialog', async () => {
-    await cargado({
-      'GET /perfil': datos(estudiante),
-      'PUT /perfil': json(200, { data: { ...estudiante, telefono: 55 } }),
-    });
-    fireEvent.changeText(campoCorreo(), 'otra@correo.mx');
-    guardar();
-    await esperar();
-    fireEvent.changeText(screen.getByLabelText('Contraseña actual'), 'Velmora2026');
-    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
-    await esperar(300);
-    expect(dialogo()).toBeNull();
-    expect(screen.getByText('Ocurrió un error inesperado. Intenta de nuevo.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
-    expect(campoCorreo().props.value).toBe('otra@correo.mx');
   });
 });

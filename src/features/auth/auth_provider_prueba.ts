@@ -1,0 +1,78 @@
+/* Shared set-up of the session tests: a session over the fake HTTP client and an in-memory store. */
+import { AppToast } from '../../core/components/toast';
+import type { JsonObject } from '../../core/json';
+import { AlmacenFalso } from '../../test/almacen_falso';
+import {
+  crearApiClient,
+  crearFakeHttp,
+  datos,
+  type Rutas,
+  type ValorDeRuta,
+} from '../../test/fake_http';
+import { AuthProvider, type SesionEstado } from './auth_provider';
+
+export const SIN_CONEXION = 'No se pudo conectar con el servidor. Revisa tu conexión.';
+
+export const estudiante = {
+  id: 5,
+  nombre: 'Ana Sofía Reyes',
+  nombre_corto: 'Ana Reyes',
+  rol: 'estudiante',
+  identificador: '21400123',
+  password_changed: true,
+};
+export const pendiente = { ...estudiante, password_changed: false };
+
+/** Lets every answer already given by the fake, and the steps after it, run. */
+export async function asentar(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+export function crear(rutas: Rutas = {}, guardado?: string) {
+  const fake = crearFakeHttp({ 'GET /perfil': datos({ perfil_incompleto: true }), ...rutas });
+  const api = crearApiClient(fake);
+  const almacen = new AlmacenFalso(guardado === undefined ? {} : { auth_token: guardado });
+  const auth = new AuthProvider(api, almacen);
+  const estados: SesionEstado[] = [];
+  auth.addListener(() => estados.push(auth.estado));
+  return { fake, api, almacen, auth, estados };
+}
+
+export type Ctx = ReturnType<typeof crear>;
+
+/** Signed in as `usuario`, with the records of getting there forgotten. */
+export async function activa(rutas: Rutas = {}, usuario: JsonObject = estudiante): Promise<Ctx> {
+  const ctx = crear({ 'POST /login': datos({ token: 'tok', usuario }), ...rutas });
+  await ctx.auth.login({ mantenerSesion: false, usuario: 'u', password: 'p', tipo: 'estudiante' });
+  await asentar();
+  ctx.fake.olvidarPeticiones();
+  ctx.estados.length = 0;
+  return ctx;
+}
+
+/** A request made with the current token that the server answers with `respuesta`. */
+export async function peticionRechazada(ctx: Ctx, respuesta: ValorDeRuta): Promise<void> {
+  ctx.fake.ruta('GET /tutor/inicio', respuesta);
+  await ctx.api.get('/tutor/inicio').catch(() => undefined);
+}
+
+/** Spies on the information and error toasts for every test of the calling file. */
+export function espiarToasts(): { info: () => jest.SpyInstance; error: () => jest.SpyInstance } {
+  let info: jest.SpyInstance | null = null;
+  let error: jest.SpyInstance | null = null;
+  beforeEach(() => {
+    info = jest.spyOn(AppToast, 'info').mockImplementation(() => undefined);
+    error = jest.spyOn(AppToast, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return {
+    info: () => {
+      if (info === null) throw new Error('fuera de una prueba');
+      return info;
+    },
+    error: () => {
+      if (error === null) throw new Error('fuera de una prueba');
+      return error;
+    },
+  };
+}
