@@ -13,6 +13,8 @@ export interface ElementoSinNombre {
   rol: string | null;
   nombre: string;
   texto: string;
+  /** The start of its markup, to find it. */
+  html: string;
 }
 
 /** Serious and critical axe violations, one line each: "rule: selector, selector". */
@@ -103,7 +105,7 @@ export function elementosSinNombre(page: Page): Promise<ElementoSinNombre[]> {
         candidatos.add(el);
       }
     }
-    const faltas: { etiqueta: string; rol: string | null; nombre: string; texto: string }[] = [];
+    const faltas: ElementoSinNombre[] = [];
     for (const el of candidatos) {
       if (oculto(el)) continue;
       if ((el as HTMLInputElement).disabled) continue;
@@ -117,14 +119,18 @@ export function elementosSinNombre(page: Page): Promise<ElementoSinNombre[]> {
         rol,
         nombre: n,
         texto: (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60),
+        html: el.outerHTML.slice(0, 160),
       });
     }
     return faltas;
   });
 }
 
-/** Fails the journey when the screen on show has a serious or critical fault of access. */
+/**
+ * Audits the screen on show: a serious or critical fault of access fails the journey at its end
+ * (soft assertions), so one run lists the faults of every screen it passed.
+ */
 export async function auditar(page: Page, pantalla: string): Promise<void> {
-  expect(await violacionesGraves(page), `axe on ${pantalla}`).toEqual([]);
-  expect(await elementosSinNombre(page), `unnamed controls on ${pantalla}`).toEqual([]);
+  expect.soft(await violacionesGraves(page), `axe on ${pantalla}`).toEqual([]);
+  expect.soft(await elementosSinNombre(page), `unnamed controls on ${pantalla}`).toEqual([]);
 }

@@ -17,6 +17,7 @@ import {
 import { Rutas } from './core/routes';
 import { AppScope, type AppScopeValue, useAuthProvider } from './core/scope';
 import { AppTheme, palette, useAppFonts } from './core/theme';
+import { ActualizacionGate } from './features/actualizacion/actualizacion_gate';
 import { type AuthProvider, SesionEstado } from './features/auth/auth_provider';
 import { CambiarPasswordScreen } from './features/auth/screens/cambiar_password_screen';
 import { LoginScreen } from './features/auth/screens/login_screen';
@@ -140,7 +141,13 @@ export function VelmoraApp() {
         documentTitle={TITULO_DOCUMENTO}
         onStateChange={rootStateChanged}
       >
-        <OverlayHost>{fuentesListas ? navegador : <View style={styles.pagina} />}</OverlayHost>
+        <OverlayHost>
+          {fuentesListas ? (
+            <ActualizacionGate>{navegador}</ActualizacionGate>
+          ) : (
+            <View style={styles.pagina} />
+          )}
+        </OverlayHost>
       </NavigationContainer>
     </SafeAreaProvider>
   );

@@ -197,3 +197,29 @@ describe('AppTextField state', () => {
     expect(boxStyle().borderColor).toBe(GREY);
   });
 });
+
+describe('AppTextField accessible name', () => {
+  test.each([
+    { given: { label: 'Correo', hint: 'tu@correo.mx' }, name: 'Correo' },
+    {
+      given: { label: undefined, hint: 'Escribe tus observaciones' },
+      name: 'Escribe tus observaciones',
+    },
+    {
+      given: {
+        label: undefined,
+        hint: 'Escribe tus observaciones',
+        accessibilityLabel: 'Observaciones de Ana López',
+      },
+      name: 'Observaciones de Ana López',
+    },
+  ])('is $name', ({ given, name }) => {
+    const { ui } = field(given);
+    render(ui);
+    const named = screen.getByLabelText(name);
+    expect(named.props.placeholder).toBe(given.hint);
+    if (given.accessibilityLabel) {
+      expect(screen.queryByLabelText(given.hint)).toBeNull();
+    }
+  });
+});

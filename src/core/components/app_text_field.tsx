@@ -47,6 +47,8 @@ export interface AppTextFieldProps {
   hintColor?: string;
   iconColor?: string;
   textCapitalization?: TextCapitalization;
+  /** What a screen reader calls the input, when it must differ from `label` and `hint`. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -59,6 +61,12 @@ const AUTOCOMPLETE: Record<AutofillHint, NonNullable<TextInputProps['autoComplet
 };
 
 const ANIMATION_MS = 150;
+
+/** In a browser a click would move the focus to the toggle; the field keeps it instead. */
+const KEEP_FOCUS_ON_WEB =
+  Platform.OS === 'web'
+    ? { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() }
+    : {};
 
 /** Applies the length limit and then each extra filter, in order. */
 export function filterInput(
@@ -92,6 +100,7 @@ export const AppTextField = memo(function AppTextField({
   hintColor = palette.hint,
   iconColor = palette.muted,
   textCapitalization = 'none',
+  accessibilityLabel,
   testID,
 }: AppTextFieldProps) {
   const ownFocus = useFocusNode();
@@ -141,7 +150,7 @@ export const AppTextField = memo(function AppTextField({
   };
 
   const masked = password && hidden;
-  const a11yLabel = label ?? hint;
+  const a11yLabel = accessibilityLabel ?? label ?? hint;
 
   return (
     <View testID={testID}>
@@ -194,6 +203,7 @@ export const AppTextField = memo(function AppTextField({
           />
           {password && (
             <Pressable
+              {...KEEP_FOCUS_ON_WEB}
               onPress={() => setHidden((h) => !h)}
               accessibilityRole="button"
               accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}

@@ -86,6 +86,26 @@ describe('overlay host', () => {
     expect(loose).toEqual({ settled: true, value: undefined });
   });
 
+  test.each([
+    ['dialog', showDialog],
+    ['sheet', showSheet],
+  ])('a %s that refuses outside taps still closes on the back action', async (_kind, opener) => {
+    await renderPage();
+    const outcome = await open(() =>
+      opener<string>((close) => <Simple text="Actualizar" close={close} />, {
+        barrierDismissible: false,
+      }),
+    );
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    await settle();
+    expect(outcome.settled).toBe(false);
+    expect(screen.getByRole('button', { name: 'Actualizar' })).toBeTruthy();
+
+    pressBack();
+    await settle();
+    expect(outcome).toEqual({ settled: true, value: undefined });
+  });
+
   test('the back action closes the topmost dismissible entry first', async () => {
     await renderPage();
     const first = await open(() =>

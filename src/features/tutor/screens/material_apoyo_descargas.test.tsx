@@ -184,6 +184,19 @@ describe('MaterialApoyoScreen links', () => {
     await waitFor(() => expect(error).toHaveBeenCalledWith('No se pudo abrir el enlace.'));
   });
 
+  it('shows nothing when the opener answers after the screen is gone', async () => {
+    const error = jest.spyOn(AppToast, 'error');
+    const { plataforma, unmount } = montar(datos([enlace(1, 'https://ejemplo.mx')]));
+    let responder: (abierto: boolean) => void = () => undefined;
+    jest
+      .spyOn(plataforma.abridorEnlaces, 'abrirEnlace')
+      .mockImplementation(() => new Promise<boolean>((r) => (responder = r)));
+    fireEvent.press(await screen.findByRole('button', { name: 'Abrir enlace' }));
+    unmount();
+    await act(async () => responder(false));
+    expect(error).not.toHaveBeenCalled();
+  });
+
   it('links are not blocked by a running download', async () => {
     const { plataforma } = montar(
       datos([pdf(1), enlace(2, 'https://ejemplo.mx')]),

@@ -27,7 +27,10 @@ const POR_EXTENSION: Readonly<Record<string, ColoresTile>> = {
 /** Tile background and foreground of a material: links and unknown files are neutral. */
 export function _colores(m: MaterialApoyo): ColoresTile {
   if (MaterialApoyo.esEnlace(m) || m.extension === null) return NEUTRO;
-  return POR_EXTENSION[m.extension] ?? NEUTRO;
+  // Own keys only: an extension such as "constructor" must not reach the object's prototype.
+  return Object.prototype.hasOwnProperty.call(POR_EXTENSION, m.extension)
+    ? POR_EXTENSION[m.extension]
+    : NEUTRO;
 }
 
 const LADO_TILE = 44;

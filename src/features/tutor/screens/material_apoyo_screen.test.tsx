@@ -43,6 +43,13 @@ describe('MaterialApoyoScreen list', () => {
       '#F1F5F9',
       '#334155',
     ],
+    [
+      'an extension named like an object member',
+      pdf(1, { etiqueta_tipo: null, extension: 'constructor' }),
+      'CONSTRUCTOR',
+      '#F1F5F9',
+      '#334155',
+    ],
     ['no label nor extension', { id: 1, titulo: 'Manual 1' }, 'ARCHIVO', '#F1F5F9', '#334155'],
     [
       'a link',

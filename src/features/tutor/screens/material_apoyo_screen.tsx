@@ -148,17 +148,21 @@ export function MaterialApoyoScreen() {
     [_service, mounted, terminarDescarga],
   );
 
-  const _abrirEnlace = useCallback(async (m: MaterialApoyo) => {
-    const direccion = (m.urlEnlace ?? '').trim();
-    if (CON_ESQUEMA.test(direccion)) {
-      try {
-        if (await plataforma.abridorEnlaces.abrirEnlace(direccion)) return;
-      } catch {
-        // Reported below like a refusal.
+  const _abrirEnlace = useCallback(
+    async (m: MaterialApoyo) => {
+      const direccion = (m.urlEnlace ?? '').trim();
+      if (CON_ESQUEMA.test(direccion)) {
+        try {
+          if (await plataforma.abridorEnlaces.abrirEnlace(direccion)) return;
+        } catch {
+          // Reported below like a refusal.
+        }
+        if (!mounted()) return;
       }
-    }
-    AppToast.error(ENLACE_FALLIDO);
-  }, []);
+      AppToast.error(ENLACE_FALLIDO);
+    },
+    [mounted],
+  );
 
   const alTocar = useCallback(
     (m: MaterialApoyo) => void (MaterialApoyo.esEnlace(m) ? _abrirEnlace(m) : _descargar(m)),
