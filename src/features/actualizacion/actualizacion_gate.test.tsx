@@ -21,6 +21,10 @@ function Contenido() {
   return <Text>Contenido de la app</Text>;
 }
 
+function PaginaEncima() {
+  return <Text>Página encima</Text>;
+}
+
 const version = (reciente: string, minima = '1.0.0', extra = {}) =>
   datos({ version_reciente: reciente, version_minima: minima, ...extra });
 
@@ -45,6 +49,7 @@ function montar(sesion: SesionPrueba, respuesta: ValorDeRuta, plataforma?: Plata
             <OverlayHost>
               <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
                 <Stack.Screen name="inicio" component={Contenido} />
+                <Stack.Screen name="encima" component={PaginaEncima} />
               </Stack.Navigator>
             </OverlayHost>
           </NavigationContainer>
@@ -163,6 +168,31 @@ describe('ActualizacionGate', () => {
       ),
     ).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('builds the navigator anew, from its first page, when the update stops being mandatory', async () => {
+    const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
+    jest.useFakeTimers();
+    const plataforma = montar(sesion, version('1.0.0'));
+    await asentar();
+    act(() => appNavigatorKey.navigate('encima'));
+    await asentar();
+    expect(screen.getByText('Página encima')).toBeTruthy();
+
+    sesion.fake.ruta('GET /app/version', version('1.1.0', '1.1.0'));
+    jest.setSystemTime(Date.now() + INTERVALO_REVISION_MS);
+    act(() => plataforma.cicloVida.reanudar());
+    await asentar();
+    expect(screen.getByText('Actualización obligatoria')).toBeTruthy();
+    expect(screen.queryByText('Página encima')).toBeNull();
+
+    sesion.fake.ruta('GET /app/version', version('1.0.0'));
+    jest.setSystemTime(Date.now() + INTERVALO_REVISION_MS);
+    act(() => plataforma.cicloVida.reanudar());
+    await asentar();
+    expect(screen.queryByText('Actualización obligatoria')).toBeNull();
+    expect(screen.getByText('Contenido de la app')).toBeTruthy();
+    expect(screen.queryByText('Página encima')).toBeNull();
   });
 
   it.each<[string, ValorDeRuta]>([

@@ -1,0 +1,68 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { VelmoraApp } from '../../app';
+import { pushPage, rootNavigatorGone } from '../../core/navigation';
+import { instalarPlataforma } from '../../core/platform';
+import { crearPlataformaFalsa } from '../../core/platform/fake_platform';
+import { Rutas } from '../../core/routes';
+import { AppScope } from '../../core/scope';
+import { datos } from '../../test/fake_http';
+import { crearSesion, USUARIO_ESTUDIANTE } from '../../test/sesion';
+import { INTERVALO_REVISION_MS } from './actualizacion_gate';
+
+const version = (reciente: string, minima: string) =>
+  datos({ version_reciente: reciente, version_minima: minima });
+
+async function asentar(ms = 300) {
+  for (let t = 0; t < ms; t += 16) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(16);
+    });
+  }
+}
+
+afterEach(() => {
+  rootNavigatorGone();
+  jest.useRealTimers();
+});
+
+it('in the app, a mandatory update removes the pushed pages and the navigator restarts at its first page', async () => {
+  const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
+  const plataforma = crearPlataformaFalsa({ version: '1.0.0' });
+  const restaurar = instalarPlataforma(plataforma);
+  sesion.fake.ruta('GET /app/version', version('1.0.0', '1.0.0'));
+  jest.useFakeTimers();
+  render(
+    <AppScope value={sesion.scope}>
+      <VelmoraApp />
+    </AppScope>,
+  );
+  await asentar();
+  expect(screen.getByRole('tab', { name: 'Más' })).toBeTruthy();
+
+  let cerrada = false;
+  act(() => {
+    void pushPage(Rutas.ayuda).then(() => {
+      cerrada = true;
+    });
+  });
+  await asentar();
+  expect(screen.getByRole('header', { name: 'Ayuda' })).toBeTruthy();
+
+  sesion.fake.ruta('GET /app/version', version('1.1.0', '1.1.0'));
+  jest.setSystemTime(Date.now() + INTERVALO_REVISION_MS);
+  act(() => plataforma.cicloVida.reanudar());
+  await asentar();
+  expect(screen.getByText('Actualización obligatoria')).toBeTruthy();
+  expect(screen.queryByRole('header', { name: 'Ayuda', includeHiddenElements: true })).toBeNull();
+  expect(cerrada).toBe(true);
+
+  sesion.fake.ruta('GET /app/version', version('1.0.0', '1.0.0'));
+  jest.setSystemTime(Date.now() + INTERVALO_REVISION_MS);
+  act(() => plataforma.cicloVida.reanudar());
+  await asentar(600);
+  expect(screen.queryByText('Actualización obligatoria')).toBeNull();
+  expect(screen.getByRole('tab', { name: 'Más' })).toBeTruthy();
+  expect(screen.queryByRole('header', { name: 'Ayuda', includeHiddenElements: true })).toBeNull();
+  restaurar();
+});
