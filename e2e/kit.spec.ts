@@ -14,9 +14,16 @@ test('a toast shows above an open dialog and both close', async ({ page, server,
     .toBe(360);
   await expect(page.getByText('COMPONENTES DE LA INTERFAZ')).toBeVisible();
 
+  // The toggle shows the text without taking the focus from the field.
+  const clave = page.getByLabel('Contraseña', { exact: true });
+  await clave.fill('secreta');
+  await expect(clave).toHaveAttribute('type', 'password');
   const toggle = page.getByRole('button', { name: 'Mostrar contraseña' });
   await toggle.click();
   await expect(page.getByRole('button', { name: 'Ocultar contraseña' })).toBeVisible();
+  await expect(clave).not.toHaveAttribute('type', 'password');
+  await expect(clave).toBeFocused();
+  await expect(clave).toHaveValue('secreta');
 
   await page.getByRole('button', { name: 'Abrir diálogo' }).click();
   const dialog = page.getByRole('dialog', { name: /Guardar cambios/ });
