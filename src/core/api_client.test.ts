@@ -154,7 +154,12 @@ describe('reply bodies', () => {
       'NÃºÃ±ez',
     ],
     [
-      'an unknown charset as UTF-8',
+      'text/plain with an unknown charset as Latin-1',
+      cuerpo(200, '{"n":"Núñez"}', { 'content-type': 'text/plain; charset=x-desconocido' }),
+      'NÃºÃ±ez',
+    ],
+    [
+      'application/json with an unknown charset as UTF-8',
       cuerpo(
         200,
         new Uint8Array([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xc3, 0xba, 0xff, 0x22, 0x7d]),

@@ -81,19 +81,24 @@ describe('decodificarCuerpo', () => {
     }
     conTextDecoder(Utf16le, () => {
       expect(decodificarCuerpo(enie, 'text/plain; charset=UTF-16LE')).toBe('\ub1c3');
-      expect(decodificarCuerpo(bytes(0x61, 0xff), 'text/plain; charset=x-nada')).toBe('a\uFFFD');
+      expect(decodificarCuerpo(bytes(0x61, 0xff), 'text/plain; charset=x-nada')).toBe('aÿ');
     });
   });
 
   it('decodes UTF-8 on its own where the platform has no TextDecoder', () => {
     conTextDecoder(undefined, () => {
       expect(decodificarCuerpo(bytes(0x61, 0xc3, 0xb1, 0xff), 'application/json')).toBe('añ\uFFFD');
-      expect(decodificarCuerpo(enie, 'text/plain; charset=utf-16le')).toBe('ñ');
+      expect(decodificarCuerpo(enie, 'text/plain; charset=utf-16le')).toBe('Ã±');
+      expect(decodificarCuerpo(enie, 'application/json; charset=utf-16le')).toBe('ñ');
     });
   });
 
-  it('replaces what an unknown charset cannot decode instead of failing', () => {
-    expect(decodificarCuerpo(bytes(0x61, 0xff), 'text/plain; charset=x-nada')).toBe('a\uFFFD');
+  it.each([
+    ['text/plain; charset=x-nada', 'aÿ'],
+    ['text/html; charset="x-nada"', 'aÿ'],
+    ['application/json; charset=x-nada', 'a\uFFFD'],
+  ])('an unusable charset counts as none: %p', (contentType, esperado) => {
+    expect(decodificarCuerpo(bytes(0x61, 0xff), contentType)).toBe(esperado);
   });
 });
 

@@ -153,24 +153,29 @@ export function tipoDeContenido(valor: string | null): { tipo: string; charset: 
   return { tipo: tipo.trim().toLowerCase(), charset };
 }
 
+/** The body decoded by a charset that the platform's decoder knows; null when it knows none. */
+function conDecodificador(bytes: Uint8Array, charset: string): string | null {
+  if (typeof TextDecoder !== 'function') return null;
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
 /**
- * A reply body as text, by the charset of its "content-type". Without a charset, application/json
- * is UTF-8 and anything else Latin-1; a charset that cannot be decoded gives UTF-8 with replacement
- * characters rather than a failure.
+ * A reply body as text, by the charset of its "content-type". Without a usable charset (none, or
+ * one this platform cannot decode), application/json is UTF-8 and anything else Latin-1.
  */
 export function decodificarCuerpo(bytes: Uint8Array, contentType: string | null): string {
   const { tipo, charset } = tipoDeContenido(contentType);
-  if (charset === null) return tipo === 'application/json' ? utf8(bytes) : decodificarLatin1(bytes);
-  if (ETIQUETAS_UTF8.has(charset)) return utf8(bytes);
-  if (ETIQUETAS_LATIN1.has(charset)) return decodificarLatin1(bytes);
-  if (typeof TextDecoder === 'function') {
-    try {
-      return new TextDecoder(charset).decode(bytes);
-    } catch {
-      // Unknown to this platform: decoded as UTF-8 below.
-    }
+  if (charset !== null) {
+    if (ETIQUETAS_UTF8.has(charset)) return utf8(bytes);
+    if (ETIQUETAS_LATIN1.has(charset)) return decodificarLatin1(bytes);
+    const texto = conDecodificador(bytes, charset);
+    if (texto !== null) return texto;
   }
-  return utf8(bytes);
+  return tipo === 'application/json' ? utf8(bytes) : decodificarLatin1(bytes);
 }
 
 const RESERVADOS_FORMULARIO = /[!'()~]/g;

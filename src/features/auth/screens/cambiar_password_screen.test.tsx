@@ -228,6 +228,16 @@ describe('CambiarPasswordScreen: forced mode', () => {
     expect(fake.de('POST /logout')).toHaveLength(1);
     expect(auth.estado).toBe(SesionEstado.sinSesion);
   });
+  it('a confirmation that completes after the screen has gone signs nobody out', async () => {
+    const { auth, fake, rerender } = await montar(true);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar Sesión' })));
+    await screen.findByText('¿Seguro que deseas cerrar sesión?');
+    rerender(<Text>Otra página</Text>);
+    const botones = screen.getAllByRole('button', { name: 'Cerrar Sesión' });
+    await act(async () => fireEvent.press(botones[botones.length - 1]));
+    expect(fake.de('POST /logout')).toHaveLength(0);
+    expect(auth.estado).toBe(SesionEstado.activa);
+  });
 });
 
 describe('CambiarPasswordScreen: voluntary mode', () => {

@@ -131,7 +131,8 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
   };
 
   const _cerrarSesion = async () => {
-    if (await confirmarCierreSesion()) await auth.logout();
+    const confirmado = await confirmarCierreSesion();
+    if (confirmado && mounted()) await auth.logout();
   };
 
   const limpiarErrorActual = useCallback(() => setErrorActual(null), []);

@@ -10,11 +10,12 @@ export function pendientesDe(g: Grupo): number {
 }
 
 /**
- * The group card's title: the label and the period name, the summary's period winning over the
- * group's own; the label alone when neither has a name.
+ * The group card's title: the label and the period name. A summary with a period decides the
+ * name, even an empty one; without it the group's own period does. No name: the label alone.
  */
 export function tituloGrupo(g: Grupo, inicio: InicioTutor | null): string {
-  const periodo = inicio?.periodo?.nombre || g.periodo || '';
+  const periodoResumen = inicio?.periodo ?? null;
+  const periodo = periodoResumen !== null ? periodoResumen.nombre : (g.periodo ?? '');
   return periodo === '' ? g.etiqueta : `${g.etiqueta} - ${periodo}`;
 }
 

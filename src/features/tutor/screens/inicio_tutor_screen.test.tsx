@@ -169,7 +169,8 @@ describe('InicioTutorScreen', () => {
       'Ene',
       'ISC 3A - Agosto-Diciembre 2026',
     ],
-    ['a summary period without any name', {}, 'Enero-Junio 2026', 'ISC 3A - Enero-Junio 2026'],
+    ['a summary period without any name', {}, 'Enero-Junio 2026', 'ISC 3A'],
+    ['a summary that is not an object', 'Enero', 'Enero-Junio 2026', 'ISC 3A - Enero-Junio 2026'],
     [
       'the group period without summary period',
       null,
@@ -322,6 +323,18 @@ describe('InicioTutorScreen', () => {
       expect(await screen.findByText('ISC 3A - Enero-Junio 2026')).toBeTruthy();
     },
   );
+
+  it('a failed summary waits for the groups to answer before showing the error view', async () => {
+    let responder: (v: RespuestaFalsa) => void = () => undefined;
+    const grupos = new Promise<RespuestaFalsa>((r) => (responder = r));
+    const { sesion } = await montar(json(503, { message: 'Falló el resumen.' }), () => grupos);
+    await waitFor(() => expect(cargas(sesion.fake)).toEqual([1, 1]));
+    await act(async () => undefined);
+    expect(screen.queryByText('Falló el resumen.')).toBeNull();
+    await act(async () => responder(datos(TRES_GRUPOS)));
+    expect(await screen.findByText('Falló el resumen.')).toBeTruthy();
+    expect(screen.queryByText(/ISC 3A/)).toBeNull();
+  });
 
   it('a failed reload keeps the cards and shows one error toast', async () => {
     const error = jest.spyOn(AppToast, 'error');

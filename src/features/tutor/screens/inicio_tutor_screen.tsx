@@ -25,6 +25,14 @@ const ANCHO_COMPACTO = 360;
 /** Index of the support material tab. */
 const INDICE_MATERIAL = 2;
 
+/** Both results, once both requests have answered; a failure rejects (the first argument's first). */
+async function ambas<A, B>(a: Promise<A>, b: Promise<B>): Promise<[A, B]> {
+  const [ra, rb] = await Promise.allSettled([a, b]);
+  if (ra.status === 'rejected') throw ra.reason;
+  if (rb.status === 'rejected') throw rb.reason;
+  return [ra.value, rb.value];
+}
+
 interface Datos {
   readonly inicio: InicioTutor;
   readonly grupos: readonly Grupo[];
@@ -49,7 +57,7 @@ export function InicioTutorScreen() {
   const _cargar = useCallback(async () => {
     setError(null);
     try {
-      const [inicio, grupos] = await Promise.all([_service.inicio(), _service.grupos()]);
+      const [inicio, grupos] = await ambas(_service.inicio(), _service.grupos());
       if (!mounted()) return;
       cargado.current = true;
       setDatos({ inicio, grupos });
