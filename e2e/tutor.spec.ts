@@ -89,7 +89,7 @@ test('a tutor gives a level and an observation; the bar and counters follow', as
   ).toContainText('Notable');
   await expect(barra(app)).toContainText('Cambios guardados · Faltan 10 estudiantes por evaluar');
 
-  const campo = tarjeta.getByLabel('Agregar observación');
+  const campo = tarjeta.getByLabel(/^Observaciones de /);
   await campo.fill('  Participa con entusiasmo  ');
   await campo.press('Enter');
   await expect(campo).toHaveValue('Participa con entusiasmo');
@@ -155,7 +155,7 @@ test.describe('with the evaluation window closed', () => {
       .getByTestId(/^tarjeta-/)
       .first();
     await expect(primera.getByRole('button', { name: /^Nivel de desempeño de / })).toBeDisabled();
-    await expect(primera.getByLabel('Agregar observación')).toBeDisabled();
+    await expect(primera.getByLabel(/^Observaciones de /)).toBeDisabled();
     await expect(barra(app).getByRole('button', { name: 'Enviar evaluaciones' })).toBeDisabled();
     await screenshot(app, 'tutor-ventana-cerrada');
   });

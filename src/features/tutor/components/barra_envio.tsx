@@ -108,20 +108,22 @@ export const _BarraEnvio = memo(function BarraEnvio({
   return (
     <View
       testID="barra-envio"
-      onLayout={alMedir}
       style={[styles.barra, compacto ? styles.margenCompacto : styles.margen]}
     >
-      {enFila ? (
-        <View style={styles.fila} testID="barra-fila">
-          {linea ?? <View style={styles.lineaFila} />}
-          {boton({ expandido: false })}
-        </View>
-      ) : (
-        <View style={styles.columna} testID="barra-columna">
-          {linea}
-          {boton({ expandido: true })}
-        </View>
-      )}
+      {/* Measured inside the side margins: the arrangement follows the width left for content. */}
+      <View testID="barra-interior" onLayout={alMedir}>
+        {enFila ? (
+          <View style={styles.fila} testID="barra-fila">
+            {linea ?? <View style={styles.lineaFila} />}
+            {boton({ expandido: false })}
+          </View>
+        ) : (
+          <View style={styles.columna} testID="barra-columna">
+            {linea}
+            {boton({ expandido: true })}
+          </View>
+        )}
+      </View>
     </View>
   );
 });

@@ -111,7 +111,7 @@ describe('_TarjetaEstudiante', () => {
     const { onElegirNivel } = tarjeta(false);
     fireEvent.press(screen.getByRole('button', { name: 'Nivel de desempeño de Ana López' }));
     expect(onElegirNivel).not.toHaveBeenCalled();
-    const campo = screen.getByLabelText('Agregar observación');
+    const campo = screen.getByLabelText(/^Observaciones de /);
     expect(campo.props.editable).toBe(false);
     expect(screen.getByTestId('lugar-campo')).toHaveStyle({ opacity: 0.7 });
   });
@@ -299,7 +299,7 @@ describe('_BarraEnvio', () => {
   ])('%d units wide arranges as %s', (ancho, forma) => {
     const onEnviar = jest.fn();
     barra(detalle({ evaluados: 1 }), { onEnviar });
-    medir('barra-envio', ancho);
+    medir('barra-interior', ancho);
     expect(within(screen.getByTestId(forma)).getByText('Cambios guardados')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Enviar evaluaciones' }));
     expect(onEnviar).toHaveBeenCalledTimes(1);
@@ -307,7 +307,7 @@ describe('_BarraEnvio', () => {
 
   it('narrow without status or pending text: only the button', () => {
     barra(detalle({}));
-    medir('barra-envio', 300);
+    medir('barra-interior', 300);
     expect(within(screen.getByTestId('barra-columna')).queryByTestId('estado-envio')).toBeNull();
   });
 });

@@ -75,9 +75,10 @@ export function _HojaNiveles({ estudiante, niveles, actual, onElegir }: HojaNive
         {estudiante.nombre}
       </Text>
       <View style={styles.opciones} accessibilityRole="radiogroup">
-        {niveles.map((nivel) => (
+        {niveles.map((nivel, i) => (
           <_OpcionNivel
-            key={nivel.valor}
+            // The server may list one value twice; the position keeps the keys unique.
+            key={`${i}-${nivel.valor}`}
             nivel={nivel}
             seleccionado={NivelDesempeno.mismo(actual, nivel)}
             onTap={onElegir}

@@ -119,6 +119,7 @@ export const _TarjetaEstudiante = memo(function TarjetaEstudiante({
           <AppTextField
             controller={controlador}
             hint="Agregar observación"
+            accessibilityLabel={`Observaciones de ${estudiante.nombre}`}
             icon="chatbubble-outline"
             textInputAction="done"
             maxLength={500}

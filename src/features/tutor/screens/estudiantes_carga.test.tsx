@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import type { JsonObject } from '../../../core/json';
 import { datos, json, secuencia } from '../../../test/fake_http';
@@ -295,3 +296,24 @@ describe('group selection and navigation', () => {
     expect(campo(11).props.value).toBe('Participa');
   });
 });
+
+describe('submit bar and keyboard', () => {
+  const barra = () => screen.queryByLabelText('Enviar evaluaciones');
+
+  it('the bar hides while the keyboard shows and returns when it closes', async () => {
+    await montar();
+    expect(barra()).toBeTruthy();
+    await hacer(() => DeviceEventEmitter.emit('keyboardDidShow', teclado(300)));
+    expect(barra()).toBeNull();
+    await hacer(() => DeviceEventEmitter.emit('keyboardDidHide', teclado(0)));
+    expect(barra()).toBeTruthy();
+  });
+});
+
+function teclado(alto: number) {
+  return {
+    endCoordinates: { screenX: 0, screenY: 800 - alto, width: 400, height: alto },
+    duration: 0,
+    easing: 'keyboard',
+  };
+}

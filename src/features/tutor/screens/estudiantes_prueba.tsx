@@ -104,7 +104,7 @@ const OCULTOS = { includeHiddenElements: true } as const;
 
 export const tarjeta = (id: number) => screen.getByTestId(`tarjeta-${id}`, OCULTOS);
 export const campo = (id: number) =>
-  within(tarjeta(id)).getByLabelText('Agregar observación', OCULTOS);
+  within(tarjeta(id)).getByLabelText(/^Observaciones de /, OCULTOS);
 export const selector = (nombre: string) =>
   screen.getByLabelText(`Nivel de desempeño de ${nombre}`, OCULTOS);
 export const buscador = () => screen.getByLabelText('Buscar por nombre o número de control...');
