@@ -10,7 +10,14 @@ import { appNavigatorKey, type RootStackParamList, rootNavigatorGone } from '../
 import { instalarPlataforma } from '../../core/platform';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../../core/platform/fake_platform';
 import { AppScope } from '../../core/scope';
-import { datos, errorDeRed, json, sinRespuesta, type ValorDeRuta } from '../../test/fake_http';
+import {
+  conDemora,
+  datos,
+  errorDeRed,
+  json,
+  sinRespuesta,
+  type ValorDeRuta,
+} from '../../test/fake_http';
 import { crearSesion, type SesionPrueba, USUARIO_ESTUDIANTE } from '../../test/sesion';
 import { ActualizacionGate, INTERVALO_REVISION_MS, LIMITE_REVISION_MS } from './actualizacion_gate';
 import { CLAVE_VERSION_POSPUESTA } from './services/actualizacion_service';
@@ -142,10 +149,12 @@ describe('ActualizacionGate', () => {
     const plataforma = montar(sesion, version('1.0.0'));
     await asentar();
     let abierto = true;
-    void showDialog<boolean>((cerrar) => (
-      <AppDialog title="Diálogo abierto" actions={[]} key={String(cerrar)} />
-    )).then(() => {
-      abierto = false;
+    act(() => {
+      void showDialog<boolean>((cerrar) => (
+        <AppDialog title="Diálogo abierto" actions={[]} key={String(cerrar)} />
+      )).then(() => {
+        abierto = false;
+      });
     });
     await asentar();
     expect(screen.getByText('Diálogo abierto')).toBeTruthy();
@@ -206,6 +215,35 @@ describe('ActualizacionGate', () => {
     await asentar();
     expect(screen.getByText('Contenido de la app')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('goes on silently when the installed version is unknown, even if the server asks for more', async () => {
+    const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
+    jest.useFakeTimers();
+    montar(sesion, version('9.0.0', '9.0.0'), crearPlataformaFalsa({ version: null }));
+    await asentar();
+    expect(screen.getByText('Contenido de la app')).toBeTruthy();
+    expect(screen.queryByText('Actualización obligatoria')).toBeNull();
+  });
+
+  // The two requests run together: the limit is for both, not for each.
+  it.each<[string, number, boolean, boolean]>([
+    ['the server answers after 7.5 s', 7_500, false, true],
+    ['the server answers after 8.5 s', 8_500, false, false],
+    ['the installed version never answers', 0, true, false],
+  ])('with a mandatory update, when %s', async (_, demora, colgar, bloquea) => {
+    const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
+    jest.useFakeTimers();
+    const plataforma = crearPlataformaFalsa({ version: '1.0.0' });
+    if (colgar) plataforma.versionAplicacion.colgarProxima();
+    montar(sesion, conDemora(demora, version('1.1.0', '1.1.0')), plataforma);
+    await asentar(7_000);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    // By 9 s the late answer has arrived too: it must not count.
+    await asentar(2_000);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.queryByText('Actualización obligatoria') !== null).toBe(bloquea);
+    expect(screen.queryByText('Contenido de la app') !== null).toBe(!bloquea);
   });
 
   it('shows the splash while a slow check runs, and goes on after 8 seconds', async () => {

@@ -83,17 +83,28 @@ export function ActualizacionGate({ children }: ActualizacionGateProps) {
   const mounted = useMounted();
 
   useEffect(() => {
+    // Another check may have opened its dialog during any wait.
+    const sigue = () => mounted() && !_ofreciendo.current;
+
     const _ofrecer = async (version: VersionApp) => {
       if (_ofreciendo.current) return;
       const pospuesta = await _service.leerPospuesta();
+      if (!sigue()) return;
       if (pospuesta !== null && compararVersiones(version.versionReciente, pospuesta) <= 0) return;
       await _esperarSesion(scope.authProvider);
+      if (!sigue()) return;
       await finDeCuadro();
+      if (!sigue()) return;
       await esperarNavegador();
-      if (!mounted() || _ofreciendo.current || !appNavigatorKey.isReady()) return;
+      if (!sigue() || !appNavigatorKey.isReady()) return;
       _ofreciendo.current = true;
-      const posponer = await showActualizacionDisponible(version, _service);
-      _ofreciendo.current = false;
+      let posponer = false;
+      try {
+        posponer = await showActualizacionDisponible(version, _service);
+      } finally {
+        _ofreciendo.current = false;
+      }
+      // The user's answer is kept even when the gate has gone meanwhile.
       if (posponer) await _service.guardarPospuesta(version.versionReciente);
     };
 

@@ -1,11 +1,30 @@
 import { FormatoInvalido, type JsonObject } from '../../../core/json';
 import {
+  _partes,
   compararVersiones,
   revisar,
   TipoActualizacion,
   VersionApp,
   versionValida,
 } from './version_app';
+
+describe('_partes', () => {
+  it.each<[string, number[]]>([
+    ['1.0.0+5', [1, 0, 0]],
+    [' 1 . 2 ', [1, 2]],
+    ['abc', [0]],
+    ['', [0]],
+    ['2.0.0-beta.3', [2, 0, 0]],
+    ['1-2.5', [1]],
+    ['1..3', [1, 0, 3]],
+    ['007.10', [7, 10]],
+    ['1.0x10', [1, 0]],
+    ['1.1e3', [1, 0]],
+    ['1.٣', [1, 0]],
+  ])('%j gives %j', (version, partes) => {
+    expect(_partes(version)).toEqual(partes);
+  });
+});
 
 describe('compararVersiones', () => {
   it.each([
@@ -18,6 +37,12 @@ describe('compararVersiones', () => {
     ['1.x.3', '1.0.3', 0],
     ['1', '1.0.0.0', 0],
     ['1.0.0', '1.0.0.1', -1],
+    ['1.0.0+5', '1.0.0', 0],
+    ['1.0.0+5', '1.0.0+9', 0],
+    [' 1 . 2 ', '1.2', 0],
+    ['abc', '0', 0],
+    ['abc', '0.0.1', -1],
+    ['2', 'abc', 1],
   ])('%j against %j gives %i', (a, b, esperado) => {
     expect(Math.sign(compararVersiones(a, b))).toBe(esperado);
   });
@@ -34,6 +59,12 @@ describe('versionValida', () => {
     ['1.0.', false],
     ['v1.0', false],
     ['١.٠', false],
+    ['１.２', false],
+    ['१.०', false],
+    ['1.²', false],
+    [' 1 . 2 ', false],
+    ['1.0.0+5', false],
+    ['1\n2', false],
   ])('%j is %s', (version, valida) => {
     expect(versionValida(version)).toBe(valida);
   });

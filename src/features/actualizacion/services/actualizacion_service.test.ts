@@ -51,7 +51,10 @@ describe('ActualizacionService', () => {
 
   it.each([
     ['https://tienda.example.mx/velmora', true],
+    ['  https://tienda.example.mx/velmora  ', true],
+    ['', false],
     ['no es una dirección', false],
+    ['//tienda.example.mx/velmora', false],
     ['javascript:alert(1)', false],
   ])('abrirDescarga(%j) answers %s and never raises', async (url, esperado) => {
     const { service } = preparar();

@@ -45,11 +45,11 @@ export class ActualizacionService {
 
   /** Opens the address in an external application; never raises. */
   async abrirDescarga(direccion: string): Promise<boolean> {
-    const texto = direccion.trim();
-    // Only an address with a scheme; the opener itself allows only safe schemes.
-    if (!/^[a-z][a-z0-9+.-]*:/i.test(texto)) return false;
     try {
-      return await this._plataforma.abridorEnlaces.abrirEnlace(texto);
+      const texto = direccion.trim();
+      // Only an address with a scheme; the opener itself allows only safe schemes.
+      if (!/^[a-z][a-z0-9+.-]*:/i.test(texto)) return false;
+      return (await this._plataforma.abridorEnlaces.abrirEnlace(texto)) === true;
     } catch {
       return false;
     }
