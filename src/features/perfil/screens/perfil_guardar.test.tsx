@@ -254,6 +254,32 @@ describe('PerfilScreen: saving', () => {
     expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
   });
 
+  it.each<[string, 'recarga' | 'guardado']>([
+    ['a reload', 'recarga'],
+    ['a save', 'guardado'],
+  ])('%s answered after the page closed still updates the session flag', async (_, caso) => {
+    const completo = datos({ ...estudiante, perfil_incompleto: false });
+    const { auth } = await cargado({
+      'GET /perfil': secuencia(
+        datos({ ...estudiante, telefono: null, perfil_incompleto: true }),
+        conDemora(1000, completo),
+      ),
+      'PUT /perfil': conDemora(1000, completo),
+    });
+    expect(auth.perfilIncompleto).toBe(true);
+    if (caso === 'guardado') {
+      fireEvent.changeText(campoTelefono(), '5512345678');
+      guardar();
+    } else {
+      const { refreshControl } = screen.getByTestId('perfil-lista').props;
+      act(() => refreshControl.props.onRefresh());
+    }
+    await esperar();
+    screen.unmount();
+    await esperar(1000);
+    expect(auth.perfilIncompleto).toBe(false);
+  });
+
   it('a malformed save answer frees the page and the dialog', async () => {
     await cargado({
       'GET /perfil': datos(estudiante),

@@ -78,7 +78,11 @@ export function PerfilScreen() {
     if (perfilRef.current === null) setCargando(true);
     try {
       const { perfil, datos } = await _service.obtener();
-      if (!mounted()) return;
+      // The session outlives the page: its flag follows every profile the server sends.
+      if (!mounted()) {
+        auth.actualizarResumen(datos);
+        return;
+      }
       setCargando(false);
       _aplicar(perfil, datos);
     } catch (error) {
@@ -88,7 +92,7 @@ export function PerfilScreen() {
       if (perfilRef.current === null) setError(mensaje);
       else AppToast.error(mensaje);
     }
-  }, [_aplicar, _service, mounted]);
+  }, [_aplicar, _service, auth, mounted]);
 
   const iniciada = useRef(false);
   useEffect(() => {
@@ -116,7 +120,10 @@ export function PerfilScreen() {
           telefono: telefono === '' ? null : telefono,
           passwordActual: password,
         });
-        if (!mounted()) return null;
+        if (!mounted()) {
+          auth.actualizarResumen(r.datos);
+          return null;
+        }
         guardandoRef.current = false;
         setGuardando(false);
         _aplicar(r.perfil, r.datos);
@@ -140,7 +147,7 @@ export function PerfilScreen() {
         return null;
       }
     },
-    [_aplicar, _service, mounted],
+    [_aplicar, _service, auth, mounted],
   );
 
   const _guardar = useCallback(async () => {
