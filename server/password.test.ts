@@ -225,6 +225,59 @@ describe('recuperar contraseña', () => {
     await app.close();
   });
 
+  it('verificar con un correo sin cuenta responde como con uno registrado: no se descubren cuentas', async () => {
+    const app = await servidor({ codigoIntentos: 3 });
+    let equivocado = '000000';
+    const respuestas = async (para: string) => {
+      const vistas: string[] = [];
+      const pedirCodigo = await pedir(app, 'POST', '/password/codigo', { body: { correo: para } });
+      vistas.push(`${pedirCodigo.statusCode} ${pedirCodigo.body}`);
+      if (para === CORREO_ANA && (await codigoDe(app, CORREO_ANA)) === equivocado) {
+        equivocado = '111111';
+      }
+      for (const ruta of ['/password/verificar', '/password/restablecer', '/password/verificar']) {
+        const r = await pedir(app, 'POST', ruta, {
+          body: {
+            correo: para,
+            codigo: equivocado,
+            password: 'Nueva2026x',
+            password_confirmation: 'Nueva2026x',
+          },
+        });
+        vistas.push(`${r.statusCode} ${r.body}`);
+      }
+      const agotado = await pedir(app, 'POST', '/password/verificar', {
+        body: { correo: para, codigo: equivocado },
+      });
+      vistas.push(`${agotado.statusCode} ${agotado.body}`);
+      // A fresh code that then expires.
+      await pedir(app, 'POST', '/password/codigo', { body: { correo: para } });
+      reloj = new Date(reloj.getTime() + 16 * 60_000);
+      const vencido = await pedir(app, 'POST', '/password/verificar', {
+        body: { correo: para, codigo: equivocado },
+      });
+      vistas.push(`${vencido.statusCode} ${vencido.body}`);
+      return vistas;
+    };
+    const conocido = await respuestas(CORREO_ANA);
+    expect(await respuestas('nadie@orvanta.example.mx')).toEqual(conocido);
+    expect(conocido.slice(1).map((r) => r.slice(0, 3))).toEqual([
+      '422',
+      '422',
+      '422',
+      '422',
+      '422',
+    ]);
+    expect(conocido.slice(1)).toEqual([
+      expect.stringContaining('Te quedan 2 intentos.'),
+      expect.stringContaining('Te queda 1 intento.'),
+      expect.stringContaining('Superaste el número de intentos.'),
+      expect.stringContaining(INVALIDO),
+      expect.stringContaining(INVALIDO),
+    ]);
+    await app.close();
+  });
+
   it('un código nuevo anula el anterior; una contraseña inválida no gasta el código', async () => {
     const app = await servidor();
     await pedir(app, 'POST', '/password/codigo', { body: { correo: CORREO_ANA } });

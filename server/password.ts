@@ -81,6 +81,22 @@ interface FilaCodigo {
   intentos: number;
 }
 
+/**
+ * A code "sent" to an address without a usable account. It is checked like a real one (it never
+ * matches), so the answers of the verification reveal nothing about which addresses have accounts.
+ */
+interface CodigoFicticio {
+  expiraEn: number;
+  intentos: number;
+}
+
+const MAXIMO_FICTICIOS = 10_000;
+
+function mensajeIntentos(quedan: number): string {
+  if (quedan <= 0) return 'Superaste el número de intentos. Solicita un nuevo código.';
+  return `El código es incorrecto. Te ${quedan === 1 ? 'queda 1 intento' : `quedan ${quedan} intentos`}.`;
+}
+
 export function rutasPassword(api: FastifyInstance, ctx: Contexto): void {
   const { db, ajustes } = ctx;
   const porCorreo = api.createRateLimit({
@@ -94,6 +110,8 @@ export function rutasPassword(api: FastifyInstance, ctx: Contexto): void {
     keyGenerator: (req) => `codigo|${req.ip}`,
   });
 
+  const ficticios = new Map<string, CodigoFicticio>();
+
   /** The active code of the e-mail's account, checked; a wrong code uses up one attempt. */
   function comprobarCodigo(correo: string, codigo: string): FilaCodigo {
     const fila = db
@@ -104,17 +122,22 @@ export function rutasPassword(api: FastifyInstance, ctx: Contexto): void {
          ORDER BY c.id DESC LIMIT 1`,
       )
       .get(correo, ctx.ahora().getTime(), ajustes.codigoIntentos) as FilaCodigo | undefined;
-    if (!fila) throw campo('codigo', CODIGO_INVALIDO);
+    if (!fila) {
+      const ficticio = ficticios.get(correo);
+      if (
+        ficticio &&
+        ficticio.expiraEn > ctx.ahora().getTime() &&
+        ficticio.intentos < ajustes.codigoIntentos
+      ) {
+        ficticio.intentos += 1;
+        throw campo('codigo', mensajeIntentos(ajustes.codigoIntentos - ficticio.intentos));
+      }
+      throw campo('codigo', CODIGO_INVALIDO);
+    }
     if (sha256(fila.sal + codigo) !== fila.hash) {
       const intentos = fila.intentos + 1;
       db.prepare('UPDATE codigos SET intentos = ? WHERE id = ?').run(intentos, fila.id);
-      const quedan = ajustes.codigoIntentos - intentos;
-      throw campo(
-        'codigo',
-        quedan <= 0
-          ? 'Superaste el número de intentos. Solicita un nuevo código.'
-          : `El código es incorrecto. Te ${quedan === 1 ? 'queda 1 intento' : `quedan ${quedan} intentos`}.`,
-      );
+      throw campo('codigo', mensajeIntentos(ajustes.codigoIntentos - intentos));
     }
     return fila;
   }
@@ -174,6 +197,15 @@ export function rutasPassword(api: FastifyInstance, ctx: Contexto): void {
         'SELECT id, nombre FROM usuarios WHERE correo = ? AND password_hash IS NOT NULL AND dado_de_baja = 0',
       )
       .get(correo) as { id: number; nombre: string } | undefined;
+    if (correo && !usuario) {
+      // Re-inserted so that the oldest entry is the first one dropped.
+      ficticios.delete(correo);
+      ficticios.set(correo, {
+        expiraEn: ctx.ahora().getTime() + ajustes.codigoMinutos * 60_000,
+        intentos: 0,
+      });
+      if (ficticios.size > MAXIMO_FICTICIOS) ficticios.delete(ficticios.keys().next().value ?? '');
+    }
     if (usuario && correo) {
       const codigo = nuevoCodigo();
       const sal = randomBytes(16).toString('hex');

@@ -114,6 +114,29 @@ describe('actualizar el perfil', () => {
     expect(datos(quitado)).toMatchObject({ correo: null, perfil_incompleto: true });
   });
 
+  it('sin la contraseña correcta no se sabe si el correo nuevo ya es de otra cuenta', async () => {
+    const token = await entrar(app, DEMO.estudiante);
+    const ajeno = 'laura.mendez@orvanta.example.mx';
+    const libre = 'nuevo@correo.example.mx';
+    for (const password_actual of [undefined, 'Otra2026']) {
+      const [a, b] = await Promise.all(
+        [ajeno, libre].map((correo) =>
+          actualizar(token, { correo, telefono: '4771002030', password_actual }),
+        ),
+      );
+      expect([a.statusCode, a.body]).toEqual([b.statusCode, b.body]);
+      expect(Object.keys(a.json().errors)).toEqual(['password_actual']);
+    }
+    const conPassword = await actualizar(token, {
+      correo: ajeno,
+      telefono: '4771002030',
+      password_actual: 'Velmora2026',
+    });
+    expect(conPassword.json().errors).toEqual({
+      correo: ['Este correo ya está registrado en otra cuenta.'],
+    });
+  });
+
   it('el mismo correo con otras mayúsculas no pide contraseña', async () => {
     const token = await entrar(app, DEMO.estudiante);
     const r = await actualizar(token, { correo: ACTUAL.toUpperCase(), telefono: '4779990000' });

@@ -103,12 +103,6 @@ export function rutasPerfil(api: FastifyInstance, ctx: Contexto): void {
     }
 
     const anterior = u.correo?.toLowerCase() ?? null;
-    if (!v.tiene('correo') && correo !== null && correo !== anterior) {
-      const ocupado = db
-        .prepare('SELECT 1 FROM usuarios WHERE correo = ? AND id <> ?')
-        .get(correo, u.id);
-      if (ocupado) v.agregar('correo', 'Este correo ya está registrado en otra cuenta.');
-    }
     // Replacing or removing a recorded address needs the password: it is the recovery address.
     if (!v.tiene('correo') && anterior !== null && correo !== anterior) {
       const password = c.password_actual;
@@ -120,6 +114,18 @@ export function rutasPerfil(api: FastifyInstance, ctx: Contexto): void {
       ) {
         v.agregar('password_actual', 'La contraseña es incorrecta.');
       }
+    }
+    // Only after the password: without it, nobody learns which addresses have an account.
+    if (
+      !v.tiene('correo') &&
+      !v.tiene('password_actual') &&
+      correo !== null &&
+      correo !== anterior
+    ) {
+      const ocupado = db
+        .prepare('SELECT 1 FROM usuarios WHERE correo = ? AND id <> ?')
+        .get(correo, u.id);
+      if (ocupado) v.agregar('correo', 'Este correo ya está registrado en otra cuenta.');
     }
     v.lanzar();
 
