@@ -11,6 +11,7 @@ import {
   secuencia,
   type ValorDeRuta,
 } from '../../../test/fake_http';
+import { pulsablesOcultosEnTabulacion } from '../../../test/accesibilidad';
 import { renderWithApp } from '../../../test/render';
 import { AyudaScreen, SIN_PREGUNTAS } from './ayuda_screen';
 
@@ -153,5 +154,11 @@ describe('AyudaScreen', () => {
     montar(json(200, { data: [{ pregunta: 7 }] }));
     expect(await screen.findByText('Ocurrió un error inesperado. Intenta de nuevo.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
+  });
+
+  it('a card is one Tab stop, its header button, not also the whole card', async () => {
+    montar(datos(tres));
+    await screen.findByText(tres[0].pregunta);
+    expect(pulsablesOcultosEnTabulacion(screen.UNSAFE_root)).toEqual([]);
   });
 });

@@ -1,16 +1,15 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
 import {
   EmptyState,
   ErrorState,
   LoadingState,
   ScrollableFill,
 } from '../../../core/components/states';
-import { AppToast } from '../../../core/components/toast';
 import { useApiClient } from '../../../core/scope';
 import { palette } from '../../../core/theme';
+import { mostrarFallo, useCargaInicial, useRefresco } from '../../../core/use_carga';
 import { useMounted } from '../../../core/use_mounted';
 import { PageHeader } from '../../navegacion/components/page_header';
 import type { PreguntaFrecuente } from '../models/pregunta_frecuente';
@@ -34,7 +33,6 @@ export function AyudaScreen() {
   const [_error, setError] = useState<string | null>(null);
   // Positions, not questions: a reload closes every card anyway.
   const [_abiertas, setAbiertas] = useState<ReadonlySet<number>>(() => new Set());
-  const [refrescando, setRefrescando] = useState(false);
   const preguntasRef = useRef<readonly PreguntaFrecuente[] | null>(null);
 
   const _cargar = useCallback(async () => {
@@ -47,24 +45,13 @@ export function AyudaScreen() {
       setAbiertas(new Set());
     } catch (error) {
       if (!mounted()) return;
-      const mensaje = error instanceof ApiException ? error.mensaje : MENSAJE_INESPERADO;
-      if (preguntasRef.current === null) setError(mensaje);
-      else AppToast.error(mensaje);
+      mostrarFallo(error, preguntasRef.current === null, setError);
     }
   }, [_service, mounted]);
 
-  const iniciada = useRef(false);
-  useEffect(() => {
-    if (iniciada.current) return;
-    iniciada.current = true;
-    void _cargar();
-  }, [_cargar]);
+  useCargaInicial(_cargar);
 
-  const refrescar = useCallback(async () => {
-    setRefrescando(true);
-    await _cargar();
-    if (mounted()) setRefrescando(false);
-  }, [_cargar, mounted]);
+  const { refrescando, refrescar } = useRefresco(_cargar);
 
   const alternar = useCallback((indice: number) => {
     setAbiertas((actuales) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItemInfo,
@@ -21,6 +21,7 @@ import { esFalloDelDispositivo } from '../../../core/guardar_descarga';
 import { plataforma } from '../../../core/platform';
 import { useApiClient } from '../../../core/scope';
 import { palette } from '../../../core/theme';
+import { mostrarFallo, useCargaInicial, useRefresco } from '../../../core/use_carga';
 import { useMounted } from '../../../core/use_mounted';
 import { PageHeader } from '../../navegacion/components/page_header';
 import type { Constancia } from '../models/constancia';
@@ -37,7 +38,6 @@ export function ConstanciasScreen() {
   const [_constancias, setConstancias] = useState<readonly Constancia[] | null>(null);
   const [_error, setError] = useState<string | null>(null);
   const [_descargando, setDescargando] = useState<number | null>(null);
-  const [refrescando, setRefrescando] = useState(false);
   const mounted = useMounted();
   const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
 
@@ -54,24 +54,13 @@ export function ConstanciasScreen() {
       setConstancias(lista);
     } catch (error) {
       if (!mounted()) return;
-      const mensaje = error instanceof ApiException ? error.mensaje : MENSAJE_INESPERADO;
-      if (!cargadas.current) setError(mensaje);
-      else AppToast.error(mensaje);
+      mostrarFallo(error, !cargadas.current, setError);
     }
   }, [_service, mounted]);
 
-  const iniciada = useRef(false);
-  useEffect(() => {
-    if (iniciada.current) return;
-    iniciada.current = true;
-    void _cargar();
-  }, [_cargar]);
+  useCargaInicial(_cargar);
 
-  const refrescar = useCallback(async () => {
-    setRefrescando(true);
-    await _cargar();
-    if (mounted()) setRefrescando(false);
-  }, [_cargar, mounted]);
+  const { refrescando, refrescar } = useRefresco(_cargar);
 
   const marcar = useCallback((id: number | null) => {
     descargandoRef.current = id;

@@ -1,17 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import {
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { MENSAJE_INESPERADO } from '../../../core/api_client';
 import { AppToast } from '../../../core/components/toast';
 import type { JsonObject } from '../../../core/json';
-import { useClosePage } from '../../../core/navigation';
 import {
   datos,
   json,
@@ -19,6 +11,7 @@ import {
   secuencia,
   type ValorDeRuta,
 } from '../../../test/fake_http';
+import { PerfilFalso, refrescar } from '../../../test/pantallas';
 import { renderWithApp } from '../../../test/render';
 import { crearSesion, USUARIO_ESTUDIANTE } from '../../../test/sesion';
 import { InicioEstudianteScreen } from './inicio_estudiante_screen';
@@ -52,19 +45,6 @@ const BANNER =
 const PIE =
   'El Orvanta impulsa tu desarrollo académico y personal durante tus primeros semestres en el Instituto.';
 
-function PerfilFalso() {
-  const cerrar = useClosePage();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Cerrar perfil"
-      onPress={() => cerrar()}
-    >
-      <Text>Perfil</Text>
-    </Pressable>
-  );
-}
-
 async function montar(inicio: ValorDeRuta, opciones: { perfilIncompleto?: boolean } = {}) {
   const sesion = await crearSesion({
     usuario: USUARIO_ESTUDIANTE,
@@ -73,13 +53,6 @@ async function montar(inicio: ValorDeRuta, opciones: { perfilIncompleto?: boolea
   });
   const r = renderWithApp(<InicioEstudianteScreen />, { sesion, paginas: { perfil: PerfilFalso } });
   return { ...r, sesion };
-}
-
-async function refrescar(testID: string) {
-  const { refreshControl } = screen.getByTestId(testID).props;
-  await act(async () => {
-    await refreshControl.props.onRefresh();
-  });
 }
 
 function estilo(elemento: { props: { style?: unknown } }): ViewStyle & TextStyle {

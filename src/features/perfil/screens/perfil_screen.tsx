@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   Keyboard,
   RefreshControl,
@@ -19,6 +19,7 @@ import { AppToast } from '../../../core/components/toast';
 import type { JsonObject } from '../../../core/json';
 import { useApiClient, useAuthProviderRead } from '../../../core/scope';
 import { palette } from '../../../core/theme';
+import { mostrarFallo, useCargaInicial, useRefresco } from '../../../core/use_carga';
 import { useMounted } from '../../../core/use_mounted';
 import { PageHeader } from '../../navegacion/components/page_header';
 import type { Perfil } from '../models/perfil';
@@ -54,7 +55,6 @@ export function PerfilScreen() {
   const [_guardando, setGuardando] = useState(false);
   const [_errorCorreo, setErrorCorreo] = useState<string | null>(null);
   const [_errorTelefono, setErrorTelefono] = useState<string | null>(null);
-  const [refrescando, setRefrescando] = useState(false);
 
   // Mirrors read after waits and by guards that must not wait for a redraw.
   const perfilRef = useRef<Perfil | null>(null);
@@ -88,25 +88,13 @@ export function PerfilScreen() {
     } catch (error) {
       if (!mounted()) return;
       setCargando(false);
-      const mensaje = error instanceof ApiException ? error.mensaje : MENSAJE_INESPERADO;
-      if (perfilRef.current === null) setError(mensaje);
-      else AppToast.error(mensaje);
+      mostrarFallo(error, perfilRef.current === null, setError);
     }
   }, [_aplicar, _service, auth, mounted]);
 
-  const iniciada = useRef(false);
-  useEffect(() => {
-    // Once per screen, also under a development double mount.
-    if (iniciada.current) return;
-    iniciada.current = true;
-    void _cargar();
-  }, [_cargar]);
+  useCargaInicial(_cargar);
 
-  const refrescar = useCallback(async () => {
-    setRefrescando(true);
-    await _cargar();
-    if (mounted()) setRefrescando(false);
-  }, [_cargar, mounted]);
+  const { refrescando, refrescar } = useRefresco(_cargar);
 
   const _enviar = useCallback(
     async (correo: string, telefono: string, password: string | null): Promise<string | null> => {

@@ -1,17 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppToast } from '../../../core/components/toast';
 import type { JsonObject, JsonValue } from '../../../core/json';
-import { useClosePage } from '../../../core/navigation';
 import {
   datos,
   json,
@@ -19,6 +11,7 @@ import {
   secuencia,
   type ValorDeRuta,
 } from '../../../test/fake_http';
+import { PerfilFalso, refrescar } from '../../../test/pantallas';
 import { renderWithApp } from '../../../test/render';
 import { crearSesion, USUARIO_TUTOR } from '../../../test/sesion';
 import { grupoJson, periodoJson } from '../../../test/tutor_fixtures';
@@ -50,19 +43,6 @@ const TRES_GRUPOS = [
   grupoJson({ id: 2, etiqueta: 'ISC 3B', totalEstudiantes: 10, evaluados: 9 }),
   grupoJson({ id: 3, etiqueta: 'IGE 1A', totalEstudiantes: 20, evaluados: 0 }),
 ];
-
-function PerfilFalso() {
-  const cerrar = useClosePage();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Cerrar perfil"
-      onPress={() => cerrar()}
-    >
-      <Text>Perfil</Text>
-    </Pressable>
-  );
-}
 
 async function montar(inicio: ValorDeRuta, grupos: ValorDeRuta = datos(TRES_GRUPOS)) {
   const sesion = await crearSesion({
@@ -102,13 +82,6 @@ function tarjeta(titulo: string) {
 
 function colorCuadro(card: ReturnType<typeof tarjeta>): unknown {
   return estilo(within(card).getByTestId('tarjeta-cuadro')).backgroundColor;
-}
-
-async function refrescar() {
-  const { refreshControl } = screen.getByTestId('inicio-tutor-lista').props;
-  await act(async () => {
-    await refreshControl.props.onRefresh();
-  });
 }
 
 afterEach(() => {
@@ -343,7 +316,7 @@ describe('InicioTutorScreen', () => {
       secuencia(datos(TRES_GRUPOS), json(503, { message: 'En mantenimiento.' })),
     );
     await screen.findByText('ISC 3A - Enero-Junio 2026');
-    await refrescar();
+    await refrescar('inicio-tutor-lista');
     expect(error).toHaveBeenCalledTimes(1);
     expect(error).toHaveBeenCalledWith('En mantenimiento.');
     expect(screen.getByText('ISC 3A - Enero-Junio 2026')).toBeTruthy();

@@ -1,13 +1,15 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
 import { ErrorState, LoadingState, ScrollableFill } from '../../../core/components/states';
-import { AppToast } from '../../../core/components/toast';
-import { pushPage } from '../../../core/navigation';
-import { Rutas } from '../../../core/routes';
 import { useApiClient, useAuthProvider } from '../../../core/scope';
 import { font, lineHeightFor, palette } from '../../../core/theme';
+import {
+  mostrarFallo,
+  useAbrirPerfilYRecargar,
+  useCargaInicial,
+  useRefresco,
+} from '../../../core/use_carga';
 import { useMounted } from '../../../core/use_mounted';
 import { ContenidoConPie, PieInicio } from '../../navegacion/components/pie_inicio';
 import { PageHeader } from '../../navegacion/components/page_header';
@@ -46,7 +48,6 @@ export function InicioTutorScreen() {
   const _navegacion = useTutorNavegacion();
   const [_datos, setDatos] = useState<Datos | null>(null);
   const [_error, setError] = useState<string | null>(null);
-  const [refrescando, setRefrescando] = useState(false);
   const mounted = useMounted();
   const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
 
@@ -64,9 +65,7 @@ export function InicioTutorScreen() {
       auth.actualizarResumen({ perfil_incompleto: inicio.perfilIncompleto });
     } catch (error) {
       if (!mounted()) return;
-      const mensaje = error instanceof ApiException ? error.mensaje : MENSAJE_INESPERADO;
-      if (!cargado.current) setError(mensaje);
-      else AppToast.error(mensaje);
+      mostrarFallo(error, !cargado.current, setError);
     }
   }, [_service, auth, mounted]);
 
@@ -80,23 +79,11 @@ export function InicioTutorScreen() {
     return () => _navegacion.removeListener(_alCambiarPestana);
   }, [_navegacion, _cargar]);
 
-  const iniciada = useRef(false);
-  useEffect(() => {
-    if (iniciada.current) return;
-    iniciada.current = true;
-    void _cargar();
-  }, [_cargar]);
+  useCargaInicial(_cargar);
 
-  const refrescar = useCallback(async () => {
-    setRefrescando(true);
-    await _cargar();
-    if (mounted()) setRefrescando(false);
-  }, [_cargar, mounted]);
+  const { refrescando, refrescar } = useRefresco(_cargar);
 
-  const _completarPerfil = useCallback(async () => {
-    await pushPage(Rutas.perfil);
-    if (mounted()) void _cargar();
-  }, [_cargar, mounted]);
+  const _completarPerfil = useAbrirPerfilYRecargar(_cargar);
 
   const abrirMaterial = useCallback(() => _navegacion.ir(INDICE_MATERIAL), [_navegacion]);
 

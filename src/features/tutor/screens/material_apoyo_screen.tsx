@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -24,6 +24,7 @@ import { esFalloDelDispositivo } from '../../../core/guardar_descarga';
 import { plataforma } from '../../../core/platform';
 import { useApiClient } from '../../../core/scope';
 import { palette } from '../../../core/theme';
+import { mostrarFallo, useCargaInicial, useRefresco } from '../../../core/use_carga';
 import { useMounted } from '../../../core/use_mounted';
 import { PageHeader } from '../../navegacion/components/page_header';
 import { MaterialApoyo } from '../models/material_apoyo';
@@ -80,7 +81,6 @@ export function MaterialApoyoScreen() {
   const [_materiales, setMateriales] = useState<readonly MaterialApoyo[] | null>(null);
   const [_error, setError] = useState<string | null>(null);
   const [_descargando, setDescargando] = useState<number | null>(null);
-  const [refrescando, setRefrescando] = useState(false);
   const mounted = useMounted();
   const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
 
@@ -97,24 +97,13 @@ export function MaterialApoyoScreen() {
       setMateriales(materiales);
     } catch (error) {
       if (!mounted()) return;
-      const mensaje = error instanceof ApiException ? error.mensaje : MENSAJE_INESPERADO;
-      if (!cargado.current) setError(mensaje);
-      else AppToast.error(mensaje);
+      mostrarFallo(error, !cargado.current, setError);
     }
   }, [_service, mounted]);
 
-  const iniciada = useRef(false);
-  useEffect(() => {
-    if (iniciada.current) return;
-    iniciada.current = true;
-    void _cargar();
-  }, [_cargar]);
+  useCargaInicial(_cargar);
 
-  const refrescar = useCallback(async () => {
-    setRefrescando(true);
-    await _cargar();
-    if (mounted()) setRefrescando(false);
-  }, [_cargar, mounted]);
+  const { refrescando, refrescar } = useRefresco(_cargar);
 
   const terminarDescarga = useCallback(() => {
     descargandoRef.current = null;

@@ -1,0 +1,60 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ApiException, MENSAJE_INESPERADO } from './api_client';
+import { AppToast } from './components/toast';
+import { pushPage } from './navigation';
+import { Rutas } from './routes';
+import { useMounted } from './use_mounted';
+
+/** What a failed request tells the user: the server's own message, or the unexpected-error text. */
+export function mensajeDeFallo(error: unknown): string {
+  return error instanceof ApiException ? error.mensaje : MENSAJE_INESPERADO;
+}
+
+/**
+ * Reports a failed load: with nothing shown yet it becomes the screen's error view (`setError`),
+ * otherwise the data stays and an error toast says what went wrong.
+ */
+export function mostrarFallo(
+  error: unknown,
+  sinDatos: boolean,
+  setError: (mensaje: string) => void,
+): void {
+  const mensaje = mensajeDeFallo(error);
+  if (sinDatos) setError(mensaje);
+  else AppToast.error(mensaje);
+}
+
+/** Runs `cargar` once when the screen is first shown, also under a development double mount. */
+export function useCargaInicial(cargar: () => Promise<void>): void {
+  const iniciada = useRef(false);
+  useEffect(() => {
+    if (iniciada.current) return;
+    iniciada.current = true;
+    void cargar();
+  }, [cargar]);
+}
+
+/** Pull-to-refresh: `refrescando` while `refrescar` awaits `cargar`, cleared if still mounted. */
+export function useRefresco(cargar: () => Promise<void>): {
+  refrescando: boolean;
+  refrescar: () => Promise<void>;
+} {
+  const [refrescando, setRefrescando] = useState(false);
+  const mounted = useMounted();
+  const refrescar = useCallback(async () => {
+    setRefrescando(true);
+    await cargar();
+    if (mounted()) setRefrescando(false);
+  }, [cargar, mounted]);
+  return { refrescando, refrescar };
+}
+
+/** Opens the profile page and, once it is closed, reloads with `cargar` if still mounted. */
+export function useAbrirPerfilYRecargar(cargar: () => Promise<void>): () => Promise<void> {
+  const mounted = useMounted();
+  return useCallback(async () => {
+    await pushPage(Rutas.perfil);
+    if (mounted()) void cargar();
+  }, [cargar, mounted]);
+}

@@ -1,0 +1,27 @@
+/* Pieces shared by the screen tests: a stand-in profile page and the pull-to-refresh gesture. */
+import { act, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { useClosePage } from '../core/navigation';
+
+/** Stands in for the profile page: one button closes it. */
+export function PerfilFalso() {
+  const cerrar = useClosePage();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Cerrar perfil"
+      onPress={() => cerrar()}
+    >
+      <Text>Perfil</Text>
+    </Pressable>
+  );
+}
+
+/** Runs the pull-to-refresh action of the scroll view `testID` and waits for it to finish. */
+export async function refrescar(testID: string): Promise<void> {
+  const { refreshControl } = screen.getByTestId(testID).props;
+  await act(async () => {
+    await refreshControl.props.onRefresh();
+  });
+}
