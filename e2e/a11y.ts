@@ -17,17 +17,53 @@ export interface ElementoSinNombre {
   html: string;
 }
 
+/**
+ * Of the elements that axe reports for "label-content-name-mismatch", those whose visible text,
+ * read with the line breaks between its blocks, really is missing from the accessible name. axe
+ * glues the texts of sibling blocks into one word ("2026" + "11" -> "202611"), so a card whose
+ * name is "ISC 3A - Ago-Dic 2026. 11 estudiantes..." would be reported although a voice user says
+ * exactly what it shows. Tokens follow axe's rule: NFKD, no parentheticals, letters and digits.
+ */
+function nombresSinEtiquetaVisible(page: Page, selectores: string[]): Promise<string[]> {
+  return page.evaluate((lista) => {
+    const palabras = (texto: string): string[] =>
+      texto
+        .normalize('NFKD')
+        .replace(/\([^()]*\)/g, '')
+        .replace(/[^\p{L}\p{N}]+/gu, ' ')
+        .toLowerCase()
+        .split(/\s+/)
+        .filter(Boolean);
+    return lista.filter((selector) => {
+      const el = document.querySelector(selector) as HTMLElement | null;
+      if (el === null) return true;
+      const visible = palabras(el.innerText);
+      const nombre = palabras(el.getAttribute('aria-label') ?? '');
+      for (let i = 0; i + visible.length <= nombre.length; i++) {
+        if (visible.every((p, j) => p === nombre[i + j])) return false;
+      }
+      return true;
+    });
+  }, selectores);
+}
+
 /** Serious and critical axe violations, one line each: "rule: selector, selector". */
 export async function violacionesGraves(page: Page): Promise<string[]> {
   const resultado = await new AxeBuilder({ page }).analyze();
-  return resultado.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const lineas: string[] = [];
+  for (const v of resultado.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    let nodos = v.nodes.map((n) => n.target.join(' '));
+    if (v.id === 'label-content-name-mismatch')
+      nodos = await nombresSinEtiquetaVisible(page, nodos);
+    if (nodos.length > 0) lineas.push(`${v.id}: ${nodos.join(', ')}`);
+  }
+  return lineas;
 }
 
 /**
- * Shown elements that take the keyboard focus or look pressable (pointer cursor) and lack an
- * interactive role or an accessible name. Hidden tab pages and the page under a dialog
+ * Shown elements that take the keyboard focus (react-native-web makes every Pressable a Tab stop
+ * unless told otherwise) and lack an interactive role or an accessible name. Hidden tab pages and the page under a dialog
  * (aria-hidden / inert) are skipped, as a screen reader skips them.
  */
 export function elementosSinNombre(page: Page): Promise<ElementoSinNombre[]> {
@@ -90,6 +126,11 @@ export function elementosSinNombre(page: Page): Promise<ElementoSinNombre[]> {
       el.closest('[aria-hidden="true"], [inert]') !== null ||
       !(el as HTMLElement).checkVisibility({ checkOpacity: false, checkVisibilityCSS: true });
 
+    // A region that scrolls takes the focus so that the arrow keys scroll it; it is no control.
+    const desplazable = (el: Element): boolean => {
+      const estilo = getComputedStyle(el);
+      return /(auto|scroll)/.test(estilo.overflowY) || /(auto|scroll)/.test(estilo.overflowX);
+    };
     const candidatos = new Set<Element>();
     for (const el of Array.from(document.querySelectorAll('body *'))) {
       const tabindex = el.getAttribute('tabindex');
@@ -97,13 +138,7 @@ export function elementosSinNombre(page: Page): Promise<ElementoSinNombre[]> {
         (tabindex !== null && Number(tabindex) >= 0) ||
         (implicito(el) !== null && tabindex !== '-1');
       const rolExplicito = el.getAttribute('role');
-      const presionable =
-        getComputedStyle(el).cursor === 'pointer' &&
-        // A pointer cursor inherited from a pressable ancestor is the ancestor's.
-        (el.parentElement === null || getComputedStyle(el.parentElement).cursor !== 'pointer');
-      if (enfocable || presionable || (rolExplicito && INTERACTIVOS.has(rolExplicito))) {
-        candidatos.add(el);
-      }
+      if (enfocable || (rolExplicito && INTERACTIVOS.has(rolExplicito))) candidatos.add(el);
     }
     const faltas: ElementoSinNombre[] = [];
     for (const el of candidatos) {
@@ -114,6 +149,7 @@ export function elementosSinNombre(page: Page): Promise<ElementoSinNombre[]> {
       if (rol !== null && INTERACTIVOS.has(rol) && n !== '') continue;
       // Containers that only take focus for scrolling or dialogs that hold their own focus.
       if (rol === 'dialog' || rol === 'alertdialog' || rol === 'alert' || rol === 'list') continue;
+      if (rol === null && desplazable(el)) continue;
       faltas.push({
         etiqueta: el.tagName.toLowerCase(),
         rol,
@@ -126,11 +162,18 @@ export function elementosSinNombre(page: Page): Promise<ElementoSinNombre[]> {
   });
 }
 
+/** One line per element: its tag, role, test id and the start of its text. */
+function describir(e: ElementoSinNombre): string {
+  const testId = /data-testid="([^"]*)"/.exec(e.html)?.[1];
+  return `<${e.etiqueta}${e.rol ? ` role=${e.rol}` : ''}${testId ? ` testid=${testId}` : ''}> "${e.texto}"`;
+}
+
 /**
  * Audits the screen on show: a serious or critical fault of access fails the journey at its end
  * (soft assertions), so one run lists the faults of every screen it passed.
  */
 export async function auditar(page: Page, pantalla: string): Promise<void> {
   expect.soft(await violacionesGraves(page), `axe on ${pantalla}`).toEqual([]);
-  expect.soft(await elementosSinNombre(page), `unnamed controls on ${pantalla}`).toEqual([]);
+  const sinNombre = (await elementosSinNombre(page)).map(describir);
+  expect.soft(sinNombre, `unnamed controls on ${pantalla}`).toEqual([]);
 }

@@ -174,7 +174,8 @@ export const test = base.extend<Fixtures & { serverEnv: Record<string, string> }
   },
   pageErrors: async ({ page }, use) => {
     const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    // The name and stack say where an error came from when a journey fails on it.
+    page.on('pageerror', (e) => errors.push(e.stack || `${e.name}: ${e.message}`));
     await use(errors);
     expect(errors, 'page errors').toEqual([]);
   },

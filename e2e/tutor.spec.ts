@@ -49,7 +49,8 @@ async function nombreDe(tarjeta: Locator): Promise<string> {
   const etiqueta = await tarjeta
     .getByRole('button', { name: /^Nivel de desempeño de / })
     .getAttribute('aria-label');
-  return (etiqueta ?? '').replace('Nivel de desempeño de ', '');
+  // "Nivel de desempeño de <name>: <level on show>"
+  return (etiqueta ?? '').replace('Nivel de desempeño de ', '').replace(/: [^:]*$/, '');
 }
 
 /** The first card whose student has no level yet. */

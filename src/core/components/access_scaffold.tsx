@@ -35,6 +35,8 @@ export function AccessScaffold({ child, children }: AccessScaffoldProps) {
         <Pressable
           accessible={false}
           focusable={false}
+          // react-native-web ignores `focusable` on a Pressable: without this it is a Tab stop.
+          tabIndex={-1}
           onPress={Keyboard.dismiss}
           style={[styles.outer, { paddingHorizontal: narrow ? 12 : 20 }]}
           testID="access-scaffold"

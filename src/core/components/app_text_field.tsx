@@ -158,6 +158,8 @@ export const AppTextField = memo(function AppTextField({
       <Pressable
         accessible={false}
         focusable={false}
+        // react-native-web ignores `focusable` on a Pressable: without this it is a Tab stop.
+        tabIndex={-1}
         onPress={enabled ? () => inputRef.current?.focus() : undefined}
         disabled={!enabled}
       >

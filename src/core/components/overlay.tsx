@@ -212,6 +212,8 @@ function EntryView({ entry, covered }: { entry: OverlayEntry; covered: boolean }
           onPress={onBackdrop}
           accessible={false}
           focusable={false}
+          // react-native-web ignores `focusable` on a Pressable: without this it is a Tab stop.
+          tabIndex={-1}
           testID="overlay-barrier"
         />
       </Animated.View>

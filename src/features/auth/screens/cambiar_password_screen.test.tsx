@@ -3,6 +3,7 @@ import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { pushPage } from '../../../core/navigation';
 import { Rutas } from '../../../core/routes';
+import { pulsablesOcultosEnTabulacion } from '../../../test/accesibilidad';
 import { json, type Rutas as RutasFalsas } from '../../../test/fake_http';
 import { SesionEstado } from '../auth_provider';
 import { montarConSesion, USUARIO_ESTUDIANTE } from './acceso_prueba';
@@ -295,4 +296,13 @@ describe('CambiarPasswordScreen: voluntary mode', () => {
       }),
     ).toBeEnabled();
   });
+
+  it.each([true, false])(
+    'obligatorio %s: the page body takes taps but is no Tab stop',
+    async (o) => {
+      await montar(o);
+      expect(screen.getByTestId('cambiar-password-cuerpo')).toBeTruthy();
+      expect(pulsablesOcultosEnTabulacion(screen.UNSAFE_root)).toEqual([]);
+    },
+  );
 });

@@ -150,6 +150,8 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
         <Pressable
           accessible={false}
           focusable={false}
+          // react-native-web ignores `focusable` on a Pressable: without this it is a Tab stop.
+          tabIndex={-1}
           onPress={quitarFoco}
           style={styles.columna}
           testID="cambiar-password-cuerpo"

@@ -54,6 +54,8 @@ export const _Pregunta = memo(function Pregunta({ pregunta, abierta, onTap }: Pr
       onPress={onTap}
       accessible={false}
       focusable={false}
+      // react-native-web ignores `focusable` on a Pressable: without this it is a Tab stop.
+      tabIndex={-1}
       style={({ pressed }) => [styles.tarjeta, pressed && styles.presionada]}
     >
       <Pressable

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { pushPage } from '../../../core/navigation';
 import { Rutas } from '../../../core/routes';
@@ -7,6 +7,10 @@ import { renderWithApp } from '../../../test/render';
 import { crearSesion, USUARIO_TUTOR } from '../../../test/sesion';
 import { PageHeader } from './page_header';
 import { ContenidoConPie, PieInicio } from './pie_inicio';
+
+function PerfilFalso() {
+  return <Text>Página del perfil</Text>;
+}
 
 function Ayuda() {
   return <PageHeader title="Ayuda" showProfile />;
@@ -54,6 +58,19 @@ describe('PageHeader', () => {
     act(() => sesion.auth.actualizarResumen({ perfil_incompleto: true }));
     expect(screen.getByLabelText('Perfil incompleto')).toBeTruthy();
   });
+  it('the profile button shows the initials beside its name, never inside it', async () => {
+    const sesion = await crearSesion({ usuario: USUARIO_TUTOR });
+    renderWithApp(<PageHeader title="Inicio" showBack={false} showProfile />, {
+      sesion,
+      paginas: { [Rutas.perfil]: PerfilFalso },
+    });
+    const boton = screen.getByRole('button', { name: 'Mi Perfil' });
+    // A voice user says the button's name; text inside it would be a second, different label.
+    expect(within(boton).queryByText(/\S/)).toBeNull();
+    expect(screen.getByText('LE')).toBeTruthy();
+    await act(async () => fireEvent.press(boton));
+    expect(await screen.findByText('Página del perfil')).toBeTruthy();
+  });
 });
 
 describe('ContenidoConPie', () => {
@@ -83,5 +100,23 @@ describe('ContenidoConPie', () => {
       'Recuerda enviar tus evaluaciones antes del cierre del periodo.',
     ]);
     expect(screen.getByTestId('contenido').props.alwaysBounceVertical).toBe(true);
+  });
+
+  it.each([
+    ['web', 0],
+    ['android', undefined],
+  ] as const)('the body is a keyboard stop in a browser only (%s: tabIndex %s)', (os, tabIndex) => {
+    // A browser user without a pointer scrolls a focused region with the arrow keys; a home body
+    // may hold no button that would take the focus instead.
+    jest.replaceProperty(Platform, 'OS', os);
+    renderWithApp(
+      <ContenidoConPie
+        margen={16}
+        hijos={[<Text key="a">primero</Text>]}
+        pie={<PieInicio icono="calendar" texto="Pie" />}
+        testID="contenido"
+      />,
+    );
+    expect(screen.getByTestId('contenido').props.tabIndex).toBe(tabIndex);
   });
 });

@@ -59,14 +59,17 @@ export const PageHeader = memo(function PageHeader({
       </Text>
       <View style={styles.gap} />
       {showProfile ? (
-        <Pressable
-          onPress={() => void pushPage(Rutas.perfil)}
-          accessibilityRole="button"
-          accessibilityLabel="Mi Perfil"
-          style={({ pressed }) => [styles.avatarTouch, pressed && styles.pressed]}
-        >
+        <View style={styles.avatarTouch}>
           {avatar}
-        </Pressable>
+          {/* The target lies over the avatar instead of holding it: the initials are no part of
+              the button's name ("Mi Perfil"), which is what a voice command must be able to say. */}
+          <Pressable
+            onPress={() => void pushPage(Rutas.perfil)}
+            accessibilityRole="button"
+            accessibilityLabel="Mi Perfil"
+            style={({ pressed }) => [styles.avatarTarget, pressed && styles.avatarPressed]}
+          />
+        </View>
       ) : (
         avatar
       )}
@@ -97,4 +100,6 @@ const styles = StyleSheet.create({
   titleCompact: { fontSize: 20 },
   gap: { width: 12 },
   avatarTouch: { borderRadius: 20 },
+  avatarTarget: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 20 },
+  avatarPressed: { backgroundColor: 'rgba(15, 23, 42, 0.12)' },
 });

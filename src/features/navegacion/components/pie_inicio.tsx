@@ -1,5 +1,12 @@
 import { Fragment, memo, type ReactElement, type ReactNode } from 'react';
-import { type RefreshControlProps, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  type RefreshControlProps,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { AppIcon, type AppIconSource } from '../../../core/components/app_icon';
 import { font, lineHeightFor, palette } from '../../../core/theme';
@@ -47,6 +54,8 @@ export function ContenidoConPie({
       overScrollMode="always"
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControl}
+      // In a browser a body without buttons could not be scrolled from the keyboard otherwise.
+      tabIndex={Platform.OS === 'web' ? 0 : undefined}
     >
       {hijos.map((hijo, i) => (
         <Fragment key={i}>{hijo}</Fragment>

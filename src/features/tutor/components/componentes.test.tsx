@@ -35,6 +35,8 @@ describe('_PestanaGrupo', () => {
     render(<_PestanaGrupo grupo={grupo} seleccionada={seleccionada} onTap={onTap} />);
     const tab = screen.getByRole('tab', { name: 'ISC 3A' });
     expect(tab.props.accessibilityState.selected).toBe(seleccionada);
+    // react-native-web drops accessibilityState: a browser reads the attribute only.
+    expect(screen.UNSAFE_queryAllByProps({ 'aria-selected': seleccionada })).not.toEqual([]);
     const punto = within(tab).getByTestId(/^punto-/);
     expect(punto).toHaveStyle({ backgroundColor: color });
     if (seleccionada) expect(punto).toHaveStyle({ borderColor: '#FFFFFF' });
@@ -58,7 +60,10 @@ describe('_SelectorNivel', () => {
     ['no level', null, coloresEvaluacion.bordeSinNivel, ''],
   ])('%s', (_, nivel, borde, punto) => {
     render(<_SelectorNivel nivel={nivel} habilitado onTap={jest.fn()} etiqueta="Nivel" />);
-    const selector = screen.getByRole('button', { name: 'Nivel' });
+    // The name ends with the text on show, so that a voice command can say it.
+    const selector = screen.getByRole('button', {
+      name: `Nivel: ${nivel?.nombre ?? 'Selecciona'}`,
+    });
     expect(selector).toHaveStyle({ borderColor: borde, opacity: 1 });
     expect(within(selector).getByText(nivel?.nombre ?? 'Selecciona')).toBeTruthy();
     if (punto === '') expect(within(selector).queryByTestId(/^punto-/)).toBeNull();
@@ -68,7 +73,7 @@ describe('_SelectorNivel', () => {
   it('disabled: 70 % opacity and taps do nothing', () => {
     const onTap = jest.fn();
     render(<_SelectorNivel nivel={bueno} habilitado={false} onTap={onTap} etiqueta="Nivel" />);
-    const selector = screen.getByRole('button', { name: 'Nivel' });
+    const selector = screen.getByRole('button', { name: 'Nivel: Bueno' });
     expect(selector).toHaveStyle({ opacity: 0.7 });
     expect(selector).toBeDisabled();
     fireEvent.press(selector);
@@ -103,13 +108,13 @@ describe('_TarjetaEstudiante', () => {
     expect(screen.getByText('21490003')).toBeTruthy();
     expect(screen.getByText('Ana López (de baja)')).toBeTruthy();
     expect(screen.getByDisplayValue('Participa')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Nivel de desempeño de Ana López' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Nivel de desempeño de Ana López: / }));
     expect(onElegirNivel).toHaveBeenCalledWith(estudiante);
   });
 
   it('not editable: selector and field at 70 % and the field takes no input', () => {
     const { onElegirNivel } = tarjeta(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Nivel de desempeño de Ana López' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Nivel de desempeño de Ana López: / }));
     expect(onElegirNivel).not.toHaveBeenCalled();
     const campo = screen.getByLabelText(/^Observaciones de /);
     expect(campo.props.editable).toBe(false);
@@ -160,6 +165,9 @@ describe('_HojaNiveles', () => {
       false,
       false,
     ]);
+    // react-native-web drops accessibilityState: a browser reads the attribute only.
+    expect(screen.UNSAFE_queryAllByProps({ 'aria-checked': true })).toHaveLength(1);
+    expect(screen.UNSAFE_queryAllByProps({ 'aria-checked': false })).toHaveLength(4);
     expect(opciones[2]).toHaveStyle({ borderColor: coloresEvaluacion.bordeAcredita });
     expect(opciones[0]).toHaveStyle({ borderColor: coloresEvaluacion.bordeNeutro });
     expect(within(opciones[2]).getByTestId('opcion-seleccionada')).toBeTruthy();

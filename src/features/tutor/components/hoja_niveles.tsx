@@ -34,6 +34,8 @@ export const _OpcionNivel = memo(function _OpcionNivel({
       accessibilityRole="radio"
       accessibilityLabel={`${nivel.nombre}, ${textoBadge}`}
       accessibilityState={{ checked: seleccionado, selected: seleccionado }}
+      // react-native-web reads no accessibilityState: the browser needs the attribute.
+      aria-checked={seleccionado}
       style={[
         styles.opcion,
         { borderColor: borde, backgroundColor: seleccionado ? tono.background : '#FFFFFF' },

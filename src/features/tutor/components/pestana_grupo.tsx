@@ -28,6 +28,8 @@ export const _PestanaGrupo = memo(function _PestanaGrupo({
       accessibilityLabel={grupo.etiqueta}
       accessibilityHint={enviado ? 'Evaluaciones enviadas' : 'Evaluaciones sin enviar'}
       accessibilityState={{ selected: seleccionada }}
+      // react-native-web reads no accessibilityState: the browser needs the attribute.
+      aria-selected={seleccionada}
       style={[styles.tab, seleccionada ? styles.seleccionada : styles.normal]}
     >
       <View

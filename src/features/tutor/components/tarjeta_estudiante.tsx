@@ -18,7 +18,7 @@ export interface SelectorNivelProps {
   nivel: NivelDesempeno | null;
   habilitado: boolean;
   onTap: () => void;
-  /** What a screen reader calls the selector. */
+  /** What a screen reader calls the selector; the level on show follows it after ": ". */
   etiqueta: string;
 }
 
@@ -34,12 +34,15 @@ export const _SelectorNivel = memo(function _SelectorNivel({
   onTap,
   etiqueta,
 }: SelectorNivelProps) {
+  const mostrado = nivel !== null ? nivel.nombre : 'Selecciona';
   return (
     <Pressable
       onPress={habilitado ? onTap : undefined}
       disabled={!habilitado}
       accessibilityRole="button"
-      accessibilityLabel={etiqueta}
+      // The name holds the text on show: a voice user says what is shown, and a browser (which
+      // reads no accessibilityValue) hears the current level.
+      accessibilityLabel={`${etiqueta}: ${mostrado}`}
       accessibilityValue={{ text: nivel?.nombre ?? 'Sin nivel' }}
       accessibilityState={{ disabled: !habilitado }}
       testID="selector-nivel"
@@ -58,7 +61,7 @@ export const _SelectorNivel = memo(function _SelectorNivel({
         ellipsizeMode="tail"
         style={nivel !== null ? styles.nombreNivel : styles.selecciona}
       >
-        {nivel !== null ? nivel.nombre : 'Selecciona'}
+        {mostrado}
       </Text>
       <AppIcon icon="chevron-down" size={18} color={palette.textSecondary} />
     </Pressable>

@@ -105,8 +105,12 @@ const OCULTOS = { includeHiddenElements: true } as const;
 export const tarjeta = (id: number) => screen.getByTestId(`tarjeta-${id}`, OCULTOS);
 export const campo = (id: number) =>
   within(tarjeta(id)).getByLabelText(/^Observaciones de /, OCULTOS);
+/** The level selector of a student; its name ends with the level on show ("…: Bueno"). */
 export const selector = (nombre: string) =>
-  screen.getByLabelText(`Nivel de desempeño de ${nombre}`, OCULTOS);
+  screen.getByLabelText(
+    new RegExp(`^Nivel de desempeño de ${nombre.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: `),
+    OCULTOS,
+  );
 export const buscador = () => screen.getByLabelText('Buscar por nombre o número de control...');
 export const botonEnviar = () => screen.getByLabelText('Enviar evaluaciones', OCULTOS);
 export const nombresMostrados = () =>

@@ -1,0 +1,21 @@
+// `npm run bench`: every performance figure, one line each — (a) web bundle raw and gzip,
+// (b) Android Hermes bundle, (c) time to the interactive login page in Chromium, (d) Reassure
+// figures of the group evaluation screen with 1,000 students. Not part of `npm test`.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const AQUI = path.dirname(fileURLToPath(import.meta.url));
+
+// bundles.mjs exports the web build first, so the login timing loads the current code.
+for (const guion of ['bundles.mjs', 'login_tiempo.mjs', 'reassure_grupo.mjs']) {
+  const r = spawnSync(process.execPath, [path.join(AQUI, guion)], {
+    cwd: path.join(AQUI, '..'),
+    stdio: 'inherit',
+    env: process.env,
+  });
+  if (r.status !== 0) {
+    console.error(`bench/${guion} failed (exit ${r.status ?? r.signal})`);
+    process.exit(r.status ?? 1);
+  }
+}
