@@ -270,7 +270,11 @@ const styles = StyleSheet.create({
     paddingBottom: 13,
     minHeight: 46,
     textAlign: 'left',
+    // On the web an input keeps its default width unless allowed to shrink, pushing the toggle out.
+    minWidth: 0,
+    // The field draws its own focus border; the browser's ring (style "auto") ignores the width.
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   inputWithToggle: { paddingRight: 4 },
   toggle: {
