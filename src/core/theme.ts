@@ -3,7 +3,9 @@ import { InstrumentSans_500Medium } from '@expo-google-fonts/instrument-sans/500
 import { InstrumentSans_600SemiBold } from '@expo-google-fonts/instrument-sans/600SemiBold';
 import { InstrumentSans_700Bold } from '@expo-google-fonts/instrument-sans/700Bold';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFonts } from 'expo-font';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
@@ -104,6 +106,12 @@ const fontMap = {
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(fontMap);
+  useEffect(() => {
+    // The other icon sets are needed only after sign-in: loaded meanwhile, without holding the first
+    // screen. An icon would otherwise load its font itself on first use, and that load does not
+    // catch its failure.
+    loadAsync({ ...MaterialCommunityIcons.font, ...MaterialIcons.font }).catch(() => undefined);
+  }, []);
   const [expired, setExpired] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setExpired(true), FONT_LOAD_LIMIT_MS);
