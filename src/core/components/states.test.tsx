@@ -5,7 +5,10 @@ import { EmptyState, ErrorState, LoadingState, ScrollableFill } from './states';
 
 test('LoadingState is announced as busy', () => {
   render(<LoadingState />);
-  expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeBusy();
+  const cargando = screen.getByRole('progressbar', { name: 'Cargando' });
+  expect(cargando).toBeBusy();
+  // toBeBusy also accepts accessibilityState alone, which the browser never hears.
+  expect(cargando).toHaveProp('aria-busy', true);
 });
 
 test('EmptyState shows its icon in the grey square and the message', () => {

@@ -15,6 +15,8 @@ export const LoadingState = memo(function LoadingState() {
       accessibilityRole="progressbar"
       accessibilityLabel="Cargando"
       accessibilityState={{ busy: true }}
+      // react-native-web reads no accessibilityState: the browser needs the attribute.
+      aria-busy
     >
       <Spinner size={28} stroke={3} color={palette.primary} />
     </View>

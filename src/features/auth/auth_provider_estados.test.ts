@@ -1,7 +1,8 @@
-import { errorDeRed, json, datos, sinRespuesta } from '../../test/fake_http';
+import { errorDeRed, json, datos, type RespuestaFalsa } from '../../test/fake_http';
 import { MENSAJE_CAMBIO_PENDIENTE, MENSAJE_SECCION_DENEGADA, SesionEstado } from './auth_provider';
 import {
   activa,
+  asentar,
   crear,
   type Ctx,
   espiarToasts,
@@ -12,13 +13,32 @@ import {
 
 const toasts = espiarToasts();
 
+/**
+ * A route left unanswered until `soltar`: a request never answered would keep the client's time
+ * limit running after its test (and its worker alive).
+ */
+function enEspera() {
+  let responder: (r: RespuestaFalsa) => void = () => undefined;
+  return {
+    ruta: () => new Promise<RespuestaFalsa>((r) => (responder = r)),
+    soltar: async (respuesta: RespuestaFalsa) => {
+      await asentar();
+      responder(respuesta);
+      await asentar();
+    },
+  };
+}
+
 describe('the session state table', () => {
   interface Fila {
     desde: () => Promise<Ctx>;
     evento: (ctx: Ctx) => Promise<unknown>;
     hacia: SesionEstado;
     ademas?: (ctx: Ctx) => void;
+    /** Answers what the row left outstanding. */
+    cierre?: () => Promise<void>;
   }
+  const meEnEspera = enEspera();
   const filas: [string, Fila][] = [
     [
       '(construction) -> iniciando',
@@ -37,11 +57,12 @@ describe('the session state table', () => {
           return ctx;
         },
         evento: async (ctx) => {
-          ctx.fake.ruta('GET /me', sinRespuesta());
+          ctx.fake.ruta('GET /me', meEnEspera.ruta);
           void ctx.auth.iniciar();
         },
         hacia: SesionEstado.iniciando,
         ademas: (ctx) => expect(ctx.auth.mensajeError).toBeNull(),
+        cierre: () => meEnEspera.soltar(errorDeRed()),
       },
     ],
     [
@@ -174,5 +195,6 @@ describe('the session state table', () => {
     await fila.evento(ctx);
     expect(ctx.auth.estado).toBe(fila.hacia);
     fila.ademas?.(ctx);
+    await fila.cierre?.();
   });
 });

@@ -140,5 +140,6 @@ describe('CodigoInput', () => {
   it('takes no input while disabled', () => {
     const { input } = montar({ habilitado: false });
     expect(input.props.editable).toBe(false);
+    expect(input).toHaveProp('aria-disabled', true);
   });
 });

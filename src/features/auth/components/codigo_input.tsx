@@ -208,6 +208,7 @@ export function CodigoInput({
         accessibilityLabel="Código de verificación"
         accessibilityHint="Seis dígitos"
         accessibilityState={{ disabled: !habilitado }}
+        aria-disabled={!habilitado}
         style={styles.oculto}
       />
     </View>

@@ -27,8 +27,13 @@ export const _Requisito = memo(({ texto, cumplido, recomendado }: RequisitoProps
     <View
       style={styles.requisito}
       accessible
+      accessibilityRole="checkbox"
       accessibilityLabel={`${texto}${recomendado ? ' (recomendación)' : ''}`}
       accessibilityState={{ checked: cumplido }}
+      // react-native-web reads no accessibilityState: the browser needs the attribute.
+      aria-checked={cumplido}
+      // A line only reports; the browser would make every checkbox a Tab stop.
+      focusable={false}
       testID="requisito"
     >
       <Animated.View
@@ -80,8 +85,13 @@ export const _Medidor = memo(({ cumplidos }: { cumplidos: number }) => {
     <View
       style={styles.medidor}
       accessible
+      accessibilityRole="progressbar"
       accessibilityLabel={`Seguridad: ${etiqueta}`}
       accessibilityValue={{ min: 0, max: 4, now: cumplidos }}
+      // react-native-web reads no accessibilityValue: the browser needs the attributes.
+      aria-valuemin={0}
+      aria-valuemax={4}
+      aria-valuenow={cumplidos}
       testID="medidor"
     >
       <View style={styles.barras}>

@@ -37,15 +37,28 @@ const REQUISITOS = [
   'Incluye mayúsculas o símbolos (recomendación)',
 ];
 
-/** Which of the four requirement lines are shown as met. */
+/** Which of the four requirement lines are shown as met; Android and the browser must agree. */
 const cumplidos = () =>
-  REQUISITOS.map((r) => screen.getByLabelText(r).props.accessibilityState.checked as boolean);
+  REQUISITOS.map((r) => {
+    const linea = screen.getByRole('checkbox', { name: r });
+    const { checked } = linea.props.accessibilityState as { checked: boolean };
+    expect(linea).toHaveProp('aria-checked', checked);
+    // A line only reports: it is no Tab stop.
+    expect(linea).toHaveProp('focusable', false);
+    return checked;
+  });
 
 function medidor() {
   const m = screen.queryByTestId('medidor');
-  return m === null
-    ? null
-    : { etiqueta: m.props.accessibilityLabel, barras: m.props.accessibilityValue.now };
+  if (m === null) return null;
+  const { min, max, now } = m.props.accessibilityValue as { min: number; max: number; now: number };
+  expect(m).toHaveProp('accessibilityRole', 'progressbar');
+  expect([m.props['aria-valuemin'], m.props['aria-valuemax'], m.props['aria-valuenow']]).toEqual([
+    min,
+    max,
+    now,
+  ]);
+  return { etiqueta: m.props.accessibilityLabel, barras: now };
 }
 
 function escribir(actualTexto: string, nuevaTexto: string, confirmacionTexto = nuevaTexto) {

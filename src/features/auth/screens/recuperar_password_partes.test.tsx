@@ -21,6 +21,13 @@ describe('_IndicadorPasos', () => {
     expect(screen.getByText(numero, OCULTOS)).toBeTruthy();
     expect(screen.getByTestId('linea-1', OCULTOS)).toHaveStyle({ backgroundColor: l1 });
     expect(screen.getByTestId('linea-2', OCULTOS)).toHaveStyle({ backgroundColor: l2 });
-    expect(screen.getByLabelText(`Paso ${paso + 1} de 3`, { exact: false })).toBeTruthy();
+    const pasos = screen.getByRole('progressbar', { name: new RegExp(`^Paso ${paso + 1} de 3`) });
+    expect(pasos.props.accessibilityValue).toEqual({ min: 1, max: 3, now: paso + 1 });
+    // The browser reads only the ARIA attributes.
+    expect([
+      pasos.props['aria-valuemin'],
+      pasos.props['aria-valuemax'],
+      pasos.props['aria-valuenow'],
+    ]).toEqual([1, 3, paso + 1]);
   });
 });

@@ -43,6 +43,10 @@ export function _IndicadorPasos({ paso }: { paso: Paso }) {
       accessibilityRole="progressbar"
       accessibilityLabel={`Paso ${paso + 1} de 3: ${PASOS[paso].etiqueta}`}
       accessibilityValue={{ min: 1, max: 3, now: paso + 1 }}
+      // react-native-web reads no accessibilityValue: the browser needs the attributes.
+      aria-valuemin={1}
+      aria-valuemax={3}
+      aria-valuenow={paso + 1}
     >
       {PASOS.map((p, i) => {
         const hecho = i < paso;

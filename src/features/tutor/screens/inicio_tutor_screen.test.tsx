@@ -201,6 +201,12 @@ describe('InicioTutorScreen', () => {
       expect(await screen.findByText(texto)).toBeTruthy();
       const barra = screen.getByRole('progressbar', { name: 'Progreso de Evaluaciones' });
       expect(barra.props.accessibilityValue).toEqual({ min: 0, max: 100, now: ahora });
+      // The browser reads only the ARIA attributes.
+      expect([
+        barra.props['aria-valuemin'],
+        barra.props['aria-valuemax'],
+        barra.props['aria-valuenow'],
+      ]).toEqual([0, 100, ahora]);
       await act(async () => {
         await jest.advanceTimersByTimeAsync(800);
       });

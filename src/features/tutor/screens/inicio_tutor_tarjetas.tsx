@@ -53,6 +53,7 @@ export interface ProgresoCardProps {
 /** The progress over all the tutor's groups, with a bar that eases to its new fill. */
 export const _ProgresoCard = memo(function ProgresoCard({ avance, compacto }: ProgresoCardProps) {
   const fraccion = fraccionAvance(avance.porcentaje);
+  const porciento = Math.round(fraccion * 100);
   // Starts empty, so the first showing fills from nothing; later changes start from where it is.
   const [relleno] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -83,7 +84,11 @@ export const _ProgresoCard = memo(function ProgresoCard({ avance, compacto }: Pr
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Progreso de Evaluaciones"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraccion * 100) }}
+        accessibilityValue={{ min: 0, max: 100, now: porciento }}
+        // react-native-web reads no accessibilityValue: the browser needs the attributes.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={porciento}
       >
         <Animated.View style={[styles.relleno, { width: ancho }]} testID="progreso-relleno" />
       </View>

@@ -111,13 +111,19 @@ describe('MaterialApoyoScreen downloads', () => {
   });
 
   it('starting a download redraws only that row', async () => {
-    montar(datos([pdf(1), pdf(2), pdf(3)]), () => new Promise<RespuestaFalsa>(() => undefined));
+    let responder: (r: RespuestaFalsa) => void = () => undefined;
+    montar(
+      datos([pdf(1), pdf(2), pdf(3)]),
+      () => new Promise<RespuestaFalsa>((r) => (responder = r)),
+    );
     await screen.findByText('Manual 3');
     const dibujadas = jest.spyOn(MaterialApoyo, 'etiqueta');
     fireEvent.press(fila(2).getByRole('button', { name: 'Descargar' }));
     await fila(2).findByRole('button', { name: 'Descargando...' });
     const ids = new Set(dibujadas.mock.calls.map(([m]) => m.id));
     expect([...ids]).toEqual([2]);
+    // An answer that never came would leave the client's 20 s time limit running past the test.
+    await act(async () => responder(archivo('x')));
   });
 
   it('a second press of the same row while it downloads sends nothing more', async () => {
@@ -198,13 +204,15 @@ describe('MaterialApoyoScreen links', () => {
   });
 
   it('links are not blocked by a running download', async () => {
+    let responder: (r: RespuestaFalsa) => void = () => undefined;
     const { plataforma } = montar(
       datos([pdf(1), enlace(2, 'https://ejemplo.mx')]),
-      () => new Promise<RespuestaFalsa>(() => undefined),
+      () => new Promise<RespuestaFalsa>((r) => (responder = r)),
     );
     fireEvent.press(await screen.findByRole('button', { name: 'Descargar' }));
     await screen.findByRole('button', { name: 'Descargando...' });
     fireEvent.press(screen.getByRole('button', { name: 'Abrir enlace' }));
     await waitFor(() => expect(plataforma.abridorEnlaces.abiertos).toEqual(['https://ejemplo.mx']));
+    await act(async () => responder(archivo('x')));
   });
 });
