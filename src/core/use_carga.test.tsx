@@ -10,6 +10,7 @@ import {
   mensajeDeFallo,
   mostrarFallo,
   useAbrirPerfilYRecargar,
+  useCarga,
   useCargaInicial,
   useRefresco,
 } from './use_carga';
@@ -167,5 +168,61 @@ describe('useAbrirPerfilYRecargar', () => {
     await act(async () => fireEvent.press(cerrar));
     expect(screen.queryByText('Otra')).toBeTruthy();
     expect(cargar).not.toHaveBeenCalled();
+  });
+});
+
+describe('useCarga', () => {
+  function Lista({
+    leer,
+    alCargar,
+  }: {
+    leer: () => Promise<string>;
+    alCargar: (v: string) => void;
+  }) {
+    const { datos, error, cargar } = useCarga(leer, alCargar);
+    return (
+      <>
+        <Text>{datos ?? 'sin datos'}</Text>
+        {error !== null && <Text>{`error: ${error}`}</Text>}
+        <Text accessibilityRole="button" onPress={() => void cargar()}>
+          Recargar
+        </Text>
+      </>
+    );
+  }
+
+  it('shows a failed first load as the error, then keeps the data of a later failed reload', async () => {
+    const toast = jest.spyOn(AppToast, 'error').mockImplementation(() => {});
+    const alCargar = jest.fn();
+    const leer = jest
+      .fn<Promise<string>, []>()
+      .mockRejectedValueOnce(new ApiException('Sin conexión.'))
+      .mockResolvedValueOnce('lista 1')
+      .mockRejectedValueOnce(new ApiException('Falló la recarga.'));
+    render(<Lista leer={leer} alCargar={alCargar} />);
+    expect(await screen.findByText('error: Sin conexión.')).toBeTruthy();
+    expect(toast).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Recargar' }));
+    expect(await screen.findByText('lista 1')).toBeTruthy();
+    expect(screen.queryByText(/^error:/)).toBeNull();
+    expect(alCargar).toHaveBeenCalledWith('lista 1');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Recargar' }));
+    await act(async () => {});
+    expect(screen.getByText('lista 1')).toBeTruthy();
+    expect(screen.queryByText(/^error:/)).toBeNull();
+    expect(toast).toHaveBeenCalledWith('Falló la recarga.');
+    expect(alCargar).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops an answer that arrives after the screen is gone', async () => {
+    let responder: (v: string) => void = () => {};
+    const leer = () => new Promise<string>((r) => (responder = r));
+    const alCargar = jest.fn();
+    const { unmount } = render(<Lista leer={leer} alCargar={alCargar} />);
+    unmount();
+    await act(async () => responder('tarde'));
+    expect(alCargar).not.toHaveBeenCalled();
   });
 });

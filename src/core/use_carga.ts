@@ -58,3 +58,47 @@ export function useAbrirPerfilYRecargar(cargar: () => Promise<void>): () => Prom
     if (mounted()) void cargar();
   }, [cargar, mounted]);
 }
+
+/** A screen's loaded value with its first load, reloads and pull-to-refresh. */
+export interface Carga<T> {
+  /** The last value loaded; none until the first load succeeds. A failed reload keeps it. */
+  readonly datos: T | null;
+  /** The message of a failed first load; none otherwise. */
+  readonly error: string | null;
+  /** Loads or reloads; a failure after data was shown is an error toast. */
+  readonly cargar: () => Promise<void>;
+  /** Whether a load has succeeded, read without redrawing. */
+  readonly hayDatos: () => boolean;
+  readonly refrescando: boolean;
+  readonly refrescar: () => Promise<void>;
+}
+
+/**
+ * Loads with `leer` when the screen is first shown and on every `cargar`; `alCargar` runs after each
+ * success while the screen exists. Both must be stable (memoised) functions.
+ */
+export function useCarga<T>(leer: () => Promise<T>, alCargar?: (valor: T) => void): Carga<T> {
+  const [datos, setDatos] = useState<T | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useMounted();
+  const cargado = useRef(false);
+
+  const cargar = useCallback(async () => {
+    setError(null);
+    try {
+      const valor = await leer();
+      if (!mounted()) return;
+      cargado.current = true;
+      setDatos(() => valor);
+      alCargar?.(valor);
+    } catch (fallo) {
+      if (!mounted()) return;
+      mostrarFallo(fallo, !cargado.current, setError);
+    }
+  }, [leer, alCargar, mounted]);
+
+  useCargaInicial(cargar);
+  const { refrescando, refrescar } = useRefresco(cargar);
+  const hayDatos = useCallback(() => cargado.current, []);
+  return { datos, error, cargar, hayDatos, refrescando, refrescar };
+}

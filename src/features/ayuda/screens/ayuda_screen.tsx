@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import {
@@ -9,8 +9,7 @@ import {
 } from '../../../core/components/states';
 import { useApiClient } from '../../../core/scope';
 import { palette } from '../../../core/theme';
-import { mostrarFallo, useCargaInicial, useRefresco } from '../../../core/use_carga';
-import { useMounted } from '../../../core/use_mounted';
+import { useCarga } from '../../../core/use_carga';
 import { PageHeader } from '../../navegacion/components/page_header';
 import type { PreguntaFrecuente } from '../models/pregunta_frecuente';
 import { AyudaService } from '../services/ayuda_service';
@@ -28,30 +27,18 @@ function Separador() {
 export function AyudaScreen() {
   const api = useApiClient();
   const [_service] = useState(() => new AyudaService(api));
-  const mounted = useMounted();
-  const [_preguntas, setPreguntas] = useState<readonly PreguntaFrecuente[] | null>(null);
-  const [_error, setError] = useState<string | null>(null);
   // Positions, not questions: a reload closes every card anyway.
   const [_abiertas, setAbiertas] = useState<ReadonlySet<number>>(() => new Set());
-  const preguntasRef = useRef<readonly PreguntaFrecuente[] | null>(null);
 
-  const _cargar = useCallback(async () => {
-    setError(null);
-    try {
-      const lista = await _service.obtener();
-      if (!mounted()) return;
-      preguntasRef.current = lista;
-      setPreguntas(lista);
-      setAbiertas(new Set());
-    } catch (error) {
-      if (!mounted()) return;
-      mostrarFallo(error, preguntasRef.current === null, setError);
-    }
-  }, [_service, mounted]);
-
-  useCargaInicial(_cargar);
-
-  const { refrescando, refrescar } = useRefresco(_cargar);
+  const leer = useCallback(() => _service.obtener(), [_service]);
+  const cerrarTodas = useCallback(() => setAbiertas(new Set()), []);
+  const {
+    datos: _preguntas,
+    error: _error,
+    cargar: _cargar,
+    refrescando,
+    refrescar,
+  } = useCarga<readonly PreguntaFrecuente[]>(leer, cerrarTodas);
 
   const alternar = useCallback((indice: number) => {
     setAbiertas((actuales) => {

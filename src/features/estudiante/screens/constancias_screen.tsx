@@ -21,7 +21,7 @@ import { esFalloDelDispositivo } from '../../../core/guardar_descarga';
 import { plataforma } from '../../../core/platform';
 import { useApiClient } from '../../../core/scope';
 import { palette } from '../../../core/theme';
-import { mostrarFallo, useCargaInicial, useRefresco } from '../../../core/use_carga';
+import { useCarga } from '../../../core/use_carga';
 import { useMounted } from '../../../core/use_mounted';
 import { PageHeader } from '../../navegacion/components/page_header';
 import type { Constancia } from '../models/constancia';
@@ -35,32 +35,21 @@ const ANCHO_COMPACTO = 360;
 export function ConstanciasScreen() {
   const api = useApiClient();
   const [_service] = useState(() => new EstudianteService(api));
-  const [_constancias, setConstancias] = useState<readonly Constancia[] | null>(null);
-  const [_error, setError] = useState<string | null>(null);
   const [_descargando, setDescargando] = useState<number | null>(null);
   const mounted = useMounted();
   const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
 
-  const cargadas = useRef(false);
   // The mark read by the guard: a second press in the same frame must already see it.
   const descargandoRef = useRef<number | null>(null);
 
-  const _cargar = useCallback(async () => {
-    setError(null);
-    try {
-      const lista = await _service.constancias();
-      if (!mounted()) return;
-      cargadas.current = true;
-      setConstancias(lista);
-    } catch (error) {
-      if (!mounted()) return;
-      mostrarFallo(error, !cargadas.current, setError);
-    }
-  }, [_service, mounted]);
-
-  useCargaInicial(_cargar);
-
-  const { refrescando, refrescar } = useRefresco(_cargar);
+  const leer = useCallback(() => _service.constancias(), [_service]);
+  const {
+    datos: _constancias,
+    error: _error,
+    cargar: _cargar,
+    refrescando,
+    refrescar,
+  } = useCarga<readonly Constancia[]>(leer);
 
   const marcar = useCallback((id: number | null) => {
     descargandoRef.current = id;

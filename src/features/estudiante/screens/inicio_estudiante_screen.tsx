@@ -1,16 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ErrorState, LoadingState, ScrollableFill } from '../../../core/components/states';
 import { useApiClient, useAuthProvider } from '../../../core/scope';
 import { font, lineHeightFor, palette } from '../../../core/theme';
-import {
-  mostrarFallo,
-  useAbrirPerfilYRecargar,
-  useCargaInicial,
-  useRefresco,
-} from '../../../core/use_carga';
-import { useMounted } from '../../../core/use_mounted';
+import { useAbrirPerfilYRecargar, useCarga } from '../../../core/use_carga';
 import { ContenidoConPie, PieInicio } from '../../navegacion/components/pie_inicio';
 import { PageHeader } from '../../navegacion/components/page_header';
 import { BannerPerfil } from '../../perfil/components/banner_perfil';
@@ -27,31 +21,22 @@ export function InicioEstudianteScreen() {
   const api = useApiClient();
   const auth = useAuthProvider();
   const [_service] = useState(() => new EstudianteService(api));
-  const [_inicio, setInicio] = useState<InicioEstudiante | null>(null);
-  const [_error, setError] = useState<string | null>(null);
-  const mounted = useMounted();
   const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
 
-  // Whether anything was loaded, read when a load fails (which may be long after it started).
-  const cargado = useRef(false);
-
-  const _cargar = useCallback(async () => {
-    setError(null);
-    try {
-      const inicio = await _service.inicio();
-      if (!mounted()) return;
-      cargado.current = true;
-      setInicio(inicio);
-      auth.actualizarResumen({ perfil_incompleto: inicio.perfilIncompleto });
-    } catch (error) {
-      if (!mounted()) return;
-      mostrarFallo(error, !cargado.current, setError);
-    }
-  }, [_service, auth, mounted]);
-
-  useCargaInicial(_cargar);
-
-  const { refrescando, refrescar } = useRefresco(_cargar);
+  const leer = useCallback(() => _service.inicio(), [_service]);
+  // The profile banner here and the avatar dot of the header follow the server.
+  const alCargar = useCallback(
+    (inicio: InicioEstudiante) =>
+      auth.actualizarResumen({ perfil_incompleto: inicio.perfilIncompleto }),
+    [auth],
+  );
+  const {
+    datos: _inicio,
+    error: _error,
+    cargar: _cargar,
+    refrescando,
+    refrescar,
+  } = useCarga(leer, alCargar);
 
   const _completarPerfil = useAbrirPerfilYRecargar(_cargar);
 

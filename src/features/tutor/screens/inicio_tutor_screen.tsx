@@ -4,13 +4,7 @@ import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'rea
 import { ErrorState, LoadingState, ScrollableFill } from '../../../core/components/states';
 import { useApiClient, useAuthProvider } from '../../../core/scope';
 import { font, lineHeightFor, palette } from '../../../core/theme';
-import {
-  mostrarFallo,
-  useAbrirPerfilYRecargar,
-  useCargaInicial,
-  useRefresco,
-} from '../../../core/use_carga';
-import { useMounted } from '../../../core/use_mounted';
+import { useAbrirPerfilYRecargar, useCarga } from '../../../core/use_carga';
 import { ContenidoConPie, PieInicio } from '../../navegacion/components/pie_inicio';
 import { PageHeader } from '../../navegacion/components/page_header';
 import { BannerPerfil } from '../../perfil/components/banner_perfil';
@@ -46,42 +40,36 @@ export function InicioTutorScreen() {
   const auth = useAuthProvider();
   const [_service] = useState(() => new TutorService(api));
   const _navegacion = useTutorNavegacion();
-  const [_datos, setDatos] = useState<Datos | null>(null);
-  const [_error, setError] = useState<string | null>(null);
-  const mounted = useMounted();
   const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
 
   const _pestana = useRef(0);
-  // Whether a summary arrived, read when a load or a tab change happens after it.
-  const cargado = useRef(false);
 
-  const _cargar = useCallback(async () => {
-    setError(null);
-    try {
-      const [inicio, grupos] = await ambas(_service.inicio(), _service.grupos());
-      if (!mounted()) return;
-      cargado.current = true;
-      setDatos({ inicio, grupos });
-      auth.actualizarResumen({ perfil_incompleto: inicio.perfilIncompleto });
-    } catch (error) {
-      if (!mounted()) return;
-      mostrarFallo(error, !cargado.current, setError);
-    }
-  }, [_service, auth, mounted]);
+  const leer = useCallback(async (): Promise<Datos> => {
+    const [inicio, grupos] = await ambas(_service.inicio(), _service.grupos());
+    return { inicio, grupos };
+  }, [_service]);
+  const alCargar = useCallback(
+    ({ inicio }: Datos) => auth.actualizarResumen({ perfil_incompleto: inicio.perfilIncompleto }),
+    [auth],
+  );
+  const {
+    datos: _datos,
+    error: _error,
+    cargar: _cargar,
+    hayDatos,
+    refrescando,
+    refrescar,
+  } = useCarga(leer, alCargar);
 
   useEffect(() => {
     const _alCambiarPestana = () => {
       const anterior = _pestana.current;
       _pestana.current = _navegacion.indice;
-      if (_pestana.current === 0 && anterior !== 0 && cargado.current) void _cargar();
+      if (_pestana.current === 0 && anterior !== 0 && hayDatos()) void _cargar();
     };
     _navegacion.addListener(_alCambiarPestana);
     return () => _navegacion.removeListener(_alCambiarPestana);
-  }, [_navegacion, _cargar]);
-
-  useCargaInicial(_cargar);
-
-  const { refrescando, refrescar } = useRefresco(_cargar);
+  }, [_navegacion, _cargar, hayDatos]);
 
   const _completarPerfil = useAbrirPerfilYRecargar(_cargar);
 

@@ -24,7 +24,7 @@ import { esFalloDelDispositivo } from '../../../core/guardar_descarga';
 import { plataforma } from '../../../core/platform';
 import { useApiClient } from '../../../core/scope';
 import { palette } from '../../../core/theme';
-import { mostrarFallo, useCargaInicial, useRefresco } from '../../../core/use_carga';
+import { useCarga } from '../../../core/use_carga';
 import { useMounted } from '../../../core/use_mounted';
 import { PageHeader } from '../../navegacion/components/page_header';
 import { MaterialApoyo } from '../models/material_apoyo';
@@ -78,32 +78,21 @@ const _Celda = memo(function Celda({ primera, ultima, ...fila }: CeldaProps) {
 export function MaterialApoyoScreen() {
   const api = useApiClient();
   const [_service] = useState(() => new TutorService(api));
-  const [_materiales, setMateriales] = useState<readonly MaterialApoyo[] | null>(null);
-  const [_error, setError] = useState<string | null>(null);
   const [_descargando, setDescargando] = useState<number | null>(null);
   const mounted = useMounted();
   const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
 
-  const cargado = useRef(false);
   // The running download, read synchronously so that a second press in the same frame is ignored.
   const descargandoRef = useRef<number | null>(null);
 
-  const _cargar = useCallback(async () => {
-    setError(null);
-    try {
-      const materiales = await _service.materiales();
-      if (!mounted()) return;
-      cargado.current = true;
-      setMateriales(materiales);
-    } catch (error) {
-      if (!mounted()) return;
-      mostrarFallo(error, !cargado.current, setError);
-    }
-  }, [_service, mounted]);
-
-  useCargaInicial(_cargar);
-
-  const { refrescando, refrescar } = useRefresco(_cargar);
+  const leer = useCallback(() => _service.materiales(), [_service]);
+  const {
+    datos: _materiales,
+    error: _error,
+    cargar: _cargar,
+    refrescando,
+    refrescar,
+  } = useCarga<readonly MaterialApoyo[]>(leer);
 
   const terminarDescarga = useCallback(() => {
     descargandoRef.current = null;
