@@ -169,10 +169,32 @@ function describir(e: ElementoSinNombre): string {
 }
 
 /**
+ * Waits until nothing on the screen fades: two samples of every element's opacity 60 ms apart are
+ * equal. Colour contrast measured halfway through a fade (a toast leaving,
+ * a dialog entering) is a figure no user reads for longer than the fade lasts.
+ */
+async function enReposo(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __muestraReposo?: string };
+      const muestra = Array.from(document.querySelectorAll('body *'))
+        .map((e) => getComputedStyle(e).opacity)
+        .join('|');
+      const anterior = w.__muestraReposo;
+      w.__muestraReposo = muestra;
+      return anterior === muestra;
+    },
+    undefined,
+    { polling: 60, timeout: 5000 },
+  );
+}
+
+/**
  * Audits the screen on show: a serious or critical fault of access fails the journey at its end
  * (soft assertions), so one run lists the faults of every screen it passed.
  */
 export async function auditar(page: Page, pantalla: string): Promise<void> {
+  await enReposo(page);
   expect.soft(await violacionesGraves(page), `axe on ${pantalla}`).toEqual([]);
   const sinNombre = (await elementosSinNombre(page)).map(describir);
   expect.soft(sinNombre, `unnamed controls on ${pantalla}`).toEqual([]);
