@@ -47,6 +47,18 @@ function nombresSinEtiquetaVisible(page: Page, selectores: string[]): Promise<st
   }, selectores);
 }
 
+/**
+ * Of the elements reported for low contrast, those that still fail once the screen is at rest again.
+ * A fade that begins while axe reads the page (a toast whose time runs out) lowers the contrast of
+ * what it covers for 220 ms; a real fault fails both readings.
+ */
+async function contrasteQuePersiste(page: Page, selectores: string[]): Promise<string[]> {
+  await enReposo(page);
+  const otra = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  const siguen = new Set(otra.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' '))));
+  return selectores.filter((s) => siguen.has(s));
+}
+
 /** Serious and critical axe violations, one line each: "rule: selector, selector". */
 export async function violacionesGraves(page: Page): Promise<string[]> {
   const resultado = await new AxeBuilder({ page }).analyze();
@@ -56,6 +68,7 @@ export async function violacionesGraves(page: Page): Promise<string[]> {
     let nodos = v.nodes.map((n) => n.target.join(' '));
     if (v.id === 'label-content-name-mismatch')
       nodos = await nombresSinEtiquetaVisible(page, nodos);
+    if (v.id === 'color-contrast') nodos = await contrasteQuePersiste(page, nodos);
     if (nodos.length > 0) lineas.push(`${v.id}: ${nodos.join(', ')}`);
   }
   return lineas;
