@@ -25,13 +25,13 @@ function agregarNota(page: Page, opacidad: number, desvanecer: boolean): Promise
       if (!seDesvanece) return;
       let actual = inicial;
       const paso = setInterval(() => {
-        actual = Math.max(actual - 0.05, 0);
+        actual = Math.max(actual - 0.02, 0);
         capa.style.opacity = String(actual);
         if (actual === 0) {
           clearInterval(paso);
           capa.remove();
         }
-      }, 100);
+      }, 40);
     },
     [opacidad, desvanecer] as const,
   );

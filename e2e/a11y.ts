@@ -182,23 +182,23 @@ function describir(e: ElementoSinNombre): string {
 }
 
 /**
- * Waits until nothing on the screen fades: two samples of every element's opacity 60 ms apart are
- * equal. Colour contrast measured halfway through a fade (a toast leaving,
- * a dialog entering) is a figure no user reads for longer than the fade lasts.
+ * Waits until nothing on the screen fades: every element's opacity has stayed the same for 250 ms
+ * (a slow frame under load must not pass for rest). Colour contrast measured halfway through a fade
+ * (a toast leaving, a dialog entering) is a figure no user reads for longer than the fade lasts.
  */
 async function enReposo(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
-      const w = window as unknown as { __muestraReposo?: string };
+      const w = window as unknown as { __reposo?: { muestra: string; desde: number } };
       const muestra = Array.from(document.querySelectorAll('body *'))
         .map((e) => getComputedStyle(e).opacity)
         .join('|');
-      const anterior = w.__muestraReposo;
-      w.__muestraReposo = muestra;
-      return anterior === muestra;
+      const ahora = performance.now();
+      if (w.__reposo?.muestra !== muestra) w.__reposo = { muestra, desde: ahora };
+      return ahora - w.__reposo.desde >= 250;
     },
     undefined,
-    { polling: 60, timeout: 5000 },
+    { polling: 50, timeout: 5000 },
   );
 }
 
