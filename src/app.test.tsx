@@ -139,6 +139,8 @@ describe('AuthGate pages', () => {
     renderWithApp(<AuthGate />, { sesion });
     act(() => sesion.auth.passwordCambiado());
     expect(tabs()).toEqual(['Inicio', 'Constancias', 'Más']);
+    // The change also reloads the profile summary; let it land inside the test.
+    await frame();
   });
 
   it('a stored token rejected at start ends on the login page, without a toast', async () => {

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
@@ -77,7 +77,7 @@ describe('AppScope', () => {
     );
     await screen.findByText(SesionEstado.sinSesion);
     const antes = dibujos.mock.calls.length;
-    scope.authProvider.actualizarResumen({});
+    act(() => scope.authProvider.actualizarResumen({}));
     expect(dibujos.mock.calls.length).toBe(antes);
   });
 

@@ -98,8 +98,11 @@ export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = 
                 <OverlayHost>
                   <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
                     <Stack.Screen name={Rutas.inicio} component={PaginaDePrueba} />
-                    {Object.entries(paginas).map(([nombre, pagina]) => (
-                      <Stack.Screen key={nombre} name={nombre} component={pagina} />
+                    {Object.entries(paginas).map(([nombre, Pagina]) => (
+                      // A render callback: tests often pass small pages written inline.
+                      <Stack.Screen key={nombre} name={nombre}>
+                        {() => <Pagina />}
+                      </Stack.Screen>
                     ))}
                   </Stack.Navigator>
                 </OverlayHost>
