@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
   type ListRenderItemInfo,
@@ -22,6 +22,7 @@ import { plataforma } from '../../../core/platform';
 import { useApiClient } from '../../../core/scope';
 import { palette } from '../../../core/theme';
 import { useCarga } from '../../../core/use_carga';
+import { useDescargaUnica } from '../../../core/use_descarga_unica';
 import { useMounted } from '../../../core/use_mounted';
 import { PageHeader } from '../../navegacion/components/page_header';
 import type { Constancia } from '../models/constancia';
@@ -35,12 +36,9 @@ const ANCHO_COMPACTO = 360;
 export function ConstanciasScreen() {
   const api = useApiClient();
   const [_service] = useState(() => new EstudianteService(api));
-  const [_descargando, setDescargando] = useState<number | null>(null);
+  const { descargando: _descargando, marcar, ocupado } = useDescargaUnica();
   const mounted = useMounted();
   const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
-
-  // The mark read by the guard: a second press in the same frame must already see it.
-  const descargandoRef = useRef<number | null>(null);
 
   const leer = useCallback(() => _service.constancias(), [_service]);
   const {
@@ -50,11 +48,6 @@ export function ConstanciasScreen() {
     refrescando,
     refrescar,
   } = useCarga<readonly Constancia[]>(leer);
-
-  const marcar = useCallback((id: number | null) => {
-    descargandoRef.current = id;
-    setDescargando(id);
-  }, []);
 
   /** One download attempt, from marking the card to its outcome; true when the user asks to retry. */
   const _intentar = useCallback(
@@ -101,7 +94,7 @@ export function ConstanciasScreen() {
   /** Asks first unless `confirmar` is false; a retry after 503 asks no second time. */
   const _descargar = useCallback(
     async (constancia: Constancia, { confirmar = true }: { confirmar?: boolean } = {}) => {
-      if (descargandoRef.current !== null) return;
+      if (ocupado()) return;
       if (confirmar) {
         const si = await showConfirmDialog({
           title: 'Descargar constancia',
@@ -111,13 +104,13 @@ export function ConstanciasScreen() {
           confirmLabel: 'Descargar',
           danger: false,
         });
-        if (!si || !mounted() || descargandoRef.current !== null) return;
+        if (!si || !mounted() || ocupado()) return;
       }
       while (await _intentar(constancia)) {
-        if (!mounted() || descargandoRef.current !== null) return;
+        if (!mounted() || ocupado()) return;
       }
     },
-    [_intentar, mounted],
+    [_intentar, mounted, ocupado],
   );
 
   // Stable, so that a change of the download mark redraws only the cards whose flag changed.

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -25,6 +25,7 @@ import { plataforma } from '../../../core/platform';
 import { useApiClient } from '../../../core/scope';
 import { palette } from '../../../core/theme';
 import { useCarga } from '../../../core/use_carga';
+import { useDescargaUnica } from '../../../core/use_descarga_unica';
 import { useMounted } from '../../../core/use_mounted';
 import { PageHeader } from '../../navegacion/components/page_header';
 import { MaterialApoyo } from '../models/material_apoyo';
@@ -78,12 +79,9 @@ const _Celda = memo(function Celda({ primera, ultima, ...fila }: CeldaProps) {
 export function MaterialApoyoScreen() {
   const api = useApiClient();
   const [_service] = useState(() => new TutorService(api));
-  const [_descargando, setDescargando] = useState<number | null>(null);
+  const { descargando: _descargando, marcar, ocupado } = useDescargaUnica();
   const mounted = useMounted();
   const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
-
-  // The running download, read synchronously so that a second press in the same frame is ignored.
-  const descargandoRef = useRef<number | null>(null);
 
   const leer = useCallback(() => _service.materiales(), [_service]);
   const {
@@ -94,22 +92,16 @@ export function MaterialApoyoScreen() {
     refrescar,
   } = useCarga<readonly MaterialApoyo[]>(leer);
 
-  const terminarDescarga = useCallback(() => {
-    descargandoRef.current = null;
-    setDescargando(null);
-  }, []);
-
   const _descargar = useCallback(
     async (m: MaterialApoyo) => {
-      if (descargandoRef.current !== null) return;
-      descargandoRef.current = m.id;
-      setDescargando(m.id);
+      if (ocupado()) return;
+      marcar(m.id);
       let ruta: string;
       try {
         ruta = await _service.descargarMaterial(m);
       } catch (error) {
         if (!mounted()) return;
-        terminarDescarga();
+        marcar(null);
         if (error instanceof ApiException) {
           if (error.statusCode === 404) void _archivoNoDisponible();
           else AppToast.error(error.mensaje);
@@ -119,11 +111,11 @@ export function MaterialApoyoScreen() {
         return;
       }
       if (!mounted()) return;
-      terminarDescarga();
+      marcar(null);
       const apertura = await plataforma.abridorArchivos.abrirArchivo(ruta);
       if (!apertura.ok && mounted()) AppToast.info(`El archivo se guardó en ${ruta}`);
     },
-    [_service, mounted, terminarDescarga],
+    [_service, marcar, mounted, ocupado],
   );
 
   const _abrirEnlace = useCallback(
