@@ -16,6 +16,8 @@ export interface BarraEnvioProps {
   /** The detail's `revision`: it changes in place. */
   revision: number;
   guardando: boolean;
+  /** A typed observation of the group failed to save and waits to be sent again. */
+  sinGuardar?: boolean;
   enviando: boolean;
   compacto: boolean;
   onEnviar?: () => void;
@@ -28,13 +30,21 @@ interface Estado {
   marca: 'spinner' | IconName;
 }
 
-function estadoDe(detalle: GrupoDetalle, guardando: boolean): Estado | null {
+function estadoDe(detalle: GrupoDetalle, guardando: boolean, sinGuardar: boolean): Estado | null {
   if (guardando) {
     return {
       texto: 'Guardando…',
       color: coloresEvaluacion.guardando,
       peso: 'medium',
       marca: 'spinner',
+    };
+  }
+  if (sinGuardar) {
+    return {
+      texto: 'Hay cambios sin guardar',
+      color: palette.error,
+      peso: 'semibold',
+      marca: 'alert-circle-outline',
     };
   }
   if (detalle.grupo.estadoEnvio.clave === 'cambios_sin_enviar') {
@@ -64,13 +74,14 @@ export function textoPendientes(n: number): string | null {
 export const _BarraEnvio = memo(function BarraEnvio({
   detalle,
   guardando,
+  sinGuardar = false,
   enviando,
   compacto,
   onEnviar,
 }: BarraEnvioProps) {
   const [ancho, setAncho] = useState(0);
   const alMedir = (e: LayoutChangeEvent) => setAncho(e.nativeEvent.layout.width);
-  const estado = estadoDe(detalle, guardando);
+  const estado = estadoDe(detalle, guardando, sinGuardar);
   const pendientes = textoPendientes(detalle.faltanPorEvaluar);
   const enFila = ancho >= ANCHO_FILA_BARRA;
 

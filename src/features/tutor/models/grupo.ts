@@ -161,14 +161,31 @@ export class EstudianteGrupo {
 
   /** Applies a save's student answer: its "evaluacion" replaces level and observations. */
   aplicar(respuesta: JsonObject): void {
-    const ev = valor(respuesta, 'evaluacion');
-    if (!esObjeto(ev)) return;
-    const nivel = NivelDesempeno.fromJson(valor(ev, 'nivel'));
-    const observaciones = texto(ev, 'observaciones');
+    const evaluacion = evaluacionDe(respuesta);
+    if (evaluacion !== null) this.mostrar(evaluacion.nivel, evaluacion.observaciones);
+  }
+
+  /** Sets level and observations together, with one change of `revision`. */
+  mostrar(nivel: NivelDesempeno | null, observaciones: string): void {
     this._nivel = nivel;
     this._observaciones = observaciones;
     this._revision += 1;
   }
+}
+
+/**
+ * The stored evaluation in a save's student answer; null when "evaluacion" is missing or not an
+ * object (the answer then changes nothing).
+ */
+export function evaluacionDe(
+  respuesta: JsonObject,
+): { nivel: NivelDesempeno | null; observaciones: string } | null {
+  const ev = valor(respuesta, 'evaluacion');
+  if (!esObjeto(ev)) return null;
+  return {
+    nivel: NivelDesempeno.fromJson(valor(ev, 'nivel')),
+    observaciones: texto(ev, 'observaciones'),
+  };
 }
 
 /** A group with its students and what the tutor may do with it now. Updated in place. */

@@ -16,11 +16,12 @@ import {
 } from '../models/grupo';
 import type { TutorService } from '../services/tutor_service';
 import type { TutorNavegacion } from '../tutor_navegacion';
+import { type Cambios, ColasDeGuardado, superponer } from './estudiantes_cola';
 import type { EfectosEstudiantes } from './estudiantes_efectos';
 
 export const RETRASO_BUSQUEDA_MS = 400;
 
-export class EstudiantesCarga extends ChangeNotifier {
+export abstract class EstudiantesCarga extends ChangeNotifier {
   _grupos: readonly Grupo[] | null = null;
   _periodo: PeriodoActivo | null = null;
   _niveles: readonly NivelDesempeno[] = nivelesPredeterminados;
@@ -41,6 +42,10 @@ export class EstudiantesCarga extends ChangeNotifier {
   readonly _focos = new Map<number, FocusNode>();
   /** The latest record of each student, with the id of the group it was loaded with. */
   readonly _registro = new Map<number, readonly [number, EstudianteGrupo]>();
+  /** One save in flight per student; what is changed meanwhile waits, merged. */
+  readonly _colas = new ColasDeGuardado((g, id, cambios) => this._guardar(g, id, cambios));
+  /** Students whose typed observation failed to save, with their group's id. */
+  readonly _sinGuardar = new Map<number, number>();
   /** The pull-to-refresh indicator. */
   refrescando = false;
 
@@ -53,6 +58,8 @@ export class EstudiantesCarga extends ChangeNotifier {
 
   private _existe = false;
   private _iniciado = false;
+  /** The levels request of the latest full load, until it answers. */
+  private _nivelesEnCamino: Promise<readonly NivelDesempeno[]> | null = null;
   private readonly _escuchaNavegacion = () => this._alNavegar();
 
   constructor(
@@ -86,6 +93,9 @@ export class EstudiantesCarga extends ChangeNotifier {
     this._cancelarTemporizador();
   }
 
+  /** Sends one student's changes (the queue calls it); true when the server accepted them. */
+  protected abstract _guardar(g: number, estudianteId: number, cambios: Cambios): Promise<boolean>;
+
   protected redibujar(): void {
     if (this._existe) this.notifyListeners();
   }
@@ -109,12 +119,11 @@ export class EstudiantesCarga extends ChangeNotifier {
   async _cargar(): Promise<void> {
     this._error = null;
     this.redibujar();
-    const niveles = this._service.niveles().catch(() => this._niveles);
+    this._pedirNiveles();
     const [grupos, periodo] = await Promise.allSettled([
       this._service.grupos(),
       this._service.periodoActivo(),
     ]);
-    const nuevosNiveles = await niveles;
     if (grupos.status === 'rejected' || periodo.status === 'rejected') {
       const fallo =
         grupos.status === 'rejected' ? grupos.reason : (periodo as PromiseRejectedResult).reason;
@@ -134,7 +143,6 @@ export class EstudiantesCarga extends ChangeNotifier {
     const anterior = this._grupoSeleccionado;
     this._grupos = lista;
     this._periodo = periodo.value;
-    this._niveles = nuevosNiveles;
     if (destino !== anterior) {
       this._grupoSeleccionado = destino;
       this._detalle = null;
@@ -143,6 +151,23 @@ export class EstudiantesCarga extends ChangeNotifier {
     }
     this.redibujar();
     if (destino !== null) await this._cargarDetalle({ silencioso: destino === anterior });
+  }
+
+  /** The levels only feed the level sheet: the students never wait for them. */
+  private _pedirNiveles(): void {
+    // A failure is absorbed: the levels shown before stay.
+    const peticion = this._service.niveles().catch(() => this._niveles);
+    this._nivelesEnCamino = peticion;
+    void peticion.then((niveles) => {
+      if (this._nivelesEnCamino !== peticion) return;
+      this._nivelesEnCamino = null;
+      if (this._existe) this._niveles = niveles;
+    });
+  }
+
+  /** The levels for the sheet; while a levels request is on its way, those it answers. */
+  _nivelesParaHoja(): Promise<readonly NivelDesempeno[]> {
+    return this._nivelesEnCamino ?? Promise.resolve(this._niveles);
   }
 
   private _falloDeCarga(fallo: unknown): void {
@@ -193,10 +218,21 @@ export class EstudiantesCarga extends ChangeNotifier {
   _sincronizarControladores(d: GrupoDetalle): void {
     for (const e of d.estudiantes) {
       this._registro.set(e.id, [d.grupo.id, e]);
+      // The server may not hold yet what is still being saved: the card shows the latest choice.
+      const pendiente = this._colas.pendiente(d.grupo.id, e.id);
+      if (pendiente !== null) {
+        const mostrado = superponer(e, pendiente);
+        e.mostrar(mostrado.nivel, mostrado.observaciones);
+      }
       const controlador = this._controladores.get(e.id);
-      // A field that the tutor is editing keeps the tutor's text.
-      if (controlador !== undefined && !this._tieneFoco(e.id)) controlador.text = e.observaciones;
+      if (controlador !== undefined && !this._conservaTexto(e.id))
+        controlador.text = e.observaciones;
     }
+  }
+
+  /** A field keeps its text while the tutor edits it and while that text failed to save. */
+  protected _conservaTexto(estudianteId: number): boolean {
+    return this._tieneFoco(estudianteId) || this._sinGuardar.has(estudianteId);
   }
 
   protected _tieneFoco(estudianteId: number): boolean {

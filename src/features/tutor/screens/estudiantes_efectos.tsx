@@ -2,6 +2,7 @@
  * What the group evaluation screen shows above itself: the level sheet, the submit confirmation,
  * the error dialog and the toasts. The screen's state reaches them through this seam.
  */
+import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../../core/components/app_icon';
@@ -9,6 +10,7 @@ import { AppBadge } from '../../../core/components/badges';
 import { AppButton } from '../../../core/components/buttons';
 import { AppDialog, DialogTone } from '../../../core/components/dialogs';
 import { showDialog, showSheet } from '../../../core/components/overlay';
+import { LoadingState } from '../../../core/components/states';
 import { AppToast } from '../../../core/components/toast';
 import { font, lineHeightFor, palette } from '../../../core/theme';
 import { _HojaNiveles } from '../components/hoja_niveles';
@@ -21,7 +23,8 @@ import {
 
 export interface PeticionNivel {
   readonly estudiante: EstudianteGrupo;
-  readonly niveles: readonly NivelDesempeno[];
+  /** The levels offered; the sheet opens at once and waits for a request still on its way. */
+  readonly niveles: Promise<readonly NivelDesempeno[]>;
   readonly actual: NivelDesempeno | null;
 }
 
@@ -44,6 +47,31 @@ export interface EfectosEstudiantes {
   quitarFoco(): void;
 }
 
+interface HojaEnEsperaProps {
+  estudiante: EstudianteGrupo;
+  niveles: Promise<readonly NivelDesempeno[]>;
+  actual: NivelDesempeno | null;
+  onElegir: (nivel: NivelDesempeno) => void;
+}
+
+/** The level sheet, with a spinner until its levels are known. */
+function HojaEnEspera({ estudiante, niveles, actual, onElegir }: HojaEnEsperaProps) {
+  const [lista, setLista] = useState<readonly NivelDesempeno[] | null>(null);
+  useEffect(() => {
+    let vigente = true;
+    void niveles.then((n) => {
+      if (vigente) setLista(n);
+    });
+    return () => {
+      vigente = false;
+    };
+  }, [niveles]);
+  if (lista === null) return <LoadingState />;
+  return (
+    <_HojaNiveles estudiante={estudiante} niveles={lista} actual={actual} onElegir={onElegir} />
+  );
+}
+
 export function abrirHojaNiveles({
   estudiante,
   niveles,
@@ -51,7 +79,7 @@ export function abrirHojaNiveles({
 }: PeticionNivel): Promise<NivelDesempeno | undefined> {
   return showSheet<NivelDesempeno>(
     (close) => (
-      <_HojaNiveles estudiante={estudiante} niveles={niveles} actual={actual} onElegir={close} />
+      <HojaEnEspera estudiante={estudiante} niveles={niveles} actual={actual} onElegir={close} />
     ),
     { label: 'Nivel de desempeño' },
   );

@@ -33,7 +33,7 @@ async function cerrarDialogo() {
 }
 
 describe('choosing a level', () => {
-  it('shows the new level at once, disables submit while saving, then applies the answer', async () => {
+  it('shows the new level at once, shows the save in flight, then applies the answer', async () => {
     const retenidas = new Retenidas();
     const { fake } = await montar({
       [RUTA_EVALUAR]: retenidas.ruta,
@@ -43,7 +43,8 @@ describe('choosing a level', () => {
     await elegirNivel('Beto Sosa', 'Notable');
     expect(nivelMostrado('Beto Sosa')).toBe('Notable');
     expect(screen.getByText('Guardando…')).toBeTruthy();
-    expect(botonEnviar()).toBeDisabled();
+    // A tap on submit meanwhile waits for the save instead of being lost.
+    expect(botonEnviar()).toBeEnabled();
     expect(retenidas.peticiones[0].path).toBe('/tutor/grupos/1/estudiantes/12/evaluacion');
     expect(retenidas.peticiones[0].body).toEqual({ nivel: 3 });
 
@@ -78,13 +79,14 @@ describe('choosing a level', () => {
     expect(dialogo('No se pudo guardar')).toBeNull();
   });
 
-  it('an older failure does not undo a newer choice that succeeded', async () => {
+  it('an older failure does not undo a newer choice waiting behind it', async () => {
     const retenidas = new Retenidas();
     await montar({ [RUTA_EVALUAR]: retenidas.ruta });
     await elegirNivel('Beto Sosa', 'Suficiente');
     await elegirNivel('Beto Sosa', 'Excelente');
-    await retenidas.soltar(1, respuestaGuardado({ nivel: nivelJson(4) }));
     await retenidas.soltar(0, json(409, { message: 'Falló' }));
+    expect(nivelMostrado('Beto Sosa')).toBe('Excelente');
+    await retenidas.soltar(1, respuestaGuardado({ nivel: nivelJson(4) }));
     expect(nivelMostrado('Beto Sosa')).toBe('Excelente');
   });
 
@@ -175,12 +177,12 @@ describe('observations', () => {
     expect(campo(11).props.value).toBe(guardado);
   });
 
-  it('a failed save puts the saved text back, unless the field has the focus again', async () => {
+  it('a failed save keeps the typed text, also when the field has the focus again', async () => {
     const retenidas = new Retenidas();
     await montar({ [RUTA_EVALUAR]: retenidas.ruta });
     await escribirObservacion(11, 'Primero');
     await retenidas.soltar(0, json(409, { message: 'No' }));
-    expect(campo(11).props.value).toBe('Participa');
+    expect(campo(11).props.value).toBe('Primero');
     await cerrarDialogo();
 
     await escribirObservacion(11, 'Segundo');
@@ -190,18 +192,19 @@ describe('observations', () => {
     expect(campo(11).props.value).toBe('Segundo y tercero');
   });
 
-  it('two quick saves of one field: an older answer arriving last does not bring back older text', async () => {
+  it('two quick saves of one field: the older answer does not bring back older text', async () => {
     const retenidas = new Retenidas();
     await montar({ [RUTA_EVALUAR]: retenidas.ruta });
     await escribirObservacion(11, 'Uno');
     await escribirObservacion(11, 'Dos');
+    expect(retenidas.peticiones.map((p) => p.body)).toEqual([{ observaciones: 'Uno' }]);
+    await retenidas.soltar(0, respuestaGuardado({ nivel: nivelJson(2), observaciones: 'Uno' }));
+    expect(campo(11).props.value).toBe('Dos');
     expect(retenidas.peticiones.map((p) => p.body)).toEqual([
       { observaciones: 'Uno' },
       { observaciones: 'Dos' },
     ]);
     await retenidas.soltar(1, respuestaGuardado({ nivel: nivelJson(2), observaciones: 'Dos' }));
-    expect(campo(11).props.value).toBe('Dos');
-    await retenidas.soltar(0, respuestaGuardado({ nivel: nivelJson(2), observaciones: 'Uno' }));
     expect(campo(11).props.value).toBe('Dos');
   });
 

@@ -74,9 +74,12 @@ export function EstudiantesScreen() {
           detalle={detalle}
           revision={detalle.revision}
           guardando={estado._guardando > 0}
+          sinGuardar={estado.sinGuardarEn(detalle.grupo.id)}
           enviando={estado._enviando}
           compacto={compacto}
-          onEnviar={detalle.puedeEnviar && estado._guardando === 0 ? estado.alEnviar : undefined}
+          // Enabled while saves run: a tap waits for them (it may have started one itself, by
+          // taking the focus from an edited observation).
+          onEnviar={detalle.puedeEnviar ? estado.alEnviar : undefined}
         />
       )}
     </View>

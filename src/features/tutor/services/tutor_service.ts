@@ -36,10 +36,11 @@ export interface RespuestaEnvio {
 }
 
 /**
- * One change of a student's evaluation: a level by its value, or the trimmed observations (null to
- * clear them).
+ * Changes of a student's evaluation: a level by its value, the trimmed observations (null to clear
+ * them), or both when changes that waited behind an earlier save leave together.
  */
-export type CambiosEvaluacion = { nivel: number } | { observaciones: string | null };
+export type CambiosEvaluacion =
+  { nivel: number; observaciones?: string | null } | { observaciones: string | null };
 
 /** The tutor's server operations. Holds nothing but the shared client. */
 export class TutorService {
