@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { FocusNode, TextController } from '../../../core/components/text_controller';
+import { palette } from '../../../core/theme';
 import {
   EstudianteGrupo,
   Grupo,
@@ -209,13 +210,19 @@ describe('_BarraEnvio', () => {
 
   function barra(
     d: GrupoDetalle,
-    { guardando = false, enviando = false, onEnviar = jest.fn() as (() => void) | undefined } = {},
+    {
+      guardando = false,
+      sinGuardar = false,
+      enviando = false,
+      onEnviar = jest.fn() as (() => void) | undefined,
+    } = {},
   ) {
     return render(
       <_BarraEnvio
         detalle={d}
         revision={d.revision}
         guardando={guardando}
+        sinGuardar={sinGuardar}
         enviando={enviando}
         compacto={false}
         onEnviar={onEnviar}
@@ -261,6 +268,21 @@ describe('_BarraEnvio', () => {
     expect(within(linea()!).getByText(texto)).toBeTruthy();
   });
 
+  it.each<[string, boolean, string]>([
+    ['saving still wins', true, 'Guardando… · Falta 1 estudiante por evaluar'],
+    [
+      'otherwise it wins over any status',
+      false,
+      'Hay cambios sin guardar · Falta 1 estudiante por evaluar',
+    ],
+  ])('a text that failed to save: %s', (_, guardando, texto) => {
+    barra(detalle({ clave: 'cambios_sin_enviar', evaluados: 2, faltan_por_evaluar: 1 }), {
+      guardando,
+      sinGuardar: true,
+    });
+    expect(within(linea()!).getByText(texto)).toBeTruthy();
+  });
+
   it('a group without students has no status line; narrow, only the button is shown', () => {
     barra(detalle({ total_estudiantes: 0, evaluados: 0 }));
     expect(linea()).toBeNull();
@@ -286,6 +308,17 @@ describe('_BarraEnvio', () => {
     expect(screen.getByText('Tienes cambios sin enviar')).toHaveStyle({
       color: coloresEvaluacion.ambarOscuro,
     });
+    rerender(
+      <_BarraEnvio
+        detalle={d}
+        revision={0}
+        guardando={false}
+        sinGuardar
+        enviando={false}
+        compacto
+      />,
+    );
+    expect(screen.getByText('Hay cambios sin guardar')).toHaveStyle({ color: palette.error });
   });
 
   it('while submitting the button shows "Enviando..." and ignores taps; absent action disables it', () => {
