@@ -1,0 +1,76 @@
+/* A slow save on the stand-in: quick edits of one student still end as the tutor left them. */
+import type { Locator, Page } from '@playwright/test';
+
+import { entrar, irA, opcion, TUTOR, tituloLogin } from './helpers';
+import { expect, test } from './harness';
+
+const EVALUACION = '/tutor/grupos/*/estudiantes/*/evaluacion';
+
+function lista(page: Page): Locator {
+  return page.getByTestId('lista-estudiantes');
+}
+
+async function abrirEvaluacion(page: Page): Promise<void> {
+  await entrar(page, TUTOR);
+  await irA(page, 'Estudiantes');
+  await expect(
+    lista(page)
+      .getByTestId(/^tarjeta-/)
+      .first(),
+  ).toBeVisible();
+}
+
+function selectorDe(tarjeta: Locator): Locator {
+  return tarjeta.getByRole('button', { name: /^Nivel de desempeño de / });
+}
+
+async function elegir(page: Page, tarjeta: Locator, nivel: string): Promise<void> {
+  await selectorDe(tarjeta).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('radio', { name: `${nivel}, Acredita` })
+    .click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+test('a delayed first save, then quick edits: the server keeps the latest level and text', async ({
+  app,
+  server,
+}) => {
+  await abrirEvaluacion(app);
+  const id =
+    (await lista(app)
+      .getByTestId(/^tarjeta-/)
+      .filter({ hasText: 'Selecciona' })
+      .first()
+      .getAttribute('data-testid')) ?? '';
+  const tarjeta = lista(app).getByTestId(id);
+  const campo = tarjeta.getByLabel(/^Observaciones de /);
+  const barra = app.getByTestId('barra-envio');
+
+  // Only the first evaluation save of the session is slow.
+  await server.programarFalla({ metodo: 'PUT', ruta: EVALUACION, retrasoMs: 2500, veces: 1 });
+  await elegir(app, tarjeta, 'Suficiente');
+  await expect(barra).toContainText('Guardando…');
+  await elegir(app, tarjeta, 'Excelente');
+  await campo.fill('Primera');
+  await campo.press('Enter');
+  await campo.fill('Primera y segunda');
+  await campo.press('Enter');
+  // While the slow answer is outstanding the card and the field keep the latest choice.
+  await expect(selectorDe(tarjeta)).toContainText('Excelente');
+  await expect(campo).toHaveValue('Primera y segunda');
+  await expect(barra).toContainText('Cambios guardados', { timeout: 10_000 });
+  await expect(selectorDe(tarjeta)).toContainText('Excelente');
+  await expect(campo).toHaveValue('Primera y segunda');
+
+  await irA(app, 'Más');
+  await opcion(app, 'Cerrar Sesión').click();
+  await app.getByRole('dialog').getByRole('button', { name: 'Cerrar Sesión' }).click();
+  await expect(tituloLogin(app)).toBeVisible();
+
+  await abrirEvaluacion(app);
+  const otraVez = lista(app).getByTestId(id);
+  await expect(selectorDe(otraVez)).toContainText('Excelente');
+  await expect(otraVez.getByLabel(/^Observaciones de /)).toHaveValue('Primera y segunda');
+});
