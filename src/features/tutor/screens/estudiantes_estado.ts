@@ -122,6 +122,8 @@ export class EstudiantesEstado extends EstudiantesCarga {
    * server stored.
    */
   protected async _guardar(g: number, id: number, cambios: Cambios): Promise<boolean> {
+    // Changes still waiting when the screen went away (the session ended) are not sent.
+    if (!this.existe) return false;
     this._guardando += 1;
     this.redibujar();
     try {

@@ -259,6 +259,16 @@ describe('saves of one student, in any order of answers', () => {
   });
 });
 
+it('changes still waiting when the screen goes away (the session ended) are not sent', async () => {
+  const servidor = new Servidor();
+  const { unmount } = await montar(servidor.rutas());
+  await elegirNivel('Beto Sosa', 'Suficiente');
+  await elegirNivel('Beto Sosa', 'Excelente');
+  unmount();
+  await servidor.responder(12, 'ok');
+  expect(servidor.de(12).map((p) => p.body)).toEqual([{ nivel: 1 }]);
+});
+
 describe('a failed observation save', () => {
   it('keeps the typed text, says it is not saved, and is sent again on the next focus loss', async () => {
     const servidor = new Servidor();
