@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MENSAJE_INESPERADO } from './core/api_client';
+import { instalarEstilosWeb } from './core/components/estilos_web';
 import { OverlayHost } from './core/components/overlay';
 import {
   appNavigatorKey,
@@ -122,6 +123,7 @@ function useAjustesWeb(): void {
     if (documento === undefined) return;
     documento.title = TITULO_APP;
     documento.documentElement.lang = LOCALE_APP;
+    instalarEstilosWeb();
   }, []);
 }
 
@@ -145,7 +147,7 @@ export function VelmoraApp() {
           {fuentesListas ? (
             <ActualizacionGate>{navegador}</ActualizacionGate>
           ) : (
-            <View style={styles.pagina} />
+            <View style={styles.espera} />
           )}
         </OverlayHost>
       </NavigationContainer>
@@ -155,6 +157,8 @@ export function VelmoraApp() {
 
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: palette.surface },
+  // Until the fonts arrive: the splash's own background, so nothing shifts when it appears.
+  espera: { flex: 1, backgroundColor: palette.accessBackground },
 });
 
 export interface AppRootProps {
