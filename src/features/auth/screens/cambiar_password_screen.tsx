@@ -23,6 +23,7 @@ import { AppTextField } from '../../../core/components/app_text_field';
 import { AppButton } from '../../../core/components/buttons';
 import { useFocusNode, useTextController } from '../../../core/components/text_controller';
 import { AppToast } from '../../../core/components/toast';
+import { toastDeFallo } from '../../../core/fallo_de_sesion';
 import { useAuthProviderRead } from '../../../core/scope';
 import { font, palette } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
@@ -126,7 +127,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
       setErrorActual(actual);
       setErrorNueva(nueva);
       setErrorConfirmacion(confirmacion);
-      if (actual === null && nueva === null && confirmacion === null) AppToast.error(e.mensaje);
+      if (actual === null && nueva === null && confirmacion === null) toastDeFallo(e, e.mensaje);
     }
   };
 

@@ -15,6 +15,20 @@ import { piezasPunteadas } from './borde_punteado';
 
 /** Below this inner width of the card the tiles stand one under another. */
 export const ANCHO_MOSAICOS_EN_FILA = 560;
+/** The narrowest a tile beside others may be and still hold its badge and level whole. */
+export const ANCHO_MINIMO_MOSAICO = 240;
+const SEPARACION = 12;
+
+/**
+ * How many tiles stand in one row of a card of this inner width: none side by side below
+ * {@link ANCHO_MOSAICOS_EN_FILA}; otherwise all of them, or fewer rows' worth when the tiles
+ * would get narrower than {@link ANCHO_MINIMO_MOSAICO}.
+ */
+export function mosaicosPorFila(ancho: number, cuantos: number): number {
+  if (ancho < ANCHO_MOSAICOS_EN_FILA || cuantos <= 1) return 1;
+  const caben = Math.floor((ancho + SEPARACION) / (ANCHO_MINIMO_MOSAICO + SEPARACION));
+  return Math.max(1, Math.min(cuantos, caben));
+}
 
 /** The look of a tile for one semester status. */
 export interface _EstiloMosaico {
@@ -128,11 +142,12 @@ export const _BordePunteado = memo(function BordePunteado({
 
 interface MosaicoProps {
   semestre: SemestreSeguimiento;
-  enFila: boolean;
+  /** The tile's width beside others; none when tiles stand one under another. */
+  ancho: number | null;
 }
 
 /** One semester's tile. */
-export const _Mosaico = memo(function Mosaico({ semestre, enFila }: MosaicoProps) {
+export const _Mosaico = memo(function Mosaico({ semestre, ancho }: MosaicoProps) {
   const clave = semestre.estado.clave;
   const estilo = _EstiloMosaico.de(clave);
   const [tamano, setTamano] = useState({ ancho: 0, alto: 0 });
@@ -152,7 +167,7 @@ export const _Mosaico = memo(function Mosaico({ semestre, enFila }: MosaicoProps
       onLayout={estilo.punteado ? medir : undefined}
       style={[
         styles.mosaico,
-        enFila && styles.mosaicoEnFila,
+        ancho !== null && { width: ancho },
         { backgroundColor: estilo.fondo },
         estilo.punteado ? styles.sinBorde : { borderColor: estilo.borde },
       ]}
@@ -206,7 +221,12 @@ export const _SeguimientoCard = memo(function SeguimientoCard({
 }: SeguimientoCardProps) {
   const [ancho, setAncho] = useState<number | null>(null);
   const medir = useCallback((e: LayoutChangeEvent) => setAncho(e.nativeEvent.layout.width), []);
-  const enFila = ancho !== null && ancho >= ANCHO_MOSAICOS_EN_FILA;
+  const cuantos = inicio.seguimiento.length;
+  const porFila = ancho === null ? 1 : mosaicosPorFila(ancho, cuantos);
+  const enFila = porFila > 1;
+  // Whole units, rounded down, so that rounding never pushes the last tile of a row to the next.
+  const anchoMosaico =
+    ancho !== null && enFila ? Math.floor((ancho - (porFila - 1) * SEPARACION) / porFila) : null;
 
   return (
     <AppCard elevated inset={compacto ? 16 : 20} testID="seguimiento-card">
@@ -224,7 +244,7 @@ export const _SeguimientoCard = memo(function SeguimientoCard({
         ) : (
           <View style={enFila ? styles.fila : styles.pila} testID="mosaicos">
             {inicio.seguimiento.map((semestre, i) => (
-              <_Mosaico key={i} semestre={semestre} enFila={enFila} />
+              <_Mosaico key={i} semestre={semestre} ancho={anchoMosaico} />
             ))}
           </View>
         )}
@@ -254,8 +274,9 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightFor(14, 1.45),
     color: palette.textSecondary,
   },
-  pila: { flexDirection: 'column', gap: 12 },
-  fila: { flexDirection: 'row', alignItems: 'stretch', gap: 12 },
+  pila: { flexDirection: 'column', gap: SEPARACION },
+  // Tiles of one row share its height; a row that cannot take them all continues below.
+  fila: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', gap: SEPARACION },
   mosaico: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -264,7 +285,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  mosaicoEnFila: { flex: 1, flexBasis: 0 },
   sinBorde: { borderWidth: 0, padding: 15 },
   disco: {
     width: 52,
