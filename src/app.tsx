@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  type LinkingOptions,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
@@ -99,6 +104,20 @@ const TEMA_NAVEGACION: Theme = {
 
 const TITULO_DOCUMENTO = { formatter: () => TITULO_APP };
 
+/**
+ * On the web the root stack is mirrored in the browser's history, so that Back closes the top
+ * page as the system back action does. The address never changes: a reload (or an address typed
+ * by hand) starts from the first page, never from a page that needs a state it no longer has.
+ */
+const HISTORIAL_WEB: LinkingOptions<RootStackParamList> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        getStateFromPath: () => ({ routes: [{ name: Rutas.inicio }] }),
+        getPathFromState: () => globalThis.location?.pathname ?? '/',
+      }
+    : undefined;
+
 /** The root stack: `AuthGate` first, then the full pages pushed above it. */
 export function NavegadorRaiz() {
   return (
@@ -141,6 +160,7 @@ export function VelmoraApp() {
         ref={appNavigatorKey}
         theme={TEMA_NAVEGACION}
         documentTitle={TITULO_DOCUMENTO}
+        linking={HISTORIAL_WEB}
         onStateChange={rootStateChanged}
       >
         <OverlayHost>

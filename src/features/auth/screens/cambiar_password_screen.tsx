@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
+import { useRetenerAtrasWeb } from '../../../core/atras_web';
 import { useListenable } from '../../../core/change_notifier';
 import { AppIcon } from '../../../core/components/app_icon';
 import { AppTextField } from '../../../core/components/app_text_field';
@@ -42,6 +43,7 @@ export interface CambiarPasswordScreenProps {
 /** The forced mode refuses the back action and any removal of its page. */
 function useSinSalida(obligatorio: boolean): void {
   usePreventRemove(obligatorio, () => undefined);
+  useRetenerAtrasWeb(obligatorio);
   useEffect(() => {
     if (!obligatorio) return;
     // Open dialogs take the back action before this (the overlay listens while one is open).

@@ -85,7 +85,9 @@ export function ConstanciasScreen() {
       AppToast.success('Constancia descargada correctamente.');
       const apertura = await plataforma.abridorArchivos.abrirArchivo(ruta, 'application/pdf');
       if (!mounted()) return false;
-      if (!apertura.ok) AppToast.info(`La constancia se guardó en ${ruta}`);
+      if (!apertura.ok) {
+        AppToast.info(`La constancia se guardó en ${plataforma.abridorArchivos.lugarDe(ruta)}`);
+      }
       void _cargar();
       return false;
     },

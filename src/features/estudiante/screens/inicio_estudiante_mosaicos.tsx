@@ -11,7 +11,7 @@ import {
   type InicioEstudiante,
   type SemestreSeguimiento,
 } from '../models/inicio_estudiante';
-import { piezasPunteadas } from './borde_punteado';
+import { cajaDeArco, trazosPunteados } from './borde_punteado';
 
 /** Below this inner width of the card the tiles stand one under another. */
 export const ANCHO_MOSAICOS_EN_FILA = 560;
@@ -113,29 +113,58 @@ interface BordePunteadoProps {
   alto: number;
 }
 
-/** The dashed frame of a pending tile, laid over it; redrawn only when colour or size change. */
+/**
+ * The dashed frame of a pending tile, laid over it; redrawn only when colour or size change.
+ * Edge dashes are upright rectangles and corner dashes stretches of a ring cut out by a clipping
+ * box, so that no rotated piece leaves ragged corners at high pixel densities.
+ */
 export const _BordePunteado = memo(function BordePunteado({
   color,
   ancho,
   alto,
 }: BordePunteadoProps) {
-  const piezas = useMemo(() => piezasPunteadas(ancho, alto, PUNTEADO), [ancho, alto]);
+  const trazos = useMemo(() => trazosPunteados(ancho, alto, PUNTEADO, GROSOR), [ancho, alto]);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="borde-punteado">
-      {piezas.map((p, i) => (
-        <View
-          key={i}
-          style={{
-            position: 'absolute',
-            left: p.x - p.largo / 2,
-            top: p.y - GROSOR / 2,
-            width: p.largo,
-            height: GROSOR,
-            backgroundColor: color,
-            transform: p.angulo === 0 ? undefined : [{ rotate: `${p.angulo}rad` }],
-          }}
-        />
-      ))}
+      {trazos.map((t, i) => {
+        if (t.tipo === 'recta') {
+          return (
+            <View
+              key={i}
+              style={[
+                styles.trazo,
+                { left: t.x, top: t.y, width: t.ancho, height: t.alto, backgroundColor: color },
+              ]}
+            />
+          );
+        }
+        const caja = cajaDeArco(t, GROSOR);
+        const exterior = t.radio + GROSOR / 2;
+        return (
+          <View
+            key={i}
+            style={[
+              styles.recorte,
+              { left: caja.x, top: caja.y, width: caja.ancho, height: caja.alto },
+            ]}
+          >
+            <View
+              style={[
+                styles.trazo,
+                {
+                  left: t.cx - exterior - caja.x,
+                  top: t.cy - exterior - caja.y,
+                  width: 2 * exterior,
+                  height: 2 * exterior,
+                  borderRadius: exterior,
+                  borderWidth: GROSOR,
+                  borderColor: color,
+                },
+              ]}
+            />
+          </View>
+        );
+      })}
     </View>
   );
 });
@@ -301,5 +330,7 @@ const styles = StyleSheet.create({
   tutor: { ...font('medium'), fontSize: 12, color: palette.textSecondary },
   resultado: { ...font('medium'), fontSize: 12, color: '#92400E' },
   cierre: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
+  trazo: { position: 'absolute' },
+  recorte: { position: 'absolute', overflow: 'hidden' },
   cierreTexto: { ...font('semibold'), fontSize: 14, color: '#166534', flexShrink: 1 },
 });

@@ -114,7 +114,9 @@ export function MaterialApoyoScreen() {
       if (!mounted()) return;
       marcar(null);
       const apertura = await plataforma.abridorArchivos.abrirArchivo(ruta);
-      if (!apertura.ok && mounted()) AppToast.info(`El archivo se guardó en ${ruta}`);
+      if (!apertura.ok && mounted()) {
+        AppToast.info(`El archivo se guardó en ${plataforma.abridorArchivos.lugarDe(ruta)}`);
+      }
     },
     [_service, marcar, mounted, ocupado],
   );
