@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  type LinkingOptions,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
@@ -6,6 +11,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MENSAJE_INESPERADO } from './core/api_client';
+import { instalarEstilosWeb } from './core/components/estilos_web';
 import { OverlayHost } from './core/components/overlay';
 import {
   appNavigatorKey,
@@ -98,6 +104,20 @@ const TEMA_NAVEGACION: Theme = {
 
 const TITULO_DOCUMENTO = { formatter: () => TITULO_APP };
 
+/**
+ * On the web the root stack is mirrored in the browser's history, so that Back closes the top
+ * page as the system back action does. The address never changes: a reload (or an address typed
+ * by hand) starts from the first page, never from a page that needs a state it no longer has.
+ */
+const HISTORIAL_WEB: LinkingOptions<RootStackParamList> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        getStateFromPath: () => ({ routes: [{ name: Rutas.inicio }] }),
+        getPathFromState: () => globalThis.location?.pathname ?? '/',
+      }
+    : undefined;
+
 /** The root stack: `AuthGate` first, then the full pages pushed above it. */
 export function NavegadorRaiz() {
   return (
@@ -122,6 +142,7 @@ function useAjustesWeb(): void {
     if (documento === undefined) return;
     documento.title = TITULO_APP;
     documento.documentElement.lang = LOCALE_APP;
+    instalarEstilosWeb();
   }, []);
 }
 
@@ -139,13 +160,14 @@ export function VelmoraApp() {
         ref={appNavigatorKey}
         theme={TEMA_NAVEGACION}
         documentTitle={TITULO_DOCUMENTO}
+        linking={HISTORIAL_WEB}
         onStateChange={rootStateChanged}
       >
         <OverlayHost>
           {fuentesListas ? (
             <ActualizacionGate>{navegador}</ActualizacionGate>
           ) : (
-            <View style={styles.pagina} />
+            <View style={styles.espera} />
           )}
         </OverlayHost>
       </NavigationContainer>
@@ -155,6 +177,8 @@ export function VelmoraApp() {
 
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: palette.surface },
+  // Until the fonts arrive: the splash's own background, so nothing shifts when it appears.
+  espera: { flex: 1, backgroundColor: palette.accessBackground },
 });
 
 export interface AppRootProps {

@@ -11,8 +11,8 @@ export type _SplashProps =
 /** The logo, then a loading indicator, or an error with "Reintentar". */
 export function _Splash({ mensaje, onReintentar }: _SplashProps) {
   return (
-    <SafeAreaView style={styles.fondo}>
-      <ScrollView contentContainerStyle={styles.contenido} testID="splash">
+    <SafeAreaView style={styles.fondo} testID="splash">
+      <ScrollView contentContainerStyle={styles.contenido}>
         <AppLogo size={120} showCaption />
         <View style={styles.estado}>
           {mensaje === null ? (
@@ -27,7 +27,7 @@ export function _Splash({ mensaje, onReintentar }: _SplashProps) {
 }
 
 const styles = StyleSheet.create({
-  fondo: { flex: 1, backgroundColor: palette.surface },
+  fondo: { flex: 1, backgroundColor: palette.accessBackground },
   contenido: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   estado: { marginTop: 24, alignSelf: 'stretch' },
 });

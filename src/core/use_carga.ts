@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiException, MENSAJE_INESPERADO } from './api_client';
-import { AppToast } from './components/toast';
+import { toastDeFallo } from './fallo_de_sesion';
 import { pushPage } from './navigation';
 import { Rutas } from './routes';
 import { useMounted } from './use_mounted';
@@ -22,7 +22,7 @@ export function mostrarFallo(
 ): void {
   const mensaje = mensajeDeFallo(error);
   if (sinDatos) setError(mensaje);
-  else AppToast.error(mensaje);
+  else toastDeFallo(error, mensaje);
 }
 
 /** Runs `cargar` once when the screen is first shown, also under a development double mount. */

@@ -1,6 +1,6 @@
-/* Pieces shared by the screen tests: a stand-in profile page and the pull-to-refresh gesture. */
+/* Pieces shared by the screen tests: a stand-in profile page, the pull-to-refresh gesture, the splash. */
 import { act, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useClosePage } from '../core/navigation';
 
@@ -24,4 +24,11 @@ export async function refrescar(testID: string): Promise<void> {
   await act(async () => {
     await refreshControl.props.onRefresh();
   });
+}
+
+/** The colour the splash is drawn on, from its outermost view. */
+export function fondoDelSplash(): string | undefined {
+  const estilo = StyleSheet.flatten(screen.getByTestId('splash').props.style) as
+    { backgroundColor?: string } | undefined;
+  return estilo?.backgroundColor;
 }

@@ -194,7 +194,7 @@ export const AppTextField = memo(function AppTextField({
             autoComplete={autofillHints?.length ? AUTOCOMPLETE[autofillHints[0]] : undefined}
             cursorColor={palette.primary}
             selectionHandleColor={palette.primary}
-            selectionColor={Platform.OS === 'web' ? palette.primary : palette.selection}
+            selectionColor={palette.selection}
             multiline={false}
             numberOfLines={1}
             accessibilityLabel={a11yLabel}
@@ -272,9 +272,10 @@ const styles = StyleSheet.create({
     textAlign: 'left',
     // On the web an input keeps its default width unless allowed to shrink, pushing the toggle out.
     minWidth: 0,
-    // The field draws its own focus border; the browser's ring (style "auto") ignores the width.
+    // The field draws its own focus border and halo. The browser's ring has the style "auto",
+    // which ignores a cleared width: a plain style of no width paints nothing.
+    outlineStyle: 'solid',
     outlineWidth: 0,
-    outlineColor: 'transparent',
   },
   inputWithToggle: { paddingRight: 4 },
   toggle: {

@@ -347,7 +347,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'box-none',
   },
-  dialog: { width: '100%', maxWidth: 420, maxHeight: '100%' },
+  // The entry takes the focus when it opens (so that the keyboard starts inside it); the focus
+  // is not shown as a browser ring around the whole box ("auto" would ignore the width).
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '100%',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   sheetPlace: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'flex-end',
@@ -359,6 +367,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     paddingTop: 8,
     boxShadow: '0px -4px 16px rgba(15, 23, 42, 0.12)',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   handle: {
     alignSelf: 'center',

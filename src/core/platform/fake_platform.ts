@@ -155,6 +155,10 @@ export class AbridorArchivosFalso implements AbridorArchivos {
       ? { ok: true }
       : { ok: false, motivo: 'archivo_no_encontrado' };
   }
+
+  lugarDe(ruta: string): string {
+    return ruta;
+  }
 }
 
 export class AbridorEnlacesFalso implements AbridorEnlaces {

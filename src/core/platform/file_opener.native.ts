@@ -40,4 +40,5 @@ export const abridorArchivos: AbridorArchivos = {
       return { ok: false, motivo: motivoDeFallo(error) };
     }
   },
+  lugarDe: (ruta) => ruta,
 };

@@ -18,6 +18,8 @@ export interface AbridorArchivos {
    * type, or with the type its name suggests when none is given. Never rejects.
    */
   abrirArchivo(ruta: string, tipo?: string | null): Promise<ResultadoApertura>;
+  /** Where the user finds the saved file, as messages name it: never a place they cannot reach. */
+  lugarDe(ruta: string): string;
 }
 
 /*

@@ -33,11 +33,12 @@ async function guardar(archivos: ArchivosFalsos, nombre: string, contenido = '%P
   return archivos.escribirArchivo(`${CARPETA}/${nombre}`, new TextEncoder().encode(contenido));
 }
 
-it('shows the file in a new tab as a blob of its type and frees the address later', async () => {
+it('downloads the file under its name, shows it in a new tab as a blob of its type and frees the address later', async () => {
   const { archivos, entorno, blobs, programados, abridor } = preparar();
   const ruta = await guardar(archivos, 'guía.pdf');
 
   await expect(abridor.abrirArchivo(ruta, 'application/pdf')).resolves.toEqual({ ok: true });
+  expect(entorno.descargar).toHaveBeenCalledWith('blob:http://localhost/1', 'guía.pdf');
   expect(entorno.abrirPestana).toHaveBeenCalledWith('blob:http://localhost/1');
   expect(blobs[0].type).toBe('application/pdf');
   expect(blobs[0].size).toBe(8);
@@ -70,15 +71,19 @@ it.each([
   expect(blobs[0].type).toBe('application/octet-stream');
 });
 
-it('reports a blocked tab and frees the address at once', async () => {
+it('a blocked tab loses nothing: the download under the file name has kept it', async () => {
   const { archivos, entorno, abridor } = preparar({ pestanaBloqueada: true });
   const ruta = await guardar(archivos, 'guía.pdf');
 
-  await expect(abridor.abrirArchivo(ruta, 'application/pdf')).resolves.toEqual({
-    ok: false,
-    motivo: 'sin_permiso',
-  });
-  expect(entorno.revocarUrl).toHaveBeenCalledWith('blob:http://localhost/1');
+  await expect(abridor.abrirArchivo(ruta, 'application/pdf')).resolves.toEqual({ ok: true });
+  expect(entorno.descargar).toHaveBeenCalledWith('blob:http://localhost/1', 'guía.pdf');
+});
+
+it('names the saved file without the private path the user cannot reach', () => {
+  const { abridor } = preparar();
+  const lugar = abridor.lugarDe(`${CARPETA}/guía.pdf`);
+  expect(lugar).toContain('guía.pdf');
+  expect(lugar).not.toContain('/');
 });
 
 it('reports a missing file without opening anything', async () => {

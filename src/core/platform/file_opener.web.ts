@@ -40,6 +40,10 @@ export function tipoMostrable(tipo: string | null | undefined, ruta: string): st
   return null;
 }
 
+function nombreDe(ruta: string): string {
+  return ruta.slice(ruta.lastIndexOf('/') + 1);
+}
+
 export function crearAbridorArchivosWeb(
   fuente: Archivos,
   entorno: EntornoNavegador,
@@ -59,19 +63,18 @@ export function crearAbridorArchivosWeb(
           type: mostrable ?? 'application/octet-stream',
         });
         const url = entorno.crearUrl(blob);
-        if (mostrable === null) {
-          entorno.descargar(url, ruta.slice(ruta.lastIndexOf('/') + 1));
-        } else if (entorno.abrirPestana(url) === null) {
-          entorno.revocarUrl(url);
-          return { ok: false, motivo: 'sin_permiso' };
-        }
-        // The tab (or download) reads the address after this returns; free it a while later.
+        // The browser's own download keeps a copy under the file's name, where the user finds
+        // it again: the private storage is out of their reach. A blocked tab loses nothing.
+        entorno.descargar(url, nombreDe(ruta));
+        if (mostrable !== null) entorno.abrirPestana(url);
+        // The tab and the download read the address after this returns; free it a while later.
         entorno.programar(() => entorno.revocarUrl(url), VIDA_URL_MS);
         return { ok: true };
       } catch {
         return { ok: false, motivo: 'error' };
       }
     },
+    lugarDe: (ruta) => `el almacenamiento de este navegador (${nombreDe(ruta)})`,
   };
 }
 

@@ -10,6 +10,8 @@ import { appNavigatorKey, type RootStackParamList, rootNavigatorGone } from '../
 import { instalarPlataforma } from '../../core/platform';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../../core/platform/fake_platform';
 import { AppScope } from '../../core/scope';
+import { palette } from '../../core/theme';
+
 import {
   conDemora,
   datos,
@@ -18,6 +20,7 @@ import {
   sinRespuesta,
   type ValorDeRuta,
 } from '../../test/fake_http';
+import { fondoDelSplash } from '../../test/pantallas';
 import { crearSesion, type SesionPrueba, USUARIO_ESTUDIANTE } from '../../test/sesion';
 import { ActualizacionGate, INTERVALO_REVISION_MS, LIMITE_REVISION_MS } from './actualizacion_gate';
 import { CLAVE_VERSION_POSPUESTA } from './services/actualizacion_service';
@@ -251,7 +254,7 @@ describe('ActualizacionGate', () => {
     jest.useFakeTimers();
     montar(sesion, sinRespuesta());
     await asentar(LIMITE_REVISION_MS - 100);
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(fondoDelSplash()).toBe(palette.accessBackground);
     expect(screen.queryByText('Contenido de la app')).toBeNull();
     await asentar(200);
     expect(screen.getByText('Contenido de la app')).toBeTruthy();

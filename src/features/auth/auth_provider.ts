@@ -7,6 +7,7 @@ import {
 import { ChangeNotifier } from '../../core/change_notifier';
 import { InitialsAvatar } from '../../core/components/initials_avatar';
 import { AppToast } from '../../core/components/toast';
+import { marcarCierreDeSesion } from '../../core/fallo_de_sesion';
 import { FormatoInvalido, type JsonObject, valor } from '../../core/json';
 import { Usuario } from './models/usuario';
 import { type AlmacenSeguro, plataforma } from '../../core/platform';
@@ -163,6 +164,7 @@ export class AuthProvider extends ChangeNotifier {
   private _onSessionError(error: ApiException): void {
     if (this._cerrando) return;
     if (error.statusCode === 401) {
+      marcarCierreDeSesion(error);
       const habiaUsuario = this._usuario !== null;
       void this._cerrarLocal();
       if (habiaUsuario) AppToast.info(error.mensaje);

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
+import { AccessScaffold } from '../../../core/components/access_scaffold';
 import { FocusNode, TextController } from '../../../core/components/text_controller';
 import { aspectoCasilla, CodigoInput, filtrarCodigo } from './codigo_input';
 
@@ -141,5 +143,44 @@ describe('CodigoInput', () => {
     const { input } = montar({ habilitado: false });
     expect(input.props.editable).toBe(false);
     expect(input).toHaveProp('aria-disabled', true);
+  });
+});
+
+describe('inside the access frame', () => {
+  function montarEnMarco() {
+    const foco = new FocusNode();
+    // Before the render: the frame hands `Keyboard.dismiss` itself to its press handler.
+    const cerrarTeclado = jest.spyOn(Keyboard, 'dismiss');
+    render(
+      <AccessScaffold>
+        <CodigoInput
+          controlador={new TextController('')}
+          foco={foco}
+          onChanged={jest.fn()}
+          habilitado
+          conError={false}
+        />
+      </AccessScaffold>,
+    );
+    return { pedirFoco: jest.spyOn(foco, 'requestFocus'), cerrarTeclado };
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a box', () => casilla(2)],
+    ['the code field over the boxes', () => screen.getByLabelText('Código de verificación')],
+  ])('a tap on %s focuses the code field and keeps the keyboard', (_nombre, objetivo) => {
+    const { pedirFoco, cerrarTeclado } = montarEnMarco();
+    fireEvent.press(objetivo());
+    expect(pedirFoco).toHaveBeenCalledTimes(1);
+    expect(cerrarTeclado).not.toHaveBeenCalled();
+  });
+
+  it('a tap outside every field still closes the keyboard', () => {
+    const { pedirFoco, cerrarTeclado } = montarEnMarco();
+    fireEvent.press(screen.getByLabelText('Logo del Orvanta'));
+    expect(cerrarTeclado).toHaveBeenCalledTimes(1);
+    expect(pedirFoco).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,7 @@
  * boxes; the boxes only mirror its text. The caller owns the text holder and the focus handle.
  */
 import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAnimatedColor } from '../../../core/components/animation';
 import type { FocusNode, TextController } from '../../../core/components/text_controller';
@@ -163,7 +163,18 @@ export function CodigoInput({
 
   const n = texto.length;
   return (
-    <View style={styles.fila}>
+    // The row takes a tap on the boxes (or the field over them) itself, so that a frame's
+    // "tap outside every field" does not take the focus away again.
+    <Pressable
+      accessible={false}
+      focusable={false}
+      // react-native-web ignores `focusable` on a Pressable: without this it is a Tab stop.
+      tabIndex={-1}
+      onPress={habilitado ? () => foco.requestFocus() : undefined}
+      disabled={!habilitado}
+      style={styles.fila}
+      testID="codigo-fila"
+    >
       <View
         style={styles.casillas}
         importantForAccessibility="no-hide-descendants"
@@ -211,7 +222,7 @@ export function CodigoInput({
         aria-disabled={!habilitado}
         style={styles.oculto}
       />
-    </View>
+    </Pressable>
   );
 }
 

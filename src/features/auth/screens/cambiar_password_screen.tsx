@@ -17,12 +17,14 @@ import {
 } from 'react-native';
 
 import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
+import { useRetenerAtrasWeb } from '../../../core/atras_web';
 import { useListenable } from '../../../core/change_notifier';
 import { AppIcon } from '../../../core/components/app_icon';
 import { AppTextField } from '../../../core/components/app_text_field';
 import { AppButton } from '../../../core/components/buttons';
 import { useFocusNode, useTextController } from '../../../core/components/text_controller';
 import { AppToast } from '../../../core/components/toast';
+import { toastDeFallo } from '../../../core/fallo_de_sesion';
 import { useAuthProviderRead } from '../../../core/scope';
 import { font, palette } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
@@ -41,6 +43,7 @@ export interface CambiarPasswordScreenProps {
 /** The forced mode refuses the back action and any removal of its page. */
 function useSinSalida(obligatorio: boolean): void {
   usePreventRemove(obligatorio, () => undefined);
+  useRetenerAtrasWeb(obligatorio);
   useEffect(() => {
     if (!obligatorio) return;
     // Open dialogs take the back action before this (the overlay listens while one is open).
@@ -126,7 +129,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
       setErrorActual(actual);
       setErrorNueva(nueva);
       setErrorConfirmacion(confirmacion);
-      if (actual === null && nueva === null && confirmacion === null) AppToast.error(e.mensaje);
+      if (actual === null && nueva === null && confirmacion === null) toastDeFallo(e, e.mensaje);
     }
   };
 

@@ -246,7 +246,8 @@ export function PasoPassword(props: PasoPasswordProps) {
 
 const styles = StyleSheet.create({
   indicador: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 20 },
-  paso: { alignItems: 'center', width: 84 },
+  // On a narrow card the steps give up width (their labels wrap) before the lines between them do.
+  paso: { alignItems: 'center', width: 84, flexShrink: 1, minWidth: 60 },
   halo: { borderRadius: 20, borderWidth: 4, borderColor: 'transparent' },
   circulo: {
     width: 28,
@@ -258,7 +259,7 @@ const styles = StyleSheet.create({
   numero: { ...font('semibold'), fontSize: 13 },
   etiqueta: { ...font('regular'), fontSize: 12, marginTop: 4, textAlign: 'center' },
   etiquetaActual: { ...font('bold') },
-  linea: { flex: 1, height: 2, borderRadius: 1, marginTop: 17 },
+  linea: { flexGrow: 1, flexShrink: 0, flexBasis: 24, height: 2, borderRadius: 1, marginTop: 17 },
   etiquetaCampo: { ...font('semibold'), fontSize: 14, color: palette.text, marginBottom: 8 },
   ayuda: {
     ...font('regular'),

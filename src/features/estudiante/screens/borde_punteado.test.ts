@@ -1,4 +1,4 @@
-import { piezasPunteadas } from './borde_punteado';
+import { cajaDeArco, piezasPunteadas, trazosPunteados } from './borde_punteado';
 
 const OPCIONES = { inset: 0.75, radio: 12, trazo: 5, hueco: 4, pasoArco: 1 };
 
@@ -58,5 +58,45 @@ describe('piezasPunteadas', () => {
 
   it('draws nothing before the box has a size', () => {
     expect(piezasPunteadas(0, 0, OPCIONES)).toEqual([]);
+  });
+});
+
+describe('trazosPunteados', () => {
+  const GROSOR = 1.5;
+
+  it.each<[number, number]>([
+    [300, 120],
+    [162, 200],
+    [337.5, 141.25],
+  ])('a %d × %d tile: every piece inside the tile, edges upright, corners whole arcs', (w, h) => {
+    const trazos = trazosPunteados(w, h, OPCIONES, GROSOR);
+    let dibujado = 0;
+    for (const t of trazos) {
+      const caja = t.tipo === 'recta' ? t : cajaDeArco(t, GROSOR);
+      expect(caja.x).toBeGreaterThanOrEqual(-1e-9);
+      expect(caja.y).toBeGreaterThanOrEqual(-1e-9);
+      expect(caja.x + caja.ancho).toBeLessThanOrEqual(w + 1e-9);
+      expect(caja.y + caja.alto).toBeLessThanOrEqual(h + 1e-9);
+      if (t.tipo === 'recta') {
+        // Upright: across the line it is exactly the line's thickness.
+        const enHorizontal = Math.abs(t.alto - GROSOR) < 1e-9;
+        expect(enHorizontal || Math.abs(t.ancho - GROSOR) < 1e-9).toBe(true);
+        dibujado += enHorizontal ? t.ancho : t.alto;
+      } else {
+        expect(t.radio).toBeCloseTo(12, 9);
+        // A stretch of arc stays within one corner's quarter turn.
+        expect(t.hasta - t.desde).toBeGreaterThan(0);
+        expect(t.hasta - t.desde).toBeLessThanOrEqual(Math.PI / 2 + 1e-9);
+        dibujado += (t.hasta - t.desde) * t.radio;
+      }
+    }
+    // The same dashes as the pieces: 5 of every 9 units of the outline.
+    const piezas = piezasPunteadas(w, h, OPCIONES).reduce((s, p) => s + p.largo, 0);
+    expect(dibujado).toBeCloseTo(piezas, 6);
+    expect(trazos.some((t) => t.tipo === 'arco')).toBe(true);
+  });
+
+  it('draws nothing before the box has a size', () => {
+    expect(trazosPunteados(0, 0, OPCIONES, GROSOR)).toEqual([]);
   });
 });

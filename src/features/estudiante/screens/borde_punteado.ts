@@ -27,6 +27,8 @@ interface Tramo {
   /** Point and direction at a distance along the stretch. */
   punto(s: number): { x: number; y: number; angulo: number };
   readonly curvo: boolean;
+  /** A corner's centre and radius. */
+  readonly centro?: { cx: number; cy: number; radio: number };
 }
 
 function recta(x0: number, y0: number, x1: number, y1: number): Tramo {
@@ -46,6 +48,7 @@ function arco(cx: number, cy: number, r: number, desde: number): Tramo {
   return {
     largo: (Math.PI / 2) * r,
     curvo: true,
+    centro: { cx, cy, radio: r },
     punto: (s) => {
       const a = desde + (r === 0 ? 0 : s / r);
       return { x: cx + r * Math.cos(a), y: cy + r * Math.sin(a), angulo: a + Math.PI / 2 };
@@ -106,4 +109,106 @@ export function piezasPunteadas(
     }
   }
   return piezas;
+}
+
+/** One piece of a dash as drawn: an upright rectangle on an edge, or a stretch of a corner's arc. */
+export type TrazoPunteado =
+  | {
+      readonly tipo: 'recta';
+      readonly x: number;
+      readonly y: number;
+      readonly ancho: number;
+      readonly alto: number;
+    }
+  | {
+      readonly tipo: 'arco';
+      /** Centre and radius of the line's middle; angles in radians, clockwise from +x. */
+      readonly cx: number;
+      readonly cy: number;
+      readonly radio: number;
+      readonly desde: number;
+      readonly hasta: number;
+    };
+
+/**
+ * The same dashes as {@link piezasPunteadas}, for drawing without rotated pieces: on the edges
+ * upright rectangles of the line's thickness, on the corners whole stretches of arc (drawn as a
+ * clipped ring, which stays smooth at any pixel density).
+ */
+export function trazosPunteados(
+  ancho: number,
+  alto: number,
+  opciones: OpcionesPunteado,
+  grosor: number,
+): TrazoPunteado[] {
+  if (ancho <= 2 * opciones.inset || alto <= 2 * opciones.inset) return [];
+  const tramos = tramosDe(ancho, alto, opciones);
+  const total = tramos.reduce((suma, t) => suma + t.largo, 0);
+  const periodo = opciones.trazo + opciones.hueco;
+  const trazos: TrazoPunteado[] = [];
+  const mitad = grosor / 2;
+
+  const agregar = (tramo: Tramo, desde: number, hasta: number) => {
+    if (hasta - desde <= 0) return;
+    const a = tramo.punto(desde);
+    const b = tramo.punto(hasta);
+    if (tramo.curvo && tramo.centro !== undefined) {
+      const { cx, cy, radio } = tramo.centro;
+      const angulo = (p: { x: number; y: number }) => Math.atan2(p.y - cy, p.x - cx);
+      let inicio = angulo(a);
+      let fin = angulo(b);
+      while (fin < inicio) fin += 2 * Math.PI;
+      if (radio === 0) return;
+      trazos.push({ tipo: 'arco', cx, cy, radio, desde: inicio, hasta: fin });
+      return;
+    }
+    const horizontal = Math.abs(a.y - b.y) < 1e-9;
+    trazos.push(
+      horizontal
+        ? {
+            tipo: 'recta',
+            x: Math.min(a.x, b.x),
+            y: a.y - mitad,
+            ancho: Math.abs(b.x - a.x),
+            alto: grosor,
+          }
+        : {
+            tipo: 'recta',
+            x: a.x - mitad,
+            y: Math.min(a.y, b.y),
+            ancho: grosor,
+            alto: Math.abs(b.y - a.y),
+          },
+    );
+  };
+
+  for (let inicio = 0; inicio < total; inicio += periodo) {
+    const fin = Math.min(inicio + opciones.trazo, total);
+    let base = 0;
+    for (const tramo of tramos) {
+      const desde = Math.max(inicio, base);
+      const hasta = Math.min(fin, base + tramo.largo);
+      agregar(tramo, desde - base, hasta - base);
+      base += tramo.largo;
+    }
+  }
+  return trazos;
+}
+
+/** The upright box that holds a stretch of arc drawn with the given thickness. */
+export function cajaDeArco(
+  t: Extract<TrazoPunteado, { tipo: 'arco' }>,
+  grosor: number,
+): { x: number; y: number; ancho: number; alto: number } {
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (const angulo of [t.desde, t.hasta]) {
+    for (const r of [t.radio - grosor / 2, t.radio + grosor / 2]) {
+      xs.push(t.cx + r * Math.cos(angulo));
+      ys.push(t.cy + r * Math.sin(angulo));
+    }
+  }
+  const x = Math.min(...xs);
+  const y = Math.min(...ys);
+  return { x, y, ancho: Math.max(...xs) - x, alto: Math.max(...ys) - y };
 }

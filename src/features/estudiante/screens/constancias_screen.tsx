@@ -17,6 +17,7 @@ import {
   ScrollableFill,
 } from '../../../core/components/states';
 import { AppToast } from '../../../core/components/toast';
+import { toastDeFallo } from '../../../core/fallo_de_sesion';
 import { esFalloDelDispositivo } from '../../../core/guardar_descarga';
 import { plataforma } from '../../../core/platform';
 import { useApiClient } from '../../../core/scope';
@@ -74,7 +75,7 @@ export function ConstanciasScreen() {
             void _cargar();
             return false;
           default:
-            AppToast.error(error.mensaje);
+            toastDeFallo(error, error.mensaje);
             return false;
         }
       }
@@ -84,7 +85,9 @@ export function ConstanciasScreen() {
       AppToast.success('Constancia descargada correctamente.');
       const apertura = await plataforma.abridorArchivos.abrirArchivo(ruta, 'application/pdf');
       if (!mounted()) return false;
-      if (!apertura.ok) AppToast.info(`La constancia se guardó en ${ruta}`);
+      if (!apertura.ok) {
+        AppToast.info(`La constancia se guardó en ${plataforma.abridorArchivos.lugarDe(ruta)}`);
+      }
       void _cargar();
       return false;
     },

@@ -3,7 +3,7 @@ import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'reac
 
 import type { JsonObject } from '../../../core/json';
 import { InicioEstudiante } from '../models/inicio_estudiante';
-import { _EstiloMosaico, _SeguimientoCard } from './inicio_estudiante_mosaicos';
+import { _EstiloMosaico, _SeguimientoCard, mosaicosPorFila } from './inicio_estudiante_mosaicos';
 
 function mostrar(json: JsonObject, compacto = false) {
   return render(<_SeguimientoCard inicio={InicioEstudiante.fromJson(json)} compacto={compacto} />);
@@ -164,18 +164,37 @@ describe('_SeguimientoCard', () => {
     expect(screen.queryByText('Concluiste el Orvanta.')).toBeNull();
   });
 
-  it.each<[number, string]>([
-    [559, 'column'],
-    [560, 'row'],
-  ])('a card %d wide lays the tiles out as a %s', (ancho, direccion) => {
-    mostrar({ seguimiento: [semestre('acreditado'), semestre('pendiente'), semestre('x')] });
-    medir('seguimiento-contenido', ancho);
-    expect(estilo(screen.getByTestId('mosaicos')).flexDirection).toBe(direccion);
-    const enFila = direccion === 'row';
-    for (const m of screen.getAllByTestId('mosaico')) {
-      // In a row every tile takes an equal share; stacked, each spans the card.
-      expect(estilo(m).flex === 1).toBe(enFila);
-    }
+  it.each<[number, number, string, number | null]>([
+    [559, 3, 'column', null],
+    [560, 2, 'row', 274],
+    [560, 3, 'row', 274],
+    [686, 4, 'row', 337],
+    [1000, 4, 'row', 241],
+  ])(
+    'a card %d wide with %d tiles lays them out as a %s, each %s wide',
+    (ancho, cuantos, direccion, anchoMosaico) => {
+      const estados = ['acreditado', 'no_acreditado', 'en_evaluacion', 'pendiente'];
+      mostrar({ seguimiento: estados.slice(0, cuantos).map((e) => semestre(e)) });
+      medir('seguimiento-contenido', ancho);
+      expect(estilo(screen.getByTestId('mosaicos')).flexDirection).toBe(direccion);
+      // Side by side every tile has the same width, never under the narrowest that holds its
+      // content (fewer per row instead); stacked, each spans the card.
+      for (const m of screen.getAllByTestId('mosaico')) {
+        expect(estilo(m).width).toBe(anchoMosaico ?? undefined);
+      }
+    },
+  );
+
+  it.each<[number, number, number]>([
+    [559, 4, 1],
+    [560, 4, 2],
+    [743, 4, 2],
+    [744, 4, 3],
+    [995, 4, 3],
+    [996, 4, 4],
+    [996, 1, 1],
+  ])('mosaicosPorFila(%d, %d) is %d', (ancho, cuantos, porFila) => {
+    expect(mosaicosPorFila(ancho, cuantos)).toBe(porFila);
   });
 
   it.each<[boolean, number]>([

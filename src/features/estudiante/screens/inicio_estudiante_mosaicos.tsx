@@ -11,10 +11,24 @@ import {
   type InicioEstudiante,
   type SemestreSeguimiento,
 } from '../models/inicio_estudiante';
-import { piezasPunteadas } from './borde_punteado';
+import { cajaDeArco, trazosPunteados } from './borde_punteado';
 
 /** Below this inner width of the card the tiles stand one under another. */
 export const ANCHO_MOSAICOS_EN_FILA = 560;
+/** The narrowest a tile beside others may be and still hold its badge and level whole. */
+export const ANCHO_MINIMO_MOSAICO = 240;
+const SEPARACION = 12;
+
+/**
+ * How many tiles stand in one row of a card of this inner width: none side by side below
+ * {@link ANCHO_MOSAICOS_EN_FILA}; otherwise all of them, or fewer rows' worth when the tiles
+ * would get narrower than {@link ANCHO_MINIMO_MOSAICO}.
+ */
+export function mosaicosPorFila(ancho: number, cuantos: number): number {
+  if (ancho < ANCHO_MOSAICOS_EN_FILA || cuantos <= 1) return 1;
+  const caben = Math.floor((ancho + SEPARACION) / (ANCHO_MINIMO_MOSAICO + SEPARACION));
+  return Math.max(1, Math.min(cuantos, caben));
+}
 
 /** The look of a tile for one semester status. */
 export interface _EstiloMosaico {
@@ -99,40 +113,70 @@ interface BordePunteadoProps {
   alto: number;
 }
 
-/** The dashed frame of a pending tile, laid over it; redrawn only when colour or size change. */
+/**
+ * The dashed frame of a pending tile, laid over it; redrawn only when colour or size change.
+ * Edge dashes are upright rectangles and corner dashes stretches of a ring cut out by a clipping
+ * box, so that no rotated piece leaves ragged corners at high pixel densities.
+ */
 export const _BordePunteado = memo(function BordePunteado({
   color,
   ancho,
   alto,
 }: BordePunteadoProps) {
-  const piezas = useMemo(() => piezasPunteadas(ancho, alto, PUNTEADO), [ancho, alto]);
+  const trazos = useMemo(() => trazosPunteados(ancho, alto, PUNTEADO, GROSOR), [ancho, alto]);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="borde-punteado">
-      {piezas.map((p, i) => (
-        <View
-          key={i}
-          style={{
-            position: 'absolute',
-            left: p.x - p.largo / 2,
-            top: p.y - GROSOR / 2,
-            width: p.largo,
-            height: GROSOR,
-            backgroundColor: color,
-            transform: p.angulo === 0 ? undefined : [{ rotate: `${p.angulo}rad` }],
-          }}
-        />
-      ))}
+      {trazos.map((t, i) => {
+        if (t.tipo === 'recta') {
+          return (
+            <View
+              key={i}
+              style={[
+                styles.trazo,
+                { left: t.x, top: t.y, width: t.ancho, height: t.alto, backgroundColor: color },
+              ]}
+            />
+          );
+        }
+        const caja = cajaDeArco(t, GROSOR);
+        const exterior = t.radio + GROSOR / 2;
+        return (
+          <View
+            key={i}
+            style={[
+              styles.recorte,
+              { left: caja.x, top: caja.y, width: caja.ancho, height: caja.alto },
+            ]}
+          >
+            <View
+              style={[
+                styles.trazo,
+                {
+                  left: t.cx - exterior - caja.x,
+                  top: t.cy - exterior - caja.y,
+                  width: 2 * exterior,
+                  height: 2 * exterior,
+                  borderRadius: exterior,
+                  borderWidth: GROSOR,
+                  borderColor: color,
+                },
+              ]}
+            />
+          </View>
+        );
+      })}
     </View>
   );
 });
 
 interface MosaicoProps {
   semestre: SemestreSeguimiento;
-  enFila: boolean;
+  /** The tile's width beside others; none when tiles stand one under another. */
+  ancho: number | null;
 }
 
 /** One semester's tile. */
-export const _Mosaico = memo(function Mosaico({ semestre, enFila }: MosaicoProps) {
+export const _Mosaico = memo(function Mosaico({ semestre, ancho }: MosaicoProps) {
   const clave = semestre.estado.clave;
   const estilo = _EstiloMosaico.de(clave);
   const [tamano, setTamano] = useState({ ancho: 0, alto: 0 });
@@ -152,7 +196,7 @@ export const _Mosaico = memo(function Mosaico({ semestre, enFila }: MosaicoProps
       onLayout={estilo.punteado ? medir : undefined}
       style={[
         styles.mosaico,
-        enFila && styles.mosaicoEnFila,
+        ancho !== null && { width: ancho },
         { backgroundColor: estilo.fondo },
         estilo.punteado ? styles.sinBorde : { borderColor: estilo.borde },
       ]}
@@ -206,7 +250,12 @@ export const _SeguimientoCard = memo(function SeguimientoCard({
 }: SeguimientoCardProps) {
   const [ancho, setAncho] = useState<number | null>(null);
   const medir = useCallback((e: LayoutChangeEvent) => setAncho(e.nativeEvent.layout.width), []);
-  const enFila = ancho !== null && ancho >= ANCHO_MOSAICOS_EN_FILA;
+  const cuantos = inicio.seguimiento.length;
+  const porFila = ancho === null ? 1 : mosaicosPorFila(ancho, cuantos);
+  const enFila = porFila > 1;
+  // Whole units, rounded down, so that rounding never pushes the last tile of a row to the next.
+  const anchoMosaico =
+    ancho !== null && enFila ? Math.floor((ancho - (porFila - 1) * SEPARACION) / porFila) : null;
 
   return (
     <AppCard elevated inset={compacto ? 16 : 20} testID="seguimiento-card">
@@ -224,7 +273,7 @@ export const _SeguimientoCard = memo(function SeguimientoCard({
         ) : (
           <View style={enFila ? styles.fila : styles.pila} testID="mosaicos">
             {inicio.seguimiento.map((semestre, i) => (
-              <_Mosaico key={i} semestre={semestre} enFila={enFila} />
+              <_Mosaico key={i} semestre={semestre} ancho={anchoMosaico} />
             ))}
           </View>
         )}
@@ -254,8 +303,9 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightFor(14, 1.45),
     color: palette.textSecondary,
   },
-  pila: { flexDirection: 'column', gap: 12 },
-  fila: { flexDirection: 'row', alignItems: 'stretch', gap: 12 },
+  pila: { flexDirection: 'column', gap: SEPARACION },
+  // Tiles of one row share its height; a row that cannot take them all continues below.
+  fila: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', gap: SEPARACION },
   mosaico: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -264,7 +314,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  mosaicoEnFila: { flex: 1, flexBasis: 0 },
   sinBorde: { borderWidth: 0, padding: 15 },
   disco: {
     width: 52,
@@ -281,5 +330,7 @@ const styles = StyleSheet.create({
   tutor: { ...font('medium'), fontSize: 12, color: palette.textSecondary },
   resultado: { ...font('medium'), fontSize: 12, color: '#92400E' },
   cierre: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
+  trazo: { position: 'absolute' },
+  recorte: { position: 'absolute', overflow: 'hidden' },
   cierreTexto: { ...font('semibold'), fontSize: 14, color: '#166534', flexShrink: 1 },
 });

@@ -39,4 +39,23 @@ describe('BannerPerfil', () => {
     expect(enFila !== null).toBe(alLado);
     expect(screen.getByRole('button', { name: 'Completar' })).toBeVisible();
   });
+
+  it.each<[string, number, boolean]>([
+    ['three lines beside the button stay beside it', 3, true],
+    ['four lines beside the button move it under the text', 4, false],
+  ])('%s', (_nombre, lineas, alLado) => {
+    mockAnchoPantalla = 390;
+    render(<BannerPerfil mensaje={mensaje} onCompletar={() => {}} />);
+    const capa = (ancho: number, alto: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width: ancho, height: alto } },
+    });
+    fireEvent(screen.getByTestId('banner-perfil-fila'), 'layout', capa(330, 40));
+    const texto = screen.getByText(`Completa tu perfil: ${mensaje}`);
+    // Measured whole, without the three-line cut, then laid out for good.
+    expect(texto.props.numberOfLines).toBeUndefined();
+    fireEvent(texto, 'layout', capa(190, lineas * 18.2));
+    const fila = screen.getByTestId('banner-perfil-fila');
+    expect(within(fila).queryByRole('button', { name: 'Completar' }) !== null).toBe(alLado);
+    expect(screen.getByText(`Completa tu perfil: ${mensaje}`).props.numberOfLines).toBe(3);
+  });
 });

@@ -1,5 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { font, lineHeightFor } from '../../../core/theme';
 
@@ -24,10 +32,42 @@ export interface BannerPerfilProps {
   onCompletar: () => void;
 }
 
-/** Invites the user to complete a profile that the server reports as incomplete. */
+/** Lines of text the banner shows at most. */
+const LINEAS = 3;
+const ALTO_LINEA = lineHeightFor(13, 1.4);
+
+/** Whether the text, laid out beside the button at one row width, fitted in its lines. */
+interface Medida {
+  anchoFila: number;
+  cabe: boolean;
+}
+
+/**
+ * Invites the user to complete a profile that the server reports as incomplete. On a narrow
+ * screen the button stands under the text; on a wider one beside it, unless the text would then
+ * need more than its three lines: the button then moves under the text too, so the fixed
+ * messages always read whole.
+ */
 export function BannerPerfil({ mensaje, onCompletar }: BannerPerfilProps) {
   const { width } = useWindowDimensions();
   const compacto = width < ANCHO_COMPACTO;
+  const [anchoFila, setAnchoFila] = useState<number | null>(null);
+  const [medida, setMedida] = useState<Medida | null>(null);
+
+  const vigente = medida !== null && medida.anchoFila === anchoFila;
+  const debajo = compacto || (vigente && !medida.cabe);
+  // Beside the button and not yet measured at this width: laid out whole, to count its lines.
+  const midiendo = !debajo && anchoFila !== null && !vigente;
+
+  const medirFila = (e: LayoutChangeEvent) => {
+    const ancho = Math.round(e.nativeEvent.layout.width);
+    setAnchoFila((a) => (a === ancho ? a : ancho));
+  };
+  const medirTexto = (e: LayoutChangeEvent) => {
+    if (!midiendo || anchoFila === null) return;
+    const lineas = Math.round(e.nativeEvent.layout.height / ALTO_LINEA);
+    setMedida({ anchoFila, cabe: lineas <= LINEAS });
+  };
 
   const icono = (
     <Ionicons
@@ -41,7 +81,12 @@ export function BannerPerfil({ mensaje, onCompletar }: BannerPerfilProps) {
     />
   );
   const texto = (
-    <Text style={styles.texto} numberOfLines={3} ellipsizeMode="tail">
+    <Text
+      style={styles.texto}
+      numberOfLines={midiendo ? undefined : LINEAS}
+      ellipsizeMode="tail"
+      onLayout={medirTexto}
+    >
       <Text style={styles.entrada}>Completa tu perfil: </Text>
       {mensaje}
     </Text>
@@ -49,9 +94,9 @@ export function BannerPerfil({ mensaje, onCompletar }: BannerPerfilProps) {
 
   return (
     <View style={styles.caja} testID="banner-perfil">
-      {compacto ? (
+      {debajo ? (
         <>
-          <View style={styles.fila} testID="banner-perfil-fila">
+          <View style={styles.fila} testID="banner-perfil-fila" onLayout={medirFila}>
             {icono}
             {texto}
           </View>
@@ -60,7 +105,7 @@ export function BannerPerfil({ mensaje, onCompletar }: BannerPerfilProps) {
           </View>
         </>
       ) : (
-        <View style={styles.fila} testID="banner-perfil-fila">
+        <View style={styles.fila} testID="banner-perfil-fila" onLayout={medirFila}>
           {icono}
           {texto}
           <_BotonCompletar onPressed={onCompletar} />
@@ -97,7 +142,7 @@ const styles = StyleSheet.create({
     ...font('regular'),
     flex: 1,
     fontSize: 13,
-    lineHeight: lineHeightFor(13, 1.4),
+    lineHeight: ALTO_LINEA,
     color: colores.texto,
   },
   entrada: { ...font('semibold') },

@@ -16,6 +16,7 @@ import {
   useTextController,
 } from '../../../core/components/text_controller';
 import { AppToast } from '../../../core/components/toast';
+import { toastDeFallo } from '../../../core/fallo_de_sesion';
 import type { JsonObject } from '../../../core/json';
 import { useApiClient, useAuthProviderRead } from '../../../core/scope';
 import { palette } from '../../../core/theme';
@@ -131,7 +132,7 @@ export function PerfilScreen() {
         setErrorCorreo(errorCorreo);
         setErrorTelefono(errorTelefono);
         if (errorPassword !== null) return errorPassword;
-        if (errorCorreo === null && errorTelefono === null) AppToast.error(error.mensaje);
+        if (errorCorreo === null && errorTelefono === null) toastDeFallo(error, error.mensaje);
         return null;
       }
     },

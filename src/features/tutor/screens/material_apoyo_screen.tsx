@@ -20,6 +20,7 @@ import {
   ScrollableFill,
 } from '../../../core/components/states';
 import { AppToast } from '../../../core/components/toast';
+import { toastDeFallo } from '../../../core/fallo_de_sesion';
 import { esFalloDelDispositivo } from '../../../core/guardar_descarga';
 import { plataforma } from '../../../core/platform';
 import { useApiClient } from '../../../core/scope';
@@ -104,7 +105,7 @@ export function MaterialApoyoScreen() {
         marcar(null);
         if (error instanceof ApiException) {
           if (error.statusCode === 404) void _archivoNoDisponible();
-          else AppToast.error(error.mensaje);
+          else toastDeFallo(error, error.mensaje);
         } else {
           AppToast.error(esFalloDelDispositivo(error) ? GUARDADO_FALLIDO : MENSAJE_INESPERADO);
         }
@@ -113,7 +114,9 @@ export function MaterialApoyoScreen() {
       if (!mounted()) return;
       marcar(null);
       const apertura = await plataforma.abridorArchivos.abrirArchivo(ruta);
-      if (!apertura.ok && mounted()) AppToast.info(`El archivo se guardó en ${ruta}`);
+      if (!apertura.ok && mounted()) {
+        AppToast.info(`El archivo se guardó en ${plataforma.abridorArchivos.lugarDe(ruta)}`);
+      }
     },
     [_service, marcar, mounted, ocupado],
   );

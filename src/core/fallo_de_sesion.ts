@@ -1,0 +1,25 @@
+/*
+ * A request whose 401 closed the session: the session layer has already put the user on the
+ * login page with its own information toast. The screen that made the request is often still
+ * mounted when its failure reaches it, and must not replace that toast with its own.
+ */
+import { ApiException } from './api_client';
+import { AppToast } from './components/toast';
+
+const atendidas = new WeakSet<ApiException>();
+
+/** Called by the session layer for a failure that closed the session. */
+export function marcarCierreDeSesion(error: ApiException): void {
+  atendidas.add(error);
+}
+
+/** Whether this failure closed the session (so its message is the session's to show). */
+export function cerroLaSesion(error: unknown): boolean {
+  return error instanceof ApiException && atendidas.has(error);
+}
+
+/** A screen's error toast for a failed request; nothing when the failure closed the session. */
+export function toastDeFallo(error: unknown, mensaje: string): void {
+  if (cerroLaSesion(error)) return;
+  AppToast.error(mensaje);
+}
