@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppLogo } from './core/components/app_logo';
 import { ErrorState, LoadingState } from './core/components/states';
 import { palette } from './core/theme';
+import { retirarSplashNativo } from './splash_nativo';
 
 export type _SplashProps =
   { mensaje: null; onReintentar?: undefined } | { mensaje: string; onReintentar: () => void };
@@ -12,7 +13,11 @@ export type _SplashProps =
 export function _Splash({ mensaje, onReintentar }: _SplashProps) {
   return (
     <SafeAreaView style={styles.fondo}>
-      <ScrollView contentContainerStyle={styles.contenido} testID="splash">
+      <ScrollView
+        contentContainerStyle={styles.contenido}
+        testID="splash"
+        onLayout={retirarSplashNativo}
+      >
         <AppLogo size={120} showCaption />
         <View style={styles.estado}>
           {mensaje === null ? (
@@ -27,7 +32,7 @@ export function _Splash({ mensaje, onReintentar }: _SplashProps) {
 }
 
 const styles = StyleSheet.create({
-  fondo: { flex: 1, backgroundColor: palette.surface },
+  fondo: { flex: 1, backgroundColor: palette.accessBackground },
   contenido: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   estado: { marginTop: 24, alignSelf: 'stretch' },
 });
