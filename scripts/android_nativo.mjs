@@ -218,6 +218,16 @@ function revisar(carpeta) {
   );
 }
 
+function revisarEas() {
+  const eas = JSON.parse(readFileSync(path.join(RAIZ, 'eas.json'), 'utf8'));
+  comprobar(eas.build?.preview?.android?.buildType === 'apk', 'EAS "preview": un APK');
+  comprobar(
+    eas.build?.production?.android?.buildType === 'app-bundle',
+    'EAS "production": un app bundle',
+  );
+}
+
+revisarEas();
 const carpeta = generar();
 try {
   revisar(carpeta);
