@@ -14,7 +14,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ICONO_ADAPTATIVO, LIENZO_PX, RADIO_SEGURO_PX, radioVisible } from './icono_adaptativo.mjs';
+import {
+  dibujarIconoAdaptativo,
+  ICONO_ADAPTATIVO,
+  LIENZO_PX,
+  LOGO,
+  RADIO_SEGURO_PX,
+  radioVisible,
+} from './icono_adaptativo.mjs';
 import {
   elementos,
   estilo,
@@ -22,7 +29,7 @@ import {
   permisosFusionados,
   valor,
 } from './manifiestos.mjs';
-import { cajaVisible, leerPng } from './png.mjs';
+import { cajaVisible, escribirPng, leerPng } from './png.mjs';
 
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PAQUETE = 'mx.orvanta.velmora';
@@ -34,7 +41,8 @@ const PERMISOS_RELEASE = {
   'android.permission.INTERNET': 'the API server',
 };
 const PERMISOS_SOLO_DEBUG = {
-  // Declared by React Native's debug manifest for its development overlays; never in a release build.
+  // Declared by the debug manifests of React Native and of the native template for the development
+  // overlays (error screen, performance monitor); never part of a release build.
   'android.permission.SYSTEM_ALERT_WINDOW': 'React Native development overlays',
 };
 
@@ -168,6 +176,11 @@ function revisar(carpeta) {
   comprobar(
     DENSIDADES.every((d) => existe(path.join(res, `mipmap-${d}/ic_launcher_foreground.webp`))),
     'primer plano del icono en cada densidad',
+  );
+  const dibujado = escribirPng(dibujarIconoAdaptativo(leerPng(readFileSync(LOGO))));
+  comprobar(
+    dibujado.equals(readFileSync(ICONO_ADAPTATIVO)),
+    'primer plano del icono al día con el logo (npm run icon:android)',
   );
   const primerPlano = leerPng(readFileSync(ICONO_ADAPTATIVO));
   const caja = cajaVisible(primerPlano);
