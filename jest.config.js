@@ -14,8 +14,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
-      // Plain Node code: strip types and turn ES modules into CommonJS, nothing app-specific. The
-      // `cookie` (fastify's inject) and `content-disposition` (@fastify/static) ship only as ES modules.
+      // Plain Node code: strip types and turn ES modules into CommonJS, nothing app-specific.
       transform: {
         '^.+\\.[cm]?[jt]sx?$': [
           'babel-jest',
@@ -27,7 +26,6 @@ module.exports = {
           },
         ],
       },
-      transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
     },
   ],
 };

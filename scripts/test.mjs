@@ -15,6 +15,7 @@ const steps = [
   ['lint', ['run', 'lint']],
   ['jest', ['run', 'jest', '--', '--ci']],
   ['build:android', ['run', 'build:android']],
+  ['check:android', ['run', 'check:android']],
   ['e2e', ['run', 'e2e']],
 ];
 

@@ -8,6 +8,9 @@ import { KitDemoApp, kitDemoRequested } from './core/components/kit_demo';
 import { baseUrlDeLaApp } from './core/config';
 import { comprobarPlataforma, plataforma } from './core/platform';
 import { AppScopeValue } from './core/scope';
+import { retenerSplashNativo } from './splash_nativo';
+
+retenerSplashNativo();
 
 // Asked first; the interface shows once it has completed.
 const orientacion = plataforma.orientacion.bloquearVertical();

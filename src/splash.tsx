@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppLogo } from './core/components/app_logo';
 import { ErrorState, LoadingState } from './core/components/states';
 import { palette } from './core/theme';
+import { retirarSplashNativo } from './splash_nativo';
 
 export type _SplashProps =
   { mensaje: null; onReintentar?: undefined } | { mensaje: string; onReintentar: () => void };
@@ -12,7 +13,7 @@ export type _SplashProps =
 export function _Splash({ mensaje, onReintentar }: _SplashProps) {
   return (
     <SafeAreaView style={styles.fondo} testID="splash">
-      <ScrollView contentContainerStyle={styles.contenido}>
+      <ScrollView contentContainerStyle={styles.contenido} onLayout={retirarSplashNativo}>
         <AppLogo size={120} showCaption />
         <View style={styles.estado}>
           {mensaje === null ? (
