@@ -197,7 +197,18 @@ export class ApiClient {
     autenticar: boolean,
   ): Promise<JsonObject> {
     const respuesta = await this._request(method, path, body, query, autenticar);
-    return this._decode(this._texto(respuesta)) ?? {};
+    const texto = this._texto(respuesta);
+    // Nothing at all is a success without data (a 204 to a write). Something that is not a JSON
+    // object (a network's sign-in page, a proxy's error page, a cut-off body) is not an answer of
+    // the server: read as nothing, it would pass for an empty list or a save that worked.
+    if (texto.trim() === '') return {};
+    const objeto = this._decode(texto);
+    if (objeto === null) {
+      throw new ApiException(MENSAJE_INESPERADO, {
+        cause: new FormatoInvalido('la respuesta no es un objeto JSON'),
+      });
+    }
+    return objeto;
   }
 
   private async _request(
