@@ -26,6 +26,10 @@ export interface FallaProgramada {
   retrasoMs?: number;
   /** Close the connection without an answer. */
   cortar?: boolean;
+  /** A raw body sent as it is (a foreign HTML page); `status` defaults to 200. */
+  cuerpo?: string;
+  /** Its content type; HTML by default. */
+  tipo?: string;
   /** How many requests it applies to (default 1). */
   veces?: number;
 }
@@ -143,6 +147,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Ser
         retry_after: f.retryAfter,
         retraso_ms: f.retrasoMs,
         cortar: f.cortar,
+        cuerpo: f.cuerpo,
+        tipo: f.tipo,
         veces: f.veces,
       });
     },

@@ -33,6 +33,7 @@ describe('leerAjustes', () => {
         VELMORA_TOKEN_DIAS: '7',
         VELMORA_LIMITE_LOGIN: '10',
         VELMORA_LIMITE_CODIGO: '4',
+        VELMORA_LIMITE_PASSWORD: '6',
       },
       ['--reset', '--sin-web'],
     );
@@ -51,7 +52,7 @@ describe('leerAjustes', () => {
       grupoGrande: 500,
       tokenDias: 7,
     });
-    expect([a.limiteLogin.max, a.limiteCodigo.max]).toEqual([10, 4]);
+    expect([a.limiteLogin.max, a.limiteCodigo.max, a.limitePassword.max]).toEqual([10, 4, 6]);
   });
 
   it.each([

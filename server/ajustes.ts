@@ -52,6 +52,8 @@ export interface Ajustes {
   /** Recovery codes per e-mail, and per address alone. */
   limiteCodigo: Limite;
   limiteCodigoDireccion: Limite;
+  /** Wrong current passwords per user (password change, replacing the recovery e-mail). */
+  limitePassword: Limite;
   /** scrypt cost parameter N (a power of two). */
   costoScrypt: number;
   /** Print the development outbox on the console. */
@@ -93,6 +95,7 @@ export function ajustesPredeterminados(): Ajustes {
     limiteLoginDireccion: { max: 30, ventanaMs: QUINCE_MINUTOS },
     limiteCodigo: { max: 3, ventanaMs: QUINCE_MINUTOS },
     limiteCodigoDireccion: { max: 20, ventanaMs: QUINCE_MINUTOS },
+    limitePassword: { max: 5, ventanaMs: QUINCE_MINUTOS },
     costoScrypt: 16384,
     imprimirCorreos: true,
     bodyLimit: 32 * 1024,
@@ -208,6 +211,9 @@ export function leerAjustes(
   }
   if (presente(env.VELMORA_LIMITE_CODIGO)) {
     a.limiteCodigo.max = entero('VELMORA_LIMITE_CODIGO', env.VELMORA_LIMITE_CODIGO, 1, 1000);
+  }
+  if (presente(env.VELMORA_LIMITE_PASSWORD)) {
+    a.limitePassword.max = entero('VELMORA_LIMITE_PASSWORD', env.VELMORA_LIMITE_PASSWORD, 1, 1000);
   }
   return a;
 }

@@ -194,6 +194,53 @@ describe('límite de intentos fallidos', () => {
     await app.close();
   });
 
+  it('una ráfaga simultánea se limita como una secuencia: 429 pasado el límite y la contraseña correcta rechazada', async () => {
+    const app = await servidorDePrueba({ limiteLogin: limite });
+    const rafaga = await Promise.all(
+      Array.from({ length: 40 }, () => intentar(app, '21480001', 'equivocada1')),
+    );
+    const cuenta = (status: number) => rafaga.filter((r) => r.statusCode === status).length;
+    expect([cuenta(422), cuenta(429)]).toEqual([3, 37]);
+    const correcta = await intentar(app, '21480001', 'Velmora2026');
+    expect(correcta.statusCode).toBe(429);
+    expect(Number(correcta.headers['retry-after'])).toBeGreaterThan(0);
+    await app.close();
+  });
+
+  it('por dirección, una ráfaga a muchos usuarios tampoco pasa del límite', async () => {
+    const app = await servidorDePrueba({
+      limiteLogin: limite,
+      limiteLoginDireccion: { max: 4, ventanaMs: 60_000 },
+    });
+    const rafaga = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => intentar(app, `u${i}`, 'equivocada1')),
+    );
+    expect(rafaga.filter((r) => r.statusCode === 422)).toHaveLength(4);
+    expect((await intentar(app, '21480002', 'Velmora2026')).statusCode).toBe(429);
+    await app.close();
+  });
+
+  it('los inicios correctos de una ráfaga devuelven su lugar', async () => {
+    const app = await servidorDePrueba({ limiteLogin: limite });
+    const rafaga = await Promise.all(
+      Array.from({ length: 3 }, () => intentar(app, '21480001', 'Velmora2026')),
+    );
+    expect(rafaga.map((r) => r.statusCode)).toEqual([200, 200, 200]);
+    await fallar(app, '21480001', 2);
+    expect((await intentar(app, '21480001', 'Velmora2026')).statusCode).toBe(200);
+    await app.close();
+  });
+
+  it('el bloqueo termina con su ventana', async () => {
+    let ahora = new Date(2026, 9, 1, 10);
+    const app = await servidorDePrueba({ limiteLogin: limite, ahora: () => ahora });
+    await fallar(app, '21480001', 3);
+    expect((await intentar(app, '21480001', 'Velmora2026')).statusCode).toBe(429);
+    ahora = new Date(ahora.getTime() + 61_000);
+    expect((await intentar(app, '21480001', 'Velmora2026')).statusCode).toBe(200);
+    await app.close();
+  });
+
   it('cuenta por usuario y dirección: otro usuario, u otra dirección, sigue entrando', async () => {
     const app = await servidorDePrueba({ limiteLogin: limite });
     await fallar(app, '21480001', 3);

@@ -1,32 +1,21 @@
 /* Sign-in, the signed-in user and sign-out. */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { emitirToken, sesionDe } from './acceso';
 import type { Contexto } from './contexto';
-import { ErrorApi, MENSAJES, Validacion, campo, cuerpo, minutosTexto, segundos } from './http';
+import { ErrorApi, MENSAJES, Validacion, campo, cuerpo } from './http';
+import { Limitador, reservarTodas } from './limites';
 import { verificarPassword } from './seguridad';
 import { buscarUsuario, type FilaUsuario, usuarioJson } from './usuarios';
 
 const CREDENCIALES = 'Las credenciales no son correctas. Verifica tus datos y el tipo de cuenta.';
 
-function usuarioDelCuerpo(req: FastifyRequest): string {
-  const valor = (req.body as Record<string, unknown> | undefined)?.usuario;
-  return typeof valor === 'string' ? valor.trim().toLowerCase() : '';
-}
-
 export function rutasAuth(api: FastifyInstance, ctx: Contexto): void {
   const { limiteLogin, limiteLoginDireccion } = ctx.ajustes;
-  // Only failed attempts count: each limiter is peeked first and incremented on a failure.
-  const porUsuario = api.createRateLimit({
-    max: limiteLogin.max,
-    timeWindow: limiteLogin.ventanaMs,
-    keyGenerator: (req) => `login|${req.ip}|${usuarioDelCuerpo(req)}`,
-  });
-  const porDireccion = api.createRateLimit({
-    max: limiteLoginDireccion.max,
-    timeWindow: limiteLoginDireccion.ventanaMs,
-    keyGenerator: (req) => `login|${req.ip}`,
-  });
+  const reloj = () => ctx.ahora().getTime();
+  // Only failed attempts count: each attempt reserves its place and a right password gives it back.
+  const porUsuario = new Limitador(limiteLogin, reloj);
+  const porDireccion = new Limitador(limiteLoginDireccion, reloj);
   const buscar = ctx.db.prepare('SELECT * FROM usuarios WHERE usuario = ?');
 
   api.post('/login', { config: { acceso: 'publico' } }, async (req) => {
@@ -53,18 +42,13 @@ export function rutasAuth(api: FastifyInstance, ctx: Contexto): void {
     v.lanzar();
     if (usuario === null || password === null) throw new ErrorApi(422, MENSAJES.solicitudInvalida);
 
-    for (const limite of [porUsuario, porDireccion]) {
-      const estado = await limite(req, { increment: false });
-      if (!estado.isAllowed && estado.remaining <= 0) {
-        const espera = segundos(estado.ttl);
-        throw new ErrorApi(
-          429,
-          `Demasiados intentos de inicio de sesión. Intenta de nuevo en ${minutosTexto(espera)}.`,
-          undefined,
-          espera,
-        );
-      }
-    }
+    const reserva = reservarTodas(
+      [
+        [porUsuario, `${req.ip}|${usuario.toLowerCase()}`],
+        [porDireccion, req.ip],
+      ],
+      (espera) => `Demasiados intentos de inicio de sesión. Intenta de nuevo en ${espera}.`,
+    );
 
     const fila = buscar.get(usuario) as FilaUsuario | undefined;
     const rolEsperado = tipo === 'estudiante' ? 'estudiante' : 'tutor';
@@ -74,10 +58,9 @@ export function rutasAuth(api: FastifyInstance, ctx: Contexto): void {
       ctx.ajustes.costoScrypt,
     );
     if (!fila || !valida || fila.rol !== rolEsperado || fila.dado_de_baja === 1) {
-      await porUsuario(req);
-      await porDireccion(req);
       throw campo('usuario', CREDENCIALES);
     }
+    reserva.liberar();
     const token = emitirToken(ctx, fila.id, dispositivo);
     return { data: { token, token_type: 'Bearer', usuario: usuarioJson(fila) } };
   });

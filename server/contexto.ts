@@ -2,6 +2,7 @@
 import type { Ajustes } from './ajustes';
 import type { Db } from './db/schema';
 import { fechaIso } from './fechas';
+import { Limitador } from './limites';
 
 export interface Correo {
   id: number;
@@ -21,6 +22,8 @@ export interface Contexto {
   hoy(): string;
   /** E-mails "sent" (the stand-in has no mail server); kept only in development mode. */
   readonly outbox: Correo[];
+  /** Wrong current passwords per user id, shared by every check of the current password. */
+  readonly intentosPassword: Limitador;
   enviarCorreo(para: string, asunto: string, texto: string, codigo: string | null): void;
 }
 
@@ -35,6 +38,7 @@ export function crearContexto(db: Db, ajustes: Ajustes): Contexto {
     ahora: () => ajustes.ahora(),
     hoy: () => fechaIso(ajustes.ahora()),
     outbox,
+    intentosPassword: new Limitador(ajustes.limitePassword, () => ajustes.ahora().getTime()),
     enviarCorreo(para, asunto, texto, codigo) {
       if (!ajustes.desarrollo) return;
       const correo = {

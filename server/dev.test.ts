@@ -69,6 +69,26 @@ describe('fallas programadas', () => {
   });
 
   it.each([
+    [
+      { cuerpo: '<html><body>Inicia sesión en la red</body></html>' },
+      200,
+      'text/html; charset=utf-8',
+    ],
+    [
+      { cuerpo: '{"data": [{"id": 1', tipo: 'application/json', status: 200 },
+      200,
+      'application/json; charset=utf-8',
+    ],
+    [{ cuerpo: '<h1>Bad gateway</h1>', status: 502 }, 502, 'text/html; charset=utf-8'],
+  ])('puede responder un cuerpo ajeno tal cual %#', async (falla, status, tipo) => {
+    await programar(app, { ruta: '/ayuda', ...falla });
+    const token = await entrar(app, DEMO.estudiante);
+    const r = await pedir(app, 'GET', '/ayuda', { token });
+    expect([r.statusCode, r.headers['content-type'], r.body]).toEqual([status, tipo, falla.cuerpo]);
+    expect((await pedir(app, 'GET', '/ayuda', { token })).json()).toHaveProperty('data');
+  });
+
+  it.each([
     [{ ruta: '/login' }, 'status'],
     [{ ruta: 'login', status: 500 }, 'ruta'],
     [{ ruta: '/login', status: 99 }, 'status'],

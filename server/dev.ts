@@ -20,6 +20,9 @@ export interface Falla {
   retryAfter: number | null;
   retrasoMs: number;
   cortar: boolean;
+  /** A raw body (a foreign HTML page, a truncated JSON text) sent instead of a JSON answer. */
+  cuerpo: string | null;
+  tipo: string;
   restantes: number;
 }
 
@@ -78,7 +81,16 @@ function leerFalla(c: Cuerpo): Omit<Falla, 'id'> {
     if (ruta.startsWith(PREFIJO + '/')) ruta = ruta.slice(PREFIJO.length);
     if (!ruta.startsWith('/')) v.agregar('ruta', 'La ruta debe comenzar con "/".');
   }
-  const status = entero(v, c, 'status', 100, 599);
+  let status = entero(v, c, 'status', 100, 599);
+  const crudo = v.texto(c, 'cuerpo', {
+    max: 20_000,
+    muyLargo: 'Cuerpo demasiado largo.',
+    recortar: false,
+  });
+  const tipo =
+    v.texto(c, 'tipo', { max: 200, muyLargo: 'Tipo demasiado largo.' }) ??
+    'text/html; charset=utf-8';
+  if (crudo !== null && status === null) status = 200;
   const mensaje = v.texto(c, 'mensaje', { max: 500, muyLargo: 'Mensaje demasiado largo.' });
   const retryAfter = entero(v, c, 'retry_after', 0, 86_400);
   const retrasoMs = entero(v, c, 'retraso_ms', 0, 120_000) ?? 0;
@@ -107,6 +119,8 @@ function leerFalla(c: Cuerpo): Omit<Falla, 'id'> {
     retryAfter,
     retrasoMs,
     cortar,
+    cuerpo: crudo,
+    tipo,
     restantes: veces,
   };
 }
@@ -126,6 +140,7 @@ export function registrarFallas(api: FastifyInstance, fallas: Fallas): void {
     }
     if (f.status === null) return;
     if (f.retryAfter !== null) reply.header('retry-after', String(f.retryAfter));
+    if (f.cuerpo !== null) return reply.code(f.status).type(f.tipo).send(f.cuerpo);
     const cuerpoFalla: Record<string, unknown> = {};
     if (f.mensaje !== null) cuerpoFalla.message = f.mensaje;
     if (f.errores !== null) cuerpoFalla.errors = f.errores;

@@ -47,10 +47,14 @@ describe('descarga única de constancias', () => {
     expect(segunda.json().message).toMatch(/^Esta constancia ya fue descargada\./);
   });
 
-  it('dos descargas simultáneas: solo una entrega el archivo', async () => {
+  it('dos descargas simultáneas: solo una entrega el archivo, las otras esperan a que termine', async () => {
     const id = (await lista()).find((c) => c.descargable)?.id ?? 0;
     const respuestas = await Promise.all([descargar(id), descargar(id), descargar(id)]);
-    expect(respuestas.map((r) => r.statusCode).sort()).toEqual([200, 403, 403]);
+    expect(respuestas.map((r) => r.statusCode).sort()).toEqual([200, 409, 409]);
+    expect(respuestas.find((r) => r.statusCode === 409)?.json().message).toMatch(
+      /^Esta constancia se está descargando en este momento\./,
+    );
+    expect((await descargar(id)).statusCode).toBe(403);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import type { Contexto } from './contexto';
 import { semestreTexto } from './db/nombres';
 import { fechaIso, fechaLarga } from './fechas';
 import { estadoJson, nivelJson, nivelesDe, tuEtiqueta } from './formas';
-import { contentDisposition, noEncontrado, prohibido } from './http';
+import { ErrorApi, contentDisposition, noEncontrado, prohibido } from './http';
 import { constanciaPdf } from './pdf';
 import { buscarUsuario, perfilIncompleto } from './usuarios';
 
@@ -118,6 +118,12 @@ export function rutasEstudiante(api: FastifyInstance, ctx: Contexto): void {
     };
   });
 
+  /** Certificates whose body is on its way; a second download waits for the first to end. */
+  const enCamino = new Set<number>();
+  const marcar = db.prepare(
+    "UPDATE constancias SET estado = 'descargada', descargada_en = ? WHERE id = ? AND estado = 'disponible'",
+  );
+
   const constanciasDe = db.prepare(
     'SELECT * FROM constancias WHERE estudiante_id = ? ORDER BY semestre',
   );
@@ -161,38 +167,56 @@ export function rutasEstudiante(api: FastifyInstance, ctx: Contexto): void {
           'Esta constancia aún no está disponible. Podrás descargarla cuando se publique el resultado del semestre.',
         );
       }
-      const u = buscarUsuario(db, sesion.usuarioId);
-      const carrera = db.prepare('SELECT nombre FROM carreras WHERE id = ?').get(u.carrera_id) as
-        { nombre: string } | undefined;
-      const ahora = ctx.ahora();
-      const pdf = await constanciaPdf(
-        {
-          folio: f.folio,
-          nombre: u.nombre,
-          numeroControl: u.usuario,
-          carrera: carrera?.nombre ?? null,
-          semestreTexto: semestreTexto(f.semestre),
-          periodo: f.periodo,
-          nivel: nivelJson(niveles, f.nivel_valor)?.nombre ?? null,
-          emitida: fechaLarga(fechaIso(ahora), true),
-        },
-        ahora,
-      );
-      // Marked in one conditional statement, so two simultaneous downloads cannot both succeed.
-      const marcada = db
-        .prepare(
-          "UPDATE constancias SET estado = 'descargada', descargada_en = ? WHERE id = ? AND estado = 'disponible'",
-        )
-        .run(ahora.getTime(), f.id);
-      if (marcada.changes !== 1) throw prohibido('Esta constancia ya fue descargada.');
-      return reply
-        .header('content-type', 'application/pdf')
-        .header(
-          'content-disposition',
-          contentDisposition(`Constancia de tutoría - ${semestreTexto(f.semestre)}.pdf`),
-        )
-        .header('cache-control', 'no-store')
-        .send(Buffer.from(pdf));
+      if (enCamino.has(f.id)) {
+        throw new ErrorApi(
+          409,
+          'Esta constancia se está descargando en este momento. Espera a que termine e intenta de nuevo.',
+        );
+      }
+      const salida = reply.raw;
+      // Nobody is waiting for this answer any more (the client gave up while it was queued).
+      if (salida.destroyed || req.raw.socket?.destroyed === true) {
+        throw new ErrorApi(503, 'La conexión se cerró antes de la descarga.');
+      }
+      enCamino.add(f.id);
+      const soltar = () => enCamino.delete(f.id);
+      salida.once('close', soltar);
+      // Used up only once the whole body has been handed to the connection: an answer that never
+      // gets there (the client gave up, the connection dropped) leaves the certificate available.
+      salida.once('finish', () => {
+        marcar.run(ctx.ahora().getTime(), f.id);
+        soltar();
+      });
+      try {
+        const u = buscarUsuario(db, sesion.usuarioId);
+        const carrera = db.prepare('SELECT nombre FROM carreras WHERE id = ?').get(u.carrera_id) as
+          { nombre: string } | undefined;
+        const ahora = ctx.ahora();
+        const pdf = await constanciaPdf(
+          {
+            folio: f.folio,
+            nombre: u.nombre,
+            numeroControl: u.usuario,
+            carrera: carrera?.nombre ?? null,
+            semestreTexto: semestreTexto(f.semestre),
+            periodo: f.periodo,
+            nivel: nivelJson(niveles, f.nivel_valor)?.nombre ?? null,
+            emitida: fechaLarga(fechaIso(ahora), true),
+          },
+          ahora,
+        );
+        return reply
+          .header('content-type', 'application/pdf')
+          .header(
+            'content-disposition',
+            contentDisposition(`Constancia de tutoría - ${semestreTexto(f.semestre)}.pdf`),
+          )
+          .header('cache-control', 'no-store')
+          .send(Buffer.from(pdf));
+      } catch (e) {
+        soltar();
+        throw e;
+      }
     },
   );
 }

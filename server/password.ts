@@ -16,8 +16,9 @@ import {
   problemasDePassword,
   segundos,
 } from './http';
+import { reservarTodas } from './limites';
 import { hashPassword, nuevoCodigo, sha256, verificarPassword } from './seguridad';
-import { buscarUsuario } from './usuarios';
+import { buscarUsuario, type FilaUsuario } from './usuarios';
 
 const CODIGO_INVALIDO = 'El código no es válido o ya expiró. Solicita uno nuevo.';
 
@@ -66,6 +67,24 @@ function leerNueva(v: Validacion, c: Cuerpo): string | null {
     v.agregar('password_confirmation', 'Las contraseñas no coinciden.');
   }
   return password;
+}
+
+/**
+ * Whether `password` is the user's current one. Each check takes a place in the user's count
+ * before the hash runs, and a right password gives it back; past the limit it is a 429.
+ */
+export async function esPasswordActual(
+  ctx: Contexto,
+  usuario: FilaUsuario,
+  password: string,
+): Promise<boolean> {
+  const reserva = reservarTodas(
+    [[ctx.intentosPassword, String(usuario.id)]],
+    (espera) => `Demasiados intentos con tu contraseña actual. Intenta de nuevo en ${espera}.`,
+  );
+  const valida = await verificarPassword(password, usuario.password_hash, ctx.ajustes.costoScrypt);
+  if (valida) reserva.liberar();
+  return valida;
 }
 
 function correoDelCuerpo(req: FastifyRequest): string {
@@ -157,10 +176,7 @@ export function rutasPassword(api: FastifyInstance, ctx: Contexto): void {
       v.agregar('password', 'La nueva contraseña debe ser distinta a la actual.');
     }
     const usuario = buscarUsuario(db, sesion.usuarioId);
-    if (
-      actual !== null &&
-      !(await verificarPassword(actual, usuario.password_hash, ajustes.costoScrypt))
-    ) {
+    if (actual !== null && !(await esPasswordActual(ctx, usuario, actual))) {
       v.agregar('password_actual', 'La contraseña actual es incorrecta.');
     }
     v.lanzar();

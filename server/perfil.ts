@@ -5,7 +5,7 @@ import { sesionDe } from './acceso';
 import type { Contexto } from './contexto';
 import type { Db } from './db/schema';
 import { PATRON_CORREO, Validacion, cuerpo } from './http';
-import { verificarPassword } from './seguridad';
+import { esPasswordActual } from './password';
 import { type FilaUsuario, buscarUsuario, perfilIncompleto } from './usuarios';
 
 function carreraJson(db: Db, id: number | null) {
@@ -108,10 +108,7 @@ export function rutasPerfil(api: FastifyInstance, ctx: Contexto): void {
       const password = c.password_actual;
       if (typeof password !== 'string' || password === '') {
         v.agregar('password_actual', 'Ingresa tu contraseña actual para cambiar tu correo.');
-      } else if (
-        password.length > 200 ||
-        !(await verificarPassword(password, u.password_hash, ctx.ajustes.costoScrypt))
-      ) {
+      } else if (password.length > 200 || !(await esPasswordActual(ctx, u, password))) {
         v.agregar('password_actual', 'La contraseña es incorrecta.');
       }
     }

@@ -120,15 +120,59 @@ describe('base address', () => {
 });
 
 describe('reply bodies', () => {
+  type Llamada = (api: ApiClient) => Promise<unknown>;
+  const escrituras: [string, Llamada][] = [
+    ['POST', (api) => api.post('/x', { body: { a: 1 } })],
+    ['PUT', (api) => api.put('/x', { a: 1 })],
+  ];
+  const rutasDe = (respuesta: ReturnType<typeof vacia>) =>
+    crearFakeHttp({ 'GET /x': respuesta, 'POST /x': respuesta, 'PUT /x': respuesta });
+
   it.each([
     ['204', vacia(204)],
     ['an empty 200', cuerpo(200, '', { 'content-type': 'application/json' })],
-    ['a list', json(200, [{ data: 1 }])],
-    ['a text', json(200, 'data')],
-    ['not JSON', cuerpo(200, 'not json', { 'content-type': 'text/html' })],
-  ])('gives an empty object for %s', async (_caso, respuesta) => {
-    const api = crearApiClient(crearFakeHttp({ 'POST /x': respuesta }));
-    await expect(api.post('/x', { body: { a: 1 } })).resolves.toEqual({});
+    ['a 200 of white space', cuerpo(200, ' \n', { 'content-type': 'text/plain' })],
+  ])('a write answered with %s is a success without data', async (_caso, respuesta) => {
+    for (const [, llamar] of escrituras) {
+      await expect(llamar(crearApiClient(rutasDe(respuesta)))).resolves.toEqual({});
+    }
+  });
+
+  it.each([
+    [
+      'a foreign HTML page',
+      cuerpo(200, '<!doctype html><title>Acceso a la red</title><form></form>', {
+        'content-type': 'text/html; charset=utf-8',
+      }),
+    ],
+    [
+      'truncated JSON',
+      cuerpo(200, '{"data": [{"id": 1, "titulo": "Constan', {
+        'content-type': 'application/json',
+      }),
+    ],
+    ['a JSON list', json(200, [{ data: 1 }])],
+    ['a JSON text', json(200, 'data')],
+    ['a JSON number', json(200, 7)],
+  ])('a success answered with %s is a malformed answer', async (_caso, respuesta) => {
+    const llamadas: [string, Llamada][] = [['GET', (api) => api.get('/x')], ...escrituras];
+    for (const [metodo, llamar] of llamadas) {
+      const error: unknown = await llamar(crearApiClient(rutasDe(respuesta))).catch((e) => e);
+      expect([metodo, error]).toEqual([metodo, expect.any(ApiException)]);
+      expect(error).toMatchObject({
+        mensaje: 'Ocurrió un error inesperado. Intenta de nuevo.',
+        statusCode: null,
+        retryAfter: null,
+      });
+    }
+  });
+
+  it('a JSON object is returned as it came, with or without "data"', async () => {
+    const api = crearApiClient(
+      crearFakeHttp({ 'GET /x': json(200, { message: 'Hecho.' }), 'GET /y': datos([1]) }),
+    );
+    await expect(api.get('/x')).resolves.toEqual({ message: 'Hecho.' });
+    await expect(api.get('/y')).resolves.toEqual({ data: [1] });
   });
 
   it.each([

@@ -172,8 +172,15 @@ export class ApiClient {
     return this._send('GET', path, null, opciones.query ?? null, opciones.autenticar ?? true);
   }
 
-  post(path: string, opciones: { body?: JsonObject | null } = {}): Promise<JsonObject> {
-    return this._send('POST', path, opciones.body ?? null, null, true);
+  /**
+   * `token`: send this bearer instead of the current one (revoking a token of an earlier session);
+   * a 401 or 403 to it is no event of the current session.
+   */
+  post(
+    path: string,
+    opciones: { body?: JsonObject | null; token?: string } = {},
+  ): Promise<JsonObject> {
+    return this._send('POST', path, opciones.body ?? null, null, true, opciones.token ?? null);
   }
 
   put(path: string, body: JsonObject): Promise<JsonObject> {
@@ -195,9 +202,21 @@ export class ApiClient {
     body: JsonObject | null,
     query: Readonly<Record<string, string>> | null,
     autenticar: boolean,
+    tokenPropio: string | null = null,
   ): Promise<JsonObject> {
-    const respuesta = await this._request(method, path, body, query, autenticar);
-    return this._decode(this._texto(respuesta)) ?? {};
+    const respuesta = await this._request(method, path, body, query, autenticar, tokenPropio);
+    const texto = this._texto(respuesta);
+    // Nothing at all is a success without data (a 204 to a write). Something that is not a JSON
+    // object (a network's sign-in page, a proxy's error page, a cut-off body) is not an answer of
+    // the server: read as nothing, it would pass for an empty list or a save that worked.
+    if (texto.trim() === '') return {};
+    const objeto = this._decode(texto);
+    if (objeto === null) {
+      throw new ApiException(MENSAJE_INESPERADO, {
+        cause: new FormatoInvalido('la respuesta no es un objeto JSON'),
+      });
+    }
+    return objeto;
   }
 
   private async _request(
@@ -206,6 +225,7 @@ export class ApiClient {
     body: JsonObject | null,
     query: Readonly<Record<string, string>> | null,
     autenticar: boolean,
+    tokenPropio: string | null = null,
   ): Promise<Respuesta> {
     const bloqueo = this._bloqueos.get(path);
     if (bloqueo !== undefined) {
@@ -216,7 +236,7 @@ export class ApiClient {
     let url = this.baseUrl + path;
     if (query !== null && Object.keys(query).length > 0) url += `?${codificarConsulta(query)}`;
 
-    const tokenTomado = autenticar ? this.token : null;
+    const tokenTomado = autenticar ? (tokenPropio ?? this.token) : null;
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json',

@@ -30,6 +30,16 @@ export enum SesionEstado {
 export const MENSAJE_CAMBIO_PENDIENTE = 'Debes cambiar tu contraseña.';
 export const MENSAJE_SECCION_DENEGADA = 'Esta sección no está disponible para tu tipo de cuenta.';
 
+/**
+ * A sign-out whose answer says nothing about the token: no connection, a time-out, a malformed
+ * reply, a rate limit or a server failure. Any other answer (success, 401, another refusal) ends it.
+ */
+function sinRespuestaDelServidor(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return true;
+  const status = error.statusCode;
+  return status === null || status === 429 || status >= 500;
+}
+
 /** The session: who is signed in, its state, and the account summary. Shared by the whole app. */
 export class AuthProvider extends ChangeNotifier {
   readonly service: AuthService;
@@ -39,6 +49,9 @@ export class AuthProvider extends ChangeNotifier {
   private _perfilIncompleto = false;
   private _seccionesDenegadas = 0;
   private _cerrando = false;
+  /** Store work on the tokens waiting for revocation, one step after another. */
+  private _colaRevocacion: Promise<void> = Promise.resolve();
+  private _revocando = false;
 
   constructor(
     private readonly _api: ApiClient,
@@ -77,6 +90,7 @@ export class AuthProvider extends ChangeNotifier {
     this._estado = SesionEstado.iniciando;
     this._mensajeError = null;
     this.notifyListeners();
+    void this.revocarPendientes();
 
     const token = await this.service.leerToken();
     if (token === null) {
@@ -122,19 +136,57 @@ export class AuthProvider extends ChangeNotifier {
     this._estado = SesionEstado.activa;
     this.notifyListeners();
     void this.cargarResumen();
+    void this.revocarPendientes();
   }
 
-  /** Tells the server, then closes the session here whatever it answered. Never fails. */
+  /**
+   * Tells the server, then closes the session here whatever it answered. Never fails. A token
+   * whose revocation did not reach the server is kept and sent again at the next start or sign-in.
+   */
   async logout(): Promise<void> {
+    if (this._cerrando) return;
+    const token = this._api.token;
     this._cerrando = true;
     try {
       await this.service.logout();
-    } catch {
+    } catch (error) {
       // The local session closes anyway.
+      if (token !== null && sinRespuestaDelServidor(error)) {
+        void this._enCola(async () => {
+          await this.service.guardarPendientes([...(await this.service.leerPendientes()), token]);
+        });
+      }
     } finally {
       this._cerrando = false;
     }
     await this._cerrarLocal();
+  }
+
+  /**
+   * Sends the revocation of every kept token; each is forgotten once the server answered it, and
+   * kept for the next chance when it did not. Never fails.
+   */
+  revocarPendientes(): Promise<void> {
+    if (this._revocando) return this._colaRevocacion;
+    this._revocando = true;
+    return this._enCola(async () => {
+      try {
+        const pendientes = await this.service.leerPendientes();
+        if (pendientes.length === 0) return;
+        const quedan: string[] = [];
+        for (const token of pendientes) {
+          try {
+            await this.service.revocar(token);
+          } catch (error) {
+            if (sinRespuestaDelServidor(error)) quedan.push(token);
+          }
+        }
+        // Every change of the list goes through this queue, so nothing was added meanwhile.
+        await this.service.guardarPendientes(quedan);
+      } finally {
+        this._revocando = false;
+      }
+    });
   }
 
   passwordCambiado(): void {
@@ -180,6 +232,12 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
       AppToast.error(error.mensaje);
     }
+  }
+
+  private _enCola(tarea: () => Promise<void>): Promise<void> {
+    const siguiente = this._colaRevocacion.then(tarea).catch(() => undefined);
+    this._colaRevocacion = siguiente;
+    return siguiente;
   }
 
   private _fallaInicio(mensaje: string): void {

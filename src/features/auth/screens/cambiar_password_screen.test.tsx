@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { pushPage } from '../../../core/navigation';
 import { Rutas } from '../../../core/routes';
 import { pulsablesOcultosEnTabulacion } from '../../../test/accesibilidad';
-import { json, type Rutas as RutasFalsas } from '../../../test/fake_http';
+import { json, type RespuestaFalsa, type Rutas as RutasFalsas } from '../../../test/fake_http';
 import { SesionEstado } from '../auth_provider';
 import { montarConSesion, USUARIO_ESTUDIANTE } from './acceso_prueba';
 import { CambiarPasswordScreen } from './cambiar_password_screen';
@@ -160,6 +160,20 @@ describe('CambiarPasswordScreen: saving', () => {
     expect(actual().props.value).toBe('vieja123');
   });
 
+  it('too many wrong current passwords: the limit is a toast, and the wait is kept without asking again', async () => {
+    const LIMITE = 'Demasiados intentos con tu contraseña actual. Intenta de nuevo en 15 minutos.';
+    const { fake } = await montar(false, {
+      'POST /password/cambiar': json(429, { message: LIMITE }, { 'retry-after': '900' }),
+    });
+    escribir('vieja123', 'abcdefg1');
+    await act(async () => fireEvent.press(actualizar()));
+    expect(await screen.findByText(LIMITE)).toBeTruthy();
+    await act(async () => fireEvent.press(actualizar()));
+    expect(fake.de('POST /password/cambiar')).toHaveLength(1);
+    expect(actual().props.value).toBe('vieja123');
+    expect(actualizar()).toBeEnabled();
+  });
+
   it('a failure that is not an ApiException clears the busy state with the generic toast', async () => {
     const { auth } = await montar(true);
     jest.spyOn(auth.service, 'cambiarPassword').mockRejectedValue(new TypeError('roto'));
@@ -242,6 +256,24 @@ describe('CambiarPasswordScreen: forced mode', () => {
     expect(fake.de('POST /logout')).toHaveLength(1);
     expect(auth.estado).toBe(SesionEstado.sinSesion);
   });
+  it('while the server is slow the button shows it is working and ignores taps', async () => {
+    let responder: (v: RespuestaFalsa) => void = () => undefined;
+    const { auth, fake } = await montar(true, {
+      'POST /logout': () => new Promise<RespuestaFalsa>((r) => (responder = r)),
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar Sesión' })));
+    await screen.findByText('¿Seguro que deseas cerrar sesión?');
+    const botones = screen.getAllByRole('button', { name: 'Cerrar Sesión' });
+    await act(async () => fireEvent.press(botones[botones.length - 1]));
+    const boton = await screen.findByRole('button', { name: 'Cerrando sesión...' });
+    expect(boton.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    await act(async () => fireEvent.press(boton));
+    expect(screen.queryByText('¿Seguro que deseas cerrar sesión?')).toBeNull();
+    expect([fake.de('POST /logout').length, auth.estado]).toEqual([1, SesionEstado.activa]);
+    await act(async () => responder(json(200, {})));
+    expect(auth.estado).toBe(SesionEstado.sinSesion);
+  });
+
   it('a confirmation that completes after the screen has gone signs nobody out', async () => {
     const { auth, fake, rerender } = await montar(true);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar Sesión' })));

@@ -65,6 +65,8 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
   const _focoNueva = useFocusNode();
   const _focoConfirmacion = useFocusNode();
   const [_guardando, setGuardandoEstado] = useState(false);
+  /** Sign-out is waiting for the server. */
+  const [_saliendo, setSaliendo] = useState(false);
   const guardando = useRef(false);
   const [_errorActual, setErrorActual] = useState<string | null>(null);
   const [_errorNueva, setErrorNueva] = useState<string | null>(null);
@@ -135,7 +137,10 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
 
   const _cerrarSesion = async () => {
     const confirmado = await confirmarCierreSesion();
-    if (confirmado && mounted()) await auth.logout();
+    if (!confirmado || !mounted()) return;
+    setSaliendo(true);
+    await auth.logout();
+    if (mounted()) setSaliendo(false);
   };
 
   const limpiarErrorActual = useCallback(() => setErrorActual(null), []);
@@ -244,6 +249,8 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
                 label="Cerrar Sesión"
                 variant="secondary"
                 icon="log-out-outline"
+                loading={_saliendo}
+                loadingLabel="Cerrando sesión..."
                 onPressed={_guardando ? undefined : () => void _cerrarSesion()}
               />
             </View>

@@ -11,6 +11,12 @@ import { Usuario } from '../models/usuario';
 /** Key of the stored bearer token in the encrypted store. */
 export const CLAVE_TOKEN = 'auth_token';
 
+/** Key of the tokens whose revocation at sign-out did not reach the server (a JSON list). */
+export const CLAVE_REVOCACION = 'revocacion_pendiente';
+
+/** Tokens kept at most for a later revocation; the oldest go first. */
+const MAXIMO_PENDIENTES = 10;
+
 export const NOMBRE_DISPOSITIVO = 'App móvil (Android)';
 
 export interface ResultadoLogin {
@@ -52,6 +58,42 @@ export class AuthService {
 
   async logout(): Promise<JsonObject> {
     return this._api.post('/logout');
+  }
+
+  /** Revokes a token of an earlier session. */
+  async revocar(token: string): Promise<void> {
+    await this._api.post('/logout', { token });
+  }
+
+  /** Tokens waiting for revocation; none when there are none or the store cannot be read. */
+  async leerPendientes(): Promise<string[]> {
+    let texto: string | null;
+    try {
+      texto = await this._almacen.leer(CLAVE_REVOCACION);
+    } catch {
+      return [];
+    }
+    if (texto === null) return [];
+    try {
+      const lista: unknown = JSON.parse(texto);
+      return Array.isArray(lista) ? lista.filter((t): t is string => typeof t === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** Replaces the list of tokens waiting for revocation; an empty list removes the key. */
+  async guardarPendientes(tokens: readonly string[]): Promise<void> {
+    try {
+      if (tokens.length === 0) await this._almacen.borrar(CLAVE_REVOCACION);
+      else
+        await this._almacen.escribir(
+          CLAVE_REVOCACION,
+          JSON.stringify(tokens.slice(-MAXIMO_PENDIENTES)),
+        );
+    } catch {
+      // The token then stays valid until it expires on the server, as without this list.
+    }
   }
 
   /** The reply's message, or null. */

@@ -10,6 +10,7 @@ import { AppButton } from '../../../core/components/buttons';
 import { AppDialog } from '../../../core/components/dialogs';
 import { IncompleteDot, InitialsAvatar } from '../../../core/components/initials_avatar';
 import { showDialog } from '../../../core/components/overlay';
+import { Spinner } from '../../../core/components/spinner';
 import { font, lineHeightFor, palette } from '../../../core/theme';
 
 export interface _OpcionProps {
@@ -18,6 +19,9 @@ export interface _OpcionProps {
   onTap: () => void;
   incompleto: boolean;
   conFlecha: boolean;
+  /** Working: a spinner and `etiquetaOcupada` in place of the icon and label, taps ignored. */
+  ocupado?: boolean;
+  etiquetaOcupada?: string;
 }
 
 /** One entry of the list. */
@@ -27,18 +31,34 @@ export const _Opcion = memo(function _Opcion({
   onTap,
   incompleto,
   conFlecha,
+  ocupado = false,
+  etiquetaOcupada,
 }: _OpcionProps) {
+  const texto = ocupado && etiquetaOcupada !== undefined ? etiquetaOcupada : etiqueta;
   return (
     <Pressable
-      onPress={onTap}
+      onPress={ocupado ? undefined : onTap}
+      disabled={ocupado}
       accessibilityRole="button"
-      accessibilityLabel={etiqueta}
+      accessibilityLabel={texto}
       accessibilityHint={incompleto ? 'Perfil incompleto' : undefined}
-      android_ripple={{ color: palette.softFill }}
-      style={({ pressed }) => [styles.opcion, pressed && styles.presionada]}
+      accessibilityState={{ disabled: ocupado, busy: ocupado }}
+      aria-busy={ocupado}
+      android_ripple={ocupado ? undefined : { color: palette.softFill }}
+      style={({ pressed }) => [
+        styles.opcion,
+        pressed && !ocupado && styles.presionada,
+        ocupado && styles.ocupada,
+      ]}
     >
-      <AppIcon icon={icono} size={22} color={palette.muted} />
-      <Text style={styles.etiqueta}>{etiqueta}</Text>
+      {ocupado ? (
+        <View style={styles.espera}>
+          <Spinner size={18} stroke={2} color={palette.muted} />
+        </View>
+      ) : (
+        <AppIcon icon={icono} size={22} color={palette.muted} />
+      )}
+      <Text style={styles.etiqueta}>{texto}</Text>
       {incompleto && (
         <View style={styles.punto}>
           <IncompleteDot />
@@ -116,6 +136,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   presionada: { backgroundColor: palette.softFill },
+  ocupada: { opacity: 0.6 },
+  espera: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   etiqueta: { ...font('medium'), flex: 1, marginLeft: 14, fontSize: 15, color: palette.text },
   punto: { marginRight: 8 },
   fila: { flexDirection: 'row', alignItems: 'center' },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { errorDeRed, json, type ValorDeRuta } from '../../../test/fake_http';
+import { errorDeRed, json, type RespuestaFalsa, type ValorDeRuta } from '../../../test/fake_http';
 import { renderWithApp } from '../../../test/render';
 import { crearSesion, USUARIO_ESTUDIANTE, USUARIO_TUTOR } from '../../../test/sesion';
 import { SesionEstado } from '../../auth/auth_provider';
@@ -132,5 +132,33 @@ describe('OpcionesScreen', () => {
       // The user card goes with the user.
       expect(screen.queryByText('Ana López')).toBeNull();
     });
+
+    it.each<[string, RespuestaFalsa]>([
+      ['answers', json(200, {})],
+      ['fails', errorDeRed()],
+    ])(
+      'while the server is slow the entry shows it is working and ignores taps; the session closes when it %s',
+      async (_c, respuesta) => {
+        let responder: (v: RespuestaFalsa) => void = () => undefined;
+        const sesion = await montar(USUARIO_ESTUDIANTE, {
+          'POST /logout': () => new Promise<RespuestaFalsa>((r) => (responder = r)),
+        });
+        fireEvent.press(screen.getByRole('button', { name: 'Cerrar Sesión' }));
+        await screen.findByText('¿Seguro que deseas cerrar sesión?');
+        const botones = screen.getAllByRole('button', { name: 'Cerrar Sesión' });
+        fireEvent.press(botones[botones.length - 1]);
+        const entrada = await screen.findByRole('button', { name: 'Cerrando sesión...' });
+        expect(entrada.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+        expect(screen.queryByRole('button', { name: 'Cerrar Sesión' })).toBeNull();
+        fireEvent.press(entrada);
+        await act(() => new Promise((r) => setTimeout(r, 50)));
+        expect(screen.queryByText('¿Seguro que deseas cerrar sesión?')).toBeNull();
+        expect(sesion.fake.de('POST /logout')).toHaveLength(1);
+        expect(sesion.auth.estado).toBe(SesionEstado.activa);
+        await act(async () => responder(respuesta));
+        await waitFor(() => expect(sesion.auth.estado).toBe(SesionEstado.sinSesion));
+        expect(sesion.fake.de('POST /logout')).toHaveLength(1);
+      },
+    );
   });
 });

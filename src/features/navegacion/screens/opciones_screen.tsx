@@ -1,10 +1,11 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SectionHeader } from '../../../core/components/app_card';
 import { pushPage } from '../../../core/navigation';
 import { Rutas } from '../../../core/routes';
 import { useAuthProvider } from '../../../core/scope';
+import { useMounted } from '../../../core/use_mounted';
 import { palette } from '../../../core/theme';
 import { confirmarCierreSesion } from '../../auth/confirmar_cierre_sesion';
 import { PageHeader } from '../components/page_header';
@@ -15,6 +16,8 @@ export function OpcionesScreen() {
   const auth = useAuthProvider();
   const usuario = auth.usuario;
   const cerrando = useRef(false);
+  const [saliendo, setSaliendo] = useState(false);
+  const mounted = useMounted();
 
   const abrirPerfil = useCallback(() => void pushPage(Rutas.perfil), []);
   const abrirAyuda = useCallback(() => void pushPage(Rutas.ayuda), []);
@@ -24,11 +27,15 @@ export function OpcionesScreen() {
     if (cerrando.current) return;
     cerrando.current = true;
     try {
-      if (await confirmarCierreSesion()) await auth.logout();
+      if (!(await confirmarCierreSesion())) return;
+      // The server may take its full time limit to answer: the entry shows it is working.
+      setSaliendo(true);
+      await auth.logout();
     } finally {
       cerrando.current = false;
+      if (mounted()) setSaliendo(false);
     }
-  }, [auth]);
+  }, [auth, mounted]);
 
   return (
     <View style={styles.pagina}>
@@ -80,6 +87,8 @@ export function OpcionesScreen() {
           incompleto={false}
           conFlecha={false}
           onTap={() => void _cerrarSesion()}
+          ocupado={saliendo}
+          etiquetaOcupada="Cerrando sesión..."
         />
       </ScrollView>
     </View>

@@ -181,6 +181,24 @@ describe('PerfilScreen: saving', () => {
     expect(campoTelefono().props.value).toBe('5587654321');
   });
 
+  it('too many wrong current passwords: the dialog closes and the limit shows as a toast', async () => {
+    const LIMITE = 'Demasiados intentos con tu contraseña actual. Intenta de nuevo en 15 minutos.';
+    const { fake } = await cargado({
+      'GET /perfil': datos(estudiante),
+      'PUT /perfil': json(429, { message: LIMITE }, { 'retry-after': '900' }),
+    });
+    fireEvent.changeText(campoCorreo(), 'otra@correo.mx');
+    guardar();
+    await esperar();
+    fireEvent.changeText(screen.getByLabelText('Contraseña actual'), 'Adivinada1');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+    await esperar(300);
+    expect(dialogo()).toBeNull();
+    expect(screen.getByText(LIMITE)).toBeTruthy();
+    expect(campoCorreo().props.value).toBe('otra@correo.mx');
+    expect(fake.de('PUT /perfil')).toHaveLength(1);
+  });
+
   it('any other refusal shows a toast and keeps the typed texts', async () => {
     await cargado({ 'GET /perfil': datos(estudiante), 'PUT /perfil': json(500, {}) });
     fireEvent.changeText(campoTelefono(), '5500000000');
