@@ -4,7 +4,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', '.expo/*', '.data/*', 'coverage/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'dist-kit/*',
+      '.expo/*',
+      '.data/*',
+      'coverage/*',
+      'test-results/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

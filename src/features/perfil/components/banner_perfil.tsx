@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Icono } from '../../../core/components/app_icon';
 import { font, lineHeightFor } from '../../../core/theme';
 
 /** Below this width the button moves under the text. */
@@ -30,7 +30,7 @@ export function BannerPerfil({ mensaje, onCompletar }: BannerPerfilProps) {
   const compacto = width < ANCHO_COMPACTO;
 
   const icono = (
-    <Ionicons
+    <Icono
       name="warning"
       size={20}
       color={colores.icono}
