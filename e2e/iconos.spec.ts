@@ -14,7 +14,7 @@ const RAIZ = path.resolve(__dirname, '..');
 const MAPA = JSON.parse(
   readFileSync(path.join(RAIZ, 'assets', 'fonts', 'velmora_iconos.json'), 'utf8'),
 ) as Record<string, number>;
-const FAMILIA = 'velmora-iconos';
+const FAMILIA = 'velmora_iconos';
 const GLIFOS = new Set(Object.values(MAPA));
 
 /** The code points drawn by every visible icon, and any text drawn in another font family. */

@@ -22,13 +22,10 @@ const SALIDA = path.join(RAIZ, 'assets', 'fonts');
 // The first set gives the font its metrics; its glyphs draw exactly as in the whole set.
 const BASE = 'Ionicons';
 
-/** Where the baseline sits in a box one em tall, with the metrics a browser uses for the font. */
+/** Where the baseline sits in a box one em tall (browsers and Android place text by "hhea"). */
 function lineaBase(ttf) {
-  const os2 = ttf['OS/2'];
-  const tipograficas = (os2.fsSelection & (1 << 7)) !== 0;
-  const ascenso = tipograficas ? os2.sTypoAscender : ttf.hhea.ascent;
-  const descenso = tipograficas ? -os2.sTypoDescender : -ttf.hhea.descent;
-  return (ttf.head.unitsPerEm - (ascenso + descenso)) / 2 + ascenso;
+  const { ascent, descent } = ttf.hhea;
+  return (ttf.head.unitsPerEm - (ascent - descent)) / 2 + ascent;
 }
 
 async function leerSubconjunto(conjunto, nombres) {
@@ -53,12 +50,12 @@ async function leerSubconjunto(conjunto, nombres) {
   };
 }
 
-/** The merged font and its glyph map; `caja` lists the glyphs of sets drawn in a one-em box. */
+/** The merged font, its glyph map, and the line boxes of the glyphs taken from other sets. */
 export async function construir() {
   const lista = JSON.parse(readFileSync(path.join(RAIZ, 'scripts', 'iconos.json'), 'utf8'));
   let base = null;
   const mapa = {};
-  const caja = [];
+  const caja = {};
   const usados = new Set();
   const glifos = [];
   for (const [conjunto, { prefijo, glifos: nombres }] of Object.entries(lista)) {
@@ -67,7 +64,7 @@ export async function construir() {
     if (base === null) throw new Error(`${BASE} must come first in scripts/iconos.json`);
     if (ttf.head.unitsPerEm !== base.head.unitsPerEm) throw new Error(`${conjunto}: other em size`);
     // A glyph of another set keeps its place inside a box one em tall.
-    const dy = conjunto === BASE ? 0 : lineaBase(base) - lineaBase(ttf);
+    const dy = conjunto === BASE ? 0 : Math.round(lineaBase(base) - lineaBase(ttf));
     for (const { nombre, punto, glifo } of cortados) {
       if (glifo === undefined || (glifo.compound ?? false)) {
         throw new Error(`${conjunto} ${nombre}: no simple glyph in the font`);
@@ -79,7 +76,14 @@ export async function construir() {
       const clave = prefijo + nombre;
       if (clave in mapa) throw new Error(`two glyphs named ${clave}`);
       mapa[clave] = nuevo;
-      if (conjunto !== BASE) caja.push(clave);
+      // Drawn in a box as tall as in its own set: its ascent and descent, in em units.
+      if (conjunto !== BASE) {
+        caja[clave] = {
+          ascenso: ttf.hhea.ascent,
+          descenso: -ttf.hhea.descent,
+          em: ttf.head.unitsPerEm,
+        };
+      }
       glifos.push({
         ...glifo,
         name: clave,
@@ -103,7 +107,8 @@ export async function construir() {
   const fuente = Font.create(base);
   const binario = Buffer.from(fuente.write({ type: 'ttf', hinting: false }));
   const orden = Object.fromEntries(Object.entries(mapa).sort(([a], [b]) => a.localeCompare(b)));
-  return { binario, mapa: orden, caja: caja.sort() };
+  const cajas = Object.fromEntries(Object.entries(caja).sort(([a], [b]) => a.localeCompare(b)));
+  return { binario, mapa: orden, caja: cajas };
 }
 
 const ARCHIVOS = {

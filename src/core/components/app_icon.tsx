@@ -11,8 +11,16 @@ export type IconName = keyof typeof glifos;
 /** The icon font: only the glyphs the app draws (made by scripts/iconos.mjs). */
 export const Icono = createIconSet(glifos, FAMILIA_ICONOS, ARCHIVO_ICONOS);
 
-// Glyphs taken from sets with other font metrics are drawn in a box one em tall, as in their set.
-const EN_CAJA: ReadonlySet<string> = new Set(enCaja);
+// Glyphs taken from sets with other font metrics keep the line box of their own set (rounded to
+// pixels as text metrics are), so that they sit where they sat.
+const CAJAS: Readonly<Record<string, { ascenso: number; descenso: number; em: number }>> = enCaja;
+
+function estiloDeCaja(icon: IconName, size: number): { lineHeight: number } | undefined {
+  const caja = CAJAS[icon];
+  if (caja === undefined) return undefined;
+  const px = (unidades: number) => Math.round((unidades * size) / caja.em);
+  return { lineHeight: px(caja.ascenso) + px(caja.descenso) };
+}
 
 /**
  * An icon given to a kit component: a glyph name, or a function that draws any icon at the size and
@@ -34,7 +42,7 @@ export function AppIcon({ icon, size, color }: AppIconProps) {
       name={icon}
       size={size}
       color={color}
-      style={EN_CAJA.has(icon) ? { lineHeight: size } : undefined}
+      style={estiloDeCaja(icon, size)}
       accessible={false}
       importantForAccessibility="no"
       aria-hidden
