@@ -16,6 +16,8 @@ const steps = [
   ['jest', ['run', 'jest', '--', '--ci']],
   ['build:android', ['run', 'build:android']],
   ['e2e', ['run', 'e2e']],
+  // Reuses the exports of the two steps above.
+  ['size', ['run', 'size']],
 ];
 
 for (const [name, args] of steps) {
