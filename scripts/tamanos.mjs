@@ -12,7 +12,7 @@ import { abrirNavegador, cargarLogin, iniciarServidor } from './carga_web.mjs';
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const KB = 1024;
 
-/** The budgets, in KB of 1,024 bytes. */
+/** The budgets, in KB of 1,024 bytes (KiB). */
 export const PRESUPUESTOS = {
   webAntesDelLogin: 275,
   webCompleta: 300,
