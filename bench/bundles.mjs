@@ -30,6 +30,8 @@ function archivos(dir, filtro) {
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 exportar('web', 'dist');
+// The build served by `npm start` carries compressed copies (scripts/comprimir_web.mjs).
+spawnSync(process.execPath, ['scripts/comprimir_web.mjs', 'dist'], { stdio: 'ignore' });
 const js = archivos('dist/_expo/static/js/web', (f) => f.endsWith('.js'));
 const raw = js.reduce((t, f) => t + statSync(f).size, 0);
 const gz = js.reduce((t, f) => t + gzipSync(readFileSync(f), { level: 9 }).length, 0);

@@ -1,18 +1,18 @@
-// Prints the time from navigation to the interactive login page in Chromium, against the stand-in
-// serving the web build on loopback: the median of 10 cold loads, each in a new browser context
-// (empty cache and storage). "Interactive": the sign-in button is drawn, enabled, and the
-// control-number field takes the focus.
-import { spawn, spawnSync } from 'node:child_process';
+// Time to the interactive login page in Chromium against the stand-in serving the web build: the
+// median of cold loads (new browser context each: empty cache and storage) on loopback and on
+// simulated 4G (9 Mbit/s, 60 ms), and the bytes received until then. With BENCH_BASE=DIR (another
+// checkout, built with `npm run build:web`), the 4G loads of both builds are interleaved in one
+// run and their ratio printed, so that machine noise hits both alike.
 import { existsSync } from 'node:fs';
-import { once } from 'node:events';
-import { createServer } from 'node:net';
 import path from 'node:path';
+import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from '@playwright/test';
+import { abrirNavegador, cargarLogin, iniciarServidor, RED_4G } from '../scripts/carga_web.mjs';
 
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CARGAS = 10;
+const CARGAS_4G = 7;
 
 function construirSiFalta() {
   if (existsSync(path.join(RAIZ, 'dist', 'index.html'))) return;
@@ -23,110 +23,53 @@ function construirSiFalta() {
   }
 }
 
-async function puertoLibre() {
-  const srv = createServer();
-  srv.listen(0, '127.0.0.1');
-  await once(srv, 'listening');
-  const { port } = srv.address();
-  srv.close();
-  await once(srv, 'close');
-  return port;
-}
-
-async function iniciarServidor() {
-  const puerto = await puertoLibre();
-  const hijo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: RAIZ,
-    env: {
-      ...process.env,
-      NODE_ENV: 'production',
-      HOST: '127.0.0.1',
-      PORT: String(puerto),
-      VELMORA_DB: ':memory:',
-      VELMORA_WEB: path.join(RAIZ, 'dist'),
-    },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  let errores = '';
-  hijo.stderr.on('data', (d) => (errores += d));
-  const url = `http://127.0.0.1:${puerto}`;
-  const limite = Date.now() + 30_000;
-  for (;;) {
-    if (hijo.exitCode !== null) throw new Error(`the stand-in stopped:\n${errores}`);
-    try {
-      if ((await fetch(`${url}/api/v1/app/version`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > limite) throw new Error(`the stand-in did not start:\n${errores}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  return { url, parar: () => hijo.kill('SIGTERM') };
-}
-
-/** Runs in the page before its own scripts: notes when the login page becomes usable. */
-function vigilarLogin() {
-  const listo = () => {
-    const boton = document.querySelector('[aria-label="Ingresar al Sistema"]');
-    const campo = document.querySelector('input[aria-label="Número de Control"]');
-    if (boton === null || campo === null || boton.getAttribute('aria-disabled') === 'true') {
-      return false;
-    }
-    campo.focus();
-    return document.activeElement === campo;
-  };
-  const mirar = () => {
-    if (listo()) window.__loginListo = performance.now();
-    else requestAnimationFrame(mirar);
-  };
-  requestAnimationFrame(mirar);
-}
-
 const mediana = (xs) => {
   const o = [...xs].sort((a, b) => a - b);
   const m = Math.floor(o.length / 2);
   return o.length % 2 === 1 ? o[m] : (o[m - 1] + o[m]) / 2;
 };
+const resumen = (xs) =>
+  `${mediana(xs).toFixed(0)} ms median of ${xs.length} cold loads ` +
+  `(${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)} ms)`;
 
 construirSiFalta();
-const servidor = await iniciarServidor();
-const navegador = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-gpu',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  ],
-});
+const base = process.env.BENCH_BASE ? path.resolve(process.env.BENCH_BASE) : null;
+const actual = await iniciarServidor(path.join(RAIZ, 'dist'));
+const anterior = base ? await iniciarServidor(path.join(base, 'dist'), base) : null;
+const navegador = await abrirNavegador();
 try {
-  const tiempos = [];
+  const loopback = [];
+  let bytes = 0;
   for (let i = 0; i < CARGAS; i++) {
-    const contexto = await navegador.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 1,
-      locale: 'es-MX',
-    });
-    const pagina = await contexto.newPage();
-    await pagina.addInitScript(vigilarLogin);
-    await pagina.goto(servidor.url);
-    await pagina.waitForFunction(() => window.__loginListo !== undefined, null, {
-      timeout: 30_000,
-    });
-    // performance.now() counts from the navigation's start (the page's time origin).
-    tiempos.push(await pagina.evaluate(() => window.__loginListo));
-    await contexto.close();
+    const c = await cargarLogin(navegador, actual.url);
+    loopback.push(c.ms);
+    bytes = c.bytes;
   }
-  const ms = mediana(tiempos);
-  const min = Math.min(...tiempos);
-  const max = Math.max(...tiempos);
-  console.log(
-    `login page interactive (Chromium, stand-in on loopback): ${ms.toFixed(0)} ms median of ` +
-      `${CARGAS} cold loads (${min.toFixed(0)}–${max.toFixed(0)} ms)`,
-  );
+  console.log(`login page interactive (Chromium, stand-in on loopback): ${resumen(loopback)}`);
+  console.log(`first-load transfer up to the interactive login: ${(bytes / 1024).toFixed(1)} KB`);
+
+  const g4 = [];
+  const g4Anterior = [];
+  let bytesAnterior = 0;
+  for (let i = 0; i < CARGAS_4G; i++) {
+    g4.push((await cargarLogin(navegador, actual.url, RED_4G)).ms);
+    if (anterior) {
+      const c = await cargarLogin(navegador, anterior.url, RED_4G);
+      g4Anterior.push(c.ms);
+      bytesAnterior = c.bytes;
+    }
+  }
+  console.log(`login page interactive, simulated 4G (9 Mbit/s, 60 ms): ${resumen(g4)}`);
+  if (anterior) {
+    console.log(`  base build (${base}), same run, interleaved: ${resumen(g4Anterior)}`);
+    console.log(`  base first-load transfer: ${(bytesAnterior / 1024).toFixed(1)} KB`);
+    const ratio = mediana(g4) / mediana(g4Anterior);
+    console.log(
+      `  4G ratio this / base: ${ratio.toFixed(2)} (${((1 - ratio) * 100).toFixed(0)} % faster)`,
+    );
+  }
 } finally {
   await navegador.close();
-  servidor.parar();
+  await actual.parar();
+  if (anterior) await anterior.parar();
 }

@@ -1,6 +1,8 @@
 // `npm run bench`: every performance figure, one line each — (a) web bundle raw and gzip,
-// (b) Android Hermes bundle, (c) time to the interactive login page in Chromium, (d) Reassure
-// figures of the group evaluation screen with 1,000 students. Not part of `npm test`.
+// (b) Android Hermes bundle, (c) time to the interactive login page in Chromium on loopback and on
+// simulated 4G, and the first-load transfer (BENCH_BASE=DIR also loads another checkout's build,
+// interleaved, for a ratio), (d) Reassure figures of the group evaluation screen with 1,000
+// students. Not part of `npm test` (the size budget is: `npm run size`).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

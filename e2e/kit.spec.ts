@@ -1,6 +1,11 @@
+import path from 'node:path';
+
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, screenshot, test } from './harness';
+
+// The kit page is left out of production bundles: it is served from the development export.
+test.use({ serverEnv: { VELMORA_WEB: path.resolve(__dirname, '..', 'dist-kit') } });
 
 test('a toast shows above an open dialog and both close', async ({ page, server, pageErrors }) => {
   void pageErrors;

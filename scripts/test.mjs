@@ -17,6 +17,8 @@ const steps = [
   ['build:android', ['run', 'build:android']],
   ['check:android', ['run', 'check:android']],
   ['e2e', ['run', 'e2e']],
+  // Reuses the exports of the two steps above.
+  ['size', ['run', 'size']],
 ];
 
 for (const [name, args] of steps) {

@@ -50,12 +50,25 @@ function manejarError(error: ErrorFastify, _req: FastifyRequest, reply: FastifyR
   return reply.code(500).send({ message: MENSAJES.error });
 }
 
+// Export file names that carry a hash of their content (a new build gives new names).
+const CON_HUELLA = /[.-][0-9a-f]{32}\.[a-z0-9]+(\.(br|gz))?$/i;
+
+/** Hashed files are kept for a year; anything else (the page itself) is asked for again. */
+export function cacheDeArchivo(ruta: string): string {
+  return CON_HUELLA.test(path.basename(ruta)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 function registrarWeb(app: FastifyInstance, raiz: string): void {
   app.register(fastifyStatic, {
     root: raiz,
     index: ['index.html'],
     wildcard: true,
     dotfiles: 'ignore',
+    // The build writes .br and .gz copies beside the files (scripts/comprimir_web.mjs).
+    preCompressed: true,
+    setHeaders: (reply: FastifyReply, ruta: string) => {
+      reply.header('cache-control', cacheDeArchivo(ruta));
+    },
   });
   const conIndice = existsSync(path.join(raiz, 'index.html'));
   app.setNotFoundHandler((req, reply) => {

@@ -2,10 +2,14 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
 import { servidorDePrueba } from './prueba';
+
+const HUELLA = '0123456789abcdef0123456789abcdef';
+const CODIGO = 'console.log("principal");'.repeat(50);
 
 let dir: string;
 let app: FastifyInstance;
@@ -16,6 +20,11 @@ beforeAll(async () => {
   mkdirSync(path.join(web, 'assets'), { recursive: true });
   writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Velmora</title>');
   writeFileSync(path.join(web, 'assets', 'app.js'), 'console.log("app")');
+  mkdirSync(path.join(web, '_expo'), { recursive: true });
+  const js = path.join(web, '_expo', `main-${HUELLA}.js`);
+  writeFileSync(js, CODIGO);
+  writeFileSync(`${js}.br`, brotliCompressSync(CODIGO));
+  writeFileSync(`${js}.gz`, gzipSync(CODIGO));
   writeFileSync(path.join(web, '.env'), 'OCULTO=1');
   writeFileSync(path.join(dir, 'secreto.txt'), 'SECRETO');
   app = await servidorDePrueba({ web });
@@ -69,5 +78,36 @@ describe('la app web', () => {
   it('las respuestas de la API no se guardan en caché', async () => {
     const r = await app.inject({ method: 'GET', url: '/api/v1/app/version' });
     expect(r.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each([
+    ['br', 'br, gzip', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', 'gzip, deflate', (b: Buffer) => gunzipSync(b)],
+    [undefined, 'identity', (b: Buffer) => b],
+  ])(
+    'sends the build compressed (%s) when the browser accepts it',
+    async (codificacion, acepta, abrir) => {
+      const r = await app.inject({
+        method: 'GET',
+        url: `/_expo/main-${HUELLA}.js`,
+        headers: { 'accept-encoding': acepta },
+      });
+      expect(r.statusCode).toBe(200);
+      expect(r.headers['content-encoding']).toBe(codificacion);
+      expect(r.headers['content-type']).toMatch(/javascript/);
+      expect(r.headers.vary).toMatch(/accept-encoding/i);
+      expect(abrir(r.rawPayload).toString()).toBe(CODIGO);
+    },
+  );
+
+  it.each([
+    [`/_expo/main-${HUELLA}.js`, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/perfil', 'no-cache'],
+    ['/assets/app.js', 'no-cache'],
+  ])('%s: cache-control %s', async (url, cache) => {
+    const r = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+    expect([r.statusCode, r.headers['cache-control']]).toEqual([200, cache]);
   });
 });

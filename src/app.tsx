@@ -22,7 +22,8 @@ import {
 } from './core/navigation';
 import { Rutas } from './core/routes';
 import { AppScope, type AppScopeValue, useAuthProvider } from './core/scope';
-import { AppTheme, palette, useAppFonts } from './core/theme';
+import { useAppFonts } from './core/fuentes';
+import { AppTheme, palette } from './core/theme';
 import { ActualizacionGate } from './features/actualizacion/actualizacion_gate';
 import { type AuthProvider, SesionEstado } from './features/auth/auth_provider';
 import { CambiarPasswordScreen } from './features/auth/screens/cambiar_password_screen';
@@ -164,11 +165,11 @@ export function VelmoraApp() {
         onStateChange={rootStateChanged}
       >
         <OverlayHost>
-          {fuentesListas ? (
+          {/* The version check starts at once; what it shows waits for the fonts. */}
+          <View style={fuentesListas ? styles.pagina : styles.oculta}>
             <ActualizacionGate>{navegador}</ActualizacionGate>
-          ) : (
-            <View style={styles.espera} />
-          )}
+          </View>
+          {fuentesListas ? null : <View style={styles.espera} />}
         </OverlayHost>
       </NavigationContainer>
     </SafeAreaProvider>
@@ -177,6 +178,7 @@ export function VelmoraApp() {
 
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: palette.surface },
+  oculta: { flex: 1, display: 'none' },
   // Until the fonts arrive: the splash's own background, so nothing shifts when it appears.
   espera: { flex: 1, backgroundColor: palette.accessBackground },
 });

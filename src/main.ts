@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
+import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import { Platform } from 'react-native';
 
 import { AppRoot } from './app';
 import { ApiClient, type Bloqueo } from './core/api_client';
-import { KitDemoApp, kitDemoRequested } from './core/components/kit_demo';
+import { kitDemoRequested } from './core/components/kit_demo_pedido';
 import { baseUrlDeLaApp } from './core/config';
 import { comprobarPlataforma, plataforma } from './core/platform';
 import { AppScopeValue } from './core/scope';
@@ -25,5 +25,18 @@ function Raiz() {
   return createElement(AppRoot, { scope, preparacion: orientacion });
 }
 
-// The interface kit's development page, only on the web build with `?demo=kit`.
-registerRootComponent(kitDemoRequested() ? KitDemoApp : Raiz);
+function raiz(): ComponentType {
+  // The interface kit's development page, on a development web build with `?demo=kit`. `__DEV__`
+  // is a constant false in production bundles, so the page's module is left out of them.
+  if (__DEV__ && kitDemoRequested()) {
+    const Kit = lazy(() =>
+      import('./core/components/kit_demo').then((m) => ({ default: m.KitDemoApp })),
+    );
+    return function KitDemoRaiz() {
+      return createElement(Suspense, { fallback: null }, createElement(Kit));
+    };
+  }
+  return Raiz;
+}
+
+registerRootComponent(raiz());

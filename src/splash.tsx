@@ -12,8 +12,8 @@ export type _SplashProps =
 /** The logo, then a loading indicator, or an error with "Reintentar". */
 export function _Splash({ mensaje, onReintentar }: _SplashProps) {
   return (
-    <SafeAreaView style={styles.fondo} testID="splash">
-      <ScrollView contentContainerStyle={styles.contenido} onLayout={retirarSplashNativo}>
+    <SafeAreaView style={styles.fondo} testID="splash" onLayout={retirarSplashNativo}>
+      <ScrollView contentContainerStyle={styles.contenido}>
         <AppLogo size={120} showCaption />
         <View style={styles.estado}>
           {mensaje === null ? (

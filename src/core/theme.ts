@@ -1,12 +1,3 @@
-import { InstrumentSans_400Regular } from '@expo-google-fonts/instrument-sans/400Regular';
-import { InstrumentSans_500Medium } from '@expo-google-fonts/instrument-sans/500Medium';
-import { InstrumentSans_600SemiBold } from '@expo-google-fonts/instrument-sans/600SemiBold';
-import { InstrumentSans_700Bold } from '@expo-google-fonts/instrument-sans/700Bold';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { loadAsync, useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
 /** Colours shared by the whole system. */
@@ -88,34 +79,3 @@ export const AppTheme = {
 } as const;
 
 export type Theme = typeof AppTheme.light;
-
-/** After this long the first screen shows even if the font has not arrived (system font). */
-export const FONT_LOAD_LIMIT_MS = 4000;
-
-const fontMap = {
-  [fontFamilies.regular]: InstrumentSans_400Regular,
-  [fontFamilies.medium]: InstrumentSans_500Medium,
-  [fontFamilies.semibold]: InstrumentSans_600SemiBold,
-  [fontFamilies.bold]: InstrumentSans_700Bold,
-  ...Ionicons.font,
-};
-
-/**
- * Loads the application font (and the icon font). Answers true once the first screen may show:
- * the fonts have loaded, loading failed, or {@link FONT_LOAD_LIMIT_MS} has passed.
- */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontMap);
-  useEffect(() => {
-    // The other icon sets are needed only after sign-in: loaded meanwhile, without holding the first
-    // screen. An icon would otherwise load its font itself on first use, and that load does not
-    // catch its failure.
-    loadAsync({ ...MaterialCommunityIcons.font, ...MaterialIcons.font }).catch(() => undefined);
-  }, []);
-  const [expired, setExpired] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setExpired(true), FONT_LOAD_LIMIT_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  return loaded || error !== null || expired;
-}

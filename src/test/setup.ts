@@ -10,3 +10,12 @@ jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
 }));
 // Icon fonts count as loaded, so icons draw at once instead of updating after an async font load.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// An icon name missing from the app's icon font draws "?" (the icon set only warns): fail instead.
+// eslint-disable-next-line no-console -- every other warning still reaches the console unchanged
+const avisar = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  const texto = String(args[0]);
+  if (texto.includes('is not a valid icon name')) throw new Error(texto);
+  avisar(...args);
+});

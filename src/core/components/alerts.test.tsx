@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icono } from './app_icon';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -22,6 +22,6 @@ test.each([
       color: text,
       fontSize: textSize,
     });
-    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ color: icon, size: iconSize });
+    expect(screen.UNSAFE_getByType(Icono).props).toMatchObject({ color: icon, size: iconSize });
   },
 );

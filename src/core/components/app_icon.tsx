@@ -1,12 +1,30 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ReactNode } from 'react';
 
-/** Name of an Ionicons glyph, the icon set of the kit. */
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+import enCaja from '../../../assets/fonts/velmora_iconos.caja.json';
+import glifos from '../../../assets/fonts/velmora_iconos.json';
+import { ARCHIVO_ICONOS, FAMILIA_ICONOS } from './iconos_fuente';
+
+/** Name of a glyph of the app's icon font (scripts/iconos.json lists them). */
+export type IconName = keyof typeof glifos;
+
+/** The icon font: only the glyphs the app draws (made by scripts/iconos.mjs). */
+export const Icono = createIconSet(glifos, FAMILIA_ICONOS, ARCHIVO_ICONOS);
+
+// Glyphs taken from sets with other font metrics keep the line box of their own set (rounded to
+// pixels as text metrics are), so that they sit where they sat.
+const CAJAS: Readonly<Record<string, { ascenso: number; descenso: number; em: number }>> = enCaja;
+
+function estiloDeCaja(icon: IconName, size: number): { lineHeight: number } | undefined {
+  const caja = CAJAS[icon];
+  if (caja === undefined) return undefined;
+  const px = (unidades: number) => Math.round((unidades * size) / caja.em);
+  return { lineHeight: px(caja.ascenso) + px(caja.descenso) };
+}
 
 /**
  * An icon given to a kit component: a glyph name, or a function that draws any icon at the size and
- * colour the component decides (for icons of other sets).
+ * colour the component decides.
  */
 export type AppIconSource = IconName | ((style: { size: number; color: string }) => ReactNode);
 
@@ -20,10 +38,11 @@ interface AppIconProps {
 export function AppIcon({ icon, size, color }: AppIconProps) {
   if (typeof icon === 'function') return <>{icon({ size, color })}</>;
   return (
-    <Ionicons
+    <Icono
       name={icon}
       size={size}
       color={color}
+      style={estiloDeCaja(icon, size)}
       accessible={false}
       importantForAccessibility="no"
       aria-hidden

@@ -5,7 +5,7 @@ import { AppBadge, BadgeColor } from './badges';
 
 test('a long text stays on one line, cut with an ellipsis, inside a pill that never grows wider', () => {
   const long = 'Evaluación pendiente de envío del grupo completo '.repeat(3);
-  render(<AppBadge text={long} color="yellow" icon="time-outline" />);
+  render(<AppBadge text={long} color="yellow" icon="hourglass-outline" />);
   const text = screen.getByText(long);
   expect(text.props.numberOfLines).toBe(1);
   expect(text.props.ellipsizeMode).toBe('tail');

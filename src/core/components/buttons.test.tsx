@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icono } from './app_icon';
 import { StyleSheet } from 'react-native';
 
 import { AppButton, AppCheckbox, AppTextLink } from './buttons';
 
 const styleOf = (node: ReturnType<typeof screen.getByRole>) => StyleSheet.flatten(node.props.style);
-const icons = () => screen.UNSAFE_queryAllByType(Ionicons).filter((n) => n.props.size === 18);
+const icons = () => screen.UNSAFE_queryAllByType(Icono).filter((n) => n.props.size === 18);
 
 describe('AppButton', () => {
   test('enabled: runs onPressed, fully opaque', () => {
@@ -24,7 +24,7 @@ describe('AppButton', () => {
       <AppButton
         label="Guardar"
         loadingLabel="Guardando..."
-        icon="save-outline"
+        icon="download-outline"
         trailingIcon="chevron-forward"
         loading
         onPressed={onPressed}

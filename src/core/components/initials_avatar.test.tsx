@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icono } from './app_icon';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -33,7 +33,7 @@ describe('InitialsAvatar', () => {
     (initials) => {
       render(<InitialsAvatar initials={initials} size={48} />);
       expect(disc().backgroundColor).toBe('#F1F5F9');
-      const icon = screen.UNSAFE_getByType(Ionicons);
+      const icon = screen.UNSAFE_getByType(Icono);
       expect(icon.props).toMatchObject({ name: 'person-outline', size: 24, color: '#94A3B8' });
     },
   );

@@ -5,12 +5,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { appNavigatorKey, type RootStackParamList } from '../navigation';
 import { Rutas } from '../routes';
-import { palette, useAppFonts } from '../theme';
+import { useAppFonts } from '../fuentes';
+import { palette } from '../theme';
 import { AppAlert } from './alerts';
 import { AppCard, SectionHeader } from './app_card';
 import { AppLogo } from './app_logo';
@@ -22,13 +23,6 @@ import { InitialsAvatar } from './initials_avatar';
 import { OverlayHost, showDialog } from './overlay';
 import { useTextController } from './text_controller';
 import { AppToast } from './toast';
-
-/** Whether the page was asked for: web only, with `demo=kit` in the address's query. */
-export function kitDemoRequested(): boolean {
-  if (Platform.OS !== 'web') return false;
-  const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
-  return new URLSearchParams(search).get('demo') === 'kit';
-}
 
 function abrirDialogo(): void {
   void showDialog<boolean>((close) => (

@@ -30,7 +30,7 @@ test('ScrollableFill fills the height, can always be dragged and hands the pull 
     <ScrollableFill
       testID="fill"
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-      child={<EmptyState message="Vacío" icon="folder-open-outline" />}
+      child={<EmptyState message="Vacío" icon="document-outline" />}
     />,
   );
   const scroll = screen.getByTestId('fill');

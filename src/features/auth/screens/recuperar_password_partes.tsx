@@ -1,8 +1,8 @@
 /* The step indicator and the three step bodies of the password-recovery page. */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icono } from '../../../core/components/app_icon';
 import { AppTextField, FieldError } from '../../../core/components/app_text_field';
 import { AppButton, AppTextLink } from '../../../core/components/buttons';
 import type { FocusNode, TextController } from '../../../core/components/text_controller';
@@ -71,7 +71,7 @@ export function _IndicadorPasos({ paso }: { paso: Paso }) {
                   ]}
                 >
                   {hecho ? (
-                    <Ionicons name="checkmark" size={14} color="#FFFFFF" testID={`hecho-${i}`} />
+                    <Icono name="checkmark" size={14} color="#FFFFFF" testID={`hecho-${i}`} />
                   ) : (
                     <Text style={[styles.numero, { color: actual ? '#FFFFFF' : GRIS_TEXTO }]}>
                       {i + 1}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
 import {
   Animated,
@@ -10,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { Icono } from '../../../core/components/app_icon';
 import { font, lineHeightFor, palette } from '../../../core/theme';
 import type { PreguntaFrecuente } from '../models/pregunta_frecuente';
 
@@ -68,7 +68,7 @@ export const _Pregunta = memo(function Pregunta({ pregunta, abierta, onTap }: Pr
       >
         <Text style={styles.pregunta}>{pregunta.pregunta}</Text>
         <Animated.View style={{ transform: [{ rotate: giro }] }} testID="pregunta-chevron">
-          <Ionicons
+          <Icono
             name="chevron-down"
             size={20}
             color={palette.textSecondary}

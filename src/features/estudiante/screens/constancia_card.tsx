@@ -1,5 +1,4 @@
 /* One certificate of the certificates tab, the notice above them and the notice dialog. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -26,16 +25,7 @@ export function colorEstadoConstancia(clave: string): BadgeColor {
 }
 
 export function iconoCertificado({ size, color }: { size: number; color: string }) {
-  return (
-    <MaterialCommunityIcons
-      name="certificate-outline"
-      size={size}
-      color={color}
-      accessible={false}
-      importantForAccessibility="no"
-      aria-hidden
-    />
-  );
+  return <AppIcon icon="mci-certificate-outline" size={size} color={color} />;
 }
 
 interface ConstanciaCardProps {

@@ -1,5 +1,4 @@
 /* The assignment card of the student home: tutor row and the data grid. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
@@ -14,16 +13,7 @@ export const ANCHO_DOS_COLUMNAS = 300;
 const SEPARACION = 16;
 
 function escalera({ size, color }: { size: number; color: string }) {
-  return (
-    <MaterialCommunityIcons
-      name="stairs"
-      size={size}
-      color={color}
-      accessible={false}
-      importantForAccessibility="no"
-      aria-hidden
-    />
-  );
+  return <AppIcon icon="mci-stairs" size={size} color={color} />;
 }
 
 /** No assignment: the server's notice or the default text. */

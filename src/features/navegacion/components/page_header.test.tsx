@@ -86,7 +86,7 @@ describe('ContenidoConPie', () => {
         ]}
         pie={
           <PieInicio
-            icono="calendar"
+            icono="calendar-outline"
             texto="Recuerda enviar tus evaluaciones antes del cierre del periodo."
           />
         }
@@ -113,7 +113,7 @@ describe('ContenidoConPie', () => {
       <ContenidoConPie
         margen={16}
         hijos={[<Text key="a">primero</Text>]}
-        pie={<PieInicio icono="calendar" texto="Pie" />}
+        pie={<PieInicio icono="calendar-outline" texto="Pie" />}
         testID="contenido"
       />,
     );

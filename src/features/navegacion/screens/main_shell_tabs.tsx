@@ -1,5 +1,4 @@
 /* The shell's tab sets and its bottom tab bar. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentType, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,12 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon, type AppIconSource } from '../../../core/components/app_icon';
 import { IncompleteDot } from '../../../core/components/initials_avatar';
 import { font, palette } from '../../../core/theme';
-import { ConstanciasScreen } from '../../estudiante/screens/constancias_screen';
-import { InicioEstudianteScreen } from '../../estudiante/screens/inicio_estudiante_screen';
-import { EstudiantesScreen } from '../../tutor/screens/estudiantes_screen';
-import { InicioTutorScreen } from '../../tutor/screens/inicio_tutor_screen';
-import { MaterialApoyoScreen } from '../../tutor/screens/material_apoyo_screen';
 import { OpcionesScreen } from './opciones_screen';
+import { PAGINAS_ESTUDIANTE, PAGINAS_TUTOR } from './paginas_rol';
 
 /** One tab. */
 export interface _Pestana {
@@ -31,16 +26,7 @@ function IconoCertificado({
   size: number;
   color: string;
 }) {
-  return (
-    <MaterialCommunityIcons
-      name={nombre}
-      size={size}
-      color={color}
-      accessible={false}
-      importantForAccessibility="no"
-      aria-hidden
-    />
-  );
+  return <AppIcon icon={`mci-${nombre}`} size={size} color={color} />;
 }
 
 function certificado(nombre: 'certificate' | 'certificate-outline'): AppIconSource {
@@ -58,24 +44,29 @@ const MAS = {
 } as const;
 
 export const PESTANAS_TUTOR: readonly _Pestana[] = [
-  { ...INICIO, pagina: InicioTutorScreen },
+  { ...INICIO, pagina: PAGINAS_TUTOR.inicio },
   {
     etiqueta: 'Estudiantes',
     icono: 'school-outline',
     iconoSeleccionado: 'school',
-    pagina: EstudiantesScreen,
+    pagina: PAGINAS_TUTOR.estudiantes,
   },
-  { etiqueta: 'Material', icono: 'link', iconoSeleccionado: 'link', pagina: MaterialApoyoScreen },
+  {
+    etiqueta: 'Material',
+    icono: 'link',
+    iconoSeleccionado: 'link',
+    pagina: PAGINAS_TUTOR.material,
+  },
   MAS,
 ];
 
 export const PESTANAS_ESTUDIANTE: readonly _Pestana[] = [
-  { ...INICIO, pagina: InicioEstudianteScreen },
+  { ...INICIO, pagina: PAGINAS_ESTUDIANTE.inicio },
   {
     etiqueta: 'Constancias',
     icono: certificado('certificate-outline'),
     iconoSeleccionado: certificado('certificate'),
-    pagina: ConstanciasScreen,
+    pagina: PAGINAS_ESTUDIANTE.constancias,
   },
   MAS,
 ];

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import {
   type LayoutChangeEvent,
@@ -9,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { Icono } from '../../../core/components/app_icon';
 import { font, lineHeightFor } from '../../../core/theme';
 
 /** Below this width the button moves under the text. */
@@ -70,7 +70,7 @@ export function BannerPerfil({ mensaje, onCompletar }: BannerPerfilProps) {
   };
 
   const icono = (
-    <Ionicons
+    <Icono
       name="warning"
       size={20}
       color={colores.icono}

@@ -1,5 +1,4 @@
 /* The tutor home's cards: the evaluation progress and the large tappable cards. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,16 +12,7 @@ type NombreMaterial = 'assignment-turned-in' | 'error-outline' | 'groups' | 'lin
 
 function iconoMaterial(nombre: NombreMaterial): AppIconSource {
   return function dibujar({ size, color }) {
-    return (
-      <MaterialIcons
-        name={nombre}
-        size={size}
-        color={color}
-        accessible={false}
-        importantForAccessibility="no"
-        aria-hidden
-      />
-    );
+    return <AppIcon icon={`mi-${nombre}`} size={size} color={color} />;
   };
 }
 

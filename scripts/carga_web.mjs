@@ -1,0 +1,137 @@
+// Loads the web build from the stand-in in Chromium until the login page is interactive: shared by
+// the size budget (bytes transferred) and the bench (time). "Interactive": the sign-in button is
+// drawn and enabled, and the control-number field takes the focus.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+
+const RAIZ_PROYECTO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+async function puertoLibre() {
+  const srv = createServer();
+  srv.listen(0, '127.0.0.1');
+  await once(srv, 'listening');
+  const { port } = srv.address();
+  srv.close();
+  await once(srv, 'close');
+  return port;
+}
+
+/** Starts the stand-in of `raiz` (a checkout) serving `web` on loopback, as `npm start` does. */
+export async function iniciarServidor(web, raiz = RAIZ_PROYECTO) {
+  const puerto = await puertoLibre();
+  const hijo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: raiz,
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      HOST: '127.0.0.1',
+      PORT: String(puerto),
+      VELMORA_DB: ':memory:',
+      VELMORA_WEB: web,
+    },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let errores = '';
+  hijo.stderr.on('data', (d) => (errores += d));
+  const url = `http://127.0.0.1:${puerto}`;
+  const limite = Date.now() + 30_000;
+  for (;;) {
+    if (hijo.exitCode !== null) throw new Error(`the stand-in stopped:\n${errores}`);
+    try {
+      if ((await fetch(`${url}/api/v1/app/version`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > limite) throw new Error(`the stand-in did not start:\n${errores}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return {
+    url,
+    async parar() {
+      if (hijo.exitCode !== null) return;
+      const fin = once(hijo, 'exit');
+      hijo.kill('SIGTERM');
+      await fin;
+    },
+  };
+}
+
+export function abrirNavegador() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
+/** Runs in the page before its own scripts: notes when the login page becomes usable. */
+function vigilarLogin() {
+  const listo = () => {
+    const boton = document.querySelector('[aria-label="Ingresar al Sistema"]');
+    const campo = document.querySelector('input[aria-label="Número de Control"]');
+    if (boton === null || campo === null || boton.getAttribute('aria-disabled') === 'true') {
+      return false;
+    }
+    campo.focus();
+    return document.activeElement === campo;
+  };
+  const mirar = () => {
+    if (listo()) window.__loginListo = performance.now();
+    else requestAnimationFrame(mirar);
+  };
+  requestAnimationFrame(mirar);
+}
+
+/** Simulated 4G: 9 Mbit/s both ways, 60 ms of latency. */
+export const RED_4G = {
+  offline: false,
+  latency: 60,
+  downloadThroughput: (9 * 1_000_000) / 8,
+  uploadThroughput: (9 * 1_000_000) / 8,
+};
+
+/**
+ * One cold load (new context: empty cache and storage) of `url` until the login page is
+ * interactive: its time since navigation start and the bytes received until then.
+ */
+export async function cargarLogin(navegador, url, red = null) {
+  const contexto = await navegador.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'es-MX',
+  });
+  try {
+    const pagina = await contexto.newPage();
+    const cdp = await contexto.newCDPSession(pagina);
+    await cdp.send('Network.enable');
+    if (red !== null) await cdp.send('Network.emulateNetworkConditions', red);
+    let bytes = 0;
+    const archivos = [];
+    const urls = new Map();
+    cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url));
+    cdp.on('Network.loadingFinished', (e) => {
+      bytes += e.encodedDataLength;
+      archivos.push({ url: urls.get(e.requestId), bytes: e.encodedDataLength });
+    });
+    await pagina.addInitScript(vigilarLogin);
+    await pagina.goto(url);
+    await pagina.waitForFunction(() => window.__loginListo !== undefined, null, {
+      timeout: 60_000,
+    });
+    const ms = await pagina.evaluate(() => window.__loginListo);
+    return { ms, bytes, archivos };
+  } finally {
+    await contexto.close();
+  }
+}

@@ -1,0 +1,47 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { VelmoraApp } from './app';
+import { useAppFonts } from './core/fuentes';
+import { rootNavigatorGone } from './core/navigation';
+import { instalarPlataforma } from './core/platform';
+import { crearPlataformaFalsa } from './core/platform/fake_platform';
+import { AppScope } from './core/scope';
+import { datos } from './test/fake_http';
+import { crearSesion } from './test/sesion';
+
+jest.mock('./core/fuentes', () => ({ useAppFonts: jest.fn() }));
+const fuentes = jest.mocked(useAppFonts);
+
+async function asentar(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+afterEach(rootNavigatorGone);
+
+it('asks for the version while the fonts load, and shows the first screen once they are there', async () => {
+  const restaurar = instalarPlataforma(crearPlataformaFalsa({ version: '1.0.0' }));
+  const sesion = await crearSesion({ usuario: null });
+  sesion.fake.ruta(
+    'GET /app/version',
+    datos({ version_reciente: '1.0.0', version_minima: '1.0.0' }),
+  );
+  fuentes.mockReturnValue(false);
+  const arbol = () => (
+    <AppScope value={sesion.scope}>
+      <VelmoraApp />
+    </AppScope>
+  );
+  const { rerender } = render(arbol());
+  await asentar();
+  expect(sesion.fake.de('GET /app/version')).toHaveLength(1);
+  expect(screen.queryByRole('header', { name: 'Iniciar Sesión' })).toBeNull();
+
+  fuentes.mockReturnValue(true);
+  rerender(arbol());
+  await asentar();
+  expect(screen.getByRole('header', { name: 'Iniciar Sesión' })).toBeTruthy();
+  expect(sesion.fake.de('GET /app/version')).toHaveLength(1);
+  restaurar();
+});
