@@ -11,23 +11,23 @@ import { datos, errorDeRed, json } from './test/fake_http';
 import { renderWithApp } from './test/render';
 import { crearSesion, USUARIO_ESTUDIANTE, USUARIO_TUTOR } from './test/sesion';
 
-jest.mock('./features/tutor/screens/estudiantes_screen', () => ({
+jest.mock('./features/tutor/screens/estudiantes/estudiantes_screen', () => ({
   EstudiantesScreen: jest.requireActual('./features/navegacion/screens/main_shell_prueba')
     .PaginaSimple,
 }));
-jest.mock('./features/tutor/screens/inicio_tutor_screen', () => ({
+jest.mock('./features/tutor/screens/inicio_tutor/inicio_tutor_screen', () => ({
   InicioTutorScreen: jest.requireActual('./features/navegacion/screens/main_shell_prueba')
     .PaginaSimple,
 }));
-jest.mock('./features/tutor/screens/material_apoyo_screen', () => ({
+jest.mock('./features/tutor/screens/material_apoyo/material_apoyo_screen', () => ({
   MaterialApoyoScreen: jest.requireActual('./features/navegacion/screens/main_shell_prueba')
     .PaginaSimple,
 }));
-jest.mock('./features/estudiante/screens/inicio_estudiante_screen', () => ({
+jest.mock('./features/estudiante/screens/inicio_estudiante/inicio_estudiante_screen', () => ({
   InicioEstudianteScreen: jest.requireActual('./features/navegacion/screens/main_shell_prueba')
     .PaginaSimple,
 }));
-jest.mock('./features/estudiante/screens/constancias_screen', () => ({
+jest.mock('./features/estudiante/screens/constancias/constancias_screen', () => ({
   ConstanciasScreen: jest.requireActual('./features/navegacion/screens/main_shell_prueba')
     .PaginaSimple,
 }));

@@ -26,7 +26,7 @@ import { useAppFonts } from './core/fuentes';
 import { AppTheme, palette } from './core/theme';
 import { ActualizacionGate } from './features/actualizacion/actualizacion_gate';
 import { type AuthProvider, SesionEstado } from './features/auth/auth_provider';
-import { CambiarPasswordScreen } from './features/auth/screens/cambiar_password_screen';
+import { CambiarPasswordScreen } from './features/auth/screens/cambiar_password/cambiar_password_screen';
 import { LoginScreen } from './features/auth/screens/login_screen';
 import { MainShell } from './features/navegacion/screens/main_shell';
 import { PAGINAS } from './routes';

@@ -6,10 +6,10 @@ import type { ComponentType } from 'react';
 
 import type { RutaRaiz } from './core/routes';
 import { Rutas } from './core/routes';
-import { CambiarPasswordScreen } from './features/auth/screens/cambiar_password_screen';
-import { RecuperarPasswordScreen } from './features/auth/screens/recuperar_password_screen';
+import { CambiarPasswordScreen } from './features/auth/screens/cambiar_password/cambiar_password_screen';
+import { RecuperarPasswordScreen } from './features/auth/screens/recuperar_password/recuperar_password_screen';
 import { AyudaScreen } from './features/ayuda/screens/ayuda_screen';
-import { PerfilScreen } from './features/perfil/screens/perfil_screen';
+import { PerfilScreen } from './features/perfil/screens/perfil/perfil_screen';
 
 function CambioVoluntario() {
   return <CambiarPasswordScreen obligatorio={false} />;

@@ -7,11 +7,11 @@ import type { ReactElement } from 'react';
 
 import { getSnapshot } from './core/components/overlay_store';
 import type { JsonObject } from './core/json';
-import { CambiarPasswordScreen } from './features/auth/screens/cambiar_password_screen';
+import { CambiarPasswordScreen } from './features/auth/screens/cambiar_password/cambiar_password_screen';
 import { SesionEstado } from './features/auth/auth_provider';
-import { ConstanciasScreen } from './features/estudiante/screens/constancias_screen';
-import { PerfilScreen } from './features/perfil/screens/perfil_screen';
-import { MaterialApoyoScreen } from './features/tutor/screens/material_apoyo_screen';
+import { ConstanciasScreen } from './features/estudiante/screens/constancias/constancias_screen';
+import { PerfilScreen } from './features/perfil/screens/perfil/perfil_screen';
+import { MaterialApoyoScreen } from './features/tutor/screens/material_apoyo/material_apoyo_screen';
 import { datos, json, secuencia, type Rutas } from './test/fake_http';
 import { refrescar } from './test/pantallas';
 import { renderWithApp } from './test/render';

@@ -6,8 +6,8 @@ import { Rutas } from '../../../core/routes';
 import type { Rutas as RutasFalsas } from '../../../test/fake_http';
 import { renderWithApp } from '../../../test/render';
 import { crearSesion } from '../../../test/sesion';
-import { CambiarPasswordScreen } from './cambiar_password_screen';
-import { RecuperarPasswordScreen } from './recuperar_password_screen';
+import { CambiarPasswordScreen } from './cambiar_password/cambiar_password_screen';
+import { RecuperarPasswordScreen } from './recuperar_password/recuperar_password_screen';
 
 export { USUARIO_ESTUDIANTE } from '../../../test/sesion';
 

@@ -9,19 +9,19 @@ import { crearSesion, USUARIO_ESTUDIANTE, USUARIO_TUTOR } from '../../../test/se
 import { MENSAJE_SECCION_DENEGADA } from '../../auth/auth_provider';
 import { MainShell } from './main_shell';
 
-jest.mock('../../tutor/screens/estudiantes_screen', () => ({
+jest.mock('../../tutor/screens/estudiantes/estudiantes_screen', () => ({
   EstudiantesScreen: jest.requireActual('./main_shell_prueba').GruposDePrueba,
 }));
-jest.mock('../../tutor/screens/inicio_tutor_screen', () => ({
+jest.mock('../../tutor/screens/inicio_tutor/inicio_tutor_screen', () => ({
   InicioTutorScreen: jest.requireActual('./main_shell_prueba').InicioDePrueba,
 }));
-jest.mock('../../tutor/screens/material_apoyo_screen', () => ({
+jest.mock('../../tutor/screens/material_apoyo/material_apoyo_screen', () => ({
   MaterialApoyoScreen: jest.requireActual('./main_shell_prueba').PaginaSimple,
 }));
-jest.mock('../../estudiante/screens/inicio_estudiante_screen', () => ({
+jest.mock('../../estudiante/screens/inicio_estudiante/inicio_estudiante_screen', () => ({
   InicioEstudianteScreen: jest.requireActual('./main_shell_prueba').PaginaSimple,
 }));
-jest.mock('../../estudiante/screens/constancias_screen', () => ({
+jest.mock('../../estudiante/screens/constancias/constancias_screen', () => ({
   ConstanciasScreen: jest.requireActual('./main_shell_prueba').PaginaSimple,
 }));
 

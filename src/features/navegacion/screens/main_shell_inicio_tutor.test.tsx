@@ -10,10 +10,10 @@ import { grupoJson } from '../../../test/tutor_fixtures';
 import { MENSAJE_SECCION_DENEGADA } from '../../auth/auth_provider';
 import { MainShell } from './main_shell';
 
-jest.mock('../../tutor/screens/estudiantes_screen', () => ({
+jest.mock('../../tutor/screens/estudiantes/estudiantes_screen', () => ({
   EstudiantesScreen: jest.requireActual('./main_shell_prueba').PaginaSimple,
 }));
-jest.mock('../../tutor/screens/material_apoyo_screen', () => ({
+jest.mock('../../tutor/screens/material_apoyo/material_apoyo_screen', () => ({
   MaterialApoyoScreen: jest.requireActual('./main_shell_prueba').PaginaSimple,
 }));
 

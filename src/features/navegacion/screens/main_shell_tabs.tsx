@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon, type AppIconSource } from '../../../core/components/app_icon';
 import { IncompleteDot } from '../../../core/components/initials_avatar';
 import { font, palette } from '../../../core/theme';
-import { OpcionesScreen } from './opciones_screen';
+import { OpcionesScreen } from './opciones/opciones_screen';
 import { PAGINAS_ESTUDIANTE, PAGINAS_TUTOR } from './paginas_rol';
 
 /** One tab. */

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../../core/json';
 import { crearFakeHttp, type FakeHttp, type ValorDeRuta } from '../../../test/fake_http';
 import { renderWithApp } from '../../../test/render';
 import type { AuthProvider } from '../../auth/auth_provider';
-import { PerfilScreen } from './perfil_screen';
+import { PerfilScreen } from './perfil/perfil_screen';
 
 export const estudiante: JsonObject = {
   nombre: 'Ana Torres Ruiz',

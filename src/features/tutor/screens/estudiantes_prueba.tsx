@@ -17,7 +17,7 @@ import {
   periodoJson,
 } from '../../../test/tutor_fixtures';
 import { montarPaginaTutor } from '../../../test/tutor_render';
-import { EstudiantesScreen } from './estudiantes_screen';
+import { EstudiantesScreen } from './estudiantes/estudiantes_screen';
 
 export const RUTA_DETALLE = 'GET /tutor/grupos/:id';
 export const RUTA_EVALUAR = 'PUT /tutor/grupos/:g/estudiantes/:e/evaluacion';

@@ -5,7 +5,7 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 import type { JsonObject } from '../../../core/json';
 import { archivo, type ValorDeRuta } from '../../../test/fake_http';
 import { montarPaginaTutor } from '../../../test/tutor_render';
-import { MaterialApoyoScreen } from './material_apoyo_screen';
+import { MaterialApoyoScreen } from './material_apoyo/material_apoyo_screen';
 
 export const LISTA = 'GET /tutor/material-apoyo';
 export const DESCARGA = 'GET /tutor/material-apoyo/:id/descargar';

@@ -1,0 +1,309 @@
+/*
+ * Replacing the password: forced (shown by the router instead of the shell while the assigned
+ * password is still in use; it cannot be left except by changing it or signing out) or voluntary
+ * (a page pushed from the options screen).
+ */
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { ApiException, MENSAJE_INESPERADO } from '../../../../core/api_client';
+import { useRetenerAtrasWeb } from '../../../../core/atras_web';
+import { useListenable } from '../../../../core/change_notifier';
+import { AppIcon } from '../../../../core/components/app_icon';
+import { AppTextField } from '../../../../core/components/app_text_field';
+import { AppButton } from '../../../../core/components/buttons';
+import { useFocusNode, useTextController } from '../../../../core/components/text_controller';
+import { AppToast } from '../../../../core/components/toast';
+import { toastDeFallo } from '../../../../core/fallo_de_sesion';
+import { useAuthProviderRead } from '../../../../core/scope';
+import { font, palette } from '../../../../core/theme';
+import { useMounted } from '../../../../core/use_mounted';
+import { PageHeader } from '../../../navegacion/components/page_header';
+import { confirmarCierreSesion } from '../../confirmar_cierre_sesion';
+import { evaluarRequisitos } from '../../reglas_password';
+import { _Medidor, RequisitosLista } from './requisitos';
+
+export const MENSAJE_ACTUALIZADA = 'Contraseña actualizada correctamente.';
+export const MENSAJE_ACTUAL_OBLIGATORIA = 'El campo contraseña actual es obligatorio.';
+
+export interface CambiarPasswordScreenProps {
+  obligatorio: boolean;
+}
+
+/** The forced mode refuses the back action and any removal of its page. */
+function useSinSalida(obligatorio: boolean): void {
+  usePreventRemove(obligatorio, () => undefined);
+  useRetenerAtrasWeb(obligatorio);
+  useEffect(() => {
+    if (!obligatorio) return;
+    // Open dialogs take the back action before this (the overlay listens while one is open).
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [obligatorio]);
+}
+
+export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProps) {
+  const auth = useAuthProviderRead();
+  const mounted = useMounted();
+  const navigation = useNavigation();
+  const estrecha = useWindowDimensions().width < 360;
+
+  const _actual = useTextController();
+  const _nueva = useTextController();
+  const _confirmacion = useTextController();
+  const _focoActual = useFocusNode();
+  const _focoNueva = useFocusNode();
+  const _focoConfirmacion = useFocusNode();
+  const [_guardando, setGuardandoEstado] = useState(false);
+  /** Sign-out is waiting for the server. */
+  const [_saliendo, setSaliendo] = useState(false);
+  const guardando = useRef(false);
+  const [_errorActual, setErrorActual] = useState<string | null>(null);
+  const [_errorNueva, setErrorNueva] = useState<string | null>(null);
+  const [_errorConfirmacion, setErrorConfirmacion] = useState<string | null>(null);
+
+  // Every edit of the current or the new password redraws the requirements, meter and button.
+  useListenable(_actual);
+  useListenable(_nueva);
+  useSinSalida(obligatorio);
+
+  const setGuardando = (valor: boolean) => {
+    guardando.current = valor;
+    setGuardandoEstado(valor);
+  };
+
+  const requisitos = evaluarRequisitos(_actual.text, _nueva.text);
+
+  const quitarFoco = useCallback(() => {
+    _focoActual.unfocus();
+    _focoNueva.unfocus();
+    _focoConfirmacion.unfocus();
+    Keyboard.dismiss();
+  }, [_focoActual, _focoNueva, _focoConfirmacion]);
+
+  const _actualizar = async () => {
+    if (guardando.current || !evaluarRequisitos(_actual.text, _nueva.text).habilitado) return;
+    quitarFoco();
+    const errorActual = _actual.text === '' ? MENSAJE_ACTUAL_OBLIGATORIA : null;
+    setErrorActual(errorActual);
+    setErrorNueva(null);
+    setErrorConfirmacion(null);
+    if (errorActual !== null) return;
+
+    setGuardando(true);
+    try {
+      const mensaje = await auth.service.cambiarPassword(
+        _actual.text,
+        _nueva.text,
+        _confirmacion.text,
+      );
+      if (!mounted()) return;
+      AppToast.success(mensaje ?? MENSAJE_ACTUALIZADA);
+      if (obligatorio) {
+        // The router replaces this screen by the shell; it stays busy until then.
+        auth.passwordCambiado();
+        return;
+      }
+      setGuardando(false);
+      _actual.clear();
+      _nueva.clear();
+      _confirmacion.clear();
+    } catch (e) {
+      if (!mounted()) return;
+      setGuardando(false);
+      if (!(e instanceof ApiException)) {
+        AppToast.error(MENSAJE_INESPERADO);
+        return;
+      }
+      const actual = e.campo('password_actual');
+      const nueva = e.campos();
+      const confirmacion = e.campo('password_confirmation');
+      setErrorActual(actual);
+      setErrorNueva(nueva);
+      setErrorConfirmacion(confirmacion);
+      if (actual === null && nueva === null && confirmacion === null) toastDeFallo(e, e.mensaje);
+    }
+  };
+
+  const _cerrarSesion = async () => {
+    const confirmado = await confirmarCierreSesion();
+    if (!confirmado || !mounted()) return;
+    setSaliendo(true);
+    await auth.logout();
+    if (mounted()) setSaliendo(false);
+  };
+
+  const limpiarErrorActual = useCallback(() => setErrorActual(null), []);
+  const limpiarErrorNueva = useCallback(() => setErrorNueva(null), []);
+  const limpiarErrorConfirmacion = useCallback(() => setErrorConfirmacion(null), []);
+
+  return (
+    <View style={styles.pagina}>
+      <PageHeader title="Cambiar Contraseña" showBack={!obligatorio} showProfile={!obligatorio} />
+      <ScrollView
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.contenido, { padding: estrecha ? 12 : 16 }]}
+      >
+        <Pressable
+          accessible={false}
+          focusable={false}
+          // react-native-web ignores `focusable` on a Pressable: without this it is a Tab stop.
+          tabIndex={-1}
+          onPress={quitarFoco}
+          style={styles.columna}
+          testID="cambiar-password-cuerpo"
+        >
+          <View style={styles.tarjeta}>
+            <View style={{ padding: estrecha ? 16 : 20 }}>
+              <View style={styles.encabezado}>
+                <View style={styles.escudo}>
+                  <AppIcon icon="shield-checkmark-outline" size={22} color={palette.primary} />
+                </View>
+                <View style={styles.encabezadoTextos}>
+                  <Text style={styles.tituloTarjeta}>Actualiza tu contraseña</Text>
+                  <Text style={styles.subtituloTarjeta}>
+                    {obligatorio
+                      ? 'Debes cambiar la contraseña asignada para continuar.'
+                      : 'Elige una contraseña segura que no uses en otros sitios.'}
+                  </Text>
+                </View>
+              </View>
+              <View style={styles.divisor} />
+              <AppTextField
+                controller={_actual}
+                label="Contraseña actual"
+                icon="lock-closed-outline"
+                password
+                errorText={_errorActual}
+                textInputAction="next"
+                autofillHints={['password']}
+                focusNode={_focoActual}
+                onSubmitted={() => _focoNueva.requestFocus()}
+                onChanged={limpiarErrorActual}
+              />
+              <View style={styles.espacio} />
+              <AppTextField
+                controller={_nueva}
+                label="Nueva contraseña"
+                icon="lock-closed-outline"
+                password
+                errorText={_errorNueva}
+                textInputAction="next"
+                autofillHints={['newPassword']}
+                focusNode={_focoNueva}
+                onSubmitted={() => _focoConfirmacion.requestFocus()}
+                onChanged={limpiarErrorNueva}
+              />
+              {_nueva.text !== '' && <_Medidor cumplidos={requisitos.cumplidos} />}
+              <View style={styles.espacio} />
+              <AppTextField
+                controller={_confirmacion}
+                label="Confirmar nueva contraseña"
+                icon="lock-closed-outline"
+                password
+                errorText={_errorConfirmacion}
+                textInputAction="done"
+                focusNode={_focoConfirmacion}
+                onSubmitted={() => void _actualizar()}
+                onChanged={limpiarErrorConfirmacion}
+              />
+              <View style={styles.espacio} />
+              <RequisitosLista requisitos={requisitos} />
+            </View>
+            <View style={styles.barra}>
+              {!obligatorio && (
+                <View style={styles.cancelar}>
+                  <AppButton
+                    label="Cancelar"
+                    variant="secondary"
+                    expanded={false}
+                    onPressed={_guardando ? undefined : () => navigation.goBack()}
+                  />
+                </View>
+              )}
+              <View style={styles.actualizar}>
+                <AppButton
+                  label="Actualizar contraseña"
+                  loadingLabel="Actualizando..."
+                  loading={_guardando}
+                  expanded={false}
+                  onPressed={requisitos.habilitado ? () => void _actualizar() : undefined}
+                />
+              </View>
+            </View>
+          </View>
+          {obligatorio && (
+            <View style={styles.cerrarSesion}>
+              <AppButton
+                label="Cerrar Sesión"
+                variant="secondary"
+                icon="log-out-outline"
+                loading={_saliendo}
+                loadingLabel="Cerrando sesión..."
+                onPressed={_guardando ? undefined : () => void _cerrarSesion()}
+              />
+            </View>
+          )}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: palette.surface },
+  contenido: { flexGrow: 1, alignItems: 'center' },
+  columna: { width: '100%', maxWidth: 560, cursor: 'auto' },
+  tarjeta: {
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  encabezado: { flexDirection: 'row', alignItems: 'center' },
+  escudo: {
+    width: 42,
+    height: 42,
+    borderRadius: 10,
+    backgroundColor: '#EFF6FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  encabezadoTextos: { flex: 1 },
+  tituloTarjeta: { ...font('semibold'), fontSize: 14, color: palette.text },
+  subtituloTarjeta: {
+    ...font('regular'),
+    fontSize: 12,
+    color: palette.textSecondary,
+    marginTop: 2,
+  },
+  divisor: { height: 1, backgroundColor: palette.border, marginVertical: 16 },
+  espacio: { height: 16 },
+  barra: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    backgroundColor: '#FCFDFE',
+    borderTopWidth: 1,
+    borderTopColor: palette.border,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  // "Actualizar contraseña" may take twice the share of the row that "Cancelar" gets.
+  cancelar: { flexShrink: 1, maxWidth: '33%', marginRight: 12 },
+  actualizar: { flexShrink: 1, maxWidth: '67%' },
+  cerrarSesion: { marginTop: 16 },
+});

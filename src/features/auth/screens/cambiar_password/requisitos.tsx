@@ -1,0 +1,135 @@
+/* The requirement lines and the strength meter of the change-password screen. */
+import { memo } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { Icono } from '../../../../core/components/app_icon';
+import { useAnimatedColor } from '../../../../core/components/animation';
+import { font, palette } from '../../../../core/theme';
+import { nivelSeguridad, type Requisitos } from '../../reglas_password';
+
+const VERDE = '#16A34A';
+const VERDE_OSCURO = '#166534';
+const GRIS_BORDE = '#CBD5E1';
+const GRIS_BARRA = '#E2E8F0';
+const GRIS_NOTA = '#64748B';
+const TRANSPARENTE = 'rgba(22, 163, 74, 0)';
+
+interface RequisitoProps {
+  texto: string;
+  cumplido: boolean;
+  recomendado: boolean;
+}
+
+export const _Requisito = memo(({ texto, cumplido, recomendado }: RequisitoProps) => {
+  const fondo = useAnimatedColor(cumplido ? VERDE : TRANSPARENTE, 150);
+  const borde = useAnimatedColor(cumplido ? VERDE : GRIS_BORDE, 150);
+  return (
+    <View
+      style={styles.requisito}
+      accessible
+      accessibilityRole="checkbox"
+      accessibilityLabel={`${texto}${recomendado ? ' (recomendación)' : ''}`}
+      accessibilityState={{ checked: cumplido }}
+      // react-native-web reads no accessibilityState: the browser needs the attribute.
+      aria-checked={cumplido}
+      // A line only reports; the browser would make every checkbox a Tab stop.
+      focusable={false}
+      testID="requisito"
+    >
+      <Animated.View
+        style={[
+          styles.circulo,
+          { backgroundColor: fondo, borderColor: borde, borderWidth: cumplido ? 0 : 1.5 },
+        ]}
+      >
+        {cumplido ? <Icono name="checkmark" size={11} color="#FFFFFF" /> : null}
+      </Animated.View>
+      <Text style={[styles.textoRequisito, cumplido ? styles.cumplido : styles.pendiente]}>
+        {texto}
+        {recomendado ? <Text style={styles.nota}>{'  (recomendación)'}</Text> : null}
+      </Text>
+    </View>
+  );
+});
+_Requisito.displayName = '_Requisito';
+
+/** The four requirement lines in their pale box. */
+export function RequisitosLista({ requisitos }: { requisitos: Requisitos }) {
+  return (
+    <View style={styles.caja}>
+      <_Requisito texto="Al menos 8 caracteres" cumplido={requisitos.largo} recomendado={false} />
+      <_Requisito
+        texto="Incluye letras y números"
+        cumplido={requisitos.letrasNumeros}
+        recomendado={false}
+      />
+      <_Requisito texto="Distinta a la actual" cumplido={requisitos.distinta} recomendado={false} />
+      <_Requisito
+        texto="Incluye mayúsculas o símbolos"
+        cumplido={requisitos.mayusculasSimbolos}
+        recomendado
+      />
+    </View>
+  );
+}
+
+const _Barra = memo(({ color }: { color: string }) => {
+  const fondo = useAnimatedColor(color, 200);
+  return <Animated.View style={[styles.barra, { backgroundColor: fondo }]} />;
+});
+_Barra.displayName = '_Barra';
+
+export const _Medidor = memo(({ cumplidos }: { cumplidos: number }) => {
+  const { etiqueta, color } = nivelSeguridad(cumplidos);
+  return (
+    <View
+      style={styles.medidor}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={`Seguridad: ${etiqueta}`}
+      accessibilityValue={{ min: 0, max: 4, now: cumplidos }}
+      // react-native-web reads no accessibilityValue: the browser needs the attributes.
+      aria-valuemin={0}
+      aria-valuemax={4}
+      aria-valuenow={cumplidos}
+      testID="medidor"
+    >
+      <View style={styles.barras}>
+        {[0, 1, 2, 3].map((i) => (
+          <_Barra key={i} color={i < cumplidos ? color : GRIS_BARRA} />
+        ))}
+      </View>
+      <Text style={styles.seguridad}>
+        {'Seguridad: '}
+        <Text style={[styles.etiqueta, { color }]}>{etiqueta}</Text>
+      </Text>
+    </View>
+  );
+});
+_Medidor.displayName = '_Medidor';
+
+const styles = StyleSheet.create({
+  caja: {
+    backgroundColor: '#F8FAFC',
+    borderRadius: 12,
+    padding: 14,
+  },
+  requisito: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  circulo: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  textoRequisito: { flex: 1, fontSize: 13 },
+  cumplido: { ...font('medium'), color: VERDE_OSCURO },
+  pendiente: { ...font('regular'), color: palette.textSecondary },
+  nota: { ...font('regular'), fontSize: 12, color: GRIS_NOTA },
+  medidor: { marginTop: 10 },
+  barras: { flexDirection: 'row', gap: 6 },
+  barra: { flex: 1, height: 4, borderRadius: 2 },
+  seguridad: { ...font('regular'), fontSize: 12, color: palette.textSecondary, marginTop: 6 },
+  etiqueta: { ...font('semibold') },
+});

@@ -1,0 +1,280 @@
+/* The step indicator and the three step bodies of the password-recovery page. */
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Icono } from '../../../../core/components/app_icon';
+import { AppTextField, FieldError } from '../../../../core/components/app_text_field';
+import { AppButton, AppTextLink } from '../../../../core/components/buttons';
+import type { FocusNode, TextController } from '../../../../core/components/text_controller';
+import { font, palette } from '../../../../core/theme';
+import { CodigoInput } from '../../components/codigo_input';
+
+const GRIS_CIRCULO = '#E2E8F0';
+const GRIS_TEXTO = '#94A3B8';
+const HALO = 'rgba(37, 99, 235, 0.15)';
+
+export const PASOS = [
+  {
+    etiqueta: 'Correo',
+    titulo: 'Recuperar contraseña',
+    subtitulo:
+      'Ingresa el correo electrónico asociado a tu cuenta y te enviaremos un código de verificación.',
+  },
+  {
+    etiqueta: 'Código',
+    titulo: 'Verifica tu correo',
+    subtitulo: 'Ingresa el código de 6 dígitos que enviamos a tu correo electrónico.',
+  },
+  {
+    etiqueta: 'Nueva contraseña',
+    titulo: 'Nueva contraseña',
+    subtitulo: 'Escribe tu nueva contraseña.',
+  },
+] as const;
+
+export type Paso = 0 | 1 | 2;
+
+/** Three steps left to right, each a circle above its label, joined by lines. */
+export function _IndicadorPasos({ paso }: { paso: Paso }) {
+  return (
+    <View
+      style={styles.indicador}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={`Paso ${paso + 1} de 3: ${PASOS[paso].etiqueta}`}
+      accessibilityValue={{ min: 1, max: 3, now: paso + 1 }}
+      // react-native-web reads no accessibilityValue: the browser needs the attributes.
+      aria-valuemin={1}
+      aria-valuemax={3}
+      aria-valuenow={paso + 1}
+    >
+      {PASOS.map((p, i) => {
+        const hecho = i < paso;
+        const actual = i === paso;
+        return (
+          <Fragment key={p.etiqueta}>
+            {i > 0 && (
+              <View
+                testID={`linea-${i}`}
+                style={[
+                  styles.linea,
+                  { backgroundColor: paso >= i ? palette.primary : GRIS_CIRCULO },
+                ]}
+              />
+            )}
+            <View style={styles.paso} testID={`paso-${i}`}>
+              <View style={[styles.halo, actual && { borderColor: HALO }]}>
+                <View
+                  style={[
+                    styles.circulo,
+                    { backgroundColor: hecho || actual ? palette.primary : GRIS_CIRCULO },
+                  ]}
+                >
+                  {hecho ? (
+                    <Icono name="checkmark" size={14} color="#FFFFFF" testID={`hecho-${i}`} />
+                  ) : (
+                    <Text style={[styles.numero, { color: actual ? '#FFFFFF' : GRIS_TEXTO }]}>
+                      {i + 1}
+                    </Text>
+                  )}
+                </View>
+              </View>
+              <Text
+                style={[
+                  styles.etiqueta,
+                  actual ? styles.etiquetaActual : null,
+                  { color: hecho || actual ? palette.text : GRIS_TEXTO },
+                ]}
+              >
+                {p.etiqueta}
+              </Text>
+            </View>
+          </Fragment>
+        );
+      })}
+    </View>
+  );
+}
+
+export interface PasoCorreoProps {
+  correo: TextController;
+  foco: FocusNode;
+  error: string | null;
+  cargando: boolean;
+  onEditar: () => void;
+  onEnviar: () => void;
+}
+
+export function PasoCorreo({ correo, foco, error, cargando, onEditar, onEnviar }: PasoCorreoProps) {
+  return (
+    <View>
+      <AppTextField
+        controller={correo}
+        label="Correo electrónico"
+        hint="nombre@correo.com"
+        icon="mail-outline"
+        errorText={error}
+        keyboardType="email-address"
+        textInputAction="send"
+        autofillHints={['email']}
+        focusNode={foco}
+        onSubmitted={onEnviar}
+        onChanged={onEditar}
+        textCapitalization="none"
+      />
+      <Text style={styles.ayuda}>
+        ¿No registraste un correo? Acude al Departamento de Desarrollo Académico.
+      </Text>
+      <AppButton
+        label="Enviar código"
+        loadingLabel="Enviando..."
+        loading={cargando}
+        onPressed={onEnviar}
+        large
+      />
+    </View>
+  );
+}
+
+export interface PasoCodigoProps {
+  codigo: TextController;
+  foco: FocusNode;
+  error: string | null;
+  cargando: boolean;
+  reenviando: boolean;
+  segundos: number;
+  onCambiarCodigo: (texto: string) => void;
+  onVerificar: () => void;
+  onReenviar: () => void;
+  onCambiarCorreo: () => void;
+}
+
+export function PasoCodigo(props: PasoCodigoProps) {
+  const { codigo, foco, error, cargando, reenviando, segundos } = props;
+  return (
+    <View>
+      <Text style={styles.etiquetaCampo}>Código de verificación</Text>
+      <CodigoInput
+        controlador={codigo}
+        foco={foco}
+        onChanged={props.onCambiarCodigo}
+        habilitado={!cargando}
+        conError={error !== null}
+      />
+      {error !== null && <FieldError message={error} />}
+      <Text style={styles.ayuda}>
+        ¿No lo recibiste? Revisa tu carpeta de spam o solicita un nuevo código.
+      </Text>
+      <AppButton
+        label="Verificar"
+        loadingLabel="Verificando..."
+        loading={cargando}
+        onPressed={props.onVerificar}
+        large
+      />
+      <View style={styles.acciones}>
+        {segundos >= 1 ? (
+          <Text style={styles.cuenta} accessibilityLiveRegion="none">
+            {`Reenviar código en ${segundos} s`}
+          </Text>
+        ) : (
+          <AppTextLink
+            text={reenviando ? 'Enviando...' : 'Reenviar código'}
+            onTap={reenviando || cargando ? undefined : props.onReenviar}
+          />
+        )}
+        <AppTextLink text="Cambiar correo" onTap={cargando ? undefined : props.onCambiarCorreo} />
+      </View>
+    </View>
+  );
+}
+
+export interface PasoPasswordProps {
+  password: TextController;
+  confirmacion: TextController;
+  passwordFoco: FocusNode;
+  confirmacionFoco: FocusNode;
+  errorPassword: string | null;
+  errorConfirmacion: string | null;
+  cargando: boolean;
+  onEditarPassword: () => void;
+  onEditarConfirmacion: () => void;
+  onGuardar: () => void;
+}
+
+export function PasoPassword(props: PasoPasswordProps) {
+  return (
+    <View>
+      <AppTextField
+        controller={props.password}
+        label="Nueva contraseña"
+        hint="Mínimo 8 caracteres"
+        icon="lock-closed-outline"
+        password
+        errorText={props.errorPassword}
+        textInputAction="next"
+        autofillHints={['newPassword']}
+        focusNode={props.passwordFoco}
+        onSubmitted={() => props.confirmacionFoco.requestFocus()}
+        onChanged={props.onEditarPassword}
+      />
+      <View style={styles.espacio} />
+      <AppTextField
+        controller={props.confirmacion}
+        label="Confirmar contraseña"
+        hint="Repite tu nueva contraseña"
+        icon="lock-closed-outline"
+        password
+        errorText={props.errorConfirmacion}
+        textInputAction="done"
+        autofillHints={['newPassword']}
+        focusNode={props.confirmacionFoco}
+        onSubmitted={props.onGuardar}
+        onChanged={props.onEditarConfirmacion}
+      />
+      <View style={styles.espacio} />
+      <AppButton
+        label="Guardar contraseña"
+        loadingLabel="Guardando..."
+        loading={props.cargando}
+        onPressed={props.onGuardar}
+        large
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  indicador: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 20 },
+  // On a narrow card the steps give up width (their labels wrap) before the lines between them do.
+  paso: { alignItems: 'center', width: 84, flexShrink: 1, minWidth: 60 },
+  halo: { borderRadius: 20, borderWidth: 4, borderColor: 'transparent' },
+  circulo: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  numero: { ...font('semibold'), fontSize: 13 },
+  etiqueta: { ...font('regular'), fontSize: 12, marginTop: 4, textAlign: 'center' },
+  etiquetaActual: { ...font('bold') },
+  linea: { flexGrow: 1, flexShrink: 0, flexBasis: 24, height: 2, borderRadius: 1, marginTop: 17 },
+  etiquetaCampo: { ...font('semibold'), fontSize: 14, color: palette.text, marginBottom: 8 },
+  ayuda: {
+    ...font('regular'),
+    fontSize: 13,
+    color: palette.textSecondary,
+    marginVertical: 14,
+  },
+  acciones: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 12,
+    gap: 8,
+  },
+  cuenta: { ...font('regular'), fontSize: 14, color: palette.hint, paddingVertical: 6 },
+  espacio: { height: 16 },
+});

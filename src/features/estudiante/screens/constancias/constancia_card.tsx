@@ -1,0 +1,154 @@
+/* One certificate of the certificates tab, the notice above them and the notice dialog. */
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppCard } from '../../../../core/components/app_card';
+import { AppIcon } from '../../../../core/components/app_icon';
+import { AppBadge, type BadgeColor } from '../../../../core/components/badges';
+import { AppButton } from '../../../../core/components/buttons';
+import { AppDialog, DialogTone } from '../../../../core/components/dialogs';
+import { showDialog } from '../../../../core/components/overlay';
+import { font, lineHeightFor, palette } from '../../../../core/theme';
+import type { Constancia } from '../../models/constancia';
+
+const COLORES_ESTADO: Readonly<Record<string, BadgeColor>> = {
+  disponible: 'blueStrong',
+  descargada: 'indigo',
+  en_evaluacion: 'yellow',
+};
+
+/** The badge colour of a certificate status key. */
+export function colorEstadoConstancia(clave: string): BadgeColor {
+  return Object.prototype.hasOwnProperty.call(COLORES_ESTADO, clave)
+    ? COLORES_ESTADO[clave]
+    : 'gray';
+}
+
+export function iconoCertificado({ size, color }: { size: number; color: string }) {
+  return <AppIcon icon="mci-certificate-outline" size={size} color={color} />;
+}
+
+interface ConstanciaCardProps {
+  constancia: Constancia;
+  compacto: boolean;
+  /** This certificate's download is running. */
+  descargando: boolean;
+  onDescargar: (constancia: Constancia) => void;
+}
+
+/** A certificate: title, status, detail and, while it is available, the download button. */
+export const _ConstanciaCard = memo(function ConstanciaCard({
+  constancia,
+  compacto,
+  descargando,
+  onDescargar,
+}: ConstanciaCardProps) {
+  const { estado } = constancia;
+  return (
+    <AppCard elevated={false} inset={compacto ? 16 : 20} testID={`constancia-${constancia.id}`}>
+      <View style={styles.fila}>
+        <Text style={styles.titulo}>{constancia.titulo}</Text>
+        {estado.texto !== '' && (
+          <View style={styles.badge}>
+            <AppBadge text={estado.texto} color={colorEstadoConstancia(estado.clave)} />
+          </View>
+        )}
+      </View>
+      <Text style={styles.detalle}>{constancia.detalle}</Text>
+      {constancia.disponible && (
+        <AppButton
+          label="Descargar"
+          loadingLabel="Descargando..."
+          loading={descargando}
+          icon="download-outline"
+          expanded={false}
+          style={styles.boton}
+          onPressed={constancia.descargable ? () => onDescargar(constancia) : undefined}
+        />
+      )}
+    </AppCard>
+  );
+});
+
+/** The light-blue notice above the list. */
+export const _AvisoConstancias = memo(function AvisoConstancias() {
+  return (
+    <View style={styles.aviso} testID="aviso-constancias">
+      <AppIcon icon="information-circle-outline" size={20} color="#1E3A8A" />
+      <Text style={styles.avisoTexto}>
+        Cada constancia puede descargarse una sola vez. Se recomienda conservar una copia del
+        archivo.
+      </Text>
+    </View>
+  );
+});
+
+/**
+ * A notice about a download, modal. `error`: danger tone (else information); `reintentar`:
+ * "Cerrar" and "Reintentar" (else "Entendido"). Completes true only for "Reintentar".
+ */
+export async function _avisar(
+  titulo: string,
+  mensaje: string,
+  { error = true, reintentar = false }: { error?: boolean; reintentar?: boolean } = {},
+): Promise<boolean> {
+  const tono = error ? DialogTone.danger : DialogTone.info;
+  const respuesta = await showDialog<boolean>((cerrar) => (
+    <AppDialog
+      title={titulo}
+      message={mensaje}
+      icon={error ? 'alert-circle-outline' : 'information-circle-outline'}
+      iconColor={tono.iconColor}
+      iconBackground={tono.iconBackground}
+      actions={
+        reintentar
+          ? [
+              <AppButton
+                key="cerrar"
+                label="Cerrar"
+                variant="secondary"
+                onPressed={() => cerrar(false)}
+              />,
+              <AppButton key="reintentar" label="Reintentar" onPressed={() => cerrar(true)} />,
+            ]
+          : [<AppButton key="entendido" label="Entendido" onPressed={() => cerrar(false)} />]
+      }
+    />
+  ));
+  return respuesta === true;
+}
+
+const styles = StyleSheet.create({
+  fila: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  titulo: {
+    ...font('bold'),
+    flex: 1,
+    fontSize: 16,
+    lineHeight: lineHeightFor(16, 1.3),
+    color: palette.text,
+  },
+  badge: { flexShrink: 1, maxWidth: '50%', alignItems: 'flex-end' },
+  detalle: {
+    ...font('regular'),
+    marginTop: 6,
+    fontSize: 14,
+    lineHeight: lineHeightFor(14, 1.4),
+    color: palette.textSecondary,
+  },
+  boton: { alignSelf: 'flex-start', marginTop: 14 },
+  aviso: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: '#EFF6FF',
+  },
+  avisoTexto: {
+    ...font('regular'),
+    flex: 1,
+    fontSize: 14,
+    lineHeight: lineHeightFor(14, 1.4),
+    color: '#1E3A8A',
+  },
+});

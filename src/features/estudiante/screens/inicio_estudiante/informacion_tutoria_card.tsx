@@ -1,0 +1,196 @@
+/* The assignment card of the student home: tutor row and the data grid. */
+import { memo, useCallback, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+
+import { AppCard } from '../../../../core/components/app_card';
+import { AppIcon, type AppIconSource } from '../../../../core/components/app_icon';
+import { InitialsAvatar } from '../../../../core/components/initials_avatar';
+import { font, lineHeightFor, palette } from '../../../../core/theme';
+import type { InformacionTutoria, TutorResumen } from '../../models/inicio_estudiante';
+
+/** Below this inner width of the card the data stand in one column. */
+export const ANCHO_DOS_COLUMNAS = 300;
+const SEPARACION = 16;
+
+function escalera({ size, color }: { size: number; color: string }) {
+  return <AppIcon icon="mci-stairs" size={size} color={color} />;
+}
+
+/** No assignment: the server's notice or the default text. */
+const _SinTutoria = memo(function SinTutoria({ aviso }: { aviso: string | null }) {
+  return (
+    <View style={styles.sinTutoria}>
+      <View style={styles.cuadro}>
+        <AppIcon icon="people" size={24} color={palette.primary} />
+      </View>
+      <Text style={styles.aviso}>
+        {aviso ?? 'Aún no estás asignado a un grupo en este periodo.'}
+      </Text>
+    </View>
+  );
+});
+
+interface TutorProps {
+  tutor: TutorResumen | null;
+  etiqueta: string;
+}
+
+/** The tutor's avatar, caption and short name. */
+export const _Tutor = memo(function Tutor({ tutor, etiqueta }: TutorProps) {
+  return (
+    <View style={styles.tutor}>
+      <InitialsAvatar
+        initials={tutor === null ? null : InitialsAvatar.fromName(tutor.nombre)}
+        size={42}
+      />
+      <View style={styles.tutorTextos}>
+        <Text style={styles.tutorEtiqueta}>{etiqueta}</Text>
+        {tutor !== null && (
+          <Text style={styles.tutorNombre}>
+            {tutor.nombreCorto}
+            {tutor.dadoDeBaja && <Text style={styles.deBaja}> (de baja)</Text>}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+});
+
+interface DatoTutoriaProps {
+  icono: AppIconSource;
+  etiqueta: string;
+  valor: string | null;
+  ancho: number | undefined;
+}
+
+/** One labelled datum; a missing or blank value reads "Sin asignar". */
+export const _DatoTutoria = memo(function DatoTutoria({
+  icono,
+  etiqueta,
+  valor,
+  ancho,
+}: DatoTutoriaProps) {
+  const vacio = valor === null || valor.trim() === '';
+  return (
+    <View style={[styles.dato, { width: ancho }]} testID="dato-tutoria">
+      <AppIcon icon={icono} size={20} color={palette.primary} />
+      <View style={styles.datoTextos}>
+        <Text style={styles.datoEtiqueta}>{etiqueta}</Text>
+        <Text style={vacio ? styles.datoVacio : styles.datoValor}>
+          {vacio ? 'Sin asignar' : valor}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+/** The column count and item width of the data grid for an available width. */
+export function rejillaDatos(ancho: number): { columnas: number; anchoDato: number } {
+  const columnas = ancho < ANCHO_DOS_COLUMNAS ? 1 : 2;
+  // Rounded down so that rounding of fractional widths never pushes an item to the next row.
+  const anchoDato = Math.floor(((ancho - (columnas - 1) * SEPARACION) / columnas) * 100) / 100;
+  return { columnas, anchoDato };
+}
+
+interface InformacionTutoriaCardProps {
+  informacion: InformacionTutoria | null;
+  aviso: string | null;
+  compacto: boolean;
+}
+
+/** "Información de tutoría": the current assignment, or the notice that there is none. */
+export const _InformacionTutoriaCard = memo(function InformacionTutoriaCard({
+  informacion,
+  aviso,
+  compacto,
+}: InformacionTutoriaCardProps) {
+  const [ancho, setAncho] = useState<number | null>(null);
+  const medir = useCallback((e: LayoutChangeEvent) => setAncho(e.nativeEvent.layout.width), []);
+  const anchoDato = ancho === null ? undefined : rejillaDatos(ancho).anchoDato;
+
+  return (
+    <AppCard elevated inset={compacto ? 16 : 20} testID="informacion-tutoria-card">
+      <Text style={styles.tituloCard} accessibilityRole="header">
+        Información de tutoría
+      </Text>
+      {informacion === null ? (
+        <_SinTutoria aviso={aviso} />
+      ) : (
+        <View onLayout={medir} testID="informacion-tutoria-contenido">
+          <_Tutor tutor={informacion.tutor} etiqueta={informacion.tutorEtiqueta} />
+          <View style={styles.separador} />
+          <View style={styles.rejilla} testID="rejilla-datos">
+            <_DatoTutoria
+              icono="calendar-outline"
+              etiqueta="Periodo"
+              valor={informacion.periodo}
+              ancho={anchoDato}
+            />
+            <_DatoTutoria
+              icono="school-outline"
+              etiqueta="Carrera"
+              valor={informacion.carrera}
+              ancho={anchoDato}
+            />
+            <_DatoTutoria
+              icono={escalera}
+              etiqueta="Semestre"
+              valor={informacion.semestreTexto}
+              ancho={anchoDato}
+            />
+            <_DatoTutoria
+              icono="people-outline"
+              etiqueta="Grupo"
+              valor={informacion.grupo}
+              ancho={anchoDato}
+            />
+          </View>
+        </View>
+      )}
+    </AppCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  tituloCard: { ...font('bold'), fontSize: 17, color: palette.text, marginBottom: 16 },
+  sinTutoria: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cuadro: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: '#EFF6FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  aviso: {
+    ...font('regular'),
+    flex: 1,
+    fontSize: 14,
+    lineHeight: lineHeightFor(14, 1.45),
+    color: palette.textSecondary,
+  },
+  tutor: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tutorTextos: { flex: 1 },
+  tutorEtiqueta: { ...font('regular'), fontSize: 12, color: palette.textSecondary },
+  tutorNombre: { ...font('bold'), fontSize: 16, color: palette.text, marginTop: 2 },
+  deBaja: { ...font('regular'), fontSize: 12, color: palette.muted },
+  separador: { height: 1, backgroundColor: palette.border, marginVertical: 16 },
+  rejilla: { flexDirection: 'row', flexWrap: 'wrap', gap: SEPARACION },
+  dato: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  datoTextos: { flex: 1 },
+  datoEtiqueta: { ...font('regular'), fontSize: 12, color: palette.textSecondary },
+  datoValor: {
+    ...font('semibold'),
+    fontSize: 14,
+    lineHeight: lineHeightFor(14, 1.35),
+    color: palette.text,
+    marginTop: 2,
+  },
+  datoVacio: {
+    ...font('regular'),
+    fontSize: 14,
+    lineHeight: lineHeightFor(14, 1.35),
+    color: palette.muted,
+    marginTop: 2,
+  },
+});

@@ -1,0 +1,336 @@
+/* The follow-up card of the student home: one tile per semester, styled by its status. */
+import { memo, useCallback, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+
+import { AppBadge, type BadgeColor } from '../../../../core/components/badges';
+import { AppCard } from '../../../../core/components/app_card';
+import { AppIcon, type IconName } from '../../../../core/components/app_icon';
+import { font, lineHeightFor, palette } from '../../../../core/theme';
+import {
+  etiquetaEstadoSemestre,
+  type InicioEstudiante,
+  type SemestreSeguimiento,
+} from '../../models/inicio_estudiante';
+import { cajaDeArco, trazosPunteados } from './borde_punteado';
+
+/** Below this inner width of the card the tiles stand one under another. */
+export const ANCHO_MOSAICOS_EN_FILA = 560;
+/** The narrowest a tile beside others may be and still hold its badge and level whole. */
+export const ANCHO_MINIMO_MOSAICO = 240;
+const SEPARACION = 12;
+
+/**
+ * How many tiles stand in one row of a card of this inner width: none side by side below
+ * {@link ANCHO_MOSAICOS_EN_FILA}; otherwise all of them, or fewer rows' worth when the tiles
+ * would get narrower than {@link ANCHO_MINIMO_MOSAICO}.
+ */
+export function mosaicosPorFila(ancho: number, cuantos: number): number {
+  if (ancho < ANCHO_MOSAICOS_EN_FILA || cuantos <= 1) return 1;
+  const caben = Math.floor((ancho + SEPARACION) / (ANCHO_MINIMO_MOSAICO + SEPARACION));
+  return Math.max(1, Math.min(cuantos, caben));
+}
+
+/** The look of a tile for one semester status. */
+export interface _EstiloMosaico {
+  readonly icono: IconName;
+  readonly borde: string;
+  readonly fondo: string;
+  readonly disco: string;
+  readonly colorIcono: string;
+  readonly badge: BadgeColor;
+  /** The colour of the level's name; none: by whether the level passes. */
+  readonly colorNivel: string | null;
+  readonly punteado: boolean;
+}
+
+const ESTILOS: Readonly<Record<string, _EstiloMosaico>> = {
+  en_evaluacion: {
+    icono: 'hourglass-outline',
+    borde: '#FEF08A',
+    fondo: '#FEFCE8',
+    disco: '#FEF9C3',
+    colorIcono: '#F59E0B',
+    badge: 'yellow',
+    colorNivel: null,
+    punteado: false,
+  },
+  acreditado: {
+    icono: 'checkmark-circle',
+    borde: 'rgba(134, 239, 172, 0.6)',
+    fondo: '#F0FDF4',
+    disco: '#DCFCE7',
+    colorIcono: '#16A34A',
+    badge: 'green',
+    colorNivel: '#15803D',
+    punteado: false,
+  },
+  no_acreditado: {
+    icono: 'close-circle',
+    borde: 'rgba(252, 165, 165, 0.6)',
+    fondo: '#FEF2F2',
+    disco: '#FEE2E2',
+    colorIcono: '#DC2626',
+    badge: 'red',
+    colorNivel: '#DC2626',
+    punteado: false,
+  },
+  pendiente: {
+    icono: 'lock-closed',
+    borde: '#CBD5E1',
+    fondo: '#FBFCFE',
+    disco: '#F1F5F9',
+    colorIcono: '#94A3B8',
+    badge: 'gray',
+    colorNivel: null,
+    punteado: true,
+  },
+};
+
+const ESTILO_OTRO: _EstiloMosaico = {
+  icono: 'remove',
+  borde: '#E2E8F0',
+  fondo: '#F8FAFC',
+  disco: '#F1F5F9',
+  colorIcono: '#94A3B8',
+  badge: 'gray',
+  colorNivel: null,
+  punteado: false,
+};
+
+export const _EstiloMosaico = {
+  /** The style of a status key; any key outside the table gets the neutral one. */
+  de(clave: string): _EstiloMosaico {
+    return Object.prototype.hasOwnProperty.call(ESTILOS, clave) ? ESTILOS[clave] : ESTILO_OTRO;
+  },
+};
+
+const PUNTEADO = { inset: 0.75, radio: 12, trazo: 5, hueco: 4, pasoArco: 1 } as const;
+const GROSOR = 1.5;
+
+interface BordePunteadoProps {
+  color: string;
+  ancho: number;
+  alto: number;
+}
+
+/**
+ * The dashed frame of a pending tile, laid over it; redrawn only when colour or size change.
+ * Edge dashes are upright rectangles and corner dashes stretches of a ring cut out by a clipping
+ * box, so that no rotated piece leaves ragged corners at high pixel densities.
+ */
+export const _BordePunteado = memo(function BordePunteado({
+  color,
+  ancho,
+  alto,
+}: BordePunteadoProps) {
+  const trazos = useMemo(() => trazosPunteados(ancho, alto, PUNTEADO, GROSOR), [ancho, alto]);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="borde-punteado">
+      {trazos.map((t, i) => {
+        if (t.tipo === 'recta') {
+          return (
+            <View
+              key={i}
+              style={[
+                styles.trazo,
+                { left: t.x, top: t.y, width: t.ancho, height: t.alto, backgroundColor: color },
+              ]}
+            />
+          );
+        }
+        const caja = cajaDeArco(t, GROSOR);
+        const exterior = t.radio + GROSOR / 2;
+        return (
+          <View
+            key={i}
+            style={[
+              styles.recorte,
+              { left: caja.x, top: caja.y, width: caja.ancho, height: caja.alto },
+            ]}
+          >
+            <View
+              style={[
+                styles.trazo,
+                {
+                  left: t.cx - exterior - caja.x,
+                  top: t.cy - exterior - caja.y,
+                  width: 2 * exterior,
+                  height: 2 * exterior,
+                  borderRadius: exterior,
+                  borderWidth: GROSOR,
+                  borderColor: color,
+                },
+              ]}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+interface MosaicoProps {
+  semestre: SemestreSeguimiento;
+  /** The tile's width beside others; none when tiles stand one under another. */
+  ancho: number | null;
+}
+
+/** One semester's tile. */
+export const _Mosaico = memo(function Mosaico({ semestre, ancho }: MosaicoProps) {
+  const clave = semestre.estado.clave;
+  const estilo = _EstiloMosaico.de(clave);
+  const [tamano, setTamano] = useState({ ancho: 0, alto: 0 });
+  const medir = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setTamano((t) => (t.ancho === width && t.alto === height ? t : { ancho: width, alto: height }));
+  }, []);
+
+  const nivel = semestre.nivel;
+  const colorNivel =
+    estilo.colorNivel ?? (nivel !== null && nivel.acredita ? '#15803D' : '#DC2626');
+  const tutor = semestre.tutor;
+
+  return (
+    <View
+      testID="mosaico"
+      onLayout={estilo.punteado ? medir : undefined}
+      style={[
+        styles.mosaico,
+        ancho !== null && { width: ancho },
+        { backgroundColor: estilo.fondo },
+        estilo.punteado ? styles.sinBorde : { borderColor: estilo.borde },
+      ]}
+    >
+      <View style={[styles.disco, { backgroundColor: estilo.disco }]} testID="mosaico-disco">
+        <AppIcon icon={estilo.icono} size={26} color={estilo.colorIcono} />
+      </View>
+      <View style={styles.columna}>
+        <Text
+          style={[
+            styles.titulo,
+            { color: clave === 'pendiente' ? palette.textSecondary : palette.text },
+          ]}
+        >
+          {semestre.semestreTexto}
+        </Text>
+        <Text style={styles.periodo}>{semestre.periodo ?? 'Siguiente periodo'}</Text>
+        {nivel !== null && (
+          <Text style={[styles.nivel, { color: colorNivel }]}>{nivel.nombre}</Text>
+        )}
+        <View style={styles.badge}>
+          <AppBadge text={etiquetaEstadoSemestre(semestre.estado)} color={estilo.badge} />
+        </View>
+        {semestre.definitivo && (
+          <Text style={styles.tutor}>
+            {tutor !== null ? `${tutor.etiqueta}: ${tutor.nombreCorto}` : 'Sin tutor asignado'}
+          </Text>
+        )}
+        {clave === 'en_evaluacion' && semestre.resultadoDisponibleDesdeTexto !== null && (
+          <Text style={styles.resultado}>
+            {`Resultado a partir del ${semestre.resultadoDisponibleDesdeTexto}`}
+          </Text>
+        )}
+      </View>
+      {estilo.punteado && (
+        <_BordePunteado color={estilo.borde} ancho={tamano.ancho} alto={tamano.alto} />
+      )}
+    </View>
+  );
+});
+
+interface SeguimientoCardProps {
+  inicio: InicioEstudiante;
+  compacto: boolean;
+}
+
+/** "Seguimiento académico de tutorías": the tiles, or a line when there are none. */
+export const _SeguimientoCard = memo(function SeguimientoCard({
+  inicio,
+  compacto,
+}: SeguimientoCardProps) {
+  const [ancho, setAncho] = useState<number | null>(null);
+  const medir = useCallback((e: LayoutChangeEvent) => setAncho(e.nativeEvent.layout.width), []);
+  const cuantos = inicio.seguimiento.length;
+  const porFila = ancho === null ? 1 : mosaicosPorFila(ancho, cuantos);
+  const enFila = porFila > 1;
+  // Whole units, rounded down, so that rounding never pushes the last tile of a row to the next.
+  const anchoMosaico =
+    ancho !== null && enFila ? Math.floor((ancho - (porFila - 1) * SEPARACION) / porFila) : null;
+
+  return (
+    <AppCard elevated inset={compacto ? 16 : 20} testID="seguimiento-card">
+      <View onLayout={medir} testID="seguimiento-contenido">
+        <View style={styles.cabecera}>
+          <Text style={styles.tituloCard} accessibilityRole="header">
+            Seguimiento académico de tutorías
+          </Text>
+          {inicio.programaConcluido && (
+            <AppBadge text="Programa concluido" color="green" icon="medal-outline" />
+          )}
+        </View>
+        {inicio.sinSemestres ? (
+          <Text style={styles.vacio}>Aún no tienes semestres de tutoría registrados.</Text>
+        ) : (
+          <View style={enFila ? styles.fila : styles.pila} testID="mosaicos">
+            {inicio.seguimiento.map((semestre, i) => (
+              <_Mosaico key={i} semestre={semestre} ancho={anchoMosaico} />
+            ))}
+          </View>
+        )}
+        {inicio.programaConcluido && (
+          <View style={styles.cierre}>
+            <AppIcon icon="sparkles" size={18} color="#16A34A" />
+            <Text style={styles.cierreTexto}>Concluiste el Orvanta.</Text>
+          </View>
+        )}
+      </View>
+    </AppCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  cabecera: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    marginBottom: 16,
+  },
+  tituloCard: { ...font('bold'), fontSize: 17, color: palette.text, flexShrink: 1 },
+  vacio: {
+    ...font('regular'),
+    fontSize: 14,
+    lineHeight: lineHeightFor(14, 1.45),
+    color: palette.textSecondary,
+  },
+  pila: { flexDirection: 'column', gap: SEPARACION },
+  // Tiles of one row share its height; a row that cannot take them all continues below.
+  fila: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', gap: SEPARACION },
+  mosaico: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  sinBorde: { borderWidth: 0, padding: 15 },
+  disco: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  columna: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  titulo: { ...font('semibold'), fontSize: 15, lineHeight: lineHeightFor(15, 1.3) },
+  periodo: { ...font('regular'), fontSize: 13, color: palette.textSecondary },
+  nivel: { ...font('bold'), fontSize: 20, lineHeight: lineHeightFor(20, 1.25) },
+  badge: { marginTop: 2, alignSelf: 'stretch' },
+  tutor: { ...font('medium'), fontSize: 12, color: palette.textSecondary },
+  resultado: { ...font('medium'), fontSize: 12, color: '#92400E' },
+  cierre: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
+  trazo: { position: 'absolute' },
+  recorte: { position: 'absolute', overflow: 'hidden' },
+  cierreTexto: { ...font('semibold'), fontSize: 14, color: '#166534', flexShrink: 1 },
+});

@@ -1,0 +1,102 @@
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { SectionHeader } from '../../../../core/components/app_card';
+import { pushPage } from '../../../../core/navigation';
+import { Rutas } from '../../../../core/routes';
+import { useAuthProvider } from '../../../../core/scope';
+import { useMounted } from '../../../../core/use_mounted';
+import { palette } from '../../../../core/theme';
+import { confirmarCierreSesion } from '../../../auth/confirmar_cierre_sesion';
+import { PageHeader } from '../../components/page_header';
+import { _acercaDe, _Opcion, TarjetaUsuario } from './opcion';
+
+/** The "Más" tab: who is signed in, and the profile, help, password, about and sign-out entries. */
+export function OpcionesScreen() {
+  const auth = useAuthProvider();
+  const usuario = auth.usuario;
+  const cerrando = useRef(false);
+  const [saliendo, setSaliendo] = useState(false);
+  const mounted = useMounted();
+
+  const abrirPerfil = useCallback(() => void pushPage(Rutas.perfil), []);
+  const abrirAyuda = useCallback(() => void pushPage(Rutas.ayuda), []);
+  const abrirCambio = useCallback(() => void pushPage(Rutas.cambiarPassword), []);
+  const acercaDe = useCallback(() => void _acercaDe(), []);
+  const _cerrarSesion = useCallback(async () => {
+    if (cerrando.current) return;
+    cerrando.current = true;
+    try {
+      if (!(await confirmarCierreSesion())) return;
+      // The server may take its full time limit to answer: the entry shows it is working.
+      setSaliendo(true);
+      await auth.logout();
+    } finally {
+      cerrando.current = false;
+      if (mounted()) setSaliendo(false);
+    }
+  }, [auth, mounted]);
+
+  return (
+    <View style={styles.pagina}>
+      <PageHeader title="Más" showBack={false} showProfile />
+      <ScrollView contentContainerStyle={styles.lista} testID="opciones-lista">
+        {usuario !== null && (
+          <TarjetaUsuario
+            iniciales={auth.iniciales}
+            incompleto={auth.perfilIncompleto}
+            nombreCorto={usuario.nombreCorto}
+            identificador={usuario.identificador}
+            rolTexto={usuario.rolTexto}
+          />
+        )}
+        <View style={styles.seccion}>
+          <SectionHeader title="Opciones" />
+        </View>
+        <_Opcion
+          icono="person-outline"
+          etiqueta="Mi Perfil"
+          incompleto={auth.perfilIncompleto}
+          conFlecha
+          onTap={abrirPerfil}
+        />
+        <_Opcion
+          icono="help-circle-outline"
+          etiqueta="Ayuda"
+          incompleto={false}
+          conFlecha
+          onTap={abrirAyuda}
+        />
+        <_Opcion
+          icono="key-outline"
+          etiqueta="Cambiar Contraseña"
+          incompleto={false}
+          conFlecha
+          onTap={abrirCambio}
+        />
+        <_Opcion
+          icono="information-circle-outline"
+          etiqueta="Acerca del sistema"
+          incompleto={false}
+          conFlecha
+          onTap={acercaDe}
+        />
+        <_Opcion
+          icono="log-out-outline"
+          etiqueta="Cerrar Sesión"
+          incompleto={false}
+          conFlecha={false}
+          onTap={() => void _cerrarSesion()}
+          ocupado={saliendo}
+          etiquetaOcupada="Cerrando sesión..."
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: palette.surface },
+  lista: { padding: 16 },
+  seccion: { marginTop: 24, marginLeft: 4, marginBottom: 8 },
+});

@@ -1,0 +1,52 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { font, lineHeightFor, palette } from '../../../../core/theme';
+import type { DatoConBaja } from '../../models/perfil';
+
+export const SIN_ASIGNAR = 'Sin asignar';
+
+interface DatoProps {
+  label: string;
+  value?: string | null;
+  /** Marks a shown value as withdrawn. */
+  dadoDeBaja?: boolean;
+}
+
+/** One labelled value of the profile; "Sin asignar" when there is none. */
+const _DatoView = memo(function Dato({ label, value, dadoDeBaja = false }: DatoProps) {
+  const vacio = value == null || value.trim() === '';
+  return (
+    <View style={styles.dato}>
+      <Text style={styles.label}>{label}</Text>
+      {vacio ? (
+        <Text style={[styles.valor, styles.sinValor]}>{SIN_ASIGNAR}</Text>
+      ) : (
+        <Text style={styles.valor}>
+          {value}
+          {dadoDeBaja && <Text style={styles.baja}> (de baja)</Text>}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+/** `_Dato` from a possibly withdrawn record (none: no value). */
+function baja({ label, dato }: { label: string; dato: DatoConBaja | null }) {
+  return <_DatoView label={label} value={dato?.nombre ?? null} dadoDeBaja={dato?.dadoDeBaja} />;
+}
+
+export const _Dato = Object.assign(_DatoView, { baja });
+
+const styles = StyleSheet.create({
+  dato: { gap: 2 },
+  label: { ...font('medium'), fontSize: 12, color: palette.textSecondary },
+  valor: {
+    ...font('regular'),
+    fontSize: 15,
+    lineHeight: lineHeightFor(15, 1.4),
+    color: palette.text,
+  },
+  sinValor: { color: palette.hint },
+  baja: { ...font('regular'), fontSize: 12, color: palette.hint },
+});

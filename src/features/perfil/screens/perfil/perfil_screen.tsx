@@ -1,0 +1,223 @@
+import { useCallback, useRef, useState } from 'react';
+import {
+  Keyboard,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { ApiException, MENSAJE_INESPERADO } from '../../../../core/api_client';
+import { ErrorState, LoadingState, ScrollableFill } from '../../../../core/components/states';
+import {
+  type TextController,
+  useFocusNode,
+  useTextController,
+} from '../../../../core/components/text_controller';
+import { AppToast } from '../../../../core/components/toast';
+import { toastDeFallo } from '../../../../core/fallo_de_sesion';
+import type { JsonObject } from '../../../../core/json';
+import { useApiClient, useAuthProviderRead } from '../../../../core/scope';
+import { palette } from '../../../../core/theme';
+import { mostrarFallo, useCargaInicial, useRefresco } from '../../../../core/use_carga';
+import { useMounted } from '../../../../core/use_mounted';
+import { PageHeader } from '../../../navegacion/components/page_header';
+import type { Perfil } from '../../models/perfil';
+import { PerfilService } from '../../services/perfil_service';
+import { confirmarIdentidad } from './confirmar_identidad_dialog';
+import { _Contacto, _Datos } from './tarjetas';
+
+export const MENSAJE_PERFIL_GUARDADO = 'Perfil actualizado correctamente.';
+
+/** Every white-space character removed (not only at the ends), in lower case. */
+export function normalizarCorreo(texto: string): string {
+  return texto.replace(/\s/gu, '').toLowerCase();
+}
+
+/** The screen owns the holders; what the server returned replaces whatever was typed. */
+function escribir(controlador: TextController, texto: string): void {
+  controlador.text = texto;
+}
+
+/** "Mi Perfil": who the user is, and the e-mail and telephone they may change. */
+export function PerfilScreen() {
+  const api = useApiClient();
+  const auth = useAuthProviderRead();
+  const [_service] = useState(() => new PerfilService(api));
+  const _correo = useTextController();
+  const _telefono = useTextController();
+  const focoTelefono = useFocusNode();
+  const mounted = useMounted();
+
+  const [_perfil, setPerfil] = useState<Perfil | null>(null);
+  const [_error, setError] = useState<string | null>(null);
+  const [_cargando, setCargando] = useState(true);
+  const [_guardando, setGuardando] = useState(false);
+  const [_errorCorreo, setErrorCorreo] = useState<string | null>(null);
+  const [_errorTelefono, setErrorTelefono] = useState<string | null>(null);
+
+  // Mirrors read after waits and by guards that must not wait for a redraw.
+  const perfilRef = useRef<Perfil | null>(null);
+  const guardandoRef = useRef(false);
+
+  const _aplicar = useCallback(
+    (perfil: Perfil, datos: JsonObject) => {
+      perfilRef.current = perfil;
+      setPerfil(perfil);
+      escribir(_correo, perfil.correo ?? '');
+      escribir(_telefono, perfil.telefono ?? '');
+      setErrorCorreo(null);
+      setErrorTelefono(null);
+      auth.actualizarResumen(datos);
+    },
+    [_correo, _telefono, auth],
+  );
+
+  const _cargar = useCallback(async () => {
+    setError(null);
+    if (perfilRef.current === null) setCargando(true);
+    try {
+      const { perfil, datos } = await _service.obtener();
+      // The session outlives the page: its flag follows every profile the server sends.
+      if (!mounted()) {
+        auth.actualizarResumen(datos);
+        return;
+      }
+      setCargando(false);
+      _aplicar(perfil, datos);
+    } catch (error) {
+      if (!mounted()) return;
+      setCargando(false);
+      mostrarFallo(error, perfilRef.current === null, setError);
+    }
+  }, [_aplicar, _service, auth, mounted]);
+
+  useCargaInicial(_cargar);
+
+  const { refrescando, refrescar } = useRefresco(_cargar);
+
+  const _enviar = useCallback(
+    async (correo: string, telefono: string, password: string | null): Promise<string | null> => {
+      guardandoRef.current = true;
+      setGuardando(true);
+      setErrorCorreo(null);
+      setErrorTelefono(null);
+      try {
+        const r = await _service.actualizar({
+          correo: correo === '' ? null : correo,
+          telefono: telefono === '' ? null : telefono,
+          passwordActual: password,
+        });
+        if (!mounted()) {
+          auth.actualizarResumen(r.datos);
+          return null;
+        }
+        guardandoRef.current = false;
+        setGuardando(false);
+        _aplicar(r.perfil, r.datos);
+        AppToast.success(r.mensaje ?? MENSAJE_PERFIL_GUARDADO);
+        return null;
+      } catch (error) {
+        if (!mounted()) return null;
+        guardandoRef.current = false;
+        setGuardando(false);
+        if (!(error instanceof ApiException)) {
+          AppToast.error(MENSAJE_INESPERADO);
+          return null;
+        }
+        const errorPassword = error.campo('password_actual');
+        const errorCorreo = error.campo('correo');
+        const errorTelefono = error.campo('telefono');
+        setErrorCorreo(errorCorreo);
+        setErrorTelefono(errorTelefono);
+        if (errorPassword !== null) return errorPassword;
+        if (errorCorreo === null && errorTelefono === null) toastDeFallo(error, error.mensaje);
+        return null;
+      }
+    },
+    [_aplicar, _service, auth, mounted],
+  );
+
+  const _guardar = useCallback(async () => {
+    if (guardandoRef.current) return;
+    focoTelefono.unfocus();
+    Keyboard.dismiss();
+    const nuevoCorreo = normalizarCorreo(_correo.text);
+    const nuevoTelefono = _telefono.text.trim();
+    const actual = (perfilRef.current?.correo ?? '').trim().toLowerCase();
+    if (actual !== '' && actual !== nuevoCorreo) {
+      await confirmarIdentidad((password) => _enviar(nuevoCorreo, nuevoTelefono, password));
+      return;
+    }
+    const errorPassword = await _enviar(nuevoCorreo, nuevoTelefono, null);
+    // The server asked for a password that no dialog is there to show: say so on the page.
+    if (errorPassword !== null && mounted()) AppToast.error(errorPassword);
+  }, [_correo, _enviar, _telefono, focoTelefono, mounted]);
+
+  const alEditarCorreo = useCallback(() => setErrorCorreo((e) => (e === null ? e : null)), []);
+  const alEditarTelefono = useCallback(() => setErrorTelefono((e) => (e === null ? e : null)), []);
+  const onGuardar = useCallback(() => void _guardar(), [_guardar]);
+
+  const compacto = useWindowDimensions().width < 360;
+
+  const _contenido = () => {
+    if (_cargando) return <LoadingState />;
+    const refresco = (
+      <RefreshControl
+        refreshing={refrescando}
+        onRefresh={() => void refrescar()}
+        colors={[palette.primary]}
+      />
+    );
+    if (_error !== null || _perfil === null) {
+      return (
+        <ScrollableFill refreshControl={refresco}>
+          <ErrorState message={_error ?? MENSAJE_INESPERADO} onRetry={() => void _cargar()} />
+        </ScrollableFill>
+      );
+    }
+    const inset = compacto ? 16 : 24;
+    return (
+      <ScrollView
+        style={styles.lista}
+        contentContainerStyle={[styles.contenido, { padding: compacto ? 12 : 16 }]}
+        refreshControl={refresco}
+        alwaysBounceVertical
+        overScrollMode="always"
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        testID="perfil-lista"
+      >
+        <_Datos perfil={_perfil} inset={inset} />
+        <_Contacto
+          esTutor={_perfil.esTutor}
+          perfilIncompleto={_perfil.perfilIncompleto}
+          inset={inset}
+          correo={_correo}
+          telefono={_telefono}
+          focoTelefono={focoTelefono}
+          errorCorreo={_errorCorreo}
+          errorTelefono={_errorTelefono}
+          guardando={_guardando}
+          onCorreoEditado={alEditarCorreo}
+          onTelefonoEditado={alEditarTelefono}
+          onGuardar={onGuardar}
+        />
+      </ScrollView>
+    );
+  };
+
+  return (
+    <View style={styles.pagina}>
+      <PageHeader title="Mi Perfil" showProfile={false} />
+      {_contenido()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: palette.surface },
+  lista: { flex: 1 },
+  contenido: { gap: 16, flexGrow: 1 },
+});

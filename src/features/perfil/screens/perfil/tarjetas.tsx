@@ -1,0 +1,157 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppAlert } from '../../../../core/components/alerts';
+import { AppCard, SectionHeader } from '../../../../core/components/app_card';
+import { type TextInputFormatter, AppTextField } from '../../../../core/components/app_text_field';
+import { AppBadge } from '../../../../core/components/badges';
+import { AppButton } from '../../../../core/components/buttons';
+import { InitialsAvatar } from '../../../../core/components/initials_avatar';
+import type { FocusNode, TextController } from '../../../../core/components/text_controller';
+import { font, lineHeightFor, palette } from '../../../../core/theme';
+import type { Perfil } from '../../models/perfil';
+import { _Dato } from './dato';
+
+export const LARGO_CORREO = 255;
+export const LARGO_TELEFONO = 10;
+
+/** Digits only, at most ten; pasted spaces and dashes are dropped before counting. */
+export const soloDigitos: TextInputFormatter = (siguiente) =>
+  siguiente.replace(/\D/g, '').slice(0, LARGO_TELEFONO);
+
+/** Who the user is: head row and the academic or professional data. */
+export const _Datos = memo(function _Datos({ perfil, inset }: { perfil: Perfil; inset: number }) {
+  return (
+    <AppCard elevated={false} inset={inset} testID="perfil-datos">
+      <View style={styles.cabecera}>
+        <InitialsAvatar initials={InitialsAvatar.fromName(perfil.nombre)} size={64} />
+        <View style={styles.identidad}>
+          <Text style={styles.nombre}>{perfil.nombreVisible}</Text>
+          <Text style={styles.identificador}>{perfil.identificadorTexto}</Text>
+          <AppBadge text={perfil.rolTexto} color="blue" />
+        </View>
+      </View>
+      <View style={styles.separador} />
+      {perfil.esTutor ? (
+        <View style={styles.seccion}>
+          <SectionHeader title="Información profesional" />
+          <_Dato label="Nivel de estudio" value={perfil.nivelEstudio} />
+          {_Dato.baja({ label: 'Carrera', dato: perfil.carrera })}
+        </View>
+      ) : (
+        <View style={styles.seccion}>
+          <SectionHeader title="Información académica" />
+          {_Dato.baja({ label: 'Carrera', dato: perfil.carrera })}
+          <_Dato label="Periodo" value={perfil.periodo ?? 'No hay un periodo activo'} />
+          <View style={styles.columnas}>
+            <View style={styles.columna}>
+              <_Dato
+                label="Semestre"
+                value={perfil.semestre === null ? null : String(perfil.semestre)}
+              />
+            </View>
+            <View style={styles.columna}>
+              <_Dato label="Grupo" value={perfil.grupo} />
+            </View>
+          </View>
+          {_Dato.baja({ label: 'Tutor', dato: perfil.tutor })}
+        </View>
+      )}
+    </AppCard>
+  );
+});
+
+export interface ContactoProps {
+  esTutor: boolean;
+  perfilIncompleto: boolean;
+  inset: number;
+  correo: TextController;
+  telefono: TextController;
+  focoTelefono: FocusNode;
+  errorCorreo: string | null;
+  errorTelefono: string | null;
+  guardando: boolean;
+  onCorreoEditado: () => void;
+  onTelefonoEditado: () => void;
+  onGuardar: () => void;
+}
+
+/** The two contact data the user may change, and "Guardar". */
+export const _Contacto = memo(function _Contacto(props: ContactoProps) {
+  return (
+    <AppCard elevated={false} inset={props.inset} testID="perfil-contacto">
+      <View style={styles.contacto}>
+        <View style={styles.encabezado}>
+          <Text style={styles.titulo} accessibilityRole="header">
+            Datos de contacto
+          </Text>
+          <Text style={styles.explicacion}>
+            Se usan para recuperar tu contraseña y mantenerte informado.
+          </Text>
+        </View>
+        {props.perfilIncompleto && (
+          <AppAlert type="warning" message="Completa tu correo y teléfono." />
+        )}
+        <AppTextField
+          controller={props.correo}
+          label={props.esTutor ? 'Correo institucional' : 'Correo de recuperación'}
+          hint="nombre@ejemplo.com"
+          icon="mail-outline"
+          errorText={props.errorCorreo}
+          keyboardType="email-address"
+          textInputAction="next"
+          onSubmitted={() => props.focoTelefono.requestFocus()}
+          onChanged={props.onCorreoEditado}
+          maxLength={LARGO_CORREO}
+          autofillHints={['email']}
+        />
+        <AppTextField
+          controller={props.telefono}
+          focusNode={props.focoTelefono}
+          label="Teléfono"
+          hint="10 dígitos"
+          icon="call-outline"
+          errorText={props.errorTelefono}
+          keyboardType="phone-pad"
+          textInputAction="done"
+          onSubmitted={props.onGuardar}
+          onChanged={props.onTelefonoEditado}
+          inputFormatters={[soloDigitos]}
+          autofillHints={['telephoneNumber']}
+        />
+        <AppButton
+          label="Guardar"
+          loading={props.guardando}
+          loadingLabel="Guardando..."
+          large
+          onPressed={props.onGuardar}
+        />
+      </View>
+    </AppCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  cabecera: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  identidad: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  nombre: {
+    ...font('bold'),
+    fontSize: 18,
+    lineHeight: lineHeightFor(18, 1.3),
+    color: palette.text,
+  },
+  identificador: { ...font('regular'), fontSize: 14, color: palette.textSecondary },
+  separador: { height: 1, backgroundColor: palette.border, marginVertical: 16 },
+  seccion: { gap: 14 },
+  columnas: { flexDirection: 'row', gap: 16 },
+  columna: { flex: 1 },
+  contacto: { gap: 16 },
+  encabezado: { gap: 4 },
+  titulo: { ...font('semibold'), fontSize: 16, color: palette.text },
+  explicacion: {
+    ...font('regular'),
+    fontSize: 14,
+    lineHeight: lineHeightFor(14, 1.45),
+    color: palette.textSecondary,
+  },
+});

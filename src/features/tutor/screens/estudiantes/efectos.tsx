@@ -1,0 +1,180 @@
+/*
+ * What the group evaluation screen shows above itself: the level sheet, the submit confirmation,
+ * the error dialog and the toasts. The screen's state reaches them through this seam.
+ */
+import { useEffect, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '../../../../core/components/app_icon';
+import { AppBadge } from '../../../../core/components/badges';
+import { AppButton } from '../../../../core/components/buttons';
+import { AppDialog, DialogTone } from '../../../../core/components/dialogs';
+import { showDialog, showSheet } from '../../../../core/components/overlay';
+import { LoadingState } from '../../../../core/components/states';
+import { AppToast } from '../../../../core/components/toast';
+import { font, lineHeightFor, palette } from '../../../../core/theme';
+import { _HojaNiveles } from '../../components/hoja_niveles';
+import {
+  type EstudianteGrupo,
+  type FechaHora,
+  fechaLarga,
+  type NivelDesempeno,
+} from '../../models/grupo';
+
+export interface PeticionNivel {
+  readonly estudiante: EstudianteGrupo;
+  /** The levels offered; the sheet opens at once and waits for a request still on its way. */
+  readonly niveles: Promise<readonly NivelDesempeno[]>;
+  readonly actual: NivelDesempeno | null;
+}
+
+export interface PeticionEnvio {
+  readonly etiqueta: string;
+  readonly evaluados: number;
+  readonly noAcreditan: number;
+  readonly fechaFin: FechaHora | null;
+}
+
+export interface EfectosEstudiantes {
+  /** Opens the level sheet; the chosen level, or undefined when dismissed. */
+  elegirNivel(peticion: PeticionNivel): Promise<NivelDesempeno | undefined>;
+  /** The submit question; true only when the tutor confirmed. */
+  confirmarEnvio(peticion: PeticionEnvio): Promise<boolean>;
+  mostrarError(titulo: string, mensaje: string): void;
+  toastError(mensaje: string): void;
+  toastExito(mensaje: string): void;
+  /** Takes the focus from whatever input holds it. */
+  quitarFoco(): void;
+}
+
+interface HojaEnEsperaProps {
+  estudiante: EstudianteGrupo;
+  niveles: Promise<readonly NivelDesempeno[]>;
+  actual: NivelDesempeno | null;
+  onElegir: (nivel: NivelDesempeno) => void;
+}
+
+/** The level sheet, with a spinner until its levels are known. */
+function HojaEnEspera({ estudiante, niveles, actual, onElegir }: HojaEnEsperaProps) {
+  const [lista, setLista] = useState<readonly NivelDesempeno[] | null>(null);
+  useEffect(() => {
+    let vigente = true;
+    void niveles.then((n) => {
+      if (vigente) setLista(n);
+    });
+    return () => {
+      vigente = false;
+    };
+  }, [niveles]);
+  if (lista === null) return <LoadingState />;
+  return (
+    <_HojaNiveles estudiante={estudiante} niveles={lista} actual={actual} onElegir={onElegir} />
+  );
+}
+
+export function abrirHojaNiveles({
+  estudiante,
+  niveles,
+  actual,
+}: PeticionNivel): Promise<NivelDesempeno | undefined> {
+  return showSheet<NivelDesempeno>(
+    (close) => (
+      <HojaEnEspera estudiante={estudiante} niveles={niveles} actual={actual} onElegir={close} />
+    ),
+    { label: 'Nivel de desempeño' },
+  );
+}
+
+export function textoConfirmacion(fechaFin: FechaHora | null): string {
+  return fechaFin === null
+    ? 'Podrás modificarlas y volver a enviarlas mientras la evaluación siga abierta.'
+    : `Podrás modificarlas y volver a enviarlas hasta el ${fechaLarga(fechaFin)}.`;
+}
+
+export async function confirmarEnvio({
+  etiqueta,
+  evaluados,
+  noAcreditan,
+  fechaFin,
+}: PeticionEnvio): Promise<boolean> {
+  const resultado = await showDialog<boolean>((close) => (
+    <AppDialog
+      title={`¿Enviar evaluaciones de ${etiqueta}?`}
+      header={
+        <View style={styles.cabecera}>
+          <AppIcon icon="send" size={26} color={DialogTone.info.iconColor} />
+        </View>
+      }
+      content={
+        <View style={styles.contenido}>
+          <View style={styles.badges}>
+            <AppBadge
+              text={`${evaluados} ${evaluados === 1 ? 'evaluado' : 'evaluados'}`}
+              color="gray"
+            />
+            {noAcreditan > 0 && (
+              <AppBadge
+                text={`${noAcreditan} ${noAcreditan === 1 ? 'no acredita' : 'no acreditan'}`}
+                color="red"
+              />
+            )}
+          </View>
+          <Text style={styles.frase}>{textoConfirmacion(fechaFin)}</Text>
+        </View>
+      }
+      actions={[
+        <AppButton
+          key="cancelar"
+          label="Cancelar"
+          variant="secondary"
+          onPressed={() => close(false)}
+        />,
+        <AppButton key="enviar" label="Sí, enviar" onPressed={() => close(true)} />,
+      ]}
+    />
+  ));
+  return resultado === true;
+}
+
+export function mostrarErrorDialogo(titulo: string, mensaje: string): void {
+  void showDialog<void>((close) => (
+    <AppDialog
+      title={titulo}
+      message={mensaje}
+      icon="alert-circle-outline"
+      iconColor={DialogTone.danger.iconColor}
+      iconBackground={DialogTone.danger.iconBackground}
+      actions={[<AppButton key="entendido" label="Entendido" onPressed={() => close()} />]}
+    />
+  ));
+}
+
+export const efectosDeLaApp: EfectosEstudiantes = {
+  elegirNivel: abrirHojaNiveles,
+  confirmarEnvio,
+  mostrarError: mostrarErrorDialogo,
+  toastError: (mensaje) => AppToast.error(mensaje),
+  toastExito: (mensaje) => AppToast.success(mensaje),
+  quitarFoco: () => Keyboard.dismiss(),
+};
+
+const styles = StyleSheet.create({
+  cabecera: {
+    width: 56,
+    height: 56,
+    borderRadius: 14,
+    backgroundColor: DialogTone.info.iconBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  contenido: { alignItems: 'center' },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  frase: {
+    ...font('regular'),
+    marginTop: 12,
+    fontSize: 14,
+    lineHeight: lineHeightFor(14, 1.45),
+    color: palette.textSecondary,
+    textAlign: 'center',
+  },
+});

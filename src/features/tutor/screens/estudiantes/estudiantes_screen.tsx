@@ -1,0 +1,132 @@
+import { type ReactElement, useEffect, useState } from 'react';
+import {
+  Keyboard,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useListenable } from '../../../../core/change_notifier';
+import { AppCard } from '../../../../core/components/app_card';
+import {
+  EmptyState,
+  ErrorState,
+  LoadingState,
+  ScrollableFill,
+} from '../../../../core/components/states';
+import { useApiClient } from '../../../../core/scope';
+import { palette } from '../../../../core/theme';
+import { PageHeader } from '../../../navegacion/components/page_header';
+import { _BarraEnvio } from '../../components/barra_envio';
+import { TutorService } from '../../services/tutor_service';
+import { useTutorNavegacion } from '../../tutor_navegacion';
+import { efectosDeLaApp } from './efectos';
+import { EstudiantesEstado } from './guardado';
+import { ICONO_GRUPOS, ListaEstudiantes } from './lista';
+
+/** Below this width the screen is compact: smaller outer margins. */
+export const ANCHO_COMPACTO = 360;
+
+/** Whether the on-screen keyboard is showing. */
+function useTecladoVisible(): boolean {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    const mostrar = Keyboard.addListener('keyboardDidShow', () => setVisible(true));
+    const ocultar = Keyboard.addListener('keyboardDidHide', () => setVisible(false));
+    return () => {
+      mostrar.remove();
+      ocultar.remove();
+    };
+  }, []);
+  return visible;
+}
+
+/** The tutor's group evaluation tab. */
+export function EstudiantesScreen() {
+  const api = useApiClient();
+  const navegacion = useTutorNavegacion();
+  const [estado] = useState(
+    () => new EstudiantesEstado(new TutorService(api), navegacion, efectosDeLaApp),
+  );
+  useListenable(estado);
+  useEffect(() => {
+    estado.iniciar();
+    return () => estado.detener();
+  }, [estado]);
+
+  const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
+  const margen = compacto ? 12 : 16;
+  const teclado = useTecladoVisible();
+  const detalle = estado._detalle;
+
+  return (
+    <View style={styles.pantalla}>
+      <PageHeader
+        title={estado._grupoActual?.titulo ?? 'Estudiantes'}
+        showBack={false}
+        showProfile
+      />
+      <View style={styles.cuerpo}>{_contenido(estado, margen)}</View>
+      {detalle !== null && !teclado && (
+        <_BarraEnvio
+          detalle={detalle}
+          revision={detalle.revision}
+          guardando={estado._guardando > 0}
+          sinGuardar={estado.sinGuardarEn(detalle.grupo.id)}
+          enviando={estado._enviando}
+          compacto={compacto}
+          // Enabled while saves run: a tap waits for them (it may have started one itself, by
+          // taking the focus from an edited observation).
+          onEnviar={detalle.puedeEnviar ? estado.alEnviar : undefined}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The body: the error view, the loading view, the no-groups card or the list. */
+function _contenido(estado: EstudiantesEstado, margen: number): ReactElement {
+  const refresco = (
+    <RefreshControl
+      refreshing={estado.refrescando}
+      onRefresh={estado.alRefrescar}
+      colors={[palette.primary]}
+    />
+  );
+  if (estado._error !== null) {
+    return (
+      <ScrollableFill refreshControl={refresco}>
+        <ErrorState message={estado._error} onRetry={estado.alReintentar} />
+      </ScrollableFill>
+    );
+  }
+  if (estado._grupos === null) return <LoadingState />;
+  if (estado._grupos.length === 0) {
+    return (
+      <ScrollView
+        refreshControl={refresco}
+        alwaysBounceVertical
+        contentContainerStyle={{ padding: margen }}
+      >
+        <AppCard>
+          <EmptyState
+            icon={ICONO_GRUPOS}
+            message={
+              estado._periodo === null
+                ? 'No hay un periodo activo en este momento.'
+                : 'Aún no tienes grupos asignados en este periodo.'
+            }
+          />
+        </AppCard>
+      </ScrollView>
+    );
+  }
+  return <ListaEstudiantes estado={estado} margen={margen} />;
+}
+
+const styles = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: palette.accessBackground },
+  cuerpo: { flex: 1 },
+});

@@ -1,0 +1,303 @@
+/*
+ * The writing half of the group evaluation screen: each student's text holder and focus handle,
+ * the level choice with its immediate display, the per-student save queue and how its answers
+ * are applied, the observation saved on focus loss, and the confirmed submission.
+ */
+import { ApiException } from '../../../../core/api_client';
+import { FocusNode, TextController } from '../../../../core/components/text_controller';
+import {
+  type EstudianteGrupo,
+  evaluacionDe,
+  type GrupoDetalle,
+  NivelDesempeno,
+} from '../../models/grupo';
+import type { CambiosEvaluacion } from '../../services/tutor_service';
+import { EstudiantesCarga } from './carga';
+import { type Cambios, type Evaluacion, superponer } from './cola_guardado';
+
+export const MENSAJE_CAMBIAR_PASSWORD = 'Debes cambiar tu contraseña.';
+export const MENSAJE_SECCION_DENEGADA = 'Esta sección no está disponible para tu tipo de cuenta.';
+export const MENSAJE_PLAZO = 'El plazo de evaluación ya cerró o aún no está programado.';
+
+/** The request body of some changes. */
+function cuerpoDe(cambios: Cambios): CambiosEvaluacion {
+  const { nivel, observaciones } = cambios;
+  if (nivel !== undefined) {
+    return observaciones === undefined
+      ? { nivel: nivel.valor }
+      : { nivel: nivel.valor, observaciones };
+  }
+  return { observaciones: observaciones ?? null };
+}
+
+function evaluacion(e: EstudianteGrupo): Evaluacion {
+  return { nivel: e.nivel, observaciones: e.observaciones };
+}
+
+export class EstudiantesEstado extends EstudiantesCarga {
+  /** A tap on submit is waiting for the group's saves. */
+  private _preparandoEnvio = false;
+
+  _controlador(e: EstudianteGrupo): TextController {
+    let controlador = this._controladores.get(e.id);
+    if (controlador === undefined) {
+      controlador = new TextController(e.observaciones);
+      this._controladores.set(e.id, controlador);
+    }
+    return controlador;
+  }
+
+  _foco(e: EstudianteGrupo): FocusNode {
+    let foco = this._focos.get(e.id);
+    if (foco === undefined) {
+      const nuevo = new FocusNode();
+      const id = e.id;
+      nuevo.addListener(() => {
+        if (!nuevo.hasFocus) this._guardarObservacion(id);
+      });
+      this._focos.set(id, nuevo);
+      foco = nuevo;
+    }
+    return foco;
+  }
+
+  /** Stable, so that a card re-renders only when its own student changes. */
+  readonly alElegirNivel = (e: EstudianteGrupo): void => {
+    void this._elegirNivel(e);
+  };
+
+  readonly alEnviar = (): void => {
+    void this._enviar();
+  };
+
+  /** Whether a typed observation of the group failed to save and has not been sent again. */
+  sinGuardarEn(grupoId: number): boolean {
+    for (const g of this._sinGuardar.values()) if (g === grupoId) return true;
+    return false;
+  }
+
+  async _elegirNivel(e: EstudianteGrupo): Promise<void> {
+    const detalle = this._detalle;
+    if (detalle === null || !detalle.puedeEditar) return;
+    this._quitarFoco();
+    const elegido = await this._efectos.elegirNivel({
+      estudiante: e,
+      niveles: this._nivelesParaHoja(),
+      actual: e.nivel,
+    });
+    if (elegido === undefined || !this.existe) return;
+    if (NivelDesempeno.mismo(elegido, e.nivel)) return;
+
+    const g = detalle.grupo.id;
+    const almacenado = evaluacion(e);
+    let cambios: Cambios = { nivel: elegido };
+    // A typed observation that failed to save leaves again with the student's next change.
+    const controlador = this._controladores.get(e.id);
+    if (this._sinGuardar.get(e.id) === g && controlador !== undefined) {
+      const texto = controlador.text.trim();
+      cambios = { nivel: elegido, observaciones: texto === '' ? null : texto };
+    }
+    for (const copia of this._copias(g, e)) copia.nivel = elegido;
+    this.redibujar();
+    await this._colas.encolar(g, e.id, cambios, almacenado);
+  }
+
+  /** Every record of the student that the screen may show: the one given and the latest loaded. */
+  private _copias(g: number, e: EstudianteGrupo | null, id = e?.id ?? 0): EstudianteGrupo[] {
+    const copias = new Set<EstudianteGrupo>();
+    if (e !== null) copias.add(e);
+    const registro = this._registro.get(id);
+    if (registro !== undefined && registro[0] === g) copias.add(registro[1]);
+    const detalle = this._detalle;
+    if (detalle !== null && detalle.grupo.id === g) {
+      // A later load may hold a newer object for the same student.
+      for (const otro of detalle.estudiantes) if (otro.id === id) copias.add(otro);
+    }
+    return [...copias];
+  }
+
+  /**
+   * One request of the student's queue. Its answer is laid under the changes still waiting, so the
+   * card and the field never go back to an older choice; once nothing waits they show what the
+   * server stored.
+   */
+  protected async _guardar(g: number, id: number, cambios: Cambios): Promise<boolean> {
+    // Changes still waiting when the screen went away (the session ended) are not sent.
+    if (!this.existe) return false;
+    this._guardando += 1;
+    this.redibujar();
+    try {
+      const { estudiante, grupo } = await this._service.evaluar(g, id, cuerpoDe(cambios));
+      if (!this.existe) return true;
+      const copias = this._copias(g, null, id);
+      const anterior = this._colas.almacenado(g, id);
+      const almacenado =
+        evaluacionDe(estudiante) ?? (anterior === null ? null : superponer(anterior, cambios));
+      if (almacenado !== null) {
+        this._colas.almacenar(g, id, almacenado);
+        this._mostrar(copias, superponer(almacenado, this._colas.esperando(g, id)));
+      }
+      if (cambios.observaciones !== undefined) this._sinGuardar.delete(id);
+      this._textoDelCampo(id, copias);
+      const detalle = this._detalle;
+      if (detalle !== null && detalle.grupo.id === g) {
+        detalle.aplicarResumen(grupo);
+        this._actualizarGrupo(detalle.grupo);
+      } else {
+        const deLaLista = this._grupos?.find((x) => x.id === g);
+        if (deLaLista !== undefined) this._actualizarGrupo(deLaLista.conResumen(grupo));
+      }
+      return true;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (!this.existe) return false;
+      const almacenado = this._colas.almacenado(g, id);
+      // A typed text stays in its field until it is saved: it leaves again with a change that
+      // waits, or else is marked as not saved until the next focus loss or change.
+      if (cambios.observaciones !== undefined && almacenado !== null) {
+        const esperando = this._colas.esperando(g, id);
+        if (esperando === null) this._sinGuardar.set(id, g);
+        else if (esperando.observaciones === undefined) {
+          void this._colas.encolar(g, id, { observaciones: cambios.observaciones }, almacenado);
+        }
+      }
+      // The level returns to what the server holds, unless a newer choice waits.
+      if (almacenado !== null) {
+        const mostrado = superponer(almacenado, this._colas.esperando(g, id));
+        this._mostrar(this._copias(g, null, id), mostrado);
+      }
+      if (!this._esErrorDeSesion(error)) this._mostrarError('No se pudo guardar', error.mensaje);
+      if (error.mensaje === MENSAJE_PLAZO) void this._cargarDetalle({ silencioso: true });
+      return false;
+    } finally {
+      if (this.existe) {
+        this._guardando -= 1;
+        this.redibujar();
+      }
+    }
+  }
+
+  private _mostrar(copias: readonly EstudianteGrupo[], ev: Evaluacion): void {
+    for (const copia of copias) {
+      if (NivelDesempeno.mismo(copia.nivel, ev.nivel) && copia.observaciones === ev.observaciones) {
+        continue;
+      }
+      copia.mostrar(ev.nivel, ev.observaciones);
+    }
+  }
+
+  /** After an answer the field shows the record's text, unless the tutor's text must stay. */
+  private _textoDelCampo(id: number, copias: readonly EstudianteGrupo[]): void {
+    const controlador = this._controladores.get(id);
+    if (controlador === undefined || copias.length === 0 || this._conservaTexto(id)) return;
+    controlador.text = copias[copias.length - 1].observaciones;
+  }
+
+  _guardarObservacion(n: number): void {
+    if (!this.existe) return;
+    const registro = this._registro.get(n);
+    const controlador = this._controladores.get(n);
+    if (registro === undefined || controlador === undefined) return;
+    const [grupoId, estudiante] = registro;
+    // The latest text stored or on its way to the server.
+    const guardado = superponer(estudiante, this._colas.pendiente(grupoId, n)).observaciones;
+    const nuevo = controlador.text.trim();
+    if (nuevo === guardado.trim()) {
+      if (this._sinGuardar.delete(n)) this.redibujar();
+      if (controlador.text !== guardado) controlador.text = guardado;
+      return;
+    }
+    const observaciones = nuevo === '' ? null : nuevo;
+    void this._colas.encolar(grupoId, n, { observaciones }, evaluacion(estudiante));
+  }
+
+  async _enviar(): Promise<void> {
+    const antes = this._detalle;
+    if (antes === null || !antes.puedeEnviar || this._enviando || this._preparandoEnvio) return;
+    const detalle = await this._guardarAntesDeEnviar(antes);
+    if (detalle === null) return;
+    const estudiantes = await this._estudiantesDelGrupo(detalle);
+    if (estudiantes === null) return;
+    const evaluados = detalle.grupo.evaluados;
+    const noAcreditan = estudiantes.filter((e) => e.nivel !== null && !e.nivel.acredita).length;
+    const confirmado = await this._efectos.confirmarEnvio({
+      etiqueta: detalle.grupo.etiqueta,
+      evaluados,
+      noAcreditan,
+      fechaFin: this._periodo?.evaluacion?.fechaFin ?? null,
+    });
+    if (!confirmado || !this.existe) return;
+
+    this._enviando = true;
+    this.redibujar();
+    try {
+      const { resumen, mensaje } = await this._service.enviar(detalle.grupo.id);
+      if (!this.existe) return;
+      detalle.aplicarResumen(resumen);
+      this._actualizarGrupo(detalle.grupo);
+      this._efectos.toastExito(mensaje ?? 'Evaluaciones enviadas');
+      void this._cargarDetalle({ silencioso: true });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (!this.existe) return;
+      if (!this._esErrorDeSesion(error)) this._mostrarError('No se pudieron enviar', error.mensaje);
+      if (error.mensaje === MENSAJE_PLAZO) void this._cargarDetalle({ silencioso: true });
+    } finally {
+      if (this.existe) {
+        this._enviando = false;
+        this.redibujar();
+      }
+    }
+  }
+
+  /**
+   * Saves what the tutor left unsaved in the group (the focused field, texts that failed) and waits
+   * for every save of the group, so that the counts include them. The detail to submit, or null
+   * when a save failed, the group changed or it may no longer be submitted.
+   */
+  private async _guardarAntesDeEnviar(detalle: GrupoDetalle): Promise<GrupoDetalle | null> {
+    const g = detalle.grupo.id;
+    for (const [id, foco] of this._focos) if (foco.hasFocus) this._guardarObservacion(id);
+    for (const [id, grupo] of [...this._sinGuardar]) if (grupo === g) this._guardarObservacion(id);
+    this._quitarFoco();
+    this._preparandoEnvio = true;
+    let guardados: boolean;
+    try {
+      guardados = await this._colas.esperarGrupo(g);
+    } finally {
+      this._preparandoEnvio = false;
+    }
+    const actual = this._detalle;
+    if (!guardados || !this.existe || actual === null || actual.grupo.id !== g) return null;
+    return actual.puedeEnviar ? actual : null;
+  }
+
+  /** The students to count: the whole group, fetched again while a search narrows the list. */
+  private async _estudiantesDelGrupo(
+    detalle: GrupoDetalle,
+  ): Promise<readonly EstudianteGrupo[] | null> {
+    if (this._busqueda === '') return detalle.estudiantes;
+    try {
+      const completo = await this._service.grupo(detalle.grupo.id);
+      return this.existe ? completo.estudiantes : null;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (this.existe && !this._esErrorDeSesion(error)) {
+        this._mostrarError('No se pudieron enviar', error.mensaje);
+      }
+      return null;
+    }
+  }
+
+  _mostrarError(titulo: string, mensaje: string): void {
+    this._efectos.mostrarError(titulo, mensaje);
+  }
+
+  _esErrorDeSesion(error: ApiException): boolean {
+    return (
+      error.statusCode === 401 ||
+      error.mensaje === MENSAJE_CAMBIAR_PASSWORD ||
+      error.mensaje === MENSAJE_SECCION_DENEGADA
+    );
+  }
+}

@@ -1,0 +1,178 @@
+/*
+ * The body of the group evaluation screen once groups exist: one virtualised list whose header
+ * holds the group strip, the search field and the window line, and whose items are the students.
+ */
+import { type ReactElement, useCallback } from 'react';
+import {
+  FlatList,
+  type ListRenderItemInfo,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { AppAlert } from '../../../../core/components/alerts';
+import { AppTextField } from '../../../../core/components/app_text_field';
+import { AppButton } from '../../../../core/components/buttons';
+import { EmptyState, ErrorState, LoadingState } from '../../../../core/components/states';
+import { font, palette } from '../../../../core/theme';
+import { _LineaEvaluacion } from '../../components/linea_evaluacion';
+import { _PestanaGrupo, ALTO_TIRA_GRUPOS } from '../../components/pestana_grupo';
+import { _TarjetaEstudiante } from '../../components/tarjeta_estudiante';
+import { type EstudianteGrupo, lineasDe } from '../../models/grupo';
+import type { EstudiantesEstado } from './guardado';
+
+export const ICONO_GRUPOS = 'people-outline';
+
+function Separador() {
+  return <View style={styles.separador} />;
+}
+
+function clave(e: EstudianteGrupo): string {
+  return String(e.id);
+}
+
+interface ListaProps {
+  estado: EstudiantesEstado;
+  margen: number;
+}
+
+/**
+ * What the students' part shows instead of cards: a detail error, a loading spinner or the empty
+ * message; null when the cards are shown.
+ */
+function _listaEstudiantes(estado: EstudiantesEstado): ReactElement | null {
+  const d = estado._detalle;
+  if (estado._errorDetalle !== null) {
+    return (
+      <ErrorState
+        message={estado._errorDetalle}
+        onRetry={() => void estado._cargarDetalle({ silencioso: false })}
+      />
+    );
+  }
+  if (d === null) return <LoadingState />;
+  if (estado._cargandoDetalle && d.grupo.id !== estado._grupoSeleccionado) return <LoadingState />;
+  if (d.estudiantes.length > 0) return null;
+  return (
+    <EmptyState
+      icon={ICONO_GRUPOS}
+      message={
+        estado._busqueda !== ''
+          ? 'No hay estudiantes que coincidan con la búsqueda.'
+          : 'Este grupo aún no tiene estudiantes.'
+      }
+    />
+  );
+}
+
+function Cabecera({ estado }: { estado: EstudiantesEstado }) {
+  const grupos = estado._grupos ?? [];
+  const lineas = lineasDe(estado._periodo);
+  const d = estado._detalle;
+  const seleccionar = estado.alSeleccionar;
+  return (
+    <View style={styles.cabecera}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        accessibilityRole="tablist"
+        style={styles.tira}
+        contentContainerStyle={styles.tiraContenido}
+        keyboardShouldPersistTaps="handled"
+      >
+        {grupos.map((g) => (
+          <_PestanaGrupo
+            key={g.id}
+            grupo={g}
+            seleccionada={g.id === estado._grupoSeleccionado}
+            onTap={seleccionar}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.descarga}>
+        <AppButton
+          label="Descargar Lista"
+          variant="secondary"
+          icon="download-outline"
+          expanded={false}
+        />
+        <Text style={styles.proximamente}>Próximamente</Text>
+      </View>
+      <AppTextField
+        controller={estado._buscador}
+        focusNode={estado._focoBuscador}
+        hint="Buscar por nombre o número de control..."
+        icon="search"
+        textInputAction="search"
+        maxLength={100}
+        textCapitalization="none"
+        onChanged={estado.alBuscar}
+        onSubmitted={estado.alAplicarBusqueda}
+        testID="buscador"
+      />
+      <_LineaEvaluacion principal={lineas.principal} secundaria={lineas.secundaria} />
+      {d !== null && !d.puedeEditar && d.motivoNoEditable !== null && (
+        <AppAlert type="warning" message={d.motivoNoEditable} />
+      )}
+    </View>
+  );
+}
+
+/** The groups state of the body: header, student cards and pull-to-refresh. */
+export function ListaEstudiantes({ estado, margen }: ListaProps) {
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<EstudianteGrupo>): ReactElement => (
+      <_TarjetaEstudiante
+        estudiante={item}
+        revision={item.revision}
+        editable={estado._detalle?.puedeEditar ?? false}
+        controlador={estado._controlador(item)}
+        foco={estado._foco(item)}
+        onElegirNivel={estado.alElegirNivel}
+      />
+    ),
+    [estado],
+  );
+  const sinTarjetas = _listaEstudiantes(estado);
+  const datos = sinTarjetas === null && estado._detalle !== null ? estado._detalle.estudiantes : [];
+  return (
+    <FlatList
+      testID="lista-estudiantes"
+      data={datos}
+      keyExtractor={clave}
+      renderItem={renderItem}
+      // Every redraw offers the visible cells again; each card is memoised on its student's
+      // revision, so only a changed student's card renders.
+      extraData={estado.revision}
+      ItemSeparatorComponent={Separador}
+      ListHeaderComponent={<Cabecera estado={estado} />}
+      ListEmptyComponent={sinTarjetas}
+      contentContainerStyle={[styles.contenido, { padding: margen }]}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="none"
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={9}
+      refreshControl={
+        <RefreshControl
+          refreshing={estado.refrescando}
+          onRefresh={estado.alRefrescar}
+          colors={[palette.primary]}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  contenido: { flexGrow: 1 },
+  cabecera: { gap: 12, marginBottom: 12 },
+  tira: { flexGrow: 0, height: ALTO_TIRA_GRUPOS },
+  tiraContenido: { gap: 8, alignItems: 'center' },
+  descarga: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  proximamente: { ...font('medium'), fontSize: 12, color: palette.textSecondary },
+  separador: { height: 12 },
+});

@@ -1,0 +1,190 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { ErrorState, LoadingState, ScrollableFill } from '../../../../core/components/states';
+import { useApiClient, useAuthProvider } from '../../../../core/scope';
+import { font, lineHeightFor, palette } from '../../../../core/theme';
+import { useAbrirPerfilYRecargar, useCarga } from '../../../../core/use_carga';
+import { ContenidoConPie, PieInicio } from '../../../navegacion/components/pie_inicio';
+import { PageHeader } from '../../../navegacion/components/page_header';
+import { BannerPerfil } from '../../../perfil/components/banner_perfil';
+import type { Grupo } from '../../models/grupo';
+import type { InicioTutor } from '../../models/inicio_tutor';
+import { TutorService } from '../../services/tutor_service';
+import { useTutorNavegacion } from '../../tutor_navegacion';
+import { pendientesDe, textoMateriales, textoPendientes, tituloGrupo } from './reglas';
+import { _ProgresoCard, _TarjetaGrande, ESTILOS_TARJETA } from './tarjetas';
+
+/** Below this screen width the home uses its compact layout. */
+const ANCHO_COMPACTO = 360;
+
+/** Index of the support material tab. */
+const INDICE_MATERIAL = 2;
+
+/** Both results, once both requests have answered; a failure rejects (the first argument's first). */
+async function ambas<A, B>(a: Promise<A>, b: Promise<B>): Promise<[A, B]> {
+  const [ra, rb] = await Promise.allSettled([a, b]);
+  if (ra.status === 'rejected') throw ra.reason;
+  if (rb.status === 'rejected') throw rb.reason;
+  return [ra.value, rb.value];
+}
+
+interface Datos {
+  readonly inicio: InicioTutor;
+  readonly grupos: readonly Grupo[];
+}
+
+/** The tutor's first tab: greeting, profile banner, progress, groups and the material card. */
+export function InicioTutorScreen() {
+  const api = useApiClient();
+  const auth = useAuthProvider();
+  const [_service] = useState(() => new TutorService(api));
+  const _navegacion = useTutorNavegacion();
+  const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
+
+  const _pestana = useRef(0);
+
+  const leer = useCallback(async (): Promise<Datos> => {
+    const [inicio, grupos] = await ambas(_service.inicio(), _service.grupos());
+    return { inicio, grupos };
+  }, [_service]);
+  const alCargar = useCallback(
+    ({ inicio }: Datos) => auth.actualizarResumen({ perfil_incompleto: inicio.perfilIncompleto }),
+    [auth],
+  );
+  const {
+    datos: _datos,
+    error: _error,
+    cargar: _cargar,
+    hayDatos,
+    refrescando,
+    refrescar,
+  } = useCarga(leer, alCargar);
+
+  useEffect(() => {
+    const _alCambiarPestana = () => {
+      const anterior = _pestana.current;
+      _pestana.current = _navegacion.indice;
+      if (_pestana.current === 0 && anterior !== 0 && hayDatos()) void _cargar();
+    };
+    _navegacion.addListener(_alCambiarPestana);
+    return () => _navegacion.removeListener(_alCambiarPestana);
+  }, [_navegacion, _cargar, hayDatos]);
+
+  const _completarPerfil = useAbrirPerfilYRecargar(_cargar);
+
+  const abrirMaterial = useCallback(() => _navegacion.ir(INDICE_MATERIAL), [_navegacion]);
+
+  const control = <RefreshControl refreshing={refrescando} onRefresh={refrescar} />;
+
+  const tarjetasDeGrupos = (datos: Datos): ReactNode[] => {
+    if (datos.grupos.length === 0) {
+      return [
+        <View key="sin-grupos" style={styles.separado}>
+          <_TarjetaGrande
+            compacto={compacto}
+            {...ESTILOS_TARJETA.sinGrupos}
+            titulo="Sin grupos asignados"
+            texto={datos.inicio.aviso ?? 'Aún no tienes grupos en este periodo.'}
+          />
+        </View>,
+      ];
+    }
+    return [
+      <View key="progreso" style={styles.separado}>
+        <_ProgresoCard avance={datos.inicio.avanceEvaluacion} compacto={compacto} />
+      </View>,
+      ...datos.grupos.map((g, i) => {
+        const pendientes = pendientesDe(g);
+        return (
+          <View key={`grupo-${g.id}-${i}`} style={styles.separado}>
+            <_TarjetaGrande
+              compacto={compacto}
+              {...(pendientes === 0
+                ? ESTILOS_TARJETA.grupoCompleto
+                : ESTILOS_TARJETA.grupoPendiente)}
+              titulo={tituloGrupo(g, datos.inicio)}
+              texto={textoPendientes(pendientes)}
+              onTap={() => _navegacion.abrirGrupo(g.id)}
+            />
+          </View>
+        );
+      }),
+    ];
+  };
+
+  const _contenido = () => {
+    if (_error !== null) {
+      return (
+        <ScrollableFill refreshControl={control} testID="inicio-tutor-error">
+          <ErrorState message={_error} onRetry={() => void _cargar()} />
+        </ScrollableFill>
+      );
+    }
+    if (_datos === null) return <LoadingState />;
+    return (
+      <ContenidoConPie
+        testID="inicio-tutor-lista"
+        margen={compacto ? 12 : 16}
+        refreshControl={control}
+        hijos={[
+          <Text
+            key="saludo"
+            style={[styles.saludo, compacto && styles.saludoCompacto]}
+            accessibilityRole="header"
+          >
+            {`¡Hola, ${auth.usuario?.nombre ?? ''}!`}
+          </Text>,
+          <Text key="subtitulo" style={styles.subtitulo}>
+            Panel de Tutor - Orvanta
+          </Text>,
+          auth.perfilIncompleto ? (
+            <View key="banner" style={styles.separado}>
+              <BannerPerfil
+                mensaje="agrega tu correo institucional y teléfono para poder recuperar tu contraseña."
+                onCompletar={() => void _completarPerfil()}
+              />
+            </View>
+          ) : null,
+          ...tarjetasDeGrupos(_datos),
+          <View key="material" style={styles.separado}>
+            <_TarjetaGrande
+              compacto={compacto}
+              {...ESTILOS_TARJETA.material}
+              titulo="Material de Apoyo"
+              texto={textoMateriales(_datos.inicio.totalMateriales)}
+              onTap={abrirMaterial}
+            />
+          </View>,
+        ]}
+        pie={
+          <PieInicio
+            icono="calendar-outline"
+            texto="Recuerda enviar tus evaluaciones antes del cierre del periodo."
+          />
+        }
+      />
+    );
+  };
+
+  return (
+    <View style={styles.pagina}>
+      <PageHeader title="Inicio" showBack={false} showProfile />
+      <View style={styles.cuerpo}>{_contenido()}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: palette.surface },
+  cuerpo: { flex: 1 },
+  saludo: {
+    ...font('bold'),
+    fontSize: 26,
+    lineHeight: lineHeightFor(26, 1.25),
+    color: palette.text,
+  },
+  saludoCompacto: { fontSize: 22, lineHeight: lineHeightFor(22, 1.25) },
+  subtitulo: { ...font('regular'), marginTop: 4, fontSize: 14, color: palette.textSecondary },
+  separado: { marginTop: 12 },
+});

@@ -1,0 +1,193 @@
+/* The tutor home's cards: the evaluation progress and the large tappable cards. */
+import { memo, useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppCard } from '../../../../core/components/app_card';
+import { AppIcon, type AppIconSource } from '../../../../core/components/app_icon';
+import { font, lineHeightFor, palette } from '../../../../core/theme';
+import type { AvanceEvaluacion } from '../../models/inicio_tutor';
+import { fraccionAvance } from './reglas';
+
+type NombreMaterial = 'assignment-turned-in' | 'error-outline' | 'groups' | 'link';
+
+function iconoMaterial(nombre: NombreMaterial): AppIconSource {
+  return function dibujar({ size, color }) {
+    return <AppIcon icon={`mi-${nombre}`} size={size} color={color} />;
+  };
+}
+
+/** Icon square and icon of each kind of large card. */
+export const ESTILOS_TARJETA = {
+  grupoCompleto: {
+    fondo: '#DCFCE7',
+    colorIcono: '#16A34A',
+    icono: iconoMaterial('assignment-turned-in'),
+  },
+  grupoPendiente: {
+    fondo: '#FEF9C3',
+    colorIcono: '#D97706',
+    icono: iconoMaterial('error-outline'),
+  },
+  sinGrupos: { fondo: '#ECFDF5', colorIcono: '#059669', icono: iconoMaterial('groups') },
+  material: { fondo: '#EFF6FF', colorIcono: '#2563EB', icono: iconoMaterial('link') },
+} as const;
+
+const DURACION_RELLENO_MS = 700;
+const EASE_OUT_CUBIC = Easing.out(Easing.cubic);
+
+export interface ProgresoCardProps {
+  avance: AvanceEvaluacion;
+  compacto: boolean;
+}
+
+/** The progress over all the tutor's groups, with a bar that eases to its new fill. */
+export const _ProgresoCard = memo(function ProgresoCard({ avance, compacto }: ProgresoCardProps) {
+  const fraccion = fraccionAvance(avance.porcentaje);
+  const porciento = Math.round(fraccion * 100);
+  // Starts empty, so the first showing fills from nothing; later changes start from where it is.
+  const [relleno] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animacion = Animated.timing(relleno, {
+      toValue: fraccion,
+      duration: DURACION_RELLENO_MS,
+      easing: EASE_OUT_CUBIC,
+      // Width is a layout property: the native driver cannot animate it.
+      useNativeDriver: false,
+    });
+    animacion.start();
+    return () => animacion.stop();
+  }, [fraccion, relleno]);
+
+  const ancho = relleno.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+
+  return (
+    <AppCard inset={compacto ? 14 : 16} testID="progreso-card">
+      <View style={styles.filaProgreso}>
+        <Text style={styles.tituloProgreso}>Progreso de Evaluaciones</Text>
+        <Text style={styles.porcentaje}>{`${avance.porcentaje}%`}</Text>
+      </View>
+      <Text style={styles.detalleProgreso}>
+        {`${avance.evaluados} de ${avance.total} estudiantes evaluados`}
+      </Text>
+      <View
+        style={styles.pista}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Progreso de Evaluaciones"
+        accessibilityValue={{ min: 0, max: 100, now: porciento }}
+        // react-native-web reads no accessibilityValue: the browser needs the attributes.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={porciento}
+      >
+        <Animated.View style={[styles.relleno, { width: ancho }]} testID="progreso-relleno" />
+      </View>
+    </AppCard>
+  );
+});
+
+export interface TarjetaGrandeProps {
+  compacto: boolean;
+  fondo: string;
+  icono: AppIconSource;
+  colorIcono: string;
+  titulo: string;
+  texto: string;
+  /** When present the whole card is tappable and shows a chevron. */
+  onTap?: () => void;
+}
+
+/** A white card with an icon square, a title and a line under it. */
+export const _TarjetaGrande = memo(function TarjetaGrande({
+  compacto,
+  fondo,
+  icono,
+  colorIcono,
+  titulo,
+  texto,
+  onTap,
+}: TarjetaGrandeProps) {
+  const lado = compacto ? 52 : 64;
+  const contenido = (
+    <>
+      <View
+        style={[styles.cuadro, { width: lado, height: lado, backgroundColor: fondo }]}
+        testID="tarjeta-cuadro"
+      >
+        <AppIcon icon={icono} size={Math.round(lado * 0.47)} color={colorIcono} />
+      </View>
+      <View style={styles.textos}>
+        <Text style={[styles.titulo, compacto && styles.tituloCompacto]}>{titulo}</Text>
+        <Text style={styles.texto}>{texto}</Text>
+      </View>
+      {onTap !== undefined && <AppIcon icon="chevron-forward" size={20} color={palette.muted} />}
+    </>
+  );
+  const estilo = [styles.tarjeta, compacto ? styles.tarjetaCompacta : styles.tarjetaNormal];
+
+  if (onTap === undefined) {
+    return (
+      <View style={estilo} testID="tarjeta-grande">
+        {contenido}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={`${titulo}. ${texto}`}
+      testID="tarjeta-grande"
+      style={({ pressed }) => [...estilo, pressed && styles.presionada]}
+    >
+      {contenido}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  filaProgreso: { flexDirection: 'row', alignItems: 'center' },
+  tituloProgreso: { ...font('bold'), flex: 1, fontSize: 16, color: palette.text },
+  porcentaje: { ...font('bold'), marginLeft: 12, fontSize: 16, color: palette.primary },
+  detalleProgreso: {
+    ...font('regular'),
+    marginTop: 4,
+    fontSize: 13,
+    color: palette.textSecondary,
+  },
+  pista: {
+    marginTop: 12,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: palette.border,
+    overflow: 'hidden',
+  },
+  relleno: { height: 8, borderRadius: 4, backgroundColor: palette.primary },
+  tarjeta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 16,
+  },
+  tarjetaNormal: { padding: 16 },
+  tarjetaCompacta: { padding: 12 },
+  presionada: { backgroundColor: '#F8FAFC' },
+  cuadro: { borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  textos: { flex: 1, marginHorizontal: 14 },
+  titulo: {
+    ...font('bold'),
+    fontSize: 16,
+    lineHeight: lineHeightFor(16, 1.3),
+    color: palette.text,
+  },
+  tituloCompacto: { fontSize: 15, lineHeight: lineHeightFor(15, 1.3) },
+  texto: {
+    ...font('regular'),
+    marginTop: 2,
+    fontSize: 13,
+    lineHeight: lineHeightFor(13, 1.4),
+    color: palette.textSecondary,
+  },
+});

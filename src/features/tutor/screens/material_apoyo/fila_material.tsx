@@ -1,0 +1,170 @@
+/* One row of the support material list, with its tile and tags. */
+import { memo } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon, type AppIconSource } from '../../../../core/components/app_icon';
+import { AppButton } from '../../../../core/components/buttons';
+import { font, lineHeightFor, palette } from '../../../../core/theme';
+import { MaterialApoyo } from '../../models/material_apoyo';
+
+export interface ColoresTile {
+  readonly fondo: string;
+  readonly frente: string;
+}
+
+const NEUTRO: ColoresTile = { fondo: '#F1F5F9', frente: '#334155' };
+
+const POR_EXTENSION: Readonly<Record<string, ColoresTile>> = {
+  pdf: { fondo: '#FEE2E2', frente: '#991B1B' },
+  doc: { fondo: '#EFF6FF', frente: '#1E3A8A' },
+  docx: { fondo: '#EFF6FF', frente: '#1E3A8A' },
+  xls: { fondo: '#DCFCE7', frente: '#166534' },
+  xlsx: { fondo: '#DCFCE7', frente: '#166534' },
+  ppt: { fondo: '#FFEDD5', frente: '#9A3412' },
+  pptx: { fondo: '#FFEDD5', frente: '#9A3412' },
+};
+
+/** Tile background and foreground of a material: links and unknown files are neutral. */
+export function _colores(m: MaterialApoyo): ColoresTile {
+  if (MaterialApoyo.esEnlace(m) || m.extension === null) return NEUTRO;
+  // Own keys only: an extension such as "constructor" must not reach the object's prototype.
+  return Object.prototype.hasOwnProperty.call(POR_EXTENSION, m.extension)
+    ? POR_EXTENSION[m.extension]
+    : NEUTRO;
+}
+
+const LADO_TILE = 44;
+
+/** A label size that fits the tile's width (on the web, where text cannot shrink by itself). */
+function tamanoEtiqueta(etiqueta: string): number {
+  const ancho = LADO_TILE - 6;
+  return Math.max(7, Math.min(12, Math.floor(ancho / (Math.max(etiqueta.length, 1) * 0.68))));
+}
+
+export interface ChipProps {
+  icono: AppIconSource;
+  texto: string;
+}
+
+/** A small labelled tag. */
+export const _Chip = memo(function Chip({ icono, texto }: ChipProps) {
+  return (
+    <View style={styles.chip}>
+      <AppIcon icon={icono} size={12} color={palette.textSecondary} />
+      <Text style={styles.chipTexto} numberOfLines={1} ellipsizeMode="tail">
+        {texto}
+      </Text>
+    </View>
+  );
+});
+
+export interface FilaMaterialProps {
+  material: MaterialApoyo;
+  compacto: boolean;
+  /** This material's download is running. */
+  descargando: boolean;
+  /** The row's action, given its material (so one stable function serves every row). */
+  onTap: (material: MaterialApoyo) => void;
+}
+
+/** One material: tile, title, description, tags and its button. */
+export const _FilaMaterial = memo(function FilaMaterial({
+  material,
+  compacto,
+  descargando,
+  onTap,
+}: FilaMaterialProps) {
+  const enlace = MaterialApoyo.esEnlace(material);
+  const colores = _colores(material);
+  const descripcion = MaterialApoyo.descripcionVisible(material);
+  const etiqueta = MaterialApoyo.etiqueta(material);
+
+  return (
+    <View
+      style={[styles.fila, compacto ? styles.filaCompacta : styles.filaNormal]}
+      testID={`material-${material.id}`}
+    >
+      <View style={[styles.tile, { backgroundColor: colores.fondo }]} testID="material-tile">
+        {enlace ? (
+          <AppIcon icon="link" size={22} color={colores.frente} />
+        ) : (
+          <Text
+            style={[styles.etiqueta, { color: colores.frente, fontSize: tamanoEtiqueta(etiqueta) }]}
+            numberOfLines={1}
+            adjustsFontSizeToFit={Platform.OS !== 'web'}
+            minimumFontScale={0.5}
+          >
+            {etiqueta}
+          </Text>
+        )}
+      </View>
+      <View style={styles.cuerpo}>
+        <Text style={styles.titulo}>{material.titulo}</Text>
+        {descripcion !== null && <Text style={styles.descripcion}>{descripcion}</Text>}
+        <View style={styles.chips}>
+          {material.categoria !== null && (
+            <_Chip icono="pricetag-outline" texto={material.categoria} />
+          )}
+          {!enlace && material.tamanoTexto !== null && (
+            <_Chip icono="document-outline" texto={material.tamanoTexto} />
+          )}
+          {material.fecha !== null && <_Chip icono="calendar-outline" texto={material.fecha} />}
+        </View>
+        <AppButton
+          label={enlace ? 'Abrir enlace' : 'Descargar'}
+          variant="secondary"
+          icon={enlace ? 'open-outline' : 'download-outline'}
+          loading={!enlace && descargando}
+          loadingLabel="Descargando..."
+          expanded={false}
+          onPressed={() => onTap(material)}
+          style={styles.boton}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fila: { flexDirection: 'row', alignItems: 'flex-start' },
+  filaNormal: { paddingHorizontal: 16, paddingVertical: 14 },
+  filaCompacta: { paddingHorizontal: 12, paddingVertical: 12 },
+  tile: {
+    width: LADO_TILE,
+    height: LADO_TILE,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 3,
+  },
+  etiqueta: { ...font('bold'), textAlign: 'center' },
+  cuerpo: { flex: 1, marginLeft: 12 },
+  titulo: {
+    ...font('semibold'),
+    fontSize: 15,
+    lineHeight: lineHeightFor(15, 1.35),
+    color: palette.text,
+  },
+  descripcion: {
+    ...font('regular'),
+    marginTop: 4,
+    fontSize: 13,
+    lineHeight: lineHeightFor(13, 1.4),
+    color: palette.textSecondary,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: '100%',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: '#F8FAFC',
+  },
+  chipTexto: { ...font('medium'), flexShrink: 1, fontSize: 12, color: palette.textSecondary },
+  boton: { alignSelf: 'flex-start', marginTop: 10 },
+});

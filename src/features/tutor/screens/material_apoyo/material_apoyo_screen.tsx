@@ -1,0 +1,219 @@
+import { memo, useCallback, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { ApiException, MENSAJE_INESPERADO } from '../../../../core/api_client';
+import { AppCard } from '../../../../core/components/app_card';
+import { AppButton } from '../../../../core/components/buttons';
+import { AppDialog, DialogTone } from '../../../../core/components/dialogs';
+import { showDialog } from '../../../../core/components/overlay';
+import {
+  EmptyState,
+  ErrorState,
+  LoadingState,
+  ScrollableFill,
+} from '../../../../core/components/states';
+import { AppToast } from '../../../../core/components/toast';
+import { toastDeFallo } from '../../../../core/fallo_de_sesion';
+import { esFalloDelDispositivo } from '../../../../core/guardar_descarga';
+import { plataforma } from '../../../../core/platform';
+import { useApiClient } from '../../../../core/scope';
+import { palette } from '../../../../core/theme';
+import { useCarga } from '../../../../core/use_carga';
+import { useDescargaUnica } from '../../../../core/use_descarga_unica';
+import { useMounted } from '../../../../core/use_mounted';
+import { PageHeader } from '../../../navegacion/components/page_header';
+import { MaterialApoyo } from '../../models/material_apoyo';
+import { TutorService } from '../../services/tutor_service';
+import { _FilaMaterial } from './fila_material';
+
+/** Below this screen width the list uses smaller margins. */
+const ANCHO_COMPACTO = 360;
+
+/** The scheme of an address: the part before the first colon that names its kind. */
+const CON_ESQUEMA = /^[a-z][a-z0-9+.-]*:/i;
+
+const ENLACE_FALLIDO = 'No se pudo abrir el enlace.';
+const GUARDADO_FALLIDO = 'No se pudo guardar el archivo en el dispositivo.';
+
+/** The dialog for a file that the server no longer has. */
+function _archivoNoDisponible(): Promise<unknown> {
+  const tono = DialogTone.warning;
+  return showDialog<void>((cerrar) => (
+    <AppDialog
+      title="Archivo no disponible"
+      message="Este archivo no está disponible por el momento. Intenta más tarde o contacta a la coordinación del programa."
+      icon="warning-outline"
+      iconColor={tono.iconColor}
+      iconBackground={tono.iconBackground}
+      actions={[<AppButton key="ok" label="Entendido" onPressed={() => cerrar()} />]}
+    />
+  ));
+}
+
+interface CeldaProps {
+  material: MaterialApoyo;
+  primera: boolean;
+  ultima: boolean;
+  compacto: boolean;
+  descargando: boolean;
+  onTap: (material: MaterialApoyo) => void;
+}
+
+/** A row inside the list's one card: the card's edges are drawn by its first and last rows. */
+const _Celda = memo(function Celda({ primera, ultima, ...fila }: CeldaProps) {
+  return (
+    <View style={[styles.celda, primera && styles.celdaPrimera, ultima && styles.celdaUltima]}>
+      {!primera && <View style={styles.divisor} />}
+      <_FilaMaterial {...fila} />
+    </View>
+  );
+});
+
+/** The tutor's third tab: every support material, to download or to open. */
+export function MaterialApoyoScreen() {
+  const api = useApiClient();
+  const [_service] = useState(() => new TutorService(api));
+  const { descargando: _descargando, marcar, ocupado } = useDescargaUnica();
+  const mounted = useMounted();
+  const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
+
+  const leer = useCallback(() => _service.materiales(), [_service]);
+  const {
+    datos: _materiales,
+    error: _error,
+    cargar: _cargar,
+    refrescando,
+    refrescar,
+  } = useCarga<readonly MaterialApoyo[]>(leer);
+
+  const _descargar = useCallback(
+    async (m: MaterialApoyo) => {
+      if (ocupado()) return;
+      marcar(m.id);
+      let ruta: string;
+      try {
+        ruta = await _service.descargarMaterial(m);
+      } catch (error) {
+        if (!mounted()) return;
+        marcar(null);
+        if (error instanceof ApiException) {
+          if (error.statusCode === 404) void _archivoNoDisponible();
+          else toastDeFallo(error, error.mensaje);
+        } else {
+          AppToast.error(esFalloDelDispositivo(error) ? GUARDADO_FALLIDO : MENSAJE_INESPERADO);
+        }
+        return;
+      }
+      if (!mounted()) return;
+      marcar(null);
+      const apertura = await plataforma.abridorArchivos.abrirArchivo(ruta);
+      if (!apertura.ok && mounted()) {
+        AppToast.info(`El archivo se guardó en ${plataforma.abridorArchivos.lugarDe(ruta)}`);
+      }
+    },
+    [_service, marcar, mounted, ocupado],
+  );
+
+  const _abrirEnlace = useCallback(
+    async (m: MaterialApoyo) => {
+      const direccion = (m.urlEnlace ?? '').trim();
+      if (CON_ESQUEMA.test(direccion)) {
+        try {
+          if (await plataforma.abridorEnlaces.abrirEnlace(direccion)) return;
+        } catch {
+          // Reported below like a refusal.
+        }
+        if (!mounted()) return;
+      }
+      AppToast.error(ENLACE_FALLIDO);
+    },
+    [mounted],
+  );
+
+  const alTocar = useCallback(
+    (m: MaterialApoyo) => void (MaterialApoyo.esEnlace(m) ? _abrirEnlace(m) : _descargar(m)),
+    [_abrirEnlace, _descargar],
+  );
+
+  const total = _materiales?.length ?? 0;
+  const renderItem = useCallback<ListRenderItem<MaterialApoyo>>(
+    ({ item, index }) => (
+      <_Celda
+        material={item}
+        primera={index === 0}
+        ultima={index === total - 1}
+        compacto={compacto}
+        descargando={_descargando === item.id}
+        onTap={alTocar}
+      />
+    ),
+    [total, compacto, _descargando, alTocar],
+  );
+
+  const control = <RefreshControl refreshing={refrescando} onRefresh={refrescar} />;
+
+  const _contenido = () => {
+    if (_error !== null) {
+      return (
+        <ScrollableFill refreshControl={control} testID="material-error">
+          <ErrorState message={_error} onRetry={() => void _cargar()} />
+        </ScrollableFill>
+      );
+    }
+    if (_materiales === null) return <LoadingState />;
+    return (
+      <FlatList
+        testID="material-lista"
+        data={_materiales}
+        keyExtractor={claveDe}
+        renderItem={renderItem}
+        extraData={_descargando}
+        refreshControl={control}
+        alwaysBounceVertical
+        overScrollMode="always"
+        contentContainerStyle={compacto ? styles.listaCompacta : styles.lista}
+        initialNumToRender={10}
+        windowSize={7}
+        ListEmptyComponent={
+          <AppCard>
+            <EmptyState message="Aún no hay material de apoyo disponible." icon="link" />
+          </AppCard>
+        }
+      />
+    );
+  };
+
+  return (
+    <View style={styles.pagina}>
+      <PageHeader title="Material de Apoyo" showBack={false} showProfile />
+      <View style={styles.cuerpo}>{_contenido()}</View>
+    </View>
+  );
+}
+
+function claveDe(m: MaterialApoyo, index: number): string {
+  return `${m.id}-${index}`;
+}
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: palette.surface },
+  cuerpo: { flex: 1 },
+  lista: { padding: 16, flexGrow: 1 },
+  listaCompacta: { padding: 12, flexGrow: 1 },
+  celda: {
+    backgroundColor: palette.surface,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: palette.border,
+  },
+  celdaPrimera: { borderTopWidth: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  celdaUltima: { borderBottomWidth: 1, borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
+  divisor: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
+});
