@@ -5,6 +5,7 @@ import { appNavigatorKey } from '../../core/navigation';
 import { plataforma } from '../../core/platform';
 import { useAppScope } from '../../core/scope';
 import { useMounted } from '../../core/use_mounted';
+import { useMarca } from '../../core/use_ocupado';
 import { _Splash } from '../../splash';
 import { type AuthProvider, SesionEstado } from '../auth/auth_provider';
 import {
@@ -75,9 +76,8 @@ export interface ActualizacionGateProps {
 export function ActualizacionGate({ children }: ActualizacionGateProps) {
   const scope = useAppScope();
   const [_service] = useState(() => new ActualizacionService(scope.api));
-  const [_verificando, setVerificando] = useState(true);
+  const { valor: _verificando, actual: verificando, poner: setVerificando } = useMarca(true);
   const [_obligatoria, setObligatoria] = useState<VersionApp | null>(null);
-  const verificando = useRef(true);
   const _ultimaRevision = useRef<number | null>(null);
   const _ofreciendo = useRef(false);
   const mounted = useMounted();
@@ -117,7 +117,6 @@ export function ActualizacionGate({ children }: ActualizacionGateProps) {
         );
         const tipo = revisar(version, instalada);
         if (!mounted()) return;
-        verificando.current = false;
         setVerificando(false);
         if (tipo === TipoActualizacion.obligatoria) {
           _ofreciendo.current = false;
@@ -130,8 +129,7 @@ export function ActualizacionGate({ children }: ActualizacionGateProps) {
         if (tipo === TipoActualizacion.disponible) await _ofrecer(version);
       } catch {
         // A failed check is never shown; at start the application simply goes on.
-        if (mounted() && verificando.current) {
-          verificando.current = false;
+        if (mounted() && verificando()) {
           setVerificando(false);
         }
       }
@@ -144,7 +142,7 @@ export function ActualizacionGate({ children }: ActualizacionGateProps) {
     });
     void _revisar();
     return quitar;
-  }, [_service, scope, mounted]);
+  }, [_service, scope, mounted, verificando, setVerificando]);
 
   if (_verificando) return <_Splash mensaje={null} />;
   if (_obligatoria !== null) {

@@ -8,6 +8,13 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { InitialsAvatar } from '../../core/components/initials_avatar';
 import { AppToast } from '../../core/components/toast';
 import { marcarCierreDeSesion } from '../../core/fallo_de_sesion';
+import {
+  esCambioPendiente,
+  esFalloDeConexion,
+  esSeccionDenegada,
+  esServidorOcupado,
+  esSesionRechazada,
+} from '../../core/fallos_api';
 import { FormatoInvalido, type JsonObject, valor } from '../../core/json';
 import { Usuario } from './models/usuario';
 import { type AlmacenSeguro, plataforma } from '../../core/platform';
@@ -27,17 +34,14 @@ export enum SesionEstado {
   activa = 'activa',
 }
 
-export const MENSAJE_CAMBIO_PENDIENTE = 'Debes cambiar tu contraseña.';
-export const MENSAJE_SECCION_DENEGADA = 'Esta sección no está disponible para tu tipo de cuenta.';
+export { MENSAJE_CAMBIO_PENDIENTE, MENSAJE_SECCION_DENEGADA } from '../../core/fallos_api';
 
 /**
  * A sign-out whose answer says nothing about the token: no connection, a time-out, a malformed
  * reply, a rate limit or a server failure. Any other answer (success, 401, another refusal) ends it.
  */
 function sinRespuestaDelServidor(error: unknown): boolean {
-  if (!(error instanceof ApiException)) return true;
-  const status = error.statusCode;
-  return status === null || status === 429 || status >= 500;
+  return !(error instanceof ApiException) || esFalloDeConexion(error) || esServidorOcupado(error);
 }
 
 /** The session: who is signed in, its state, and the account summary. Shared by the whole app. */
@@ -109,7 +113,7 @@ export class AuthProvider extends ChangeNotifier {
         this._fallaInicio(MENSAJE_INESPERADO);
         return;
       }
-      if (error.statusCode === 401) {
+      if (esSesionRechazada(error)) {
         // The client has already closed the session; only a token that changed meanwhile escapes it.
         if (this._estado === SesionEstado.iniciando) await this._cerrarLocal();
         return;
@@ -215,19 +219,19 @@ export class AuthProvider extends ChangeNotifier {
 
   private _onSessionError(error: ApiException): void {
     if (this._cerrando) return;
-    if (error.statusCode === 401) {
+    if (esSesionRechazada(error)) {
       marcarCierreDeSesion(error);
       const habiaUsuario = this._usuario !== null;
       void this._cerrarLocal();
       if (habiaUsuario) AppToast.info(error.mensaje);
       return;
     }
-    if (error.mensaje === MENSAJE_CAMBIO_PENDIENTE) {
+    if (esCambioPendiente(error)) {
       if (this._usuario !== null && this._usuario.passwordChanged) {
         this._usuario = this._usuario.copyWith({ passwordChanged: false });
         this.notifyListeners();
       }
-    } else if (error.mensaje === MENSAJE_SECCION_DENEGADA) {
+    } else if (esSeccionDenegada(error)) {
       this._seccionesDenegadas++;
       this.notifyListeners();
       AppToast.error(error.mensaje);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { AppLogo } from '../../../core/components/app_logo';
 import { AppButton } from '../../../core/components/buttons';
 import { font, lineHeightFor } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
+import { useOcupado } from '../../../core/use_ocupado';
 import type { VersionApp } from '../models/version_app';
 import type { ActualizacionService } from '../services/actualizacion_service';
 import { MENSAJE_ENLACE_FALLIDO } from './actualizacion_disponible_dialog';
@@ -22,9 +23,8 @@ export function ActualizacionObligatoriaScreen({
   version,
   service,
 }: ActualizacionObligatoriaScreenProps) {
-  const [_abriendo, setAbriendo] = useState(false);
+  const { valor: _abriendo, actual: enCurso, poner: setAbriendo } = useOcupado();
   const [_error, setError] = useState<string | null>(null);
-  const enCurso = useRef(false);
   const mounted = useMounted();
 
   // There is nothing behind this screen to go back to.
@@ -37,14 +37,12 @@ export function ActualizacionObligatoriaScreen({
   const url = version.urlDescarga;
   const _descargar = async () => {
     // Two quick presses open the link once.
-    if (url === null || enCurso.current) return;
-    enCurso.current = true;
+    if (url === null || enCurso()) return;
     setAbriendo(true);
     setError(null);
     const abierto = await service.abrirDescarga(url);
-    enCurso.current = false;
-    if (!mounted()) return;
     setAbriendo(false);
+    if (!mounted()) return;
     setError(abierto ? null : MENSAJE_ENLACE_FALLIDO);
   };
 

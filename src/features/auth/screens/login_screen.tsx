@@ -1,5 +1,5 @@
 /* The sign-in page shown while nobody is signed in. */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
@@ -9,11 +9,13 @@ import { AppTextField } from '../../../core/components/app_text_field';
 import { AppButton, AppCheckbox, AppTextLink } from '../../../core/components/buttons';
 import { useFocusNode, useTextController } from '../../../core/components/text_controller';
 import { AppToast } from '../../../core/components/toast';
+import { esDatosInvalidos } from '../../../core/fallos_api';
 import { pushPage } from '../../../core/navigation';
 import { Rutas } from '../../../core/routes';
 import { useAuthProviderRead } from '../../../core/scope';
 import { font, palette } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
+import { useOcupado } from '../../../core/use_ocupado';
 import { _SelectorTipo } from './selector_tipo';
 
 export const MENSAJE_RESTABLECIDA =
@@ -38,17 +40,16 @@ export function LoginScreen() {
 
   const [_esEstudiante, setEsEstudiante] = useState(true);
   const [_mantenerSesion, setMantenerSesion] = useState(false);
-  const [_cargando, setCargando] = useState(false);
+  // The guard must hold between a tap and the redraw it causes (a double tap sends once).
+  const { valor: _cargando, actual: cargando, poner: setCargando } = useOcupado();
   const [_errorGeneral, setErrorGeneral] = useState<string | null>(null);
   const [_errorUsuario, setErrorUsuario] = useState<string | null>(null);
   const [_errorPassword, setErrorPassword] = useState<string | null>(null);
-  // The guard must hold between a tap and the redraw it causes (a double tap sends once).
-  const cargando = useRef(false);
 
   const tipo = _esEstudiante ? TIPOS.estudiante : TIPOS.personal;
 
   const _ingresar = async () => {
-    if (cargando.current) return;
+    if (cargando()) return;
     _usuarioFocus.unfocus();
     _passwordFocus.unfocus();
     Keyboard.dismiss();
@@ -61,7 +62,6 @@ export function LoginScreen() {
     setErrorPassword(errorPassword);
     if (errorUsuario !== null || errorPassword !== null) return;
 
-    cargando.current = true;
     setCargando(true);
     try {
       await auth.login({
@@ -73,11 +73,10 @@ export function LoginScreen() {
       // Signed in: the router replaces this page; the busy state stays until then.
     } catch (error) {
       if (!mounted()) return;
-      cargando.current = false;
       setCargando(false);
       if (!(error instanceof ApiException)) {
         setErrorGeneral(MENSAJE_INESPERADO);
-      } else if (error.statusCode === 422) {
+      } else if (esDatosInvalidos(error)) {
         setErrorGeneral(error.campo('usuario') ?? error.campo('password') ?? error.mensaje);
         _password.clear();
       } else {
@@ -87,7 +86,7 @@ export function LoginScreen() {
   };
 
   const _cambiarTipo = (valor: boolean) => {
-    if (valor === _esEstudiante || cargando.current) return;
+    if (valor === _esEstudiante || cargando()) return;
     setEsEstudiante(valor);
     _usuario.clear();
     _password.clear();

@@ -4,7 +4,7 @@
  * (a page pushed from the options screen).
  */
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   BackHandler,
   Keyboard,
@@ -28,6 +28,7 @@ import { toastDeFallo } from '../../../../core/fallo_de_sesion';
 import { useAuthProviderRead } from '../../../../core/scope';
 import { font, palette } from '../../../../core/theme';
 import { useMounted } from '../../../../core/use_mounted';
+import { useOcupado } from '../../../../core/use_ocupado';
 import { PageHeader } from '../../../navegacion/components/page_header';
 import { confirmarCierreSesion } from '../../confirmar_cierre_sesion';
 import { evaluarRequisitos } from '../../reglas_password';
@@ -64,10 +65,9 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
   const _focoActual = useFocusNode();
   const _focoNueva = useFocusNode();
   const _focoConfirmacion = useFocusNode();
-  const [_guardando, setGuardandoEstado] = useState(false);
+  const { valor: _guardando, actual: guardando, poner: setGuardando } = useOcupado();
   /** Sign-out is waiting for the server. */
   const [_saliendo, setSaliendo] = useState(false);
-  const guardando = useRef(false);
   const [_errorActual, setErrorActual] = useState<string | null>(null);
   const [_errorNueva, setErrorNueva] = useState<string | null>(null);
   const [_errorConfirmacion, setErrorConfirmacion] = useState<string | null>(null);
@@ -76,11 +76,6 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
   useListenable(_actual);
   useListenable(_nueva);
   useSinSalida(obligatorio);
-
-  const setGuardando = (valor: boolean) => {
-    guardando.current = valor;
-    setGuardandoEstado(valor);
-  };
 
   const requisitos = evaluarRequisitos(_actual.text, _nueva.text);
 
@@ -92,7 +87,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
   }, [_focoActual, _focoNueva, _focoConfirmacion]);
 
   const _actualizar = async () => {
-    if (guardando.current || !evaluarRequisitos(_actual.text, _nueva.text).habilitado) return;
+    if (guardando() || !evaluarRequisitos(_actual.text, _nueva.text).habilitado) return;
     quitarFoco();
     const errorActual = _actual.text === '' ? MENSAJE_ACTUAL_OBLIGATORIA : null;
     setErrorActual(errorActual);

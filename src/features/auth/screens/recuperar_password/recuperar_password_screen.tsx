@@ -2,7 +2,7 @@
  * Password recovery in three steps on one page: the e-mail address, the six-digit code sent to it,
  * and the new password. Closes with true once the password was reset.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException, MENSAJE_INESPERADO } from '../../../../core/api_client';
@@ -10,13 +10,17 @@ import { AccessScaffold } from '../../../../core/components/access_scaffold';
 import { AppAlert } from '../../../../core/components/alerts';
 import { AppButton } from '../../../../core/components/buttons';
 import { useFocusNode, useTextController } from '../../../../core/components/text_controller';
+import { esDemasiadosIntentos } from '../../../../core/fallos_api';
 import { useClosePage } from '../../../../core/navigation';
 import { useAuthProviderRead } from '../../../../core/scope';
 import { font, palette } from '../../../../core/theme';
 import { useMounted } from '../../../../core/use_mounted';
+import { useOcupado } from '../../../../core/use_ocupado';
 import { errorNuevaPassword } from '../../reglas_password';
+import { ESTADO_INICIAL, hayMensajes, type Mensajes, recuperacion } from './estado';
 import { _IndicadorPasos, type Paso, PASOS, PasoCodigo, PasoCorreo, PasoPassword } from './pasos';
 import { _mensaje429, _validarCorreo, errorCodigo, normalizarCorreo } from './reglas';
+import { useCuentaAtras } from './use_cuenta_atras';
 
 export const MENSAJE_REENVIADO = 'Te enviamos un nuevo código. Revisa tu bandeja de entrada.';
 export const MENSAJE_VENCIDA = 'La verificación venció. Solicita un nuevo código.';
@@ -37,40 +41,18 @@ export function RecuperarPasswordScreen() {
   const _passwordFocus = useFocusNode();
   const _confirmacionFocus = useFocusNode();
 
-  const [_paso, setPaso] = useState<Paso>(0);
-  const [_cargando, setCargandoEstado] = useState(false);
-  const [_reenviando, setReenviandoEstado] = useState(false);
-  const [_reenviado, setReenviado] = useState<string | null>(null);
-  const [_errorGeneral, setErrorGeneral] = useState<string | null>(null);
-  const [_errorCorreo, setErrorCorreo] = useState<string | null>(null);
-  const [_errorCodigo, setErrorCodigo] = useState<string | null>(null);
-  const [_errorPassword, setErrorPassword] = useState<string | null>(null);
-  const [_errorConfirmacion, setErrorConfirmacion] = useState<string | null>(null);
-  const [_segundos, setSegundosEstado] = useState(0);
+  const [estado, despachar] = useReducer(recuperacion, ESTADO_INICIAL);
+  const { paso: _paso, reenviado: _reenviado, errores } = estado;
+  const cargando = useOcupado();
+  const reenviando = useOcupado();
+  const cuenta = useCuentaAtras();
 
-  // The guards mirror the state so that they hold between a tap and the redraw it causes.
-  const guardas = useRef({ cargando: false, reenviando: false, segundos: 0 });
-  const _temporizador = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const setCargando = (valor: boolean) => {
-    guardas.current.cargando = valor;
-    setCargandoEstado(valor);
-  };
-  const setReenviando = (valor: boolean) => {
-    guardas.current.reenviando = valor;
-    setReenviandoEstado(valor);
-  };
-  const setSegundos = useCallback((valor: number) => {
-    guardas.current.segundos = valor;
-    setSegundosEstado(valor);
-  }, []);
-
-  const cancelarTemporizador = useCallback(() => {
-    if (_temporizador.current !== null) clearInterval(_temporizador.current);
-    _temporizador.current = null;
-  }, []);
-
-  useEffect(() => cancelarTemporizador, [cancelarTemporizador]);
+  const fijarErrores = useCallback(
+    (cambios: Partial<Mensajes>) => despachar({ tipo: 'errores', errores: cambios }),
+    [],
+  );
+  const setErrorGeneral = (general: string | null) => fijarErrores({ general });
+  const setPaso = (paso: Paso) => despachar({ tipo: 'paso', paso });
 
   const _correoNormalizado = () => normalizarCorreo(_correo.text);
 
@@ -81,97 +63,74 @@ export function RecuperarPasswordScreen() {
     Keyboard.dismiss();
   };
 
-  const _limpiarMensajes = () => {
-    setReenviado(null);
-    setErrorGeneral(null);
-    setErrorCorreo(null);
-    setErrorCodigo(null);
-    setErrorPassword(null);
-    setErrorConfirmacion(null);
-  };
-
-  const _iniciarContador = () => {
-    cancelarTemporizador();
-    setSegundos(SEGUNDOS_REENVIO);
-    const temporizador = setInterval(() => {
-      if (!mounted()) {
-        clearInterval(temporizador);
-        return;
-      }
-      const quedan = guardas.current.segundos - 1;
-      setSegundos(quedan);
-      if (quedan <= 0) cancelarTemporizador();
-    }, 1000);
-    _temporizador.current = temporizador;
-  };
+  const _limpiarMensajes = () => despachar({ tipo: 'limpiar' });
 
   const _enviarCodigo = async () => {
-    if (guardas.current.cargando) return;
+    if (cargando.actual()) return;
     quitarFoco();
     _limpiarMensajes();
     const error = _validarCorreo(_correo.text.trim());
-    setErrorCorreo(error);
+    fijarErrores({ correo: error });
     if (error !== null) return;
 
-    setCargando(true);
+    cargando.poner(true);
     try {
       await _service.solicitarCodigo(_correoNormalizado());
       if (!mounted()) return;
-      setCargando(false);
+      cargando.poner(false);
       setPaso(1);
       _codigo.clear();
-      _iniciarContador();
+      cuenta.iniciar(SEGUNDOS_REENVIO);
       // The code input appears with this redraw; the handle focuses it as soon as it attaches.
       _codigoFocus.requestFocus();
     } catch (e) {
       if (!mounted()) return;
-      setCargando(false);
+      cargando.poner(false);
       if (!(e instanceof ApiException)) setErrorGeneral(MENSAJE_INESPERADO);
-      else if (e.statusCode === 429) setErrorGeneral(_mensaje429(e));
-      else if (e.campo('correo') !== null) setErrorCorreo(e.campo('correo'));
+      else if (esDemasiadosIntentos(e)) setErrorGeneral(_mensaje429(e));
+      else if (e.campo('correo') !== null) fijarErrores({ correo: e.campo('correo') });
       else setErrorGeneral(e.mensaje);
     }
   };
 
   const _reenviar = async () => {
-    const g = guardas.current;
-    if (g.reenviando || g.cargando || g.segundos >= 1) return;
+    if (reenviando.actual() || cargando.actual() || cuenta.quedan() >= 1) return;
     _limpiarMensajes();
-    setReenviando(true);
+    reenviando.poner(true);
     try {
       await _service.solicitarCodigo(_correoNormalizado());
       if (!mounted()) return;
-      setReenviando(false);
+      reenviando.poner(false);
       _codigo.clear();
-      setReenviado(MENSAJE_REENVIADO);
-      _iniciarContador();
+      despachar({ tipo: 'reenviado', mensaje: MENSAJE_REENVIADO });
+      cuenta.iniciar(SEGUNDOS_REENVIO);
     } catch (e) {
       if (!mounted()) return;
-      setReenviando(false);
+      reenviando.poner(false);
       if (!(e instanceof ApiException)) setErrorGeneral(MENSAJE_INESPERADO);
-      else setErrorGeneral(e.statusCode === 429 ? _mensaje429(e) : e.mensaje);
+      else setErrorGeneral(esDemasiadosIntentos(e) ? _mensaje429(e) : e.mensaje);
     }
   };
 
   const _verificar = async () => {
-    if (guardas.current.cargando) return;
+    if (cargando.actual()) return;
     const codigo = _codigo.text;
     _limpiarMensajes();
     const error = errorCodigo(codigo);
-    setErrorCodigo(error);
+    fijarErrores({ codigo: error });
     if (error !== null) return;
 
     quitarFoco();
-    setCargando(true);
+    cargando.poner(true);
     try {
       await _service.verificarCodigo(_correoNormalizado(), codigo);
       if (!mounted()) return;
-      cancelarTemporizador();
-      setCargando(false);
+      cuenta.detener();
+      cargando.poner(false);
       setPaso(2);
     } catch (e) {
       if (!mounted()) return;
-      setCargando(false);
+      cargando.poner(false);
       if (!(e instanceof ApiException)) setErrorGeneral(MENSAJE_INESPERADO);
       else setErrorGeneral(e.campo('codigo') ?? e.mensaje);
       _codigo.clear();
@@ -179,7 +138,7 @@ export function RecuperarPasswordScreen() {
   };
 
   const _guardar = async () => {
-    if (guardas.current.cargando) return;
+    if (cargando.actual()) return;
     quitarFoco();
     const password = _password.text;
     const confirmacion = _confirmacion.text;
@@ -187,18 +146,17 @@ export function RecuperarPasswordScreen() {
     const errorPassword = errorNuevaPassword(password);
     const errorConfirmacion =
       errorPassword === null && confirmacion !== password ? 'Las contraseñas no coinciden.' : null;
-    setErrorPassword(errorPassword);
-    setErrorConfirmacion(errorConfirmacion);
+    fijarErrores({ password: errorPassword, confirmacion: errorConfirmacion });
     if (errorPassword !== null || errorConfirmacion !== null) return;
 
-    setCargando(true);
+    cargando.poner(true);
     try {
       await _service.restablecer(_correoNormalizado(), _codigo.text, password, confirmacion);
       if (!mounted()) return;
       cerrar(true);
     } catch (e) {
       if (!mounted()) return;
-      setCargando(false);
+      cargando.poner(false);
       if (!(e instanceof ApiException)) {
         setErrorGeneral(MENSAJE_INESPERADO);
       } else if (e.campo('codigo') !== null) {
@@ -208,8 +166,7 @@ export function RecuperarPasswordScreen() {
         _confirmacion.clear();
         setErrorGeneral(MENSAJE_VENCIDA);
       } else if (e.campo('password') !== null || e.campo('password_confirmation') !== null) {
-        setErrorPassword(e.campos());
-        setErrorConfirmacion(e.campo('password_confirmation'));
+        fijarErrores({ password: e.campos(), confirmacion: e.campo('password_confirmation') });
       } else {
         setErrorGeneral(e.mensaje);
       }
@@ -217,10 +174,9 @@ export function RecuperarPasswordScreen() {
   };
 
   const _cambiarCorreo = () => {
-    cancelarTemporizador();
+    cuenta.reiniciar();
     _limpiarMensajes();
     setPaso(0);
-    setSegundos(0);
     _correo.clear();
     _codigo.clear();
     _password.clear();
@@ -230,15 +186,17 @@ export function RecuperarPasswordScreen() {
   const _volver = () => cerrar();
 
   const alCambiarCodigo = (texto: string) => {
-    if (_errorCodigo !== null || _errorGeneral !== null || _reenviado !== null) {
-      _limpiarMensajes();
-    }
+    if (hayMensajes(estado)) _limpiarMensajes();
     if (texto.length === 6) void _verificar();
   };
 
-  const limpiarErrorCorreo = useCallback(() => setErrorCorreo(null), []);
-  const limpiarErrorPassword = useCallback(() => setErrorPassword(null), []);
-  const limpiarErrorConfirmacion = useCallback(() => setErrorConfirmacion(null), []);
+  const limpiarErrorCorreo = useCallback(() => fijarErrores({ correo: null }), [fijarErrores]);
+  const limpiarErrorPassword = useCallback(() => fijarErrores({ password: null }), [fijarErrores]);
+  const limpiarErrorConfirmacion = useCallback(
+    () => fijarErrores({ confirmacion: null }),
+    [fijarErrores],
+  );
+  const _cargando = cargando.valor;
 
   const paso = PASOS[_paso];
   return (
@@ -253,16 +211,16 @@ export function RecuperarPasswordScreen() {
           <AppAlert message={_reenviado} type="success" />
         </View>
       )}
-      {_errorGeneral !== null && (
+      {errores.general !== null && (
         <View style={styles.alerta}>
-          <AppAlert message={_errorGeneral} type="error" />
+          <AppAlert message={errores.general} type="error" />
         </View>
       )}
       {_paso === 0 && (
         <PasoCorreo
           correo={_correo}
           foco={_correoFocus}
-          error={_errorCorreo}
+          error={errores.correo}
           cargando={_cargando}
           onEditar={limpiarErrorCorreo}
           onEnviar={() => void _enviarCodigo()}
@@ -272,10 +230,10 @@ export function RecuperarPasswordScreen() {
         <PasoCodigo
           codigo={_codigo}
           foco={_codigoFocus}
-          error={_errorCodigo}
+          error={errores.codigo}
           cargando={_cargando}
-          reenviando={_reenviando}
-          segundos={_segundos}
+          reenviando={reenviando.valor}
+          segundos={cuenta.segundos}
           onCambiarCodigo={alCambiarCodigo}
           onVerificar={() => void _verificar()}
           onReenviar={() => void _reenviar()}
@@ -288,8 +246,8 @@ export function RecuperarPasswordScreen() {
           confirmacion={_confirmacion}
           passwordFoco={_passwordFocus}
           confirmacionFoco={_confirmacionFocus}
-          errorPassword={_errorPassword}
-          errorConfirmacion={_errorConfirmacion}
+          errorPassword={errores.password}
+          errorConfirmacion={errores.confirmacion}
           cargando={_cargando}
           onEditarPassword={limpiarErrorPassword}
           onEditarConfirmacion={limpiarErrorConfirmacion}

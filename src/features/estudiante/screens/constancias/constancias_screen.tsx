@@ -8,7 +8,6 @@ import {
   View,
 } from 'react-native';
 
-import { ApiException, MENSAJE_INESPERADO } from '../../../../core/api_client';
 import { showConfirmDialog } from '../../../../core/components/dialogs';
 import {
   EmptyState,
@@ -18,12 +17,11 @@ import {
 } from '../../../../core/components/states';
 import { AppToast } from '../../../../core/components/toast';
 import { toastDeFallo } from '../../../../core/fallo_de_sesion';
-import { esFalloDelDispositivo } from '../../../../core/guardar_descarga';
-import { plataforma } from '../../../../core/platform';
+import { esNoDisponible, esNoImplementado, esProhibido } from '../../../../core/fallos_api';
 import { useApiClient } from '../../../../core/scope';
 import { palette } from '../../../../core/theme';
 import { useCarga } from '../../../../core/use_carga';
-import { useDescargaUnica } from '../../../../core/use_descarga_unica';
+import { useDescarga } from '../../../../core/use_descarga';
 import { useMounted } from '../../../../core/use_mounted';
 import { PageHeader } from '../../../navegacion/components/page_header';
 import type { Constancia } from '../../models/constancia';
@@ -31,13 +29,15 @@ import { EstudianteService } from '../../services/estudiante_service';
 import { _avisar, _AvisoConstancias, _ConstanciaCard, iconoCertificado } from './constancia_card';
 
 export const MENSAJE_NO_GUARDADA = 'No se pudo guardar la constancia en el dispositivo.';
+
+const guardadoEn = (lugar: string) => `La constancia se guardó en ${lugar}`;
+const alGuardar = () => AppToast.success('Constancia descargada correctamente.');
 const ANCHO_COMPACTO = 360;
 
 /** The student's certificates; each may be downloaded once. */
 export function ConstanciasScreen() {
   const api = useApiClient();
   const [_service] = useState(() => new EstudianteService(api));
-  const { descargando: _descargando, marcar, ocupado } = useDescargaUnica();
   const mounted = useMounted();
   const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
 
@@ -50,48 +50,42 @@ export function ConstanciasScreen() {
     refrescar,
   } = useCarga<readonly Constancia[]>(leer);
 
+  const bajar = useCallback((c: Constancia) => _service.descargarConstancia(c), [_service]);
+  const alAbrir = useCallback(() => void _cargar(), [_cargar]);
+  const {
+    descargando: _descargando,
+    ocupado,
+    descargar,
+  } = useDescarga({
+    bajar,
+    tipo: 'application/pdf',
+    noGuardado: MENSAJE_NO_GUARDADA,
+    guardadoEn,
+    alGuardar,
+    alAbrir,
+  });
+
   /** One download attempt, from marking the card to its outcome; true when the user asks to retry. */
   const _intentar = useCallback(
     async (constancia: Constancia): Promise<boolean> => {
-      marcar(constancia.id);
-      let ruta: string;
-      try {
-        ruta = await _service.descargarConstancia(constancia);
-      } catch (error) {
-        if (!mounted()) return false;
-        marcar(null);
-        if (!(error instanceof ApiException)) {
-          AppToast.error(esFalloDelDispositivo(error) ? MENSAJE_NO_GUARDADA : MENSAJE_INESPERADO);
-          return false;
-        }
-        switch (error.statusCode) {
-          case 501:
-            void _avisar('Próximamente', error.mensaje, { error: false });
-            return false;
-          case 503:
-            return _avisar('No se pudo descargar', error.mensaje, { reintentar: true });
-          case 403:
-            void _avisar('No se pudo descargar', error.mensaje);
-            void _cargar();
-            return false;
-          default:
-            toastDeFallo(error, error.mensaje);
-            return false;
-        }
+      const error = await descargar(constancia);
+      if (error === null) return false;
+      if (esNoImplementado(error)) {
+        void _avisar('Próximamente', error.mensaje, { error: false });
+        return false;
       }
-
-      if (!mounted()) return false;
-      marcar(null);
-      AppToast.success('Constancia descargada correctamente.');
-      const apertura = await plataforma.abridorArchivos.abrirArchivo(ruta, 'application/pdf');
-      if (!mounted()) return false;
-      if (!apertura.ok) {
-        AppToast.info(`La constancia se guardó en ${plataforma.abridorArchivos.lugarDe(ruta)}`);
+      if (esNoDisponible(error)) {
+        return _avisar('No se pudo descargar', error.mensaje, { reintentar: true });
       }
-      void _cargar();
+      if (esProhibido(error)) {
+        void _avisar('No se pudo descargar', error.mensaje);
+        void _cargar();
+        return false;
+      }
+      toastDeFallo(error, error.mensaje);
       return false;
     },
-    [_cargar, _service, marcar, mounted],
+    [_cargar, descargar],
   );
 
   /** Asks first unless `confirmar` is false; a retry after 503 asks no second time. */

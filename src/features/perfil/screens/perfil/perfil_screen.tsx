@@ -22,6 +22,7 @@ import { useApiClient, useAuthProviderRead } from '../../../../core/scope';
 import { palette } from '../../../../core/theme';
 import { mostrarFallo, useCargaInicial, useRefresco } from '../../../../core/use_carga';
 import { useMounted } from '../../../../core/use_mounted';
+import { useOcupado } from '../../../../core/use_ocupado';
 import { PageHeader } from '../../../navegacion/components/page_header';
 import type { Perfil } from '../../models/perfil';
 import { PerfilService } from '../../services/perfil_service';
@@ -53,13 +54,12 @@ export function PerfilScreen() {
   const [_perfil, setPerfil] = useState<Perfil | null>(null);
   const [_error, setError] = useState<string | null>(null);
   const [_cargando, setCargando] = useState(true);
-  const [_guardando, setGuardando] = useState(false);
+  const { valor: _guardando, actual: guardando, poner: setGuardando } = useOcupado();
   const [_errorCorreo, setErrorCorreo] = useState<string | null>(null);
   const [_errorTelefono, setErrorTelefono] = useState<string | null>(null);
 
   // Mirrors read after waits and by guards that must not wait for a redraw.
   const perfilRef = useRef<Perfil | null>(null);
-  const guardandoRef = useRef(false);
 
   const _aplicar = useCallback(
     (perfil: Perfil, datos: JsonObject) => {
@@ -99,7 +99,6 @@ export function PerfilScreen() {
 
   const _enviar = useCallback(
     async (correo: string, telefono: string, password: string | null): Promise<string | null> => {
-      guardandoRef.current = true;
       setGuardando(true);
       setErrorCorreo(null);
       setErrorTelefono(null);
@@ -113,14 +112,12 @@ export function PerfilScreen() {
           auth.actualizarResumen(r.datos);
           return null;
         }
-        guardandoRef.current = false;
         setGuardando(false);
         _aplicar(r.perfil, r.datos);
         AppToast.success(r.mensaje ?? MENSAJE_PERFIL_GUARDADO);
         return null;
       } catch (error) {
         if (!mounted()) return null;
-        guardandoRef.current = false;
         setGuardando(false);
         if (!(error instanceof ApiException)) {
           AppToast.error(MENSAJE_INESPERADO);
@@ -136,11 +133,11 @@ export function PerfilScreen() {
         return null;
       }
     },
-    [_aplicar, _service, auth, mounted],
+    [_aplicar, _service, auth, mounted, setGuardando],
   );
 
   const _guardar = useCallback(async () => {
-    if (guardandoRef.current) return;
+    if (guardando()) return;
     focoTelefono.unfocus();
     Keyboard.dismiss();
     const nuevoCorreo = normalizarCorreo(_correo.text);
@@ -153,7 +150,7 @@ export function PerfilScreen() {
     const errorPassword = await _enviar(nuevoCorreo, nuevoTelefono, null);
     // The server asked for a password that no dialog is there to show: say so on the page.
     if (errorPassword !== null && mounted()) AppToast.error(errorPassword);
-  }, [_correo, _enviar, _telefono, focoTelefono, mounted]);
+  }, [_correo, _enviar, _telefono, focoTelefono, guardando, mounted]);
 
   const alEditarCorreo = useCallback(() => setErrorCorreo((e) => (e === null ? e : null)), []);
   const alEditarTelefono = useCallback(() => setErrorTelefono((e) => (e === null ? e : null)), []);

@@ -8,7 +8,6 @@ import {
   View,
 } from 'react-native';
 
-import { ApiException, MENSAJE_INESPERADO } from '../../../../core/api_client';
 import { AppCard } from '../../../../core/components/app_card';
 import { AppButton } from '../../../../core/components/buttons';
 import { AppDialog, DialogTone } from '../../../../core/components/dialogs';
@@ -21,12 +20,12 @@ import {
 } from '../../../../core/components/states';
 import { AppToast } from '../../../../core/components/toast';
 import { toastDeFallo } from '../../../../core/fallo_de_sesion';
-import { esFalloDelDispositivo } from '../../../../core/guardar_descarga';
+import { esNoEncontrado } from '../../../../core/fallos_api';
 import { plataforma } from '../../../../core/platform';
 import { useApiClient } from '../../../../core/scope';
 import { palette } from '../../../../core/theme';
 import { useCarga } from '../../../../core/use_carga';
-import { useDescargaUnica } from '../../../../core/use_descarga_unica';
+import { useDescarga } from '../../../../core/use_descarga';
 import { useMounted } from '../../../../core/use_mounted';
 import { PageHeader } from '../../../navegacion/components/page_header';
 import { MaterialApoyo } from '../../models/material_apoyo';
@@ -41,6 +40,7 @@ const CON_ESQUEMA = /^[a-z][a-z0-9+.-]*:/i;
 
 const ENLACE_FALLIDO = 'No se pudo abrir el enlace.';
 const GUARDADO_FALLIDO = 'No se pudo guardar el archivo en el dispositivo.';
+const guardadoEn = (lugar: string) => `El archivo se guardó en ${lugar}`;
 
 /** The dialog for a file that the server no longer has. */
 function _archivoNoDisponible(): Promise<unknown> {
@@ -80,7 +80,6 @@ const _Celda = memo(function Celda({ primera, ultima, ...fila }: CeldaProps) {
 export function MaterialApoyoScreen() {
   const api = useApiClient();
   const [_service] = useState(() => new TutorService(api));
-  const { descargando: _descargando, marcar, ocupado } = useDescargaUnica();
   const mounted = useMounted();
   const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
 
@@ -93,32 +92,22 @@ export function MaterialApoyoScreen() {
     refrescar,
   } = useCarga<readonly MaterialApoyo[]>(leer);
 
+  const bajar = useCallback((m: MaterialApoyo) => _service.descargarMaterial(m), [_service]);
+  const {
+    descargando: _descargando,
+    ocupado,
+    descargar,
+  } = useDescarga({ bajar, noGuardado: GUARDADO_FALLIDO, guardadoEn });
+
   const _descargar = useCallback(
     async (m: MaterialApoyo) => {
       if (ocupado()) return;
-      marcar(m.id);
-      let ruta: string;
-      try {
-        ruta = await _service.descargarMaterial(m);
-      } catch (error) {
-        if (!mounted()) return;
-        marcar(null);
-        if (error instanceof ApiException) {
-          if (error.statusCode === 404) void _archivoNoDisponible();
-          else toastDeFallo(error, error.mensaje);
-        } else {
-          AppToast.error(esFalloDelDispositivo(error) ? GUARDADO_FALLIDO : MENSAJE_INESPERADO);
-        }
-        return;
-      }
-      if (!mounted()) return;
-      marcar(null);
-      const apertura = await plataforma.abridorArchivos.abrirArchivo(ruta);
-      if (!apertura.ok && mounted()) {
-        AppToast.info(`El archivo se guardó en ${plataforma.abridorArchivos.lugarDe(ruta)}`);
-      }
+      const error = await descargar(m);
+      if (error === null) return;
+      if (esNoEncontrado(error)) void _archivoNoDisponible();
+      else toastDeFallo(error, error.mensaje);
     },
-    [_service, marcar, mounted, ocupado],
+    [descargar, ocupado],
   );
 
   const _abrirEnlace = useCallback(

@@ -1,0 +1,76 @@
+import { useCallback } from 'react';
+
+import { ApiException, MENSAJE_INESPERADO } from './api_client';
+import { AppToast } from './components/toast';
+import { esFalloDelDispositivo } from './guardar_descarga';
+import { plataforma } from './platform';
+import { useMarca } from './use_ocupado';
+import { useMounted } from './use_mounted';
+
+export interface OpcionesDescarga<T> {
+  /** Downloads and saves the item; the path of the saved file. */
+  readonly bajar: (item: T) => Promise<string>;
+  /** The content type to open the saved file with (else told by its name). */
+  readonly tipo?: string;
+  /** The error toast when the device could not store the file. */
+  readonly noGuardado: string;
+  /** The information toast when no app opens the saved file, given where it is. */
+  readonly guardadoEn: (lugar: string) => string;
+  /** After the file was saved, before it is opened. */
+  readonly alGuardar?: () => void;
+  /** After the opening was tried, while the screen still exists. */
+  readonly alAbrir?: () => void;
+}
+
+export interface Descarga<T> {
+  /** The id of the one item being downloaded, or null; redraws the items. */
+  readonly descargando: number | null;
+  /** Whether a download runs now, read before the redraw, so a second press already sees it. */
+  readonly ocupado: () => boolean;
+  /**
+   * Marks the item, downloads, saves and opens it. A refusal of the server is the caller's to
+   * report and is returned; everything else is reported here (null).
+   */
+  readonly descargar: (item: T) => Promise<ApiException | null>;
+}
+
+/** One download at a time, from marking the item to opening the saved file. */
+export function useDescarga<T extends { readonly id: number }>({
+  bajar,
+  tipo,
+  noGuardado,
+  guardadoEn,
+  alGuardar,
+  alAbrir,
+}: OpcionesDescarga<T>): Descarga<T> {
+  const { valor: descargando, actual, poner: marcar } = useMarca<number | null>(null);
+  const mounted = useMounted();
+  const ocupado = useCallback(() => actual() !== null, [actual]);
+
+  const descargar = useCallback(
+    async (item: T): Promise<ApiException | null> => {
+      marcar(item.id);
+      let ruta: string;
+      try {
+        ruta = await bajar(item);
+      } catch (error) {
+        if (!mounted()) return null;
+        marcar(null);
+        if (error instanceof ApiException) return error;
+        AppToast.error(esFalloDelDispositivo(error) ? noGuardado : MENSAJE_INESPERADO);
+        return null;
+      }
+      if (!mounted()) return null;
+      marcar(null);
+      alGuardar?.();
+      const apertura = await plataforma.abridorArchivos.abrirArchivo(ruta, tipo);
+      if (!mounted()) return null;
+      if (!apertura.ok) AppToast.info(guardadoEn(plataforma.abridorArchivos.lugarDe(ruta)));
+      alAbrir?.();
+      return null;
+    },
+    [alAbrir, alGuardar, bajar, guardadoEn, marcar, mounted, noGuardado, tipo],
+  );
+
+  return { descargando, ocupado, descargar };
+}
