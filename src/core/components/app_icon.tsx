@@ -1,5 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ReactNode } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
 
 import enCaja from '../../../assets/fonts/velmora_iconos.caja.json';
 import glifos from '../../../assets/fonts/velmora_iconos.json';
@@ -8,7 +9,10 @@ import { ARCHIVO_ICONOS, FAMILIA_ICONOS } from './iconos_fuente';
 /** Name of a glyph of the app's icon font (scripts/iconos.json lists them). */
 export type IconName = keyof typeof glifos;
 
-/** The icon font: only the glyphs the app draws (made by scripts/iconos.mjs). */
+/**
+ * The icon font: only the glyphs the app draws (made by scripts/iconos.mjs). Drawn only through
+ * {@link AppIcon}; exported for loading the font.
+ */
 export const Icono = createIconSet(glifos, FAMILIA_ICONOS, ARCHIVO_ICONOS);
 
 // Glyphs taken from sets with other font metrics keep the line box of their own set (rounded to
@@ -32,17 +36,22 @@ interface AppIconProps {
   icon: AppIconSource;
   size: number;
   color: string;
+  /** Placement of the glyph (margins, position); its line box is the icon's own. */
+  style?: StyleProp<TextStyle>;
+  testID?: string;
 }
 
 /** Draws an {@link AppIconSource}; decorative, so hidden from screen readers. */
-export function AppIcon({ icon, size, color }: AppIconProps) {
+export function AppIcon({ icon, size, color, style, testID }: AppIconProps) {
   if (typeof icon === 'function') return <>{icon({ size, color })}</>;
+  const caja = estiloDeCaja(icon, size);
   return (
     <Icono
       name={icon}
       size={size}
       color={color}
-      style={estiloDeCaja(icon, size)}
+      style={style === undefined ? caja : [style, caja]}
+      testID={testID}
       accessible={false}
       importantForAccessibility="no"
       aria-hidden

@@ -1,12 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import {
-  EmptyState,
-  ErrorState,
-  LoadingState,
-  ScrollableFill,
-} from '../../../core/components/states';
+import { EmptyState, ScrollableFill } from '../../../core/components/states';
+import { VistaCarga } from '../../../core/components/vista_carga';
 import { useApiClient } from '../../../core/scope';
 import { palette } from '../../../core/theme';
 import { useCarga } from '../../../core/use_carga';
@@ -63,15 +59,7 @@ export function AyudaScreen() {
     />
   );
 
-  const _contenido = () => {
-    if (_error !== null) {
-      return (
-        <ScrollableFill refreshControl={refresco}>
-          <ErrorState message={_error} onRetry={() => void _cargar()} />
-        </ScrollableFill>
-      );
-    }
-    if (_preguntas === null) return <LoadingState />;
+  const _contenido = (_preguntas: readonly PreguntaFrecuente[]) => {
     if (_preguntas.length === 0) {
       return (
         <ScrollableFill refreshControl={refresco} testID="ayuda-vacia">
@@ -100,7 +88,14 @@ export function AyudaScreen() {
   return (
     <View style={styles.pagina}>
       <PageHeader title="Ayuda" showProfile />
-      {_contenido()}
+      <VistaCarga
+        datos={_preguntas}
+        error={_error}
+        onRetry={() => void _cargar()}
+        refreshControl={refresco}
+      >
+        {_contenido}
+      </VistaCarga>
     </View>
   );
 }

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { Icono } from '../../../core/components/app_icon';
+import { AppIcon } from '../../../core/components/app_icon';
 import { font, lineHeightFor, palette } from '../../../core/theme';
 import type { PreguntaFrecuente } from '../models/pregunta_frecuente';
 
@@ -68,14 +68,7 @@ export const _Pregunta = memo(function Pregunta({ pregunta, abierta, onTap }: Pr
       >
         <Text style={styles.pregunta}>{pregunta.pregunta}</Text>
         <Animated.View style={{ transform: [{ rotate: giro }] }} testID="pregunta-chevron">
-          <Icono
-            name="chevron-down"
-            size={20}
-            color={palette.textSecondary}
-            accessible={false}
-            importantForAccessibility="no"
-            aria-hidden
-          />
+          <AppIcon icon="chevron-down" size={20} color={palette.textSecondary} />
         </Animated.View>
       </Pressable>
       {montada && (

@@ -17,24 +17,6 @@ export interface _Pestana {
   readonly pagina: ComponentType;
 }
 
-function IconoCertificado({
-  nombre,
-  size,
-  color,
-}: {
-  nombre: 'certificate' | 'certificate-outline';
-  size: number;
-  color: string;
-}) {
-  return <AppIcon icon={`mci-${nombre}`} size={size} color={color} />;
-}
-
-function certificado(nombre: 'certificate' | 'certificate-outline'): AppIconSource {
-  return function dibujarCertificado(estilo) {
-    return <IconoCertificado nombre={nombre} {...estilo} />;
-  };
-}
-
 const INICIO = { etiqueta: 'Inicio', icono: 'home-outline', iconoSeleccionado: 'home' } as const;
 const MAS = {
   etiqueta: 'Más',
@@ -64,8 +46,8 @@ export const PESTANAS_ESTUDIANTE: readonly _Pestana[] = [
   { ...INICIO, pagina: PAGINAS_ESTUDIANTE.inicio },
   {
     etiqueta: 'Constancias',
-    icono: certificado('certificate-outline'),
-    iconoSeleccionado: certificado('certificate'),
+    icono: 'mci-certificate-outline',
+    iconoSeleccionado: 'mci-certificate',
     pagina: PAGINAS_ESTUDIANTE.constancias,
   },
   MAS,

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { Icono } from '../../../core/components/app_icon';
+import { AppIcon } from '../../../core/components/app_icon';
 import { font, lineHeightFor } from '../../../core/theme';
 
 /** Below this width the button moves under the text. */
@@ -69,17 +69,7 @@ export function BannerPerfil({ mensaje, onCompletar }: BannerPerfilProps) {
     setMedida({ anchoFila, cabe: lineas <= LINEAS });
   };
 
-  const icono = (
-    <Icono
-      name="warning"
-      size={20}
-      color={colores.icono}
-      style={styles.icono}
-      accessible={false}
-      importantForAccessibility="no"
-      aria-hidden
-    />
-  );
+  const icono = <AppIcon icon="warning" size={20} color={colores.icono} style={styles.icono} />;
   const texto = (
     <Text
       style={styles.texto}

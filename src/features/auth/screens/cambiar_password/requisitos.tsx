@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { Icono } from '../../../../core/components/app_icon';
+import { AppIcon } from '../../../../core/components/app_icon';
 import { useAnimatedColor } from '../../../../core/components/animation';
 import { font, palette } from '../../../../core/theme';
 import { nivelSeguridad, type Requisitos } from '../../reglas_password';
@@ -42,7 +42,7 @@ export const _Requisito = memo(({ texto, cumplido, recomendado }: RequisitoProps
           { backgroundColor: fondo, borderColor: borde, borderWidth: cumplido ? 0 : 1.5 },
         ]}
       >
-        {cumplido ? <Icono name="checkmark" size={11} color="#FFFFFF" /> : null}
+        {cumplido ? <AppIcon icon="checkmark" size={11} color="#FFFFFF" /> : null}
       </Animated.View>
       <Text style={[styles.textoRequisito, cumplido ? styles.cumplido : styles.pendiente]}>
         {texto}

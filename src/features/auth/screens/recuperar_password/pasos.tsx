@@ -2,7 +2,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icono } from '../../../../core/components/app_icon';
+import { AppIcon } from '../../../../core/components/app_icon';
 import { AppTextField, FieldError } from '../../../../core/components/app_text_field';
 import { AppButton, AppTextLink } from '../../../../core/components/buttons';
 import type { FocusNode, TextController } from '../../../../core/components/text_controller';
@@ -71,7 +71,7 @@ export function _IndicadorPasos({ paso }: { paso: Paso }) {
                   ]}
                 >
                   {hecho ? (
-                    <Icono name="checkmark" size={14} color="#FFFFFF" testID={`hecho-${i}`} />
+                    <AppIcon icon="checkmark" size={14} color="#FFFFFF" testID={`hecho-${i}`} />
                   ) : (
                     <Text style={[styles.numero, { color: actual ? '#FFFFFF' : GRIS_TEXTO }]}>
                       {i + 1}

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppCard } from '../../../../core/components/app_card';
-import { AppIcon } from '../../../../core/components/app_icon';
+import { AppIcon, type IconName } from '../../../../core/components/app_icon';
 import { AppBadge, type BadgeColor } from '../../../../core/components/badges';
 import { AppButton } from '../../../../core/components/buttons';
 import { AppDialog, DialogTone } from '../../../../core/components/dialogs';
@@ -24,9 +24,7 @@ export function colorEstadoConstancia(clave: string): BadgeColor {
     : 'gray';
 }
 
-export function iconoCertificado({ size, color }: { size: number; color: string }) {
-  return <AppIcon icon="mci-certificate-outline" size={size} color={color} />;
-}
+export const iconoCertificado: IconName = 'mci-certificate-outline';
 
 interface ConstanciaCardProps {
   constancia: Constancia;

@@ -9,12 +9,8 @@ import {
 } from 'react-native';
 
 import { showConfirmDialog } from '../../../../core/components/dialogs';
-import {
-  EmptyState,
-  ErrorState,
-  LoadingState,
-  ScrollableFill,
-} from '../../../../core/components/states';
+import { EmptyState } from '../../../../core/components/states';
+import { VistaCarga } from '../../../../core/components/vista_carga';
 import { AppToast } from '../../../../core/components/toast';
 import { toastDeFallo } from '../../../../core/fallo_de_sesion';
 import { esNoDisponible, esNoImplementado, esProhibido } from '../../../../core/fallos_api';
@@ -128,44 +124,44 @@ export function ConstanciasScreen() {
   const control = <RefreshControl refreshing={refrescando} onRefresh={refrescar} />;
   const margen = compacto ? 12 : 16;
 
-  const _contenido = () => {
-    if (_error !== null) {
-      return (
-        <ScrollableFill refreshControl={control} testID="constancias-error">
-          <ErrorState message={_error} onRetry={() => void _cargar()} />
-        </ScrollableFill>
-      );
-    }
-    if (_constancias === null) return <LoadingState />;
-    return (
-      <FlatList
-        testID="constancias-lista"
-        data={_constancias}
-        keyExtractor={(c, i) => `${c.id}-${i}`}
-        renderItem={renderItem}
-        extraData={_descargando}
-        refreshControl={control}
-        alwaysBounceVertical
-        overScrollMode="always"
-        style={styles.lista}
-        contentContainerStyle={[styles.contenido, { padding: margen }]}
-        ListHeaderComponent={
-          <View style={_constancias.length > 0 && styles.avisoSeparado}>
-            <_AvisoConstancias />
-          </View>
-        }
-        ListEmptyComponent={
-          <EmptyState message="Aún no tienes constancias registradas." icon={iconoCertificado} />
-        }
-        ItemSeparatorComponent={Separador}
-      />
-    );
-  };
+  const _contenido = (_constancias: readonly Constancia[]) => (
+    <FlatList
+      testID="constancias-lista"
+      data={_constancias}
+      keyExtractor={(c, i) => `${c.id}-${i}`}
+      renderItem={renderItem}
+      extraData={_descargando}
+      refreshControl={control}
+      alwaysBounceVertical
+      overScrollMode="always"
+      style={styles.lista}
+      contentContainerStyle={[styles.contenido, { padding: margen }]}
+      ListHeaderComponent={
+        <View style={_constancias.length > 0 && styles.avisoSeparado}>
+          <_AvisoConstancias />
+        </View>
+      }
+      ListEmptyComponent={
+        <EmptyState message="Aún no tienes constancias registradas." icon={iconoCertificado} />
+      }
+      ItemSeparatorComponent={Separador}
+    />
+  );
 
   return (
     <View style={styles.pagina}>
       <PageHeader title="Mis Constancias" showBack={false} showProfile />
-      <View style={styles.cuerpo}>{_contenido()}</View>
+      <View style={styles.cuerpo}>
+        <VistaCarga
+          datos={_constancias}
+          error={_error}
+          onRetry={() => void _cargar()}
+          refreshControl={control}
+          errorTestID="constancias-error"
+        >
+          {_contenido}
+        </VistaCarga>
+      </View>
     </View>
   );
 }

@@ -12,10 +12,6 @@ import type { InformacionTutoria, TutorResumen } from '../../models/inicio_estud
 export const ANCHO_DOS_COLUMNAS = 300;
 const SEPARACION = 16;
 
-function escalera({ size, color }: { size: number; color: string }) {
-  return <AppIcon icon="mci-stairs" size={size} color={color} />;
-}
-
 /** No assignment: the server's notice or the default text. */
 const _SinTutoria = memo(function SinTutoria({ aviso }: { aviso: string | null }) {
   return (
@@ -133,7 +129,7 @@ export const _InformacionTutoriaCard = memo(function InformacionTutoriaCard({
               ancho={anchoDato}
             />
             <_DatoTutoria
-              icono={escalera}
+              icono="mci-stairs"
               etiqueta="Semestre"
               valor={informacion.semestreTexto}
               ancho={anchoDato}

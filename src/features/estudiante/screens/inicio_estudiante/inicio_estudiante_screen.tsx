@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ErrorState, LoadingState, ScrollableFill } from '../../../../core/components/states';
+import { EncabezadoInicio } from '../../../../core/components/encabezado_inicio';
+import { VistaCarga } from '../../../../core/components/vista_carga';
 import { useApiClient, useAuthProvider } from '../../../../core/scope';
-import { font, lineHeightFor, palette } from '../../../../core/theme';
+import { palette } from '../../../../core/theme';
 import { useAbrirPerfilYRecargar, useCarga } from '../../../../core/use_carga';
 import { ContenidoConPie, PieInicio } from '../../../navegacion/components/pie_inicio';
 import { PageHeader } from '../../../navegacion/components/page_header';
@@ -42,64 +43,63 @@ export function InicioEstudianteScreen() {
 
   const control = <RefreshControl refreshing={refrescando} onRefresh={refrescar} />;
 
-  const _contenido = () => {
-    if (_error !== null) {
-      return (
-        <ScrollableFill refreshControl={control} testID="inicio-estudiante-error">
-          <ErrorState message={_error} onRetry={() => void _cargar()} />
-        </ScrollableFill>
-      );
-    }
-    if (_inicio === null) return <LoadingState />;
-    return (
-      <ContenidoConPie
-        testID="inicio-estudiante-lista"
-        margen={compacto ? 12 : 16}
-        refreshControl={control}
-        hijos={[
-          <Text
-            key="saludo"
-            style={[styles.saludo, compacto && styles.saludoCompacto]}
-            accessibilityRole="header"
-          >
-            {`¡Hola, ${auth.usuario?.nombre ?? ''}!`}
-          </Text>,
-          <Text key="subtitulo" style={styles.subtitulo}>
-            Panel de Estudiante - Orvanta
-          </Text>,
-          auth.perfilIncompleto ? (
-            <View key="banner" style={styles.separado}>
-              <BannerPerfil
-                mensaje="agrega tu correo y teléfono para poder recuperar tu contraseña."
-                onCompletar={() => void _completarPerfil()}
-              />
-            </View>
-          ) : null,
-          <View key="informacion" style={styles.separado}>
-            <_InformacionTutoriaCard
-              informacion={_inicio.informacionTutoria}
-              aviso={_inicio.avisoTutoria}
-              compacto={compacto}
-            />
-          </View>,
-          <View key="seguimiento" style={styles.separado}>
-            <_SeguimientoCard inicio={_inicio} compacto={compacto} />
-          </View>,
-        ]}
-        pie={
-          <PieInicio
-            icono="information-circle-outline"
-            texto="El Orvanta impulsa tu desarrollo académico y personal durante tus primeros semestres en el Instituto."
+  const _contenido = (_inicio: InicioEstudiante) => (
+    <ContenidoConPie
+      testID="inicio-estudiante-lista"
+      margen={compacto ? 12 : 16}
+      refreshControl={control}
+      hijos={[
+        <EncabezadoInicio
+          key="encabezado"
+          nombre={auth.usuario?.nombre ?? ''}
+          panel="Panel de Estudiante - Orvanta"
+          tamano="mediano"
+          compacto={compacto}
+          aviso={
+            auth.perfilIncompleto ? (
+              <View style={styles.separado}>
+                <BannerPerfil
+                  mensaje="agrega tu correo y teléfono para poder recuperar tu contraseña."
+                  onCompletar={() => void _completarPerfil()}
+                />
+              </View>
+            ) : null
+          }
+        />,
+        <View key="informacion" style={styles.separado}>
+          <_InformacionTutoriaCard
+            informacion={_inicio.informacionTutoria}
+            aviso={_inicio.avisoTutoria}
+            compacto={compacto}
           />
-        }
-      />
-    );
-  };
+        </View>,
+        <View key="seguimiento" style={styles.separado}>
+          <_SeguimientoCard inicio={_inicio} compacto={compacto} />
+        </View>,
+      ]}
+      pie={
+        <PieInicio
+          icono="information-circle-outline"
+          texto="El Orvanta impulsa tu desarrollo académico y personal durante tus primeros semestres en el Instituto."
+        />
+      }
+    />
+  );
 
   return (
     <View style={styles.pagina}>
       <PageHeader title="Inicio" showBack={false} showProfile />
-      <View style={styles.cuerpo}>{_contenido()}</View>
+      <View style={styles.cuerpo}>
+        <VistaCarga
+          datos={_inicio}
+          error={_error}
+          onRetry={() => void _cargar()}
+          refreshControl={control}
+          errorTestID="inicio-estudiante-error"
+        >
+          {_contenido}
+        </VistaCarga>
+      </View>
     </View>
   );
 }
@@ -107,13 +107,5 @@ export function InicioEstudianteScreen() {
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: palette.surface },
   cuerpo: { flex: 1 },
-  saludo: {
-    ...font('bold'),
-    fontSize: 24,
-    lineHeight: lineHeightFor(24, 1.25),
-    color: palette.text,
-  },
-  saludoCompacto: { fontSize: 20, lineHeight: lineHeightFor(20, 1.25) },
-  subtitulo: { ...font('regular'), marginTop: 4, fontSize: 14, color: palette.textSecondary },
   separado: { marginTop: 16 },
 });

@@ -10,12 +10,8 @@ import {
 
 import { useListenable } from '../../../../core/change_notifier';
 import { AppCard } from '../../../../core/components/app_card';
-import {
-  EmptyState,
-  ErrorState,
-  LoadingState,
-  ScrollableFill,
-} from '../../../../core/components/states';
+import { EmptyState } from '../../../../core/components/states';
+import { VistaCarga } from '../../../../core/components/vista_carga';
 import { useApiClient } from '../../../../core/scope';
 import { palette } from '../../../../core/theme';
 import { PageHeader } from '../../../navegacion/components/page_header';
@@ -95,35 +91,37 @@ function _contenido(estado: EstudiantesEstado, margen: number): ReactElement {
       colors={[palette.primary]}
     />
   );
-  if (estado._error !== null) {
-    return (
-      <ScrollableFill refreshControl={refresco}>
-        <ErrorState message={estado._error} onRetry={estado.alReintentar} />
-      </ScrollableFill>
-    );
-  }
-  if (estado._grupos === null) return <LoadingState />;
-  if (estado._grupos.length === 0) {
-    return (
-      <ScrollView
-        refreshControl={refresco}
-        alwaysBounceVertical
-        contentContainerStyle={{ padding: margen }}
-      >
-        <AppCard>
-          <EmptyState
-            icon={ICONO_GRUPOS}
-            message={
-              estado._periodo === null
-                ? 'No hay un periodo activo en este momento.'
-                : 'Aún no tienes grupos asignados en este periodo.'
-            }
-          />
-        </AppCard>
-      </ScrollView>
-    );
-  }
-  return <ListaEstudiantes estado={estado} margen={margen} />;
+  return (
+    <VistaCarga
+      datos={estado._grupos}
+      error={estado._error}
+      onRetry={estado.alReintentar}
+      refreshControl={refresco}
+    >
+      {(grupos) =>
+        grupos.length > 0 ? (
+          <ListaEstudiantes estado={estado} margen={margen} />
+        ) : (
+          <ScrollView
+            refreshControl={refresco}
+            alwaysBounceVertical
+            contentContainerStyle={{ padding: margen }}
+          >
+            <AppCard>
+              <EmptyState
+                icon={ICONO_GRUPOS}
+                message={
+                  estado._periodo === null
+                    ? 'No hay un periodo activo en este momento.'
+                    : 'Aún no tienes grupos asignados en este periodo.'
+                }
+              />
+            </AppCard>
+          </ScrollView>
+        )
+      }
+    </VistaCarga>
+  );
 }
 
 const styles = StyleSheet.create({

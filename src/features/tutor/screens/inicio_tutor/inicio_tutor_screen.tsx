@@ -1,9 +1,10 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ErrorState, LoadingState, ScrollableFill } from '../../../../core/components/states';
+import { EncabezadoInicio } from '../../../../core/components/encabezado_inicio';
+import { VistaCarga } from '../../../../core/components/vista_carga';
 import { useApiClient, useAuthProvider } from '../../../../core/scope';
-import { font, lineHeightFor, palette } from '../../../../core/theme';
+import { palette } from '../../../../core/theme';
 import { useAbrirPerfilYRecargar, useCarga } from '../../../../core/use_carga';
 import { ContenidoConPie, PieInicio } from '../../../navegacion/components/pie_inicio';
 import { PageHeader } from '../../../navegacion/components/page_header';
@@ -113,64 +114,63 @@ export function InicioTutorScreen() {
     ];
   };
 
-  const _contenido = () => {
-    if (_error !== null) {
-      return (
-        <ScrollableFill refreshControl={control} testID="inicio-tutor-error">
-          <ErrorState message={_error} onRetry={() => void _cargar()} />
-        </ScrollableFill>
-      );
-    }
-    if (_datos === null) return <LoadingState />;
-    return (
-      <ContenidoConPie
-        testID="inicio-tutor-lista"
-        margen={compacto ? 12 : 16}
-        refreshControl={control}
-        hijos={[
-          <Text
-            key="saludo"
-            style={[styles.saludo, compacto && styles.saludoCompacto]}
-            accessibilityRole="header"
-          >
-            {`¡Hola, ${auth.usuario?.nombre ?? ''}!`}
-          </Text>,
-          <Text key="subtitulo" style={styles.subtitulo}>
-            Panel de Tutor - Orvanta
-          </Text>,
-          auth.perfilIncompleto ? (
-            <View key="banner" style={styles.separado}>
-              <BannerPerfil
-                mensaje="agrega tu correo institucional y teléfono para poder recuperar tu contraseña."
-                onCompletar={() => void _completarPerfil()}
-              />
-            </View>
-          ) : null,
-          ...tarjetasDeGrupos(_datos),
-          <View key="material" style={styles.separado}>
-            <_TarjetaGrande
-              compacto={compacto}
-              {...ESTILOS_TARJETA.material}
-              titulo="Material de Apoyo"
-              texto={textoMateriales(_datos.inicio.totalMateriales)}
-              onTap={abrirMaterial}
-            />
-          </View>,
-        ]}
-        pie={
-          <PieInicio
-            icono="calendar-outline"
-            texto="Recuerda enviar tus evaluaciones antes del cierre del periodo."
+  const _contenido = (_datos: Datos) => (
+    <ContenidoConPie
+      testID="inicio-tutor-lista"
+      margen={compacto ? 12 : 16}
+      refreshControl={control}
+      hijos={[
+        <EncabezadoInicio
+          key="encabezado"
+          nombre={auth.usuario?.nombre ?? ''}
+          panel="Panel de Tutor - Orvanta"
+          tamano="grande"
+          compacto={compacto}
+          aviso={
+            auth.perfilIncompleto ? (
+              <View style={styles.separado}>
+                <BannerPerfil
+                  mensaje="agrega tu correo institucional y teléfono para poder recuperar tu contraseña."
+                  onCompletar={() => void _completarPerfil()}
+                />
+              </View>
+            ) : null
+          }
+        />,
+        ...tarjetasDeGrupos(_datos),
+        <View key="material" style={styles.separado}>
+          <_TarjetaGrande
+            compacto={compacto}
+            {...ESTILOS_TARJETA.material}
+            titulo="Material de Apoyo"
+            texto={textoMateriales(_datos.inicio.totalMateriales)}
+            onTap={abrirMaterial}
           />
-        }
-      />
-    );
-  };
+        </View>,
+      ]}
+      pie={
+        <PieInicio
+          icono="calendar-outline"
+          texto="Recuerda enviar tus evaluaciones antes del cierre del periodo."
+        />
+      }
+    />
+  );
 
   return (
     <View style={styles.pagina}>
       <PageHeader title="Inicio" showBack={false} showProfile />
-      <View style={styles.cuerpo}>{_contenido()}</View>
+      <View style={styles.cuerpo}>
+        <VistaCarga
+          datos={_datos}
+          error={_error}
+          onRetry={() => void _cargar()}
+          refreshControl={control}
+          errorTestID="inicio-tutor-error"
+        >
+          {_contenido}
+        </VistaCarga>
+      </View>
     </View>
   );
 }
@@ -178,13 +178,5 @@ export function InicioTutorScreen() {
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: palette.surface },
   cuerpo: { flex: 1 },
-  saludo: {
-    ...font('bold'),
-    fontSize: 26,
-    lineHeight: lineHeightFor(26, 1.25),
-    color: palette.text,
-  },
-  saludoCompacto: { fontSize: 22, lineHeight: lineHeightFor(22, 1.25) },
-  subtitulo: { ...font('regular'), marginTop: 4, fontSize: 14, color: palette.textSecondary },
   separado: { marginTop: 12 },
 });

@@ -8,28 +8,20 @@ import { font, lineHeightFor, palette } from '../../../../core/theme';
 import type { AvanceEvaluacion } from '../../models/inicio_tutor';
 import { fraccionAvance } from './reglas';
 
-type NombreMaterial = 'assignment-turned-in' | 'error-outline' | 'groups' | 'link';
-
-function iconoMaterial(nombre: NombreMaterial): AppIconSource {
-  return function dibujar({ size, color }) {
-    return <AppIcon icon={`mi-${nombre}`} size={size} color={color} />;
-  };
-}
-
 /** Icon square and icon of each kind of large card. */
 export const ESTILOS_TARJETA = {
   grupoCompleto: {
     fondo: '#DCFCE7',
     colorIcono: '#16A34A',
-    icono: iconoMaterial('assignment-turned-in'),
+    icono: 'mi-assignment-turned-in',
   },
   grupoPendiente: {
     fondo: '#FEF9C3',
     colorIcono: '#D97706',
-    icono: iconoMaterial('error-outline'),
+    icono: 'mi-error-outline',
   },
-  sinGrupos: { fondo: '#ECFDF5', colorIcono: '#059669', icono: iconoMaterial('groups') },
-  material: { fondo: '#EFF6FF', colorIcono: '#2563EB', icono: iconoMaterial('link') },
+  sinGrupos: { fondo: '#ECFDF5', colorIcono: '#059669', icono: 'mi-groups' },
+  material: { fondo: '#EFF6FF', colorIcono: '#2563EB', icono: 'mi-link' },
 } as const;
 
 const DURACION_RELLENO_MS = 700;

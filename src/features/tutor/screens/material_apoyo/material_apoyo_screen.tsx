@@ -12,12 +12,8 @@ import { AppCard } from '../../../../core/components/app_card';
 import { AppButton } from '../../../../core/components/buttons';
 import { AppDialog, DialogTone } from '../../../../core/components/dialogs';
 import { showDialog } from '../../../../core/components/overlay';
-import {
-  EmptyState,
-  ErrorState,
-  LoadingState,
-  ScrollableFill,
-} from '../../../../core/components/states';
+import { EmptyState } from '../../../../core/components/states';
+import { VistaCarga } from '../../../../core/components/vista_carga';
 import { AppToast } from '../../../../core/components/toast';
 import { toastDeFallo } from '../../../../core/fallo_de_sesion';
 import { esNoEncontrado } from '../../../../core/fallos_api';
@@ -148,41 +144,41 @@ export function MaterialApoyoScreen() {
 
   const control = <RefreshControl refreshing={refrescando} onRefresh={refrescar} />;
 
-  const _contenido = () => {
-    if (_error !== null) {
-      return (
-        <ScrollableFill refreshControl={control} testID="material-error">
-          <ErrorState message={_error} onRetry={() => void _cargar()} />
-        </ScrollableFill>
-      );
-    }
-    if (_materiales === null) return <LoadingState />;
-    return (
-      <FlatList
-        testID="material-lista"
-        data={_materiales}
-        keyExtractor={claveDe}
-        renderItem={renderItem}
-        extraData={_descargando}
-        refreshControl={control}
-        alwaysBounceVertical
-        overScrollMode="always"
-        contentContainerStyle={compacto ? styles.listaCompacta : styles.lista}
-        initialNumToRender={10}
-        windowSize={7}
-        ListEmptyComponent={
-          <AppCard>
-            <EmptyState message="Aún no hay material de apoyo disponible." icon="link" />
-          </AppCard>
-        }
-      />
-    );
-  };
+  const _contenido = (_materiales: readonly MaterialApoyo[]) => (
+    <FlatList
+      testID="material-lista"
+      data={_materiales}
+      keyExtractor={claveDe}
+      renderItem={renderItem}
+      extraData={_descargando}
+      refreshControl={control}
+      alwaysBounceVertical
+      overScrollMode="always"
+      contentContainerStyle={compacto ? styles.listaCompacta : styles.lista}
+      initialNumToRender={10}
+      windowSize={7}
+      ListEmptyComponent={
+        <AppCard>
+          <EmptyState message="Aún no hay material de apoyo disponible." icon="link" />
+        </AppCard>
+      }
+    />
+  );
 
   return (
     <View style={styles.pagina}>
       <PageHeader title="Material de Apoyo" showBack={false} showProfile />
-      <View style={styles.cuerpo}>{_contenido()}</View>
+      <View style={styles.cuerpo}>
+        <VistaCarga
+          datos={_materiales}
+          error={_error}
+          onRetry={() => void _cargar()}
+          refreshControl={control}
+          errorTestID="material-error"
+        >
+          {_contenido}
+        </VistaCarga>
+      </View>
     </View>
   );
 }

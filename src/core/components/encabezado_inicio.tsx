@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { font, lineHeightFor, palette } from '../theme';
+
+export interface EncabezadoInicioProps {
+  nombre: string;
+  /** The line under the greeting, naming the role's panel. */
+  panel: string;
+  /** The greeting's size: the tutor's home greets a little larger. */
+  tamano: 'mediano' | 'grande';
+  compacto: boolean;
+  /** What follows the greeting at the top of the page (the profile notice), if anything. */
+  aviso?: ReactNode;
+}
+
+/** The top of a home page: "¡Hola, …!", the panel's name, and a notice when there is one. */
+export function EncabezadoInicio({
+  nombre,
+  panel,
+  tamano,
+  compacto,
+  aviso,
+}: EncabezadoInicioProps) {
+  const grande = tamano === 'grande';
+  return (
+    <>
+      <Text
+        style={[
+          styles.saludo,
+          grande ? styles.saludoGrande : styles.saludoMediano,
+          compacto && (grande ? styles.saludoGrandeCompacto : styles.saludoMedianoCompacto),
+        ]}
+        accessibilityRole="header"
+      >
+        {`¡Hola, ${nombre}!`}
+      </Text>
+      <Text style={styles.subtitulo}>{panel}</Text>
+      {aviso}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  saludo: { ...font('bold'), color: palette.text },
+  saludoMediano: { fontSize: 24, lineHeight: lineHeightFor(24, 1.25) },
+  saludoMedianoCompacto: { fontSize: 20, lineHeight: lineHeightFor(20, 1.25) },
+  saludoGrande: { fontSize: 26, lineHeight: lineHeightFor(26, 1.25) },
+  saludoGrandeCompacto: { fontSize: 22, lineHeight: lineHeightFor(22, 1.25) },
+  subtitulo: { ...font('regular'), marginTop: 4, fontSize: 14, color: palette.textSecondary },
+});
