@@ -1,13 +1,10 @@
 /*
- * The state of the group evaluation screen and its loading half: groups, period, levels, the
- * current group's detail, group selection and the debounced search. The screen draws from these
- * fields and redraws on every notification.
+ * The loading part of the group evaluation screen's state: groups, period, levels, the current
+ * group's detail, group selection and the debounced search. The screen draws from these fields.
  */
 import { ApiException } from '../../../../core/api_client';
-import { ChangeNotifier } from '../../../../core/change_notifier';
 import { FocusNode, TextController } from '../../../../core/components/text_controller';
 import {
-  type EstudianteGrupo,
   type Grupo,
   type GrupoDetalle,
   type NivelDesempeno,
@@ -16,12 +13,22 @@ import {
 } from '../../models/grupo';
 import type { TutorService } from '../../services/tutor_service';
 import type { TutorNavegacion } from '../../tutor_navegacion';
-import { type Cambios, ColasDeGuardado, superponer } from './cola_guardado';
 import type { EfectosEstudiantes } from './efectos';
 
 export const RETRASO_BUSQUEDA_MS = 400;
 
-export abstract class EstudiantesCarga extends ChangeNotifier {
+/** What the parts of the state ask of the state object they belong to. */
+export interface Pantalla {
+  /** Whether the screen is still shown; every step after a wait checks it. */
+  readonly existe: boolean;
+  redibujar(): void;
+  /** Takes the focus away from whatever field holds it (an edited observation is then saved). */
+  quitarFoco(): void;
+  /** A group's detail arrived and is about to be shown. */
+  alLlegarDetalle(detalle: GrupoDetalle): void;
+}
+
+export class CargaEstudiantes {
   _grupos: readonly Grupo[] | null = null;
   _periodo: PeriodoActivo | null = null;
   _niveles: readonly NivelDesempeno[] = nivelesPredeterminados;
@@ -36,68 +43,25 @@ export abstract class EstudiantesCarga extends ChangeNotifier {
   readonly _focoBuscador = new FocusNode();
   _temporizador: ReturnType<typeof setTimeout> | null = null;
   _busqueda = '';
-  _guardando = 0;
-  _enviando = false;
-  readonly _controladores = new Map<number, TextController>();
-  readonly _focos = new Map<number, FocusNode>();
-  /** The latest record of each student, with the id of the group it was loaded with. */
-  readonly _registro = new Map<number, readonly [number, EstudianteGrupo]>();
-  /** One save in flight per student; what is changed meanwhile waits, merged. */
-  readonly _colas = new ColasDeGuardado((g, id, cambios) => this._guardar(g, id, cambios));
-  /** Students whose typed observation failed to save, with their group's id. */
-  readonly _sinGuardar = new Map<number, number>();
   /** The pull-to-refresh indicator. */
   refrescando = false;
 
-  // Stable actions for the views, so that memoised pieces keep their props.
-  readonly alSeleccionar = (grupoId: number): void => this._seleccionar(grupoId);
-  readonly alBuscar = (texto: string): void => this._alBuscar(texto);
-  readonly alAplicarBusqueda = (texto: string): void => this._aplicarBusqueda(texto);
-  readonly alRefrescar = (): void => void this.refrescar();
-  readonly alReintentar = (): void => void this._cargar();
-
-  private _existe = false;
-  private _iniciado = false;
   /** The levels request of the latest full load, until it answers. */
   private _nivelesEnCamino: Promise<readonly NivelDesempeno[]> | null = null;
-  private readonly _escuchaNavegacion = () => this._alNavegar();
 
   constructor(
-    readonly _service: TutorService,
-    readonly _navegacion: TutorNavegacion,
-    protected readonly _efectos: EfectosEstudiantes,
-  ) {
-    super();
+    private readonly _pantalla: Pantalla,
+    private readonly _service: TutorService,
+    private readonly _navegacion: TutorNavegacion,
+    private readonly _efectos: EfectosEstudiantes,
+  ) {}
+
+  private get _existe(): boolean {
+    return this._pantalla.existe;
   }
 
-  /** Whether the screen is still shown; every step after a wait checks it. */
-  get existe(): boolean {
-    return this._existe;
-  }
-
-  /** The screen appeared: listen to the shell and load (only the first time). */
-  iniciar(): void {
-    if (this._existe) return;
-    this._existe = true;
-    this._navegacion.addListener(this._escuchaNavegacion);
-    if (this._iniciado) return;
-    this._iniciado = true;
-    void this._cargar();
-  }
-
-  /** The screen went away: nothing is touched afterwards. */
-  detener(): void {
-    if (!this._existe) return;
-    this._existe = false;
-    this._navegacion.removeListener(this._escuchaNavegacion);
-    this._cancelarTemporizador();
-  }
-
-  /** Sends one student's changes (the queue calls it); true when the server accepted them. */
-  protected abstract _guardar(g: number, estudianteId: number, cambios: Cambios): Promise<boolean>;
-
-  protected redibujar(): void {
-    if (this._existe) this.notifyListeners();
+  private redibujar(): void {
+    this._pantalla.redibujar();
   }
 
   get _grupoActual(): Grupo | null {
@@ -207,36 +171,12 @@ export abstract class EstudiantesCarga extends ChangeNotifier {
       return;
     }
     if (!this._existe || numero !== this._solicitudDetalle) return;
-    this._sincronizarControladores(detalle);
+    this._pantalla.alLlegarDetalle(detalle);
     this._detalle = detalle;
     this._errorDetalle = null;
     this._cargandoDetalle = false;
     this._actualizarGrupo(detalle.grupo);
     this.redibujar();
-  }
-
-  _sincronizarControladores(d: GrupoDetalle): void {
-    for (const e of d.estudiantes) {
-      this._registro.set(e.id, [d.grupo.id, e]);
-      // The server may not hold yet what is still being saved: the card shows the latest choice.
-      const pendiente = this._colas.pendiente(d.grupo.id, e.id);
-      if (pendiente !== null) {
-        const mostrado = superponer(e, pendiente);
-        e.mostrar(mostrado.nivel, mostrado.observaciones);
-      }
-      const controlador = this._controladores.get(e.id);
-      if (controlador !== undefined && !this._conservaTexto(e.id))
-        controlador.text = e.observaciones;
-    }
-  }
-
-  /** A field keeps its text while the tutor edits it and while that text failed to save. */
-  protected _conservaTexto(estudianteId: number): boolean {
-    return this._tieneFoco(estudianteId) || this._sinGuardar.has(estudianteId);
-  }
-
-  protected _tieneFoco(estudianteId: number): boolean {
-    return this._focos.get(estudianteId)?.hasFocus ?? false;
   }
 
   _actualizarGrupo(g: Grupo): void {
@@ -246,7 +186,7 @@ export abstract class EstudiantesCarga extends ChangeNotifier {
 
   _seleccionar(n: number): void {
     if (n === this._grupoSeleccionado && this._detalle !== null) return;
-    this._quitarFoco();
+    this._pantalla.quitarFoco();
     this._cancelarTemporizador();
     this._grupoSeleccionado = n;
     this._detalle = null;
@@ -281,18 +221,16 @@ export abstract class EstudiantesCarga extends ChangeNotifier {
     if (this._grupos !== null) void this._cargar();
   }
 
-  /** Takes the focus away from whatever field holds it (an edited observation is then saved). */
-  _quitarFoco(): void {
-    for (const foco of this._focos.values()) if (foco.hasFocus) foco.unfocus();
-    if (this._focoBuscador.hasFocus) this._focoBuscador.unfocus();
-    this._efectos.quitarFoco();
-  }
-
   /** Empties the search field and the applied search; a pending search no longer applies. */
   private _vaciarBusqueda(): void {
     this._cancelarTemporizador();
     this._buscador.text = '';
     this._busqueda = '';
+  }
+
+  /** The screen went away: a pending search no longer applies. */
+  detener(): void {
+    this._cancelarTemporizador();
   }
 
   private _cancelarTemporizador(): void {

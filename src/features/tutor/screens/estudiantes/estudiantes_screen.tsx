@@ -19,7 +19,7 @@ import { _BarraEnvio } from '../../components/barra_envio';
 import { TutorService } from '../../services/tutor_service';
 import { useTutorNavegacion } from '../../tutor_navegacion';
 import { efectosDeLaApp } from './efectos';
-import { EstudiantesEstado } from './guardado';
+import { EstudiantesEstado } from './estado';
 import { ICONO_GRUPOS, ListaEstudiantes } from './lista';
 
 /** Below this width the screen is compact: smaller outer margins. */
@@ -55,12 +55,12 @@ export function EstudiantesScreen() {
   const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
   const margen = compacto ? 12 : 16;
   const teclado = useTecladoVisible();
-  const detalle = estado._detalle;
+  const detalle = estado.carga._detalle;
 
   return (
     <View style={styles.pantalla}>
       <PageHeader
-        title={estado._grupoActual?.titulo ?? 'Estudiantes'}
+        title={estado.carga._grupoActual?.titulo ?? 'Estudiantes'}
         showBack={false}
         showProfile
       />
@@ -69,9 +69,9 @@ export function EstudiantesScreen() {
         <_BarraEnvio
           detalle={detalle}
           revision={detalle.revision}
-          guardando={estado._guardando > 0}
-          sinGuardar={estado.sinGuardarEn(detalle.grupo.id)}
-          enviando={estado._enviando}
+          guardando={estado.guardado._guardando > 0}
+          sinGuardar={estado.guardado.sinGuardarEn(detalle.grupo.id)}
+          enviando={estado.guardado._enviando}
           compacto={compacto}
           // Enabled while saves run: a tap waits for them (it may have started one itself, by
           // taking the focus from an edited observation).
@@ -86,15 +86,15 @@ export function EstudiantesScreen() {
 function _contenido(estado: EstudiantesEstado, margen: number): ReactElement {
   const refresco = (
     <RefreshControl
-      refreshing={estado.refrescando}
+      refreshing={estado.carga.refrescando}
       onRefresh={estado.alRefrescar}
       colors={[palette.primary]}
     />
   );
   return (
     <VistaCarga
-      datos={estado._grupos}
-      error={estado._error}
+      datos={estado.carga._grupos}
+      error={estado.carga._error}
       onRetry={estado.alReintentar}
       refreshControl={refresco}
     >
@@ -111,7 +111,7 @@ function _contenido(estado: EstudiantesEstado, margen: number): ReactElement {
               <EmptyState
                 icon={ICONO_GRUPOS}
                 message={
-                  estado._periodo === null
+                  estado.carga._periodo === null
                     ? 'No hay un periodo activo en este momento.'
                     : 'Aún no tienes grupos asignados en este periodo.'
                 }

@@ -1,23 +1,23 @@
 /*
- * The writing half of the group evaluation screen: each student's text holder and focus handle,
+ * The saving part of the group evaluation screen's state: each student's text holder and focus handle,
  * the level choice with its immediate display, the per-student save queue and how its answers
  * are applied, the observation saved on focus loss, and the confirmed submission.
  */
 import { ApiException } from '../../../../core/api_client';
 import { FocusNode, TextController } from '../../../../core/components/text_controller';
+import { esErrorDeSesion, esPlazoCerrado } from '../../../../core/fallos_api';
 import {
   type EstudianteGrupo,
   evaluacionDe,
   type GrupoDetalle,
   NivelDesempeno,
 } from '../../models/grupo';
-import type { CambiosEvaluacion } from '../../services/tutor_service';
-import { EstudiantesCarga } from './carga';
-import { type Cambios, type Evaluacion, superponer } from './cola_guardado';
+import type { CambiosEvaluacion, TutorService } from '../../services/tutor_service';
+import type { CargaEstudiantes, Pantalla } from './carga';
+import { type Cambios, ColasDeGuardado, type Evaluacion, superponer } from './cola_guardado';
+import type { EfectosEstudiantes } from './efectos';
 
-export const MENSAJE_CAMBIAR_PASSWORD = 'Debes cambiar tu contraseña.';
-export const MENSAJE_SECCION_DENEGADA = 'Esta sección no está disponible para tu tipo de cuenta.';
-export const MENSAJE_PLAZO = 'El plazo de evaluación ya cerró o aún no está programado.';
+export { MENSAJE_PLAZO } from '../../../../core/fallos_api';
 
 /** The request body of some changes. */
 function cuerpoDe(cambios: Cambios): CambiosEvaluacion {
@@ -34,9 +34,65 @@ function evaluacion(e: EstudianteGrupo): Evaluacion {
   return { nivel: e.nivel, observaciones: e.observaciones };
 }
 
-export class EstudiantesEstado extends EstudiantesCarga {
+export class GuardadoEstudiantes {
+  /** Saves on their way to the server. */
+  _guardando = 0;
+  _enviando = false;
+  readonly _controladores = new Map<number, TextController>();
+  readonly _focos = new Map<number, FocusNode>();
+  /** The latest record of each student, with the id of the group it was loaded with. */
+  readonly _registro = new Map<number, readonly [number, EstudianteGrupo]>();
+  /** One save in flight per student; what is changed meanwhile waits, merged. */
+  readonly _colas = new ColasDeGuardado((g, id, cambios) => this._guardar(g, id, cambios));
+  /** Students whose typed observation failed to save, with their group's id. */
+  readonly _sinGuardar = new Map<number, number>();
   /** A tap on submit is waiting for the group's saves. */
   private _preparandoEnvio = false;
+
+  constructor(
+    private readonly _pantalla: Pantalla,
+    private readonly _carga: CargaEstudiantes,
+    private readonly _service: TutorService,
+    private readonly _efectos: EfectosEstudiantes,
+  ) {}
+
+  private get existe(): boolean {
+    return this._pantalla.existe;
+  }
+
+  private redibujar(): void {
+    this._pantalla.redibujar();
+  }
+
+  /** The fields and cards follow a newly loaded detail, keeping what is still being saved. */
+  sincronizar(d: GrupoDetalle): void {
+    for (const e of d.estudiantes) {
+      this._registro.set(e.id, [d.grupo.id, e]);
+      // The server may not hold yet what is still being saved: the card shows the latest choice.
+      const pendiente = this._colas.pendiente(d.grupo.id, e.id);
+      if (pendiente !== null) {
+        const mostrado = superponer(e, pendiente);
+        e.mostrar(mostrado.nivel, mostrado.observaciones);
+      }
+      const controlador = this._controladores.get(e.id);
+      if (controlador !== undefined && !this._conservaTexto(e.id))
+        controlador.text = e.observaciones;
+    }
+  }
+
+  /** A field keeps its text while the tutor edits it and while that text failed to save. */
+  private _conservaTexto(estudianteId: number): boolean {
+    return this._tieneFoco(estudianteId) || this._sinGuardar.has(estudianteId);
+  }
+
+  private _tieneFoco(estudianteId: number): boolean {
+    return this._focos.get(estudianteId)?.hasFocus ?? false;
+  }
+
+  /** Takes the focus away from every student's field. */
+  quitarFoco(): void {
+    for (const foco of this._focos.values()) if (foco.hasFocus) foco.unfocus();
+  }
 
   _controlador(e: EstudianteGrupo): TextController {
     let controlador = this._controladores.get(e.id);
@@ -61,15 +117,6 @@ export class EstudiantesEstado extends EstudiantesCarga {
     return foco;
   }
 
-  /** Stable, so that a card re-renders only when its own student changes. */
-  readonly alElegirNivel = (e: EstudianteGrupo): void => {
-    void this._elegirNivel(e);
-  };
-
-  readonly alEnviar = (): void => {
-    void this._enviar();
-  };
-
   /** Whether a typed observation of the group failed to save and has not been sent again. */
   sinGuardarEn(grupoId: number): boolean {
     for (const g of this._sinGuardar.values()) if (g === grupoId) return true;
@@ -77,12 +124,12 @@ export class EstudiantesEstado extends EstudiantesCarga {
   }
 
   async _elegirNivel(e: EstudianteGrupo): Promise<void> {
-    const detalle = this._detalle;
+    const detalle = this._carga._detalle;
     if (detalle === null || !detalle.puedeEditar) return;
-    this._quitarFoco();
+    this._pantalla.quitarFoco();
     const elegido = await this._efectos.elegirNivel({
       estudiante: e,
-      niveles: this._nivelesParaHoja(),
+      niveles: this._carga._nivelesParaHoja(),
       actual: e.nivel,
     });
     if (elegido === undefined || !this.existe) return;
@@ -108,7 +155,7 @@ export class EstudiantesEstado extends EstudiantesCarga {
     if (e !== null) copias.add(e);
     const registro = this._registro.get(id);
     if (registro !== undefined && registro[0] === g) copias.add(registro[1]);
-    const detalle = this._detalle;
+    const detalle = this._carga._detalle;
     if (detalle !== null && detalle.grupo.id === g) {
       // A later load may hold a newer object for the same student.
       for (const otro of detalle.estudiantes) if (otro.id === id) copias.add(otro);
@@ -121,7 +168,7 @@ export class EstudiantesEstado extends EstudiantesCarga {
    * card and the field never go back to an older choice; once nothing waits they show what the
    * server stored.
    */
-  protected async _guardar(g: number, id: number, cambios: Cambios): Promise<boolean> {
+  private async _guardar(g: number, id: number, cambios: Cambios): Promise<boolean> {
     // Changes still waiting when the screen went away (the session ended) are not sent.
     if (!this.existe) return false;
     this._guardando += 1;
@@ -139,13 +186,13 @@ export class EstudiantesEstado extends EstudiantesCarga {
       }
       if (cambios.observaciones !== undefined) this._sinGuardar.delete(id);
       this._textoDelCampo(id, copias);
-      const detalle = this._detalle;
+      const detalle = this._carga._detalle;
       if (detalle !== null && detalle.grupo.id === g) {
         detalle.aplicarResumen(grupo);
-        this._actualizarGrupo(detalle.grupo);
+        this._carga._actualizarGrupo(detalle.grupo);
       } else {
-        const deLaLista = this._grupos?.find((x) => x.id === g);
-        if (deLaLista !== undefined) this._actualizarGrupo(deLaLista.conResumen(grupo));
+        const deLaLista = this._carga._grupos?.find((x) => x.id === g);
+        if (deLaLista !== undefined) this._carga._actualizarGrupo(deLaLista.conResumen(grupo));
       }
       return true;
     } catch (error) {
@@ -166,8 +213,8 @@ export class EstudiantesEstado extends EstudiantesCarga {
         const mostrado = superponer(almacenado, this._colas.esperando(g, id));
         this._mostrar(this._copias(g, null, id), mostrado);
       }
-      if (!this._esErrorDeSesion(error)) this._mostrarError('No se pudo guardar', error.mensaje);
-      if (error.mensaje === MENSAJE_PLAZO) void this._cargarDetalle({ silencioso: true });
+      if (!esErrorDeSesion(error)) this._mostrarError('No se pudo guardar', error.mensaje);
+      if (esPlazoCerrado(error)) void this._carga._cargarDetalle({ silencioso: true });
       return false;
     } finally {
       if (this.existe) {
@@ -212,7 +259,7 @@ export class EstudiantesEstado extends EstudiantesCarga {
   }
 
   async _enviar(): Promise<void> {
-    const antes = this._detalle;
+    const antes = this._carga._detalle;
     if (antes === null || !antes.puedeEnviar || this._enviando || this._preparandoEnvio) return;
     const detalle = await this._guardarAntesDeEnviar(antes);
     if (detalle === null) return;
@@ -224,7 +271,7 @@ export class EstudiantesEstado extends EstudiantesCarga {
       etiqueta: detalle.grupo.etiqueta,
       evaluados,
       noAcreditan,
-      fechaFin: this._periodo?.evaluacion?.fechaFin ?? null,
+      fechaFin: this._carga._periodo?.evaluacion?.fechaFin ?? null,
     });
     if (!confirmado || !this.existe) return;
 
@@ -234,14 +281,14 @@ export class EstudiantesEstado extends EstudiantesCarga {
       const { resumen, mensaje } = await this._service.enviar(detalle.grupo.id);
       if (!this.existe) return;
       detalle.aplicarResumen(resumen);
-      this._actualizarGrupo(detalle.grupo);
+      this._carga._actualizarGrupo(detalle.grupo);
       this._efectos.toastExito(mensaje ?? 'Evaluaciones enviadas');
-      void this._cargarDetalle({ silencioso: true });
+      void this._carga._cargarDetalle({ silencioso: true });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (!this.existe) return;
-      if (!this._esErrorDeSesion(error)) this._mostrarError('No se pudieron enviar', error.mensaje);
-      if (error.mensaje === MENSAJE_PLAZO) void this._cargarDetalle({ silencioso: true });
+      if (!esErrorDeSesion(error)) this._mostrarError('No se pudieron enviar', error.mensaje);
+      if (esPlazoCerrado(error)) void this._carga._cargarDetalle({ silencioso: true });
     } finally {
       if (this.existe) {
         this._enviando = false;
@@ -259,7 +306,7 @@ export class EstudiantesEstado extends EstudiantesCarga {
     const g = detalle.grupo.id;
     for (const [id, foco] of this._focos) if (foco.hasFocus) this._guardarObservacion(id);
     for (const [id, grupo] of [...this._sinGuardar]) if (grupo === g) this._guardarObservacion(id);
-    this._quitarFoco();
+    this._pantalla.quitarFoco();
     this._preparandoEnvio = true;
     let guardados: boolean;
     try {
@@ -267,7 +314,7 @@ export class EstudiantesEstado extends EstudiantesCarga {
     } finally {
       this._preparandoEnvio = false;
     }
-    const actual = this._detalle;
+    const actual = this._carga._detalle;
     if (!guardados || !this.existe || actual === null || actual.grupo.id !== g) return null;
     return actual.puedeEnviar ? actual : null;
   }
@@ -276,13 +323,13 @@ export class EstudiantesEstado extends EstudiantesCarga {
   private async _estudiantesDelGrupo(
     detalle: GrupoDetalle,
   ): Promise<readonly EstudianteGrupo[] | null> {
-    if (this._busqueda === '') return detalle.estudiantes;
+    if (this._carga._busqueda === '') return detalle.estudiantes;
     try {
       const completo = await this._service.grupo(detalle.grupo.id);
       return this.existe ? completo.estudiantes : null;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (this.existe && !this._esErrorDeSesion(error)) {
+      if (this.existe && !esErrorDeSesion(error)) {
         this._mostrarError('No se pudieron enviar', error.mensaje);
       }
       return null;
@@ -291,13 +338,5 @@ export class EstudiantesEstado extends EstudiantesCarga {
 
   _mostrarError(titulo: string, mensaje: string): void {
     this._efectos.mostrarError(titulo, mensaje);
-  }
-
-  _esErrorDeSesion(error: ApiException): boolean {
-    return (
-      error.statusCode === 401 ||
-      error.mensaje === MENSAJE_CAMBIAR_PASSWORD ||
-      error.mensaje === MENSAJE_SECCION_DENEGADA
-    );
   }
 }

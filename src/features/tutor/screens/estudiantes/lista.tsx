@@ -22,7 +22,7 @@ import { _LineaEvaluacion } from '../../components/linea_evaluacion';
 import { _PestanaGrupo, ALTO_TIRA_GRUPOS } from '../../components/pestana_grupo';
 import { _TarjetaEstudiante } from '../../components/tarjeta_estudiante';
 import { type EstudianteGrupo, lineasDe } from '../../models/grupo';
-import type { EstudiantesEstado } from './guardado';
+import type { EstudiantesEstado } from './estado';
 
 export const ICONO_GRUPOS = 'people-outline';
 
@@ -44,23 +44,24 @@ interface ListaProps {
  * message; null when the cards are shown.
  */
 function _listaEstudiantes(estado: EstudiantesEstado): ReactElement | null {
-  const d = estado._detalle;
-  if (estado._errorDetalle !== null) {
+  const d = estado.carga._detalle;
+  if (estado.carga._errorDetalle !== null) {
     return (
       <ErrorState
-        message={estado._errorDetalle}
-        onRetry={() => void estado._cargarDetalle({ silencioso: false })}
+        message={estado.carga._errorDetalle}
+        onRetry={() => void estado.carga._cargarDetalle({ silencioso: false })}
       />
     );
   }
   if (d === null) return <LoadingState />;
-  if (estado._cargandoDetalle && d.grupo.id !== estado._grupoSeleccionado) return <LoadingState />;
+  if (estado.carga._cargandoDetalle && d.grupo.id !== estado.carga._grupoSeleccionado)
+    return <LoadingState />;
   if (d.estudiantes.length > 0) return null;
   return (
     <EmptyState
       icon={ICONO_GRUPOS}
       message={
-        estado._busqueda !== ''
+        estado.carga._busqueda !== ''
           ? 'No hay estudiantes que coincidan con la búsqueda.'
           : 'Este grupo aún no tiene estudiantes.'
       }
@@ -69,9 +70,9 @@ function _listaEstudiantes(estado: EstudiantesEstado): ReactElement | null {
 }
 
 function Cabecera({ estado }: { estado: EstudiantesEstado }) {
-  const grupos = estado._grupos ?? [];
-  const lineas = lineasDe(estado._periodo);
-  const d = estado._detalle;
+  const grupos = estado.carga._grupos ?? [];
+  const lineas = lineasDe(estado.carga._periodo);
+  const d = estado.carga._detalle;
   const seleccionar = estado.alSeleccionar;
   return (
     <View style={styles.cabecera}>
@@ -87,7 +88,7 @@ function Cabecera({ estado }: { estado: EstudiantesEstado }) {
           <_PestanaGrupo
             key={g.id}
             grupo={g}
-            seleccionada={g.id === estado._grupoSeleccionado}
+            seleccionada={g.id === estado.carga._grupoSeleccionado}
             onTap={seleccionar}
           />
         ))}
@@ -102,8 +103,8 @@ function Cabecera({ estado }: { estado: EstudiantesEstado }) {
         <Text style={styles.proximamente}>Próximamente</Text>
       </View>
       <AppTextField
-        controller={estado._buscador}
-        focusNode={estado._focoBuscador}
+        controller={estado.carga._buscador}
+        focusNode={estado.carga._focoBuscador}
         hint="Buscar por nombre o número de control..."
         icon="search"
         textInputAction="search"
@@ -128,16 +129,17 @@ export function ListaEstudiantes({ estado, margen }: ListaProps) {
       <_TarjetaEstudiante
         estudiante={item}
         revision={item.revision}
-        editable={estado._detalle?.puedeEditar ?? false}
-        controlador={estado._controlador(item)}
-        foco={estado._foco(item)}
+        editable={estado.carga._detalle?.puedeEditar ?? false}
+        controlador={estado.guardado._controlador(item)}
+        foco={estado.guardado._foco(item)}
         onElegirNivel={estado.alElegirNivel}
       />
     ),
     [estado],
   );
   const sinTarjetas = _listaEstudiantes(estado);
-  const datos = sinTarjetas === null && estado._detalle !== null ? estado._detalle.estudiantes : [];
+  const datos =
+    sinTarjetas === null && estado.carga._detalle !== null ? estado.carga._detalle.estudiantes : [];
   return (
     <FlatList
       testID="lista-estudiantes"
@@ -158,7 +160,7 @@ export function ListaEstudiantes({ estado, margen }: ListaProps) {
       windowSize={9}
       refreshControl={
         <RefreshControl
-          refreshing={estado.refrescando}
+          refreshing={estado.carga.refrescando}
           onRefresh={estado.alRefrescar}
           colors={[palette.primary]}
         />

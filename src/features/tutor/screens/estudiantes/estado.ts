@@ -1,0 +1,80 @@
+/*
+ * The state of the group evaluation screen: one object made of its loading part and its saving
+ * part, which owns the screen's lifetime and the stable actions the views are given. The screen
+ * redraws on every notification.
+ */
+import { ChangeNotifier } from '../../../../core/change_notifier';
+import type { EstudianteGrupo, GrupoDetalle } from '../../models/grupo';
+import type { TutorService } from '../../services/tutor_service';
+import type { TutorNavegacion } from '../../tutor_navegacion';
+import { CargaEstudiantes, type Pantalla } from './carga';
+import type { EfectosEstudiantes } from './efectos';
+import { GuardadoEstudiantes } from './guardado';
+
+export class EstudiantesEstado extends ChangeNotifier implements Pantalla {
+  /** Groups, period, levels, the current group's detail, selection and search. */
+  readonly carga: CargaEstudiantes;
+  /** The students' fields, the save queue and the submission. */
+  readonly guardado: GuardadoEstudiantes;
+
+  // Stable actions for the views, so that memoised pieces keep their props.
+  readonly alSeleccionar = (grupoId: number): void => this.carga._seleccionar(grupoId);
+  readonly alBuscar = (texto: string): void => this.carga._alBuscar(texto);
+  readonly alAplicarBusqueda = (texto: string): void => this.carga._aplicarBusqueda(texto);
+  readonly alRefrescar = (): void => void this.carga.refrescar();
+  readonly alReintentar = (): void => void this.carga._cargar();
+  /** Stable, so that a card re-renders only when its own student changes. */
+  readonly alElegirNivel = (e: EstudianteGrupo): void => void this.guardado._elegirNivel(e);
+  readonly alEnviar = (): void => void this.guardado._enviar();
+
+  private _existe = false;
+  private _iniciado = false;
+  private readonly _escuchaNavegacion = () => this.carga._alNavegar();
+
+  constructor(
+    service: TutorService,
+    private readonly _navegacion: TutorNavegacion,
+    private readonly _efectos: EfectosEstudiantes,
+  ) {
+    super();
+    this.carga = new CargaEstudiantes(this, service, _navegacion, _efectos);
+    this.guardado = new GuardadoEstudiantes(this, this.carga, service, _efectos);
+  }
+
+  /** Whether the screen is still shown; every step after a wait checks it. */
+  get existe(): boolean {
+    return this._existe;
+  }
+
+  /** The screen appeared: listen to the shell and load (only the first time). */
+  iniciar(): void {
+    if (this._existe) return;
+    this._existe = true;
+    this._navegacion.addListener(this._escuchaNavegacion);
+    if (this._iniciado) return;
+    this._iniciado = true;
+    void this.carga._cargar();
+  }
+
+  /** The screen went away: nothing is touched afterwards. */
+  detener(): void {
+    if (!this._existe) return;
+    this._existe = false;
+    this._navegacion.removeListener(this._escuchaNavegacion);
+    this.carga.detener();
+  }
+
+  redibujar(): void {
+    if (this._existe) this.notifyListeners();
+  }
+
+  quitarFoco(): void {
+    this.guardado.quitarFoco();
+    if (this.carga._focoBuscador.hasFocus) this.carga._focoBuscador.unfocus();
+    this._efectos.quitarFoco();
+  }
+
+  alLlegarDetalle(detalle: GrupoDetalle): void {
+    this.guardado.sincronizar(detalle);
+  }
+}
