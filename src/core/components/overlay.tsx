@@ -1,30 +1,10 @@
-import {
-  createContext,
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  BackHandler,
-  Dimensions,
-  Easing,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { onClearRoot } from '../navigation';
-import { palette } from '../theme';
-import { useNativeDriver } from './animation';
+import { DialogEntry } from './overlay_dialog';
+import { useWebInert, webDocument } from './overlay_entry';
+import { SheetEntry } from './overlay_sheet';
 import {
   attachHost,
   completeEntry,
@@ -32,8 +12,6 @@ import {
   getSnapshot,
   isDismissible,
   openEntry,
-  type OverlayEntry,
-  removeEntry,
   resetOverlay,
   subscribe,
   topmostOpen,
@@ -95,192 +73,7 @@ export function handleOverlayBack(): boolean {
   return true;
 }
 
-/** Lets the content of an entry name it for screen readers (AppDialog gives its title). */
-export const OverlayEntryLabel = createContext<((label: string) => void) | null>(null);
-
-const DIALOG_IN_MS = 150;
-const SHEET_IN_MS = 250;
-const SHEET_OUT_MS = 200;
-
-interface WebFocusable {
-  focus?: () => void;
-  setAttribute?: (name: string, value: string) => void;
-}
-
-interface WebDocument {
-  activeElement: WebFocusable | null;
-  addEventListener(type: 'keydown', fn: (e: { key: string }) => void): void;
-  removeEventListener(type: 'keydown', fn: (e: { key: string }) => void): void;
-}
-
-interface WebElement {
-  toggleAttribute?: (name: string, force: boolean) => void;
-}
-
-/** On the web, makes what lies under a modal entry unfocusable as well as unread (`inert`). */
-function useWebInert(ref: RefObject<View | null>, inert: boolean): void {
-  useLayoutEffect(() => {
-    if (Platform.OS !== 'web') return;
-    (ref.current as unknown as WebElement | null)?.toggleAttribute?.('inert', inert);
-  }, [ref, inert]);
-}
-
-const webDocument = (): WebDocument | undefined =>
-  Platform.OS === 'web'
-    ? (globalThis as unknown as { document?: WebDocument }).document
-    : undefined;
-
-function EntryView({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
-  const insets = useSafeAreaInsets();
-  const [shown] = useState(() => new Animated.Value(0));
-  const [sheetHeight, setSheetHeight] = useState(() => Dimensions.get('window').height);
-  const containerRef = useRef<View>(null);
-  const rootRef = useRef<View>(null);
-  const [label, setLabel] = useState(entry.label);
-  const isSheet = entry.kind === 'sheet';
-
-  // Built once per entry, so that opening or closing another entry does not redraw it.
-  const [content] = useState(() => entry.render((value) => completeEntry(entry.id, value)));
-
-  useEffect(() => {
-    const anim = Animated.timing(shown, {
-      toValue: 1,
-      duration: isSheet ? SHEET_IN_MS : DIALOG_IN_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [shown, isSheet]);
-
-  useLayoutEffect(() => {
-    const doc = webDocument();
-    if (!doc) return;
-    const before = doc.activeElement;
-    const node = containerRef.current as unknown as WebFocusable | null;
-    node?.setAttribute?.('tabindex', '-1');
-    node?.focus?.();
-    // Back to where the focus was, once the page beneath is no longer inert.
-    return () => {
-      setTimeout(() => before?.focus?.(), 0);
-    };
-  }, []);
-
-  useEffect(() => {
-    if (Platform.OS !== 'web' && label) AccessibilityInfo.announceForAccessibility(label);
-  }, [label]);
-
-  useEffect(() => {
-    if (!entry.closing) return;
-    const anim = Animated.timing(shown, {
-      toValue: 0,
-      duration: SHEET_OUT_MS,
-      easing: Easing.in(Easing.cubic),
-      useNativeDriver,
-    });
-    anim.start(() => removeEntry(entry.id));
-    return () => anim.stop();
-  }, [entry.closing, entry.id, isSheet, shown]);
-
-  const hiddenForReaders = covered;
-  useWebInert(containerRef, covered);
-  useWebInert(rootRef, entry.closing);
-  const onBackdrop = () => {
-    const cierraAlTocarFuera = entry.barrierDismissible && isDismissible(entry);
-    if (cierraAlTocarFuera && !entry.closing && topmostOpen()?.id === entry.id) {
-      completeEntry(entry.id, undefined);
-    }
-  };
-  const modalProps = {
-    accessibilityViewIsModal: !hiddenForReaders,
-    'aria-modal': !hiddenForReaders,
-    importantForAccessibility: hiddenForReaders ? 'no-hide-descendants' : 'auto',
-    'aria-hidden': hiddenForReaders,
-  } as const;
-
-  return (
-    <View
-      ref={rootRef}
-      style={[StyleSheet.absoluteFill, entry.closing && styles.inert]}
-      importantForAccessibility={entry.closing ? 'no-hide-descendants' : 'auto'}
-      aria-hidden={entry.closing}
-      testID={`overlay-${entry.kind}`}
-    >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: shown }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onBackdrop}
-          accessible={false}
-          focusable={false}
-          // react-native-web ignores `focusable` on a Pressable: without this it is a Tab stop.
-          tabIndex={-1}
-          testID="overlay-barrier"
-        />
-      </Animated.View>
-      {isSheet ? (
-        <View style={styles.sheetPlace}>
-          <Animated.View
-            ref={containerRef}
-            {...modalProps}
-            role="dialog"
-            accessibilityLabel={label}
-            onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
-            style={[
-              styles.sheet,
-              {
-                paddingBottom: insets.bottom + 16,
-                maxHeight: '90%',
-                transform: [
-                  {
-                    translateY: shown.interpolate({
-                      inputRange: [0, 1],
-                      outputRange: [sheetHeight, 0],
-                    }),
-                  },
-                ],
-              },
-            ]}
-          >
-            <View style={styles.handle} />
-            <ScrollView bounces={false} style={styles.sheetScroll}>
-              <OverlayEntryLabel.Provider value={setLabel}>{content}</OverlayEntryLabel.Provider>
-            </ScrollView>
-          </Animated.View>
-        </View>
-      ) : (
-        <View
-          style={[
-            styles.dialogPlace,
-            {
-              paddingTop: insets.top + 24,
-              paddingBottom: insets.bottom + 24,
-              paddingLeft: insets.left + 20,
-              paddingRight: insets.right + 20,
-            },
-          ]}
-        >
-          <Animated.View
-            ref={containerRef}
-            {...modalProps}
-            role="dialog"
-            accessibilityLabel={label}
-            style={[
-              styles.dialog,
-              {
-                opacity: shown,
-                transform: [
-                  { scale: shown.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] }) },
-                ],
-              },
-            ]}
-          >
-            <OverlayEntryLabel.Provider value={setLabel}>{content}</OverlayEntryLabel.Provider>
-          </Animated.View>
-        </View>
-      )}
-    </View>
-  );
-}
+export { OverlayEntryLabel } from './overlay_entry';
 
 /**
  * The one layer above the root navigator: the app beneath, then the stack of open dialogs and
@@ -329,9 +122,13 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       >
         {children}
       </View>
-      {entries.map((entry) => (
-        <EntryView key={entry.id} entry={entry} covered={entry !== topOpen} />
-      ))}
+      {entries.map((entry) =>
+        entry.kind === 'sheet' ? (
+          <SheetEntry key={entry.id} entry={entry} covered={entry !== topOpen} />
+        ) : (
+          <DialogEntry key={entry.id} entry={entry} covered={entry !== topOpen} />
+        ),
+      )}
       <ToastLayer />
     </View>
   );
@@ -339,44 +136,4 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  inert: { pointerEvents: 'none' },
-  barrier: { backgroundColor: palette.barrier },
-  dialogPlace: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'box-none',
-  },
-  // The entry takes the focus when it opens (so that the keyboard starts inside it); the focus
-  // is not shown as a browser ring around the whole box ("auto" would ignore the width).
-  dialog: {
-    width: '100%',
-    maxWidth: 420,
-    maxHeight: '100%',
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  sheetPlace: {
-    ...StyleSheet.absoluteFill,
-    justifyContent: 'flex-end',
-    pointerEvents: 'box-none',
-  },
-  sheet: {
-    backgroundColor: palette.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 8,
-    boxShadow: '0px -4px 16px rgba(15, 23, 42, 0.12)',
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: palette.inputBorder,
-    marginBottom: 8,
-  },
-  sheetScroll: { flexGrow: 0 },
 });
