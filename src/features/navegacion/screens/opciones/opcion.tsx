@@ -1,17 +1,11 @@
-/* The options page's entry row, user card and about box. */
+/* One entry of the options page's list. */
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppCard } from '../../../../core/components/app_card';
 import { AppIcon, type AppIconSource } from '../../../../core/components/app_icon';
-import { AppLogo } from '../../../../core/components/app_logo';
-import { AppBadge } from '../../../../core/components/badges';
-import { AppButton } from '../../../../core/components/buttons';
-import { AppDialog } from '../../../../core/components/dialogs';
-import { IncompleteDot, InitialsAvatar } from '../../../../core/components/initials_avatar';
-import { showDialog } from '../../../../core/components/overlay';
+import { IncompleteDot } from '../../../../core/components/initials_avatar';
 import { Spinner } from '../../../../core/components/spinner';
-import { font, lineHeightFor, palette } from '../../../../core/theme';
+import { font, palette } from '../../../../core/theme';
 
 export interface _OpcionProps {
   icono: AppIconSource;
@@ -69,62 +63,6 @@ export const _Opcion = memo(function _Opcion({
   );
 });
 
-export interface TarjetaUsuarioProps {
-  iniciales: string | null;
-  incompleto: boolean;
-  nombreCorto: string;
-  identificador: string;
-  rolTexto: string;
-}
-
-/** Who is signed in. */
-export const TarjetaUsuario = memo(function TarjetaUsuario({
-  iniciales,
-  incompleto,
-  nombreCorto,
-  identificador,
-  rolTexto,
-}: TarjetaUsuarioProps) {
-  return (
-    <AppCard inset={16} testID="tarjeta-usuario">
-      <View style={styles.fila}>
-        <InitialsAvatar initials={iniciales} size={48} incomplete={incompleto} />
-        <View style={styles.columna}>
-          <Text style={styles.nombre} numberOfLines={2} ellipsizeMode="tail">
-            {nombreCorto}
-          </Text>
-          <Text style={styles.identificador}>{identificador}</Text>
-          <View style={styles.insignia}>
-            <AppBadge text={rolTexto} color="blue" />
-          </View>
-        </View>
-      </View>
-    </AppCard>
-  );
-});
-
-/** The about box: dismissible by "Cerrar", a tap outside or the back action. */
-export function _acercaDe(): Promise<void> {
-  return showDialog<void>((cerrar) => (
-    <AppDialog
-      header={<AppLogo size={80} />}
-      title="Orvanta"
-      content={
-        <View style={styles.acerca}>
-          <Text style={styles.instituto}>Instituto Tecnológico de Zelquinar</Text>
-          <Text style={[styles.secundario, styles.version]}>Versión 1.0.0</Text>
-          <Text style={[styles.secundario, styles.contacto]}>
-            Contacto: Departamento de Desarrollo Académico
-          </Text>
-        </View>
-      }
-      actions={[
-        <AppButton key="cerrar" label="Cerrar" variant="secondary" onPressed={() => cerrar()} />,
-      ]}
-    />
-  )).then(() => undefined);
-}
-
 const styles = StyleSheet.create({
   opcion: {
     flexDirection: 'row',
@@ -140,26 +78,4 @@ const styles = StyleSheet.create({
   espera: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   etiqueta: { ...font('medium'), flex: 1, marginLeft: 14, fontSize: 15, color: palette.text },
   punto: { marginRight: 8 },
-  fila: { flexDirection: 'row', alignItems: 'center' },
-  columna: { flex: 1, marginLeft: 14, alignItems: 'flex-start' },
-  nombre: { ...font('semibold'), fontSize: 16, color: palette.text },
-  identificador: { ...font('regular'), marginTop: 2, fontSize: 12, color: palette.textSecondary },
-  insignia: { marginTop: 6 },
-  acerca: { alignItems: 'center' },
-  instituto: {
-    ...font('regular'),
-    fontSize: 14,
-    lineHeight: lineHeightFor(14, 1.45),
-    color: palette.text,
-    textAlign: 'center',
-  },
-  secundario: {
-    ...font('regular'),
-    fontSize: 14,
-    lineHeight: lineHeightFor(14, 1.45),
-    color: palette.textSecondary,
-    textAlign: 'center',
-  },
-  version: { marginTop: 8 },
-  contacto: { marginTop: 4 },
 });

@@ -9,7 +9,9 @@ import { useMounted } from '../../../../core/use_mounted';
 import { palette } from '../../../../core/theme';
 import { confirmarCierreSesion } from '../../../auth/confirmar_cierre_sesion';
 import { PageHeader } from '../../components/page_header';
-import { _acercaDe, _Opcion, TarjetaUsuario } from './opcion';
+import { _acercaDe } from './acerca_de';
+import { _Opcion } from './opcion';
+import { TarjetaUsuario } from './tarjeta_usuario';
 
 /** The "Más" tab: who is signed in, and the profile, help, password, about and sign-out entries. */
 export function OpcionesScreen() {

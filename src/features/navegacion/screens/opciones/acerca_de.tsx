@@ -1,0 +1,49 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppLogo } from '../../../../core/components/app_logo';
+import { AppButton } from '../../../../core/components/buttons';
+import { AppDialog } from '../../../../core/components/dialogs';
+import { showDialog } from '../../../../core/components/overlay';
+import { font, lineHeightFor, palette } from '../../../../core/theme';
+
+/** The about box: dismissible by "Cerrar", a tap outside or the back action. */
+export function _acercaDe(): Promise<void> {
+  return showDialog<void>((cerrar) => (
+    <AppDialog
+      header={<AppLogo size={80} />}
+      title="Orvanta"
+      content={
+        <View style={styles.acerca}>
+          <Text style={styles.instituto}>Instituto Tecnológico de Zelquinar</Text>
+          <Text style={[styles.secundario, styles.version]}>Versión 1.0.0</Text>
+          <Text style={[styles.secundario, styles.contacto]}>
+            Contacto: Departamento de Desarrollo Académico
+          </Text>
+        </View>
+      }
+      actions={[
+        <AppButton key="cerrar" label="Cerrar" variant="secondary" onPressed={() => cerrar()} />,
+      ]}
+    />
+  )).then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  acerca: { alignItems: 'center' },
+  instituto: {
+    ...font('regular'),
+    fontSize: 14,
+    lineHeight: lineHeightFor(14, 1.45),
+    color: palette.text,
+    textAlign: 'center',
+  },
+  secundario: {
+    ...font('regular'),
+    fontSize: 14,
+    lineHeight: lineHeightFor(14, 1.45),
+    color: palette.textSecondary,
+    textAlign: 'center',
+  },
+  version: { marginTop: 8 },
+  contacto: { marginTop: 4 },
+});

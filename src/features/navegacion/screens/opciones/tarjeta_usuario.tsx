@@ -1,0 +1,49 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppCard } from '../../../../core/components/app_card';
+import { AppBadge } from '../../../../core/components/badges';
+import { InitialsAvatar } from '../../../../core/components/initials_avatar';
+import { font, palette } from '../../../../core/theme';
+
+export interface TarjetaUsuarioProps {
+  iniciales: string | null;
+  incompleto: boolean;
+  nombreCorto: string;
+  identificador: string;
+  rolTexto: string;
+}
+
+/** Who is signed in. */
+export const TarjetaUsuario = memo(function TarjetaUsuario({
+  iniciales,
+  incompleto,
+  nombreCorto,
+  identificador,
+  rolTexto,
+}: TarjetaUsuarioProps) {
+  return (
+    <AppCard inset={16} testID="tarjeta-usuario">
+      <View style={styles.fila}>
+        <InitialsAvatar initials={iniciales} size={48} incomplete={incompleto} />
+        <View style={styles.columna}>
+          <Text style={styles.nombre} numberOfLines={2} ellipsizeMode="tail">
+            {nombreCorto}
+          </Text>
+          <Text style={styles.identificador}>{identificador}</Text>
+          <View style={styles.insignia}>
+            <AppBadge text={rolTexto} color="blue" />
+          </View>
+        </View>
+      </View>
+    </AppCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  fila: { flexDirection: 'row', alignItems: 'center' },
+  columna: { flex: 1, marginLeft: 14, alignItems: 'flex-start' },
+  nombre: { ...font('semibold'), fontSize: 16, color: palette.text },
+  identificador: { ...font('regular'), marginTop: 2, fontSize: 12, color: palette.textSecondary },
+  insignia: { marginTop: 6 },
+});
