@@ -1,13 +1,9 @@
 import { useCallback, useState } from 'react';
-import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { EncabezadoInicio } from '../../../../core/components/encabezado_inicio';
-import { VistaCarga } from '../../../../core/components/vista_carga';
 import { useApiClient, useAuthProvider } from '../../../../core/scope';
-import { palette } from '../../../../core/theme';
 import { useAbrirPerfilYRecargar, useCarga } from '../../../../core/use_carga';
-import { ContenidoConPie, PieInicio } from '../../../navegacion/components/pie_inicio';
-import { PageHeader } from '../../../navegacion/components/page_header';
+import { PaginaInicio } from '../../../navegacion/components/pagina_inicio';
 import { BannerPerfil } from '../../../perfil/components/banner_perfil';
 import type { InicioEstudiante } from '../../models/inicio_estudiante';
 import { EstudianteService } from '../../services/estudiante_service';
@@ -31,41 +27,29 @@ export function InicioEstudianteScreen() {
       auth.actualizarResumen({ perfil_incompleto: inicio.perfilIncompleto }),
     [auth],
   );
-  const {
-    datos: _inicio,
-    error: _error,
-    cargar: _cargar,
-    refrescando,
-    refrescar,
-  } = useCarga(leer, alCargar);
+  const carga = useCarga(leer, alCargar);
 
-  const _completarPerfil = useAbrirPerfilYRecargar(_cargar);
+  const _completarPerfil = useAbrirPerfilYRecargar(carga.cargar);
 
-  const control = <RefreshControl refreshing={refrescando} onRefresh={refrescar} />;
-
-  const _contenido = (_inicio: InicioEstudiante) => (
-    <ContenidoConPie
-      testID="inicio-estudiante-lista"
-      margen={compacto ? 12 : 16}
-      refreshControl={control}
-      hijos={[
-        <EncabezadoInicio
-          key="encabezado"
-          nombre={auth.usuario?.nombre ?? ''}
-          panel="Panel de Estudiante - Orvanta"
-          tamano="mediano"
-          compacto={compacto}
-          aviso={
-            auth.perfilIncompleto ? (
-              <View style={styles.separado}>
-                <BannerPerfil
-                  mensaje="agrega tu correo y teléfono para poder recuperar tu contraseña."
-                  onCompletar={() => void _completarPerfil()}
-                />
-              </View>
-            ) : null
-          }
-        />,
+  return (
+    <PaginaInicio
+      carga={carga}
+      testID="inicio-estudiante"
+      compacto={compacto}
+      encabezado={{
+        nombre: auth.usuario?.nombre ?? '',
+        panel: 'Panel de Estudiante - Orvanta',
+        tamano: 'mediano',
+        aviso: auth.perfilIncompleto ? (
+          <View style={styles.separado}>
+            <BannerPerfil
+              mensaje="agrega tu correo y teléfono para poder recuperar tu contraseña."
+              onCompletar={() => void _completarPerfil()}
+            />
+          </View>
+        ) : null,
+      }}
+      contenido={(_inicio) => [
         <View key="informacion" style={styles.separado}>
           <_InformacionTutoriaCard
             informacion={_inicio.informacionTutoria}
@@ -77,35 +61,15 @@ export function InicioEstudianteScreen() {
           <_SeguimientoCard inicio={_inicio} compacto={compacto} />
         </View>,
       ]}
-      pie={
-        <PieInicio
-          icono="information-circle-outline"
-          texto="El Orvanta impulsa tu desarrollo académico y personal durante tus primeros semestres en el Instituto."
-        />
-      }
+      pie={{
+        icono: 'information-circle-outline',
+        texto:
+          'El Orvanta impulsa tu desarrollo académico y personal durante tus primeros semestres en el Instituto.',
+      }}
     />
-  );
-
-  return (
-    <View style={styles.pagina}>
-      <PageHeader title="Inicio" showBack={false} showProfile />
-      <View style={styles.cuerpo}>
-        <VistaCarga
-          datos={_inicio}
-          error={_error}
-          onRetry={() => void _cargar()}
-          refreshControl={control}
-          errorTestID="inicio-estudiante-error"
-        >
-          {_contenido}
-        </VistaCarga>
-      </View>
-    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: palette.surface },
-  cuerpo: { flex: 1 },
   separado: { marginTop: 16 },
 });

@@ -1,13 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { EncabezadoInicio } from '../../../../core/components/encabezado_inicio';
-import { VistaCarga } from '../../../../core/components/vista_carga';
 import { useApiClient, useAuthProvider } from '../../../../core/scope';
-import { palette } from '../../../../core/theme';
 import { useAbrirPerfilYRecargar, useCarga } from '../../../../core/use_carga';
-import { ContenidoConPie, PieInicio } from '../../../navegacion/components/pie_inicio';
-import { PageHeader } from '../../../navegacion/components/page_header';
+import { PaginaInicio } from '../../../navegacion/components/pagina_inicio';
 import { BannerPerfil } from '../../../perfil/components/banner_perfil';
 import type { Grupo } from '../../models/grupo';
 import type { InicioTutor } from '../../models/inicio_tutor';
@@ -53,14 +49,8 @@ export function InicioTutorScreen() {
     ({ inicio }: Datos) => auth.actualizarResumen({ perfil_incompleto: inicio.perfilIncompleto }),
     [auth],
   );
-  const {
-    datos: _datos,
-    error: _error,
-    cargar: _cargar,
-    hayDatos,
-    refrescando,
-    refrescar,
-  } = useCarga(leer, alCargar);
+  const carga = useCarga(leer, alCargar);
+  const { cargar: _cargar, hayDatos } = carga;
 
   useEffect(() => {
     const _alCambiarPestana = () => {
@@ -75,8 +65,6 @@ export function InicioTutorScreen() {
   const _completarPerfil = useAbrirPerfilYRecargar(_cargar);
 
   const abrirMaterial = useCallback(() => _navegacion.ir(INDICE_MATERIAL), [_navegacion]);
-
-  const control = <RefreshControl refreshing={refrescando} onRefresh={refrescar} />;
 
   const tarjetasDeGrupos = (datos: Datos): ReactNode[] => {
     if (datos.grupos.length === 0) {
@@ -114,29 +102,25 @@ export function InicioTutorScreen() {
     ];
   };
 
-  const _contenido = (_datos: Datos) => (
-    <ContenidoConPie
-      testID="inicio-tutor-lista"
-      margen={compacto ? 12 : 16}
-      refreshControl={control}
-      hijos={[
-        <EncabezadoInicio
-          key="encabezado"
-          nombre={auth.usuario?.nombre ?? ''}
-          panel="Panel de Tutor - Orvanta"
-          tamano="grande"
-          compacto={compacto}
-          aviso={
-            auth.perfilIncompleto ? (
-              <View style={styles.separado}>
-                <BannerPerfil
-                  mensaje="agrega tu correo institucional y teléfono para poder recuperar tu contraseña."
-                  onCompletar={() => void _completarPerfil()}
-                />
-              </View>
-            ) : null
-          }
-        />,
+  return (
+    <PaginaInicio
+      carga={carga}
+      testID="inicio-tutor"
+      compacto={compacto}
+      encabezado={{
+        nombre: auth.usuario?.nombre ?? '',
+        panel: 'Panel de Tutor - Orvanta',
+        tamano: 'grande',
+        aviso: auth.perfilIncompleto ? (
+          <View style={styles.separado}>
+            <BannerPerfil
+              mensaje="agrega tu correo institucional y teléfono para poder recuperar tu contraseña."
+              onCompletar={() => void _completarPerfil()}
+            />
+          </View>
+        ) : null,
+      }}
+      contenido={(_datos) => [
         ...tarjetasDeGrupos(_datos),
         <View key="material" style={styles.separado}>
           <_TarjetaGrande
@@ -148,35 +132,14 @@ export function InicioTutorScreen() {
           />
         </View>,
       ]}
-      pie={
-        <PieInicio
-          icono="calendar-outline"
-          texto="Recuerda enviar tus evaluaciones antes del cierre del periodo."
-        />
-      }
+      pie={{
+        icono: 'calendar-outline',
+        texto: 'Recuerda enviar tus evaluaciones antes del cierre del periodo.',
+      }}
     />
-  );
-
-  return (
-    <View style={styles.pagina}>
-      <PageHeader title="Inicio" showBack={false} showProfile />
-      <View style={styles.cuerpo}>
-        <VistaCarga
-          datos={_datos}
-          error={_error}
-          onRetry={() => void _cargar()}
-          refreshControl={control}
-          errorTestID="inicio-tutor-error"
-        >
-          {_contenido}
-        </VistaCarga>
-      </View>
-    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: palette.surface },
-  cuerpo: { flex: 1 },
   separado: { marginTop: 12 },
 });

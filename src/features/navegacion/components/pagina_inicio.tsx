@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+
+import {
+  EncabezadoInicio,
+  type EncabezadoInicioProps,
+} from '../../../core/components/encabezado_inicio';
+import { VistaCarga } from '../../../core/components/vista_carga';
+import { palette } from '../../../core/theme';
+import type { Carga } from '../../../core/use_carga';
+import { PageHeader } from './page_header';
+import { ContenidoConPie, PieInicio, type PieInicioProps } from './pie_inicio';
+
+export interface PaginaInicioProps<T> {
+  /** The home's load, with its reloads and pull-to-refresh. */
+  carga: Carga<T>;
+  /** The prefix of the test ids of the list and of the error view. */
+  testID: string;
+  compacto: boolean;
+  encabezado: Omit<EncabezadoInicioProps, 'compacto'>;
+  /** The elements under the greeting, once loaded, in order. */
+  contenido: (datos: T) => ReactNode[];
+  pie: PieInicioProps;
+}
+
+/** A role's first tab: the "Inicio" header, then its greeting, content and footer once loaded. */
+export function PaginaInicio<T>({
+  carga,
+  testID,
+  compacto,
+  encabezado,
+  contenido,
+  pie,
+}: PaginaInicioProps<T>) {
+  const control = <RefreshControl refreshing={carga.refrescando} onRefresh={carga.refrescar} />;
+  return (
+    <View style={styles.pagina}>
+      <PageHeader title="Inicio" showBack={false} showProfile />
+      <View style={styles.cuerpo}>
+        <VistaCarga
+          datos={carga.datos}
+          error={carga.error}
+          onRetry={() => void carga.cargar()}
+          refreshControl={control}
+          errorTestID={`${testID}-error`}
+        >
+          {(datos) => (
+            <ContenidoConPie
+              testID={`${testID}-lista`}
+              margen={compacto ? 12 : 16}
+              refreshControl={control}
+              hijos={[
+                <EncabezadoInicio key="encabezado" {...encabezado} compacto={compacto} />,
+                ...contenido(datos),
+              ]}
+              pie={<PieInicio {...pie} />}
+            />
+          )}
+        </VistaCarga>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: palette.surface },
+  cuerpo: { flex: 1 },
+});
