@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { font, lineHeightFor, palette } from '../theme';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { AppButton } from './buttons';
-import { OverlayEntryLabel, showDialog } from './overlay';
+import { showDialog } from './overlay';
+import { OverlayEntryLabel } from './overlay_entry';
 
 /** Icon colour on disc colour, by the meaning of a dialog. */
 export const DialogTone = {

@@ -73,8 +73,6 @@ export function handleOverlayBack(): boolean {
   return true;
 }
 
-export { OverlayEntryLabel } from './overlay_entry';
-
 /**
  * The one layer above the root navigator: the app beneath, then the stack of open dialogs and
  * sheets, then the toast slot. Render it inside the app's providers so entries can read them.

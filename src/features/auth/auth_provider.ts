@@ -8,13 +8,7 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { InitialsAvatar } from '../../core/components/initials_avatar';
 import { AppToast } from '../../core/components/toast';
 import { marcarCierreDeSesion } from '../../core/fallo_de_sesion';
-import {
-  esCambioPendiente,
-  esFalloDeConexion,
-  esSeccionDenegada,
-  esServidorOcupado,
-  esSesionRechazada,
-} from '../../core/fallos_api';
+import { esFallo } from '../../core/fallos_api';
 import { FormatoInvalido, type JsonObject, valor } from '../../core/json';
 import { Usuario } from './models/usuario';
 import { type AlmacenSeguro, plataforma } from '../../core/platform';
@@ -34,14 +28,16 @@ export enum SesionEstado {
   activa = 'activa',
 }
 
-export { MENSAJE_CAMBIO_PENDIENTE, MENSAJE_SECCION_DENEGADA } from '../../core/fallos_api';
-
 /**
  * A sign-out whose answer says nothing about the token: no connection, a time-out, a malformed
  * reply, a rate limit or a server failure. Any other answer (success, 401, another refusal) ends it.
  */
 function sinRespuestaDelServidor(error: unknown): boolean {
-  return !(error instanceof ApiException) || esFalloDeConexion(error) || esServidorOcupado(error);
+  return (
+    !(error instanceof ApiException) ||
+    esFallo(error, 'sinConexion') ||
+    esFallo(error, 'servidorOcupado')
+  );
 }
 
 /** The session: who is signed in, its state, and the account summary. Shared by the whole app. */
@@ -113,7 +109,7 @@ export class AuthProvider extends ChangeNotifier {
         this._fallaInicio(MENSAJE_INESPERADO);
         return;
       }
-      if (esSesionRechazada(error)) {
+      if (esFallo(error, 'sesionRechazada')) {
         // The client has already closed the session; only a token that changed meanwhile escapes it.
         if (this._estado === SesionEstado.iniciando) await this._cerrarLocal();
         return;
@@ -219,19 +215,19 @@ export class AuthProvider extends ChangeNotifier {
 
   private _onSessionError(error: ApiException): void {
     if (this._cerrando) return;
-    if (esSesionRechazada(error)) {
+    if (esFallo(error, 'sesionRechazada')) {
       marcarCierreDeSesion(error);
       const habiaUsuario = this._usuario !== null;
       void this._cerrarLocal();
       if (habiaUsuario) AppToast.info(error.mensaje);
       return;
     }
-    if (esCambioPendiente(error)) {
+    if (esFallo(error, 'cambioPendiente')) {
       if (this._usuario !== null && this._usuario.passwordChanged) {
         this._usuario = this._usuario.copyWith({ passwordChanged: false });
         this.notifyListeners();
       }
-    } else if (esSeccionDenegada(error)) {
+    } else if (esFallo(error, 'seccionDenegada')) {
       this._seccionesDenegadas++;
       this.notifyListeners();
       AppToast.error(error.mensaje);

@@ -9,7 +9,7 @@ import { AppTextField } from '../../../core/components/app_text_field';
 import { AppButton, AppCheckbox, AppTextLink } from '../../../core/components/buttons';
 import { useFocusNode, useTextController } from '../../../core/components/text_controller';
 import { AppToast } from '../../../core/components/toast';
-import { esDatosInvalidos } from '../../../core/fallos_api';
+import { esFallo } from '../../../core/fallos_api';
 import { pushPage } from '../../../core/navigation';
 import { Rutas } from '../../../core/routes';
 import { useAuthProviderRead } from '../../../core/scope';
@@ -76,7 +76,7 @@ export function LoginScreen() {
       setCargando(false);
       if (!(error instanceof ApiException)) {
         setErrorGeneral(MENSAJE_INESPERADO);
-      } else if (esDatosInvalidos(error)) {
+      } else if (esFallo(error, 'datosInvalidos')) {
         setErrorGeneral(error.campo('usuario') ?? error.campo('password') ?? error.mensaje);
         _password.clear();
       } else {

@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
   EncabezadoInicio,
   type EncabezadoInicioProps,
 } from '../../../core/components/encabezado_inicio';
 import { VistaCarga } from '../../../core/components/vista_carga';
+import { useAuthProvider } from '../../../core/scope';
 import { palette } from '../../../core/theme';
 import type { Carga } from '../../../core/use_carga';
+import { BannerPerfil, type BannerPerfilProps } from '../../perfil/components/banner_perfil';
 import { PageHeader } from './page_header';
 import { ContenidoConPie, PieInicio, type PieInicioProps } from './pie_inicio';
 
@@ -17,7 +19,9 @@ export interface PaginaInicioProps<T> {
   /** The prefix of the test ids of the list and of the error view. */
   testID: string;
   compacto: boolean;
-  encabezado: Omit<EncabezadoInicioProps, 'compacto'>;
+  encabezado: Pick<EncabezadoInicioProps, 'panel' | 'tamano'>;
+  /** The notice shown under the greeting while the profile is incomplete, and its place. */
+  avisoPerfil: BannerPerfilProps & { estilo: StyleProp<ViewStyle> };
   /** The elements under the greeting, once loaded, in order. */
   contenido: (datos: T) => ReactNode[];
   pie: PieInicioProps;
@@ -29,9 +33,11 @@ export function PaginaInicio<T>({
   testID,
   compacto,
   encabezado,
+  avisoPerfil: { estilo, ...aviso },
   contenido,
   pie,
 }: PaginaInicioProps<T>) {
+  const auth = useAuthProvider();
   const control = <RefreshControl refreshing={carga.refrescando} onRefresh={carga.refrescar} />;
   return (
     <View style={styles.pagina}>
@@ -50,7 +56,19 @@ export function PaginaInicio<T>({
               margen={compacto ? 12 : 16}
               refreshControl={control}
               hijos={[
-                <EncabezadoInicio key="encabezado" {...encabezado} compacto={compacto} />,
+                <EncabezadoInicio
+                  key="encabezado"
+                  nombre={auth.usuario?.nombre ?? ''}
+                  {...encabezado}
+                  compacto={compacto}
+                  aviso={
+                    auth.perfilIncompleto ? (
+                      <View style={estilo}>
+                        <BannerPerfil {...aviso} />
+                      </View>
+                    ) : null
+                  }
+                />,
                 ...contenido(datos),
               ]}
               pie={<PieInicio {...pie} />}

@@ -10,7 +10,7 @@ import { AccessScaffold } from '../../../../core/components/access_scaffold';
 import { AppAlert } from '../../../../core/components/alerts';
 import { AppButton } from '../../../../core/components/buttons';
 import { useFocusNode, useTextController } from '../../../../core/components/text_controller';
-import { esDemasiadosIntentos } from '../../../../core/fallos_api';
+import { esFallo } from '../../../../core/fallos_api';
 import { useClosePage } from '../../../../core/navigation';
 import { useAuthProviderRead } from '../../../../core/scope';
 import { font, palette } from '../../../../core/theme';
@@ -87,7 +87,7 @@ export function RecuperarPasswordScreen() {
       if (!mounted()) return;
       cargando.poner(false);
       if (!(e instanceof ApiException)) setErrorGeneral(MENSAJE_INESPERADO);
-      else if (esDemasiadosIntentos(e)) setErrorGeneral(_mensaje429(e));
+      else if (esFallo(e, 'demasiadosIntentos')) setErrorGeneral(_mensaje429(e));
       else if (e.campo('correo') !== null) fijarErrores({ correo: e.campo('correo') });
       else setErrorGeneral(e.mensaje);
     }
@@ -108,7 +108,7 @@ export function RecuperarPasswordScreen() {
       if (!mounted()) return;
       reenviando.poner(false);
       if (!(e instanceof ApiException)) setErrorGeneral(MENSAJE_INESPERADO);
-      else setErrorGeneral(esDemasiadosIntentos(e) ? _mensaje429(e) : e.mensaje);
+      else setErrorGeneral(esFallo(e, 'demasiadosIntentos') ? _mensaje429(e) : e.mensaje);
     }
   };
 

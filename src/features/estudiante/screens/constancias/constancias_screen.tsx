@@ -13,7 +13,7 @@ import { EmptyState } from '../../../../core/components/states';
 import { VistaCarga } from '../../../../core/components/vista_carga';
 import { AppToast } from '../../../../core/components/toast';
 import { toastDeFallo } from '../../../../core/fallo_de_sesion';
-import { esNoDisponible, esNoImplementado, esProhibido } from '../../../../core/fallos_api';
+import { esFallo } from '../../../../core/fallos_api';
 import { useApiClient } from '../../../../core/scope';
 import { palette } from '../../../../core/theme';
 import { useCarga } from '../../../../core/use_carga';
@@ -66,14 +66,14 @@ export function ConstanciasScreen() {
     async (constancia: Constancia): Promise<boolean> => {
       const error = await descargar(constancia);
       if (error === null) return false;
-      if (esNoImplementado(error)) {
+      if (esFallo(error, 'noImplementado')) {
         void _avisar('Próximamente', error.mensaje, { error: false });
         return false;
       }
-      if (esNoDisponible(error)) {
+      if (esFallo(error, 'noDisponible')) {
         return _avisar('No se pudo descargar', error.mensaje, { reintentar: true });
       }
-      if (esProhibido(error)) {
+      if (esFallo(error, 'prohibido')) {
         void _avisar('No se pudo descargar', error.mensaje);
         void _cargar();
         return false;

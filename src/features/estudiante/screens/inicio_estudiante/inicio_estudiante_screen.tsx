@@ -4,7 +4,6 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useApiClient, useAuthProvider } from '../../../../core/scope';
 import { useAbrirPerfilYRecargar, useCarga } from '../../../../core/use_carga';
 import { PaginaInicio } from '../../../navegacion/components/pagina_inicio';
-import { BannerPerfil } from '../../../perfil/components/banner_perfil';
 import type { InicioEstudiante } from '../../models/inicio_estudiante';
 import { EstudianteService } from '../../services/estudiante_service';
 import { _SeguimientoCard } from './seguimiento_card';
@@ -36,18 +35,11 @@ export function InicioEstudianteScreen() {
       carga={carga}
       testID="inicio-estudiante"
       compacto={compacto}
-      encabezado={{
-        nombre: auth.usuario?.nombre ?? '',
-        panel: 'Panel de Estudiante - Orvanta',
-        tamano: 'mediano',
-        aviso: auth.perfilIncompleto ? (
-          <View style={styles.separado}>
-            <BannerPerfil
-              mensaje="agrega tu correo y teléfono para poder recuperar tu contraseña."
-              onCompletar={() => void _completarPerfil()}
-            />
-          </View>
-        ) : null,
+      encabezado={{ panel: 'Panel de Estudiante - Orvanta', tamano: 'mediano' }}
+      avisoPerfil={{
+        mensaje: 'agrega tu correo y teléfono para poder recuperar tu contraseña.',
+        onCompletar: () => void _completarPerfil(),
+        estilo: styles.separado,
       }}
       contenido={(_inicio) => [
         <View key="informacion" style={styles.separado}>

@@ -5,7 +5,7 @@
  */
 import { ApiException } from '../../../../core/api_client';
 import { FocusNode, TextController } from '../../../../core/components/text_controller';
-import { esErrorDeSesion, esPlazoCerrado } from '../../../../core/fallos_api';
+import { esFallo } from '../../../../core/fallos_api';
 import {
   type EstudianteGrupo,
   evaluacionDe,
@@ -16,8 +16,6 @@ import type { CambiosEvaluacion, TutorService } from '../../services/tutor_servi
 import type { CargaEstudiantes, Pantalla } from './carga';
 import { type Cambios, ColasDeGuardado, type Evaluacion, superponer } from './cola_guardado';
 import type { EfectosEstudiantes } from './efectos';
-
-export { MENSAJE_PLAZO } from '../../../../core/fallos_api';
 
 /** The request body of some changes. */
 function cuerpoDe(cambios: Cambios): CambiosEvaluacion {
@@ -213,8 +211,8 @@ export class GuardadoEstudiantes {
         const mostrado = superponer(almacenado, this._colas.esperando(g, id));
         this._mostrar(this._copias(g, null, id), mostrado);
       }
-      if (!esErrorDeSesion(error)) this._mostrarError('No se pudo guardar', error.mensaje);
-      if (esPlazoCerrado(error)) void this._carga._cargarDetalle({ silencioso: true });
+      if (!esFallo(error, 'deSesion')) this._mostrarError('No se pudo guardar', error.mensaje);
+      if (esFallo(error, 'plazoCerrado')) void this._carga._cargarDetalle({ silencioso: true });
       return false;
     } finally {
       if (this.existe) {
@@ -287,8 +285,8 @@ export class GuardadoEstudiantes {
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (!this.existe) return;
-      if (!esErrorDeSesion(error)) this._mostrarError('No se pudieron enviar', error.mensaje);
-      if (esPlazoCerrado(error)) void this._carga._cargarDetalle({ silencioso: true });
+      if (!esFallo(error, 'deSesion')) this._mostrarError('No se pudieron enviar', error.mensaje);
+      if (esFallo(error, 'plazoCerrado')) void this._carga._cargarDetalle({ silencioso: true });
     } finally {
       if (this.existe) {
         this._enviando = false;
@@ -329,7 +327,7 @@ export class GuardadoEstudiantes {
       return this.existe ? completo.estudiantes : null;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (this.existe && !esErrorDeSesion(error)) {
+      if (this.existe && !esFallo(error, 'deSesion')) {
         this._mostrarError('No se pudieron enviar', error.mensaje);
       }
       return null;

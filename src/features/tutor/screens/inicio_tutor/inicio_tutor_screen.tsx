@@ -4,7 +4,6 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useApiClient, useAuthProvider } from '../../../../core/scope';
 import { useAbrirPerfilYRecargar, useCarga } from '../../../../core/use_carga';
 import { PaginaInicio } from '../../../navegacion/components/pagina_inicio';
-import { BannerPerfil } from '../../../perfil/components/banner_perfil';
 import type { Grupo } from '../../models/grupo';
 import type { InicioTutor } from '../../models/inicio_tutor';
 import { TutorService } from '../../services/tutor_service';
@@ -107,18 +106,11 @@ export function InicioTutorScreen() {
       carga={carga}
       testID="inicio-tutor"
       compacto={compacto}
-      encabezado={{
-        nombre: auth.usuario?.nombre ?? '',
-        panel: 'Panel de Tutor - Orvanta',
-        tamano: 'grande',
-        aviso: auth.perfilIncompleto ? (
-          <View style={styles.separado}>
-            <BannerPerfil
-              mensaje="agrega tu correo institucional y teléfono para poder recuperar tu contraseña."
-              onCompletar={() => void _completarPerfil()}
-            />
-          </View>
-        ) : null,
+      encabezado={{ panel: 'Panel de Tutor - Orvanta', tamano: 'grande' }}
+      avisoPerfil={{
+        mensaje: 'agrega tu correo institucional y teléfono para poder recuperar tu contraseña.',
+        onCompletar: () => void _completarPerfil(),
+        estilo: styles.separado,
       }}
       contenido={(_datos) => [
         ...tarjetasDeGrupos(_datos),

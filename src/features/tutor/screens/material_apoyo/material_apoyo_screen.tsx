@@ -16,7 +16,7 @@ import { EmptyState } from '../../../../core/components/states';
 import { VistaCarga } from '../../../../core/components/vista_carga';
 import { AppToast } from '../../../../core/components/toast';
 import { toastDeFallo } from '../../../../core/fallo_de_sesion';
-import { esNoEncontrado } from '../../../../core/fallos_api';
+import { esFallo } from '../../../../core/fallos_api';
 import { plataforma } from '../../../../core/platform';
 import { useApiClient } from '../../../../core/scope';
 import { palette } from '../../../../core/theme';
@@ -100,7 +100,7 @@ export function MaterialApoyoScreen() {
       if (ocupado()) return;
       const error = await descargar(m);
       if (error === null) return;
-      if (esNoEncontrado(error)) void _archivoNoDisponible();
+      if (esFallo(error, 'noEncontrado')) void _archivoNoDisponible();
       else toastDeFallo(error, error.mensaje);
     },
     [descargar, ocupado],
