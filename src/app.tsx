@@ -20,7 +20,7 @@ import {
   rootNavigatorGone,
   rootStateChanged,
 } from './core/navigation';
-import { Rutas } from './core/routes';
+import { Rutas } from './core/paginas';
 import { AppScope, type AppScopeValue, useAuthProvider } from './core/scope';
 import { useAppFonts } from './core/fuentes';
 import { AppTheme, palette } from './core/theme';
@@ -30,9 +30,9 @@ import { CambiarPasswordScreen } from './features/auth/screens/cambiar_password_
 import { LoginScreen } from './features/auth/screens/login_screen';
 import { MainShell } from './features/navegacion/screens/main_shell';
 import { PAGINAS } from './routes';
-import { _Splash } from './splash';
+import { _Splash } from './core/components/splash';
 
-export { _Splash } from './splash';
+export { _Splash } from './core/components/splash';
 
 export const TITULO_APP = 'Velmora';
 export const LOCALE_APP = 'es-MX';

@@ -8,7 +8,7 @@ import { kitDemoRequested } from './core/components/kit_demo_pedido';
 import { baseUrlDeLaApp } from './core/config';
 import { comprobarPlataforma, plataforma } from './core/platform';
 import { AppScopeValue } from './core/scope';
-import { retenerSplashNativo } from './splash_nativo';
+import { retenerSplashNativo } from './core/components/splash_nativo';
 
 retenerSplashNativo();
 

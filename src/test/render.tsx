@@ -23,8 +23,8 @@ import {
   rootStateChanged,
 } from '../core/navigation';
 import { instalarPlataforma } from '../core/platform';
-import { crearPlataformaFalsa, type PlataformaFalsa } from '../core/platform/fake_platform';
-import { type RutaRaiz, Rutas } from '../core/routes';
+import { crearPlataformaFalsa, type PlataformaFalsa } from './fake_platform';
+import { type RutaRaiz, Rutas } from '../core/paginas';
 import { AppScope, AppScopeValue } from '../core/scope';
 import { AuthProvider } from '../features/auth/auth_provider';
 import { AlmacenFalso } from './almacen_falso';

@@ -6,7 +6,7 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { AppScope, AppScopeValue } from '../core/scope';
 import { AuthProvider } from '../features/auth/auth_provider';
-import { TutorNavegacion, TutorNavegacionContext } from '../features/tutor/tutor_navegacion';
+import { TutorNavegacion, TutorNavegacionContext } from '../features/navegacion/tutor_navegacion';
 import { AlmacenFalso } from './almacen_falso';
 import { crearApiClient, crearFakeHttp, type FakeHttp, type Rutas } from './fake_http';
 import { renderWithApp } from './render';

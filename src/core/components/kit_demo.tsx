@@ -9,7 +9,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { appNavigatorKey, type RootStackParamList } from '../navigation';
-import { Rutas } from '../routes';
+import { Rutas } from '../paginas';
 import { useAppFonts } from '../fuentes';
 import { palette } from '../theme';
 import { AppAlert } from './alerts';

@@ -5,7 +5,7 @@ import { appNavigatorKey } from '../../core/navigation';
 import { plataforma } from '../../core/platform';
 import { useAppScope } from '../../core/scope';
 import { useMounted } from '../../core/use_mounted';
-import { _Splash } from '../../splash';
+import { _Splash } from '../../core/components/splash';
 import { type AuthProvider, SesionEstado } from '../auth/auth_provider';
 import {
   compararVersiones,

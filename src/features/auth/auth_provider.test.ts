@@ -10,7 +10,7 @@ import {
   pendiente,
   peticionRechazada,
   SIN_CONEXION,
-} from './auth_provider_prueba';
+} from '../../test/auth_provider_prueba';
 
 const toasts = espiarToasts();
 

@@ -9,7 +9,7 @@ import {
   estudiante,
   pendiente,
   peticionRechazada,
-} from './auth_provider_prueba';
+} from '../../test/auth_provider_prueba';
 
 const toasts = espiarToasts();
 

@@ -28,8 +28,8 @@ import { toastDeFallo } from '../../../core/fallo_de_sesion';
 import { useAuthProviderRead } from '../../../core/scope';
 import { font, palette } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
-import { PageHeader } from '../../navegacion/components/page_header';
-import { confirmarCierreSesion } from '../confirmar_cierre_sesion';
+import { PageHeader } from '../../../core/components/page_header';
+import { confirmarCierreSesion } from '../sesion';
 import { evaluarRequisitos } from '../reglas_password';
 import { _Medidor, RequisitosLista } from './cambiar_password_partes';
 

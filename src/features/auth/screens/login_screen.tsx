@@ -10,7 +10,7 @@ import { AppButton, AppCheckbox, AppTextLink } from '../../../core/components/bu
 import { useFocusNode, useTextController } from '../../../core/components/text_controller';
 import { AppToast } from '../../../core/components/toast';
 import { pushPage } from '../../../core/navigation';
-import { Rutas } from '../../../core/routes';
+import { Rutas } from '../../../core/paginas';
 import { useAuthProviderRead } from '../../../core/scope';
 import { font, palette } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';

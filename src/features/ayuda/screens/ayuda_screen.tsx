@@ -10,7 +10,7 @@ import {
 import { useApiClient } from '../../../core/scope';
 import { palette } from '../../../core/theme';
 import { useCarga } from '../../../core/use_carga';
-import { PageHeader } from '../../navegacion/components/page_header';
+import { PageHeader } from '../../../core/components/page_header';
 import type { PreguntaFrecuente } from '../models/pregunta_frecuente';
 import { AyudaService } from '../services/ayuda_service';
 import { _Pregunta } from './pregunta_card';

@@ -25,7 +25,7 @@ import { palette } from '../../../core/theme';
 import { useCarga } from '../../../core/use_carga';
 import { useDescargaUnica } from '../../../core/use_descarga_unica';
 import { useMounted } from '../../../core/use_mounted';
-import { PageHeader } from '../../navegacion/components/page_header';
+import { PageHeader } from '../../../core/components/page_header';
 import type { Constancia } from '../models/constancia';
 import { EstudianteService } from '../services/estudiante_service';
 import { _avisar, _AvisoConstancias, _ConstanciaCard, iconoCertificado } from './constancia_card';

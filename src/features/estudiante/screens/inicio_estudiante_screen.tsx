@@ -5,9 +5,9 @@ import { ErrorState, LoadingState, ScrollableFill } from '../../../core/componen
 import { useApiClient, useAuthProvider } from '../../../core/scope';
 import { font, lineHeightFor, palette } from '../../../core/theme';
 import { useAbrirPerfilYRecargar, useCarga } from '../../../core/use_carga';
-import { ContenidoConPie, PieInicio } from '../../navegacion/components/pie_inicio';
-import { PageHeader } from '../../navegacion/components/page_header';
-import { BannerPerfil } from '../../perfil/components/banner_perfil';
+import { ContenidoConPie, PieInicio } from '../../../core/components/pie_inicio';
+import { PageHeader } from '../../../core/components/page_header';
+import { BannerPerfil } from '../../../core/components/banner_perfil';
 import type { InicioEstudiante } from '../models/inicio_estudiante';
 import { EstudianteService } from '../services/estudiante_service';
 import { _SeguimientoCard } from './inicio_estudiante_mosaicos';

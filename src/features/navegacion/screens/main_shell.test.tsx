@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { pushPage } from '../../../core/navigation';
-import { Rutas } from '../../../core/routes';
+import { Rutas } from '../../../core/paginas';
 import { json } from '../../../test/fake_http';
 import { renderWithApp } from '../../../test/render';
 import { crearSesion, USUARIO_ESTUDIANTE, USUARIO_TUTOR } from '../../../test/sesion';
@@ -10,19 +10,19 @@ import { MENSAJE_SECCION_DENEGADA } from '../../auth/auth_provider';
 import { MainShell } from './main_shell';
 
 jest.mock('../../tutor/screens/estudiantes_screen', () => ({
-  EstudiantesScreen: jest.requireActual('./main_shell_prueba').GruposDePrueba,
+  EstudiantesScreen: jest.requireActual('../../../test/main_shell_prueba').GruposDePrueba,
 }));
 jest.mock('../../tutor/screens/inicio_tutor_screen', () => ({
-  InicioTutorScreen: jest.requireActual('./main_shell_prueba').InicioDePrueba,
+  InicioTutorScreen: jest.requireActual('../../../test/main_shell_prueba').InicioDePrueba,
 }));
 jest.mock('../../tutor/screens/material_apoyo_screen', () => ({
-  MaterialApoyoScreen: jest.requireActual('./main_shell_prueba').PaginaSimple,
+  MaterialApoyoScreen: jest.requireActual('../../../test/main_shell_prueba').PaginaSimple,
 }));
 jest.mock('../../estudiante/screens/inicio_estudiante_screen', () => ({
-  InicioEstudianteScreen: jest.requireActual('./main_shell_prueba').PaginaSimple,
+  InicioEstudianteScreen: jest.requireActual('../../../test/main_shell_prueba').PaginaSimple,
 }));
 jest.mock('../../estudiante/screens/constancias_screen', () => ({
-  ConstanciasScreen: jest.requireActual('./main_shell_prueba').PaginaSimple,
+  ConstanciasScreen: jest.requireActual('../../../test/main_shell_prueba').PaginaSimple,
 }));
 
 function perfilPagina() {

@@ -6,7 +6,7 @@ import { useListenable } from '../../../core/change_notifier';
 import { clearToFirstPage } from '../../../core/navigation';
 import { useAuthProvider } from '../../../core/scope';
 import { palette } from '../../../core/theme';
-import { TutorNavegacion, TutorNavegacionContext } from '../../tutor/tutor_navegacion';
+import { TutorNavegacion, TutorNavegacionContext } from '../tutor_navegacion';
 import { BarraPestanas, PESTANAS_ESTUDIANTE, PESTANAS_TUTOR } from './main_shell_tabs';
 
 export interface MainShellProps {

@@ -11,10 +11,10 @@ import { MENSAJE_SECCION_DENEGADA } from '../../auth/auth_provider';
 import { MainShell } from './main_shell';
 
 jest.mock('../../tutor/screens/estudiantes_screen', () => ({
-  EstudiantesScreen: jest.requireActual('./main_shell_prueba').PaginaSimple,
+  EstudiantesScreen: jest.requireActual('../../../test/main_shell_prueba').PaginaSimple,
 }));
 jest.mock('../../tutor/screens/material_apoyo_screen', () => ({
-  MaterialApoyoScreen: jest.requireActual('./main_shell_prueba').PaginaSimple,
+  MaterialApoyoScreen: jest.requireActual('../../../test/main_shell_prueba').PaginaSimple,
 }));
 
 const INICIO = 'GET /tutor/inicio';

@@ -7,7 +7,7 @@ import { AppIcon, type AppIconSource } from '../../../core/components/app_icon';
 import { IncompleteDot } from '../../../core/components/initials_avatar';
 import { font, palette } from '../../../core/theme';
 import { OpcionesScreen } from './opciones_screen';
-import { PAGINAS_ESTUDIANTE, PAGINAS_TUTOR } from './paginas_rol';
+import { PAGINAS_ESTUDIANTE, PAGINAS_TUTOR } from '../../../paginas_rol';
 
 /** One tab. */
 export interface _Pestana {

@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SectionHeader } from '../../../core/components/app_card';
 import { pushPage } from '../../../core/navigation';
-import { Rutas } from '../../../core/routes';
+import { Rutas } from '../../../core/paginas';
 import { useAuthProvider } from '../../../core/scope';
 import { useMounted } from '../../../core/use_mounted';
 import { palette } from '../../../core/theme';
-import { confirmarCierreSesion } from '../../auth/confirmar_cierre_sesion';
-import { PageHeader } from '../components/page_header';
+import { confirmarCierreSesion } from '../../auth/sesion';
+import { PageHeader } from '../../../core/components/page_header';
 import { _acercaDe, _Opcion, TarjetaUsuario } from './opciones_partes';
 
 /** The "Más" tab: who is signed in, and the profile, help, password, about and sign-out entries. */

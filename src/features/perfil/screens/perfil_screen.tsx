@@ -22,7 +22,7 @@ import { useApiClient, useAuthProviderRead } from '../../../core/scope';
 import { palette } from '../../../core/theme';
 import { mostrarFallo, useCargaInicial, useRefresco } from '../../../core/use_carga';
 import { useMounted } from '../../../core/use_mounted';
-import { PageHeader } from '../../navegacion/components/page_header';
+import { PageHeader } from '../../../core/components/page_header';
 import type { Perfil } from '../models/perfil';
 import { PerfilService } from '../services/perfil_service';
 import { confirmarIdentidad } from './confirmar_identidad_dialog';

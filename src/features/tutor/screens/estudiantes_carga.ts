@@ -15,7 +15,7 @@ import {
   type PeriodoActivo,
 } from '../models/grupo';
 import type { TutorService } from '../services/tutor_service';
-import type { TutorNavegacion } from '../tutor_navegacion';
+import type { TutorNavegacion } from '../../navegacion/tutor_navegacion';
 import { type Cambios, ColasDeGuardado, superponer } from './estudiantes_cola';
 import type { EfectosEstudiantes } from './estudiantes_efectos';
 

@@ -22,7 +22,7 @@ import {
   RUTA_EVALUAR,
   selector,
   tarjeta,
-} from './estudiantes_prueba';
+} from '../../../test/estudiantes_prueba';
 
 const cargando = () => screen.queryByRole('progressbar', { name: 'Cargando' });
 const nivelMostrado = (nombre: string) => selector(nombre).props.accessibilityValue.text;

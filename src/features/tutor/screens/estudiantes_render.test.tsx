@@ -12,7 +12,7 @@ import {
   respuestaGuardado,
   RUTA_DETALLE,
   RUTA_EVALUAR,
-} from './estudiantes_prueba';
+} from '../../../test/estudiantes_prueba';
 
 const TOTAL = 300;
 

@@ -18,10 +18,10 @@ import {
 } from '../../../core/components/states';
 import { useApiClient } from '../../../core/scope';
 import { palette } from '../../../core/theme';
-import { PageHeader } from '../../navegacion/components/page_header';
+import { PageHeader } from '../../../core/components/page_header';
 import { _BarraEnvio } from '../components/barra_envio';
 import { TutorService } from '../services/tutor_service';
-import { useTutorNavegacion } from '../tutor_navegacion';
+import { useTutorNavegacion } from '../../navegacion/tutor_navegacion';
 import { efectosDeLaApp } from './estudiantes_efectos';
 import { EstudiantesEstado } from './estudiantes_estado';
 import { ICONO_GRUPOS, ListaEstudiantes } from './estudiantes_lista';

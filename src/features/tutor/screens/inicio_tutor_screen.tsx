@@ -5,13 +5,13 @@ import { ErrorState, LoadingState, ScrollableFill } from '../../../core/componen
 import { useApiClient, useAuthProvider } from '../../../core/scope';
 import { font, lineHeightFor, palette } from '../../../core/theme';
 import { useAbrirPerfilYRecargar, useCarga } from '../../../core/use_carga';
-import { ContenidoConPie, PieInicio } from '../../navegacion/components/pie_inicio';
-import { PageHeader } from '../../navegacion/components/page_header';
-import { BannerPerfil } from '../../perfil/components/banner_perfil';
+import { ContenidoConPie, PieInicio } from '../../../core/components/pie_inicio';
+import { PageHeader } from '../../../core/components/page_header';
+import { BannerPerfil } from '../../../core/components/banner_perfil';
 import type { Grupo } from '../models/grupo';
 import type { InicioTutor } from '../models/inicio_tutor';
 import { TutorService } from '../services/tutor_service';
-import { useTutorNavegacion } from '../tutor_navegacion';
+import { useTutorNavegacion } from '../../navegacion/tutor_navegacion';
 import { pendientesDe, textoMateriales, textoPendientes, tituloGrupo } from './inicio_tutor_reglas';
 import { _ProgresoCard, _TarjetaGrande, ESTILOS_TARJETA } from './inicio_tutor_tarjetas';
 

@@ -28,7 +28,7 @@ import { palette } from '../../../core/theme';
 import { useCarga } from '../../../core/use_carga';
 import { useDescargaUnica } from '../../../core/use_descarga_unica';
 import { useMounted } from '../../../core/use_mounted';
-import { PageHeader } from '../../navegacion/components/page_header';
+import { PageHeader } from '../../../core/components/page_header';
 import { MaterialApoyo } from '../models/material_apoyo';
 import { TutorService } from '../services/tutor_service';
 import { _FilaMaterial } from './material_apoyo_fila';

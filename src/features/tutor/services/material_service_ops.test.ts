@@ -1,7 +1,7 @@
 import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
 import type { JsonObject, JsonValue } from '../../../core/json';
 import { ErrorArchivos, instalarPlataforma } from '../../../core/platform';
-import { crearPlataformaFalsa, type PlataformaFalsa } from '../../../core/platform/fake_platform';
+import { crearPlataformaFalsa, type PlataformaFalsa } from '../../../test/fake_platform';
 import {
   archivo,
   crearApiClient,

@@ -8,8 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import { Icono } from '../../../core/components/app_icon';
-import { font, lineHeightFor } from '../../../core/theme';
+import { Icono } from './app_icon';
+import { font, lineHeightFor } from '../theme';
 
 /** Below this width the button moves under the text. */
 const ANCHO_COMPACTO = 360;

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppLogo } from './core/components/app_logo';
-import { ErrorState, LoadingState } from './core/components/states';
-import { palette } from './core/theme';
+import { AppLogo } from './app_logo';
+import { ErrorState, LoadingState } from './states';
+import { palette } from '../theme';
 import { retirarSplashNativo } from './splash_nativo';
 
 export type _SplashProps =

@@ -3,12 +3,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppIcon } from '../../../core/components/app_icon';
-import { InitialsAvatar } from '../../../core/components/initials_avatar';
-import { pushPage } from '../../../core/navigation';
-import { Rutas } from '../../../core/routes';
-import { useAuthProvider } from '../../../core/scope';
-import { font, palette } from '../../../core/theme';
+import { AppIcon } from './app_icon';
+import { InitialsAvatar } from './initials_avatar';
+import { pushPage } from '../navigation';
+import { Rutas } from '../paginas';
+import { useAuthProvider } from '../scope';
+import { font, palette } from '../theme';
 
 export interface PageHeaderProps {
   title: string;

@@ -3,7 +3,7 @@
 // does not wait for them, and a student never downloads the tutor's pages, nor the reverse.
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 
-import { LoadingState } from '../../../core/components/states';
+import { LoadingState } from './core/components/states';
 import type { PAGINAS_ESTUDIANTE as Estudiante, PAGINAS_TUTOR as Tutor } from './paginas_rol';
 
 type Modulo = Record<string, ComponentType>;

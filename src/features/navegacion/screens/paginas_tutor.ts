@@ -1,4 +1,0 @@
-/* The tutor's tab pages: one module, so that the web build loads them as one piece. */
-export { EstudiantesScreen } from '../../tutor/screens/estudiantes_screen';
-export { InicioTutorScreen } from '../../tutor/screens/inicio_tutor_screen';
-export { MaterialApoyoScreen } from '../../tutor/screens/material_apoyo_screen';
