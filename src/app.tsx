@@ -21,14 +21,17 @@ import {
   rootStateChanged,
 } from './core/navigation';
 import { Rutas } from './core/paginas';
-import { AppScope, type AppScopeValue, useAuthProvider } from './core/scope';
+import { AppScope, type AppScopeValue } from './core/scope';
 import { useAppFonts } from './core/fuentes';
 import { AppTheme, palette } from './core/theme';
 import { ActualizacionGate } from './features/actualizacion/actualizacion_gate';
 import { type AuthProvider, SesionEstado } from './features/auth/auth_provider';
+import { useAuthProvider } from './features/auth/sesion';
 import { CambiarPasswordScreen } from './features/auth/screens/cambiar_password_screen';
 import { LoginScreen } from './features/auth/screens/login_screen';
+import { PaginasRolContext } from './features/navegacion/paginas_rol';
 import { MainShell } from './features/navegacion/screens/main_shell';
+import { PAGINAS_ROL } from './paginas_rol';
 import { PAGINAS } from './routes';
 import { _Splash } from './core/components/splash';
 
@@ -84,7 +87,11 @@ export function AuthGate() {
         return <CambiarPasswordScreen key="obligatorio" obligatorio />;
       }
       const rol = usuario?.rol ?? '';
-      return <MainShell key={rol} esTutor={usuario?.esTutor ?? false} />;
+      return (
+        <PaginasRolContext.Provider value={PAGINAS_ROL}>
+          <MainShell key={rol} esTutor={usuario?.esTutor ?? false} />
+        </PaginasRolContext.Provider>
+      );
     }
   }
 }

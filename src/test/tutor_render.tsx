@@ -15,7 +15,7 @@ export function montarPaginaTutor(ui: ReactElement, rutas: Rutas = {}, fake?: Fa
   const http = fake ?? crearFakeHttp(rutas);
   const api = crearApiClient(http, { token: 'tok-tutor' });
   const auth = new AuthProvider(api, new AlmacenFalso());
-  const scope = new AppScopeValue(api, { auth });
+  const scope = new AppScopeValue(api, { sesion: auth });
   const navegacion = new TutorNavegacion();
   function Proveedores({ children }: { children: ReactNode }) {
     return (

@@ -7,7 +7,7 @@ import { AppIcon } from './app_icon';
 import { InitialsAvatar } from './initials_avatar';
 import { pushPage } from '../navigation';
 import { Rutas } from '../paginas';
-import { useAuthProvider } from '../scope';
+import { useSesionDelAlcance } from '../scope';
 import { font, palette } from '../theme';
 
 export interface PageHeaderProps {
@@ -23,7 +23,7 @@ export const PageHeader = memo(function PageHeader({
   showBack,
   showProfile,
 }: PageHeaderProps) {
-  const auth = useAuthProvider();
+  const auth = useSesionDelAlcance();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const compacto = useWindowDimensions().width < 360;

@@ -6,7 +6,7 @@ import { plataforma } from '../../core/platform';
 import { useAppScope } from '../../core/scope';
 import { useMounted } from '../../core/use_mounted';
 import { _Splash } from '../../core/components/splash';
-import { type AuthProvider, SesionEstado } from '../auth/auth_provider';
+import { type AuthProvider, authProviderDe, SesionEstado } from '../auth/sesion';
 import {
   compararVersiones,
   revisar,
@@ -91,7 +91,7 @@ export function ActualizacionGate({ children }: ActualizacionGateProps) {
       const pospuesta = await _service.leerPospuesta();
       if (!sigue()) return;
       if (pospuesta !== null && compararVersiones(version.versionReciente, pospuesta) <= 0) return;
-      await _esperarSesion(scope.authProvider);
+      await _esperarSesion(authProviderDe(scope));
       if (!sigue()) return;
       await finDeCuadro();
       if (!sigue()) return;

@@ -25,11 +25,10 @@ import { AppButton } from '../../../core/components/buttons';
 import { useFocusNode, useTextController } from '../../../core/components/text_controller';
 import { AppToast } from '../../../core/components/toast';
 import { toastDeFallo } from '../../../core/fallo_de_sesion';
-import { useAuthProviderRead } from '../../../core/scope';
 import { font, palette } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
 import { PageHeader } from '../../../core/components/page_header';
-import { confirmarCierreSesion } from '../sesion';
+import { confirmarCierreSesion, useAuthProviderRead } from '../sesion';
 import { evaluarRequisitos } from '../reglas_password';
 import { _Medidor, RequisitosLista } from './cambiar_password_partes';
 

@@ -11,7 +11,7 @@ import { useFocusNode, useTextController } from '../../../core/components/text_c
 import { AppToast } from '../../../core/components/toast';
 import { pushPage } from '../../../core/navigation';
 import { Rutas } from '../../../core/paginas';
-import { useAuthProviderRead } from '../../../core/scope';
+import { useAuthProviderRead } from '../sesion';
 import { font, palette } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
 import { _SelectorTipo } from './selector_tipo';

@@ -11,7 +11,7 @@ import { AppAlert } from '../../../core/components/alerts';
 import { AppButton } from '../../../core/components/buttons';
 import { useFocusNode, useTextController } from '../../../core/components/text_controller';
 import { useClosePage } from '../../../core/navigation';
-import { useAuthProviderRead } from '../../../core/scope';
+import { useAuthProviderRead } from '../sesion';
 import { font, palette } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
 import { errorNuevaPassword } from '../reglas_password';

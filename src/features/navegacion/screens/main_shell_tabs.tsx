@@ -7,7 +7,7 @@ import { AppIcon, type AppIconSource } from '../../../core/components/app_icon';
 import { IncompleteDot } from '../../../core/components/initials_avatar';
 import { font, palette } from '../../../core/theme';
 import { OpcionesScreen } from './opciones_screen';
-import { PAGINAS_ESTUDIANTE, PAGINAS_TUTOR } from '../../../paginas_rol';
+import type { PaginasRol } from '../paginas_rol';
 
 /** One tab. */
 export interface _Pestana {
@@ -43,33 +43,42 @@ const MAS = {
   pagina: OpcionesScreen,
 } as const;
 
-export const PESTANAS_TUTOR: readonly _Pestana[] = [
-  { ...INICIO, pagina: PAGINAS_TUTOR.inicio },
-  {
-    etiqueta: 'Estudiantes',
-    icono: 'school-outline',
-    iconoSeleccionado: 'school',
-    pagina: PAGINAS_TUTOR.estudiantes,
-  },
-  {
-    etiqueta: 'Material',
-    icono: 'link',
-    iconoSeleccionado: 'link',
-    pagina: PAGINAS_TUTOR.material,
-  },
-  MAS,
-];
+/** The tabs of a role, around the pages the root gives. */
+export function pestanasDe(paginas: PaginasRol, esTutor: boolean): readonly _Pestana[] {
+  return esTutor ? pestanasTutor(paginas.tutor) : pestanasEstudiante(paginas.estudiante);
+}
 
-export const PESTANAS_ESTUDIANTE: readonly _Pestana[] = [
-  { ...INICIO, pagina: PAGINAS_ESTUDIANTE.inicio },
-  {
-    etiqueta: 'Constancias',
-    icono: certificado('certificate-outline'),
-    iconoSeleccionado: certificado('certificate'),
-    pagina: PAGINAS_ESTUDIANTE.constancias,
-  },
-  MAS,
-];
+function pestanasTutor(paginas: PaginasRol['tutor']): readonly _Pestana[] {
+  return [
+    { ...INICIO, pagina: paginas.inicio },
+    {
+      etiqueta: 'Estudiantes',
+      icono: 'school-outline',
+      iconoSeleccionado: 'school',
+      pagina: paginas.estudiantes,
+    },
+    {
+      etiqueta: 'Material',
+      icono: 'link',
+      iconoSeleccionado: 'link',
+      pagina: paginas.material,
+    },
+    MAS,
+  ];
+}
+
+function pestanasEstudiante(paginas: PaginasRol['estudiante']): readonly _Pestana[] {
+  return [
+    { ...INICIO, pagina: paginas.inicio },
+    {
+      etiqueta: 'Constancias',
+      icono: certificado('certificate-outline'),
+      iconoSeleccionado: certificado('certificate'),
+      pagina: paginas.constancias,
+    },
+    MAS,
+  ];
+}
 
 export const ALTO_BARRA = 66;
 

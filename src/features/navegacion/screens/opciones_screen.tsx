@@ -4,10 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SectionHeader } from '../../../core/components/app_card';
 import { pushPage } from '../../../core/navigation';
 import { Rutas } from '../../../core/paginas';
-import { useAuthProvider } from '../../../core/scope';
 import { useMounted } from '../../../core/use_mounted';
 import { palette } from '../../../core/theme';
-import { confirmarCierreSesion } from '../../auth/sesion';
+import { confirmarCierreSesion, useAuthProvider } from '../../auth/sesion';
 import { PageHeader } from '../../../core/components/page_header';
 import { _acercaDe, _Opcion, TarjetaUsuario } from './opciones_partes';
 

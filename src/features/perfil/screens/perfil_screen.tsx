@@ -18,7 +18,8 @@ import {
 import { AppToast } from '../../../core/components/toast';
 import { toastDeFallo } from '../../../core/fallo_de_sesion';
 import type { JsonObject } from '../../../core/json';
-import { useApiClient, useAuthProviderRead } from '../../../core/scope';
+import { useApiClient } from '../../../core/scope';
+import { useAuthProviderRead } from '../../auth/sesion';
 import { palette } from '../../../core/theme';
 import { mostrarFallo, useCargaInicial, useRefresco } from '../../../core/use_carga';
 import { useMounted } from '../../../core/use_mounted';

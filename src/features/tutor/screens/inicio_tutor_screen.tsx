@@ -2,7 +2,8 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ErrorState, LoadingState, ScrollableFill } from '../../../core/components/states';
-import { useApiClient, useAuthProvider } from '../../../core/scope';
+import { useApiClient } from '../../../core/scope';
+import { useAuthProvider } from '../../auth/sesion';
 import { font, lineHeightFor, palette } from '../../../core/theme';
 import { useAbrirPerfilYRecargar, useCarga } from '../../../core/use_carga';
 import { ContenidoConPie, PieInicio } from '../../../core/components/pie_inicio';
