@@ -33,9 +33,9 @@ import { PaginasRolContext } from './features/navegacion/paginas_rol';
 import { MainShell } from './features/navegacion/screens/main_shell';
 import { PAGINAS_ROL } from './paginas_rol';
 import { PAGINAS } from './routes';
-import { _Splash } from './core/components/splash';
+import { Splash } from './core/components/splash';
 
-export { _Splash } from './core/components/splash';
+export { Splash } from './core/components/splash';
 
 export const TITULO_APP = 'Velmora';
 export const LOCALE_APP = 'es-MX';
@@ -71,10 +71,10 @@ export function AuthGate() {
 
   switch (auth.estado) {
     case SesionEstado.iniciando:
-      return <_Splash mensaje={null} />;
+      return <Splash mensaje={null} />;
     case SesionEstado.errorInicio:
       return (
-        <_Splash
+        <Splash
           mensaje={auth.mensajeError ?? MENSAJE_INESPERADO}
           onReintentar={() => void auth.iniciar()}
         />

@@ -6,11 +6,11 @@ import { ErrorState, LoadingState } from './states';
 import { palette } from '../theme';
 import { retirarSplashNativo } from './splash_nativo';
 
-export type _SplashProps =
+export type SplashProps =
   { mensaje: null; onReintentar?: undefined } | { mensaje: string; onReintentar: () => void };
 
 /** The logo, then a loading indicator, or an error with "Reintentar". */
-export function _Splash({ mensaje, onReintentar }: _SplashProps) {
+export function Splash({ mensaje, onReintentar }: SplashProps) {
   return (
     <SafeAreaView style={styles.fondo} testID="splash" onLayout={retirarSplashNativo}>
       <ScrollView contentContainerStyle={styles.contenido}>

@@ -5,7 +5,7 @@ import { appNavigatorKey } from '../../core/navigation';
 import { plataforma } from '../../core/platform';
 import { useAppScope } from '../../core/scope';
 import { useMounted } from '../../core/use_mounted';
-import { _Splash } from '../../core/components/splash';
+import { Splash } from '../../core/components/splash';
 import { type AuthProvider, authProviderDe, SesionEstado } from '../auth/sesion';
 import {
   compararVersiones,
@@ -146,7 +146,7 @@ export function ActualizacionGate({ children }: ActualizacionGateProps) {
     return quitar;
   }, [_service, scope, mounted]);
 
-  if (_verificando) return <_Splash mensaje={null} />;
+  if (_verificando) return <Splash mensaje={null} />;
   if (_obligatoria !== null) {
     return <ActualizacionObligatoriaScreen version={_obligatoria} service={_service} />;
   }

@@ -1,6 +1,7 @@
 import { ApiException, MENSAJE_INESPERADO, MENSAJE_SESION } from '../../core/api_client';
 import { datos, errorDeRed, json, type ValorDeRuta } from '../../test/fake_http';
-import { MENSAJE_CAMBIO_PENDIENTE, MENSAJE_SECCION_DENEGADA, SesionEstado } from './auth_provider';
+import { MENSAJE_CAMBIO_PENDIENTE, MENSAJE_SECCION_DENEGADA } from '../../core/mensajes_servidor';
+import { SesionEstado } from './auth_provider';
 import {
   activa,
   asentar,

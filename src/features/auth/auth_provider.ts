@@ -9,6 +9,7 @@ import { InitialsAvatar } from '../../core/components/initials_avatar';
 import { AppToast } from '../../core/components/toast';
 import { marcarCierreDeSesion } from '../../core/fallo_de_sesion';
 import { FormatoInvalido, type JsonObject, valor } from '../../core/json';
+import { MENSAJE_CAMBIO_PENDIENTE, MENSAJE_SECCION_DENEGADA } from '../../core/mensajes_servidor';
 import { Usuario } from './models/usuario';
 import { type AlmacenSeguro, plataforma } from '../../core/platform';
 import { AuthService } from './services/auth_service';
@@ -26,9 +27,6 @@ export enum SesionEstado {
   sinSesion = 'sinSesion',
   activa = 'activa',
 }
-
-export const MENSAJE_CAMBIO_PENDIENTE = 'Debes cambiar tu contraseña.';
-export const MENSAJE_SECCION_DENEGADA = 'Esta sección no está disponible para tu tipo de cuenta.';
 
 /**
  * A sign-out whose answer says nothing about the token: no connection, a time-out, a malformed

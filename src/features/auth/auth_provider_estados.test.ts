@@ -1,5 +1,6 @@
 import { errorDeRed, json, datos, type RespuestaFalsa } from '../../test/fake_http';
-import { MENSAJE_CAMBIO_PENDIENTE, MENSAJE_SECCION_DENEGADA, SesionEstado } from './auth_provider';
+import { MENSAJE_CAMBIO_PENDIENTE, MENSAJE_SECCION_DENEGADA } from '../../core/mensajes_servidor';
+import { SesionEstado } from './auth_provider';
 import {
   activa,
   asentar,

@@ -20,7 +20,7 @@ interface RequisitoProps {
   recomendado: boolean;
 }
 
-export const _Requisito = memo(({ texto, cumplido, recomendado }: RequisitoProps) => {
+export const Requisito = memo(({ texto, cumplido, recomendado }: RequisitoProps) => {
   const fondo = useAnimatedColor(cumplido ? VERDE : TRANSPARENTE, 150);
   const borde = useAnimatedColor(cumplido ? VERDE : GRIS_BORDE, 150);
   return (
@@ -51,20 +51,20 @@ export const _Requisito = memo(({ texto, cumplido, recomendado }: RequisitoProps
     </View>
   );
 });
-_Requisito.displayName = '_Requisito';
+Requisito.displayName = 'Requisito';
 
 /** The four requirement lines in their pale box. */
 export function RequisitosLista({ requisitos }: { requisitos: Requisitos }) {
   return (
     <View style={styles.caja}>
-      <_Requisito texto="Al menos 8 caracteres" cumplido={requisitos.largo} recomendado={false} />
-      <_Requisito
+      <Requisito texto="Al menos 8 caracteres" cumplido={requisitos.largo} recomendado={false} />
+      <Requisito
         texto="Incluye letras y números"
         cumplido={requisitos.letrasNumeros}
         recomendado={false}
       />
-      <_Requisito texto="Distinta a la actual" cumplido={requisitos.distinta} recomendado={false} />
-      <_Requisito
+      <Requisito texto="Distinta a la actual" cumplido={requisitos.distinta} recomendado={false} />
+      <Requisito
         texto="Incluye mayúsculas o símbolos"
         cumplido={requisitos.mayusculasSimbolos}
         recomendado
@@ -79,7 +79,7 @@ const _Barra = memo(({ color }: { color: string }) => {
 });
 _Barra.displayName = '_Barra';
 
-export const _Medidor = memo(({ cumplidos }: { cumplidos: number }) => {
+export const Medidor = memo(({ cumplidos }: { cumplidos: number }) => {
   const { etiqueta, color } = nivelSeguridad(cumplidos);
   return (
     <View
@@ -106,7 +106,7 @@ export const _Medidor = memo(({ cumplidos }: { cumplidos: number }) => {
     </View>
   );
 });
-_Medidor.displayName = '_Medidor';
+Medidor.displayName = 'Medidor';
 
 const styles = StyleSheet.create({
   caja: {

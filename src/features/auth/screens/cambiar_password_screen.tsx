@@ -30,7 +30,7 @@ import { useMounted } from '../../../core/use_mounted';
 import { PageHeader } from '../../../core/components/page_header';
 import { confirmarCierreSesion, useAuthProviderRead } from '../sesion';
 import { evaluarRequisitos } from '../reglas_password';
-import { _Medidor, RequisitosLista } from './cambiar_password_partes';
+import { Medidor, RequisitosLista } from './cambiar_password_partes';
 
 export const MENSAJE_ACTUALIZADA = 'Contraseña actualizada correctamente.';
 export const MENSAJE_ACTUAL_OBLIGATORIA = 'El campo contraseña actual es obligatorio.';
@@ -204,7 +204,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
                 onSubmitted={() => _focoConfirmacion.requestFocus()}
                 onChanged={limpiarErrorNueva}
               />
-              {_nueva.text !== '' && <_Medidor cumplidos={requisitos.cumplidos} />}
+              {_nueva.text !== '' && <Medidor cumplidos={requisitos.cumplidos} />}
               <View style={styles.espacio} />
               <AppTextField
                 controller={_confirmacion}

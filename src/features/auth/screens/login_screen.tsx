@@ -14,7 +14,7 @@ import { Rutas } from '../../../core/paginas';
 import { useAuthProviderRead } from '../sesion';
 import { font, palette } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
-import { _SelectorTipo } from './selector_tipo';
+import { SelectorTipo } from './selector_tipo';
 
 export const MENSAJE_RESTABLECIDA =
   'Tu contraseña se restableció correctamente. Ya puedes iniciar sesión.';
@@ -111,7 +111,7 @@ export function LoginScreen() {
       </Text>
       <Text style={styles.subtitulo}>Orvanta - Korvel</Text>
       <View style={styles.selector}>
-        <_SelectorTipo esEstudiante={_esEstudiante} onCambiar={_cambiarTipo} />
+        <SelectorTipo esEstudiante={_esEstudiante} onCambiar={_cambiarTipo} />
       </View>
       {_errorGeneral !== null && (
         <View style={styles.alerta}>

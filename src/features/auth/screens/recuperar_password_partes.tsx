@@ -35,7 +35,7 @@ export const PASOS = [
 export type Paso = 0 | 1 | 2;
 
 /** Three steps left to right, each a circle above its label, joined by lines. */
-export function _IndicadorPasos({ paso }: { paso: Paso }) {
+export function IndicadorPasos({ paso }: { paso: Paso }) {
   return (
     <View
       style={styles.indicador}

@@ -16,7 +16,7 @@ import { font, palette } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
 import { errorNuevaPassword } from '../reglas_password';
 import {
-  _IndicadorPasos,
+  IndicadorPasos,
   type Paso,
   PASOS,
   PasoCodigo,
@@ -24,8 +24,8 @@ import {
   PasoPassword,
 } from './recuperar_password_partes';
 import {
-  _mensaje429,
-  _validarCorreo,
+  mensaje429,
+  validarCorreo,
   errorCodigo,
   normalizarCorreo,
 } from './recuperar_password_reglas';
@@ -121,7 +121,7 @@ export function RecuperarPasswordScreen() {
     if (guardas.current.cargando) return;
     quitarFoco();
     _limpiarMensajes();
-    const error = _validarCorreo(_correo.text.trim());
+    const error = validarCorreo(_correo.text.trim());
     setErrorCorreo(error);
     if (error !== null) return;
 
@@ -139,7 +139,7 @@ export function RecuperarPasswordScreen() {
       if (!mounted()) return;
       setCargando(false);
       if (!(e instanceof ApiException)) setErrorGeneral(MENSAJE_INESPERADO);
-      else if (e.statusCode === 429) setErrorGeneral(_mensaje429(e));
+      else if (e.statusCode === 429) setErrorGeneral(mensaje429(e));
       else if (e.campo('correo') !== null) setErrorCorreo(e.campo('correo'));
       else setErrorGeneral(e.mensaje);
     }
@@ -161,7 +161,7 @@ export function RecuperarPasswordScreen() {
       if (!mounted()) return;
       setReenviando(false);
       if (!(e instanceof ApiException)) setErrorGeneral(MENSAJE_INESPERADO);
-      else setErrorGeneral(e.statusCode === 429 ? _mensaje429(e) : e.mensaje);
+      else setErrorGeneral(e.statusCode === 429 ? mensaje429(e) : e.mensaje);
     }
   };
 
@@ -259,7 +259,7 @@ export function RecuperarPasswordScreen() {
         {paso.titulo}
       </Text>
       <Text style={styles.subtitulo}>{paso.subtitulo}</Text>
-      <_IndicadorPasos paso={_paso} />
+      <IndicadorPasos paso={_paso} />
       {_reenviado !== null && (
         <View style={styles.alerta}>
           <AppAlert message={_reenviado} type="success" />

@@ -41,13 +41,13 @@ export interface SelectorTipoProps {
 }
 
 /** Two equal options in a pill-shaped track; a tap reports its value, also when already chosen. */
-export const _SelectorTipo = memo(({ esEstudiante, onCambiar }: SelectorTipoProps) => (
+export const SelectorTipo = memo(({ esEstudiante, onCambiar }: SelectorTipoProps) => (
   <View style={styles.pista} accessibilityRole="tablist">
     <_Opcion etiqueta="Estudiantes" elegida={esEstudiante} onPress={() => onCambiar(true)} />
     <_Opcion etiqueta="Personal" elegida={!esEstudiante} onPress={() => onCambiar(false)} />
   </View>
 ));
-_SelectorTipo.displayName = '_SelectorTipo';
+SelectorTipo.displayName = 'SelectorTipo';
 
 const styles = StyleSheet.create({
   pista: {

@@ -13,7 +13,7 @@ import { useCarga } from '../../../core/use_carga';
 import { PageHeader } from '../../../core/components/page_header';
 import type { PreguntaFrecuente } from '../models/pregunta_frecuente';
 import { AyudaService } from '../services/ayuda_service';
-import { _Pregunta } from './pregunta_card';
+import { Pregunta } from './pregunta_card';
 
 export const SIN_PREGUNTAS = 'No hay preguntas frecuentes por ahora.';
 
@@ -85,7 +85,7 @@ export function AyudaScreen() {
         extraData={_abiertas}
         keyExtractor={(_, indice) => String(indice)}
         renderItem={({ item, index }) => (
-          <_Pregunta pregunta={item} abierta={_abiertas.has(index)} onTap={acciones[index]} />
+          <Pregunta pregunta={item} abierta={_abiertas.has(index)} onTap={acciones[index]} />
         )}
         ItemSeparatorComponent={Separador}
         contentContainerStyle={styles.lista}

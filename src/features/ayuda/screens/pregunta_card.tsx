@@ -23,7 +23,7 @@ export interface PreguntaProps {
 }
 
 /** One question; a tap opens or closes its answer. */
-export const _Pregunta = memo(function Pregunta({ pregunta, abierta, onTap }: PreguntaProps) {
+export const Pregunta = memo(function Pregunta({ pregunta, abierta, onTap }: PreguntaProps) {
   const [progreso] = useState(() => new Animated.Value(abierta ? 1 : 0));
   // The answer stays mounted while it closes, so the closing can be seen.
   const [montada, setMontada] = useState(abierta);

@@ -37,7 +37,7 @@ interface ConstanciaCardProps {
 }
 
 /** A certificate: title, status, detail and, while it is available, the download button. */
-export const _ConstanciaCard = memo(function ConstanciaCard({
+export const ConstanciaCard = memo(function ConstanciaCard({
   constancia,
   compacto,
   descargando,
@@ -71,7 +71,7 @@ export const _ConstanciaCard = memo(function ConstanciaCard({
 });
 
 /** The light-blue notice above the list. */
-export const _AvisoConstancias = memo(function AvisoConstancias() {
+export const AvisoConstancias = memo(function AvisoConstancias() {
   return (
     <View style={styles.aviso} testID="aviso-constancias">
       <AppIcon icon="information-circle-outline" size={20} color="#1E3A8A" />

@@ -28,7 +28,7 @@ import { useMounted } from '../../../core/use_mounted';
 import { PageHeader } from '../../../core/components/page_header';
 import type { Constancia } from '../models/constancia';
 import { EstudianteService } from '../services/estudiante_service';
-import { _avisar, _AvisoConstancias, _ConstanciaCard, iconoCertificado } from './constancia_card';
+import { _avisar, AvisoConstancias, ConstanciaCard, iconoCertificado } from './constancia_card';
 
 export const MENSAJE_NO_GUARDADA = 'No se pudo guardar la constancia en el dispositivo.';
 const ANCHO_COMPACTO = 360;
@@ -121,7 +121,7 @@ export function ConstanciasScreen() {
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Constancia>) => (
-      <_ConstanciaCard
+      <ConstanciaCard
         constancia={item}
         compacto={compacto}
         descargando={_descargando === item.id}
@@ -157,7 +157,7 @@ export function ConstanciasScreen() {
         contentContainerStyle={[styles.contenido, { padding: margen }]}
         ListHeaderComponent={
           <View style={_constancias.length > 0 && styles.avisoSeparado}>
-            <_AvisoConstancias />
+            <AvisoConstancias />
           </View>
         }
         ListEmptyComponent={

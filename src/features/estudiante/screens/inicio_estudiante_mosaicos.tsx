@@ -31,7 +31,7 @@ export function mosaicosPorFila(ancho: number, cuantos: number): number {
 }
 
 /** The look of a tile for one semester status. */
-export interface _EstiloMosaico {
+export interface EstiloMosaico {
   readonly icono: IconName;
   readonly borde: string;
   readonly fondo: string;
@@ -43,7 +43,7 @@ export interface _EstiloMosaico {
   readonly punteado: boolean;
 }
 
-const ESTILOS: Readonly<Record<string, _EstiloMosaico>> = {
+const ESTILOS: Readonly<Record<string, EstiloMosaico>> = {
   en_evaluacion: {
     icono: 'hourglass-outline',
     borde: '#FEF08A',
@@ -86,7 +86,7 @@ const ESTILOS: Readonly<Record<string, _EstiloMosaico>> = {
   },
 };
 
-const ESTILO_OTRO: _EstiloMosaico = {
+const ESTILO_OTRO: EstiloMosaico = {
   icono: 'remove',
   borde: '#E2E8F0',
   fondo: '#F8FAFC',
@@ -97,9 +97,9 @@ const ESTILO_OTRO: _EstiloMosaico = {
   punteado: false,
 };
 
-export const _EstiloMosaico = {
+export const EstiloMosaico = {
   /** The style of a status key; any key outside the table gets the neutral one. */
-  de(clave: string): _EstiloMosaico {
+  de(clave: string): EstiloMosaico {
     return Object.prototype.hasOwnProperty.call(ESTILOS, clave) ? ESTILOS[clave] : ESTILO_OTRO;
   },
 };
@@ -118,7 +118,7 @@ interface BordePunteadoProps {
  * Edge dashes are upright rectangles and corner dashes stretches of a ring cut out by a clipping
  * box, so that no rotated piece leaves ragged corners at high pixel densities.
  */
-export const _BordePunteado = memo(function BordePunteado({
+export const BordePunteado = memo(function BordePunteado({
   color,
   ancho,
   alto,
@@ -176,9 +176,9 @@ interface MosaicoProps {
 }
 
 /** One semester's tile. */
-export const _Mosaico = memo(function Mosaico({ semestre, ancho }: MosaicoProps) {
+export const Mosaico = memo(function Mosaico({ semestre, ancho }: MosaicoProps) {
   const clave = semestre.estado.clave;
-  const estilo = _EstiloMosaico.de(clave);
+  const estilo = EstiloMosaico.de(clave);
   const [tamano, setTamano] = useState({ ancho: 0, alto: 0 });
   const medir = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -232,7 +232,7 @@ export const _Mosaico = memo(function Mosaico({ semestre, ancho }: MosaicoProps)
         )}
       </View>
       {estilo.punteado && (
-        <_BordePunteado color={estilo.borde} ancho={tamano.ancho} alto={tamano.alto} />
+        <BordePunteado color={estilo.borde} ancho={tamano.ancho} alto={tamano.alto} />
       )}
     </View>
   );
@@ -244,7 +244,7 @@ interface SeguimientoCardProps {
 }
 
 /** "Seguimiento académico de tutorías": the tiles, or a line when there are none. */
-export const _SeguimientoCard = memo(function SeguimientoCard({
+export const SeguimientoCard = memo(function SeguimientoCard({
   inicio,
   compacto,
 }: SeguimientoCardProps) {
@@ -273,7 +273,7 @@ export const _SeguimientoCard = memo(function SeguimientoCard({
         ) : (
           <View style={enFila ? styles.fila : styles.pila} testID="mosaicos">
             {inicio.seguimiento.map((semestre, i) => (
-              <_Mosaico key={i} semestre={semestre} ancho={anchoMosaico} />
+              <Mosaico key={i} semestre={semestre} ancho={anchoMosaico} />
             ))}
           </View>
         )}

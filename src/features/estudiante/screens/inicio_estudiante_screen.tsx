@@ -11,8 +11,8 @@ import { PageHeader } from '../../../core/components/page_header';
 import { BannerPerfil } from '../../../core/components/banner_perfil';
 import type { InicioEstudiante } from '../models/inicio_estudiante';
 import { EstudianteService } from '../services/estudiante_service';
-import { _SeguimientoCard } from './inicio_estudiante_mosaicos';
-import { _InformacionTutoriaCard } from './inicio_estudiante_tarjetas';
+import { SeguimientoCard } from './inicio_estudiante_mosaicos';
+import { InformacionTutoriaCard } from './inicio_estudiante_tarjetas';
 
 /** Below this screen width the home uses its compact layout. */
 export const ANCHO_COMPACTO = 360;
@@ -77,14 +77,14 @@ export function InicioEstudianteScreen() {
             </View>
           ) : null,
           <View key="informacion" style={styles.separado}>
-            <_InformacionTutoriaCard
+            <InformacionTutoriaCard
               informacion={_inicio.informacionTutoria}
               aviso={_inicio.avisoTutoria}
               compacto={compacto}
             />
           </View>,
           <View key="seguimiento" style={styles.separado}>
-            <_SeguimientoCard inicio={_inicio} compacto={compacto} />
+            <SeguimientoCard inicio={_inicio} compacto={compacto} />
           </View>,
         ]}
         pie={

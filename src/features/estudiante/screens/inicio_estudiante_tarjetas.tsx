@@ -36,7 +36,7 @@ interface TutorProps {
 }
 
 /** The tutor's avatar, caption and short name. */
-export const _Tutor = memo(function Tutor({ tutor, etiqueta }: TutorProps) {
+export const Tutor = memo(function Tutor({ tutor, etiqueta }: TutorProps) {
   return (
     <View style={styles.tutor}>
       <InitialsAvatar
@@ -64,7 +64,7 @@ interface DatoTutoriaProps {
 }
 
 /** One labelled datum; a missing or blank value reads "Sin asignar". */
-export const _DatoTutoria = memo(function DatoTutoria({
+export const DatoTutoria = memo(function DatoTutoria({
   icono,
   etiqueta,
   valor,
@@ -99,7 +99,7 @@ interface InformacionTutoriaCardProps {
 }
 
 /** "Información de tutoría": the current assignment, or the notice that there is none. */
-export const _InformacionTutoriaCard = memo(function InformacionTutoriaCard({
+export const InformacionTutoriaCard = memo(function InformacionTutoriaCard({
   informacion,
   aviso,
   compacto,
@@ -117,28 +117,28 @@ export const _InformacionTutoriaCard = memo(function InformacionTutoriaCard({
         <_SinTutoria aviso={aviso} />
       ) : (
         <View onLayout={medir} testID="informacion-tutoria-contenido">
-          <_Tutor tutor={informacion.tutor} etiqueta={informacion.tutorEtiqueta} />
+          <Tutor tutor={informacion.tutor} etiqueta={informacion.tutorEtiqueta} />
           <View style={styles.separador} />
           <View style={styles.rejilla} testID="rejilla-datos">
-            <_DatoTutoria
+            <DatoTutoria
               icono="calendar-outline"
               etiqueta="Periodo"
               valor={informacion.periodo}
               ancho={anchoDato}
             />
-            <_DatoTutoria
+            <DatoTutoria
               icono="school-outline"
               etiqueta="Carrera"
               valor={informacion.carrera}
               ancho={anchoDato}
             />
-            <_DatoTutoria
+            <DatoTutoria
               icono={escalera}
               etiqueta="Semestre"
               valor={informacion.semestreTexto}
               ancho={anchoDato}
             />
-            <_DatoTutoria
+            <DatoTutoria
               icono="people-outline"
               etiqueta="Grupo"
               valor={informacion.grupo}

@@ -6,7 +6,7 @@ import { Rutas } from '../../../core/paginas';
 import { json } from '../../../test/fake_http';
 import { renderWithApp } from '../../../test/render';
 import { crearSesion, USUARIO_ESTUDIANTE, USUARIO_TUTOR } from '../../../test/sesion';
-import { MENSAJE_SECCION_DENEGADA } from '../../auth/auth_provider';
+import { MENSAJE_SECCION_DENEGADA } from '../../../core/mensajes_servidor';
 import { MainShell } from './main_shell';
 
 jest.mock('../../tutor/screens/estudiantes_screen', () => ({

@@ -7,7 +7,7 @@ import { datos, json } from '../../../test/fake_http';
 import { renderWithApp } from '../../../test/render';
 import { crearSesion, USUARIO_TUTOR } from '../../../test/sesion';
 import { grupoJson } from '../../../test/tutor_fixtures';
-import { MENSAJE_SECCION_DENEGADA } from '../../auth/auth_provider';
+import { MENSAJE_SECCION_DENEGADA } from '../../../core/mensajes_servidor';
 import { MainShell } from './main_shell';
 
 jest.mock('../../tutor/screens/estudiantes_screen', () => ({

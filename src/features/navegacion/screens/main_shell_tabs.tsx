@@ -10,7 +10,7 @@ import { OpcionesScreen } from './opciones_screen';
 import type { PaginasRol } from '../paginas_rol';
 
 /** One tab. */
-export interface _Pestana {
+export interface Pestana {
   readonly etiqueta: string;
   readonly icono: AppIconSource;
   readonly iconoSeleccionado: AppIconSource;
@@ -44,11 +44,11 @@ const MAS = {
 } as const;
 
 /** The tabs of a role, around the pages the root gives. */
-export function pestanasDe(paginas: PaginasRol, esTutor: boolean): readonly _Pestana[] {
+export function pestanasDe(paginas: PaginasRol, esTutor: boolean): readonly Pestana[] {
   return esTutor ? pestanasTutor(paginas.tutor) : pestanasEstudiante(paginas.estudiante);
 }
 
-function pestanasTutor(paginas: PaginasRol['tutor']): readonly _Pestana[] {
+function pestanasTutor(paginas: PaginasRol['tutor']): readonly Pestana[] {
   return [
     { ...INICIO, pagina: paginas.inicio },
     {
@@ -67,7 +67,7 @@ function pestanasTutor(paginas: PaginasRol['tutor']): readonly _Pestana[] {
   ];
 }
 
-function pestanasEstudiante(paginas: PaginasRol['estudiante']): readonly _Pestana[] {
+function pestanasEstudiante(paginas: PaginasRol['estudiante']): readonly Pestana[] {
   return [
     { ...INICIO, pagina: paginas.inicio },
     {
@@ -83,7 +83,7 @@ function pestanasEstudiante(paginas: PaginasRol['estudiante']): readonly _Pestan
 export const ALTO_BARRA = 66;
 
 interface BarraPestanasProps {
-  pestanas: readonly _Pestana[];
+  pestanas: readonly Pestana[];
   indice: number;
   perfilIncompleto: boolean;
   onSeleccionar: (indice: number) => void;

@@ -13,7 +13,7 @@ import { showDialog } from '../../../core/components/overlay';
 import { Spinner } from '../../../core/components/spinner';
 import { font, lineHeightFor, palette } from '../../../core/theme';
 
-export interface _OpcionProps {
+export interface OpcionProps {
   icono: AppIconSource;
   etiqueta: string;
   onTap: () => void;
@@ -25,7 +25,7 @@ export interface _OpcionProps {
 }
 
 /** One entry of the list. */
-export const _Opcion = memo(function _Opcion({
+export const Opcion = memo(function Opcion({
   icono,
   etiqueta,
   onTap,
@@ -33,7 +33,7 @@ export const _Opcion = memo(function _Opcion({
   conFlecha,
   ocupado = false,
   etiquetaOcupada,
-}: _OpcionProps) {
+}: OpcionProps) {
   const texto = ocupado && etiquetaOcupada !== undefined ? etiquetaOcupada : etiqueta;
   return (
     <Pressable
@@ -104,7 +104,7 @@ export const TarjetaUsuario = memo(function TarjetaUsuario({
 });
 
 /** The about box: dismissible by "Cerrar", a tap outside or the back action. */
-export function _acercaDe(): Promise<void> {
+export function mostrarAcercaDe(): Promise<void> {
   return showDialog<void>((cerrar) => (
     <AppDialog
       header={<AppLogo size={80} />}

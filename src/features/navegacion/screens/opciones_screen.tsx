@@ -8,7 +8,7 @@ import { useMounted } from '../../../core/use_mounted';
 import { palette } from '../../../core/theme';
 import { confirmarCierreSesion, useAuthProvider } from '../../auth/sesion';
 import { PageHeader } from '../../../core/components/page_header';
-import { _acercaDe, _Opcion, TarjetaUsuario } from './opciones_partes';
+import { mostrarAcercaDe, Opcion, TarjetaUsuario } from './opciones_partes';
 
 /** The "Más" tab: who is signed in, and the profile, help, password, about and sign-out entries. */
 export function OpcionesScreen() {
@@ -21,7 +21,7 @@ export function OpcionesScreen() {
   const abrirPerfil = useCallback(() => void pushPage(Rutas.perfil), []);
   const abrirAyuda = useCallback(() => void pushPage(Rutas.ayuda), []);
   const abrirCambio = useCallback(() => void pushPage(Rutas.cambiarPassword), []);
-  const acercaDe = useCallback(() => void _acercaDe(), []);
+  const acercaDe = useCallback(() => void mostrarAcercaDe(), []);
   const _cerrarSesion = useCallback(async () => {
     if (cerrando.current) return;
     cerrando.current = true;
@@ -52,35 +52,35 @@ export function OpcionesScreen() {
         <View style={styles.seccion}>
           <SectionHeader title="Opciones" />
         </View>
-        <_Opcion
+        <Opcion
           icono="person-outline"
           etiqueta="Mi Perfil"
           incompleto={auth.perfilIncompleto}
           conFlecha
           onTap={abrirPerfil}
         />
-        <_Opcion
+        <Opcion
           icono="help-circle-outline"
           etiqueta="Ayuda"
           incompleto={false}
           conFlecha
           onTap={abrirAyuda}
         />
-        <_Opcion
+        <Opcion
           icono="key-outline"
           etiqueta="Cambiar Contraseña"
           incompleto={false}
           conFlecha
           onTap={abrirCambio}
         />
-        <_Opcion
+        <Opcion
           icono="information-circle-outline"
           etiqueta="Acerca del sistema"
           incompleto={false}
           conFlecha
           onTap={acercaDe}
         />
-        <_Opcion
+        <Opcion
           icono="log-out-outline"
           etiqueta="Cerrar Sesión"
           incompleto={false}

@@ -27,7 +27,7 @@ import { PageHeader } from '../../../core/components/page_header';
 import type { Perfil } from '../models/perfil';
 import { PerfilService } from '../services/perfil_service';
 import { confirmarIdentidad } from './confirmar_identidad_dialog';
-import { _Contacto, _Datos } from './perfil_tarjetas';
+import { Contacto, Datos } from './perfil_tarjetas';
 
 export const MENSAJE_PERFIL_GUARDADO = 'Perfil actualizado correctamente.';
 
@@ -190,8 +190,8 @@ export function PerfilScreen() {
         keyboardShouldPersistTaps="handled"
         testID="perfil-lista"
       >
-        <_Datos perfil={_perfil} inset={inset} />
-        <_Contacto
+        <Datos perfil={_perfil} inset={inset} />
+        <Contacto
           esTutor={_perfil.esTutor}
           perfilIncompleto={_perfil.perfilIncompleto}
           inset={inset}

@@ -71,7 +71,7 @@ export function textoPendientes(n: number): string | null {
 }
 
 /** The bar fixed at the bottom: save status, students left, and the submit button. */
-export const _BarraEnvio = memo(function BarraEnvio({
+export const BarraEnvio = memo(function BarraEnvio({
   detalle,
   guardando,
   sinGuardar = false,

@@ -6,7 +6,7 @@ import { AppBadge, BadgeColor } from '../../../core/components/badges';
 import { font, palette } from '../../../core/theme';
 import { type EstudianteGrupo, NivelDesempeno } from '../models/grupo';
 import { coloresEvaluacion } from './colores';
-import { _Punto } from './punto';
+import { Punto } from './punto';
 
 export interface OpcionNivelProps {
   nivel: NivelDesempeno;
@@ -15,7 +15,7 @@ export interface OpcionNivelProps {
 }
 
 /** One level offered in the sheet. */
-export const _OpcionNivel = memo(function _OpcionNivel({
+export const OpcionNivel = memo(function OpcionNivel({
   nivel,
   seleccionado,
   onTap,
@@ -41,7 +41,7 @@ export const _OpcionNivel = memo(function _OpcionNivel({
         { borderColor: borde, backgroundColor: seleccionado ? tono.background : '#FFFFFF' },
       ]}
     >
-      <_Punto acredita={nivel.acredita} tamano={10} />
+      <Punto acredita={nivel.acredita} tamano={10} />
       <Text
         numberOfLines={1}
         style={[styles.nombre, { color: seleccionado ? tono.foreground : palette.text }]}
@@ -67,7 +67,7 @@ export interface HojaNivelesProps {
 }
 
 /** The content of the level sheet (the sheet itself scrolls and keeps to the safe area). */
-export function _HojaNiveles({ estudiante, niveles, actual, onElegir }: HojaNivelesProps) {
+export function HojaNiveles({ estudiante, niveles, actual, onElegir }: HojaNivelesProps) {
   return (
     <View style={styles.contenido}>
       <Text style={styles.titulo} accessibilityRole="header">
@@ -78,7 +78,7 @@ export function _HojaNiveles({ estudiante, niveles, actual, onElegir }: HojaNive
       </Text>
       <View style={styles.opciones} accessibilityRole="radiogroup">
         {niveles.map((nivel, i) => (
-          <_OpcionNivel
+          <OpcionNivel
             // The server may list one value twice; the position keeps the keys unique.
             key={`${i}-${nivel.valor}`}
             nivel={nivel}

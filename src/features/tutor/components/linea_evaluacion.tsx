@@ -11,7 +11,7 @@ export interface LineaEvaluacionProps {
 }
 
 /** The evaluation window line above the students. */
-export const _LineaEvaluacion = memo(function _LineaEvaluacion({
+export const LineaEvaluacion = memo(function LineaEvaluacion({
   principal,
   secundaria,
 }: LineaEvaluacionProps) {

@@ -15,7 +15,7 @@ export interface PestanaGrupoProps {
 }
 
 /** One group of the strip: a pill with the submission dot and the group's label. */
-export const _PestanaGrupo = memo(function _PestanaGrupo({
+export const PestanaGrupo = memo(function PestanaGrupo({
   grupo,
   seleccionada,
   onTap,

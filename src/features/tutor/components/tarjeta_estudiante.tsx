@@ -8,7 +8,7 @@ import type { FocusNode, TextController } from '../../../core/components/text_co
 import { font, palette } from '../../../core/theme';
 import type { EstudianteGrupo, NivelDesempeno } from '../models/grupo';
 import { coloresEvaluacion } from './colores';
-import { _Punto } from './punto';
+import { Punto } from './punto';
 
 /** From this inner width on, the level selector and the field stand side by side. */
 export const ANCHO_FILA_TARJETA = 520;
@@ -28,7 +28,7 @@ function colorDeBorde(nivel: NivelDesempeno | null): string {
 }
 
 /** The box that shows a student's level and opens the level sheet. */
-export const _SelectorNivel = memo(function _SelectorNivel({
+export const SelectorNivel = memo(function SelectorNivel({
   nivel,
   habilitado,
   onTap,
@@ -55,7 +55,7 @@ export const _SelectorNivel = memo(function _SelectorNivel({
         },
       ]}
     >
-      {nivel !== null && <_Punto acredita={nivel.acredita} tamano={8} />}
+      {nivel !== null && <Punto acredita={nivel.acredita} tamano={8} />}
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
@@ -82,7 +82,7 @@ export interface TarjetaEstudianteProps {
 }
 
 /** One student of the group with the level selector and the observations field. */
-export const _TarjetaEstudiante = memo(function TarjetaEstudiante({
+export const TarjetaEstudiante = memo(function TarjetaEstudiante({
   estudiante,
   editable,
   controlador,
@@ -108,7 +108,7 @@ export const _TarjetaEstudiante = memo(function TarjetaEstudiante({
         style={[styles.controles, enFila ? styles.fila : styles.columna]}
       >
         <View testID="lugar-selector" style={enFila ? styles.selectorFila : undefined}>
-          <_SelectorNivel
+          <SelectorNivel
             nivel={nivel}
             habilitado={editable}
             onTap={() => onElegirNivel(estudiante)}

@@ -22,30 +22,32 @@ import type { EfectosEstudiantes } from './estudiantes_efectos';
 export const RETRASO_BUSQUEDA_MS = 400;
 
 export abstract class EstudiantesCarga extends ChangeNotifier {
-  _grupos: readonly Grupo[] | null = null;
-  _periodo: PeriodoActivo | null = null;
-  _niveles: readonly NivelDesempeno[] = nivelesPredeterminados;
-  _error: string | null = null;
-  _grupoSeleccionado: number | null = null;
-  _grupoSolicitado: number | null = null;
-  _detalle: GrupoDetalle | null = null;
-  _errorDetalle: string | null = null;
-  _cargandoDetalle = false;
-  _solicitudDetalle = 0;
-  readonly _buscador = new TextController();
-  readonly _focoBuscador = new FocusNode();
-  _temporizador: ReturnType<typeof setTimeout> | null = null;
-  _busqueda = '';
-  _guardando = 0;
-  _enviando = false;
-  readonly _controladores = new Map<number, TextController>();
-  readonly _focos = new Map<number, FocusNode>();
+  grupos: readonly Grupo[] | null = null;
+  periodo: PeriodoActivo | null = null;
+  private _niveles: readonly NivelDesempeno[] = nivelesPredeterminados;
+  error: string | null = null;
+  grupoSeleccionado: number | null = null;
+  private _grupoSolicitado: number | null = null;
+  detalle: GrupoDetalle | null = null;
+  errorDetalle: string | null = null;
+  cargandoDetalle = false;
+  private _solicitudDetalle = 0;
+  readonly buscador = new TextController();
+  readonly focoBuscador = new FocusNode();
+  private _temporizador: ReturnType<typeof setTimeout> | null = null;
+  busqueda = '';
+  guardando = 0;
+  enviando = false;
+  protected readonly _controladores = new Map<number, TextController>();
+  protected readonly _focos = new Map<number, FocusNode>();
   /** The latest record of each student, with the id of the group it was loaded with. */
-  readonly _registro = new Map<number, readonly [number, EstudianteGrupo]>();
+  protected readonly _registro = new Map<number, readonly [number, EstudianteGrupo]>();
   /** One save in flight per student; what is changed meanwhile waits, merged. */
-  readonly _colas = new ColasDeGuardado((g, id, cambios) => this._guardar(g, id, cambios));
+  protected readonly _colas = new ColasDeGuardado((g, id, cambios) =>
+    this._guardar(g, id, cambios),
+  );
   /** Students whose typed observation failed to save, with their group's id. */
-  readonly _sinGuardar = new Map<number, number>();
+  protected readonly _sinGuardar = new Map<number, number>();
   /** The pull-to-refresh indicator. */
   refrescando = false;
 
@@ -63,8 +65,8 @@ export abstract class EstudiantesCarga extends ChangeNotifier {
   private readonly _escuchaNavegacion = () => this._alNavegar();
 
   constructor(
-    readonly _service: TutorService,
-    readonly _navegacion: TutorNavegacion,
+    protected readonly _service: TutorService,
+    private readonly _navegacion: TutorNavegacion,
     protected readonly _efectos: EfectosEstudiantes,
   ) {
     super();
@@ -100,8 +102,8 @@ export abstract class EstudiantesCarga extends ChangeNotifier {
     if (this._existe) this.notifyListeners();
   }
 
-  get _grupoActual(): Grupo | null {
-    return this._grupos?.find((g) => g.id === this._grupoSeleccionado) ?? null;
+  get grupoActual(): Grupo | null {
+    return this.grupos?.find((g) => g.id === this.grupoSeleccionado) ?? null;
   }
 
   /** The pull-to-refresh action: the indicator stays until the whole load has finished. */
@@ -116,8 +118,8 @@ export abstract class EstudiantesCarga extends ChangeNotifier {
     }
   }
 
-  async _cargar(): Promise<void> {
-    this._error = null;
+  private async _cargar(): Promise<void> {
+    this.error = null;
     this.redibujar();
     this._pedirNiveles();
     const [grupos, periodo] = await Promise.allSettled([
@@ -137,20 +139,20 @@ export abstract class EstudiantesCarga extends ChangeNotifier {
     const contiene = (id: number | null) => id !== null && lista.some((g) => g.id === id);
     let destino: number | null = null;
     if (contiene(solicitado)) destino = solicitado;
-    else if (contiene(this._grupoSeleccionado)) destino = this._grupoSeleccionado;
+    else if (contiene(this.grupoSeleccionado)) destino = this.grupoSeleccionado;
     else if (lista.length > 0) destino = lista[0].id;
 
-    const anterior = this._grupoSeleccionado;
-    this._grupos = lista;
-    this._periodo = periodo.value;
+    const anterior = this.grupoSeleccionado;
+    this.grupos = lista;
+    this.periodo = periodo.value;
     if (destino !== anterior) {
-      this._grupoSeleccionado = destino;
-      this._detalle = null;
-      this._errorDetalle = null;
+      this.grupoSeleccionado = destino;
+      this.detalle = null;
+      this.errorDetalle = null;
       this._vaciarBusqueda();
     }
     this.redibujar();
-    if (destino !== null) await this._cargarDetalle({ silencioso: destino === anterior });
+    if (destino !== null) await this.cargarDetalle({ silencioso: destino === anterior });
   }
 
   /** The levels only feed the level sheet: the students never wait for them. */
@@ -166,56 +168,56 @@ export abstract class EstudiantesCarga extends ChangeNotifier {
   }
 
   /** The levels for the sheet; while a levels request is on its way, those it answers. */
-  _nivelesParaHoja(): Promise<readonly NivelDesempeno[]> {
+  protected _nivelesParaHoja(): Promise<readonly NivelDesempeno[]> {
     return this._nivelesEnCamino ?? Promise.resolve(this._niveles);
   }
 
   private _falloDeCarga(fallo: unknown): void {
     if (!(fallo instanceof ApiException)) throw fallo;
     if (!this._existe) return;
-    if (this._grupos === null) {
-      this._error = fallo.mensaje;
+    if (this.grupos === null) {
+      this.error = fallo.mensaje;
       this.redibujar();
     } else {
       this._efectos.toastError(fallo.mensaje);
     }
   }
 
-  async _cargarDetalle({ silencioso = false }: { silencioso?: boolean } = {}): Promise<void> {
-    const id = this._grupoSeleccionado;
+  async cargarDetalle({ silencioso = false }: { silencioso?: boolean } = {}): Promise<void> {
+    const id = this.grupoSeleccionado;
     if (id === null) return;
     const numero = ++this._solicitudDetalle;
-    if (!silencioso || this._detalle === null) {
-      this._cargandoDetalle = true;
-      this._errorDetalle = null;
+    if (!silencioso || this.detalle === null) {
+      this.cargandoDetalle = true;
+      this.errorDetalle = null;
       this.redibujar();
     }
     let detalle: GrupoDetalle;
     try {
-      detalle = await this._service.grupo(id, { buscar: this._busqueda });
+      detalle = await this._service.grupo(id, { buscar: this.busqueda });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (!this._existe || numero !== this._solicitudDetalle) return;
-      this._cargandoDetalle = false;
-      if (this._detalle !== null && this._detalle.grupo.id === id) {
+      this.cargandoDetalle = false;
+      if (this.detalle !== null && this.detalle.grupo.id === id) {
         this.redibujar();
         this._efectos.toastError(error.mensaje);
       } else {
-        this._errorDetalle = error.mensaje;
+        this.errorDetalle = error.mensaje;
         this.redibujar();
       }
       return;
     }
     if (!this._existe || numero !== this._solicitudDetalle) return;
     this._sincronizarControladores(detalle);
-    this._detalle = detalle;
-    this._errorDetalle = null;
-    this._cargandoDetalle = false;
+    this.detalle = detalle;
+    this.errorDetalle = null;
+    this.cargandoDetalle = false;
     this._actualizarGrupo(detalle.grupo);
     this.redibujar();
   }
 
-  _sincronizarControladores(d: GrupoDetalle): void {
+  private _sincronizarControladores(d: GrupoDetalle): void {
     for (const e of d.estudiantes) {
       this._registro.set(e.id, [d.grupo.id, e]);
       // The server may not hold yet what is still being saved: the card shows the latest choice.
@@ -239,60 +241,60 @@ export abstract class EstudiantesCarga extends ChangeNotifier {
     return this._focos.get(estudianteId)?.hasFocus ?? false;
   }
 
-  _actualizarGrupo(g: Grupo): void {
-    if (this._grupos === null) return;
-    this._grupos = this._grupos.map((x) => (x.id === g.id ? g : x));
+  protected _actualizarGrupo(g: Grupo): void {
+    if (this.grupos === null) return;
+    this.grupos = this.grupos.map((x) => (x.id === g.id ? g : x));
   }
 
-  _seleccionar(n: number): void {
-    if (n === this._grupoSeleccionado && this._detalle !== null) return;
+  private _seleccionar(n: number): void {
+    if (n === this.grupoSeleccionado && this.detalle !== null) return;
     this._quitarFoco();
     this._cancelarTemporizador();
-    this._grupoSeleccionado = n;
-    this._detalle = null;
-    this._errorDetalle = null;
+    this.grupoSeleccionado = n;
+    this.detalle = null;
+    this.errorDetalle = null;
     this._vaciarBusqueda();
     this.redibujar();
-    void this._cargarDetalle({ silencioso: false });
+    void this.cargarDetalle({ silencioso: false });
   }
 
-  _alBuscar(texto: string): void {
+  private _alBuscar(texto: string): void {
     this._cancelarTemporizador();
     this._temporizador = setTimeout(() => this._aplicarBusqueda(texto), RETRASO_BUSQUEDA_MS);
   }
 
-  _aplicarBusqueda(texto: string): void {
+  private _aplicarBusqueda(texto: string): void {
     this._cancelarTemporizador();
     const busqueda = texto.trim();
-    if (busqueda === this._busqueda) return;
-    this._busqueda = busqueda;
-    void this._cargarDetalle({ silencioso: true });
+    if (busqueda === this.busqueda) return;
+    this.busqueda = busqueda;
+    void this.cargarDetalle({ silencioso: true });
   }
 
-  _alNavegar(): void {
+  private _alNavegar(): void {
     const id = this._navegacion.tomarGrupo();
     if (id === null) return;
-    if (this._grupos !== null && this._grupos.some((g) => g.id === id)) {
+    if (this.grupos !== null && this.grupos.some((g) => g.id === id)) {
       this._seleccionar(id);
       return;
     }
     this._grupoSolicitado = id;
     // Without a list a first load is running or has failed; the next one to complete selects it.
-    if (this._grupos !== null) void this._cargar();
+    if (this.grupos !== null) void this._cargar();
   }
 
   /** Takes the focus away from whatever field holds it (an edited observation is then saved). */
-  _quitarFoco(): void {
+  protected _quitarFoco(): void {
     for (const foco of this._focos.values()) if (foco.hasFocus) foco.unfocus();
-    if (this._focoBuscador.hasFocus) this._focoBuscador.unfocus();
+    if (this.focoBuscador.hasFocus) this.focoBuscador.unfocus();
     this._efectos.quitarFoco();
   }
 
   /** Empties the search field and the applied search; a pending search no longer applies. */
   private _vaciarBusqueda(): void {
     this._cancelarTemporizador();
-    this._buscador.text = '';
-    this._busqueda = '';
+    this.buscador.text = '';
+    this.busqueda = '';
   }
 
   private _cancelarTemporizador(): void {

@@ -13,7 +13,7 @@ import { showDialog, showSheet } from '../../../core/components/overlay';
 import { LoadingState } from '../../../core/components/states';
 import { AppToast } from '../../../core/components/toast';
 import { font, lineHeightFor, palette } from '../../../core/theme';
-import { _HojaNiveles } from '../components/hoja_niveles';
+import { HojaNiveles } from '../components/hoja_niveles';
 import {
   type EstudianteGrupo,
   type FechaHora,
@@ -68,7 +68,7 @@ function HojaEnEspera({ estudiante, niveles, actual, onElegir }: HojaEnEsperaPro
   }, [niveles]);
   if (lista === null) return <LoadingState />;
   return (
-    <_HojaNiveles estudiante={estudiante} niveles={lista} actual={actual} onElegir={onElegir} />
+    <HojaNiveles estudiante={estudiante} niveles={lista} actual={actual} onElegir={onElegir} />
   );
 }
 

@@ -6,6 +6,11 @@
 import { ApiException } from '../../../core/api_client';
 import { FocusNode, TextController } from '../../../core/components/text_controller';
 import {
+  MENSAJE_CAMBIO_PENDIENTE,
+  MENSAJE_PLAZO,
+  MENSAJE_SECCION_DENEGADA,
+} from '../../../core/mensajes_servidor';
+import {
   type EstudianteGrupo,
   evaluacionDe,
   type GrupoDetalle,
@@ -14,10 +19,6 @@ import {
 import type { CambiosEvaluacion } from '../services/tutor_service';
 import { EstudiantesCarga } from './estudiantes_carga';
 import { type Cambios, type Evaluacion, superponer } from './estudiantes_cola';
-
-export const MENSAJE_CAMBIAR_PASSWORD = 'Debes cambiar tu contraseña.';
-export const MENSAJE_SECCION_DENEGADA = 'Esta sección no está disponible para tu tipo de cuenta.';
-export const MENSAJE_PLAZO = 'El plazo de evaluación ya cerró o aún no está programado.';
 
 /** The request body of some changes. */
 function cuerpoDe(cambios: Cambios): CambiosEvaluacion {
@@ -38,7 +39,7 @@ export class EstudiantesEstado extends EstudiantesCarga {
   /** A tap on submit is waiting for the group's saves. */
   private _preparandoEnvio = false;
 
-  _controlador(e: EstudianteGrupo): TextController {
+  controlador(e: EstudianteGrupo): TextController {
     let controlador = this._controladores.get(e.id);
     if (controlador === undefined) {
       controlador = new TextController(e.observaciones);
@@ -47,7 +48,7 @@ export class EstudiantesEstado extends EstudiantesCarga {
     return controlador;
   }
 
-  _foco(e: EstudianteGrupo): FocusNode {
+  foco(e: EstudianteGrupo): FocusNode {
     let foco = this._focos.get(e.id);
     if (foco === undefined) {
       const nuevo = new FocusNode();
@@ -76,8 +77,8 @@ export class EstudiantesEstado extends EstudiantesCarga {
     return false;
   }
 
-  async _elegirNivel(e: EstudianteGrupo): Promise<void> {
-    const detalle = this._detalle;
+  private async _elegirNivel(e: EstudianteGrupo): Promise<void> {
+    const detalle = this.detalle;
     if (detalle === null || !detalle.puedeEditar) return;
     this._quitarFoco();
     const elegido = await this._efectos.elegirNivel({
@@ -108,7 +109,7 @@ export class EstudiantesEstado extends EstudiantesCarga {
     if (e !== null) copias.add(e);
     const registro = this._registro.get(id);
     if (registro !== undefined && registro[0] === g) copias.add(registro[1]);
-    const detalle = this._detalle;
+    const detalle = this.detalle;
     if (detalle !== null && detalle.grupo.id === g) {
       // A later load may hold a newer object for the same student.
       for (const otro of detalle.estudiantes) if (otro.id === id) copias.add(otro);
@@ -124,7 +125,7 @@ export class EstudiantesEstado extends EstudiantesCarga {
   protected async _guardar(g: number, id: number, cambios: Cambios): Promise<boolean> {
     // Changes still waiting when the screen went away (the session ended) are not sent.
     if (!this.existe) return false;
-    this._guardando += 1;
+    this.guardando += 1;
     this.redibujar();
     try {
       const { estudiante, grupo } = await this._service.evaluar(g, id, cuerpoDe(cambios));
@@ -139,12 +140,12 @@ export class EstudiantesEstado extends EstudiantesCarga {
       }
       if (cambios.observaciones !== undefined) this._sinGuardar.delete(id);
       this._textoDelCampo(id, copias);
-      const detalle = this._detalle;
+      const detalle = this.detalle;
       if (detalle !== null && detalle.grupo.id === g) {
         detalle.aplicarResumen(grupo);
         this._actualizarGrupo(detalle.grupo);
       } else {
-        const deLaLista = this._grupos?.find((x) => x.id === g);
+        const deLaLista = this.grupos?.find((x) => x.id === g);
         if (deLaLista !== undefined) this._actualizarGrupo(deLaLista.conResumen(grupo));
       }
       return true;
@@ -167,11 +168,11 @@ export class EstudiantesEstado extends EstudiantesCarga {
         this._mostrar(this._copias(g, null, id), mostrado);
       }
       if (!this._esErrorDeSesion(error)) this._mostrarError('No se pudo guardar', error.mensaje);
-      if (error.mensaje === MENSAJE_PLAZO) void this._cargarDetalle({ silencioso: true });
+      if (error.mensaje === MENSAJE_PLAZO) void this.cargarDetalle({ silencioso: true });
       return false;
     } finally {
       if (this.existe) {
-        this._guardando -= 1;
+        this.guardando -= 1;
         this.redibujar();
       }
     }
@@ -193,7 +194,7 @@ export class EstudiantesEstado extends EstudiantesCarga {
     controlador.text = copias[copias.length - 1].observaciones;
   }
 
-  _guardarObservacion(n: number): void {
+  private _guardarObservacion(n: number): void {
     if (!this.existe) return;
     const registro = this._registro.get(n);
     const controlador = this._controladores.get(n);
@@ -211,9 +212,9 @@ export class EstudiantesEstado extends EstudiantesCarga {
     void this._colas.encolar(grupoId, n, { observaciones }, evaluacion(estudiante));
   }
 
-  async _enviar(): Promise<void> {
-    const antes = this._detalle;
-    if (antes === null || !antes.puedeEnviar || this._enviando || this._preparandoEnvio) return;
+  private async _enviar(): Promise<void> {
+    const antes = this.detalle;
+    if (antes === null || !antes.puedeEnviar || this.enviando || this._preparandoEnvio) return;
     const detalle = await this._guardarAntesDeEnviar(antes);
     if (detalle === null) return;
     const estudiantes = await this._estudiantesDelGrupo(detalle);
@@ -224,11 +225,11 @@ export class EstudiantesEstado extends EstudiantesCarga {
       etiqueta: detalle.grupo.etiqueta,
       evaluados,
       noAcreditan,
-      fechaFin: this._periodo?.evaluacion?.fechaFin ?? null,
+      fechaFin: this.periodo?.evaluacion?.fechaFin ?? null,
     });
     if (!confirmado || !this.existe) return;
 
-    this._enviando = true;
+    this.enviando = true;
     this.redibujar();
     try {
       const { resumen, mensaje } = await this._service.enviar(detalle.grupo.id);
@@ -236,15 +237,15 @@ export class EstudiantesEstado extends EstudiantesCarga {
       detalle.aplicarResumen(resumen);
       this._actualizarGrupo(detalle.grupo);
       this._efectos.toastExito(mensaje ?? 'Evaluaciones enviadas');
-      void this._cargarDetalle({ silencioso: true });
+      void this.cargarDetalle({ silencioso: true });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (!this.existe) return;
       if (!this._esErrorDeSesion(error)) this._mostrarError('No se pudieron enviar', error.mensaje);
-      if (error.mensaje === MENSAJE_PLAZO) void this._cargarDetalle({ silencioso: true });
+      if (error.mensaje === MENSAJE_PLAZO) void this.cargarDetalle({ silencioso: true });
     } finally {
       if (this.existe) {
-        this._enviando = false;
+        this.enviando = false;
         this.redibujar();
       }
     }
@@ -267,7 +268,7 @@ export class EstudiantesEstado extends EstudiantesCarga {
     } finally {
       this._preparandoEnvio = false;
     }
-    const actual = this._detalle;
+    const actual = this.detalle;
     if (!guardados || !this.existe || actual === null || actual.grupo.id !== g) return null;
     return actual.puedeEnviar ? actual : null;
   }
@@ -276,7 +277,7 @@ export class EstudiantesEstado extends EstudiantesCarga {
   private async _estudiantesDelGrupo(
     detalle: GrupoDetalle,
   ): Promise<readonly EstudianteGrupo[] | null> {
-    if (this._busqueda === '') return detalle.estudiantes;
+    if (this.busqueda === '') return detalle.estudiantes;
     try {
       const completo = await this._service.grupo(detalle.grupo.id);
       return this.existe ? completo.estudiantes : null;
@@ -289,14 +290,14 @@ export class EstudiantesEstado extends EstudiantesCarga {
     }
   }
 
-  _mostrarError(titulo: string, mensaje: string): void {
+  private _mostrarError(titulo: string, mensaje: string): void {
     this._efectos.mostrarError(titulo, mensaje);
   }
 
-  _esErrorDeSesion(error: ApiException): boolean {
+  private _esErrorDeSesion(error: ApiException): boolean {
     return (
       error.statusCode === 401 ||
-      error.mensaje === MENSAJE_CAMBIAR_PASSWORD ||
+      error.mensaje === MENSAJE_CAMBIO_PENDIENTE ||
       error.mensaje === MENSAJE_SECCION_DENEGADA
     );
   }

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { JsonObject } from '../../../core/json';
 import { datos, json, secuencia } from '../../../test/fake_http';
 import { estudianteJson, nivelJson, periodoJson } from '../../../test/tutor_fixtures';
-import { MENSAJE_PLAZO } from './estudiantes_estado';
+import { MENSAJE_PLAZO } from '../../../core/mensajes_servidor';
 import {
   asentar,
   botonEnviar,

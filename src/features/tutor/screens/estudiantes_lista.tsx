@@ -18,9 +18,9 @@ import { AppTextField } from '../../../core/components/app_text_field';
 import { AppButton } from '../../../core/components/buttons';
 import { EmptyState, ErrorState, LoadingState } from '../../../core/components/states';
 import { font, palette } from '../../../core/theme';
-import { _LineaEvaluacion } from '../components/linea_evaluacion';
-import { _PestanaGrupo, ALTO_TIRA_GRUPOS } from '../components/pestana_grupo';
-import { _TarjetaEstudiante } from '../components/tarjeta_estudiante';
+import { LineaEvaluacion } from '../components/linea_evaluacion';
+import { PestanaGrupo, ALTO_TIRA_GRUPOS } from '../components/pestana_grupo';
+import { TarjetaEstudiante } from '../components/tarjeta_estudiante';
 import { type EstudianteGrupo, lineasDe } from '../models/grupo';
 import type { EstudiantesEstado } from './estudiantes_estado';
 
@@ -44,23 +44,23 @@ interface ListaProps {
  * message; null when the cards are shown.
  */
 function _listaEstudiantes(estado: EstudiantesEstado): ReactElement | null {
-  const d = estado._detalle;
-  if (estado._errorDetalle !== null) {
+  const d = estado.detalle;
+  if (estado.errorDetalle !== null) {
     return (
       <ErrorState
-        message={estado._errorDetalle}
-        onRetry={() => void estado._cargarDetalle({ silencioso: false })}
+        message={estado.errorDetalle}
+        onRetry={() => void estado.cargarDetalle({ silencioso: false })}
       />
     );
   }
   if (d === null) return <LoadingState />;
-  if (estado._cargandoDetalle && d.grupo.id !== estado._grupoSeleccionado) return <LoadingState />;
+  if (estado.cargandoDetalle && d.grupo.id !== estado.grupoSeleccionado) return <LoadingState />;
   if (d.estudiantes.length > 0) return null;
   return (
     <EmptyState
       icon={ICONO_GRUPOS}
       message={
-        estado._busqueda !== ''
+        estado.busqueda !== ''
           ? 'No hay estudiantes que coincidan con la búsqueda.'
           : 'Este grupo aún no tiene estudiantes.'
       }
@@ -69,9 +69,9 @@ function _listaEstudiantes(estado: EstudiantesEstado): ReactElement | null {
 }
 
 function Cabecera({ estado }: { estado: EstudiantesEstado }) {
-  const grupos = estado._grupos ?? [];
-  const lineas = lineasDe(estado._periodo);
-  const d = estado._detalle;
+  const grupos = estado.grupos ?? [];
+  const lineas = lineasDe(estado.periodo);
+  const d = estado.detalle;
   const seleccionar = estado.alSeleccionar;
   return (
     <View style={styles.cabecera}>
@@ -84,10 +84,10 @@ function Cabecera({ estado }: { estado: EstudiantesEstado }) {
         keyboardShouldPersistTaps="handled"
       >
         {grupos.map((g) => (
-          <_PestanaGrupo
+          <PestanaGrupo
             key={g.id}
             grupo={g}
-            seleccionada={g.id === estado._grupoSeleccionado}
+            seleccionada={g.id === estado.grupoSeleccionado}
             onTap={seleccionar}
           />
         ))}
@@ -102,8 +102,8 @@ function Cabecera({ estado }: { estado: EstudiantesEstado }) {
         <Text style={styles.proximamente}>Próximamente</Text>
       </View>
       <AppTextField
-        controller={estado._buscador}
-        focusNode={estado._focoBuscador}
+        controller={estado.buscador}
+        focusNode={estado.focoBuscador}
         hint="Buscar por nombre o número de control..."
         icon="search"
         textInputAction="search"
@@ -113,7 +113,7 @@ function Cabecera({ estado }: { estado: EstudiantesEstado }) {
         onSubmitted={estado.alAplicarBusqueda}
         testID="buscador"
       />
-      <_LineaEvaluacion principal={lineas.principal} secundaria={lineas.secundaria} />
+      <LineaEvaluacion principal={lineas.principal} secundaria={lineas.secundaria} />
       {d !== null && !d.puedeEditar && d.motivoNoEditable !== null && (
         <AppAlert type="warning" message={d.motivoNoEditable} />
       )}
@@ -125,19 +125,19 @@ function Cabecera({ estado }: { estado: EstudiantesEstado }) {
 export function ListaEstudiantes({ estado, margen }: ListaProps) {
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<EstudianteGrupo>): ReactElement => (
-      <_TarjetaEstudiante
+      <TarjetaEstudiante
         estudiante={item}
         revision={item.revision}
-        editable={estado._detalle?.puedeEditar ?? false}
-        controlador={estado._controlador(item)}
-        foco={estado._foco(item)}
+        editable={estado.detalle?.puedeEditar ?? false}
+        controlador={estado.controlador(item)}
+        foco={estado.foco(item)}
         onElegirNivel={estado.alElegirNivel}
       />
     ),
     [estado],
   );
   const sinTarjetas = _listaEstudiantes(estado);
-  const datos = sinTarjetas === null && estado._detalle !== null ? estado._detalle.estudiantes : [];
+  const datos = sinTarjetas === null && estado.detalle !== null ? estado.detalle.estudiantes : [];
   return (
     <FlatList
       testID="lista-estudiantes"

@@ -19,7 +19,7 @@ import {
 import { useApiClient } from '../../../core/scope';
 import { palette } from '../../../core/theme';
 import { PageHeader } from '../../../core/components/page_header';
-import { _BarraEnvio } from '../components/barra_envio';
+import { BarraEnvio } from '../components/barra_envio';
 import { TutorService } from '../services/tutor_service';
 import { useTutorNavegacion } from '../../navegacion/tutor_navegacion';
 import { efectosDeLaApp } from './estudiantes_efectos';
@@ -59,23 +59,23 @@ export function EstudiantesScreen() {
   const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
   const margen = compacto ? 12 : 16;
   const teclado = useTecladoVisible();
-  const detalle = estado._detalle;
+  const detalle = estado.detalle;
 
   return (
     <View style={styles.pantalla}>
       <PageHeader
-        title={estado._grupoActual?.titulo ?? 'Estudiantes'}
+        title={estado.grupoActual?.titulo ?? 'Estudiantes'}
         showBack={false}
         showProfile
       />
       <View style={styles.cuerpo}>{_contenido(estado, margen)}</View>
       {detalle !== null && !teclado && (
-        <_BarraEnvio
+        <BarraEnvio
           detalle={detalle}
           revision={detalle.revision}
-          guardando={estado._guardando > 0}
+          guardando={estado.guardando > 0}
           sinGuardar={estado.sinGuardarEn(detalle.grupo.id)}
-          enviando={estado._enviando}
+          enviando={estado.enviando}
           compacto={compacto}
           // Enabled while saves run: a tap waits for them (it may have started one itself, by
           // taking the focus from an edited observation).
@@ -95,15 +95,15 @@ function _contenido(estado: EstudiantesEstado, margen: number): ReactElement {
       colors={[palette.primary]}
     />
   );
-  if (estado._error !== null) {
+  if (estado.error !== null) {
     return (
       <ScrollableFill refreshControl={refresco}>
-        <ErrorState message={estado._error} onRetry={estado.alReintentar} />
+        <ErrorState message={estado.error} onRetry={estado.alReintentar} />
       </ScrollableFill>
     );
   }
-  if (estado._grupos === null) return <LoadingState />;
-  if (estado._grupos.length === 0) {
+  if (estado.grupos === null) return <LoadingState />;
+  if (estado.grupos.length === 0) {
     return (
       <ScrollView
         refreshControl={refresco}
@@ -114,7 +114,7 @@ function _contenido(estado: EstudiantesEstado, margen: number): ReactElement {
           <EmptyState
             icon={ICONO_GRUPOS}
             message={
-              estado._periodo === null
+              estado.periodo === null
                 ? 'No hay un periodo activo en este momento.'
                 : 'Aún no tienes grupos asignados en este periodo.'
             }

@@ -14,7 +14,7 @@ import type { InicioTutor } from '../models/inicio_tutor';
 import { TutorService } from '../services/tutor_service';
 import { useTutorNavegacion } from '../../navegacion/tutor_navegacion';
 import { pendientesDe, textoMateriales, textoPendientes, tituloGrupo } from './inicio_tutor_reglas';
-import { _ProgresoCard, _TarjetaGrande, ESTILOS_TARJETA } from './inicio_tutor_tarjetas';
+import { ProgresoCard, TarjetaGrande, ESTILOS_TARJETA } from './inicio_tutor_tarjetas';
 
 /** Below this screen width the home uses its compact layout. */
 const ANCHO_COMPACTO = 360;
@@ -82,7 +82,7 @@ export function InicioTutorScreen() {
     if (datos.grupos.length === 0) {
       return [
         <View key="sin-grupos" style={styles.separado}>
-          <_TarjetaGrande
+          <TarjetaGrande
             compacto={compacto}
             {...ESTILOS_TARJETA.sinGrupos}
             titulo="Sin grupos asignados"
@@ -93,13 +93,13 @@ export function InicioTutorScreen() {
     }
     return [
       <View key="progreso" style={styles.separado}>
-        <_ProgresoCard avance={datos.inicio.avanceEvaluacion} compacto={compacto} />
+        <ProgresoCard avance={datos.inicio.avanceEvaluacion} compacto={compacto} />
       </View>,
       ...datos.grupos.map((g, i) => {
         const pendientes = pendientesDe(g);
         return (
           <View key={`grupo-${g.id}-${i}`} style={styles.separado}>
-            <_TarjetaGrande
+            <TarjetaGrande
               compacto={compacto}
               {...(pendientes === 0
                 ? ESTILOS_TARJETA.grupoCompleto
@@ -149,7 +149,7 @@ export function InicioTutorScreen() {
           ) : null,
           ...tarjetasDeGrupos(_datos),
           <View key="material" style={styles.separado}>
-            <_TarjetaGrande
+            <TarjetaGrande
               compacto={compacto}
               {...ESTILOS_TARJETA.material}
               titulo="Material de Apoyo"

@@ -41,7 +41,7 @@ export interface ProgresoCardProps {
 }
 
 /** The progress over all the tutor's groups, with a bar that eases to its new fill. */
-export const _ProgresoCard = memo(function ProgresoCard({ avance, compacto }: ProgresoCardProps) {
+export const ProgresoCard = memo(function ProgresoCard({ avance, compacto }: ProgresoCardProps) {
   const fraccion = fraccionAvance(avance.porcentaje);
   const porciento = Math.round(fraccion * 100);
   // Starts empty, so the first showing fills from nothing; later changes start from where it is.
@@ -98,7 +98,7 @@ export interface TarjetaGrandeProps {
 }
 
 /** A white card with an icon square, a title and a line under it. */
-export const _TarjetaGrande = memo(function TarjetaGrande({
+export const TarjetaGrande = memo(function TarjetaGrande({
   compacto,
   fondo,
   icono,

@@ -25,7 +25,7 @@ const POR_EXTENSION: Readonly<Record<string, ColoresTile>> = {
 };
 
 /** Tile background and foreground of a material: links and unknown files are neutral. */
-export function _colores(m: MaterialApoyo): ColoresTile {
+export function coloresDe(m: MaterialApoyo): ColoresTile {
   if (MaterialApoyo.esEnlace(m) || m.extension === null) return NEUTRO;
   // Own keys only: an extension such as "constructor" must not reach the object's prototype.
   return Object.prototype.hasOwnProperty.call(POR_EXTENSION, m.extension)
@@ -47,7 +47,7 @@ export interface ChipProps {
 }
 
 /** A small labelled tag. */
-export const _Chip = memo(function Chip({ icono, texto }: ChipProps) {
+export const Chip = memo(function Chip({ icono, texto }: ChipProps) {
   return (
     <View style={styles.chip}>
       <AppIcon icon={icono} size={12} color={palette.textSecondary} />
@@ -68,14 +68,14 @@ export interface FilaMaterialProps {
 }
 
 /** One material: tile, title, description, tags and its button. */
-export const _FilaMaterial = memo(function FilaMaterial({
+export const FilaMaterial = memo(function FilaMaterial({
   material,
   compacto,
   descargando,
   onTap,
 }: FilaMaterialProps) {
   const enlace = MaterialApoyo.esEnlace(material);
-  const colores = _colores(material);
+  const colores = coloresDe(material);
   const descripcion = MaterialApoyo.descripcionVisible(material);
   const etiqueta = MaterialApoyo.etiqueta(material);
 
@@ -103,12 +103,12 @@ export const _FilaMaterial = memo(function FilaMaterial({
         {descripcion !== null && <Text style={styles.descripcion}>{descripcion}</Text>}
         <View style={styles.chips}>
           {material.categoria !== null && (
-            <_Chip icono="pricetag-outline" texto={material.categoria} />
+            <Chip icono="pricetag-outline" texto={material.categoria} />
           )}
           {!enlace && material.tamanoTexto !== null && (
-            <_Chip icono="document-outline" texto={material.tamanoTexto} />
+            <Chip icono="document-outline" texto={material.tamanoTexto} />
           )}
-          {material.fecha !== null && <_Chip icono="calendar-outline" texto={material.fecha} />}
+          {material.fecha !== null && <Chip icono="calendar-outline" texto={material.fecha} />}
         </View>
         <AppButton
           label={enlace ? 'Abrir enlace' : 'Descargar'}

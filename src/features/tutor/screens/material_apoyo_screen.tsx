@@ -31,7 +31,7 @@ import { useMounted } from '../../../core/use_mounted';
 import { PageHeader } from '../../../core/components/page_header';
 import { MaterialApoyo } from '../models/material_apoyo';
 import { TutorService } from '../services/tutor_service';
-import { _FilaMaterial } from './material_apoyo_fila';
+import { FilaMaterial } from './material_apoyo_fila';
 
 /** Below this screen width the list uses smaller margins. */
 const ANCHO_COMPACTO = 360;
@@ -71,7 +71,7 @@ const _Celda = memo(function Celda({ primera, ultima, ...fila }: CeldaProps) {
   return (
     <View style={[styles.celda, primera && styles.celdaPrimera, ultima && styles.celdaUltima]}>
       {!primera && <View style={styles.divisor} />}
-      <_FilaMaterial {...fila} />
+      <FilaMaterial {...fila} />
     </View>
   );
 });

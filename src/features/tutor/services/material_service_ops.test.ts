@@ -226,7 +226,7 @@ describe('TutorService.descargarMaterial', () => {
   });
 });
 
-describe('TutorService._nombreSeguro', () => {
+describe('TutorService.nombreSeguro', () => {
   const s = servicio(crearFakeHttp());
   it.each<[string, string]>([
     ['Guía del tutor.pdf', 'Guía del tutor.pdf'],
@@ -240,6 +240,6 @@ describe('TutorService._nombreSeguro', () => {
     ['  Informe Final  ', 'Informe Final'],
     ['REPORTE', 'REPORTE'],
   ])('%p becomes %p', (nombre, seguro) => {
-    expect(s._nombreSeguro(nombre)).toBe(seguro);
+    expect(s.nombreSeguro(nombre)).toBe(seguro);
   });
 });
