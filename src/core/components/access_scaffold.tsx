@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette } from '../theme';
+import { palette, shadows } from '../theme';
 import { AppLogo } from './app_logo';
 
 /** Narrower than this, the access screens use smaller margins. */
@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.border,
     borderRadius: 16,
-    boxShadow: '0px 1px 2px rgba(15, 23, 42, 0.05), 0px 8px 24px rgba(15, 23, 42, 0.06)',
+    boxShadow: shadows.accessCard,
   },
 });

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { font, palette } from '../theme';
+import { font, palette, shadows } from '../theme';
 
 export interface AppCardProps {
   child?: ReactNode;
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
   },
   elevated: {
-    boxShadow: '0px 1px 2px rgba(15, 23, 42, 0.06), 0px 6px 16px rgba(15, 23, 42, 0.06)',
+    boxShadow: shadows.card,
   },
   section: {
     ...font('semibold'),

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { useListenable } from '../change_notifier';
-import { font, palette } from '../theme';
+import { font, halos, palette, ripples } from '../theme';
 import { useAnimatedColor, useAnimatedNumber, useNativeDriver } from './animation';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { takeGraphemes } from './graphemes';
@@ -137,7 +137,7 @@ export const AppTextField = memo(function AppTextField({
     useNativeDriver,
   );
   const haloOpacity = useAnimatedNumber(focused ? 1 : 0, ANIMATION_MS, useNativeDriver);
-  const haloColor = inError ? 'rgba(220, 38, 38, 0.15)' : 'rgba(37, 99, 235, 0.15)';
+  const haloColor = inError ? halos.error : halos.focus;
 
   const onChangeText = (raw: string) => {
     const previous = controller.text;
@@ -209,7 +209,7 @@ export const AppTextField = memo(function AppTextField({
               onPress={() => setHidden((h) => !h)}
               accessibilityRole="button"
               accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-              android_ripple={{ color: 'rgba(15, 23, 42, 0.08)', borderless: true, radius: 22 }}
+              android_ripple={{ color: ripples.onSurface, borderless: true, radius: 22 }}
               style={styles.toggle}
               hitSlop={4}
             >

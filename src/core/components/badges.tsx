@@ -1,19 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { font } from '../theme';
+import { badgeColors, font } from '../theme';
 import { AppIcon, type AppIconSource } from './app_icon';
 
 /** Colour pairs of badges, in order. */
-export const BadgeColor = {
-  green: { background: '#DCFCE7', foreground: '#166534' },
-  yellow: { background: '#FEF3C7', foreground: '#92400E' },
-  red: { background: '#FEE2E2', foreground: '#991B1B' },
-  gray: { background: '#F1F5F9', foreground: '#334155' },
-  blue: { background: '#EFF6FF', foreground: '#1E3A8A' },
-  blueStrong: { background: '#DBEAFE', foreground: '#1E40AF' },
-  indigo: { background: '#E0E7FF', foreground: '#3730A3' },
-} as const;
+export const BadgeColor = badgeColors;
 export type BadgeColor = keyof typeof BadgeColor;
 
 export interface AppBadgeProps {

@@ -1,17 +1,13 @@
 import { Children, memo, type ReactNode, useContext, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { font, lineHeightFor, palette } from '../theme';
+import { font, iconTones, lineHeightFor, palette, shadows } from '../theme';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { AppButton } from './buttons';
 import { OverlayEntryLabel, showDialog } from './overlay';
 
 /** Icon colour on disc colour, by the meaning of a dialog. */
-export const DialogTone = {
-  info: { iconColor: '#2563EB', iconBackground: '#EFF6FF' },
-  warning: { iconColor: '#F59E0B', iconBackground: '#FEF3C7' },
-  danger: { iconColor: '#DC2626', iconBackground: '#FEE2E2' },
-} as const;
+export const DialogTone = iconTones;
 export type DialogTone = keyof typeof DialogTone;
 
 export interface AppDialogProps {
@@ -139,7 +135,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     flexShrink: 1,
     overflow: 'hidden',
-    boxShadow: '0px 12px 32px rgba(15, 23, 42, 0.18)',
+    boxShadow: shadows.dialog,
   },
   inner: { padding: 24, alignItems: 'stretch' },
   top: { alignSelf: 'center', marginBottom: 16 },

@@ -23,7 +23,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onClearRoot } from '../navigation';
-import { palette } from '../theme';
+import { palette, shadows } from '../theme';
 import { useNativeDriver } from './animation';
 import {
   attachHost,
@@ -366,7 +366,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 8,
-    boxShadow: '0px -4px 16px rgba(15, 23, 42, 0.12)',
+    boxShadow: shadows.sheet,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

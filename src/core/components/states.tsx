@@ -1,7 +1,7 @@
 import { memo, type ReactElement, type ReactNode } from 'react';
 import { type RefreshControlProps, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { font, lineHeightFor, palette } from '../theme';
+import { font, iconTones, lineHeightFor, palette } from '../theme';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { AppButton } from './buttons';
 import { Spinner } from './spinner';
@@ -49,7 +49,7 @@ export interface ErrorStateProps {
 export const ErrorState = memo(function ErrorState({ message, onRetry }: ErrorStateProps) {
   return (
     <View style={styles.center}>
-      <View style={[styles.square, { backgroundColor: '#FEE2E2' }]}>
+      <View style={[styles.square, { backgroundColor: iconTones.danger.iconBackground }]}>
         <AppIcon icon="alert-circle-outline" size={28} color={palette.error} />
       </View>
       <Text style={styles.message} accessibilityRole="alert">

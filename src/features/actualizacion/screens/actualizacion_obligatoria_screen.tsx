@@ -6,7 +6,7 @@ import { useRetenerAtrasWeb } from '../../../core/atras_web';
 import { AppAlert } from '../../../core/components/alerts';
 import { AppLogo } from '../../../core/components/app_logo';
 import { AppButton } from '../../../core/components/buttons';
-import { font, lineHeightFor } from '../../../core/theme';
+import { font, lineHeightFor, palette } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
 import type { VersionApp } from '../models/version_app';
 import type { ActualizacionService } from '../services/actualizacion_service';
@@ -93,14 +93,14 @@ export function ActualizacionObligatoriaScreen({
 }
 
 const styles = StyleSheet.create({
-  fondo: { flex: 1, backgroundColor: '#FBFCFE' },
+  fondo: { flex: 1, backgroundColor: palette.accessBackground },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   columna: { width: '100%', maxWidth: 420, alignItems: 'center' },
   titulo: {
     ...font('bold'),
     marginTop: 32,
     fontSize: 24,
-    color: '#0F172A',
+    color: palette.text,
     textAlign: 'center',
   },
   texto: {
@@ -108,10 +108,10 @@ const styles = StyleSheet.create({
     marginTop: 12,
     fontSize: 15,
     lineHeight: lineHeightFor(15, 1.4),
-    color: '#334155',
+    color: palette.textBody,
     textAlign: 'center',
   },
   alerta: { marginTop: 16, alignSelf: 'stretch' },
   accion: { marginTop: 28, alignSelf: 'stretch' },
-  instruccion: { ...font('semibold'), fontSize: 14, color: '#0F172A', textAlign: 'center' },
+  instruccion: { ...font('semibold'), fontSize: 14, color: palette.text, textAlign: 'center' },
 });

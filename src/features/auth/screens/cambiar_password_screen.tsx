@@ -26,7 +26,7 @@ import { useFocusNode, useTextController } from '../../../core/components/text_c
 import { AppToast } from '../../../core/components/toast';
 import { toastDeFallo } from '../../../core/fallo_de_sesion';
 import { useAuthProviderRead } from '../../../core/scope';
-import { font, palette } from '../../../core/theme';
+import { font, iconTones, palette } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
 import { PageHeader } from '../../navegacion/components/page_header';
 import { confirmarCierreSesion } from '../confirmar_cierre_sesion';
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 10,
-    backgroundColor: '#EFF6FF',
+    backgroundColor: iconTones.info.iconBackground,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
@@ -296,7 +296,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    backgroundColor: '#FCFDFE',
+    backgroundColor: palette.barBackground,
     borderTopWidth: 1,
     borderTopColor: palette.border,
     paddingHorizontal: 16,

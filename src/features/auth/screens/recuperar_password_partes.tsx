@@ -6,12 +6,12 @@ import { Icono } from '../../../core/components/app_icon';
 import { AppTextField, FieldError } from '../../../core/components/app_text_field';
 import { AppButton, AppTextLink } from '../../../core/components/buttons';
 import type { FocusNode, TextController } from '../../../core/components/text_controller';
-import { font, palette } from '../../../core/theme';
+import { font, halos, palette } from '../../../core/theme';
 import { CodigoInput } from '../components/codigo_input';
 
-const GRIS_CIRCULO = '#E2E8F0';
-const GRIS_TEXTO = '#94A3B8';
-const HALO = 'rgba(37, 99, 235, 0.15)';
+const GRIS_CIRCULO = palette.border;
+const GRIS_TEXTO = palette.muted;
+const HALO = halos.focus;
 
 export const PASOS = [
   {
@@ -71,9 +71,16 @@ export function _IndicadorPasos({ paso }: { paso: Paso }) {
                   ]}
                 >
                   {hecho ? (
-                    <Icono name="checkmark" size={14} color="#FFFFFF" testID={`hecho-${i}`} />
+                    <Icono
+                      name="checkmark"
+                      size={14}
+                      color={palette.onPrimary}
+                      testID={`hecho-${i}`}
+                    />
                   ) : (
-                    <Text style={[styles.numero, { color: actual ? '#FFFFFF' : GRIS_TEXTO }]}>
+                    <Text
+                      style={[styles.numero, { color: actual ? palette.onPrimary : GRIS_TEXTO }]}
+                    >
                       {i + 1}
                     </Text>
                   )}

@@ -6,8 +6,8 @@ import { useAnimatedColor } from '../../../core/components/animation';
 import { font, palette } from '../../../core/theme';
 
 const CAMBIO_MS = 180;
-const TRANSPARENTE = 'rgba(37, 99, 235, 0)';
-const TEXTO_INACTIVO = '#64748B';
+const TRANSPARENTE = palette.primaryClear;
+const TEXTO_INACTIVO = palette.hint;
 
 interface OpcionProps {
   etiqueta: string;

@@ -5,7 +5,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { AppBadge, type BadgeColor } from '../../../core/components/badges';
 import { AppCard } from '../../../core/components/app_card';
 import { AppIcon, type IconName } from '../../../core/components/app_icon';
-import { font, lineHeightFor, palette } from '../../../core/theme';
+import { font, lineHeightFor, palette, semesterTileColors } from '../../../core/theme';
 import {
   etiquetaEstadoSemestre,
   type InicioEstudiante,
@@ -46,40 +46,40 @@ export interface _EstiloMosaico {
 const ESTILOS: Readonly<Record<string, _EstiloMosaico>> = {
   en_evaluacion: {
     icono: 'hourglass-outline',
-    borde: '#FEF08A',
-    fondo: '#FEFCE8',
-    disco: '#FEF9C3',
-    colorIcono: '#F59E0B',
+    borde: semesterTileColors.evaluating.border,
+    fondo: semesterTileColors.evaluating.background,
+    disco: semesterTileColors.evaluating.disc,
+    colorIcono: semesterTileColors.evaluating.icon,
     badge: 'yellow',
     colorNivel: null,
     punteado: false,
   },
   acreditado: {
     icono: 'checkmark-circle',
-    borde: 'rgba(134, 239, 172, 0.6)',
-    fondo: '#F0FDF4',
-    disco: '#DCFCE7',
-    colorIcono: '#16A34A',
+    borde: semesterTileColors.passed.border,
+    fondo: semesterTileColors.passed.background,
+    disco: semesterTileColors.passed.disc,
+    colorIcono: semesterTileColors.passed.icon,
     badge: 'green',
-    colorNivel: '#15803D',
+    colorNivel: semesterTileColors.level.passes,
     punteado: false,
   },
   no_acreditado: {
     icono: 'close-circle',
-    borde: 'rgba(252, 165, 165, 0.6)',
-    fondo: '#FEF2F2',
-    disco: '#FEE2E2',
-    colorIcono: '#DC2626',
+    borde: semesterTileColors.failed.border,
+    fondo: semesterTileColors.failed.background,
+    disco: semesterTileColors.failed.disc,
+    colorIcono: semesterTileColors.failed.icon,
     badge: 'red',
-    colorNivel: '#DC2626',
+    colorNivel: semesterTileColors.level.fails,
     punteado: false,
   },
   pendiente: {
     icono: 'lock-closed',
-    borde: '#CBD5E1',
-    fondo: '#FBFCFE',
-    disco: '#F1F5F9',
-    colorIcono: '#94A3B8',
+    borde: semesterTileColors.pending.border,
+    fondo: semesterTileColors.pending.background,
+    disco: semesterTileColors.pending.disc,
+    colorIcono: semesterTileColors.pending.icon,
     badge: 'gray',
     colorNivel: null,
     punteado: true,
@@ -88,10 +88,10 @@ const ESTILOS: Readonly<Record<string, _EstiloMosaico>> = {
 
 const ESTILO_OTRO: _EstiloMosaico = {
   icono: 'remove',
-  borde: '#E2E8F0',
-  fondo: '#F8FAFC',
-  disco: '#F1F5F9',
-  colorIcono: '#94A3B8',
+  borde: semesterTileColors.other.border,
+  fondo: semesterTileColors.other.background,
+  disco: semesterTileColors.other.disc,
+  colorIcono: semesterTileColors.other.icon,
   badge: 'gray',
   colorNivel: null,
   punteado: false,
@@ -187,7 +187,10 @@ export const _Mosaico = memo(function Mosaico({ semestre, ancho }: MosaicoProps)
 
   const nivel = semestre.nivel;
   const colorNivel =
-    estilo.colorNivel ?? (nivel !== null && nivel.acredita ? '#15803D' : '#DC2626');
+    estilo.colorNivel ??
+    (nivel !== null && nivel.acredita
+      ? semesterTileColors.level.passes
+      : semesterTileColors.level.fails);
   const tutor = semestre.tutor;
 
   return (
@@ -279,7 +282,7 @@ export const _SeguimientoCard = memo(function SeguimientoCard({
         )}
         {inicio.programaConcluido && (
           <View style={styles.cierre}>
-            <AppIcon icon="sparkles" size={18} color="#16A34A" />
+            <AppIcon icon="sparkles" size={18} color={palette.success} />
             <Text style={styles.cierreTexto}>Concluiste el Orvanta.</Text>
           </View>
         )}
@@ -328,9 +331,9 @@ const styles = StyleSheet.create({
   nivel: { ...font('bold'), fontSize: 20, lineHeight: lineHeightFor(20, 1.25) },
   badge: { marginTop: 2, alignSelf: 'stretch' },
   tutor: { ...font('medium'), fontSize: 12, color: palette.textSecondary },
-  resultado: { ...font('medium'), fontSize: 12, color: '#92400E' },
+  resultado: { ...font('medium'), fontSize: 12, color: palette.warningText },
   cierre: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
   trazo: { position: 'absolute' },
   recorte: { position: 'absolute', overflow: 'hidden' },
-  cierreTexto: { ...font('semibold'), fontSize: 14, color: '#166534', flexShrink: 1 },
+  cierreTexto: { ...font('semibold'), fontSize: 14, color: palette.successText, flexShrink: 1 },
 });

@@ -5,7 +5,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { AppCard } from '../../../core/components/app_card';
 import { AppIcon, type AppIconSource } from '../../../core/components/app_icon';
 import { InitialsAvatar } from '../../../core/components/initials_avatar';
-import { font, lineHeightFor, palette } from '../../../core/theme';
+import { font, iconTones, lineHeightFor, palette } from '../../../core/theme';
 import type { InformacionTutoria, TutorResumen } from '../models/inicio_estudiante';
 
 /** Below this inner width of the card the data stand in one column. */
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: '#EFF6FF',
+    backgroundColor: iconTones.info.iconBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
   gap: { width: 12 },
   avatarTouch: { borderRadius: 20 },
   avatarTarget: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 20 },
-  avatarPressed: { backgroundColor: 'rgba(15, 23, 42, 0.12)' },
+  avatarPressed: { backgroundColor: palette.pressedVeil },
 });

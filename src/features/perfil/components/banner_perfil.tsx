@@ -9,20 +9,20 @@ import {
 } from 'react-native';
 
 import { Icono } from '../../../core/components/app_icon';
-import { font, lineHeightFor } from '../../../core/theme';
+import { alertColors, font, lineHeightFor, palette } from '../../../core/theme';
 
 /** Below this width the button moves under the text. */
 const ANCHO_COMPACTO = 360;
 
 const colores = {
-  fondo: '#FEFCE8',
-  borde: '#FEF08A',
-  icono: '#F59E0B',
-  texto: '#92400E',
-  botonTexto: '#0F172A',
-  botonBorde: '#E2E8F0',
-  botonFondo: '#FFFFFF',
-  botonPresionado: '#F8FAFC',
+  fondo: alertColors.warning.background,
+  borde: alertColors.warning.border,
+  icono: alertColors.warning.icon,
+  texto: alertColors.warning.text,
+  botonTexto: palette.text,
+  botonBorde: palette.border,
+  botonFondo: palette.surface,
+  botonPresionado: palette.surfacePressed,
 } as const;
 
 export interface BannerPerfilProps {

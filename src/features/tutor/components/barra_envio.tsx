@@ -4,7 +4,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { AppIcon, type IconName } from '../../../core/components/app_icon';
 import { AppButton } from '../../../core/components/buttons';
 import { Spinner } from '../../../core/components/spinner';
-import { font, lineHeightFor, palette } from '../../../core/theme';
+import { font, lineHeightFor, palette, shadows } from '../../../core/theme';
 import type { GrupoDetalle } from '../models/grupo';
 import { coloresEvaluacion } from './colores';
 
@@ -141,11 +141,11 @@ export const _BarraEnvio = memo(function BarraEnvio({
 
 const styles = StyleSheet.create({
   barra: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderTopWidth: 1,
     borderTopColor: palette.border,
     paddingVertical: 12,
-    boxShadow: '0px -4px 12px rgba(15, 23, 42, 0.06)',
+    boxShadow: shadows.bottomBar,
   },
   margen: { paddingHorizontal: 16 },
   margenCompacto: { paddingHorizontal: 12 },

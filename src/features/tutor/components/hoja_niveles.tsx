@@ -38,7 +38,7 @@ export const _OpcionNivel = memo(function _OpcionNivel({
       aria-checked={seleccionado}
       style={[
         styles.opcion,
-        { borderColor: borde, backgroundColor: seleccionado ? tono.background : '#FFFFFF' },
+        { borderColor: borde, backgroundColor: seleccionado ? tono.background : palette.surface },
       ]}
     >
       <_Punto acredita={nivel.acredita} tamano={10} />

@@ -46,7 +46,7 @@ export const _PestanaGrupo = memo(function _PestanaGrupo({
       />
       <Text
         numberOfLines={1}
-        style={[styles.etiqueta, { color: seleccionada ? '#FFFFFF' : palette.text }]}
+        style={[styles.etiqueta, { color: seleccionada ? palette.onPrimary : palette.text }]}
       >
         {grupo.etiqueta}
       </Text>
@@ -68,8 +68,14 @@ const styles = StyleSheet.create({
     backgroundColor: coloresEvaluacion.seleccionada,
     borderColor: coloresEvaluacion.seleccionada,
   },
-  normal: { backgroundColor: '#FFFFFF', borderColor: palette.border },
+  normal: { backgroundColor: palette.surface, borderColor: palette.border },
   punto: { width: 8, height: 8, borderRadius: 4 },
-  anillo: { borderWidth: 1.5, borderColor: '#FFFFFF', width: 11, height: 11, borderRadius: 5.5 },
+  anillo: {
+    borderWidth: 1.5,
+    borderColor: palette.onPrimary,
+    width: 11,
+    height: 11,
+    borderRadius: 5.5,
+  },
   etiqueta: { ...font('semibold'), fontSize: 14 },
 });

@@ -50,7 +50,7 @@ export const _SelectorNivel = memo(function _SelectorNivel({
         styles.selector,
         {
           borderColor: colorDeBorde(nivel),
-          backgroundColor: habilitado ? '#FFFFFF' : palette.surfaceDisabled,
+          backgroundColor: habilitado ? palette.surface : palette.surfaceDisabled,
           opacity: habilitado ? 1 : 0.7,
         },
       ]}

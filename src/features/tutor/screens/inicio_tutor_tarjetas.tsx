@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { AppCard } from '../../../core/components/app_card';
 import { AppIcon, type AppIconSource } from '../../../core/components/app_icon';
-import { font, lineHeightFor, palette } from '../../../core/theme';
+import { font, homeCardColors, lineHeightFor, palette } from '../../../core/theme';
 import type { AvanceEvaluacion } from '../models/inicio_tutor';
 import { fraccionAvance } from './inicio_tutor_reglas';
 
@@ -19,17 +19,25 @@ function iconoMaterial(nombre: NombreMaterial): AppIconSource {
 /** Icon square and icon of each kind of large card. */
 export const ESTILOS_TARJETA = {
   grupoCompleto: {
-    fondo: '#DCFCE7',
-    colorIcono: '#16A34A',
+    fondo: homeCardColors.groupComplete.background,
+    colorIcono: homeCardColors.groupComplete.icon,
     icono: iconoMaterial('assignment-turned-in'),
   },
   grupoPendiente: {
-    fondo: '#FEF9C3',
-    colorIcono: '#D97706',
+    fondo: homeCardColors.groupPending.background,
+    colorIcono: homeCardColors.groupPending.icon,
     icono: iconoMaterial('error-outline'),
   },
-  sinGrupos: { fondo: '#ECFDF5', colorIcono: '#059669', icono: iconoMaterial('groups') },
-  material: { fondo: '#EFF6FF', colorIcono: '#2563EB', icono: iconoMaterial('link') },
+  sinGrupos: {
+    fondo: homeCardColors.noGroups.background,
+    colorIcono: homeCardColors.noGroups.icon,
+    icono: iconoMaterial('groups'),
+  },
+  material: {
+    fondo: homeCardColors.material.background,
+    colorIcono: homeCardColors.material.icon,
+    icono: iconoMaterial('link'),
+  },
 } as const;
 
 const DURACION_RELLENO_MS = 700;
@@ -173,7 +181,7 @@ const styles = StyleSheet.create({
   },
   tarjetaNormal: { padding: 16 },
   tarjetaCompacta: { padding: 12 },
-  presionada: { backgroundColor: '#F8FAFC' },
+  presionada: { backgroundColor: palette.surfacePressed },
   cuadro: { borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   textos: { flex: 1, marginHorizontal: 14 },
   titulo: {
