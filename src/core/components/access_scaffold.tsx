@@ -1,19 +1,9 @@
 import { type ReactNode } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette, shadows } from '../theme';
+import { palette, shadows, useCompacto } from '../theme';
 import { AppLogo } from './app_logo';
-
-/** Narrower than this, the access screens use smaller margins. */
-export const NARROW_WIDTH = 360;
 
 export interface AccessScaffoldProps {
   /** The form. */
@@ -23,8 +13,7 @@ export interface AccessScaffoldProps {
 
 /** The frame of the login and password recovery screens: logo and a card holding the form. */
 export function AccessScaffold({ child, children }: AccessScaffoldProps) {
-  const { width } = useWindowDimensions();
-  const narrow = width < NARROW_WIDTH;
+  const narrow = useCompacto();
   return (
     <SafeAreaView style={styles.root}>
       <ScrollView

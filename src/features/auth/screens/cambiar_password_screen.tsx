@@ -5,16 +5,7 @@
  */
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { BackHandler, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
 import { useRetenerAtrasWeb } from '../../../core/atras_web';
@@ -26,7 +17,7 @@ import { useFocusNode, useTextController } from '../../../core/components/text_c
 import { AppToast } from '../../../core/components/toast';
 import { toastDeFallo } from '../../../core/fallo_de_sesion';
 import { useAuthProviderRead } from '../../../core/scope';
-import { font, iconTones, palette } from '../../../core/theme';
+import { font, iconTones, palette, useCompacto } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
 import { PageHeader } from '../../navegacion/components/page_header';
 import { confirmarCierreSesion } from '../confirmar_cierre_sesion';
@@ -56,7 +47,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
   const auth = useAuthProviderRead();
   const mounted = useMounted();
   const navigation = useNavigation();
-  const estrecha = useWindowDimensions().width < 360;
+  const estrecha = useCompacto();
 
   const _actual = useTextController();
   const _nueva = useTextController();

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorState, LoadingState, ScrollableFill } from '../../../core/components/states';
 import { useApiClient, useAuthProvider } from '../../../core/scope';
-import { font, lineHeightFor, palette } from '../../../core/theme';
+import { font, lineHeightFor, palette, useCompacto } from '../../../core/theme';
 import { useAbrirPerfilYRecargar, useCarga } from '../../../core/use_carga';
 import { ContenidoConPie, PieInicio } from '../../navegacion/components/pie_inicio';
 import { PageHeader } from '../../navegacion/components/page_header';
@@ -13,15 +13,12 @@ import { EstudianteService } from '../services/estudiante_service';
 import { _SeguimientoCard } from './inicio_estudiante_mosaicos';
 import { _InformacionTutoriaCard } from './inicio_estudiante_tarjetas';
 
-/** Below this screen width the home uses its compact layout. */
-export const ANCHO_COMPACTO = 360;
-
 /** The student's first tab: greeting, profile banner, assignment and follow-up. */
 export function InicioEstudianteScreen() {
   const api = useApiClient();
   const auth = useAuthProvider();
   const [_service] = useState(() => new EstudianteService(api));
-  const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
+  const compacto = useCompacto();
 
   const leer = useCallback(() => _service.inicio(), [_service]);
   // The profile banner here and the avatar dot of the header follow the server.

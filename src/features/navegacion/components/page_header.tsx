@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../../../core/components/app_icon';
@@ -8,7 +8,7 @@ import { InitialsAvatar } from '../../../core/components/initials_avatar';
 import { pushPage } from '../../../core/navigation';
 import { Rutas } from '../../../core/routes';
 import { useAuthProvider } from '../../../core/scope';
-import { font, palette } from '../../../core/theme';
+import { font, palette, useCompacto } from '../../../core/theme';
 
 export interface PageHeaderProps {
   title: string;
@@ -26,7 +26,7 @@ export const PageHeader = memo(function PageHeader({
   const auth = useAuthProvider();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const compacto = useWindowDimensions().width < 360;
+  const compacto = useCompacto();
   const conRegreso = showBack ?? navigation.canGoBack();
 
   const avatar = (

@@ -1,18 +1,8 @@
 import { useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icono } from '../../../core/components/app_icon';
-import { alertColors, font, lineHeightFor, palette } from '../../../core/theme';
-
-/** Below this width the button moves under the text. */
-const ANCHO_COMPACTO = 360;
+import { alertColors, font, lineHeightFor, palette, useCompacto } from '../../../core/theme';
 
 const colores = {
   fondo: alertColors.warning.background,
@@ -49,8 +39,8 @@ interface Medida {
  * messages always read whole.
  */
 export function BannerPerfil({ mensaje, onCompletar }: BannerPerfilProps) {
-  const { width } = useWindowDimensions();
-  const compacto = width < ANCHO_COMPACTO;
+  // On a compact window the button moves under the text.
+  const compacto = useCompacto();
   const [anchoFila, setAnchoFila] = useState<number | null>(null);
   const [medida, setMedida] = useState<Medida | null>(null);
 

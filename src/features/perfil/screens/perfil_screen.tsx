@@ -1,12 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import {
-  Keyboard,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
 import { ErrorState, LoadingState, ScrollableFill } from '../../../core/components/states';
@@ -19,7 +12,7 @@ import { AppToast } from '../../../core/components/toast';
 import { toastDeFallo } from '../../../core/fallo_de_sesion';
 import type { JsonObject } from '../../../core/json';
 import { useApiClient, useAuthProviderRead } from '../../../core/scope';
-import { palette } from '../../../core/theme';
+import { palette, useCompacto } from '../../../core/theme';
 import { mostrarFallo, useCargaInicial, useRefresco } from '../../../core/use_carga';
 import { useMounted } from '../../../core/use_mounted';
 import { PageHeader } from '../../navegacion/components/page_header';
@@ -159,7 +152,7 @@ export function PerfilScreen() {
   const alEditarTelefono = useCallback(() => setErrorTelefono((e) => (e === null ? e : null)), []);
   const onGuardar = useCallback(() => void _guardar(), [_guardar]);
 
-  const compacto = useWindowDimensions().width < 360;
+  const compacto = useCompacto();
 
   const _contenido = () => {
     if (_cargando) return <LoadingState />;

@@ -1,9 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorState, LoadingState, ScrollableFill } from '../../../core/components/states';
 import { useApiClient, useAuthProvider } from '../../../core/scope';
-import { font, lineHeightFor, palette } from '../../../core/theme';
+import { font, lineHeightFor, palette, useCompacto } from '../../../core/theme';
 import { useAbrirPerfilYRecargar, useCarga } from '../../../core/use_carga';
 import { ContenidoConPie, PieInicio } from '../../navegacion/components/pie_inicio';
 import { PageHeader } from '../../navegacion/components/page_header';
@@ -14,9 +14,6 @@ import { TutorService } from '../services/tutor_service';
 import { useTutorNavegacion } from '../tutor_navegacion';
 import { pendientesDe, textoMateriales, textoPendientes, tituloGrupo } from './inicio_tutor_reglas';
 import { _ProgresoCard, _TarjetaGrande, ESTILOS_TARJETA } from './inicio_tutor_tarjetas';
-
-/** Below this screen width the home uses its compact layout. */
-const ANCHO_COMPACTO = 360;
 
 /** Index of the support material tab. */
 const INDICE_MATERIAL = 2;
@@ -40,7 +37,7 @@ export function InicioTutorScreen() {
   const auth = useAuthProvider();
   const [_service] = useState(() => new TutorService(api));
   const _navegacion = useTutorNavegacion();
-  const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
+  const compacto = useCompacto();
 
   const _pestana = useRef(0);
 
