@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLogo } from './core/components/app_logo';
 import { ErrorState, LoadingState } from './core/components/states';
-import { palette } from './core/theme';
+import { palette, spacing } from './core/theme';
 import { retirarSplashNativo } from './splash_nativo';
 
 export type _SplashProps =
@@ -29,6 +29,6 @@ export function _Splash({ mensaje, onReintentar }: _SplashProps) {
 
 const styles = StyleSheet.create({
   fondo: { flex: 1, backgroundColor: palette.accessBackground },
-  contenido: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  estado: { marginTop: 24, alignSelf: 'stretch' },
+  contenido: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  estado: { marginTop: spacing.xl, alignSelf: 'stretch' },
 });

@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette, shadows, useCompacto } from '../theme';
+import { palette, shadows, spacing, useCompacto } from '../theme';
 import { AppLogo } from './app_logo';
 
 export interface AccessScaffoldProps {
@@ -27,14 +27,14 @@ export function AccessScaffold({ child, children }: AccessScaffoldProps) {
           // react-native-web ignores `focusable` on a Pressable: without this it is a Tab stop.
           tabIndex={-1}
           onPress={Keyboard.dismiss}
-          style={[styles.outer, { paddingHorizontal: narrow ? 12 : 20 }]}
+          style={[styles.outer, { paddingHorizontal: narrow ? spacing.sm : spacing.lg }]}
           testID="access-scaffold"
         >
           <View style={styles.column}>
             <AppLogo size={100} showCaption />
             <View
               testID="access-scaffold-card"
-              style={[styles.card, { padding: narrow ? 18 : 24 }]}
+              style={[styles.card, { padding: narrow ? 18 : spacing.xl }]}
             >
               {child ?? children}
             </View>
@@ -52,12 +52,12 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 24,
+    paddingVertical: spacing.xl,
     cursor: 'auto',
   },
   column: { width: '100%', maxWidth: 440 },
   card: {
-    marginTop: 20,
+    marginTop: spacing.lg,
     backgroundColor: palette.surface,
     borderWidth: 1,
     borderColor: palette.border,

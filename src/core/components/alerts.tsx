@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { alertColors, font, lineHeightFor } from '../theme';
+import { alertColors, font, lineHeightFor, spacing } from '../theme';
 import { AppIcon, type IconName } from './app_icon';
 
 /** Kinds of inline alert, in order. */
@@ -82,17 +82,17 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     alignSelf: 'stretch',
     gap: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     borderRadius: 8,
   },
   compact: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     alignSelf: 'stretch',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: alertColors.warning.border,

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { font, palette, shadows } from '../theme';
+import { font, palette, shadows, spacing } from '../theme';
 
 export interface AppCardProps {
   child?: ReactNode;
@@ -19,7 +19,7 @@ export interface AppCardProps {
 export const AppCard = memo(function AppCard({
   child,
   children,
-  inset = 16,
+  inset = spacing.md,
   elevated = false,
   style,
   testID,

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { useListenable } from '../change_notifier';
-import { font, halos, palette, ripples } from '../theme';
+import { font, halos, palette, ripples, spacing } from '../theme';
 import { useAnimatedColor, useAnimatedNumber, useNativeDriver } from './animation';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { takeGraphemes } from './graphemes';
@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: palette.text,
     paddingLeft: 10,
-    paddingRight: 16,
+    paddingRight: spacing.md,
     paddingTop: 13,
     paddingBottom: 13,
     minHeight: 46,
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  inputWithToggle: { paddingRight: 4 },
+  inputWithToggle: { paddingRight: spacing.xxs },
   toggle: {
     width: 44,
     height: 44,
@@ -285,6 +285,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 2,
   },
-  error: { flexDirection: 'row', alignItems: 'flex-start', gap: 4, marginTop: 6 },
+  error: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xxs, marginTop: 6 },
   errorText: { ...font('regular'), flex: 1, fontSize: 12, color: palette.error },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { badgeColors, font } from '../theme';
+import { badgeColors, font, spacing } from '../theme';
 import { AppIcon, type AppIconSource } from './app_icon';
 
 /** Colour pairs of badges, in order. */
@@ -33,9 +33,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     maxWidth: '100%',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    gap: spacing.xxs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
     borderRadius: 999,
   },
   text: { ...font('semibold'), fontSize: 12, flexShrink: 1 },

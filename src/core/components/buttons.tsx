@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { font, palette, ripples, shadows } from '../theme';
+import { font, palette, ripples, shadows, spacing } from '../theme';
 import { useAnimatedColor, useAnimatedNumber, useNativeDriver } from './animation';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { Spinner } from './spinner';
@@ -230,13 +230,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.xs,
     minHeight: 44,
     borderRadius: 12,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
   },
   regular: { paddingVertical: 10 },
-  large: { paddingVertical: 12 },
+  large: { paddingVertical: spacing.sm },
   expanded: { alignSelf: 'stretch' },
   compact: { alignSelf: 'center' },
   shadow: { boxShadow: shadows.button },

@@ -1,7 +1,7 @@
 import { Children, memo, type ReactNode, useContext, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { font, iconTones, lineHeightFor, palette, shadows } from '../theme';
+import { font, iconTones, lineHeightFor, palette, shadows, spacing } from '../theme';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { AppButton } from './buttons';
 import { OverlayEntryLabel, showDialog } from './overlay';
@@ -137,8 +137,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: shadows.dialog,
   },
-  inner: { padding: 24, alignItems: 'stretch' },
-  top: { alignSelf: 'center', marginBottom: 16 },
+  inner: { padding: spacing.xl, alignItems: 'stretch' },
+  top: { alignSelf: 'center', marginBottom: spacing.md },
   disc: {
     width: 48,
     height: 48,
@@ -149,13 +149,13 @@ const styles = StyleSheet.create({
   title: { ...font('bold'), fontSize: 20, color: palette.text, textAlign: 'center' },
   message: {
     ...font('regular'),
-    marginTop: 8,
+    marginTop: spacing.xs,
     fontSize: 15,
     lineHeight: lineHeightFor(15, 1.45),
     color: palette.textSecondary,
     textAlign: 'center',
   },
-  content: { marginTop: 16 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 24 },
+  content: { marginTop: spacing.md },
+  actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xl },
   action: { flex: 1 },
 });

@@ -4,7 +4,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { Icono } from '../../../core/components/app_icon';
 import { useAnimatedColor } from '../../../core/components/animation';
-import { font, palette, passwordStrengthColors } from '../../../core/theme';
+import { font, palette, passwordStrengthColors, spacing } from '../../../core/theme';
 import { nivelSeguridad, type Requisitos } from '../reglas_password';
 
 const VERDE = palette.success;
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 14,
   },
-  requisito: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  requisito: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xxs },
   circulo: {
     width: 16,
     height: 16,

@@ -17,7 +17,7 @@ import { useFocusNode, useTextController } from '../../../core/components/text_c
 import { AppToast } from '../../../core/components/toast';
 import { toastDeFallo } from '../../../core/fallo_de_sesion';
 import { useAuthProviderRead } from '../../../core/scope';
-import { font, iconTones, palette, useCompacto } from '../../../core/theme';
+import { font, iconTones, palette, spacing, useCompacto } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
 import { PageHeader } from '../../navegacion/components/page_header';
 import { confirmarCierreSesion } from '../confirmar_cierre_sesion';
@@ -144,7 +144,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
       <ScrollView
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.contenido, { padding: estrecha ? 12 : 16 }]}
+        contentContainerStyle={[styles.contenido, { padding: estrecha ? spacing.sm : spacing.md }]}
       >
         <Pressable
           accessible={false}
@@ -156,7 +156,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
           testID="cambiar-password-cuerpo"
         >
           <View style={styles.tarjeta}>
-            <View style={{ padding: estrecha ? 16 : 20 }}>
+            <View style={{ padding: estrecha ? spacing.md : spacing.lg }}>
               <View style={styles.encabezado}>
                 <View style={styles.escudo}>
                   <AppIcon icon="shield-checkmark-outline" size={22} color={palette.primary} />
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
     backgroundColor: iconTones.info.iconBackground,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: spacing.sm,
   },
   encabezadoTextos: { flex: 1 },
   tituloTarjeta: { ...font('semibold'), fontSize: 14, color: palette.text },
@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
     color: palette.textSecondary,
     marginTop: 2,
   },
-  divisor: { height: 1, backgroundColor: palette.border, marginVertical: 16 },
+  divisor: { height: 1, backgroundColor: palette.border, marginVertical: spacing.md },
   espacio: { height: 16 },
   barra: {
     flexDirection: 'row',
@@ -290,11 +290,11 @@ const styles = StyleSheet.create({
     backgroundColor: palette.barBackground,
     borderTopWidth: 1,
     borderTopColor: palette.border,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
   // "Actualizar contraseña" may take twice the share of the row that "Cancelar" gets.
-  cancelar: { flexShrink: 1, maxWidth: '33%', marginRight: 12 },
+  cancelar: { flexShrink: 1, maxWidth: '33%', marginRight: spacing.sm },
   actualizar: { flexShrink: 1, maxWidth: '67%' },
-  cerrarSesion: { marginTop: 16 },
+  cerrarSesion: { marginTop: spacing.md },
 });

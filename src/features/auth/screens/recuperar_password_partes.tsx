@@ -6,7 +6,7 @@ import { Icono } from '../../../core/components/app_icon';
 import { AppTextField, FieldError } from '../../../core/components/app_text_field';
 import { AppButton, AppTextLink } from '../../../core/components/buttons';
 import type { FocusNode, TextController } from '../../../core/components/text_controller';
-import { font, halos, palette } from '../../../core/theme';
+import { font, halos, palette, spacing } from '../../../core/theme';
 import { CodigoInput } from '../components/codigo_input';
 
 const GRIS_CIRCULO = palette.border;
@@ -252,7 +252,7 @@ export function PasoPassword(props: PasoPasswordProps) {
 }
 
 const styles = StyleSheet.create({
-  indicador: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 20 },
+  indicador: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: spacing.lg },
   // On a narrow card the steps give up width (their labels wrap) before the lines between them do.
   paso: { alignItems: 'center', width: 84, flexShrink: 1, minWidth: 60 },
   halo: { borderRadius: 20, borderWidth: 4, borderColor: 'transparent' },
@@ -264,10 +264,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   numero: { ...font('semibold'), fontSize: 13 },
-  etiqueta: { ...font('regular'), fontSize: 12, marginTop: 4, textAlign: 'center' },
+  etiqueta: { ...font('regular'), fontSize: 12, marginTop: spacing.xxs, textAlign: 'center' },
   etiquetaActual: { ...font('bold') },
   linea: { flexGrow: 1, flexShrink: 0, flexBasis: 24, height: 2, borderRadius: 1, marginTop: 17 },
-  etiquetaCampo: { ...font('semibold'), fontSize: 14, color: palette.text, marginBottom: 8 },
+  etiquetaCampo: {
+    ...font('semibold'),
+    fontSize: 14,
+    color: palette.text,
+    marginBottom: spacing.xs,
+  },
   ayuda: {
     ...font('regular'),
     fontSize: 13,
@@ -279,8 +284,8 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 12,
-    gap: 8,
+    marginTop: spacing.sm,
+    gap: spacing.xs,
   },
   cuenta: { ...font('regular'), fontSize: 14, color: palette.hint, paddingVertical: 6 },
   espacio: { height: 16 },

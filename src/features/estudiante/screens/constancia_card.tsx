@@ -8,7 +8,7 @@ import { AppBadge, type BadgeColor } from '../../../core/components/badges';
 import { AppButton } from '../../../core/components/buttons';
 import { AppDialog, DialogTone } from '../../../core/components/dialogs';
 import { showDialog } from '../../../core/components/overlay';
-import { alertColors, font, lineHeightFor, palette } from '../../../core/theme';
+import { alertColors, font, lineHeightFor, palette, spacing } from '../../../core/theme';
 import type { Constancia } from '../models/constancia';
 
 const COLORES_ESTADO: Readonly<Record<string, BadgeColor>> = {
@@ -45,7 +45,11 @@ export const _ConstanciaCard = memo(function ConstanciaCard({
 }: ConstanciaCardProps) {
   const { estado } = constancia;
   return (
-    <AppCard elevated={false} inset={compacto ? 16 : 20} testID={`constancia-${constancia.id}`}>
+    <AppCard
+      elevated={false}
+      inset={compacto ? spacing.md : spacing.lg}
+      testID={`constancia-${constancia.id}`}
+    >
       <View style={styles.fila}>
         <Text style={styles.titulo}>{constancia.titulo}</Text>
         {estado.texto !== '' && (
@@ -119,7 +123,7 @@ export async function _avisar(
 }
 
 const styles = StyleSheet.create({
-  fila: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  fila: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   titulo: {
     ...font('bold'),
     flex: 1,

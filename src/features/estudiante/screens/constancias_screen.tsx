@@ -14,7 +14,7 @@ import { toastDeFallo } from '../../../core/fallo_de_sesion';
 import { esFalloDelDispositivo } from '../../../core/guardar_descarga';
 import { plataforma } from '../../../core/platform';
 import { useApiClient } from '../../../core/scope';
-import { palette, useCompacto } from '../../../core/theme';
+import { palette, spacing, useCompacto } from '../../../core/theme';
 import { useCarga } from '../../../core/use_carga';
 import { useDescargaUnica } from '../../../core/use_descarga_unica';
 import { useMounted } from '../../../core/use_mounted';
@@ -124,7 +124,7 @@ export function ConstanciasScreen() {
   );
 
   const control = <RefreshControl refreshing={refrescando} onRefresh={refrescar} />;
-  const margen = compacto ? 12 : 16;
+  const margen = compacto ? spacing.sm : spacing.md;
 
   const _contenido = () => {
     if (_error !== null) {
@@ -177,6 +177,6 @@ const styles = StyleSheet.create({
   cuerpo: { flex: 1 },
   lista: { flex: 1 },
   contenido: { flexGrow: 1 },
-  avisoSeparado: { marginBottom: 16 },
+  avisoSeparado: { marginBottom: spacing.md },
   separador: { height: 12 },
 });

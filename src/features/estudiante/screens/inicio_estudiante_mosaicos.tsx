@@ -5,7 +5,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { AppBadge, type BadgeColor } from '../../../core/components/badges';
 import { AppCard } from '../../../core/components/app_card';
 import { AppIcon, type IconName } from '../../../core/components/app_icon';
-import { font, lineHeightFor, palette, semesterTileColors } from '../../../core/theme';
+import { font, lineHeightFor, palette, semesterTileColors, spacing } from '../../../core/theme';
 import {
   etiquetaEstadoSemestre,
   type InicioEstudiante,
@@ -17,7 +17,7 @@ import { cajaDeArco, trazosPunteados } from './borde_punteado';
 export const ANCHO_MOSAICOS_EN_FILA = 560;
 /** The narrowest a tile beside others may be and still hold its badge and level whole. */
 export const ANCHO_MINIMO_MOSAICO = 240;
-const SEPARACION = 12;
+const SEPARACION = spacing.sm;
 
 /**
  * How many tiles stand in one row of a card of this inner width: none side by side below
@@ -261,7 +261,7 @@ export const _SeguimientoCard = memo(function SeguimientoCard({
     ancho !== null && enFila ? Math.floor((ancho - (porFila - 1) * SEPARACION) / porFila) : null;
 
   return (
-    <AppCard elevated inset={compacto ? 16 : 20} testID="seguimiento-card">
+    <AppCard elevated inset={compacto ? spacing.md : spacing.lg} testID="seguimiento-card">
       <View onLayout={medir} testID="seguimiento-contenido">
         <View style={styles.cabecera}>
           <Text style={styles.tituloCard} accessibilityRole="header">
@@ -296,8 +296,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 8,
-    marginBottom: 16,
+    gap: spacing.xs,
+    marginBottom: spacing.md,
   },
   tituloCard: { ...font('bold'), fontSize: 17, color: palette.text, flexShrink: 1 },
   vacio: {
@@ -312,7 +312,7 @@ const styles = StyleSheet.create({
   mosaico: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
+    gap: spacing.sm,
     padding: 14,
     borderRadius: 12,
     borderWidth: 1,
@@ -325,14 +325,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  columna: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  columna: { flex: 1, gap: spacing.xxs, alignItems: 'flex-start' },
   titulo: { ...font('semibold'), fontSize: 15, lineHeight: lineHeightFor(15, 1.3) },
   periodo: { ...font('regular'), fontSize: 13, color: palette.textSecondary },
   nivel: { ...font('bold'), fontSize: 20, lineHeight: lineHeightFor(20, 1.25) },
   badge: { marginTop: 2, alignSelf: 'stretch' },
   tutor: { ...font('medium'), fontSize: 12, color: palette.textSecondary },
   resultado: { ...font('medium'), fontSize: 12, color: palette.warningText },
-  cierre: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
+  cierre: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.md },
   trazo: { position: 'absolute' },
   recorte: { position: 'absolute', overflow: 'hidden' },
   cierreTexto: { ...font('semibold'), fontSize: 14, color: palette.successText, flexShrink: 1 },

@@ -3,7 +3,7 @@ import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorState, LoadingState, ScrollableFill } from '../../../core/components/states';
 import { useApiClient, useAuthProvider } from '../../../core/scope';
-import { font, lineHeightFor, palette, useCompacto } from '../../../core/theme';
+import { font, lineHeightFor, palette, spacing, useCompacto } from '../../../core/theme';
 import { useAbrirPerfilYRecargar, useCarga } from '../../../core/use_carga';
 import { ContenidoConPie, PieInicio } from '../../navegacion/components/pie_inicio';
 import { PageHeader } from '../../navegacion/components/page_header';
@@ -51,7 +51,7 @@ export function InicioEstudianteScreen() {
     return (
       <ContenidoConPie
         testID="inicio-estudiante-lista"
-        margen={compacto ? 12 : 16}
+        margen={compacto ? spacing.sm : spacing.md}
         refreshControl={control}
         hijos={[
           <Text
@@ -111,6 +111,11 @@ const styles = StyleSheet.create({
     color: palette.text,
   },
   saludoCompacto: { fontSize: 20, lineHeight: lineHeightFor(20, 1.25) },
-  subtitulo: { ...font('regular'), marginTop: 4, fontSize: 14, color: palette.textSecondary },
-  separado: { marginTop: 16 },
+  subtitulo: {
+    ...font('regular'),
+    marginTop: spacing.xxs,
+    fontSize: 14,
+    color: palette.textSecondary,
+  },
+  separado: { marginTop: spacing.md },
 });

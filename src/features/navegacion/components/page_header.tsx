@@ -8,7 +8,7 @@ import { InitialsAvatar } from '../../../core/components/initials_avatar';
 import { pushPage } from '../../../core/navigation';
 import { Rutas } from '../../../core/routes';
 import { useAuthProvider } from '../../../core/scope';
-import { font, palette, useCompacto } from '../../../core/theme';
+import { font, palette, spacing, useCompacto } from '../../../core/theme';
 
 export interface PageHeaderProps {
   title: string;
@@ -35,7 +35,10 @@ export const PageHeader = memo(function PageHeader({
 
   return (
     <View
-      style={[styles.bar, { paddingTop: insets.top + 10, paddingLeft: conRegreso ? 4 : 16 }]}
+      style={[
+        styles.bar,
+        { paddingTop: insets.top + 10, paddingLeft: conRegreso ? spacing.xxs : spacing.md },
+      ]}
       testID="page-header"
     >
       {conRegreso && (
@@ -85,7 +88,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: palette.border,
     paddingBottom: 10,
-    paddingRight: 16,
+    paddingRight: spacing.md,
   },
   back: {
     width: 44,
@@ -93,7 +96,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 4,
+    marginRight: spacing.xxs,
   },
   pressed: { backgroundColor: palette.softFill },
   title: { ...font('bold'), flex: 1, fontSize: 24, color: palette.text },

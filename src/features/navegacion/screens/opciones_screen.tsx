@@ -6,7 +6,7 @@ import { pushPage } from '../../../core/navigation';
 import { Rutas } from '../../../core/routes';
 import { useAuthProvider } from '../../../core/scope';
 import { useMounted } from '../../../core/use_mounted';
-import { palette } from '../../../core/theme';
+import { palette, spacing } from '../../../core/theme';
 import { confirmarCierreSesion } from '../../auth/confirmar_cierre_sesion';
 import { PageHeader } from '../components/page_header';
 import { _acercaDe, _Opcion, TarjetaUsuario } from './opciones_partes';
@@ -97,6 +97,6 @@ export function OpcionesScreen() {
 
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: palette.surface },
-  lista: { padding: 16 },
-  seccion: { marginTop: 24, marginLeft: 4, marginBottom: 8 },
+  lista: { padding: spacing.md },
+  seccion: { marginTop: spacing.xl, marginLeft: spacing.xxs, marginBottom: spacing.xs },
 });

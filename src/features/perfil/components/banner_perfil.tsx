@@ -2,7 +2,14 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icono } from '../../../core/components/app_icon';
-import { alertColors, font, lineHeightFor, palette, useCompacto } from '../../../core/theme';
+import {
+  alertColors,
+  font,
+  lineHeightFor,
+  palette,
+  spacing,
+  useCompacto,
+} from '../../../core/theme';
 
 const colores = {
   fondo: alertColors.warning.background,
@@ -124,7 +131,7 @@ const styles = StyleSheet.create({
     borderColor: colores.borde,
     borderWidth: 1,
     borderRadius: 12,
-    padding: 12,
+    padding: spacing.sm,
   },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   icono: { alignSelf: 'flex-start', marginTop: 1 },
@@ -139,7 +146,7 @@ const styles = StyleSheet.create({
   botonAbajo: { alignItems: 'flex-end', marginTop: 10 },
   boton: {
     height: 32,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colores.botonBorde,

@@ -12,7 +12,7 @@ import { AppToast } from '../../../core/components/toast';
 import { toastDeFallo } from '../../../core/fallo_de_sesion';
 import type { JsonObject } from '../../../core/json';
 import { useApiClient, useAuthProviderRead } from '../../../core/scope';
-import { palette, useCompacto } from '../../../core/theme';
+import { palette, spacing, useCompacto } from '../../../core/theme';
 import { mostrarFallo, useCargaInicial, useRefresco } from '../../../core/use_carga';
 import { useMounted } from '../../../core/use_mounted';
 import { PageHeader } from '../../navegacion/components/page_header';
@@ -170,11 +170,11 @@ export function PerfilScreen() {
         </ScrollableFill>
       );
     }
-    const inset = compacto ? 16 : 24;
+    const inset = compacto ? spacing.md : spacing.xl;
     return (
       <ScrollView
         style={styles.lista}
-        contentContainerStyle={[styles.contenido, { padding: compacto ? 12 : 16 }]}
+        contentContainerStyle={[styles.contenido, { padding: compacto ? spacing.sm : spacing.md }]}
         refreshControl={refresco}
         alwaysBounceVertical
         overScrollMode="always"
@@ -212,5 +212,5 @@ export function PerfilScreen() {
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: palette.surface },
   lista: { flex: 1 },
-  contenido: { gap: 16, flexGrow: 1 },
+  contenido: { gap: spacing.md, flexGrow: 1 },
 });

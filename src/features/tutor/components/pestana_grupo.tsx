@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette } from '../../../core/theme';
+import { font, palette, spacing } from '../../../core/theme';
 import type { Grupo } from '../models/grupo';
 import { coloresEvaluacion } from './colores';
 
@@ -58,10 +58,10 @@ const styles = StyleSheet.create({
   tab: {
     height: ALTO_TIRA_GRUPOS,
     borderRadius: ALTO_TIRA_GRUPOS / 2,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.xs,
     borderWidth: 1,
   },
   seleccionada: {

@@ -10,7 +10,7 @@ import {
   ScrollableFill,
 } from '../../../core/components/states';
 import { useApiClient } from '../../../core/scope';
-import { palette, useCompacto } from '../../../core/theme';
+import { palette, spacing, useCompacto } from '../../../core/theme';
 import { PageHeader } from '../../navegacion/components/page_header';
 import { _BarraEnvio } from '../components/barra_envio';
 import { TutorService } from '../services/tutor_service';
@@ -47,7 +47,7 @@ export function EstudiantesScreen() {
   }, [estado]);
 
   const compacto = useCompacto();
-  const margen = compacto ? 12 : 16;
+  const margen = compacto ? spacing.sm : spacing.md;
   const teclado = useTecladoVisible();
   const detalle = estado._detalle;
 

@@ -3,7 +3,7 @@ import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorState, LoadingState, ScrollableFill } from '../../../core/components/states';
 import { useApiClient, useAuthProvider } from '../../../core/scope';
-import { font, lineHeightFor, palette, useCompacto } from '../../../core/theme';
+import { font, lineHeightFor, palette, spacing, useCompacto } from '../../../core/theme';
 import { useAbrirPerfilYRecargar, useCarga } from '../../../core/use_carga';
 import { ContenidoConPie, PieInicio } from '../../navegacion/components/pie_inicio';
 import { PageHeader } from '../../navegacion/components/page_header';
@@ -122,7 +122,7 @@ export function InicioTutorScreen() {
     return (
       <ContenidoConPie
         testID="inicio-tutor-lista"
-        margen={compacto ? 12 : 16}
+        margen={compacto ? spacing.sm : spacing.md}
         refreshControl={control}
         hijos={[
           <Text
@@ -182,6 +182,11 @@ const styles = StyleSheet.create({
     color: palette.text,
   },
   saludoCompacto: { fontSize: 22, lineHeight: lineHeightFor(22, 1.25) },
-  subtitulo: { ...font('regular'), marginTop: 4, fontSize: 14, color: palette.textSecondary },
-  separado: { marginTop: 12 },
+  subtitulo: {
+    ...font('regular'),
+    marginTop: spacing.xxs,
+    fontSize: 14,
+    color: palette.textSecondary,
+  },
+  separado: { marginTop: spacing.sm },
 });

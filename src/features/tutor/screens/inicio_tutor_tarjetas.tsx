@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { AppCard } from '../../../core/components/app_card';
 import { AppIcon, type AppIconSource } from '../../../core/components/app_icon';
-import { font, homeCardColors, lineHeightFor, palette } from '../../../core/theme';
+import { font, homeCardColors, lineHeightFor, palette, spacing } from '../../../core/theme';
 import type { AvanceEvaluacion } from '../models/inicio_tutor';
 import { fraccionAvance } from './inicio_tutor_reglas';
 
@@ -69,7 +69,7 @@ export const _ProgresoCard = memo(function ProgresoCard({ avance, compacto }: Pr
   const ancho = relleno.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
 
   return (
-    <AppCard inset={compacto ? 14 : 16} testID="progreso-card">
+    <AppCard inset={compacto ? 14 : spacing.md} testID="progreso-card">
       <View style={styles.filaProgreso}>
         <Text style={styles.tituloProgreso}>Progreso de Evaluaciones</Text>
         <Text style={styles.porcentaje}>{`${avance.porcentaje}%`}</Text>
@@ -156,15 +156,15 @@ export const _TarjetaGrande = memo(function TarjetaGrande({
 const styles = StyleSheet.create({
   filaProgreso: { flexDirection: 'row', alignItems: 'center' },
   tituloProgreso: { ...font('bold'), flex: 1, fontSize: 16, color: palette.text },
-  porcentaje: { ...font('bold'), marginLeft: 12, fontSize: 16, color: palette.primary },
+  porcentaje: { ...font('bold'), marginLeft: spacing.sm, fontSize: 16, color: palette.primary },
   detalleProgreso: {
     ...font('regular'),
-    marginTop: 4,
+    marginTop: spacing.xxs,
     fontSize: 13,
     color: palette.textSecondary,
   },
   pista: {
-    marginTop: 12,
+    marginTop: spacing.sm,
     height: 8,
     borderRadius: 4,
     backgroundColor: palette.border,
@@ -179,8 +179,8 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
     borderRadius: 16,
   },
-  tarjetaNormal: { padding: 16 },
-  tarjetaCompacta: { padding: 12 },
+  tarjetaNormal: { padding: spacing.md },
+  tarjetaCompacta: { padding: spacing.sm },
   presionada: { backgroundColor: palette.surfacePressed },
   cuadro: { borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   textos: { flex: 1, marginHorizontal: 14 },

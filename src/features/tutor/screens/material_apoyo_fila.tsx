@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconSource } from '../../../core/components/app_icon';
 import { AppButton } from '../../../core/components/buttons';
-import { fileTypeColors, font, lineHeightFor, palette } from '../../../core/theme';
+import { fileTypeColors, font, lineHeightFor, palette, spacing } from '../../../core/theme';
 import { MaterialApoyo } from '../models/material_apoyo';
 
 export interface ColoresTile {
@@ -131,8 +131,8 @@ export const _FilaMaterial = memo(function FilaMaterial({
 
 const styles = StyleSheet.create({
   fila: { flexDirection: 'row', alignItems: 'flex-start' },
-  filaNormal: { paddingHorizontal: 16, paddingVertical: 14 },
-  filaCompacta: { paddingHorizontal: 12, paddingVertical: 12 },
+  filaNormal: { paddingHorizontal: spacing.md, paddingVertical: 14 },
+  filaCompacta: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
   tile: {
     width: LADO_TILE,
     height: LADO_TILE,
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 3,
   },
   etiqueta: { ...font('bold'), textAlign: 'center' },
-  cuerpo: { flex: 1, marginLeft: 12 },
+  cuerpo: { flex: 1, marginLeft: spacing.sm },
   titulo: {
     ...font('semibold'),
     fontSize: 15,
@@ -151,18 +151,18 @@ const styles = StyleSheet.create({
   },
   descripcion: {
     ...font('regular'),
-    marginTop: 4,
+    marginTop: spacing.xxs,
     fontSize: 13,
     lineHeight: lineHeightFor(13, 1.4),
     color: palette.textSecondary,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: spacing.xs },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     maxWidth: '100%',
-    gap: 4,
-    paddingHorizontal: 8,
+    gap: spacing.xxs,
+    paddingHorizontal: spacing.xs,
     paddingVertical: 3,
     borderRadius: 999,
     borderWidth: 1,

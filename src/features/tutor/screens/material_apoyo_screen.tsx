@@ -17,7 +17,7 @@ import { toastDeFallo } from '../../../core/fallo_de_sesion';
 import { esFalloDelDispositivo } from '../../../core/guardar_descarga';
 import { plataforma } from '../../../core/platform';
 import { useApiClient } from '../../../core/scope';
-import { palette, useCompacto } from '../../../core/theme';
+import { palette, spacing, useCompacto } from '../../../core/theme';
 import { useCarga } from '../../../core/use_carga';
 import { useDescargaUnica } from '../../../core/use_descarga_unica';
 import { useMounted } from '../../../core/use_mounted';
@@ -195,8 +195,8 @@ function claveDe(m: MaterialApoyo, index: number): string {
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: palette.surface },
   cuerpo: { flex: 1 },
-  lista: { padding: 16, flexGrow: 1 },
-  listaCompacta: { padding: 12, flexGrow: 1 },
+  lista: { padding: spacing.md, flexGrow: 1 },
+  listaCompacta: { padding: spacing.sm, flexGrow: 1 },
   celda: {
     backgroundColor: palette.surface,
     borderLeftWidth: 1,
