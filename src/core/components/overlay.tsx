@@ -23,7 +23,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onClearRoot } from '../navigation';
-import { palette } from '../theme';
+import { palette, shadows, spacing } from '../theme';
 import { useNativeDriver } from './animation';
 import {
   attachHost,
@@ -365,8 +365,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingTop: 8,
-    boxShadow: '0px -4px 16px rgba(15, 23, 42, 0.12)',
+    paddingTop: spacing.xs,
+    boxShadow: shadows.sheet,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
@@ -376,7 +376,7 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     backgroundColor: palette.inputBorder,
-    marginBottom: 8,
+    marginBottom: spacing.xs,
   },
   sheetScroll: { flexGrow: 0 },
 });

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLogo } from './app_logo';
 import { ErrorState, LoadingState } from './states';
-import { palette } from '../theme';
+import { palette, spacing } from '../theme';
 import { retirarSplashNativo } from './splash_nativo';
 
 export type SplashProps =
@@ -29,6 +29,6 @@ export function Splash({ mensaje, onReintentar }: SplashProps) {
 
 const styles = StyleSheet.create({
   fondo: { flex: 1, backgroundColor: palette.accessBackground },
-  contenido: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  estado: { marginTop: 24, alignSelf: 'stretch' },
+  contenido: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  estado: { marginTop: spacing.xl, alignSelf: 'stretch' },
 });

@@ -4,15 +4,15 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { Icono } from '../../../core/components/app_icon';
 import { useAnimatedColor } from '../../../core/components/animation';
-import { font, palette } from '../../../core/theme';
+import { font, palette, passwordStrengthColors, spacing } from '../../../core/theme';
 import { nivelSeguridad, type Requisitos } from '../reglas_password';
 
-const VERDE = '#16A34A';
-const VERDE_OSCURO = '#166534';
-const GRIS_BORDE = '#CBD5E1';
-const GRIS_BARRA = '#E2E8F0';
-const GRIS_NOTA = '#64748B';
-const TRANSPARENTE = 'rgba(22, 163, 74, 0)';
+const VERDE = palette.success;
+const VERDE_OSCURO = palette.successText;
+const GRIS_BORDE = palette.inputBorder;
+const GRIS_BARRA = passwordStrengthColors.empty;
+const GRIS_NOTA = palette.hint;
+const TRANSPARENTE = palette.successClear;
 
 interface RequisitoProps {
   texto: string;
@@ -42,7 +42,7 @@ export const Requisito = memo(({ texto, cumplido, recomendado }: RequisitoProps)
           { backgroundColor: fondo, borderColor: borde, borderWidth: cumplido ? 0 : 1.5 },
         ]}
       >
-        {cumplido ? <Icono name="checkmark" size={11} color="#FFFFFF" /> : null}
+        {cumplido ? <Icono name="checkmark" size={11} color={palette.onPrimary} /> : null}
       </Animated.View>
       <Text style={[styles.textoRequisito, cumplido ? styles.cumplido : styles.pendiente]}>
         {texto}
@@ -110,11 +110,11 @@ Medidor.displayName = 'Medidor';
 
 const styles = StyleSheet.create({
   caja: {
-    backgroundColor: '#F8FAFC',
+    backgroundColor: palette.surfaceMuted,
     borderRadius: 12,
     padding: 14,
   },
-  requisito: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  requisito: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xxs },
   circulo: {
     width: 16,
     height: 16,

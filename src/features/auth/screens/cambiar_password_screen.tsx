@@ -5,16 +5,7 @@
  */
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { BackHandler, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
 import { useRetenerAtrasWeb } from '../../../core/atras_web';
@@ -25,7 +16,7 @@ import { AppButton } from '../../../core/components/buttons';
 import { useFocusNode, useTextController } from '../../../core/components/text_controller';
 import { AppToast } from '../../../core/components/toast';
 import { toastDeFallo } from '../../../core/fallo_de_sesion';
-import { font, palette } from '../../../core/theme';
+import { font, iconTones, palette, spacing, useCompacto } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
 import { PageHeader } from '../../../core/components/page_header';
 import { confirmarCierreSesion, useAuthProviderRead } from '../sesion';
@@ -55,7 +46,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
   const auth = useAuthProviderRead();
   const mounted = useMounted();
   const navigation = useNavigation();
-  const estrecha = useWindowDimensions().width < 360;
+  const estrecha = useCompacto();
 
   const _actual = useTextController();
   const _nueva = useTextController();
@@ -152,7 +143,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
       <ScrollView
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.contenido, { padding: estrecha ? 12 : 16 }]}
+        contentContainerStyle={[styles.contenido, { padding: estrecha ? spacing.sm : spacing.md }]}
       >
         <Pressable
           accessible={false}
@@ -164,7 +155,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
           testID="cambiar-password-cuerpo"
         >
           <View style={styles.tarjeta}>
-            <View style={{ padding: estrecha ? 16 : 20 }}>
+            <View style={{ padding: estrecha ? spacing.md : spacing.lg }}>
               <View style={styles.encabezado}>
                 <View style={styles.escudo}>
                   <AppIcon icon="shield-checkmark-outline" size={22} color={palette.primary} />
@@ -276,10 +267,10 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 10,
-    backgroundColor: '#EFF6FF',
+    backgroundColor: iconTones.info.iconBackground,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: spacing.sm,
   },
   encabezadoTextos: { flex: 1 },
   tituloTarjeta: { ...font('semibold'), fontSize: 14, color: palette.text },
@@ -289,20 +280,20 @@ const styles = StyleSheet.create({
     color: palette.textSecondary,
     marginTop: 2,
   },
-  divisor: { height: 1, backgroundColor: palette.border, marginVertical: 16 },
+  divisor: { height: 1, backgroundColor: palette.border, marginVertical: spacing.md },
   espacio: { height: 16 },
   barra: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    backgroundColor: '#FCFDFE',
+    backgroundColor: palette.barBackground,
     borderTopWidth: 1,
     borderTopColor: palette.border,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
   // "Actualizar contraseña" may take twice the share of the row that "Cancelar" gets.
-  cancelar: { flexShrink: 1, maxWidth: '33%', marginRight: 12 },
+  cancelar: { flexShrink: 1, maxWidth: '33%', marginRight: spacing.sm },
   actualizar: { flexShrink: 1, maxWidth: '67%' },
-  cerrarSesion: { marginTop: 16 },
+  cerrarSesion: { marginTop: spacing.md },
 });

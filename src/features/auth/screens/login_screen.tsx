@@ -12,7 +12,7 @@ import { AppToast } from '../../../core/components/toast';
 import { pushPage } from '../../../core/navigation';
 import { Rutas } from '../../../core/paginas';
 import { useAuthProviderRead } from '../sesion';
-import { font, palette } from '../../../core/theme';
+import { font, palette, spacing } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
 import { SelectorTipo } from './selector_tipo';
 
@@ -185,12 +185,12 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: palette.textSecondary,
     textAlign: 'center',
-    marginTop: 4,
+    marginTop: spacing.xxs,
   },
-  selector: { marginTop: 20, marginBottom: 20 },
-  alerta: { marginBottom: 16 },
+  selector: { marginTop: spacing.lg, marginBottom: spacing.lg },
+  alerta: { marginBottom: spacing.md },
   espacio: { height: 16 },
-  enlace: { marginTop: 8 },
+  enlace: { marginTop: spacing.xs },
   derecha: { alignSelf: 'flex-end' },
-  boton: { marginTop: 16 },
+  boton: { marginTop: spacing.md },
 });

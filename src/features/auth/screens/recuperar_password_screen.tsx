@@ -12,7 +12,7 @@ import { AppButton } from '../../../core/components/buttons';
 import { useFocusNode, useTextController } from '../../../core/components/text_controller';
 import { useClosePage } from '../../../core/navigation';
 import { useAuthProviderRead } from '../sesion';
-import { font, palette } from '../../../core/theme';
+import { font, palette, spacing } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
 import { errorNuevaPassword } from '../reglas_password';
 import {
@@ -329,6 +329,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 6,
   },
-  alerta: { marginBottom: 16 },
-  volver: { marginTop: 12 },
+  alerta: { marginBottom: spacing.md },
+  volver: { marginTop: spacing.sm },
 });

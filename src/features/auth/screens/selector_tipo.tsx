@@ -3,11 +3,11 @@ import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAnimatedColor } from '../../../core/components/animation';
-import { font, palette } from '../../../core/theme';
+import { font, palette, spacing } from '../../../core/theme';
 
 const CAMBIO_MS = 180;
-const TRANSPARENTE = 'rgba(37, 99, 235, 0)';
-const TEXTO_INACTIVO = '#64748B';
+const TRANSPARENTE = palette.primaryClear;
+const TEXTO_INACTIVO = palette.hint;
 
 interface OpcionProps {
   etiqueta: string;
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: palette.subtle,
     borderRadius: 999,
-    padding: 4,
+    padding: spacing.xxs,
   },
   opcion: { flex: 1, minHeight: 40 },
   relleno: {
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.xs,
   },
   texto: { ...font('semibold'), fontSize: 14 },
 });

@@ -8,7 +8,7 @@ import {
   ScrollableFill,
 } from '../../../core/components/states';
 import { useApiClient } from '../../../core/scope';
-import { palette } from '../../../core/theme';
+import { palette, spacing } from '../../../core/theme';
 import { useCarga } from '../../../core/use_carga';
 import { PageHeader } from '../../../core/components/page_header';
 import type { PreguntaFrecuente } from '../models/pregunta_frecuente';
@@ -107,6 +107,6 @@ export function AyudaScreen() {
 
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: palette.surface },
-  lista: { padding: 16, flexGrow: 1 },
+  lista: { padding: spacing.md, flexGrow: 1 },
   separador: { height: SEPARACION },
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Icono } from '../../../core/components/app_icon';
-import { font, lineHeightFor, palette } from '../../../core/theme';
+import { font, lineHeightFor, palette, spacing } from '../../../core/theme';
 import type { PreguntaFrecuente } from '../models/pregunta_frecuente';
 
 /** Opening, closing and the chevron's turn. */
@@ -109,11 +109,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.border,
     borderRadius: 12,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     paddingVertical: 14,
   },
   presionada: { backgroundColor: palette.surfaceDisabled },
-  fila: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fila: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   pregunta: {
     ...font('semibold'),
     flex: 1,

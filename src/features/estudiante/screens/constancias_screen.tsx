@@ -1,12 +1,5 @@
 import { useCallback, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItemInfo,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItemInfo, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
 import { showConfirmDialog } from '../../../core/components/dialogs';
@@ -21,7 +14,7 @@ import { toastDeFallo } from '../../../core/fallo_de_sesion';
 import { esFalloDelDispositivo } from '../../../core/guardar_descarga';
 import { plataforma } from '../../../core/platform';
 import { useApiClient } from '../../../core/scope';
-import { palette } from '../../../core/theme';
+import { palette, spacing, useCompacto } from '../../../core/theme';
 import { useCarga } from '../../../core/use_carga';
 import { useDescargaUnica } from '../../../core/use_descarga_unica';
 import { useMounted } from '../../../core/use_mounted';
@@ -31,7 +24,6 @@ import { EstudianteService } from '../services/estudiante_service';
 import { _avisar, AvisoConstancias, ConstanciaCard, iconoCertificado } from './constancia_card';
 
 export const MENSAJE_NO_GUARDADA = 'No se pudo guardar la constancia en el dispositivo.';
-const ANCHO_COMPACTO = 360;
 
 /** The student's certificates; each may be downloaded once. */
 export function ConstanciasScreen() {
@@ -39,7 +31,7 @@ export function ConstanciasScreen() {
   const [_service] = useState(() => new EstudianteService(api));
   const { descargando: _descargando, marcar, ocupado } = useDescargaUnica();
   const mounted = useMounted();
-  const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
+  const compacto = useCompacto();
 
   const leer = useCallback(() => _service.constancias(), [_service]);
   const {
@@ -132,7 +124,7 @@ export function ConstanciasScreen() {
   );
 
   const control = <RefreshControl refreshing={refrescando} onRefresh={refrescar} />;
-  const margen = compacto ? 12 : 16;
+  const margen = compacto ? spacing.sm : spacing.md;
 
   const _contenido = () => {
     if (_error !== null) {
@@ -185,6 +177,6 @@ const styles = StyleSheet.create({
   cuerpo: { flex: 1 },
   lista: { flex: 1 },
   contenido: { flexGrow: 1 },
-  avisoSeparado: { marginBottom: 16 },
+  avisoSeparado: { marginBottom: spacing.md },
   separador: { height: 12 },
 });

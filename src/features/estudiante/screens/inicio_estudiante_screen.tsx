@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorState, LoadingState, ScrollableFill } from '../../../core/components/states';
 import { useApiClient } from '../../../core/scope';
 import { useAuthProvider } from '../../auth/sesion';
-import { font, lineHeightFor, palette } from '../../../core/theme';
+import { font, lineHeightFor, palette, spacing, useCompacto } from '../../../core/theme';
 import { useAbrirPerfilYRecargar, useCarga } from '../../../core/use_carga';
 import { ContenidoConPie, PieInicio } from '../../../core/components/pie_inicio';
 import { PageHeader } from '../../../core/components/page_header';
@@ -14,15 +14,12 @@ import { EstudianteService } from '../services/estudiante_service';
 import { SeguimientoCard } from './inicio_estudiante_mosaicos';
 import { InformacionTutoriaCard } from './inicio_estudiante_tarjetas';
 
-/** Below this screen width the home uses its compact layout. */
-export const ANCHO_COMPACTO = 360;
-
 /** The student's first tab: greeting, profile banner, assignment and follow-up. */
 export function InicioEstudianteScreen() {
   const api = useApiClient();
   const auth = useAuthProvider();
   const [_service] = useState(() => new EstudianteService(api));
-  const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
+  const compacto = useCompacto();
 
   const leer = useCallback(() => _service.inicio(), [_service]);
   // The profile banner here and the avatar dot of the header follow the server.
@@ -55,7 +52,7 @@ export function InicioEstudianteScreen() {
     return (
       <ContenidoConPie
         testID="inicio-estudiante-lista"
-        margen={compacto ? 12 : 16}
+        margen={compacto ? spacing.sm : spacing.md}
         refreshControl={control}
         hijos={[
           <Text
@@ -115,6 +112,11 @@ const styles = StyleSheet.create({
     color: palette.text,
   },
   saludoCompacto: { fontSize: 20, lineHeight: lineHeightFor(20, 1.25) },
-  subtitulo: { ...font('regular'), marginTop: 4, fontSize: 14, color: palette.textSecondary },
-  separado: { marginTop: 16 },
+  subtitulo: {
+    ...font('regular'),
+    marginTop: spacing.xxs,
+    fontSize: 14,
+    color: palette.textSecondary,
+  },
+  separado: { marginTop: spacing.md },
 });

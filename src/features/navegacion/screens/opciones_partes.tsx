@@ -11,7 +11,7 @@ import { AppDialog } from '../../../core/components/dialogs';
 import { IncompleteDot, InitialsAvatar } from '../../../core/components/initials_avatar';
 import { showDialog } from '../../../core/components/overlay';
 import { Spinner } from '../../../core/components/spinner';
-import { font, lineHeightFor, palette } from '../../../core/theme';
+import { font, lineHeightFor, palette, spacing } from '../../../core/theme';
 
 export interface OpcionProps {
   icono: AppIconSource;
@@ -86,7 +86,7 @@ export const TarjetaUsuario = memo(function TarjetaUsuario({
   rolTexto,
 }: TarjetaUsuarioProps) {
   return (
-    <AppCard inset={16} testID="tarjeta-usuario">
+    <AppCard inset={spacing.md} testID="tarjeta-usuario">
       <View style={styles.fila}>
         <InitialsAvatar initials={iniciales} size={48} incomplete={incompleto} />
         <View style={styles.columna}>
@@ -129,17 +129,17 @@ const styles = StyleSheet.create({
   opcion: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 14,
     borderRadius: 12,
-    marginBottom: 4,
+    marginBottom: spacing.xxs,
     overflow: 'hidden',
   },
   presionada: { backgroundColor: palette.softFill },
   ocupada: { opacity: 0.6 },
   espera: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   etiqueta: { ...font('medium'), flex: 1, marginLeft: 14, fontSize: 15, color: palette.text },
-  punto: { marginRight: 8 },
+  punto: { marginRight: spacing.xs },
   fila: { flexDirection: 'row', alignItems: 'center' },
   columna: { flex: 1, marginLeft: 14, alignItems: 'flex-start' },
   nombre: { ...font('semibold'), fontSize: 16, color: palette.text },
@@ -160,6 +160,6 @@ const styles = StyleSheet.create({
     color: palette.textSecondary,
     textAlign: 'center',
   },
-  version: { marginTop: 8 },
-  contacto: { marginTop: 4 },
+  version: { marginTop: spacing.xs },
+  contacto: { marginTop: spacing.xxs },
 });

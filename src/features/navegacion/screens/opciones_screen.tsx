@@ -5,7 +5,7 @@ import { SectionHeader } from '../../../core/components/app_card';
 import { pushPage } from '../../../core/navigation';
 import { Rutas } from '../../../core/paginas';
 import { useMounted } from '../../../core/use_mounted';
-import { palette } from '../../../core/theme';
+import { palette, spacing } from '../../../core/theme';
 import { confirmarCierreSesion, useAuthProvider } from '../../auth/sesion';
 import { PageHeader } from '../../../core/components/page_header';
 import { mostrarAcercaDe, Opcion, TarjetaUsuario } from './opciones_partes';
@@ -96,6 +96,6 @@ export function OpcionesScreen() {
 
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: palette.surface },
-  lista: { padding: 16 },
-  seccion: { marginTop: 24, marginLeft: 4, marginBottom: 8 },
+  lista: { padding: spacing.md },
+  seccion: { marginTop: spacing.xl, marginLeft: spacing.xxs, marginBottom: spacing.xs },
 });

@@ -1,12 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import {
-  Keyboard,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
 import { ErrorState, LoadingState, ScrollableFill } from '../../../core/components/states';
@@ -20,7 +13,7 @@ import { toastDeFallo } from '../../../core/fallo_de_sesion';
 import type { JsonObject } from '../../../core/json';
 import { useApiClient } from '../../../core/scope';
 import { useAuthProviderRead } from '../../auth/sesion';
-import { palette } from '../../../core/theme';
+import { palette, spacing, useCompacto } from '../../../core/theme';
 import { mostrarFallo, useCargaInicial, useRefresco } from '../../../core/use_carga';
 import { useMounted } from '../../../core/use_mounted';
 import { PageHeader } from '../../../core/components/page_header';
@@ -160,7 +153,7 @@ export function PerfilScreen() {
   const alEditarTelefono = useCallback(() => setErrorTelefono((e) => (e === null ? e : null)), []);
   const onGuardar = useCallback(() => void _guardar(), [_guardar]);
 
-  const compacto = useWindowDimensions().width < 360;
+  const compacto = useCompacto();
 
   const _contenido = () => {
     if (_cargando) return <LoadingState />;
@@ -178,11 +171,11 @@ export function PerfilScreen() {
         </ScrollableFill>
       );
     }
-    const inset = compacto ? 16 : 24;
+    const inset = compacto ? spacing.md : spacing.xl;
     return (
       <ScrollView
         style={styles.lista}
-        contentContainerStyle={[styles.contenido, { padding: compacto ? 12 : 16 }]}
+        contentContainerStyle={[styles.contenido, { padding: compacto ? spacing.sm : spacing.md }]}
         refreshControl={refresco}
         alwaysBounceVertical
         overScrollMode="always"
@@ -220,5 +213,5 @@ export function PerfilScreen() {
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: palette.surface },
   lista: { flex: 1 },
-  contenido: { gap: 16, flexGrow: 1 },
+  contenido: { gap: spacing.md, flexGrow: 1 },
 });

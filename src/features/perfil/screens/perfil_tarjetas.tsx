@@ -8,7 +8,7 @@ import { AppBadge } from '../../../core/components/badges';
 import { AppButton } from '../../../core/components/buttons';
 import { InitialsAvatar } from '../../../core/components/initials_avatar';
 import type { FocusNode, TextController } from '../../../core/components/text_controller';
-import { font, lineHeightFor, palette } from '../../../core/theme';
+import { font, lineHeightFor, palette, spacing } from '../../../core/theme';
 import type { Perfil } from '../models/perfil';
 import { Dato } from './perfil_dato';
 
@@ -132,8 +132,8 @@ export const Contacto = memo(function Contacto(props: ContactoProps) {
 });
 
 const styles = StyleSheet.create({
-  cabecera: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  identidad: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  cabecera: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  identidad: { flex: 1, gap: spacing.xxs, alignItems: 'flex-start' },
   nombre: {
     ...font('bold'),
     fontSize: 18,
@@ -141,12 +141,12 @@ const styles = StyleSheet.create({
     color: palette.text,
   },
   identificador: { ...font('regular'), fontSize: 14, color: palette.textSecondary },
-  separador: { height: 1, backgroundColor: palette.border, marginVertical: 16 },
+  separador: { height: 1, backgroundColor: palette.border, marginVertical: spacing.md },
   seccion: { gap: 14 },
-  columnas: { flexDirection: 'row', gap: 16 },
+  columnas: { flexDirection: 'row', gap: spacing.md },
   columna: { flex: 1 },
-  contacto: { gap: 16 },
-  encabezado: { gap: 4 },
+  contacto: { gap: spacing.md },
+  encabezado: { gap: spacing.xxs },
   titulo: { ...font('semibold'), fontSize: 16, color: palette.text },
   explicacion: {
     ...font('regular'),

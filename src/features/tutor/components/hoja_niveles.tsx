@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../../core/components/app_icon';
 import { AppBadge, BadgeColor } from '../../../core/components/badges';
-import { font, palette } from '../../../core/theme';
+import { font, palette, spacing } from '../../../core/theme';
 import { type EstudianteGrupo, NivelDesempeno } from '../models/grupo';
 import { coloresEvaluacion } from './colores';
 import { Punto } from './punto';
@@ -38,7 +38,7 @@ export const OpcionNivel = memo(function OpcionNivel({
       aria-checked={seleccionado}
       style={[
         styles.opcion,
-        { borderColor: borde, backgroundColor: seleccionado ? tono.background : '#FFFFFF' },
+        { borderColor: borde, backgroundColor: seleccionado ? tono.background : palette.surface },
       ]}
     >
       <Punto acredita={nivel.acredita} tamano={10} />
@@ -92,14 +92,19 @@ export function HojaNiveles({ estudiante, niveles, actual, onElegir }: HojaNivel
 }
 
 const styles = StyleSheet.create({
-  contenido: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
+  contenido: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: spacing.md },
   titulo: { ...font('bold'), fontSize: 18, color: palette.text },
-  estudiante: { ...font('regular'), marginTop: 4, fontSize: 13, color: palette.textSecondary },
-  opciones: { marginTop: 16, gap: 10 },
+  estudiante: {
+    ...font('regular'),
+    marginTop: spacing.xxs,
+    fontSize: 13,
+    color: palette.textSecondary,
+  },
+  opciones: { marginTop: spacing.md, gap: 10 },
   opcion: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.sm,
     minHeight: 52,
     paddingHorizontal: 14,
     paddingVertical: 10,

@@ -5,7 +5,7 @@ import { AppCard } from '../../../core/components/app_card';
 import { AppIcon } from '../../../core/components/app_icon';
 import { AppTextField } from '../../../core/components/app_text_field';
 import type { FocusNode, TextController } from '../../../core/components/text_controller';
-import { font, palette } from '../../../core/theme';
+import { font, palette, spacing } from '../../../core/theme';
 import type { EstudianteGrupo, NivelDesempeno } from '../models/grupo';
 import { coloresEvaluacion } from './colores';
 import { Punto } from './punto';
@@ -50,7 +50,7 @@ export const SelectorNivel = memo(function SelectorNivel({
         styles.selector,
         {
           borderColor: colorDeBorde(nivel),
-          backgroundColor: habilitado ? '#FFFFFF' : palette.surfaceDisabled,
+          backgroundColor: habilitado ? palette.surface : palette.surfaceDisabled,
           opacity: habilitado ? 1 : 0.7,
         },
       ]}
@@ -141,9 +141,9 @@ const styles = StyleSheet.create({
   control: { ...font('regular'), fontSize: 12, color: palette.textSecondary },
   nombre: { ...font('semibold'), marginTop: 2, fontSize: 15, color: palette.text },
   baja: { ...font('regular'), fontSize: 12, color: palette.textSecondary },
-  controles: { marginTop: 12, gap: 10 },
+  controles: { marginTop: spacing.sm, gap: 10 },
   columna: { flexDirection: 'column' },
-  fila: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fila: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   selectorFila: { width: ANCHO_SELECTOR },
   campoFila: { flex: 1 },
   inactivo: { opacity: 0.7 },
@@ -151,10 +151,10 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 10,
     borderWidth: 1,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.xs,
   },
   nombreNivel: { ...font('semibold'), flex: 1, fontSize: 14, color: palette.text },
   selecciona: { ...font('regular'), flex: 1, fontSize: 14, color: palette.hint },

@@ -17,7 +17,7 @@ import { AppAlert } from '../../../core/components/alerts';
 import { AppTextField } from '../../../core/components/app_text_field';
 import { AppButton } from '../../../core/components/buttons';
 import { EmptyState, ErrorState, LoadingState } from '../../../core/components/states';
-import { font, palette } from '../../../core/theme';
+import { font, palette, spacing } from '../../../core/theme';
 import { LineaEvaluacion } from '../components/linea_evaluacion';
 import { PestanaGrupo, ALTO_TIRA_GRUPOS } from '../components/pestana_grupo';
 import { TarjetaEstudiante } from '../components/tarjeta_estudiante';
@@ -169,9 +169,9 @@ export function ListaEstudiantes({ estado, margen }: ListaProps) {
 
 const styles = StyleSheet.create({
   contenido: { flexGrow: 1 },
-  cabecera: { gap: 12, marginBottom: 12 },
+  cabecera: { gap: spacing.sm, marginBottom: spacing.sm },
   tira: { flexGrow: 0, height: ALTO_TIRA_GRUPOS },
-  tiraContenido: { gap: 8, alignItems: 'center' },
+  tiraContenido: { gap: spacing.xs, alignItems: 'center' },
   descarga: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   proximamente: { ...font('medium'), fontSize: 12, color: palette.textSecondary },
   separador: { height: 12 },

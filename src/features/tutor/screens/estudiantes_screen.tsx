@@ -1,12 +1,5 @@
 import { type ReactElement, useEffect, useState } from 'react';
-import {
-  Keyboard,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useListenable } from '../../../core/change_notifier';
 import { AppCard } from '../../../core/components/app_card';
@@ -17,7 +10,7 @@ import {
   ScrollableFill,
 } from '../../../core/components/states';
 import { useApiClient } from '../../../core/scope';
-import { palette } from '../../../core/theme';
+import { palette, spacing, useCompacto } from '../../../core/theme';
 import { PageHeader } from '../../../core/components/page_header';
 import { BarraEnvio } from '../components/barra_envio';
 import { TutorService } from '../services/tutor_service';
@@ -25,9 +18,6 @@ import { useTutorNavegacion } from '../../navegacion/tutor_navegacion';
 import { efectosDeLaApp } from './estudiantes_efectos';
 import { EstudiantesEstado } from './estudiantes_estado';
 import { ICONO_GRUPOS, ListaEstudiantes } from './estudiantes_lista';
-
-/** Below this width the screen is compact: smaller outer margins. */
-export const ANCHO_COMPACTO = 360;
 
 /** Whether the on-screen keyboard is showing. */
 function useTecladoVisible(): boolean {
@@ -56,8 +46,8 @@ export function EstudiantesScreen() {
     return () => estado.detener();
   }, [estado]);
 
-  const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
-  const margen = compacto ? 12 : 16;
+  const compacto = useCompacto();
+  const margen = compacto ? spacing.sm : spacing.md;
   const teclado = useTecladoVisible();
   const detalle = estado.detalle;
 

@@ -1,10 +1,10 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorState, LoadingState, ScrollableFill } from '../../../core/components/states';
 import { useApiClient } from '../../../core/scope';
 import { useAuthProvider } from '../../auth/sesion';
-import { font, lineHeightFor, palette } from '../../../core/theme';
+import { font, lineHeightFor, palette, spacing, useCompacto } from '../../../core/theme';
 import { useAbrirPerfilYRecargar, useCarga } from '../../../core/use_carga';
 import { ContenidoConPie, PieInicio } from '../../../core/components/pie_inicio';
 import { PageHeader } from '../../../core/components/page_header';
@@ -15,9 +15,6 @@ import { TutorService } from '../services/tutor_service';
 import { useTutorNavegacion } from '../../navegacion/tutor_navegacion';
 import { pendientesDe, textoMateriales, textoPendientes, tituloGrupo } from './inicio_tutor_reglas';
 import { ProgresoCard, TarjetaGrande, ESTILOS_TARJETA } from './inicio_tutor_tarjetas';
-
-/** Below this screen width the home uses its compact layout. */
-const ANCHO_COMPACTO = 360;
 
 /** Index of the support material tab. */
 const INDICE_MATERIAL = 2;
@@ -41,7 +38,7 @@ export function InicioTutorScreen() {
   const auth = useAuthProvider();
   const [_service] = useState(() => new TutorService(api));
   const _navegacion = useTutorNavegacion();
-  const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
+  const compacto = useCompacto();
 
   const _pestana = useRef(0);
 
@@ -126,7 +123,7 @@ export function InicioTutorScreen() {
     return (
       <ContenidoConPie
         testID="inicio-tutor-lista"
-        margen={compacto ? 12 : 16}
+        margen={compacto ? spacing.sm : spacing.md}
         refreshControl={control}
         hijos={[
           <Text
@@ -186,6 +183,11 @@ const styles = StyleSheet.create({
     color: palette.text,
   },
   saludoCompacto: { fontSize: 22, lineHeight: lineHeightFor(22, 1.25) },
-  subtitulo: { ...font('regular'), marginTop: 4, fontSize: 14, color: palette.textSecondary },
-  separado: { marginTop: 12 },
+  subtitulo: {
+    ...font('regular'),
+    marginTop: spacing.xxs,
+    fontSize: 14,
+    color: palette.textSecondary,
+  },
+  separado: { marginTop: spacing.sm },
 });

@@ -1,12 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
 import { AppCard } from '../../../core/components/app_card';
@@ -24,7 +17,7 @@ import { toastDeFallo } from '../../../core/fallo_de_sesion';
 import { esFalloDelDispositivo } from '../../../core/guardar_descarga';
 import { plataforma } from '../../../core/platform';
 import { useApiClient } from '../../../core/scope';
-import { palette } from '../../../core/theme';
+import { palette, spacing, useCompacto } from '../../../core/theme';
 import { useCarga } from '../../../core/use_carga';
 import { useDescargaUnica } from '../../../core/use_descarga_unica';
 import { useMounted } from '../../../core/use_mounted';
@@ -32,9 +25,6 @@ import { PageHeader } from '../../../core/components/page_header';
 import { MaterialApoyo } from '../models/material_apoyo';
 import { TutorService } from '../services/tutor_service';
 import { FilaMaterial } from './material_apoyo_fila';
-
-/** Below this screen width the list uses smaller margins. */
-const ANCHO_COMPACTO = 360;
 
 /** The scheme of an address: the part before the first colon that names its kind. */
 const CON_ESQUEMA = /^[a-z][a-z0-9+.-]*:/i;
@@ -82,7 +72,7 @@ export function MaterialApoyoScreen() {
   const [_service] = useState(() => new TutorService(api));
   const { descargando: _descargando, marcar, ocupado } = useDescargaUnica();
   const mounted = useMounted();
-  const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
+  const compacto = useCompacto();
 
   const leer = useCallback(() => _service.materiales(), [_service]);
   const {
@@ -205,8 +195,8 @@ function claveDe(m: MaterialApoyo, index: number): string {
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: palette.surface },
   cuerpo: { flex: 1 },
-  lista: { padding: 16, flexGrow: 1 },
-  listaCompacta: { padding: 12, flexGrow: 1 },
+  lista: { padding: spacing.md, flexGrow: 1 },
+  listaCompacta: { padding: spacing.sm, flexGrow: 1 },
   celda: {
     backgroundColor: palette.surface,
     borderLeftWidth: 1,
