@@ -1,5 +1,19 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const FEATURES = fs
+  .readdirSync(path.join(path.dirname(require.resolve('./package.json')), 'src/features'), {
+    withFileTypes: true,
+  })
+  .filter((entrada) => entrada.isDirectory())
+  .map((entrada) => entrada.name);
+
+// What one feature may use of another: the session's public face and the shell's tab selection.
+const SEAMS = ['./auth/sesion.ts', './navegacion/tutor_navegacion.ts'];
+
+const TESTS = ['src/test/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -24,6 +38,45 @@ module.exports = defineConfig([
       'no-console': 'error',
       // A record's type and its `fromJson` companion share one name on purpose.
       '@typescript-eslint/no-redeclare': 'off',
+    },
+  },
+  {
+    // Layers point one way: the root composes features, features use the core, the core uses
+    // neither; test helpers stay out of production code.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: './src',
+              except: ['./core'],
+              message: 'core/ imports no feature, no root file and no test helper.',
+            },
+            {
+              target: './src/features',
+              from: './src',
+              except: ['./core', './features'],
+              message: 'A feature imports core/ only: no root file and no test helper.',
+            },
+            ...FEATURES.map((feature) => ({
+              target: `./src/features/${feature}`,
+              from: './src/features',
+              except: [`./${feature}`, ...SEAMS],
+              message: `Another feature is reached only through ${SEAMS.join(', ')}.`,
+            })),
+            {
+              target: './src',
+              from: './src/test',
+              message: 'Test helpers are for tests only.',
+            },
+          ],
+        },
+      ],
+      'import/no-cycle': 'error',
     },
   },
   {

@@ -4,33 +4,28 @@ import { Text } from 'react-native';
 import { AppDialog } from './core/components/dialogs';
 import { showDialog } from './core/components/overlay';
 import { pushPage } from './core/navigation';
-import { Rutas } from './core/routes';
+import { Rutas } from './core/paginas';
 import { AuthGate, claveDeRuta } from './app';
-import { MENSAJE_CAMBIO_PENDIENTE } from './core/fallos_api';
+import { MENSAJE_CAMBIO_PENDIENTE } from './core/mensajes_servidor';
 import { SesionEstado } from './features/auth/auth_provider';
 import { datos, errorDeRed, json } from './test/fake_http';
 import { renderWithApp } from './test/render';
 import { crearSesion, USUARIO_ESTUDIANTE, USUARIO_TUTOR } from './test/sesion';
 
 jest.mock('./features/tutor/screens/estudiantes/estudiantes_screen', () => ({
-  EstudiantesScreen: jest.requireActual('./features/navegacion/screens/main_shell_prueba')
-    .PaginaSimple,
+  EstudiantesScreen: jest.requireActual('./test/main_shell_prueba').PaginaSimple,
 }));
 jest.mock('./features/tutor/screens/inicio_tutor/inicio_tutor_screen', () => ({
-  InicioTutorScreen: jest.requireActual('./features/navegacion/screens/main_shell_prueba')
-    .PaginaSimple,
+  InicioTutorScreen: jest.requireActual('./test/main_shell_prueba').PaginaSimple,
 }));
 jest.mock('./features/tutor/screens/material_apoyo/material_apoyo_screen', () => ({
-  MaterialApoyoScreen: jest.requireActual('./features/navegacion/screens/main_shell_prueba')
-    .PaginaSimple,
+  MaterialApoyoScreen: jest.requireActual('./test/main_shell_prueba').PaginaSimple,
 }));
 jest.mock('./features/estudiante/screens/inicio_estudiante/inicio_estudiante_screen', () => ({
-  InicioEstudianteScreen: jest.requireActual('./features/navegacion/screens/main_shell_prueba')
-    .PaginaSimple,
+  InicioEstudianteScreen: jest.requireActual('./test/main_shell_prueba').PaginaSimple,
 }));
 jest.mock('./features/estudiante/screens/constancias/constancias_screen', () => ({
-  ConstanciasScreen: jest.requireActual('./features/navegacion/screens/main_shell_prueba')
-    .PaginaSimple,
+  ConstanciasScreen: jest.requireActual('./test/main_shell_prueba').PaginaSimple,
 }));
 
 const PENDIENTE = { ...USUARIO_ESTUDIANTE, password_changed: false };

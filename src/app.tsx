@@ -20,19 +20,22 @@ import {
   rootNavigatorGone,
   rootStateChanged,
 } from './core/navigation';
-import { Rutas } from './core/routes';
-import { AppScope, type AppScopeValue, useAuthProvider } from './core/scope';
+import { Rutas } from './core/paginas';
+import { AppScope, type AppScopeValue } from './core/scope';
 import { useAppFonts } from './core/fuentes';
 import { AppTheme, palette } from './core/theme';
 import { ActualizacionGate } from './features/actualizacion/actualizacion_gate';
 import { type AuthProvider, SesionEstado } from './features/auth/auth_provider';
+import { useAuthProvider } from './features/auth/sesion';
 import { CambiarPasswordScreen } from './features/auth/screens/cambiar_password/cambiar_password_screen';
 import { LoginScreen } from './features/auth/screens/login_screen';
+import { PaginasRolContext } from './features/navegacion/paginas_rol';
 import { MainShell } from './features/navegacion/screens/main_shell';
+import { PAGINAS_ROL } from './paginas_rol';
 import { PAGINAS } from './routes';
-import { _Splash } from './splash';
+import { Splash } from './core/components/splash';
 
-export { _Splash } from './splash';
+export { Splash } from './core/components/splash';
 
 export const TITULO_APP = 'Velmora';
 export const LOCALE_APP = 'es-MX';
@@ -68,10 +71,10 @@ export function AuthGate() {
 
   switch (auth.estado) {
     case SesionEstado.iniciando:
-      return <_Splash mensaje={null} />;
+      return <Splash mensaje={null} />;
     case SesionEstado.errorInicio:
       return (
-        <_Splash
+        <Splash
           mensaje={auth.mensajeError ?? MENSAJE_INESPERADO}
           onReintentar={() => void auth.iniciar()}
         />
@@ -84,7 +87,11 @@ export function AuthGate() {
         return <CambiarPasswordScreen key="obligatorio" obligatorio />;
       }
       const rol = usuario?.rol ?? '';
-      return <MainShell key={rol} esTutor={usuario?.esTutor ?? false} />;
+      return (
+        <PaginasRolContext.Provider value={PAGINAS_ROL}>
+          <MainShell key={rol} esTutor={usuario?.esTutor ?? false} />
+        </PaginasRolContext.Provider>
+      );
     }
   }
 }

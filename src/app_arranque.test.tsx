@@ -4,7 +4,7 @@ import { VelmoraApp } from './app';
 import { useAppFonts } from './core/fuentes';
 import { rootNavigatorGone } from './core/navigation';
 import { instalarPlataforma } from './core/platform';
-import { crearPlataformaFalsa } from './core/platform/fake_platform';
+import { crearPlataformaFalsa } from './test/fake_platform';
 import { AppScope } from './core/scope';
 import { datos } from './test/fake_http';
 import { crearSesion } from './test/sesion';

@@ -8,7 +8,8 @@ import { kitDemoRequested } from './core/components/kit_demo_pedido';
 import { baseUrlDeLaApp } from './core/config';
 import { comprobarPlataforma, plataforma } from './core/platform';
 import { AppScopeValue } from './core/scope';
-import { retenerSplashNativo } from './splash_nativo';
+import { AuthProvider } from './features/auth/auth_provider';
+import { retenerSplashNativo } from './core/components/splash_nativo';
 
 retenerSplashNativo();
 
@@ -19,7 +20,7 @@ comprobarPlataforma();
 
 const bloqueos = new Map<string, Bloqueo>();
 const api = new ApiClient({ baseUrl: baseUrlDeLaApp(Platform.OS), http: fetch, bloqueos });
-const scope = new AppScopeValue(api);
+const scope = new AppScopeValue(api, { crear: (cliente) => new AuthProvider(cliente) });
 
 function Raiz() {
   return createElement(AppRoot, { scope, preparacion: orientacion });

@@ -4,8 +4,8 @@
  */
 import type { ComponentType } from 'react';
 
-import type { RutaRaiz } from './core/routes';
-import { Rutas } from './core/routes';
+import type { RutaRaiz } from './core/paginas';
+import { Rutas } from './core/paginas';
 import { CambiarPasswordScreen } from './features/auth/screens/cambiar_password/cambiar_password_screen';
 import { RecuperarPasswordScreen } from './features/auth/screens/recuperar_password/recuperar_password_screen';
 import { AyudaScreen } from './features/ayuda/screens/ayuda_screen';

@@ -1,11 +1,10 @@
 import { ApiException } from './api_client';
+import { esFallo, type Fallo } from './fallos_api';
 import {
-  esFallo,
-  type Fallo,
   MENSAJE_CAMBIO_PENDIENTE,
   MENSAJE_PLAZO,
   MENSAJE_SECCION_DENEGADA,
-} from './fallos_api';
+} from './mensajes_servidor';
 
 const fallo = (statusCode: number | null, mensaje = 'x') =>
   new ApiException(mensaje, { statusCode });

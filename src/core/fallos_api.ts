@@ -3,13 +3,11 @@
  * numbers or server texts themselves.
  */
 import { ApiException } from './api_client';
-
-/** The server's answer while the account must change its password first. */
-export const MENSAJE_CAMBIO_PENDIENTE = 'Debes cambiar tu contraseña.';
-/** The server's answer to a section the account's role may not use. */
-export const MENSAJE_SECCION_DENEGADA = 'Esta sección no está disponible para tu tipo de cuenta.';
-/** The server's answer to an evaluation outside its period. */
-export const MENSAJE_PLAZO = 'El plazo de evaluación ya cerró o aún no está programado.';
+import {
+  MENSAJE_CAMBIO_PENDIENTE,
+  MENSAJE_PLAZO,
+  MENSAJE_SECCION_DENEGADA,
+} from './mensajes_servidor';
 
 /** The meanings a failed request may have. */
 export type Fallo =

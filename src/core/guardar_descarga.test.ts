@@ -6,8 +6,8 @@ import {
   nombreSeguro,
   type OpcionesGuardado,
 } from './guardar_descarga';
-import { ArchivosFalsos } from './platform/fake_platform';
-import { DocumentosNoDisponibles, ErrorArchivos } from './platform/rutas';
+import { ArchivosFalsos } from '../test/fake_platform';
+import { DocumentosNoDisponibles, ErrorArchivos } from './platform/rutas_archivos';
 
 const DOCS = '/data/user/0/app/files';
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46]);

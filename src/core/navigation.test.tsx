@@ -3,7 +3,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 
 import { renderWithApp } from '../test/render';
 import { clearToFirstPage, pushPage, useClosePage } from './navigation';
-import { Rutas } from './routes';
+import { Rutas } from './paginas';
 
 function Recuperar() {
   const cerrar = useClosePage<boolean>();

@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { ParametrosRutas, RutaRaiz } from './routes';
+import type { ParametrosRutas, RutaRaiz } from './paginas';
 
 /** Added by `pushPage` to a page's parameters: ties the page to the promise of its result. */
 export interface ConPaginaId {

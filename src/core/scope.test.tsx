@@ -5,13 +5,8 @@ import { Text } from 'react-native';
 import { AuthProvider, SesionEstado } from '../features/auth/auth_provider';
 import { AlmacenFalso } from '../test/almacen_falso';
 import { crearApiClient, crearFakeHttp } from '../test/fake_http';
-import {
-  AppScope,
-  AppScopeValue,
-  useApiClient,
-  useAuthProvider,
-  useAuthProviderRead,
-} from './scope';
+import { useAuthProvider, useAuthProviderRead } from '../features/auth/sesion';
+import { AppScope, AppScopeValue, useApiClient } from './scope';
 
 function crearScope() {
   const api = crearApiClient(crearFakeHttp());
@@ -41,9 +36,9 @@ function SinEscuchar({ alDibujar }: { alDibujar: () => void }) {
 describe('AppScope', () => {
   it('creates the session on first look-up only, and starts its restore once', () => {
     const { scope, creados } = crearScope();
-    expect(scope.authCreado).toBe(false);
-    const a = scope.authProvider;
-    const b = scope.authProvider;
+    expect(scope.sesionCreada).toBe(false);
+    const a = scope.sesion;
+    const b = scope.sesion;
     expect(a).toBe(b);
     expect(creados).toHaveLength(1);
     expect(a.iniciar).toHaveBeenCalledTimes(1);
@@ -77,7 +72,7 @@ describe('AppScope', () => {
     );
     await screen.findByText(SesionEstado.sinSesion);
     const antes = dibujos.mock.calls.length;
-    act(() => scope.authProvider.actualizarResumen({}));
+    act(() => scope.sesion.actualizarResumen({}));
     expect(dibujos.mock.calls.length).toBe(antes);
   });
 
@@ -96,7 +91,7 @@ describe('AppScope', () => {
 
   it('disposes the session when the scope goes away for good', async () => {
     const { scope } = crearScope();
-    const auth = scope.authProvider;
+    const auth = scope.sesion;
     const { unmount } = render(
       <AppScope value={scope}>
         <Estado />

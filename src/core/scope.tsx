@@ -1,47 +1,61 @@
-/** The dependency scope: the one `ApiClient` and the one `AuthProvider`, created on first use. */
+/** The dependency scope: the one `ApiClient` and the one session, created on first use. */
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 
-import { AuthProvider } from '../features/auth/auth_provider';
 import type { ApiClient } from './api_client';
-import { useListenable } from './change_notifier';
+import { type Listenable, useListenable } from './change_notifier';
+
+/**
+ * What the core needs of the session it holds (the session itself belongs to a feature): its
+ * start and end, and what every page's header shows of the signed-in user.
+ */
+export interface SesionDelAlcance extends Listenable {
+  /** Restores the session; started without waiting when the session is created. */
+  iniciar(): Promise<void>;
+  dispose(): void;
+  readonly iniciales: string | null;
+  readonly perfilIncompleto: boolean;
+}
 
 /** The shared objects. One per process; `AppScope` makes it reachable from every screen. */
-export class AppScopeValue {
-  private _auth: AuthProvider | null;
-  private readonly _crear: (api: ApiClient) => AuthProvider;
+export class AppScopeValue<S extends SesionDelAlcance = SesionDelAlcance> {
+  private _sesion: S | null;
+  private readonly _crear: (api: ApiClient) => S;
 
   /**
-   * `auth`: a ready-made session (tests); otherwise one is built with `crear` on the first look-up
-   * and its restore is started without waiting.
+   * `sesion`: a ready-made session (tests); otherwise one is built with `crear` (passed in by the
+   * root) on the first look-up and its restore is started without waiting.
    */
   constructor(
     readonly api: ApiClient,
-    opciones: {
-      auth?: AuthProvider;
-      crear?: (api: ApiClient) => AuthProvider;
-    } = {},
+    opciones: { sesion: S } | { crear: (api: ApiClient) => S },
   ) {
-    this._auth = opciones.auth ?? null;
-    this._crear = opciones.crear ?? ((cliente) => new AuthProvider(cliente));
+    if ('sesion' in opciones) {
+      const sesion = opciones.sesion;
+      this._sesion = sesion;
+      this._crear = () => sesion;
+    } else {
+      this._sesion = null;
+      this._crear = opciones.crear;
+    }
   }
 
   /** Whether the session object exists yet. */
-  get authCreado(): boolean {
-    return this._auth !== null;
+  get sesionCreada(): boolean {
+    return this._sesion !== null;
   }
 
   /** Creates the session on first use (idempotent: later calls return the same object). */
-  get authProvider(): AuthProvider {
-    if (this._auth === null) {
-      const auth = this._crear(this.api);
-      this._auth = auth;
-      void auth.iniciar();
+  get sesion(): S {
+    if (this._sesion === null) {
+      const sesion = this._crear(this.api);
+      this._sesion = sesion;
+      void sesion.iniciar();
     }
-    return this._auth;
+    return this._sesion;
   }
 
   dispose(): void {
-    this._auth?.dispose();
+    this._sesion?.dispose();
   }
 }
 
@@ -79,12 +93,7 @@ export function useApiClient(): ApiClient {
   return useAppScope().api;
 }
 
-/** The session, redrawing the caller on every notification. */
-export function useAuthProvider(): AuthProvider {
-  return useListenable(useAppScope().authProvider);
-}
-
-/** The session, read without listening. */
-export function useAuthProviderRead(): AuthProvider {
-  return useAppScope().authProvider;
+/** The session as the core sees it, redrawing the caller on every notification. */
+export function useSesionDelAlcance(): SesionDelAlcance {
+  return useListenable(useAppScope().sesion);
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException, MENSAJE_INESPERADO } from './api_client';
 import { toastDeFallo } from './fallo_de_sesion';
 import { pushPage } from './navigation';
-import { Rutas } from './routes';
+import { Rutas } from './paginas';
 import { useMounted } from './use_mounted';
 
 /** What a failed request tells the user: the server's own message, or the unexpected-error text. */

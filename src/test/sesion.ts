@@ -60,7 +60,7 @@ export async function crearSesion(opciones: OpcionesSesion = {}): Promise<Sesion
   const api = crearApiClient(fake);
   const almacen = new AlmacenFalso();
   const auth = new AuthProvider(api, almacen);
-  const scope = new AppScopeValue(api, { auth });
+  const scope = new AppScopeValue(api, { sesion: auth });
 
   if (opciones.usuario === null) {
     await auth.iniciar();

@@ -6,7 +6,7 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { AppScope, AppScopeValue } from '../core/scope';
 import { AuthProvider } from '../features/auth/auth_provider';
-import { TutorNavegacion, TutorNavegacionContext } from '../features/tutor/tutor_navegacion';
+import { TutorNavegacion, TutorNavegacionContext } from '../features/navegacion/tutor_navegacion';
 import { AlmacenFalso } from './almacen_falso';
 import { crearApiClient, crearFakeHttp, type FakeHttp, type Rutas } from './fake_http';
 import { renderWithApp } from './render';
@@ -15,7 +15,7 @@ export function montarPaginaTutor(ui: ReactElement, rutas: Rutas = {}, fake?: Fa
   const http = fake ?? crearFakeHttp(rutas);
   const api = crearApiClient(http, { token: 'tok-tutor' });
   const auth = new AuthProvider(api, new AlmacenFalso());
-  const scope = new AppScopeValue(api, { auth });
+  const scope = new AppScopeValue(api, { sesion: auth });
   const navegacion = new TutorNavegacion();
   function Proveedores({ children }: { children: ReactNode }) {
     return (

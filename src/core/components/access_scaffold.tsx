@@ -1,19 +1,9 @@
 import { type ReactNode } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette } from '../theme';
+import { palette, shadows, spacing, useCompacto } from '../theme';
 import { AppLogo } from './app_logo';
-
-/** Narrower than this, the access screens use smaller margins. */
-export const NARROW_WIDTH = 360;
 
 export interface AccessScaffoldProps {
   /** The form. */
@@ -23,8 +13,7 @@ export interface AccessScaffoldProps {
 
 /** The frame of the login and password recovery screens: logo and a card holding the form. */
 export function AccessScaffold({ child, children }: AccessScaffoldProps) {
-  const { width } = useWindowDimensions();
-  const narrow = width < NARROW_WIDTH;
+  const narrow = useCompacto();
   return (
     <SafeAreaView style={styles.root}>
       <ScrollView
@@ -38,14 +27,14 @@ export function AccessScaffold({ child, children }: AccessScaffoldProps) {
           // react-native-web ignores `focusable` on a Pressable: without this it is a Tab stop.
           tabIndex={-1}
           onPress={Keyboard.dismiss}
-          style={[styles.outer, { paddingHorizontal: narrow ? 12 : 20 }]}
+          style={[styles.outer, { paddingHorizontal: narrow ? spacing.sm : spacing.lg }]}
           testID="access-scaffold"
         >
           <View style={styles.column}>
             <AppLogo size={100} showCaption />
             <View
               testID="access-scaffold-card"
-              style={[styles.card, { padding: narrow ? 18 : 24 }]}
+              style={[styles.card, { padding: narrow ? 18 : spacing.xl }]}
             >
               {child ?? children}
             </View>
@@ -63,16 +52,16 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 24,
+    paddingVertical: spacing.xl,
     cursor: 'auto',
   },
   column: { width: '100%', maxWidth: 440 },
   card: {
-    marginTop: 20,
+    marginTop: spacing.lg,
     backgroundColor: palette.surface,
     borderWidth: 1,
     borderColor: palette.border,
     borderRadius: 16,
-    boxShadow: '0px 1px 2px rgba(15, 23, 42, 0.05), 0px 8px 24px rgba(15, 23, 42, 0.06)',
+    boxShadow: shadows.accessCard,
   },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { font, lineHeightFor } from '../theme';
+import { alertColors, font, lineHeightFor, spacing } from '../theme';
 import { AppIcon, type IconName } from './app_icon';
 
 /** Kinds of inline alert, in order. */
@@ -23,30 +23,30 @@ interface AlertLook {
 
 const ALERT_LOOK: Record<AlertType, AlertLook> = {
   error: {
-    background: '#FEE2E2',
-    text: '#991B1B',
-    iconColor: '#991B1B',
+    background: alertColors.error.background,
+    text: alertColors.error.text,
+    iconColor: alertColors.error.icon,
     icon: 'alert-circle-outline',
     compact: false,
   },
   success: {
-    background: '#DCFCE7',
-    text: '#166534',
-    iconColor: '#166534',
+    background: alertColors.success.background,
+    text: alertColors.success.text,
+    iconColor: alertColors.success.icon,
     icon: 'checkmark-circle-outline',
     compact: false,
   },
   info: {
-    background: '#EFF6FF',
-    text: '#1E3A8A',
-    iconColor: '#1E3A8A',
+    background: alertColors.info.background,
+    text: alertColors.info.text,
+    iconColor: alertColors.info.icon,
     icon: 'information-circle-outline',
     compact: false,
   },
   warning: {
-    background: '#FEFCE8',
-    text: '#92400E',
-    iconColor: '#F59E0B',
+    background: alertColors.warning.background,
+    text: alertColors.warning.text,
+    iconColor: alertColors.warning.icon,
     icon: 'warning-outline',
     compact: true,
   },
@@ -82,20 +82,20 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     alignSelf: 'stretch',
     gap: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     borderRadius: 8,
   },
   compact: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     alignSelf: 'stretch',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#FEF08A',
+    borderColor: alertColors.warning.border,
   },
   regularText: {
     ...font('regular'),

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { font, palette } from '../theme';
+import { font, palette, shadows, spacing } from '../theme';
 
 export interface AppCardProps {
   child?: ReactNode;
@@ -19,7 +19,7 @@ export interface AppCardProps {
 export const AppCard = memo(function AppCard({
   child,
   children,
-  inset = 16,
+  inset = spacing.md,
   elevated = false,
   style,
   testID,
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
   },
   elevated: {
-    boxShadow: '0px 1px 2px rgba(15, 23, 42, 0.06), 0px 6px 16px rgba(15, 23, 42, 0.06)',
+    boxShadow: shadows.card,
   },
   section: {
     ...font('semibold'),

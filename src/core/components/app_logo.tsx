@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette } from '../theme';
+import { font, palette, spacing } from '../theme';
 
 const LOGO = require('../../../assets/images/Tutoria.png');
 
@@ -35,7 +35,7 @@ export const AppLogo = memo(function AppLogo({ size, showCaption = false }: AppL
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  caption: { marginTop: 12, alignItems: 'center' },
+  caption: { marginTop: spacing.sm, alignItems: 'center' },
   title: { ...font('bold'), fontSize: 18, color: palette.text, textAlign: 'center' },
   subtitle: {
     ...font('regular'),

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { useListenable } from '../change_notifier';
-import { font, palette } from '../theme';
+import { font, halos, palette, ripples, spacing } from '../theme';
 import { useAnimatedColor, useAnimatedNumber, useNativeDriver } from './animation';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { takeGraphemes } from './graphemes';
@@ -137,7 +137,7 @@ export const AppTextField = memo(function AppTextField({
     useNativeDriver,
   );
   const haloOpacity = useAnimatedNumber(focused ? 1 : 0, ANIMATION_MS, useNativeDriver);
-  const haloColor = inError ? 'rgba(220, 38, 38, 0.15)' : 'rgba(37, 99, 235, 0.15)';
+  const haloColor = inError ? halos.error : halos.focus;
 
   const onChangeText = (raw: string) => {
     const previous = controller.text;
@@ -209,7 +209,7 @@ export const AppTextField = memo(function AppTextField({
               onPress={() => setHidden((h) => !h)}
               accessibilityRole="button"
               accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-              android_ripple={{ color: 'rgba(15, 23, 42, 0.08)', borderless: true, radius: 22 }}
+              android_ripple={{ color: ripples.onSurface, borderless: true, radius: 22 }}
               style={styles.toggle}
               hitSlop={4}
             >
@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: palette.text,
     paddingLeft: 10,
-    paddingRight: 16,
+    paddingRight: spacing.md,
     paddingTop: 13,
     paddingBottom: 13,
     minHeight: 46,
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  inputWithToggle: { paddingRight: 4 },
+  inputWithToggle: { paddingRight: spacing.xxs },
   toggle: {
     width: 44,
     height: 44,
@@ -285,6 +285,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 2,
   },
-  error: { flexDirection: 'row', alignItems: 'flex-start', gap: 4, marginTop: 6 },
+  error: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xxs, marginTop: 6 },
   errorText: { ...font('regular'), flex: 1, fontSize: 12, color: palette.error },
 });

@@ -1,19 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { font } from '../theme';
+import { badgeColors, font, spacing } from '../theme';
 import { AppIcon, type AppIconSource } from './app_icon';
 
 /** Colour pairs of badges, in order. */
-export const BadgeColor = {
-  green: { background: '#DCFCE7', foreground: '#166534' },
-  yellow: { background: '#FEF3C7', foreground: '#92400E' },
-  red: { background: '#FEE2E2', foreground: '#991B1B' },
-  gray: { background: '#F1F5F9', foreground: '#334155' },
-  blue: { background: '#EFF6FF', foreground: '#1E3A8A' },
-  blueStrong: { background: '#DBEAFE', foreground: '#1E40AF' },
-  indigo: { background: '#E0E7FF', foreground: '#3730A3' },
-} as const;
+export const BadgeColor = badgeColors;
 export type BadgeColor = keyof typeof BadgeColor;
 
 export interface AppBadgeProps {
@@ -41,9 +33,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     maxWidth: '100%',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    gap: spacing.xxs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
     borderRadius: 999,
   },
   text: { ...font('semibold'), fontSize: 12, flexShrink: 1 },

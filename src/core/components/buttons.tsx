@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { font, palette } from '../theme';
+import { font, palette, ripples, shadows, spacing } from '../theme';
 import { useAnimatedColor, useAnimatedNumber, useNativeDriver } from './animation';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { Spinner } from './spinner';
@@ -35,31 +35,31 @@ interface VariantLook {
 
 export const BUTTON_LOOK: Record<AppButtonVariant, VariantLook> = {
   primary: {
-    ripple: 'rgba(255, 255, 255, 0.24)',
+    ripple: ripples.onFill,
     fill: palette.primary,
     pressed: palette.primaryPressed,
-    content: '#FFFFFF',
+    content: palette.onPrimary,
     border: null,
     shadow: true,
   },
   secondary: {
-    ripple: 'rgba(15, 23, 42, 0.08)',
-    fill: '#FFFFFF',
-    pressed: '#F8FAFC',
+    ripple: ripples.onSurface,
+    fill: palette.surface,
+    pressed: palette.surfacePressed,
     content: palette.text,
     border: palette.border,
     shadow: true,
   },
   danger: {
-    ripple: 'rgba(255, 255, 255, 0.24)',
+    ripple: ripples.onFill,
     fill: palette.error,
     pressed: palette.errorPressed,
-    content: '#FFFFFF',
+    content: palette.onPrimary,
     border: null,
     shadow: true,
   },
   soft: {
-    ripple: 'rgba(37, 99, 235, 0.12)',
+    ripple: ripples.primary,
     fill: palette.softFill,
     pressed: palette.softFillPressed,
     content: palette.primary,
@@ -68,7 +68,7 @@ export const BUTTON_LOOK: Record<AppButtonVariant, VariantLook> = {
   },
 };
 
-const LINK_RIPPLE = { color: 'rgba(37, 99, 235, 0.12)' } as const;
+const LINK_RIPPLE = { color: ripples.primary } as const;
 
 export interface AppButtonProps {
   label: string;
@@ -191,7 +191,11 @@ export const AppCheckbox = memo(function AppCheckbox({
   style,
   testID,
 }: AppCheckboxProps) {
-  const fill = useAnimatedColor(value ? palette.primary : '#FFFFFF', CHECK_MS, useNativeDriver);
+  const fill = useAnimatedColor(
+    value ? palette.primary : palette.surface,
+    CHECK_MS,
+    useNativeDriver,
+  );
   const border = useAnimatedColor(
     value ? palette.primary : palette.inputBorder,
     CHECK_MS,
@@ -211,7 +215,7 @@ export const AppCheckbox = memo(function AppCheckbox({
     >
       <Animated.View style={[styles.box, { backgroundColor: fill, borderColor: border }]}>
         <Animated.View style={{ opacity: tick }}>
-          <AppIcon icon="checkmark-sharp" size={14} color="#FFFFFF" />
+          <AppIcon icon="checkmark-sharp" size={14} color={palette.onPrimary} />
         </Animated.View>
       </Animated.View>
       <View style={styles.checkLabelWrap}>
@@ -226,16 +230,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.xs,
     minHeight: 44,
     borderRadius: 12,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
   },
   regular: { paddingVertical: 10 },
-  large: { paddingVertical: 12 },
+  large: { paddingVertical: spacing.sm },
   expanded: { alignSelf: 'stretch' },
   compact: { alignSelf: 'center' },
-  shadow: { boxShadow: '0px 1px 3px rgba(15, 23, 42, 0.12)' },
+  shadow: { boxShadow: shadows.button },
   label: { ...font('semibold'), fontSize: 14, textAlign: 'center', flexShrink: 1 },
   link: { paddingHorizontal: 2, paddingVertical: 6, alignSelf: 'center', borderRadius: 4 },
   linkPressed: { opacity: 0.7 },

@@ -1,18 +1,14 @@
 import { Children, memo, type ReactNode, useContext, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { font, lineHeightFor, palette } from '../theme';
+import { font, iconTones, lineHeightFor, palette, shadows, spacing } from '../theme';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { AppButton } from './buttons';
 import { showDialog } from './overlay';
 import { OverlayEntryLabel } from './overlay_entry';
 
 /** Icon colour on disc colour, by the meaning of a dialog. */
-export const DialogTone = {
-  info: { iconColor: '#2563EB', iconBackground: '#EFF6FF' },
-  warning: { iconColor: '#F59E0B', iconBackground: '#FEF3C7' },
-  danger: { iconColor: '#DC2626', iconBackground: '#FEE2E2' },
-} as const;
+export const DialogTone = iconTones;
 export type DialogTone = keyof typeof DialogTone;
 
 export interface AppDialogProps {
@@ -140,10 +136,10 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     flexShrink: 1,
     overflow: 'hidden',
-    boxShadow: '0px 12px 32px rgba(15, 23, 42, 0.18)',
+    boxShadow: shadows.dialog,
   },
-  inner: { padding: 24, alignItems: 'stretch' },
-  top: { alignSelf: 'center', marginBottom: 16 },
+  inner: { padding: spacing.xl, alignItems: 'stretch' },
+  top: { alignSelf: 'center', marginBottom: spacing.md },
   disc: {
     width: 48,
     height: 48,
@@ -154,13 +150,13 @@ const styles = StyleSheet.create({
   title: { ...font('bold'), fontSize: 20, color: palette.text, textAlign: 'center' },
   message: {
     ...font('regular'),
-    marginTop: 8,
+    marginTop: spacing.xs,
     fontSize: 15,
     lineHeight: lineHeightFor(15, 1.45),
     color: palette.textSecondary,
     textAlign: 'center',
   },
-  content: { marginTop: 16 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 24 },
+  content: { marginTop: spacing.md },
+  actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xl },
   action: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { font, lineHeightFor, palette } from '../theme';
+import { font, lineHeightFor, palette, spacing } from '../theme';
 
 export interface EncabezadoInicioProps {
   nombre: string;
@@ -47,5 +47,10 @@ const styles = StyleSheet.create({
   saludoMedianoCompacto: { fontSize: 20, lineHeight: lineHeightFor(20, 1.25) },
   saludoGrande: { fontSize: 26, lineHeight: lineHeightFor(26, 1.25) },
   saludoGrandeCompacto: { fontSize: 22, lineHeight: lineHeightFor(22, 1.25) },
-  subtitulo: { ...font('regular'), marginTop: 4, fontSize: 14, color: palette.textSecondary },
+  subtitulo: {
+    ...font('regular'),
+    marginTop: spacing.xxs,
+    fontSize: 14,
+    color: palette.textSecondary,
+  },
 });

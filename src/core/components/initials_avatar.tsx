@@ -88,13 +88,13 @@ export const InitialsAvatar = Object.assign(InitialsAvatarView, { fromName });
 
 const styles = StyleSheet.create({
   disc: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  initials: { ...font('semibold'), color: '#FFFFFF', textAlign: 'center' },
+  initials: { ...font('semibold'), color: palette.onPrimary, textAlign: 'center' },
   dot: {
     width: 10,
     height: 10,
     borderRadius: 5,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: palette.surface,
     backgroundColor: palette.incomplete,
   },
   dotPlace: { position: 'absolute', top: -1, right: -1 },

@@ -9,9 +9,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { appNavigatorKey, type RootStackParamList } from '../navigation';
-import { Rutas } from '../routes';
+import { Rutas } from '../paginas';
 import { useAppFonts } from '../fuentes';
-import { palette } from '../theme';
+import { palette, spacing } from '../theme';
 import { AppAlert } from './alerts';
 import { AppCard, SectionHeader } from './app_card';
 import { AppLogo } from './app_logo';
@@ -53,7 +53,7 @@ function PaginaKit() {
       <ScrollView contentContainerStyle={styles.content}>
         <AppLogo size={80} showCaption />
         <SectionHeader title="Componentes de la interfaz" />
-        <AppCard elevated inset={20}>
+        <AppCard elevated inset={spacing.lg}>
           <View style={styles.column}>
             <View style={styles.row}>
               <InitialsAvatar initials={InitialsAvatar.fromName('María José López')} size={48} />
@@ -110,7 +110,7 @@ export function KitDemoApp() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.accessBackground },
-  content: { padding: 20, gap: 12 },
-  column: { gap: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
+  content: { padding: spacing.lg, gap: spacing.sm },
+  column: { gap: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Animated, Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../theme';
+import { palette, shadows, spacing } from '../theme';
 import { EntryFrame, useEntrada } from './overlay_entry';
 import type { OverlayEntry } from './overlay_store';
 
@@ -62,8 +62,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingTop: 8,
-    boxShadow: '0px -4px 16px rgba(15, 23, 42, 0.12)',
+    paddingTop: spacing.xs,
+    boxShadow: shadows.sheet,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     backgroundColor: palette.inputBorder,
-    marginBottom: 8,
+    marginBottom: spacing.xs,
   },
   sheetScroll: { flexGrow: 0 },
 });

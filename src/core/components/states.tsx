@@ -1,7 +1,7 @@
 import { memo, type ReactElement, type ReactNode } from 'react';
 import { type RefreshControlProps, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { font, lineHeightFor, palette } from '../theme';
+import { font, iconTones, lineHeightFor, palette, spacing } from '../theme';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { AppButton } from './buttons';
 import { Spinner } from './spinner';
@@ -49,7 +49,7 @@ export interface ErrorStateProps {
 export const ErrorState = memo(function ErrorState({ message, onRetry }: ErrorStateProps) {
   return (
     <View style={styles.center}>
-      <View style={[styles.square, { backgroundColor: '#FEE2E2' }]}>
+      <View style={[styles.square, { backgroundColor: iconTones.danger.iconBackground }]}>
         <AppIcon icon="alert-circle-outline" size={28} color={palette.error} />
       </View>
       <Text style={styles.message} accessibilityRole="alert">
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: spacing.xxxl,
   },
   square: {
     width: 56,
@@ -111,13 +111,13 @@ const styles = StyleSheet.create({
   },
   message: {
     ...font('regular'),
-    marginTop: 16,
+    marginTop: spacing.md,
     fontSize: 14,
     lineHeight: lineHeightFor(14, 1.45),
     color: palette.textSecondary,
     textAlign: 'center',
   },
-  retry: { marginTop: 20 },
+  retry: { marginTop: spacing.lg },
   fill: { flex: 1 },
   fillContent: { flexGrow: 1 },
 });

@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appNavigatorKey } from '../navigation';
-import { font, palette } from '../theme';
+import { font, palette, spacing } from '../theme';
 import { useNativeDriver } from './animation';
 import { AppIcon, type IconName } from './app_icon';
 import {
@@ -192,8 +192,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
     paddingVertical: 14,
   },
   message: { ...font('medium'), flex: 1, fontSize: 14, color: palette.text },

@@ -30,7 +30,7 @@ export const abridorArchivos: AbridorArchivos = {
       return { ok: false, motivo: motivoDeFallo(error) };
     }
     try {
-      await expoIntentLauncher().startActivityAsync(ACCION_VER, {
+      await expoIntentLauncher().startActivity(ACCION_VER, {
         data: contentUri,
         flags: FLAG_GRANT_READ_URI_PERMISSION,
         ...(tipo ? { type: tipo } : {}),

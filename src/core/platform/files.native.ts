@@ -8,7 +8,7 @@ import {
   nombreTemporal,
   rutaNormal,
   segmentosBajo,
-} from './rutas';
+} from './rutas_archivos';
 
 type ExpoFileSystem = ReturnType<typeof expoFileSystem>;
 

@@ -1,5 +1,5 @@
 import { crearArchivosWeb, RUTA_DOCUMENTOS } from './files.web';
-import { DocumentosNoDisponibles, ErrorArchivos } from './rutas';
+import { DocumentosNoDisponibles, ErrorArchivos } from './rutas_archivos';
 
 /* A small stand-in for the Origin Private File System, with the browser's error names. */
 

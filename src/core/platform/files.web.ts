@@ -5,7 +5,7 @@ import {
   nombreTemporal,
   rutaNormal,
   segmentosBajo,
-} from './rutas';
+} from './rutas_archivos';
 
 /*
  * The browser's Origin Private File System: private to this origin and persistent. The

@@ -13,7 +13,7 @@ export type { CicloVida } from './lifecycle';
 export type { AbridorEnlaces } from './link_opener';
 export type { Orientacion } from './orientation';
 export type { AlmacenSeguro } from './secure_store';
-export { DocumentosNoDisponibles, ErrorArchivos, unirRuta } from './rutas';
+export { DocumentosNoDisponibles, ErrorArchivos, unirRuta } from './rutas_archivos';
 export { comprobarPlataforma } from './startup_checks';
 
 /** Every device facility the application uses, in one replaceable object. */

@@ -7,7 +7,6 @@
 
 type ExpoFileSystem = typeof import('expo-file-system');
 type ExpoSecureStore = typeof import('expo-secure-store');
-type ExpoIntentLauncher = typeof import('expo-intent-launcher');
 type ExpoApplication = typeof import('expo-application');
 type ExpoScreenOrientation = typeof import('expo-screen-orientation');
 
@@ -19,8 +18,14 @@ export function expoSecureStore(): ExpoSecureStore {
   return require('expo-secure-store');
 }
 
-export function expoIntentLauncher(): ExpoIntentLauncher {
-  return require('expo-intent-launcher');
+/** The launcher's native module itself: its JS wrapper mostly holds a list of action names. */
+export interface LanzadorIntents {
+  startActivity(accion: string, parametros: Record<string, unknown>): Promise<unknown>;
+}
+
+export function expoIntentLauncher(): LanzadorIntents {
+  return (require('expo-intent-launcher/build/ExpoIntentLauncher') as { default: LanzadorIntents })
+    .default;
 }
 
 export function expoApplication(): ExpoApplication {

@@ -8,7 +8,7 @@ import { AppDialog } from '../../core/components/dialogs';
 import { handleOverlayBack, OverlayHost, showDialog } from '../../core/components/overlay';
 import { appNavigatorKey, type RootStackParamList, rootNavigatorGone } from '../../core/navigation';
 import { instalarPlataforma } from '../../core/platform';
-import { crearPlataformaFalsa, type PlataformaFalsa } from '../../core/platform/fake_platform';
+import { crearPlataformaFalsa, type PlataformaFalsa } from '../../test/fake_platform';
 import { AppScope } from '../../core/scope';
 import { palette } from '../../core/theme';
 

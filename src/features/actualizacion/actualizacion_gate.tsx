@@ -6,8 +6,8 @@ import { plataforma } from '../../core/platform';
 import { useAppScope } from '../../core/scope';
 import { useMounted } from '../../core/use_mounted';
 import { useMarca } from '../../core/use_ocupado';
-import { _Splash } from '../../splash';
-import { type AuthProvider, SesionEstado } from '../auth/auth_provider';
+import { Splash } from '../../core/components/splash';
+import { type AuthProvider, authProviderDe, SesionEstado } from '../auth/sesion';
 import {
   compararVersiones,
   revisar,
@@ -91,7 +91,7 @@ export function ActualizacionGate({ children }: ActualizacionGateProps) {
       const pospuesta = await _service.leerPospuesta();
       if (!sigue()) return;
       if (pospuesta !== null && compararVersiones(version.versionReciente, pospuesta) <= 0) return;
-      await _esperarSesion(scope.authProvider);
+      await _esperarSesion(authProviderDe(scope));
       if (!sigue()) return;
       await finDeCuadro();
       if (!sigue()) return;
@@ -144,7 +144,7 @@ export function ActualizacionGate({ children }: ActualizacionGateProps) {
     return quitar;
   }, [_service, scope, mounted, verificando, setVerificando]);
 
-  if (_verificando) return <_Splash mensaje={null} />;
+  if (_verificando) return <Splash mensaje={null} />;
   if (_obligatoria !== null) {
     return <ActualizacionObligatoriaScreen version={_obligatoria} service={_service} />;
   }

@@ -1,5 +1,5 @@
 import { errorDeRed, json, datos, type RespuestaFalsa } from '../../test/fake_http';
-import { MENSAJE_CAMBIO_PENDIENTE, MENSAJE_SECCION_DENEGADA } from '../../core/fallos_api';
+import { MENSAJE_CAMBIO_PENDIENTE, MENSAJE_SECCION_DENEGADA } from '../../core/mensajes_servidor';
 import { SesionEstado } from './auth_provider';
 import {
   activa,
@@ -10,7 +10,7 @@ import {
   estudiante,
   pendiente,
   peticionRechazada,
-} from './auth_provider_prueba';
+} from '../../test/auth_provider_prueba';
 
 const toasts = espiarToasts();
 

@@ -2,6 +2,7 @@
  * Rules for new passwords shared by the recovery page and the change-password screen. Lengths are
  * counted in UTF-16 code units, as the server counts them.
  */
+import { passwordStrengthColors } from '../../core/theme';
 
 const LETRA = /\p{L}/u;
 const NUMERO = /\p{N}/u;
@@ -52,9 +53,9 @@ export interface NivelSeguridad {
   readonly color: string;
 }
 
-export const COLOR_DEBIL = '#DC2626';
-export const COLOR_REGULAR = '#D97706';
-export const COLOR_BUENA = '#16A34A';
+export const COLOR_DEBIL = passwordStrengthColors.weak;
+export const COLOR_REGULAR = passwordStrengthColors.fair;
+export const COLOR_BUENA = passwordStrengthColors.good;
 
 /** The meter's label and colour for a number of met requirements. */
 export function nivelSeguridad(cumplidos: number): NivelSeguridad {

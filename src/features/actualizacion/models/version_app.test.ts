@@ -1,6 +1,6 @@
 import { FormatoInvalido, type JsonObject } from '../../../core/json';
 import {
-  _partes,
+  partesDeVersion,
   compararVersiones,
   revisar,
   TipoActualizacion,
@@ -8,7 +8,7 @@ import {
   versionValida,
 } from './version_app';
 
-describe('_partes', () => {
+describe('partesDeVersion', () => {
   it.each<[string, number[]]>([
     ['1.0.0+5', [1, 0, 0]],
     [' 1 . 2 ', [1, 2]],
@@ -22,7 +22,7 @@ describe('_partes', () => {
     ['1.1e3', [1, 0]],
     ['1.٣', [1, 0]],
   ])('%j gives %j', (version, partes) => {
-    expect(_partes(version)).toEqual(partes);
+    expect(partesDeVersion(version)).toEqual(partes);
   });
 });
 

@@ -13,7 +13,7 @@ export function versionValida(version: string): boolean {
 }
 
 /** The whole numbers of a version text; pre-release and build suffixes are ignored. */
-export function _partes(version: string): number[] {
+export function partesDeVersion(version: string): number[] {
   const sinSufijo = version.trim().split(/[+-]/, 1)[0];
   return sinSufijo.split('.').map((pieza) => {
     const limpia = pieza.trim();
@@ -23,8 +23,8 @@ export function _partes(version: string): number[] {
 
 /** Below 0, 0 or above 0 as `a` is older than, equal to or newer than `b`. */
 export function compararVersiones(a: string, b: string): number {
-  const pa = _partes(a);
-  const pb = _partes(b);
+  const pa = partesDeVersion(a);
+  const pb = partesDeVersion(b);
   for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
     const x = pa[i] ?? 0;
     const y = pb[i] ?? 0;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { crearPlataformaFalsa } from '../../../core/platform/fake_platform';
+import { crearPlataformaFalsa } from '../../../test/fake_platform';
 import { crearApiClient, crearFakeHttp } from '../../../test/fake_http';
 import { renderWithApp } from '../../../test/render';
 import { VersionApp } from '../models/version_app';

@@ -6,7 +6,7 @@ import { useRetenerAtrasWeb } from '../../../core/atras_web';
 import { AppAlert } from '../../../core/components/alerts';
 import { AppLogo } from '../../../core/components/app_logo';
 import { AppButton } from '../../../core/components/buttons';
-import { font, lineHeightFor } from '../../../core/theme';
+import { font, lineHeightFor, palette, spacing } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
 import { useOcupado } from '../../../core/use_ocupado';
 import type { VersionApp } from '../models/version_app';
@@ -91,25 +91,25 @@ export function ActualizacionObligatoriaScreen({
 }
 
 const styles = StyleSheet.create({
-  fondo: { flex: 1, backgroundColor: '#FBFCFE' },
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  fondo: { flex: 1, backgroundColor: palette.accessBackground },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
   columna: { width: '100%', maxWidth: 420, alignItems: 'center' },
   titulo: {
     ...font('bold'),
-    marginTop: 32,
+    marginTop: spacing.xxxl,
     fontSize: 24,
-    color: '#0F172A',
+    color: palette.text,
     textAlign: 'center',
   },
   texto: {
     ...font('regular'),
-    marginTop: 12,
+    marginTop: spacing.sm,
     fontSize: 15,
     lineHeight: lineHeightFor(15, 1.4),
-    color: '#334155',
+    color: palette.textBody,
     textAlign: 'center',
   },
-  alerta: { marginTop: 16, alignSelf: 'stretch' },
-  accion: { marginTop: 28, alignSelf: 'stretch' },
-  instruccion: { ...font('semibold'), fontSize: 14, color: '#0F172A', textAlign: 'center' },
+  alerta: { marginTop: spacing.md, alignSelf: 'stretch' },
+  accion: { marginTop: spacing.xxl, alignSelf: 'stretch' },
+  instruccion: { ...font('semibold'), fontSize: 14, color: palette.text, textAlign: 'center' },
 });

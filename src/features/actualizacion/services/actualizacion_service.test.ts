@@ -1,5 +1,5 @@
 import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
-import { crearPlataformaFalsa } from '../../../core/platform/fake_platform';
+import { crearPlataformaFalsa } from '../../../test/fake_platform';
 import { crearApiClient, crearFakeHttp, datos, json } from '../../../test/fake_http';
 import { ActualizacionService, CLAVE_VERSION_POSPUESTA } from './actualizacion_service';
 

@@ -7,18 +7,18 @@ import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from
 
 import { useAnimatedColor } from '../../../core/components/animation';
 import type { FocusNode, TextController } from '../../../core/components/text_controller';
-import { font, palette } from '../../../core/theme';
+import { codeBoxColors, font, halos, palette } from '../../../core/theme';
 
 export const LARGO_CODIGO = 6;
 
-const COLOR_ACTIVO = '#2563EB';
-const COLOR_LLENO = '#93C5FD';
-const COLOR_VACIO = '#CBD5E1';
-const COLOR_ERROR = '#DC2626';
-const FONDO_LLENO = '#EFF6FF';
-const FONDO_VACIO = '#FFFFFF';
-const HALO = 'rgba(37, 99, 235, 0.15)';
-const SIN_HALO = 'rgba(37, 99, 235, 0)';
+const COLOR_ACTIVO = codeBoxColors.borderActive;
+const COLOR_LLENO = codeBoxColors.borderFilled;
+const COLOR_VACIO: string = codeBoxColors.borderEmpty;
+const COLOR_ERROR = codeBoxColors.borderError;
+const FONDO_LLENO = codeBoxColors.fillFilled;
+const FONDO_VACIO = codeBoxColors.fillEmpty;
+const HALO = halos.focus;
+const SIN_HALO = halos.focusClear;
 const ANIMACION_MS = 120;
 
 /** Keeps only the digits 0 to 9, at most six of them, in order. */

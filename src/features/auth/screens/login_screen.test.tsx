@@ -8,7 +8,7 @@ import {
   type ValorDeRuta,
 } from '../../../test/fake_http';
 import { SesionEstado } from '../auth_provider';
-import { montarConSesion, USUARIO_ESTUDIANTE } from './acceso_prueba';
+import { montarConSesion, USUARIO_ESTUDIANTE } from '../../../test/acceso_prueba';
 import { LoginScreen } from './login_screen';
 
 const EXITO = datos({ token: 'tok-1', usuario: USUARIO_ESTUDIANTE });

@@ -11,12 +11,12 @@ import { useFocusNode, useTextController } from '../../../core/components/text_c
 import { AppToast } from '../../../core/components/toast';
 import { esFallo } from '../../../core/fallos_api';
 import { pushPage } from '../../../core/navigation';
-import { Rutas } from '../../../core/routes';
-import { useAuthProviderRead } from '../../../core/scope';
-import { font, palette } from '../../../core/theme';
+import { Rutas } from '../../../core/paginas';
+import { font, palette, spacing } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
 import { useOcupado } from '../../../core/use_ocupado';
-import { _SelectorTipo } from './selector_tipo';
+import { useAuthProviderRead } from '../sesion';
+import { SelectorTipo } from './selector_tipo';
 
 export const MENSAJE_RESTABLECIDA =
   'Tu contraseña se restableció correctamente. Ya puedes iniciar sesión.';
@@ -110,7 +110,7 @@ export function LoginScreen() {
       </Text>
       <Text style={styles.subtitulo}>Orvanta - Korvel</Text>
       <View style={styles.selector}>
-        <_SelectorTipo esEstudiante={_esEstudiante} onCambiar={_cambiarTipo} />
+        <SelectorTipo esEstudiante={_esEstudiante} onCambiar={_cambiarTipo} />
       </View>
       {_errorGeneral !== null && (
         <View style={styles.alerta}>
@@ -184,12 +184,12 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: palette.textSecondary,
     textAlign: 'center',
-    marginTop: 4,
+    marginTop: spacing.xxs,
   },
-  selector: { marginTop: 20, marginBottom: 20 },
-  alerta: { marginBottom: 16 },
+  selector: { marginTop: spacing.lg, marginBottom: spacing.lg },
+  alerta: { marginBottom: spacing.md },
   espacio: { height: 16 },
-  enlace: { marginTop: 8 },
+  enlace: { marginTop: spacing.xs },
   derecha: { alignSelf: 'flex-end' },
-  boton: { marginTop: 16 },
+  boton: { marginTop: spacing.md },
 });

@@ -3,11 +3,11 @@ import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAnimatedColor } from '../../../core/components/animation';
-import { font, palette } from '../../../core/theme';
+import { font, palette, spacing } from '../../../core/theme';
 
 const CAMBIO_MS = 180;
-const TRANSPARENTE = 'rgba(37, 99, 235, 0)';
-const TEXTO_INACTIVO = '#64748B';
+const TRANSPARENTE = palette.primaryClear;
+const TEXTO_INACTIVO = palette.hint;
 
 interface OpcionProps {
   etiqueta: string;
@@ -41,20 +41,20 @@ export interface SelectorTipoProps {
 }
 
 /** Two equal options in a pill-shaped track; a tap reports its value, also when already chosen. */
-export const _SelectorTipo = memo(({ esEstudiante, onCambiar }: SelectorTipoProps) => (
+export const SelectorTipo = memo(({ esEstudiante, onCambiar }: SelectorTipoProps) => (
   <View style={styles.pista} accessibilityRole="tablist">
     <_Opcion etiqueta="Estudiantes" elegida={esEstudiante} onPress={() => onCambiar(true)} />
     <_Opcion etiqueta="Personal" elegida={!esEstudiante} onPress={() => onCambiar(false)} />
   </View>
 ));
-_SelectorTipo.displayName = '_SelectorTipo';
+SelectorTipo.displayName = 'SelectorTipo';
 
 const styles = StyleSheet.create({
   pista: {
     flexDirection: 'row',
     backgroundColor: palette.subtle,
     borderRadius: 999,
-    padding: 4,
+    padding: spacing.xxs,
   },
   opcion: { flex: 1, minHeight: 40 },
   relleno: {
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.xs,
   },
   texto: { ...font('semibold'), fontSize: 14 },
 });

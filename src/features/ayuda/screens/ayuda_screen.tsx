@@ -4,12 +4,12 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { EmptyState, ScrollableFill } from '../../../core/components/states';
 import { VistaCarga } from '../../../core/components/vista_carga';
 import { useApiClient } from '../../../core/scope';
-import { palette } from '../../../core/theme';
+import { palette, spacing } from '../../../core/theme';
 import { useCarga } from '../../../core/use_carga';
-import { PageHeader } from '../../navegacion/components/page_header';
+import { PageHeader } from '../../../core/components/page_header';
 import type { PreguntaFrecuente } from '../models/pregunta_frecuente';
 import { AyudaService } from '../services/ayuda_service';
-import { _Pregunta } from './pregunta_card';
+import { Pregunta } from './pregunta_card';
 
 export const SIN_PREGUNTAS = 'No hay preguntas frecuentes por ahora.';
 
@@ -73,7 +73,7 @@ export function AyudaScreen() {
         extraData={_abiertas}
         keyExtractor={(_, indice) => String(indice)}
         renderItem={({ item, index }) => (
-          <_Pregunta pregunta={item} abierta={_abiertas.has(index)} onTap={acciones[index]} />
+          <Pregunta pregunta={item} abierta={_abiertas.has(index)} onTap={acciones[index]} />
         )}
         ItemSeparatorComponent={Separador}
         contentContainerStyle={styles.lista}
@@ -102,6 +102,6 @@ export function AyudaScreen() {
 
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: palette.surface },
-  lista: { padding: 16, flexGrow: 1 },
+  lista: { padding: spacing.md, flexGrow: 1 },
   separador: { height: SEPARACION },
 });

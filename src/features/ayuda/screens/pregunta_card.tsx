@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { AppIcon } from '../../../core/components/app_icon';
-import { font, lineHeightFor, palette } from '../../../core/theme';
+import { font, lineHeightFor, palette, spacing } from '../../../core/theme';
 import type { PreguntaFrecuente } from '../models/pregunta_frecuente';
 
 /** Opening, closing and the chevron's turn. */
@@ -23,7 +23,7 @@ export interface PreguntaProps {
 }
 
 /** One question; a tap opens or closes its answer. */
-export const _Pregunta = memo(function Pregunta({ pregunta, abierta, onTap }: PreguntaProps) {
+export const Pregunta = memo(function Pregunta({ pregunta, abierta, onTap }: PreguntaProps) {
   const [progreso] = useState(() => new Animated.Value(abierta ? 1 : 0));
   // The answer stays mounted while it closes, so the closing can be seen.
   const [montada, setMontada] = useState(abierta);
@@ -102,11 +102,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.border,
     borderRadius: 12,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     paddingVertical: 14,
   },
   presionada: { backgroundColor: palette.surfaceDisabled },
-  fila: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fila: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   pregunta: {
     ...font('semibold'),
     flex: 1,

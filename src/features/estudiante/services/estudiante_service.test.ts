@@ -1,7 +1,7 @@
 import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
 import type { JsonObject, JsonValue } from '../../../core/json';
-import { ArchivosFalsos } from '../../../core/platform/fake_platform';
-import { ErrorArchivos } from '../../../core/platform/rutas';
+import { ArchivosFalsos } from '../../../test/fake_platform';
+import { ErrorArchivos } from '../../../core/platform/rutas_archivos';
 import {
   archivo,
   crearApiClient,

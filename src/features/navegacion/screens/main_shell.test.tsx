@@ -2,27 +2,27 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { pushPage } from '../../../core/navigation';
-import { Rutas } from '../../../core/routes';
+import { Rutas } from '../../../core/paginas';
 import { json } from '../../../test/fake_http';
 import { renderWithApp } from '../../../test/render';
 import { crearSesion, USUARIO_ESTUDIANTE, USUARIO_TUTOR } from '../../../test/sesion';
-import { MENSAJE_SECCION_DENEGADA } from '../../../core/fallos_api';
+import { MENSAJE_SECCION_DENEGADA } from '../../../core/mensajes_servidor';
 import { MainShell } from './main_shell';
 
 jest.mock('../../tutor/screens/estudiantes/estudiantes_screen', () => ({
-  EstudiantesScreen: jest.requireActual('./main_shell_prueba').GruposDePrueba,
+  EstudiantesScreen: jest.requireActual('../../../test/main_shell_prueba').GruposDePrueba,
 }));
 jest.mock('../../tutor/screens/inicio_tutor/inicio_tutor_screen', () => ({
-  InicioTutorScreen: jest.requireActual('./main_shell_prueba').InicioDePrueba,
+  InicioTutorScreen: jest.requireActual('../../../test/main_shell_prueba').InicioDePrueba,
 }));
 jest.mock('../../tutor/screens/material_apoyo/material_apoyo_screen', () => ({
-  MaterialApoyoScreen: jest.requireActual('./main_shell_prueba').PaginaSimple,
+  MaterialApoyoScreen: jest.requireActual('../../../test/main_shell_prueba').PaginaSimple,
 }));
 jest.mock('../../estudiante/screens/inicio_estudiante/inicio_estudiante_screen', () => ({
-  InicioEstudianteScreen: jest.requireActual('./main_shell_prueba').PaginaSimple,
+  InicioEstudianteScreen: jest.requireActual('../../../test/main_shell_prueba').PaginaSimple,
 }));
 jest.mock('../../estudiante/screens/constancias/constancias_screen', () => ({
-  ConstanciasScreen: jest.requireActual('./main_shell_prueba').PaginaSimple,
+  ConstanciasScreen: jest.requireActual('../../../test/main_shell_prueba').PaginaSimple,
 }));
 
 function perfilPagina() {

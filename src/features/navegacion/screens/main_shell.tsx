@@ -1,13 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useListenable } from '../../../core/change_notifier';
 import { clearToFirstPage } from '../../../core/navigation';
-import { useAuthProvider } from '../../../core/scope';
+import { useAuthProvider } from '../../auth/sesion';
 import { palette } from '../../../core/theme';
-import { TutorNavegacion, TutorNavegacionContext } from '../../tutor/tutor_navegacion';
-import { BarraPestanas, PESTANAS_ESTUDIANTE, PESTANAS_TUTOR } from './main_shell_tabs';
+import { TutorNavegacion, TutorNavegacionContext } from '../tutor_navegacion';
+import { usePaginasRol } from '../paginas_rol';
+import { BarraPestanas, pestanasDe } from './main_shell_tabs';
 
 export interface MainShellProps {
   esTutor: boolean;
@@ -35,7 +36,8 @@ export function MainShell({ esTutor }: MainShellProps) {
     return () => clearTimeout(temporizador);
   }, [_denegadas]);
 
-  const pestanas = esTutor ? PESTANAS_TUTOR : PESTANAS_ESTUDIANTE;
+  const paginas = usePaginasRol();
+  const pestanas = useMemo(() => pestanasDe(paginas, esTutor), [paginas, esTutor]);
   const _indice = Math.min(Math.max(navegacion.indice, 0), pestanas.length - 1);
 
   // Registered on focus so that it is asked before the navigator's own handler, and only while no

@@ -7,14 +7,14 @@ import { datos, json } from '../../../test/fake_http';
 import { renderWithApp } from '../../../test/render';
 import { crearSesion, USUARIO_TUTOR } from '../../../test/sesion';
 import { grupoJson } from '../../../test/tutor_fixtures';
-import { MENSAJE_SECCION_DENEGADA } from '../../../core/fallos_api';
+import { MENSAJE_SECCION_DENEGADA } from '../../../core/mensajes_servidor';
 import { MainShell } from './main_shell';
 
 jest.mock('../../tutor/screens/estudiantes/estudiantes_screen', () => ({
-  EstudiantesScreen: jest.requireActual('./main_shell_prueba').PaginaSimple,
+  EstudiantesScreen: jest.requireActual('../../../test/main_shell_prueba').PaginaSimple,
 }));
 jest.mock('../../tutor/screens/material_apoyo/material_apoyo_screen', () => ({
-  MaterialApoyoScreen: jest.requireActual('./main_shell_prueba').PaginaSimple,
+  MaterialApoyoScreen: jest.requireActual('../../../test/main_shell_prueba').PaginaSimple,
 }));
 
 const INICIO = 'GET /tutor/inicio';

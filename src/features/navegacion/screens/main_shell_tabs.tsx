@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, type AppIconSource } from '../../../core/components/app_icon';
 import { IncompleteDot } from '../../../core/components/initials_avatar';
-import { font, palette } from '../../../core/theme';
+import { font, palette, spacing } from '../../../core/theme';
 import { OpcionesScreen } from './opciones/opciones_screen';
-import { PAGINAS_ESTUDIANTE, PAGINAS_TUTOR } from './paginas_rol';
+import type { PaginasRol } from '../paginas_rol';
 
 /** One tab. */
-export interface _Pestana {
+export interface Pestana {
   readonly etiqueta: string;
   readonly icono: AppIconSource;
   readonly iconoSeleccionado: AppIconSource;
@@ -25,38 +25,47 @@ const MAS = {
   pagina: OpcionesScreen,
 } as const;
 
-export const PESTANAS_TUTOR: readonly _Pestana[] = [
-  { ...INICIO, pagina: PAGINAS_TUTOR.inicio },
-  {
-    etiqueta: 'Estudiantes',
-    icono: 'school-outline',
-    iconoSeleccionado: 'school',
-    pagina: PAGINAS_TUTOR.estudiantes,
-  },
-  {
-    etiqueta: 'Material',
-    icono: 'link',
-    iconoSeleccionado: 'link',
-    pagina: PAGINAS_TUTOR.material,
-  },
-  MAS,
-];
+/** The tabs of a role, around the pages the root gives. */
+export function pestanasDe(paginas: PaginasRol, esTutor: boolean): readonly Pestana[] {
+  return esTutor ? pestanasTutor(paginas.tutor) : pestanasEstudiante(paginas.estudiante);
+}
 
-export const PESTANAS_ESTUDIANTE: readonly _Pestana[] = [
-  { ...INICIO, pagina: PAGINAS_ESTUDIANTE.inicio },
-  {
-    etiqueta: 'Constancias',
-    icono: 'mci-certificate-outline',
-    iconoSeleccionado: 'mci-certificate',
-    pagina: PAGINAS_ESTUDIANTE.constancias,
-  },
-  MAS,
-];
+function pestanasTutor(paginas: PaginasRol['tutor']): readonly Pestana[] {
+  return [
+    { ...INICIO, pagina: paginas.inicio },
+    {
+      etiqueta: 'Estudiantes',
+      icono: 'school-outline',
+      iconoSeleccionado: 'school',
+      pagina: paginas.estudiantes,
+    },
+    {
+      etiqueta: 'Material',
+      icono: 'link',
+      iconoSeleccionado: 'link',
+      pagina: paginas.material,
+    },
+    MAS,
+  ];
+}
+
+function pestanasEstudiante(paginas: PaginasRol['estudiante']): readonly Pestana[] {
+  return [
+    { ...INICIO, pagina: paginas.inicio },
+    {
+      etiqueta: 'Constancias',
+      icono: 'mci-certificate-outline',
+      iconoSeleccionado: 'mci-certificate',
+      pagina: paginas.constancias,
+    },
+    MAS,
+  ];
+}
 
 export const ALTO_BARRA = 66;
 
 interface BarraPestanasProps {
-  pestanas: readonly _Pestana[];
+  pestanas: readonly Pestana[];
   indice: number;
   perfilIncompleto: boolean;
   onSeleccionar: (indice: number) => void;
@@ -138,7 +147,7 @@ const styles = StyleSheet.create({
   indicadorSeleccionado: { backgroundColor: palette.softFill },
   caja: { width: 24, height: 24 },
   punto: { position: 'absolute', top: -2, right: -4 },
-  etiqueta: { fontSize: 12, marginTop: 4 },
+  etiqueta: { fontSize: 12, marginTop: spacing.xxs },
   etiquetaSeleccionada: { ...font('bold'), color: palette.primary },
   etiquetaNormal: { ...font('medium'), color: palette.textSecondary },
 });

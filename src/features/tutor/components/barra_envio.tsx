@@ -4,7 +4,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { AppIcon, type IconName } from '../../../core/components/app_icon';
 import { AppButton } from '../../../core/components/buttons';
 import { Spinner } from '../../../core/components/spinner';
-import { font, lineHeightFor, palette } from '../../../core/theme';
+import { font, lineHeightFor, palette, shadows, spacing } from '../../../core/theme';
 import type { GrupoDetalle } from '../models/grupo';
 import { coloresEvaluacion } from './colores';
 
@@ -71,7 +71,7 @@ export function textoPendientes(n: number): string | null {
 }
 
 /** The bar fixed at the bottom: save status, students left, and the submit button. */
-export const _BarraEnvio = memo(function BarraEnvio({
+export const BarraEnvio = memo(function BarraEnvio({
   detalle,
   guardando,
   sinGuardar = false,
@@ -141,15 +141,15 @@ export const _BarraEnvio = memo(function BarraEnvio({
 
 const styles = StyleSheet.create({
   barra: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderTopWidth: 1,
     borderTopColor: palette.border,
-    paddingVertical: 12,
-    boxShadow: '0px -4px 12px rgba(15, 23, 42, 0.06)',
+    paddingVertical: spacing.sm,
+    boxShadow: shadows.bottomBar,
   },
-  margen: { paddingHorizontal: 16 },
-  margenCompacto: { paddingHorizontal: 12 },
-  fila: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  margen: { paddingHorizontal: spacing.md },
+  margenCompacto: { paddingHorizontal: spacing.sm },
+  fila: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   columna: { gap: 10 },
   linea: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   lineaFila: { flex: 1 },

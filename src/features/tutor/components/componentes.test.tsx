@@ -9,12 +9,12 @@ import {
   type NivelDesempeno,
   nivelesPredeterminados,
 } from '../models/grupo';
-import { _BarraEnvio } from './barra_envio';
+import { BarraEnvio } from './barra_envio';
 import { coloresEvaluacion } from './colores';
-import { _HojaNiveles } from './hoja_niveles';
-import { _LineaEvaluacion } from './linea_evaluacion';
-import { _PestanaGrupo } from './pestana_grupo';
-import { _SelectorNivel, _TarjetaEstudiante } from './tarjeta_estudiante';
+import { HojaNiveles } from './hoja_niveles';
+import { LineaEvaluacion } from './linea_evaluacion';
+import { PestanaGrupo } from './pestana_grupo';
+import { SelectorNivel, TarjetaEstudiante } from './tarjeta_estudiante';
 
 const [insuficiente, , bueno] = nivelesPredeterminados;
 
@@ -24,7 +24,7 @@ function medir(testID: string, width: number) {
   });
 }
 
-describe('_PestanaGrupo', () => {
+describe('PestanaGrupo', () => {
   it.each<[string, boolean, string]>([
     ['enviado', false, coloresEvaluacion.tabEnviado],
     ['enviado', true, coloresEvaluacion.tabEnviado],
@@ -33,7 +33,7 @@ describe('_PestanaGrupo', () => {
   ])('status %j, selected %j: dot %s', (clave, seleccionada, color) => {
     const onTap = jest.fn();
     const grupo = Grupo.fromJson({ id: 7, etiqueta: 'ISC 3A', estado_envio: { clave } });
-    render(<_PestanaGrupo grupo={grupo} seleccionada={seleccionada} onTap={onTap} />);
+    render(<PestanaGrupo grupo={grupo} seleccionada={seleccionada} onTap={onTap} />);
     const tab = screen.getByRole('tab', { name: 'ISC 3A' });
     expect(tab.props.accessibilityState.selected).toBe(seleccionada);
     // react-native-web drops accessibilityState: a browser reads the attribute only.
@@ -46,21 +46,21 @@ describe('_PestanaGrupo', () => {
   });
 });
 
-describe('_LineaEvaluacion', () => {
+describe('LineaEvaluacion', () => {
   it('joins the secondary text with " · "', () => {
-    render(<_LineaEvaluacion principal="Evaluación abierta" secundaria="Cierra hoy" />);
+    render(<LineaEvaluacion principal="Evaluación abierta" secundaria="Cierra hoy" />);
     expect(screen.getByText('Evaluación abierta · Cierra hoy')).toBeTruthy();
     expect(screen.getByText('Cierra hoy')).toHaveStyle({ color: coloresEvaluacion.ambarOscuro });
   });
 });
 
-describe('_SelectorNivel', () => {
+describe('SelectorNivel', () => {
   it.each<[string, NivelDesempeno | null, string, string]>([
     ['a passing level', bueno, coloresEvaluacion.bordeAcredita, 'punto-acredita'],
     ['a failing level', insuficiente, coloresEvaluacion.bordeNoAcredita, 'punto-no-acredita'],
     ['no level', null, coloresEvaluacion.bordeSinNivel, ''],
   ])('%s', (_, nivel, borde, punto) => {
-    render(<_SelectorNivel nivel={nivel} habilitado onTap={jest.fn()} etiqueta="Nivel" />);
+    render(<SelectorNivel nivel={nivel} habilitado onTap={jest.fn()} etiqueta="Nivel" />);
     // The name ends with the text on show, so that a voice command can say it.
     const selector = screen.getByRole('button', {
       name: `Nivel: ${nivel?.nombre ?? 'Selecciona'}`,
@@ -73,7 +73,7 @@ describe('_SelectorNivel', () => {
 
   it('disabled: 70 % opacity and taps do nothing', () => {
     const onTap = jest.fn();
-    render(<_SelectorNivel nivel={bueno} habilitado={false} onTap={onTap} etiqueta="Nivel" />);
+    render(<SelectorNivel nivel={bueno} habilitado={false} onTap={onTap} etiqueta="Nivel" />);
     const selector = screen.getByRole('button', { name: 'Nivel: Bueno' });
     expect(selector).toHaveStyle({ opacity: 0.7 });
     expect(selector).toBeDisabled();
@@ -82,7 +82,7 @@ describe('_SelectorNivel', () => {
   });
 });
 
-describe('_TarjetaEstudiante', () => {
+describe('TarjetaEstudiante', () => {
   function tarjeta(editable: boolean, onElegirNivel = jest.fn()) {
     const estudiante = EstudianteGrupo.fromJson({
       id: 3,
@@ -92,7 +92,7 @@ describe('_TarjetaEstudiante', () => {
       evaluacion: { observaciones: 'Participa' },
     });
     render(
-      <_TarjetaEstudiante
+      <TarjetaEstudiante
         estudiante={estudiante}
         revision={estudiante.revision}
         editable={editable}
@@ -135,14 +135,14 @@ describe('_TarjetaEstudiante', () => {
   });
 });
 
-describe('_HojaNiveles', () => {
+describe('HojaNiveles', () => {
   const estudiante = EstudianteGrupo.fromJson({ id: 1, nombre: 'Ana López' });
 
   it('marks the option with the current value even when the names differ', () => {
     const actual = { clave: 'otro', nombre: 'Otro nombre', valor: 2, acredita: true };
     const onElegir = jest.fn();
     render(
-      <_HojaNiveles
+      <HojaNiveles
         estudiante={estudiante}
         niveles={nivelesPredeterminados}
         actual={actual}
@@ -178,7 +178,7 @@ describe('_HojaNiveles', () => {
 
   it('without a current level nothing is marked; a failing selected option is red', () => {
     const { rerender } = render(
-      <_HojaNiveles
+      <HojaNiveles
         estudiante={estudiante}
         niveles={nivelesPredeterminados}
         actual={null}
@@ -189,7 +189,7 @@ describe('_HojaNiveles', () => {
       false,
     );
     rerender(
-      <_HojaNiveles
+      <HojaNiveles
         estudiante={estudiante}
         niveles={nivelesPredeterminados}
         actual={insuficiente}
@@ -202,7 +202,7 @@ describe('_HojaNiveles', () => {
   });
 });
 
-describe('_BarraEnvio', () => {
+describe('BarraEnvio', () => {
   function detalle(json: Record<string, number | string>) {
     const { clave = '', ...resto } = json;
     return GrupoDetalle.fromJson({ ...resto, estado_envio: { clave } });
@@ -218,7 +218,7 @@ describe('_BarraEnvio', () => {
     } = {},
   ) {
     return render(
-      <_BarraEnvio
+      <BarraEnvio
         detalle={d}
         revision={d.revision}
         guardando={guardando}
@@ -296,7 +296,7 @@ describe('_BarraEnvio', () => {
     });
     const d = detalle({ clave: 'cambios_sin_enviar' });
     rerender(
-      <_BarraEnvio
+      <BarraEnvio
         detalle={d}
         revision={0}
         guardando={false}
@@ -309,7 +309,7 @@ describe('_BarraEnvio', () => {
       color: coloresEvaluacion.ambarOscuro,
     });
     rerender(
-      <_BarraEnvio
+      <BarraEnvio
         detalle={d}
         revision={0}
         guardando={false}
@@ -329,7 +329,7 @@ describe('_BarraEnvio', () => {
     expect(onEnviar).not.toHaveBeenCalled();
     const d = detalle({ evaluados: 1 });
     rerender(
-      <_BarraEnvio detalle={d} revision={0} guardando={false} enviando={false} compacto={false} />,
+      <BarraEnvio detalle={d} revision={0} guardando={false} enviando={false} compacto={false} />,
     );
     expect(screen.getByRole('button', { name: 'Enviar evaluaciones' })).toBeDisabled();
   });

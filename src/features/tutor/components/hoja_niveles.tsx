@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../../core/components/app_icon';
 import { AppBadge, BadgeColor } from '../../../core/components/badges';
-import { font, palette } from '../../../core/theme';
+import { font, palette, spacing } from '../../../core/theme';
 import { type EstudianteGrupo, NivelDesempeno } from '../models/grupo';
 import { coloresEvaluacion } from './colores';
-import { _Punto } from './punto';
+import { Punto } from './punto';
 
 export interface OpcionNivelProps {
   nivel: NivelDesempeno;
@@ -15,7 +15,7 @@ export interface OpcionNivelProps {
 }
 
 /** One level offered in the sheet. */
-export const _OpcionNivel = memo(function _OpcionNivel({
+export const OpcionNivel = memo(function OpcionNivel({
   nivel,
   seleccionado,
   onTap,
@@ -38,10 +38,10 @@ export const _OpcionNivel = memo(function _OpcionNivel({
       aria-checked={seleccionado}
       style={[
         styles.opcion,
-        { borderColor: borde, backgroundColor: seleccionado ? tono.background : '#FFFFFF' },
+        { borderColor: borde, backgroundColor: seleccionado ? tono.background : palette.surface },
       ]}
     >
-      <_Punto acredita={nivel.acredita} tamano={10} />
+      <Punto acredita={nivel.acredita} tamano={10} />
       <Text
         numberOfLines={1}
         style={[styles.nombre, { color: seleccionado ? tono.foreground : palette.text }]}
@@ -67,7 +67,7 @@ export interface HojaNivelesProps {
 }
 
 /** The content of the level sheet (the sheet itself scrolls and keeps to the safe area). */
-export function _HojaNiveles({ estudiante, niveles, actual, onElegir }: HojaNivelesProps) {
+export function HojaNiveles({ estudiante, niveles, actual, onElegir }: HojaNivelesProps) {
   return (
     <View style={styles.contenido}>
       <Text style={styles.titulo} accessibilityRole="header">
@@ -78,7 +78,7 @@ export function _HojaNiveles({ estudiante, niveles, actual, onElegir }: HojaNive
       </Text>
       <View style={styles.opciones} accessibilityRole="radiogroup">
         {niveles.map((nivel, i) => (
-          <_OpcionNivel
+          <OpcionNivel
             // The server may list one value twice; the position keeps the keys unique.
             key={`${i}-${nivel.valor}`}
             nivel={nivel}
@@ -92,14 +92,19 @@ export function _HojaNiveles({ estudiante, niveles, actual, onElegir }: HojaNive
 }
 
 const styles = StyleSheet.create({
-  contenido: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
+  contenido: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: spacing.md },
   titulo: { ...font('bold'), fontSize: 18, color: palette.text },
-  estudiante: { ...font('regular'), marginTop: 4, fontSize: 13, color: palette.textSecondary },
-  opciones: { marginTop: 16, gap: 10 },
+  estudiante: {
+    ...font('regular'),
+    marginTop: spacing.xxs,
+    fontSize: 13,
+    color: palette.textSecondary,
+  },
+  opciones: { marginTop: spacing.md, gap: 10 },
   opcion: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.sm,
     minHeight: 52,
     paddingHorizontal: 14,
     paddingVertical: 10,

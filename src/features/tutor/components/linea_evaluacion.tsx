@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../../core/components/app_icon';
-import { font, lineHeightFor, palette } from '../../../core/theme';
+import { font, lineHeightFor, palette, spacing } from '../../../core/theme';
 import { coloresEvaluacion } from './colores';
 
 export interface LineaEvaluacionProps {
@@ -11,7 +11,7 @@ export interface LineaEvaluacionProps {
 }
 
 /** The evaluation window line above the students. */
-export const _LineaEvaluacion = memo(function _LineaEvaluacion({
+export const LineaEvaluacion = memo(function LineaEvaluacion({
   principal,
   secundaria,
 }: LineaEvaluacionProps) {
@@ -32,7 +32,7 @@ export const _LineaEvaluacion = memo(function _LineaEvaluacion({
 });
 
 const styles = StyleSheet.create({
-  fila: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  fila: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
   texto: {
     ...font('regular'),
     flex: 1,

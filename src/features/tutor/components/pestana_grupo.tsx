@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette } from '../../../core/theme';
+import { font, palette, spacing } from '../../../core/theme';
 import type { Grupo } from '../models/grupo';
 import { coloresEvaluacion } from './colores';
 
@@ -15,7 +15,7 @@ export interface PestanaGrupoProps {
 }
 
 /** One group of the strip: a pill with the submission dot and the group's label. */
-export const _PestanaGrupo = memo(function _PestanaGrupo({
+export const PestanaGrupo = memo(function PestanaGrupo({
   grupo,
   seleccionada,
   onTap,
@@ -46,7 +46,7 @@ export const _PestanaGrupo = memo(function _PestanaGrupo({
       />
       <Text
         numberOfLines={1}
-        style={[styles.etiqueta, { color: seleccionada ? '#FFFFFF' : palette.text }]}
+        style={[styles.etiqueta, { color: seleccionada ? palette.onPrimary : palette.text }]}
       >
         {grupo.etiqueta}
       </Text>
@@ -58,18 +58,24 @@ const styles = StyleSheet.create({
   tab: {
     height: ALTO_TIRA_GRUPOS,
     borderRadius: ALTO_TIRA_GRUPOS / 2,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.xs,
     borderWidth: 1,
   },
   seleccionada: {
     backgroundColor: coloresEvaluacion.seleccionada,
     borderColor: coloresEvaluacion.seleccionada,
   },
-  normal: { backgroundColor: '#FFFFFF', borderColor: palette.border },
+  normal: { backgroundColor: palette.surface, borderColor: palette.border },
   punto: { width: 8, height: 8, borderRadius: 4 },
-  anillo: { borderWidth: 1.5, borderColor: '#FFFFFF', width: 11, height: 11, borderRadius: 5.5 },
+  anillo: {
+    borderWidth: 1.5,
+    borderColor: palette.onPrimary,
+    width: 11,
+    height: 11,
+    borderRadius: 5.5,
+  },
   etiqueta: { ...font('semibold'), fontSize: 14 },
 });

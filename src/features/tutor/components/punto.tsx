@@ -9,7 +9,7 @@ export interface PuntoProps {
 }
 
 /** The pass/fail dot: green for a level that passes, red otherwise. */
-export const _Punto = memo(function _Punto({ acredita, tamano }: PuntoProps) {
+export const Punto = memo(function Punto({ acredita, tamano }: PuntoProps) {
   return (
     <View
       testID={acredita ? 'punto-acredita' : 'punto-no-acredita'}

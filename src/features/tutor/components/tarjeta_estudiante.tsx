@@ -5,10 +5,10 @@ import { AppCard } from '../../../core/components/app_card';
 import { AppIcon } from '../../../core/components/app_icon';
 import { AppTextField } from '../../../core/components/app_text_field';
 import type { FocusNode, TextController } from '../../../core/components/text_controller';
-import { font, palette } from '../../../core/theme';
+import { font, palette, spacing } from '../../../core/theme';
 import type { EstudianteGrupo, NivelDesempeno } from '../models/grupo';
 import { coloresEvaluacion } from './colores';
-import { _Punto } from './punto';
+import { Punto } from './punto';
 
 /** From this inner width on, the level selector and the field stand side by side. */
 export const ANCHO_FILA_TARJETA = 520;
@@ -28,7 +28,7 @@ function colorDeBorde(nivel: NivelDesempeno | null): string {
 }
 
 /** The box that shows a student's level and opens the level sheet. */
-export const _SelectorNivel = memo(function _SelectorNivel({
+export const SelectorNivel = memo(function SelectorNivel({
   nivel,
   habilitado,
   onTap,
@@ -50,12 +50,12 @@ export const _SelectorNivel = memo(function _SelectorNivel({
         styles.selector,
         {
           borderColor: colorDeBorde(nivel),
-          backgroundColor: habilitado ? '#FFFFFF' : palette.surfaceDisabled,
+          backgroundColor: habilitado ? palette.surface : palette.surfaceDisabled,
           opacity: habilitado ? 1 : 0.7,
         },
       ]}
     >
-      {nivel !== null && <_Punto acredita={nivel.acredita} tamano={8} />}
+      {nivel !== null && <Punto acredita={nivel.acredita} tamano={8} />}
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
@@ -82,7 +82,7 @@ export interface TarjetaEstudianteProps {
 }
 
 /** One student of the group with the level selector and the observations field. */
-export const _TarjetaEstudiante = memo(function TarjetaEstudiante({
+export const TarjetaEstudiante = memo(function TarjetaEstudiante({
   estudiante,
   editable,
   controlador,
@@ -108,7 +108,7 @@ export const _TarjetaEstudiante = memo(function TarjetaEstudiante({
         style={[styles.controles, enFila ? styles.fila : styles.columna]}
       >
         <View testID="lugar-selector" style={enFila ? styles.selectorFila : undefined}>
-          <_SelectorNivel
+          <SelectorNivel
             nivel={nivel}
             habilitado={editable}
             onTap={() => onElegirNivel(estudiante)}
@@ -141,9 +141,9 @@ const styles = StyleSheet.create({
   control: { ...font('regular'), fontSize: 12, color: palette.textSecondary },
   nombre: { ...font('semibold'), marginTop: 2, fontSize: 15, color: palette.text },
   baja: { ...font('regular'), fontSize: 12, color: palette.textSecondary },
-  controles: { marginTop: 12, gap: 10 },
+  controles: { marginTop: spacing.sm, gap: 10 },
   columna: { flexDirection: 'column' },
-  fila: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fila: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   selectorFila: { width: ANCHO_SELECTOR },
   campoFila: { flex: 1 },
   inactivo: { opacity: 0.7 },
@@ -151,10 +151,10 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 10,
     borderWidth: 1,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.xs,
   },
   nombreNivel: { ...font('semibold'), flex: 1, fontSize: 14, color: palette.text },
   selecciona: { ...font('regular'), flex: 1, fontSize: 14, color: palette.hint },

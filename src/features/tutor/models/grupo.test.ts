@@ -1,6 +1,6 @@
 import { FormatoInvalido, type JsonObject, type JsonValue } from '../../../core/json';
 import {
-  _entero,
+  leerEntero,
   comprobarRespuesta,
   comprobarResumen,
   EstudianteGrupo,
@@ -10,7 +10,7 @@ import {
   nivelesPredeterminados,
 } from './grupo';
 
-describe('_entero', () => {
+describe('leerEntero', () => {
   it.each<[JsonValue | undefined, number]>([
     [7, 7],
     [3.9, 3],
@@ -19,11 +19,11 @@ describe('_entero', () => {
     [undefined, 0],
     [null, 0],
   ])('%j gives %j', (valor, esperado) => {
-    expect(_entero(valor)).toBe(esperado);
+    expect(leerEntero(valor)).toBe(esperado);
   });
 
   it.each<JsonValue>(['7', true, [7], { n: 7 }])('%j is malformed', (valor) => {
-    expect(() => _entero(valor)).toThrow(FormatoInvalido);
+    expect(() => leerEntero(valor)).toThrow(FormatoInvalido);
   });
 });
 

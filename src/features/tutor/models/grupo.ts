@@ -24,7 +24,7 @@ export {
 export { type FechaHora, leerFecha } from './fecha';
 
 /** Whole number of the group records: missing is 0, a number its integer part. */
-export function _entero(valorJson: JsonValue | undefined, clave = 'valor'): number {
+export function leerEntero(valorJson: JsonValue | undefined, clave = 'valor'): number {
   if (valorJson === undefined || valorJson === null) return 0;
   if (typeof valorJson !== 'number' || !Number.isFinite(valorJson)) {
     throw new FormatoInvalido(`"${clave}": se esperaba número`);
@@ -37,7 +37,7 @@ function tiene(json: JsonObject, clave: string): boolean {
 }
 
 function enteroDe(json: JsonObject, clave: string): number {
-  return _entero(tiene(json, clave) ? json[clave] : undefined, clave);
+  return leerEntero(tiene(json, clave) ? json[clave] : undefined, clave);
 }
 
 /** Total minus evaluated, limited to 0..total. */

@@ -1,7 +1,7 @@
 import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
 import type { JsonObject, JsonValue } from '../../../core/json';
 import { ErrorArchivos, instalarPlataforma } from '../../../core/platform';
-import { crearPlataformaFalsa, type PlataformaFalsa } from '../../../core/platform/fake_platform';
+import { crearPlataformaFalsa, type PlataformaFalsa } from '../../../test/fake_platform';
 import {
   archivo,
   crearApiClient,
@@ -226,7 +226,7 @@ describe('TutorService.descargarMaterial', () => {
   });
 });
 
-describe('TutorService._nombreSeguro', () => {
+describe('TutorService.nombreSeguro', () => {
   const s = servicio(crearFakeHttp());
   it.each<[string, string]>([
     ['Guía del tutor.pdf', 'Guía del tutor.pdf'],
@@ -240,6 +240,6 @@ describe('TutorService._nombreSeguro', () => {
     ['  Informe Final  ', 'Informe Final'],
     ['REPORTE', 'REPORTE'],
   ])('%p becomes %p', (nombre, seguro) => {
-    expect(s._nombreSeguro(nombre)).toBe(seguro);
+    expect(s.nombreSeguro(nombre)).toBe(seguro);
   });
 });

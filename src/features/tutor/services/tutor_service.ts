@@ -122,7 +122,7 @@ export class TutorService {
     return descargarArchivoMaterial(this._api, material);
   }
 
-  _nombreSeguro(nombre: string): string {
+  nombreSeguro(nombre: string): string {
     return nombreSeguroMaterial(nombre);
   }
 }

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { pushPage } from '../../../../core/navigation';
-import { Rutas } from '../../../../core/routes';
+import { Rutas } from '../../../../core/paginas';
 import { pulsablesOcultosEnTabulacion } from '../../../../test/accesibilidad';
 import { json, type RespuestaFalsa, type Rutas as RutasFalsas } from '../../../../test/fake_http';
 import { SesionEstado } from '../../auth_provider';
-import { montarConSesion, USUARIO_ESTUDIANTE } from '../acceso_prueba';
+import { montarConSesion, USUARIO_ESTUDIANTE } from '../../../../test/acceso_prueba';
 import { CambiarPasswordScreen } from './cambiar_password_screen';
 
 async function montar(

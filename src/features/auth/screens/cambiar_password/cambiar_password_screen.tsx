@@ -5,16 +5,7 @@
  */
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  BackHandler,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { BackHandler, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException, MENSAJE_INESPERADO } from '../../../../core/api_client';
 import { useRetenerAtrasWeb } from '../../../../core/atras_web';
@@ -25,14 +16,13 @@ import { AppButton } from '../../../../core/components/buttons';
 import { useFocusNode, useTextController } from '../../../../core/components/text_controller';
 import { AppToast } from '../../../../core/components/toast';
 import { toastDeFallo } from '../../../../core/fallo_de_sesion';
-import { useAuthProviderRead } from '../../../../core/scope';
-import { font, palette } from '../../../../core/theme';
+import { font, iconTones, palette, spacing, useCompacto } from '../../../../core/theme';
 import { useMounted } from '../../../../core/use_mounted';
 import { useOcupado } from '../../../../core/use_ocupado';
-import { PageHeader } from '../../../navegacion/components/page_header';
-import { confirmarCierreSesion } from '../../confirmar_cierre_sesion';
+import { PageHeader } from '../../../../core/components/page_header';
+import { confirmarCierreSesion, useAuthProviderRead } from '../../sesion';
 import { evaluarRequisitos } from '../../reglas_password';
-import { _Medidor, RequisitosLista } from './requisitos';
+import { Medidor, RequisitosLista } from './requisitos';
 
 export const MENSAJE_ACTUALIZADA = 'Contraseña actualizada correctamente.';
 export const MENSAJE_ACTUAL_OBLIGATORIA = 'El campo contraseña actual es obligatorio.';
@@ -57,7 +47,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
   const auth = useAuthProviderRead();
   const mounted = useMounted();
   const navigation = useNavigation();
-  const estrecha = useWindowDimensions().width < 360;
+  const estrecha = useCompacto();
 
   const _actual = useTextController();
   const _nueva = useTextController();
@@ -148,7 +138,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
       <ScrollView
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.contenido, { padding: estrecha ? 12 : 16 }]}
+        contentContainerStyle={[styles.contenido, { padding: estrecha ? spacing.sm : spacing.md }]}
       >
         <Pressable
           accessible={false}
@@ -160,7 +150,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
           testID="cambiar-password-cuerpo"
         >
           <View style={styles.tarjeta}>
-            <View style={{ padding: estrecha ? 16 : 20 }}>
+            <View style={{ padding: estrecha ? spacing.md : spacing.lg }}>
               <View style={styles.encabezado}>
                 <View style={styles.escudo}>
                   <AppIcon icon="shield-checkmark-outline" size={22} color={palette.primary} />
@@ -200,7 +190,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
                 onSubmitted={() => _focoConfirmacion.requestFocus()}
                 onChanged={limpiarErrorNueva}
               />
-              {_nueva.text !== '' && <_Medidor cumplidos={requisitos.cumplidos} />}
+              {_nueva.text !== '' && <Medidor cumplidos={requisitos.cumplidos} />}
               <View style={styles.espacio} />
               <AppTextField
                 controller={_confirmacion}
@@ -272,10 +262,10 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 10,
-    backgroundColor: '#EFF6FF',
+    backgroundColor: iconTones.info.iconBackground,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: spacing.sm,
   },
   encabezadoTextos: { flex: 1 },
   tituloTarjeta: { ...font('semibold'), fontSize: 14, color: palette.text },
@@ -285,20 +275,20 @@ const styles = StyleSheet.create({
     color: palette.textSecondary,
     marginTop: 2,
   },
-  divisor: { height: 1, backgroundColor: palette.border, marginVertical: 16 },
+  divisor: { height: 1, backgroundColor: palette.border, marginVertical: spacing.md },
   espacio: { height: 16 },
   barra: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    backgroundColor: '#FCFDFE',
+    backgroundColor: palette.barBackground,
     borderTopWidth: 1,
     borderTopColor: palette.border,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
   // "Actualizar contraseña" may take twice the share of the row that "Cancelar" gets.
-  cancelar: { flexShrink: 1, maxWidth: '33%', marginRight: 12 },
+  cancelar: { flexShrink: 1, maxWidth: '33%', marginRight: spacing.sm },
   actualizar: { flexShrink: 1, maxWidth: '67%' },
-  cerrarSesion: { marginTop: 16 },
+  cerrarSesion: { marginTop: spacing.md },
 });

@@ -4,15 +4,15 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../../../core/components/app_icon';
 import { useAnimatedColor } from '../../../../core/components/animation';
-import { font, palette } from '../../../../core/theme';
+import { font, palette, passwordStrengthColors, spacing } from '../../../../core/theme';
 import { nivelSeguridad, type Requisitos } from '../../reglas_password';
 
-const VERDE = '#16A34A';
-const VERDE_OSCURO = '#166534';
-const GRIS_BORDE = '#CBD5E1';
-const GRIS_BARRA = '#E2E8F0';
-const GRIS_NOTA = '#64748B';
-const TRANSPARENTE = 'rgba(22, 163, 74, 0)';
+const VERDE = palette.success;
+const VERDE_OSCURO = palette.successText;
+const GRIS_BORDE = palette.inputBorder;
+const GRIS_BARRA = passwordStrengthColors.empty;
+const GRIS_NOTA = palette.hint;
+const TRANSPARENTE = palette.successClear;
 
 interface RequisitoProps {
   texto: string;
@@ -20,7 +20,7 @@ interface RequisitoProps {
   recomendado: boolean;
 }
 
-export const _Requisito = memo(({ texto, cumplido, recomendado }: RequisitoProps) => {
+export const Requisito = memo(({ texto, cumplido, recomendado }: RequisitoProps) => {
   const fondo = useAnimatedColor(cumplido ? VERDE : TRANSPARENTE, 150);
   const borde = useAnimatedColor(cumplido ? VERDE : GRIS_BORDE, 150);
   return (
@@ -42,7 +42,7 @@ export const _Requisito = memo(({ texto, cumplido, recomendado }: RequisitoProps
           { backgroundColor: fondo, borderColor: borde, borderWidth: cumplido ? 0 : 1.5 },
         ]}
       >
-        {cumplido ? <AppIcon icon="checkmark" size={11} color="#FFFFFF" /> : null}
+        {cumplido ? <AppIcon icon="checkmark" size={11} color={palette.onPrimary} /> : null}
       </Animated.View>
       <Text style={[styles.textoRequisito, cumplido ? styles.cumplido : styles.pendiente]}>
         {texto}
@@ -51,20 +51,20 @@ export const _Requisito = memo(({ texto, cumplido, recomendado }: RequisitoProps
     </View>
   );
 });
-_Requisito.displayName = '_Requisito';
+Requisito.displayName = 'Requisito';
 
 /** The four requirement lines in their pale box. */
 export function RequisitosLista({ requisitos }: { requisitos: Requisitos }) {
   return (
     <View style={styles.caja}>
-      <_Requisito texto="Al menos 8 caracteres" cumplido={requisitos.largo} recomendado={false} />
-      <_Requisito
+      <Requisito texto="Al menos 8 caracteres" cumplido={requisitos.largo} recomendado={false} />
+      <Requisito
         texto="Incluye letras y números"
         cumplido={requisitos.letrasNumeros}
         recomendado={false}
       />
-      <_Requisito texto="Distinta a la actual" cumplido={requisitos.distinta} recomendado={false} />
-      <_Requisito
+      <Requisito texto="Distinta a la actual" cumplido={requisitos.distinta} recomendado={false} />
+      <Requisito
         texto="Incluye mayúsculas o símbolos"
         cumplido={requisitos.mayusculasSimbolos}
         recomendado
@@ -79,7 +79,7 @@ const _Barra = memo(({ color }: { color: string }) => {
 });
 _Barra.displayName = '_Barra';
 
-export const _Medidor = memo(({ cumplidos }: { cumplidos: number }) => {
+export const Medidor = memo(({ cumplidos }: { cumplidos: number }) => {
   const { etiqueta, color } = nivelSeguridad(cumplidos);
   return (
     <View
@@ -106,15 +106,15 @@ export const _Medidor = memo(({ cumplidos }: { cumplidos: number }) => {
     </View>
   );
 });
-_Medidor.displayName = '_Medidor';
+Medidor.displayName = 'Medidor';
 
 const styles = StyleSheet.create({
   caja: {
-    backgroundColor: '#F8FAFC',
+    backgroundColor: palette.surfaceMuted,
     borderRadius: 12,
     padding: 14,
   },
-  requisito: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  requisito: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xxs },
   circulo: {
     width: 16,
     height: 16,

@@ -1,18 +1,18 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { _IndicadorPasos, type Paso } from './pasos';
+import { IndicadorPasos, type Paso } from './pasos';
 
 const AZUL = '#2563EB';
 const GRIS = '#E2E8F0';
 const OCULTOS = { includeHiddenElements: true };
 
-describe('_IndicadorPasos', () => {
+describe('IndicadorPasos', () => {
   it.each<[Paso, number[], string, string, string]>([
     [0, [], '1', GRIS, GRIS],
     [1, [0], '2', AZUL, GRIS],
     [2, [0, 1], '3', AZUL, AZUL],
   ])('step %i: done %j, current number %s, lines %s / %s', (paso, hechos, numero, l1, l2) => {
-    render(<_IndicadorPasos paso={paso} />);
+    render(<IndicadorPasos paso={paso} />);
     for (const i of [0, 1, 2]) {
       const marca = screen.queryByTestId(`hecho-${i}`, OCULTOS);
       if (hechos.includes(i)) expect(marca).not.toBeNull();

@@ -6,12 +6,12 @@ import { AppIcon } from '../../../../core/components/app_icon';
 import { AppTextField, FieldError } from '../../../../core/components/app_text_field';
 import { AppButton, AppTextLink } from '../../../../core/components/buttons';
 import type { FocusNode, TextController } from '../../../../core/components/text_controller';
-import { font, palette } from '../../../../core/theme';
+import { font, halos, palette, spacing } from '../../../../core/theme';
 import { CodigoInput } from '../../components/codigo_input';
 
-const GRIS_CIRCULO = '#E2E8F0';
-const GRIS_TEXTO = '#94A3B8';
-const HALO = 'rgba(37, 99, 235, 0.15)';
+const GRIS_CIRCULO = palette.border;
+const GRIS_TEXTO = palette.muted;
+const HALO = halos.focus;
 
 export const PASOS = [
   {
@@ -35,7 +35,7 @@ export const PASOS = [
 export type Paso = 0 | 1 | 2;
 
 /** Three steps left to right, each a circle above its label, joined by lines. */
-export function _IndicadorPasos({ paso }: { paso: Paso }) {
+export function IndicadorPasos({ paso }: { paso: Paso }) {
   return (
     <View
       style={styles.indicador}
@@ -71,9 +71,16 @@ export function _IndicadorPasos({ paso }: { paso: Paso }) {
                   ]}
                 >
                   {hecho ? (
-                    <AppIcon icon="checkmark" size={14} color="#FFFFFF" testID={`hecho-${i}`} />
+                    <AppIcon
+                      icon="checkmark"
+                      size={14}
+                      color={palette.onPrimary}
+                      testID={`hecho-${i}`}
+                    />
                   ) : (
-                    <Text style={[styles.numero, { color: actual ? '#FFFFFF' : GRIS_TEXTO }]}>
+                    <Text
+                      style={[styles.numero, { color: actual ? palette.onPrimary : GRIS_TEXTO }]}
+                    >
                       {i + 1}
                     </Text>
                   )}
@@ -245,7 +252,7 @@ export function PasoPassword(props: PasoPasswordProps) {
 }
 
 const styles = StyleSheet.create({
-  indicador: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 20 },
+  indicador: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: spacing.lg },
   // On a narrow card the steps give up width (their labels wrap) before the lines between them do.
   paso: { alignItems: 'center', width: 84, flexShrink: 1, minWidth: 60 },
   halo: { borderRadius: 20, borderWidth: 4, borderColor: 'transparent' },
@@ -257,10 +264,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   numero: { ...font('semibold'), fontSize: 13 },
-  etiqueta: { ...font('regular'), fontSize: 12, marginTop: 4, textAlign: 'center' },
+  etiqueta: { ...font('regular'), fontSize: 12, marginTop: spacing.xxs, textAlign: 'center' },
   etiquetaActual: { ...font('bold') },
   linea: { flexGrow: 1, flexShrink: 0, flexBasis: 24, height: 2, borderRadius: 1, marginTop: 17 },
-  etiquetaCampo: { ...font('semibold'), fontSize: 14, color: palette.text, marginBottom: 8 },
+  etiquetaCampo: {
+    ...font('semibold'),
+    fontSize: 14,
+    color: palette.text,
+    marginBottom: spacing.xs,
+  },
   ayuda: {
     ...font('regular'),
     fontSize: 13,
@@ -272,8 +284,8 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 12,
-    gap: 8,
+    marginTop: spacing.sm,
+    gap: spacing.xs,
   },
   cuenta: { ...font('regular'), fontSize: 14, color: palette.hint, paddingVertical: 6 },
   espacio: { height: 16 },

@@ -10,7 +10,7 @@ import {
   type Rutas,
   secuencia,
 } from '../../../../test/fake_http';
-import { montarConSesion } from '../acceso_prueba';
+import { montarConSesion } from '../../../../test/acceso_prueba';
 import { LoginScreen, MENSAJE_RESTABLECIDA } from '../login_screen';
 
 const OK = json(200, { message: 'Listo.' });

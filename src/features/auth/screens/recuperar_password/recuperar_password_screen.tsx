@@ -12,14 +12,14 @@ import { AppButton } from '../../../../core/components/buttons';
 import { useFocusNode, useTextController } from '../../../../core/components/text_controller';
 import { esFallo } from '../../../../core/fallos_api';
 import { useClosePage } from '../../../../core/navigation';
-import { useAuthProviderRead } from '../../../../core/scope';
-import { font, palette } from '../../../../core/theme';
+import { font, palette, spacing } from '../../../../core/theme';
 import { useMounted } from '../../../../core/use_mounted';
 import { useOcupado } from '../../../../core/use_ocupado';
 import { errorNuevaPassword } from '../../reglas_password';
+import { useAuthProviderRead } from '../../sesion';
 import { ESTADO_INICIAL, hayMensajes, type Mensajes, recuperacion } from './estado';
-import { _IndicadorPasos, type Paso, PASOS, PasoCodigo, PasoCorreo, PasoPassword } from './pasos';
-import { _mensaje429, _validarCorreo, errorCodigo, normalizarCorreo } from './reglas';
+import { IndicadorPasos, type Paso, PASOS, PasoCodigo, PasoCorreo, PasoPassword } from './pasos';
+import { mensaje429, validarCorreo, errorCodigo, normalizarCorreo } from './reglas';
 import { useCuentaAtras } from './use_cuenta_atras';
 
 export const MENSAJE_REENVIADO = 'Te enviamos un nuevo código. Revisa tu bandeja de entrada.';
@@ -69,7 +69,7 @@ export function RecuperarPasswordScreen() {
     if (cargando.actual()) return;
     quitarFoco();
     _limpiarMensajes();
-    const error = _validarCorreo(_correo.text.trim());
+    const error = validarCorreo(_correo.text.trim());
     fijarErrores({ correo: error });
     if (error !== null) return;
 
@@ -87,7 +87,7 @@ export function RecuperarPasswordScreen() {
       if (!mounted()) return;
       cargando.poner(false);
       if (!(e instanceof ApiException)) setErrorGeneral(MENSAJE_INESPERADO);
-      else if (esFallo(e, 'demasiadosIntentos')) setErrorGeneral(_mensaje429(e));
+      else if (esFallo(e, 'demasiadosIntentos')) setErrorGeneral(mensaje429(e));
       else if (e.campo('correo') !== null) fijarErrores({ correo: e.campo('correo') });
       else setErrorGeneral(e.mensaje);
     }
@@ -108,7 +108,7 @@ export function RecuperarPasswordScreen() {
       if (!mounted()) return;
       reenviando.poner(false);
       if (!(e instanceof ApiException)) setErrorGeneral(MENSAJE_INESPERADO);
-      else setErrorGeneral(esFallo(e, 'demasiadosIntentos') ? _mensaje429(e) : e.mensaje);
+      else setErrorGeneral(esFallo(e, 'demasiadosIntentos') ? mensaje429(e) : e.mensaje);
     }
   };
 
@@ -205,7 +205,7 @@ export function RecuperarPasswordScreen() {
         {paso.titulo}
       </Text>
       <Text style={styles.subtitulo}>{paso.subtitulo}</Text>
-      <_IndicadorPasos paso={_paso} />
+      <IndicadorPasos paso={_paso} />
       {_reenviado !== null && (
         <View style={styles.alerta}>
           <AppAlert message={_reenviado} type="success" />
@@ -275,6 +275,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 6,
   },
-  alerta: { marginBottom: 16 },
-  volver: { marginTop: 12 },
+  alerta: { marginBottom: spacing.md },
+  volver: { marginTop: spacing.sm },
 });

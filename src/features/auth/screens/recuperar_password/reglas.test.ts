@@ -1,9 +1,9 @@
 import { ApiException } from '../../../../core/api_client';
-import { _mensaje429, _validarCorreo, errorCodigo, normalizarCorreo } from './reglas';
+import { mensaje429, validarCorreo, errorCodigo, normalizarCorreo } from './reglas';
 
 const PREFIJO = 'Alcanzaste el límite de solicitudes de código. Intenta de nuevo en ';
 
-describe('_validarCorreo', () => {
+describe('validarCorreo', () => {
   const local = 'a'.repeat(245);
   it.each([
     ['', 'Ingresa tu correo electrónico.'],
@@ -18,7 +18,7 @@ describe('_validarCorreo', () => {
     ['Ana.Lopez@Correo.MX', null],
     ['ana@sub.correo.edu.mx', null],
   ])('%j -> %j', (correo, esperado) => {
-    expect(_validarCorreo(correo)).toBe(esperado);
+    expect(validarCorreo(correo)).toBe(esperado);
   });
 });
 
@@ -26,7 +26,7 @@ it('normalizarCorreo trims and lower-cases', () => {
   expect(normalizarCorreo('  Ana.Lopez@Correo.MX \n')).toBe('ana.lopez@correo.mx');
 });
 
-describe('_mensaje429', () => {
+describe('mensaje429', () => {
   const error429 = (
     retryAfter: number | null,
     mensaje = 'Demasiados intentos, espera un momento.',
@@ -41,16 +41,16 @@ describe('_mensaje429', () => {
     [null, '1 minuto.'],
     [600, '10 minutos.'],
   ])('retry-after %j ends with %j', (retryAfter, final) => {
-    expect(_mensaje429(error429(retryAfter))).toBe(PREFIJO + final);
+    expect(mensaje429(error429(retryAfter))).toBe(PREFIJO + final);
   });
 
   it('keeps a server message that already begins with "Alcanzaste"', () => {
     const mensaje = 'Alcanzaste el máximo de 3 códigos por hora.';
-    expect(_mensaje429(error429(90, mensaje))).toBe(mensaje);
+    expect(mensaje429(error429(90, mensaje))).toBe(mensaje);
   });
 
   it('a negative wait never produces a negative count', () => {
-    expect(_mensaje429(error429(-120))).toBe(PREFIJO + '0 minutos.');
+    expect(mensaje429(error429(-120))).toBe(PREFIJO + '0 minutos.');
   });
 });
 

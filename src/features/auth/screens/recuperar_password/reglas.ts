@@ -4,7 +4,7 @@ import type { ApiException } from '../../../../core/api_client';
 const PATRON_CORREO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The e-mail field's error for the trimmed text as typed; null when it is valid. */
-export function _validarCorreo(correo: string): string | null {
+export function validarCorreo(correo: string): string | null {
   if (correo.length === 0) return 'Ingresa tu correo electrónico.';
   if (correo.length > 255) return 'El correo no debe exceder 255 caracteres.';
   if (!PATRON_CORREO.test(correo)) return 'Ingresa un correo electrónico válido.';
@@ -17,7 +17,7 @@ export function normalizarCorreo(texto: string): string {
 }
 
 /** The text shown for a 429 on sending a code. */
-export function _mensaje429(error: ApiException): string {
+export function mensaje429(error: ApiException): string {
   if (error.mensaje.startsWith('Alcanzaste')) return error.mensaje;
   // A negative wait from a misbehaving server reads as "now", not as a negative number of minutes.
   const segundos = Math.max(0, error.retryAfter ?? 60);

@@ -8,7 +8,7 @@ import { AppBadge, type BadgeColor } from '../../../../core/components/badges';
 import { AppButton } from '../../../../core/components/buttons';
 import { AppDialog, DialogTone } from '../../../../core/components/dialogs';
 import { showDialog } from '../../../../core/components/overlay';
-import { font, lineHeightFor, palette } from '../../../../core/theme';
+import { alertColors, font, lineHeightFor, palette, spacing } from '../../../../core/theme';
 import type { Constancia } from '../../models/constancia';
 
 const COLORES_ESTADO: Readonly<Record<string, BadgeColor>> = {
@@ -35,7 +35,7 @@ interface ConstanciaCardProps {
 }
 
 /** A certificate: title, status, detail and, while it is available, the download button. */
-export const _ConstanciaCard = memo(function ConstanciaCard({
+export const ConstanciaCard = memo(function ConstanciaCard({
   constancia,
   compacto,
   descargando,
@@ -43,7 +43,11 @@ export const _ConstanciaCard = memo(function ConstanciaCard({
 }: ConstanciaCardProps) {
   const { estado } = constancia;
   return (
-    <AppCard elevated={false} inset={compacto ? 16 : 20} testID={`constancia-${constancia.id}`}>
+    <AppCard
+      elevated={false}
+      inset={compacto ? spacing.md : spacing.lg}
+      testID={`constancia-${constancia.id}`}
+    >
       <View style={styles.fila}>
         <Text style={styles.titulo}>{constancia.titulo}</Text>
         {estado.texto !== '' && (
@@ -69,10 +73,10 @@ export const _ConstanciaCard = memo(function ConstanciaCard({
 });
 
 /** The light-blue notice above the list. */
-export const _AvisoConstancias = memo(function AvisoConstancias() {
+export const AvisoConstancias = memo(function AvisoConstancias() {
   return (
     <View style={styles.aviso} testID="aviso-constancias">
-      <AppIcon icon="information-circle-outline" size={20} color="#1E3A8A" />
+      <AppIcon icon="information-circle-outline" size={20} color={alertColors.info.icon} />
       <Text style={styles.avisoTexto}>
         Cada constancia puede descargarse una sola vez. Se recomienda conservar una copia del
         archivo.
@@ -117,7 +121,7 @@ export async function _avisar(
 }
 
 const styles = StyleSheet.create({
-  fila: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  fila: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   titulo: {
     ...font('bold'),
     flex: 1,
@@ -140,13 +144,13 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 14,
     borderRadius: 12,
-    backgroundColor: '#EFF6FF',
+    backgroundColor: alertColors.info.background,
   },
   avisoTexto: {
     ...font('regular'),
     flex: 1,
     fontSize: 14,
     lineHeight: lineHeightFor(14, 1.4),
-    color: '#1E3A8A',
+    color: alertColors.info.text,
   },
 });

@@ -11,10 +11,7 @@ import { MENSAJE_INESPERADO } from '../../../../core/api_client';
 import { AppToast } from '../../../../core/components/toast';
 import type { JsonObject } from '../../../../core/json';
 import type { MotivoFalloApertura } from '../../../../core/platform';
-import {
-  crearPlataformaFalsa,
-  type PlataformaFalsa,
-} from '../../../../core/platform/fake_platform';
+import { crearPlataformaFalsa, type PlataformaFalsa } from '../../../../test/fake_platform';
 import {
   archivo,
   datos,

@@ -1,12 +1,5 @@
 import { useCallback, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItemInfo,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItemInfo, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { showConfirmDialog } from '../../../../core/components/dialogs';
 import { EmptyState } from '../../../../core/components/states';
@@ -15,27 +8,26 @@ import { AppToast } from '../../../../core/components/toast';
 import { toastDeFallo } from '../../../../core/fallo_de_sesion';
 import { esFallo } from '../../../../core/fallos_api';
 import { useApiClient } from '../../../../core/scope';
-import { palette } from '../../../../core/theme';
+import { palette, spacing, useCompacto } from '../../../../core/theme';
 import { useCarga } from '../../../../core/use_carga';
 import { useDescarga } from '../../../../core/use_descarga';
 import { useMounted } from '../../../../core/use_mounted';
-import { PageHeader } from '../../../navegacion/components/page_header';
+import { PageHeader } from '../../../../core/components/page_header';
 import type { Constancia } from '../../models/constancia';
 import { EstudianteService } from '../../services/estudiante_service';
-import { _avisar, _AvisoConstancias, _ConstanciaCard, iconoCertificado } from './constancia_card';
+import { _avisar, AvisoConstancias, ConstanciaCard, iconoCertificado } from './constancia_card';
 
 export const MENSAJE_NO_GUARDADA = 'No se pudo guardar la constancia en el dispositivo.';
 
 const guardadoEn = (lugar: string) => `La constancia se guardó en ${lugar}`;
 const alGuardar = () => AppToast.success('Constancia descargada correctamente.');
-const ANCHO_COMPACTO = 360;
 
 /** The student's certificates; each may be downloaded once. */
 export function ConstanciasScreen() {
   const api = useApiClient();
   const [_service] = useState(() => new EstudianteService(api));
   const mounted = useMounted();
-  const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
+  const compacto = useCompacto();
 
   const leer = useCallback(() => _service.constancias(), [_service]);
   const {
@@ -111,7 +103,7 @@ export function ConstanciasScreen() {
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Constancia>) => (
-      <_ConstanciaCard
+      <ConstanciaCard
         constancia={item}
         compacto={compacto}
         descargando={_descargando === item.id}
@@ -122,7 +114,7 @@ export function ConstanciasScreen() {
   );
 
   const control = <RefreshControl refreshing={refrescando} onRefresh={refrescar} />;
-  const margen = compacto ? 12 : 16;
+  const margen = compacto ? spacing.sm : spacing.md;
 
   const _contenido = (_constancias: readonly Constancia[]) => (
     <FlatList
@@ -138,7 +130,7 @@ export function ConstanciasScreen() {
       contentContainerStyle={[styles.contenido, { padding: margen }]}
       ListHeaderComponent={
         <View style={_constancias.length > 0 && styles.avisoSeparado}>
-          <_AvisoConstancias />
+          <AvisoConstancias />
         </View>
       }
       ListEmptyComponent={
@@ -175,6 +167,6 @@ const styles = StyleSheet.create({
   cuerpo: { flex: 1 },
   lista: { flex: 1 },
   contenido: { flexGrow: 1 },
-  avisoSeparado: { marginBottom: 16 },
+  avisoSeparado: { marginBottom: spacing.md },
   separador: { height: 12 },
 });

@@ -3,12 +3,12 @@ import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'reac
 
 import type { JsonObject, JsonValue } from '../../../../core/json';
 import { InicioEstudiante } from '../../models/inicio_estudiante';
-import { _InformacionTutoriaCard, rejillaDatos } from './informacion_tutoria_card';
+import { InformacionTutoriaCard, rejillaDatos } from './informacion_tutoria_card';
 
 function mostrar(json: JsonObject) {
   const inicio = InicioEstudiante.fromJson(json);
   return render(
-    <_InformacionTutoriaCard
+    <InformacionTutoriaCard
       informacion={inicio.informacionTutoria}
       aviso={inicio.avisoTutoria}
       compacto={false}
@@ -29,7 +29,7 @@ function estilo(elemento: { props: { style?: unknown } }): ViewStyle & TextStyle
   return StyleSheet.flatten(elemento.props.style as StyleProp<ViewStyle & TextStyle>);
 }
 
-describe('_InformacionTutoriaCard', () => {
+describe('InformacionTutoriaCard', () => {
   it('shows the tutor with initials, caption and short name, then the four data in order', () => {
     mostrar({ informacion_tutoria: ASIGNACION });
     expect(screen.getByText('Información de tutoría')).toBeTruthy();

@@ -5,7 +5,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { AppCard } from '../../../../core/components/app_card';
 import { AppIcon, type AppIconSource } from '../../../../core/components/app_icon';
 import { InitialsAvatar } from '../../../../core/components/initials_avatar';
-import { font, lineHeightFor, palette } from '../../../../core/theme';
+import { font, iconTones, lineHeightFor, palette, spacing } from '../../../../core/theme';
 import type { InformacionTutoria, TutorResumen } from '../../models/inicio_estudiante';
 
 /** Below this inner width of the card the data stand in one column. */
@@ -32,7 +32,7 @@ interface TutorProps {
 }
 
 /** The tutor's avatar, caption and short name. */
-export const _Tutor = memo(function Tutor({ tutor, etiqueta }: TutorProps) {
+export const Tutor = memo(function Tutor({ tutor, etiqueta }: TutorProps) {
   return (
     <View style={styles.tutor}>
       <InitialsAvatar
@@ -60,7 +60,7 @@ interface DatoTutoriaProps {
 }
 
 /** One labelled datum; a missing or blank value reads "Sin asignar". */
-export const _DatoTutoria = memo(function DatoTutoria({
+export const DatoTutoria = memo(function DatoTutoria({
   icono,
   etiqueta,
   valor,
@@ -95,7 +95,7 @@ interface InformacionTutoriaCardProps {
 }
 
 /** "Información de tutoría": the current assignment, or the notice that there is none. */
-export const _InformacionTutoriaCard = memo(function InformacionTutoriaCard({
+export const InformacionTutoriaCard = memo(function InformacionTutoriaCard({
   informacion,
   aviso,
   compacto,
@@ -105,7 +105,7 @@ export const _InformacionTutoriaCard = memo(function InformacionTutoriaCard({
   const anchoDato = ancho === null ? undefined : rejillaDatos(ancho).anchoDato;
 
   return (
-    <AppCard elevated inset={compacto ? 16 : 20} testID="informacion-tutoria-card">
+    <AppCard elevated inset={compacto ? spacing.md : spacing.lg} testID="informacion-tutoria-card">
       <Text style={styles.tituloCard} accessibilityRole="header">
         Información de tutoría
       </Text>
@@ -113,28 +113,28 @@ export const _InformacionTutoriaCard = memo(function InformacionTutoriaCard({
         <_SinTutoria aviso={aviso} />
       ) : (
         <View onLayout={medir} testID="informacion-tutoria-contenido">
-          <_Tutor tutor={informacion.tutor} etiqueta={informacion.tutorEtiqueta} />
+          <Tutor tutor={informacion.tutor} etiqueta={informacion.tutorEtiqueta} />
           <View style={styles.separador} />
           <View style={styles.rejilla} testID="rejilla-datos">
-            <_DatoTutoria
+            <DatoTutoria
               icono="calendar-outline"
               etiqueta="Periodo"
               valor={informacion.periodo}
               ancho={anchoDato}
             />
-            <_DatoTutoria
+            <DatoTutoria
               icono="school-outline"
               etiqueta="Carrera"
               valor={informacion.carrera}
               ancho={anchoDato}
             />
-            <_DatoTutoria
+            <DatoTutoria
               icono="mci-stairs"
               etiqueta="Semestre"
               valor={informacion.semestreTexto}
               ancho={anchoDato}
             />
-            <_DatoTutoria
+            <DatoTutoria
               icono="people-outline"
               etiqueta="Grupo"
               valor={informacion.grupo}
@@ -148,13 +148,13 @@ export const _InformacionTutoriaCard = memo(function InformacionTutoriaCard({
 });
 
 const styles = StyleSheet.create({
-  tituloCard: { ...font('bold'), fontSize: 17, color: palette.text, marginBottom: 16 },
-  sinTutoria: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tituloCard: { ...font('bold'), fontSize: 17, color: palette.text, marginBottom: spacing.md },
+  sinTutoria: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   cuadro: {
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: '#EFF6FF',
+    backgroundColor: iconTones.info.iconBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -165,12 +165,12 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightFor(14, 1.45),
     color: palette.textSecondary,
   },
-  tutor: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tutor: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   tutorTextos: { flex: 1 },
   tutorEtiqueta: { ...font('regular'), fontSize: 12, color: palette.textSecondary },
   tutorNombre: { ...font('bold'), fontSize: 16, color: palette.text, marginTop: 2 },
   deBaja: { ...font('regular'), fontSize: 12, color: palette.muted },
-  separador: { height: 1, backgroundColor: palette.border, marginVertical: 16 },
+  separador: { height: 1, backgroundColor: palette.border, marginVertical: spacing.md },
   rejilla: { flexDirection: 'row', flexWrap: 'wrap', gap: SEPARACION },
   dato: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   datoTextos: { flex: 1 },

@@ -1,23 +1,22 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useApiClient, useAuthProvider } from '../../../../core/scope';
+import { useApiClient } from '../../../../core/scope';
+import { spacing, useCompacto } from '../../../../core/theme';
 import { useAbrirPerfilYRecargar, useCarga } from '../../../../core/use_carga';
-import { PaginaInicio } from '../../../navegacion/components/pagina_inicio';
+import { PaginaInicio } from '../../../../core/components/pagina_inicio';
+import { useAuthProvider } from '../../../auth/sesion';
 import type { InicioEstudiante } from '../../models/inicio_estudiante';
 import { EstudianteService } from '../../services/estudiante_service';
-import { _SeguimientoCard } from './seguimiento_card';
-import { _InformacionTutoriaCard } from './informacion_tutoria_card';
-
-/** Below this screen width the home uses its compact layout. */
-export const ANCHO_COMPACTO = 360;
+import { SeguimientoCard } from './seguimiento_card';
+import { InformacionTutoriaCard } from './informacion_tutoria_card';
 
 /** The student's first tab: greeting, profile banner, assignment and follow-up. */
 export function InicioEstudianteScreen() {
   const api = useApiClient();
   const auth = useAuthProvider();
   const [_service] = useState(() => new EstudianteService(api));
-  const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
+  const compacto = useCompacto();
 
   const leer = useCallback(() => _service.inicio(), [_service]);
   // The profile banner here and the avatar dot of the header follow the server.
@@ -35,22 +34,27 @@ export function InicioEstudianteScreen() {
       carga={carga}
       testID="inicio-estudiante"
       compacto={compacto}
-      encabezado={{ panel: 'Panel de Estudiante - Orvanta', tamano: 'mediano' }}
+      encabezado={{
+        nombre: auth.usuario?.nombre ?? '',
+        panel: 'Panel de Estudiante - Orvanta',
+        tamano: 'mediano',
+      }}
       avisoPerfil={{
+        mostrar: auth.perfilIncompleto,
         mensaje: 'agrega tu correo y teléfono para poder recuperar tu contraseña.',
         onCompletar: () => void _completarPerfil(),
         estilo: styles.separado,
       }}
       contenido={(_inicio) => [
         <View key="informacion" style={styles.separado}>
-          <_InformacionTutoriaCard
+          <InformacionTutoriaCard
             informacion={_inicio.informacionTutoria}
             aviso={_inicio.avisoTutoria}
             compacto={compacto}
           />
         </View>,
         <View key="seguimiento" style={styles.separado}>
-          <_SeguimientoCard inicio={_inicio} compacto={compacto} />
+          <SeguimientoCard inicio={_inicio} compacto={compacto} />
         </View>,
       ]}
       pie={{
@@ -63,5 +67,5 @@ export function InicioEstudianteScreen() {
 }
 
 const styles = StyleSheet.create({
-  separado: { marginTop: 16 },
+  separado: { marginTop: spacing.md },
 });

@@ -3,10 +3,10 @@ import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'reac
 
 import type { JsonObject } from '../../../../core/json';
 import { InicioEstudiante } from '../../models/inicio_estudiante';
-import { _EstiloMosaico, _SeguimientoCard, mosaicosPorFila } from './seguimiento_card';
+import { EstiloMosaico, SeguimientoCard, mosaicosPorFila } from './seguimiento_card';
 
 function mostrar(json: JsonObject, compacto = false) {
-  return render(<_SeguimientoCard inicio={InicioEstudiante.fromJson(json)} compacto={compacto} />);
+  return render(<SeguimientoCard inicio={InicioEstudiante.fromJson(json)} compacto={compacto} />);
 }
 
 function semestre(clave: string, extra: JsonObject = {}): JsonObject {
@@ -25,7 +25,7 @@ function medir(testID: string, width: number) {
 
 const VACIO = 'Aún no tienes semestres de tutoría registrados.';
 
-describe('_SeguimientoCard', () => {
+describe('SeguimientoCard', () => {
   it.each<[string, JsonObject]>([
     ['"seguimiento" missing', {}],
     ['"seguimiento" null', { seguimiento: null }],
@@ -88,13 +88,13 @@ describe('_SeguimientoCard', () => {
     ['pendiente', 'lock-closed', '#FBFCFE'],
     ['otra_clave', 'remove', '#F8FAFC'],
   ])('the style of "%s": icon %s on %s', (clave, icono, fondo) => {
-    const e = _EstiloMosaico.de(clave);
+    const e = EstiloMosaico.de(clave);
     expect([e.icono, e.fondo]).toEqual([icono, fondo]);
     expect(e.punteado).toBe(clave === 'pendiente');
   });
 
   it('an unknown key is gray with the dash icon', () => {
-    expect(_EstiloMosaico.de('constructor')).toMatchObject({ icono: 'remove', badge: 'gray' });
+    expect(EstiloMosaico.de('constructor')).toMatchObject({ icono: 'remove', badge: 'gray' });
   });
 
   it('a tile without period reads "Siguiente periodo"; with one, its name', () => {

@@ -5,7 +5,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { AppBadge, type BadgeColor } from '../../../../core/components/badges';
 import { AppCard } from '../../../../core/components/app_card';
 import { AppIcon, type IconName } from '../../../../core/components/app_icon';
-import { font, lineHeightFor, palette } from '../../../../core/theme';
+import { font, lineHeightFor, palette, semesterTileColors, spacing } from '../../../../core/theme';
 import {
   etiquetaEstadoSemestre,
   type InicioEstudiante,
@@ -17,7 +17,7 @@ import { cajaDeArco, trazosPunteados } from './borde_punteado';
 export const ANCHO_MOSAICOS_EN_FILA = 560;
 /** The narrowest a tile beside others may be and still hold its badge and level whole. */
 export const ANCHO_MINIMO_MOSAICO = 240;
-const SEPARACION = 12;
+const SEPARACION = spacing.sm;
 
 /**
  * How many tiles stand in one row of a card of this inner width: none side by side below
@@ -31,7 +31,7 @@ export function mosaicosPorFila(ancho: number, cuantos: number): number {
 }
 
 /** The look of a tile for one semester status. */
-export interface _EstiloMosaico {
+export interface EstiloMosaico {
   readonly icono: IconName;
   readonly borde: string;
   readonly fondo: string;
@@ -43,63 +43,63 @@ export interface _EstiloMosaico {
   readonly punteado: boolean;
 }
 
-const ESTILOS: Readonly<Record<string, _EstiloMosaico>> = {
+const ESTILOS: Readonly<Record<string, EstiloMosaico>> = {
   en_evaluacion: {
     icono: 'hourglass-outline',
-    borde: '#FEF08A',
-    fondo: '#FEFCE8',
-    disco: '#FEF9C3',
-    colorIcono: '#F59E0B',
+    borde: semesterTileColors.evaluating.border,
+    fondo: semesterTileColors.evaluating.background,
+    disco: semesterTileColors.evaluating.disc,
+    colorIcono: semesterTileColors.evaluating.icon,
     badge: 'yellow',
     colorNivel: null,
     punteado: false,
   },
   acreditado: {
     icono: 'checkmark-circle',
-    borde: 'rgba(134, 239, 172, 0.6)',
-    fondo: '#F0FDF4',
-    disco: '#DCFCE7',
-    colorIcono: '#16A34A',
+    borde: semesterTileColors.passed.border,
+    fondo: semesterTileColors.passed.background,
+    disco: semesterTileColors.passed.disc,
+    colorIcono: semesterTileColors.passed.icon,
     badge: 'green',
-    colorNivel: '#15803D',
+    colorNivel: semesterTileColors.level.passes,
     punteado: false,
   },
   no_acreditado: {
     icono: 'close-circle',
-    borde: 'rgba(252, 165, 165, 0.6)',
-    fondo: '#FEF2F2',
-    disco: '#FEE2E2',
-    colorIcono: '#DC2626',
+    borde: semesterTileColors.failed.border,
+    fondo: semesterTileColors.failed.background,
+    disco: semesterTileColors.failed.disc,
+    colorIcono: semesterTileColors.failed.icon,
     badge: 'red',
-    colorNivel: '#DC2626',
+    colorNivel: semesterTileColors.level.fails,
     punteado: false,
   },
   pendiente: {
     icono: 'lock-closed',
-    borde: '#CBD5E1',
-    fondo: '#FBFCFE',
-    disco: '#F1F5F9',
-    colorIcono: '#94A3B8',
+    borde: semesterTileColors.pending.border,
+    fondo: semesterTileColors.pending.background,
+    disco: semesterTileColors.pending.disc,
+    colorIcono: semesterTileColors.pending.icon,
     badge: 'gray',
     colorNivel: null,
     punteado: true,
   },
 };
 
-const ESTILO_OTRO: _EstiloMosaico = {
+const ESTILO_OTRO: EstiloMosaico = {
   icono: 'remove',
-  borde: '#E2E8F0',
-  fondo: '#F8FAFC',
-  disco: '#F1F5F9',
-  colorIcono: '#94A3B8',
+  borde: semesterTileColors.other.border,
+  fondo: semesterTileColors.other.background,
+  disco: semesterTileColors.other.disc,
+  colorIcono: semesterTileColors.other.icon,
   badge: 'gray',
   colorNivel: null,
   punteado: false,
 };
 
-export const _EstiloMosaico = {
+export const EstiloMosaico = {
   /** The style of a status key; any key outside the table gets the neutral one. */
-  de(clave: string): _EstiloMosaico {
+  de(clave: string): EstiloMosaico {
     return Object.prototype.hasOwnProperty.call(ESTILOS, clave) ? ESTILOS[clave] : ESTILO_OTRO;
   },
 };
@@ -118,7 +118,7 @@ interface BordePunteadoProps {
  * Edge dashes are upright rectangles and corner dashes stretches of a ring cut out by a clipping
  * box, so that no rotated piece leaves ragged corners at high pixel densities.
  */
-export const _BordePunteado = memo(function BordePunteado({
+export const BordePunteado = memo(function BordePunteado({
   color,
   ancho,
   alto,
@@ -176,9 +176,9 @@ interface MosaicoProps {
 }
 
 /** One semester's tile. */
-export const _Mosaico = memo(function Mosaico({ semestre, ancho }: MosaicoProps) {
+export const Mosaico = memo(function Mosaico({ semestre, ancho }: MosaicoProps) {
   const clave = semestre.estado.clave;
-  const estilo = _EstiloMosaico.de(clave);
+  const estilo = EstiloMosaico.de(clave);
   const [tamano, setTamano] = useState({ ancho: 0, alto: 0 });
   const medir = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -187,7 +187,10 @@ export const _Mosaico = memo(function Mosaico({ semestre, ancho }: MosaicoProps)
 
   const nivel = semestre.nivel;
   const colorNivel =
-    estilo.colorNivel ?? (nivel !== null && nivel.acredita ? '#15803D' : '#DC2626');
+    estilo.colorNivel ??
+    (nivel !== null && nivel.acredita
+      ? semesterTileColors.level.passes
+      : semesterTileColors.level.fails);
   const tutor = semestre.tutor;
 
   return (
@@ -232,7 +235,7 @@ export const _Mosaico = memo(function Mosaico({ semestre, ancho }: MosaicoProps)
         )}
       </View>
       {estilo.punteado && (
-        <_BordePunteado color={estilo.borde} ancho={tamano.ancho} alto={tamano.alto} />
+        <BordePunteado color={estilo.borde} ancho={tamano.ancho} alto={tamano.alto} />
       )}
     </View>
   );
@@ -244,7 +247,7 @@ interface SeguimientoCardProps {
 }
 
 /** "Seguimiento académico de tutorías": the tiles, or a line when there are none. */
-export const _SeguimientoCard = memo(function SeguimientoCard({
+export const SeguimientoCard = memo(function SeguimientoCard({
   inicio,
   compacto,
 }: SeguimientoCardProps) {
@@ -258,7 +261,7 @@ export const _SeguimientoCard = memo(function SeguimientoCard({
     ancho !== null && enFila ? Math.floor((ancho - (porFila - 1) * SEPARACION) / porFila) : null;
 
   return (
-    <AppCard elevated inset={compacto ? 16 : 20} testID="seguimiento-card">
+    <AppCard elevated inset={compacto ? spacing.md : spacing.lg} testID="seguimiento-card">
       <View onLayout={medir} testID="seguimiento-contenido">
         <View style={styles.cabecera}>
           <Text style={styles.tituloCard} accessibilityRole="header">
@@ -273,13 +276,13 @@ export const _SeguimientoCard = memo(function SeguimientoCard({
         ) : (
           <View style={enFila ? styles.fila : styles.pila} testID="mosaicos">
             {inicio.seguimiento.map((semestre, i) => (
-              <_Mosaico key={i} semestre={semestre} ancho={anchoMosaico} />
+              <Mosaico key={i} semestre={semestre} ancho={anchoMosaico} />
             ))}
           </View>
         )}
         {inicio.programaConcluido && (
           <View style={styles.cierre}>
-            <AppIcon icon="sparkles" size={18} color="#16A34A" />
+            <AppIcon icon="sparkles" size={18} color={palette.success} />
             <Text style={styles.cierreTexto}>Concluiste el Orvanta.</Text>
           </View>
         )}
@@ -293,8 +296,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 8,
-    marginBottom: 16,
+    gap: spacing.xs,
+    marginBottom: spacing.md,
   },
   tituloCard: { ...font('bold'), fontSize: 17, color: palette.text, flexShrink: 1 },
   vacio: {
@@ -309,7 +312,7 @@ const styles = StyleSheet.create({
   mosaico: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
+    gap: spacing.sm,
     padding: 14,
     borderRadius: 12,
     borderWidth: 1,
@@ -322,15 +325,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  columna: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  columna: { flex: 1, gap: spacing.xxs, alignItems: 'flex-start' },
   titulo: { ...font('semibold'), fontSize: 15, lineHeight: lineHeightFor(15, 1.3) },
   periodo: { ...font('regular'), fontSize: 13, color: palette.textSecondary },
   nivel: { ...font('bold'), fontSize: 20, lineHeight: lineHeightFor(20, 1.25) },
   badge: { marginTop: 2, alignSelf: 'stretch' },
   tutor: { ...font('medium'), fontSize: 12, color: palette.textSecondary },
-  resultado: { ...font('medium'), fontSize: 12, color: '#92400E' },
-  cierre: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
+  resultado: { ...font('medium'), fontSize: 12, color: palette.warningText },
+  cierre: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.md },
   trazo: { position: 'absolute' },
   recorte: { position: 'absolute', overflow: 'hidden' },
-  cierreTexto: { ...font('semibold'), fontSize: 14, color: '#166534', flexShrink: 1 },
+  cierreTexto: { ...font('semibold'), fontSize: 14, color: palette.successText, flexShrink: 1 },
 });

@@ -4,10 +4,10 @@ import { AppLogo } from '../../../../core/components/app_logo';
 import { AppButton } from '../../../../core/components/buttons';
 import { AppDialog } from '../../../../core/components/dialogs';
 import { showDialog } from '../../../../core/components/overlay';
-import { font, lineHeightFor, palette } from '../../../../core/theme';
+import { font, lineHeightFor, palette, spacing } from '../../../../core/theme';
 
 /** The about box: dismissible by "Cerrar", a tap outside or the back action. */
-export function _acercaDe(): Promise<void> {
+export function mostrarAcercaDe(): Promise<void> {
   return showDialog<void>((cerrar) => (
     <AppDialog
       header={<AppLogo size={80} />}
@@ -44,6 +44,6 @@ const styles = StyleSheet.create({
     color: palette.textSecondary,
     textAlign: 'center',
   },
-  version: { marginTop: 8 },
-  contacto: { marginTop: 4 },
+  version: { marginTop: spacing.xs },
+  contacto: { marginTop: spacing.xxs },
 });

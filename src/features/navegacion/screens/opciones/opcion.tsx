@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon, type AppIconSource } from '../../../../core/components/app_icon';
 import { IncompleteDot } from '../../../../core/components/initials_avatar';
 import { Spinner } from '../../../../core/components/spinner';
-import { font, palette } from '../../../../core/theme';
+import { font, palette, spacing } from '../../../../core/theme';
 
-export interface _OpcionProps {
+export interface OpcionProps {
   icono: AppIconSource;
   etiqueta: string;
   onTap: () => void;
@@ -19,7 +19,7 @@ export interface _OpcionProps {
 }
 
 /** One entry of the list. */
-export const _Opcion = memo(function _Opcion({
+export const Opcion = memo(function Opcion({
   icono,
   etiqueta,
   onTap,
@@ -27,7 +27,7 @@ export const _Opcion = memo(function _Opcion({
   conFlecha,
   ocupado = false,
   etiquetaOcupada,
-}: _OpcionProps) {
+}: OpcionProps) {
   const texto = ocupado && etiquetaOcupada !== undefined ? etiquetaOcupada : etiqueta;
   return (
     <Pressable
@@ -67,15 +67,15 @@ const styles = StyleSheet.create({
   opcion: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 14,
     borderRadius: 12,
-    marginBottom: 4,
+    marginBottom: spacing.xxs,
     overflow: 'hidden',
   },
   presionada: { backgroundColor: palette.softFill },
   ocupada: { opacity: 0.6 },
   espera: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   etiqueta: { ...font('medium'), flex: 1, marginLeft: 14, fontSize: 15, color: palette.text },
-  punto: { marginRight: 8 },
+  punto: { marginRight: spacing.xs },
 });

@@ -3,14 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SectionHeader } from '../../../../core/components/app_card';
 import { pushPage } from '../../../../core/navigation';
-import { Rutas } from '../../../../core/routes';
-import { useAuthProvider } from '../../../../core/scope';
+import { Rutas } from '../../../../core/paginas';
 import { useMounted } from '../../../../core/use_mounted';
-import { palette } from '../../../../core/theme';
-import { confirmarCierreSesion } from '../../../auth/confirmar_cierre_sesion';
-import { PageHeader } from '../../components/page_header';
-import { _acercaDe } from './acerca_de';
-import { _Opcion } from './opcion';
+import { palette, spacing } from '../../../../core/theme';
+import { confirmarCierreSesion, useAuthProvider } from '../../../auth/sesion';
+import { PageHeader } from '../../../../core/components/page_header';
+import { mostrarAcercaDe } from './acerca_de';
+import { Opcion } from './opcion';
 import { TarjetaUsuario } from './tarjeta_usuario';
 
 /** The "Más" tab: who is signed in, and the profile, help, password, about and sign-out entries. */
@@ -24,7 +23,7 @@ export function OpcionesScreen() {
   const abrirPerfil = useCallback(() => void pushPage(Rutas.perfil), []);
   const abrirAyuda = useCallback(() => void pushPage(Rutas.ayuda), []);
   const abrirCambio = useCallback(() => void pushPage(Rutas.cambiarPassword), []);
-  const acercaDe = useCallback(() => void _acercaDe(), []);
+  const acercaDe = useCallback(() => void mostrarAcercaDe(), []);
   const _cerrarSesion = useCallback(async () => {
     if (cerrando.current) return;
     cerrando.current = true;
@@ -55,35 +54,35 @@ export function OpcionesScreen() {
         <View style={styles.seccion}>
           <SectionHeader title="Opciones" />
         </View>
-        <_Opcion
+        <Opcion
           icono="person-outline"
           etiqueta="Mi Perfil"
           incompleto={auth.perfilIncompleto}
           conFlecha
           onTap={abrirPerfil}
         />
-        <_Opcion
+        <Opcion
           icono="help-circle-outline"
           etiqueta="Ayuda"
           incompleto={false}
           conFlecha
           onTap={abrirAyuda}
         />
-        <_Opcion
+        <Opcion
           icono="key-outline"
           etiqueta="Cambiar Contraseña"
           incompleto={false}
           conFlecha
           onTap={abrirCambio}
         />
-        <_Opcion
+        <Opcion
           icono="information-circle-outline"
           etiqueta="Acerca del sistema"
           incompleto={false}
           conFlecha
           onTap={acercaDe}
         />
-        <_Opcion
+        <Opcion
           icono="log-out-outline"
           etiqueta="Cerrar Sesión"
           incompleto={false}
@@ -99,6 +98,6 @@ export function OpcionesScreen() {
 
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: palette.surface },
-  lista: { padding: 16 },
-  seccion: { marginTop: 24, marginLeft: 4, marginBottom: 8 },
+  lista: { padding: spacing.md },
+  seccion: { marginTop: spacing.xl, marginLeft: spacing.xxs, marginBottom: spacing.xs },
 });

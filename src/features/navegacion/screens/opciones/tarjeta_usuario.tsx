@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppCard } from '../../../../core/components/app_card';
 import { AppBadge } from '../../../../core/components/badges';
 import { InitialsAvatar } from '../../../../core/components/initials_avatar';
-import { font, palette } from '../../../../core/theme';
+import { font, palette, spacing } from '../../../../core/theme';
 
 export interface TarjetaUsuarioProps {
   iniciales: string | null;
@@ -23,7 +23,7 @@ export const TarjetaUsuario = memo(function TarjetaUsuario({
   rolTexto,
 }: TarjetaUsuarioProps) {
   return (
-    <AppCard inset={16} testID="tarjeta-usuario">
+    <AppCard inset={spacing.md} testID="tarjeta-usuario">
       <View style={styles.fila}>
         <InitialsAvatar initials={iniciales} size={48} incomplete={incompleto} />
         <View style={styles.columna}>

@@ -22,7 +22,7 @@ interface Props {
 }
 
 /** Asks for the current password before a recorded e-mail is changed. */
-export const _ConfirmarIdentidadDialog = memo(function ConfirmarIdentidadDialog({
+export const ConfirmarIdentidadDialog = memo(function ConfirmarIdentidadDialog({
   onConfirmar,
   cerrar,
   enviando: enviandoRef,
@@ -121,7 +121,7 @@ export async function confirmarIdentidad(onConfirmar: OnConfirmar): Promise<void
   const enviando = { current: false };
   await showDialog<true>(
     (close) => (
-      <_ConfirmarIdentidadDialog
+      <ConfirmarIdentidadDialog
         onConfirmar={onConfirmar}
         cerrar={() => close(true)}
         enviando={enviando}

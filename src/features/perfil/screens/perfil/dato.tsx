@@ -31,12 +31,12 @@ const _DatoView = memo(function Dato({ label, value, dadoDeBaja = false }: DatoP
   );
 });
 
-/** `_Dato` from a possibly withdrawn record (none: no value). */
+/** `Dato` from a possibly withdrawn record (none: no value). */
 function baja({ label, dato }: { label: string; dato: DatoConBaja | null }) {
   return <_DatoView label={label} value={dato?.nombre ?? null} dadoDeBaja={dato?.dadoDeBaja} />;
 }
 
-export const _Dato = Object.assign(_DatoView, { baja });
+export const Dato = Object.assign(_DatoView, { baja });
 
 const styles = StyleSheet.create({
   dato: { gap: 2 },

@@ -14,7 +14,7 @@ import {
   estudiante,
   guardar,
   toast,
-} from '../perfil_prueba';
+} from '../../../../test/perfil_prueba';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -12,7 +12,7 @@ import {
   estudiante,
   montar,
   tutor,
-} from '../perfil_prueba';
+} from '../../../../test/perfil_prueba';
 
 let mockAnchoPantalla = 390;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

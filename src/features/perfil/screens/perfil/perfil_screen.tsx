@@ -1,12 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import {
-  Keyboard,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException, MENSAJE_INESPERADO } from '../../../../core/api_client';
 import { ErrorState, LoadingState, ScrollableFill } from '../../../../core/components/states';
@@ -18,16 +11,17 @@ import {
 import { AppToast } from '../../../../core/components/toast';
 import { toastDeFallo } from '../../../../core/fallo_de_sesion';
 import type { JsonObject } from '../../../../core/json';
-import { useApiClient, useAuthProviderRead } from '../../../../core/scope';
-import { palette } from '../../../../core/theme';
+import { useApiClient } from '../../../../core/scope';
+import { useAuthProviderRead } from '../../../auth/sesion';
+import { palette, spacing, useCompacto } from '../../../../core/theme';
 import { mostrarFallo, useCargaInicial, useRefresco } from '../../../../core/use_carga';
 import { useMounted } from '../../../../core/use_mounted';
 import { useOcupado } from '../../../../core/use_ocupado';
-import { PageHeader } from '../../../navegacion/components/page_header';
+import { PageHeader } from '../../../../core/components/page_header';
 import type { Perfil } from '../../models/perfil';
 import { PerfilService } from '../../services/perfil_service';
 import { confirmarIdentidad } from './confirmar_identidad_dialog';
-import { _Contacto, _Datos } from './tarjetas';
+import { Contacto, Datos } from './tarjetas';
 
 export const MENSAJE_PERFIL_GUARDADO = 'Perfil actualizado correctamente.';
 
@@ -156,7 +150,7 @@ export function PerfilScreen() {
   const alEditarTelefono = useCallback(() => setErrorTelefono((e) => (e === null ? e : null)), []);
   const onGuardar = useCallback(() => void _guardar(), [_guardar]);
 
-  const compacto = useWindowDimensions().width < 360;
+  const compacto = useCompacto();
 
   const _contenido = () => {
     if (_cargando) return <LoadingState />;
@@ -174,11 +168,11 @@ export function PerfilScreen() {
         </ScrollableFill>
       );
     }
-    const inset = compacto ? 16 : 24;
+    const inset = compacto ? spacing.md : spacing.xl;
     return (
       <ScrollView
         style={styles.lista}
-        contentContainerStyle={[styles.contenido, { padding: compacto ? 12 : 16 }]}
+        contentContainerStyle={[styles.contenido, { padding: compacto ? spacing.sm : spacing.md }]}
         refreshControl={refresco}
         alwaysBounceVertical
         overScrollMode="always"
@@ -186,8 +180,8 @@ export function PerfilScreen() {
         keyboardShouldPersistTaps="handled"
         testID="perfil-lista"
       >
-        <_Datos perfil={_perfil} inset={inset} />
-        <_Contacto
+        <Datos perfil={_perfil} inset={inset} />
+        <Contacto
           esTutor={_perfil.esTutor}
           perfilIncompleto={_perfil.perfilIncompleto}
           inset={inset}
@@ -216,5 +210,5 @@ export function PerfilScreen() {
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: palette.surface },
   lista: { flex: 1 },
-  contenido: { gap: 16, flexGrow: 1 },
+  contenido: { gap: spacing.md, flexGrow: 1 },
 });

@@ -8,9 +8,9 @@ import { AppBadge } from '../../../../core/components/badges';
 import { AppButton } from '../../../../core/components/buttons';
 import { InitialsAvatar } from '../../../../core/components/initials_avatar';
 import type { FocusNode, TextController } from '../../../../core/components/text_controller';
-import { font, lineHeightFor, palette } from '../../../../core/theme';
+import { font, lineHeightFor, palette, spacing } from '../../../../core/theme';
 import type { Perfil } from '../../models/perfil';
-import { _Dato } from './dato';
+import { Dato } from './dato';
 
 export const LARGO_CORREO = 255;
 export const LARGO_TELEFONO = 10;
@@ -20,7 +20,7 @@ export const soloDigitos: TextInputFormatter = (siguiente) =>
   siguiente.replace(/\D/g, '').slice(0, LARGO_TELEFONO);
 
 /** Who the user is: head row and the academic or professional data. */
-export const _Datos = memo(function _Datos({ perfil, inset }: { perfil: Perfil; inset: number }) {
+export const Datos = memo(function Datos({ perfil, inset }: { perfil: Perfil; inset: number }) {
   return (
     <AppCard elevated={false} inset={inset} testID="perfil-datos">
       <View style={styles.cabecera}>
@@ -35,26 +35,26 @@ export const _Datos = memo(function _Datos({ perfil, inset }: { perfil: Perfil; 
       {perfil.esTutor ? (
         <View style={styles.seccion}>
           <SectionHeader title="Información profesional" />
-          <_Dato label="Nivel de estudio" value={perfil.nivelEstudio} />
-          {_Dato.baja({ label: 'Carrera', dato: perfil.carrera })}
+          <Dato label="Nivel de estudio" value={perfil.nivelEstudio} />
+          {Dato.baja({ label: 'Carrera', dato: perfil.carrera })}
         </View>
       ) : (
         <View style={styles.seccion}>
           <SectionHeader title="Información académica" />
-          {_Dato.baja({ label: 'Carrera', dato: perfil.carrera })}
-          <_Dato label="Periodo" value={perfil.periodo ?? 'No hay un periodo activo'} />
+          {Dato.baja({ label: 'Carrera', dato: perfil.carrera })}
+          <Dato label="Periodo" value={perfil.periodo ?? 'No hay un periodo activo'} />
           <View style={styles.columnas}>
             <View style={styles.columna}>
-              <_Dato
+              <Dato
                 label="Semestre"
                 value={perfil.semestre === null ? null : String(perfil.semestre)}
               />
             </View>
             <View style={styles.columna}>
-              <_Dato label="Grupo" value={perfil.grupo} />
+              <Dato label="Grupo" value={perfil.grupo} />
             </View>
           </View>
-          {_Dato.baja({ label: 'Tutor', dato: perfil.tutor })}
+          {Dato.baja({ label: 'Tutor', dato: perfil.tutor })}
         </View>
       )}
     </AppCard>
@@ -77,7 +77,7 @@ export interface ContactoProps {
 }
 
 /** The two contact data the user may change, and "Guardar". */
-export const _Contacto = memo(function _Contacto(props: ContactoProps) {
+export const Contacto = memo(function Contacto(props: ContactoProps) {
   return (
     <AppCard elevated={false} inset={props.inset} testID="perfil-contacto">
       <View style={styles.contacto}>
@@ -132,8 +132,8 @@ export const _Contacto = memo(function _Contacto(props: ContactoProps) {
 });
 
 const styles = StyleSheet.create({
-  cabecera: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  identidad: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  cabecera: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  identidad: { flex: 1, gap: spacing.xxs, alignItems: 'flex-start' },
   nombre: {
     ...font('bold'),
     fontSize: 18,
@@ -141,12 +141,12 @@ const styles = StyleSheet.create({
     color: palette.text,
   },
   identificador: { ...font('regular'), fontSize: 14, color: palette.textSecondary },
-  separador: { height: 1, backgroundColor: palette.border, marginVertical: 16 },
+  separador: { height: 1, backgroundColor: palette.border, marginVertical: spacing.md },
   seccion: { gap: 14 },
-  columnas: { flexDirection: 'row', gap: 16 },
+  columnas: { flexDirection: 'row', gap: spacing.md },
   columna: { flex: 1 },
-  contacto: { gap: 16 },
-  encabezado: { gap: 4 },
+  contacto: { gap: spacing.md },
+  encabezado: { gap: spacing.xxs },
   titulo: { ...font('semibold'), fontSize: 16, color: palette.text },
   explicacion: {
     ...font('regular'),

@@ -16,7 +16,7 @@ import {
   hacer,
   Retenidas,
   RUTA_DETALLE,
-} from '../estudiantes_prueba';
+} from '../../../../test/estudiantes_prueba';
 
 const cargando = () => screen.queryByRole('progressbar', { name: 'Cargando' });
 const titulo = () => screen.getByRole('header').props.children;

@@ -12,7 +12,7 @@ import {
   type PeriodoActivo,
 } from '../../models/grupo';
 import type { TutorService } from '../../services/tutor_service';
-import type { TutorNavegacion } from '../../tutor_navegacion';
+import type { TutorNavegacion } from '../../../navegacion/tutor_navegacion';
 import type { EfectosEstudiantes } from './efectos';
 
 export const RETRASO_BUSQUEDA_MS = 400;
@@ -29,20 +29,20 @@ export interface Pantalla {
 }
 
 export class CargaEstudiantes {
-  _grupos: readonly Grupo[] | null = null;
-  _periodo: PeriodoActivo | null = null;
-  _niveles: readonly NivelDesempeno[] = nivelesPredeterminados;
-  _error: string | null = null;
-  _grupoSeleccionado: number | null = null;
-  _grupoSolicitado: number | null = null;
-  _detalle: GrupoDetalle | null = null;
-  _errorDetalle: string | null = null;
-  _cargandoDetalle = false;
-  _solicitudDetalle = 0;
-  readonly _buscador = new TextController();
-  readonly _focoBuscador = new FocusNode();
-  _temporizador: ReturnType<typeof setTimeout> | null = null;
-  _busqueda = '';
+  grupos: readonly Grupo[] | null = null;
+  periodo: PeriodoActivo | null = null;
+  private _niveles: readonly NivelDesempeno[] = nivelesPredeterminados;
+  error: string | null = null;
+  grupoSeleccionado: number | null = null;
+  private _grupoSolicitado: number | null = null;
+  detalle: GrupoDetalle | null = null;
+  errorDetalle: string | null = null;
+  cargandoDetalle = false;
+  private _solicitudDetalle = 0;
+  readonly buscador = new TextController();
+  readonly focoBuscador = new FocusNode();
+  private _temporizador: ReturnType<typeof setTimeout> | null = null;
+  busqueda = '';
   /** The pull-to-refresh indicator. */
   refrescando = false;
 
@@ -64,8 +64,8 @@ export class CargaEstudiantes {
     this._pantalla.redibujar();
   }
 
-  get _grupoActual(): Grupo | null {
-    return this._grupos?.find((g) => g.id === this._grupoSeleccionado) ?? null;
+  get grupoActual(): Grupo | null {
+    return this.grupos?.find((g) => g.id === this.grupoSeleccionado) ?? null;
   }
 
   /** The pull-to-refresh action: the indicator stays until the whole load has finished. */
@@ -73,15 +73,15 @@ export class CargaEstudiantes {
     this.refrescando = true;
     this.redibujar();
     try {
-      await this._cargar();
+      await this.cargar();
     } finally {
       this.refrescando = false;
       this.redibujar();
     }
   }
 
-  async _cargar(): Promise<void> {
-    this._error = null;
+  async cargar(): Promise<void> {
+    this.error = null;
     this.redibujar();
     this._pedirNiveles();
     const [grupos, periodo] = await Promise.allSettled([
@@ -101,20 +101,20 @@ export class CargaEstudiantes {
     const contiene = (id: number | null) => id !== null && lista.some((g) => g.id === id);
     let destino: number | null = null;
     if (contiene(solicitado)) destino = solicitado;
-    else if (contiene(this._grupoSeleccionado)) destino = this._grupoSeleccionado;
+    else if (contiene(this.grupoSeleccionado)) destino = this.grupoSeleccionado;
     else if (lista.length > 0) destino = lista[0].id;
 
-    const anterior = this._grupoSeleccionado;
-    this._grupos = lista;
-    this._periodo = periodo.value;
+    const anterior = this.grupoSeleccionado;
+    this.grupos = lista;
+    this.periodo = periodo.value;
     if (destino !== anterior) {
-      this._grupoSeleccionado = destino;
-      this._detalle = null;
-      this._errorDetalle = null;
+      this.grupoSeleccionado = destino;
+      this.detalle = null;
+      this.errorDetalle = null;
       this._vaciarBusqueda();
     }
     this.redibujar();
-    if (destino !== null) await this._cargarDetalle({ silencioso: destino === anterior });
+    if (destino !== null) await this.cargarDetalle({ silencioso: destino === anterior });
   }
 
   /** The levels only feed the level sheet: the students never wait for them. */
@@ -130,102 +130,102 @@ export class CargaEstudiantes {
   }
 
   /** The levels for the sheet; while a levels request is on its way, those it answers. */
-  _nivelesParaHoja(): Promise<readonly NivelDesempeno[]> {
+  nivelesParaHoja(): Promise<readonly NivelDesempeno[]> {
     return this._nivelesEnCamino ?? Promise.resolve(this._niveles);
   }
 
   private _falloDeCarga(fallo: unknown): void {
     if (!(fallo instanceof ApiException)) throw fallo;
     if (!this._existe) return;
-    if (this._grupos === null) {
-      this._error = fallo.mensaje;
+    if (this.grupos === null) {
+      this.error = fallo.mensaje;
       this.redibujar();
     } else {
       this._efectos.toastError(fallo.mensaje);
     }
   }
 
-  async _cargarDetalle({ silencioso = false }: { silencioso?: boolean } = {}): Promise<void> {
-    const id = this._grupoSeleccionado;
+  async cargarDetalle({ silencioso = false }: { silencioso?: boolean } = {}): Promise<void> {
+    const id = this.grupoSeleccionado;
     if (id === null) return;
     const numero = ++this._solicitudDetalle;
-    if (!silencioso || this._detalle === null) {
-      this._cargandoDetalle = true;
-      this._errorDetalle = null;
+    if (!silencioso || this.detalle === null) {
+      this.cargandoDetalle = true;
+      this.errorDetalle = null;
       this.redibujar();
     }
     let detalle: GrupoDetalle;
     try {
-      detalle = await this._service.grupo(id, { buscar: this._busqueda });
+      detalle = await this._service.grupo(id, { buscar: this.busqueda });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (!this._existe || numero !== this._solicitudDetalle) return;
-      this._cargandoDetalle = false;
-      if (this._detalle !== null && this._detalle.grupo.id === id) {
+      this.cargandoDetalle = false;
+      if (this.detalle !== null && this.detalle.grupo.id === id) {
         this.redibujar();
         this._efectos.toastError(error.mensaje);
       } else {
-        this._errorDetalle = error.mensaje;
+        this.errorDetalle = error.mensaje;
         this.redibujar();
       }
       return;
     }
     if (!this._existe || numero !== this._solicitudDetalle) return;
     this._pantalla.alLlegarDetalle(detalle);
-    this._detalle = detalle;
-    this._errorDetalle = null;
-    this._cargandoDetalle = false;
-    this._actualizarGrupo(detalle.grupo);
+    this.detalle = detalle;
+    this.errorDetalle = null;
+    this.cargandoDetalle = false;
+    this.actualizarGrupo(detalle.grupo);
     this.redibujar();
   }
 
-  _actualizarGrupo(g: Grupo): void {
-    if (this._grupos === null) return;
-    this._grupos = this._grupos.map((x) => (x.id === g.id ? g : x));
+  actualizarGrupo(g: Grupo): void {
+    if (this.grupos === null) return;
+    this.grupos = this.grupos.map((x) => (x.id === g.id ? g : x));
   }
 
-  _seleccionar(n: number): void {
-    if (n === this._grupoSeleccionado && this._detalle !== null) return;
+  seleccionar(n: number): void {
+    if (n === this.grupoSeleccionado && this.detalle !== null) return;
     this._pantalla.quitarFoco();
     this._cancelarTemporizador();
-    this._grupoSeleccionado = n;
-    this._detalle = null;
-    this._errorDetalle = null;
+    this.grupoSeleccionado = n;
+    this.detalle = null;
+    this.errorDetalle = null;
     this._vaciarBusqueda();
     this.redibujar();
-    void this._cargarDetalle({ silencioso: false });
+    void this.cargarDetalle({ silencioso: false });
   }
 
-  _alBuscar(texto: string): void {
+  buscar(texto: string): void {
     this._cancelarTemporizador();
-    this._temporizador = setTimeout(() => this._aplicarBusqueda(texto), RETRASO_BUSQUEDA_MS);
+    this._temporizador = setTimeout(() => this.aplicarBusqueda(texto), RETRASO_BUSQUEDA_MS);
   }
 
-  _aplicarBusqueda(texto: string): void {
+  aplicarBusqueda(texto: string): void {
     this._cancelarTemporizador();
     const busqueda = texto.trim();
-    if (busqueda === this._busqueda) return;
-    this._busqueda = busqueda;
-    void this._cargarDetalle({ silencioso: true });
+    if (busqueda === this.busqueda) return;
+    this.busqueda = busqueda;
+    void this.cargarDetalle({ silencioso: true });
   }
 
-  _alNavegar(): void {
+  atenderNavegacion(): void {
     const id = this._navegacion.tomarGrupo();
     if (id === null) return;
-    if (this._grupos !== null && this._grupos.some((g) => g.id === id)) {
-      this._seleccionar(id);
+    if (this.grupos !== null && this.grupos.some((g) => g.id === id)) {
+      this.seleccionar(id);
       return;
     }
     this._grupoSolicitado = id;
     // Without a list a first load is running or has failed; the next one to complete selects it.
-    if (this._grupos !== null) void this._cargar();
+    if (this.grupos !== null) void this.cargar();
   }
 
   /** Empties the search field and the applied search; a pending search no longer applies. */
   private _vaciarBusqueda(): void {
     this._cancelarTemporizador();
-    this._buscador.text = '';
-    this._busqueda = '';
+    this.buscador.text = '';
+    this.busqueda = '';
   }
 
   /** The screen went away: a pending search no longer applies. */

@@ -12,8 +12,8 @@ import { AppDialog, DialogTone } from '../../../../core/components/dialogs';
 import { showDialog, showSheet } from '../../../../core/components/overlay';
 import { LoadingState } from '../../../../core/components/states';
 import { AppToast } from '../../../../core/components/toast';
-import { font, lineHeightFor, palette } from '../../../../core/theme';
-import { _HojaNiveles } from '../../components/hoja_niveles';
+import { font, lineHeightFor, palette, spacing } from '../../../../core/theme';
+import { HojaNiveles } from '../../components/hoja_niveles';
 import {
   type EstudianteGrupo,
   type FechaHora,
@@ -68,7 +68,7 @@ function HojaEnEspera({ estudiante, niveles, actual, onElegir }: HojaEnEsperaPro
   }, [niveles]);
   if (lista === null) return <LoadingState />;
   return (
-    <_HojaNiveles estudiante={estudiante} niveles={lista} actual={actual} onElegir={onElegir} />
+    <HojaNiveles estudiante={estudiante} niveles={lista} actual={actual} onElegir={onElegir} />
   );
 }
 
@@ -168,10 +168,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   contenido: { alignItems: 'center' },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.xs },
   frase: {
     ...font('regular'),
-    marginTop: 12,
+    marginTop: spacing.sm,
     fontSize: 14,
     lineHeight: lineHeightFor(14, 1.45),
     color: palette.textSecondary,

@@ -6,7 +6,7 @@
 import { ChangeNotifier } from '../../../../core/change_notifier';
 import type { EstudianteGrupo, GrupoDetalle } from '../../models/grupo';
 import type { TutorService } from '../../services/tutor_service';
-import type { TutorNavegacion } from '../../tutor_navegacion';
+import type { TutorNavegacion } from '../../../navegacion/tutor_navegacion';
 import { CargaEstudiantes, type Pantalla } from './carga';
 import type { EfectosEstudiantes } from './efectos';
 import { GuardadoEstudiantes } from './guardado';
@@ -18,18 +18,18 @@ export class EstudiantesEstado extends ChangeNotifier implements Pantalla {
   readonly guardado: GuardadoEstudiantes;
 
   // Stable actions for the views, so that memoised pieces keep their props.
-  readonly alSeleccionar = (grupoId: number): void => this.carga._seleccionar(grupoId);
-  readonly alBuscar = (texto: string): void => this.carga._alBuscar(texto);
-  readonly alAplicarBusqueda = (texto: string): void => this.carga._aplicarBusqueda(texto);
+  readonly alSeleccionar = (grupoId: number): void => this.carga.seleccionar(grupoId);
+  readonly alBuscar = (texto: string): void => this.carga.buscar(texto);
+  readonly alAplicarBusqueda = (texto: string): void => this.carga.aplicarBusqueda(texto);
   readonly alRefrescar = (): void => void this.carga.refrescar();
-  readonly alReintentar = (): void => void this.carga._cargar();
+  readonly alReintentar = (): void => void this.carga.cargar();
   /** Stable, so that a card re-renders only when its own student changes. */
-  readonly alElegirNivel = (e: EstudianteGrupo): void => void this.guardado._elegirNivel(e);
-  readonly alEnviar = (): void => void this.guardado._enviar();
+  readonly alElegirNivel = (e: EstudianteGrupo): void => void this.guardado.elegirNivel(e);
+  readonly alEnviar = (): void => void this.guardado.enviar();
 
   private _existe = false;
   private _iniciado = false;
-  private readonly _escuchaNavegacion = () => this.carga._alNavegar();
+  private readonly _escuchaNavegacion = () => this.carga.atenderNavegacion();
 
   constructor(
     service: TutorService,
@@ -53,7 +53,7 @@ export class EstudiantesEstado extends ChangeNotifier implements Pantalla {
     this._navegacion.addListener(this._escuchaNavegacion);
     if (this._iniciado) return;
     this._iniciado = true;
-    void this.carga._cargar();
+    void this.carga.cargar();
   }
 
   /** The screen went away: nothing is touched afterwards. */
@@ -70,7 +70,7 @@ export class EstudiantesEstado extends ChangeNotifier implements Pantalla {
 
   quitarFoco(): void {
     this.guardado.quitarFoco();
-    if (this.carga._focoBuscador.hasFocus) this.carga._focoBuscador.unfocus();
+    if (this.carga.focoBuscador.hasFocus) this.carga.focoBuscador.unfocus();
     this._efectos.quitarFoco();
   }
 

@@ -16,7 +16,7 @@ import {
   rutasBase,
   RUTA_DETALLE,
   RUTA_EVALUAR,
-} from '../estudiantes_prueba';
+} from '../../../../test/estudiantes_prueba';
 import { EstudiantesScreen } from './estudiantes_screen';
 
 export const ESTUDIANTES = 1000;

@@ -1,29 +1,19 @@
 import { type ReactElement, useEffect, useState } from 'react';
-import {
-  Keyboard,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useListenable } from '../../../../core/change_notifier';
 import { AppCard } from '../../../../core/components/app_card';
 import { EmptyState } from '../../../../core/components/states';
 import { VistaCarga } from '../../../../core/components/vista_carga';
 import { useApiClient } from '../../../../core/scope';
-import { palette } from '../../../../core/theme';
-import { PageHeader } from '../../../navegacion/components/page_header';
-import { _BarraEnvio } from '../../components/barra_envio';
+import { palette, spacing, useCompacto } from '../../../../core/theme';
+import { PageHeader } from '../../../../core/components/page_header';
+import { BarraEnvio } from '../../components/barra_envio';
 import { TutorService } from '../../services/tutor_service';
-import { useTutorNavegacion } from '../../tutor_navegacion';
+import { useTutorNavegacion } from '../../../navegacion/tutor_navegacion';
 import { efectosDeLaApp } from './efectos';
 import { EstudiantesEstado } from './estado';
 import { ICONO_GRUPOS, ListaEstudiantes } from './lista';
-
-/** Below this width the screen is compact: smaller outer margins. */
-export const ANCHO_COMPACTO = 360;
 
 /** Whether the on-screen keyboard is showing. */
 function useTecladoVisible(): boolean {
@@ -52,26 +42,26 @@ export function EstudiantesScreen() {
     return () => estado.detener();
   }, [estado]);
 
-  const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
-  const margen = compacto ? 12 : 16;
+  const compacto = useCompacto();
+  const margen = compacto ? spacing.sm : spacing.md;
   const teclado = useTecladoVisible();
-  const detalle = estado.carga._detalle;
+  const detalle = estado.carga.detalle;
 
   return (
     <View style={styles.pantalla}>
       <PageHeader
-        title={estado.carga._grupoActual?.titulo ?? 'Estudiantes'}
+        title={estado.carga.grupoActual?.titulo ?? 'Estudiantes'}
         showBack={false}
         showProfile
       />
       <View style={styles.cuerpo}>{_contenido(estado, margen)}</View>
       {detalle !== null && !teclado && (
-        <_BarraEnvio
+        <BarraEnvio
           detalle={detalle}
           revision={detalle.revision}
-          guardando={estado.guardado._guardando > 0}
+          guardando={estado.guardado.guardando > 0}
           sinGuardar={estado.guardado.sinGuardarEn(detalle.grupo.id)}
-          enviando={estado.guardado._enviando}
+          enviando={estado.guardado.enviando}
           compacto={compacto}
           // Enabled while saves run: a tap waits for them (it may have started one itself, by
           // taking the focus from an edited observation).
@@ -93,8 +83,8 @@ function _contenido(estado: EstudiantesEstado, margen: number): ReactElement {
   );
   return (
     <VistaCarga
-      datos={estado.carga._grupos}
-      error={estado.carga._error}
+      datos={estado.carga.grupos}
+      error={estado.carga.error}
       onRetry={estado.alReintentar}
       refreshControl={refresco}
     >
@@ -111,7 +101,7 @@ function _contenido(estado: EstudiantesEstado, margen: number): ReactElement {
               <EmptyState
                 icon={ICONO_GRUPOS}
                 message={
-                  estado.carga._periodo === null
+                  estado.carga.periodo === null
                     ? 'No hay un periodo activo en este momento.'
                     : 'Aún no tienes grupos asignados en este periodo.'
                 }

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { JsonObject } from '../../../../core/json';
 import { datos, json, secuencia } from '../../../../test/fake_http';
 import { estudianteJson, nivelJson, periodoJson } from '../../../../test/tutor_fixtures';
-import { MENSAJE_PLAZO } from '../../../../core/fallos_api';
+import { MENSAJE_PLAZO } from '../../../../core/mensajes_servidor';
 import {
   asentar,
   botonEnviar,
@@ -22,7 +22,7 @@ import {
   RUTA_EVALUAR,
   selector,
   tarjeta,
-} from '../estudiantes_prueba';
+} from '../../../../test/estudiantes_prueba';
 
 const cargando = () => screen.queryByRole('progressbar', { name: 'Cargando' });
 const nivelMostrado = (nombre: string) => selector(nombre).props.accessibilityValue.text;

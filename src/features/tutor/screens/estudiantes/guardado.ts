@@ -34,16 +34,16 @@ function evaluacion(e: EstudianteGrupo): Evaluacion {
 
 export class GuardadoEstudiantes {
   /** Saves on their way to the server. */
-  _guardando = 0;
-  _enviando = false;
-  readonly _controladores = new Map<number, TextController>();
-  readonly _focos = new Map<number, FocusNode>();
+  guardando = 0;
+  enviando = false;
+  private readonly _controladores = new Map<number, TextController>();
+  private readonly _focos = new Map<number, FocusNode>();
   /** The latest record of each student, with the id of the group it was loaded with. */
-  readonly _registro = new Map<number, readonly [number, EstudianteGrupo]>();
+  private readonly _registro = new Map<number, readonly [number, EstudianteGrupo]>();
   /** One save in flight per student; what is changed meanwhile waits, merged. */
-  readonly _colas = new ColasDeGuardado((g, id, cambios) => this._guardar(g, id, cambios));
+  private readonly _colas = new ColasDeGuardado((g, id, cambios) => this._guardar(g, id, cambios));
   /** Students whose typed observation failed to save, with their group's id. */
-  readonly _sinGuardar = new Map<number, number>();
+  private readonly _sinGuardar = new Map<number, number>();
   /** A tap on submit is waiting for the group's saves. */
   private _preparandoEnvio = false;
 
@@ -92,7 +92,7 @@ export class GuardadoEstudiantes {
     for (const foco of this._focos.values()) if (foco.hasFocus) foco.unfocus();
   }
 
-  _controlador(e: EstudianteGrupo): TextController {
+  controlador(e: EstudianteGrupo): TextController {
     let controlador = this._controladores.get(e.id);
     if (controlador === undefined) {
       controlador = new TextController(e.observaciones);
@@ -101,7 +101,7 @@ export class GuardadoEstudiantes {
     return controlador;
   }
 
-  _foco(e: EstudianteGrupo): FocusNode {
+  foco(e: EstudianteGrupo): FocusNode {
     let foco = this._focos.get(e.id);
     if (foco === undefined) {
       const nuevo = new FocusNode();
@@ -121,13 +121,13 @@ export class GuardadoEstudiantes {
     return false;
   }
 
-  async _elegirNivel(e: EstudianteGrupo): Promise<void> {
-    const detalle = this._carga._detalle;
+  async elegirNivel(e: EstudianteGrupo): Promise<void> {
+    const detalle = this._carga.detalle;
     if (detalle === null || !detalle.puedeEditar) return;
     this._pantalla.quitarFoco();
     const elegido = await this._efectos.elegirNivel({
       estudiante: e,
-      niveles: this._carga._nivelesParaHoja(),
+      niveles: this._carga.nivelesParaHoja(),
       actual: e.nivel,
     });
     if (elegido === undefined || !this.existe) return;
@@ -153,7 +153,7 @@ export class GuardadoEstudiantes {
     if (e !== null) copias.add(e);
     const registro = this._registro.get(id);
     if (registro !== undefined && registro[0] === g) copias.add(registro[1]);
-    const detalle = this._carga._detalle;
+    const detalle = this._carga.detalle;
     if (detalle !== null && detalle.grupo.id === g) {
       // A later load may hold a newer object for the same student.
       for (const otro of detalle.estudiantes) if (otro.id === id) copias.add(otro);
@@ -169,7 +169,7 @@ export class GuardadoEstudiantes {
   private async _guardar(g: number, id: number, cambios: Cambios): Promise<boolean> {
     // Changes still waiting when the screen went away (the session ended) are not sent.
     if (!this.existe) return false;
-    this._guardando += 1;
+    this.guardando += 1;
     this.redibujar();
     try {
       const { estudiante, grupo } = await this._service.evaluar(g, id, cuerpoDe(cambios));
@@ -184,13 +184,13 @@ export class GuardadoEstudiantes {
       }
       if (cambios.observaciones !== undefined) this._sinGuardar.delete(id);
       this._textoDelCampo(id, copias);
-      const detalle = this._carga._detalle;
+      const detalle = this._carga.detalle;
       if (detalle !== null && detalle.grupo.id === g) {
         detalle.aplicarResumen(grupo);
-        this._carga._actualizarGrupo(detalle.grupo);
+        this._carga.actualizarGrupo(detalle.grupo);
       } else {
-        const deLaLista = this._carga._grupos?.find((x) => x.id === g);
-        if (deLaLista !== undefined) this._carga._actualizarGrupo(deLaLista.conResumen(grupo));
+        const deLaLista = this._carga.grupos?.find((x) => x.id === g);
+        if (deLaLista !== undefined) this._carga.actualizarGrupo(deLaLista.conResumen(grupo));
       }
       return true;
     } catch (error) {
@@ -212,11 +212,11 @@ export class GuardadoEstudiantes {
         this._mostrar(this._copias(g, null, id), mostrado);
       }
       if (!esFallo(error, 'deSesion')) this._mostrarError('No se pudo guardar', error.mensaje);
-      if (esFallo(error, 'plazoCerrado')) void this._carga._cargarDetalle({ silencioso: true });
+      if (esFallo(error, 'plazoCerrado')) void this._carga.cargarDetalle({ silencioso: true });
       return false;
     } finally {
       if (this.existe) {
-        this._guardando -= 1;
+        this.guardando -= 1;
         this.redibujar();
       }
     }
@@ -238,7 +238,7 @@ export class GuardadoEstudiantes {
     controlador.text = copias[copias.length - 1].observaciones;
   }
 
-  _guardarObservacion(n: number): void {
+  private _guardarObservacion(n: number): void {
     if (!this.existe) return;
     const registro = this._registro.get(n);
     const controlador = this._controladores.get(n);
@@ -256,9 +256,9 @@ export class GuardadoEstudiantes {
     void this._colas.encolar(grupoId, n, { observaciones }, evaluacion(estudiante));
   }
 
-  async _enviar(): Promise<void> {
-    const antes = this._carga._detalle;
-    if (antes === null || !antes.puedeEnviar || this._enviando || this._preparandoEnvio) return;
+  async enviar(): Promise<void> {
+    const antes = this._carga.detalle;
+    if (antes === null || !antes.puedeEnviar || this.enviando || this._preparandoEnvio) return;
     const detalle = await this._guardarAntesDeEnviar(antes);
     if (detalle === null) return;
     const estudiantes = await this._estudiantesDelGrupo(detalle);
@@ -269,27 +269,27 @@ export class GuardadoEstudiantes {
       etiqueta: detalle.grupo.etiqueta,
       evaluados,
       noAcreditan,
-      fechaFin: this._carga._periodo?.evaluacion?.fechaFin ?? null,
+      fechaFin: this._carga.periodo?.evaluacion?.fechaFin ?? null,
     });
     if (!confirmado || !this.existe) return;
 
-    this._enviando = true;
+    this.enviando = true;
     this.redibujar();
     try {
       const { resumen, mensaje } = await this._service.enviar(detalle.grupo.id);
       if (!this.existe) return;
       detalle.aplicarResumen(resumen);
-      this._carga._actualizarGrupo(detalle.grupo);
+      this._carga.actualizarGrupo(detalle.grupo);
       this._efectos.toastExito(mensaje ?? 'Evaluaciones enviadas');
-      void this._carga._cargarDetalle({ silencioso: true });
+      void this._carga.cargarDetalle({ silencioso: true });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (!this.existe) return;
       if (!esFallo(error, 'deSesion')) this._mostrarError('No se pudieron enviar', error.mensaje);
-      if (esFallo(error, 'plazoCerrado')) void this._carga._cargarDetalle({ silencioso: true });
+      if (esFallo(error, 'plazoCerrado')) void this._carga.cargarDetalle({ silencioso: true });
     } finally {
       if (this.existe) {
-        this._enviando = false;
+        this.enviando = false;
         this.redibujar();
       }
     }
@@ -312,7 +312,7 @@ export class GuardadoEstudiantes {
     } finally {
       this._preparandoEnvio = false;
     }
-    const actual = this._carga._detalle;
+    const actual = this._carga.detalle;
     if (!guardados || !this.existe || actual === null || actual.grupo.id !== g) return null;
     return actual.puedeEnviar ? actual : null;
   }
@@ -321,7 +321,7 @@ export class GuardadoEstudiantes {
   private async _estudiantesDelGrupo(
     detalle: GrupoDetalle,
   ): Promise<readonly EstudianteGrupo[] | null> {
-    if (this._carga._busqueda === '') return detalle.estudiantes;
+    if (this._carga.busqueda === '') return detalle.estudiantes;
     try {
       const completo = await this._service.grupo(detalle.grupo.id);
       return this.existe ? completo.estudiantes : null;
@@ -334,7 +334,7 @@ export class GuardadoEstudiantes {
     }
   }
 
-  _mostrarError(titulo: string, mensaje: string): void {
+  private _mostrarError(titulo: string, mensaje: string): void {
     this._efectos.mostrarError(titulo, mensaje);
   }
 }

@@ -17,10 +17,10 @@ import { AppAlert } from '../../../../core/components/alerts';
 import { AppTextField } from '../../../../core/components/app_text_field';
 import { AppButton } from '../../../../core/components/buttons';
 import { EmptyState, ErrorState, LoadingState } from '../../../../core/components/states';
-import { font, palette } from '../../../../core/theme';
-import { _LineaEvaluacion } from '../../components/linea_evaluacion';
-import { _PestanaGrupo, ALTO_TIRA_GRUPOS } from '../../components/pestana_grupo';
-import { _TarjetaEstudiante } from '../../components/tarjeta_estudiante';
+import { font, palette, spacing } from '../../../../core/theme';
+import { LineaEvaluacion } from '../../components/linea_evaluacion';
+import { PestanaGrupo, ALTO_TIRA_GRUPOS } from '../../components/pestana_grupo';
+import { TarjetaEstudiante } from '../../components/tarjeta_estudiante';
 import { type EstudianteGrupo, lineasDe } from '../../models/grupo';
 import type { EstudiantesEstado } from './estado';
 
@@ -44,24 +44,24 @@ interface ListaProps {
  * message; null when the cards are shown.
  */
 function _listaEstudiantes(estado: EstudiantesEstado): ReactElement | null {
-  const d = estado.carga._detalle;
-  if (estado.carga._errorDetalle !== null) {
+  const d = estado.carga.detalle;
+  if (estado.carga.errorDetalle !== null) {
     return (
       <ErrorState
-        message={estado.carga._errorDetalle}
-        onRetry={() => void estado.carga._cargarDetalle({ silencioso: false })}
+        message={estado.carga.errorDetalle}
+        onRetry={() => void estado.carga.cargarDetalle({ silencioso: false })}
       />
     );
   }
   if (d === null) return <LoadingState />;
-  if (estado.carga._cargandoDetalle && d.grupo.id !== estado.carga._grupoSeleccionado)
+  if (estado.carga.cargandoDetalle && d.grupo.id !== estado.carga.grupoSeleccionado)
     return <LoadingState />;
   if (d.estudiantes.length > 0) return null;
   return (
     <EmptyState
       icon={ICONO_GRUPOS}
       message={
-        estado.carga._busqueda !== ''
+        estado.carga.busqueda !== ''
           ? 'No hay estudiantes que coincidan con la búsqueda.'
           : 'Este grupo aún no tiene estudiantes.'
       }
@@ -70,9 +70,9 @@ function _listaEstudiantes(estado: EstudiantesEstado): ReactElement | null {
 }
 
 function Cabecera({ estado }: { estado: EstudiantesEstado }) {
-  const grupos = estado.carga._grupos ?? [];
-  const lineas = lineasDe(estado.carga._periodo);
-  const d = estado.carga._detalle;
+  const grupos = estado.carga.grupos ?? [];
+  const lineas = lineasDe(estado.carga.periodo);
+  const d = estado.carga.detalle;
   const seleccionar = estado.alSeleccionar;
   return (
     <View style={styles.cabecera}>
@@ -85,10 +85,10 @@ function Cabecera({ estado }: { estado: EstudiantesEstado }) {
         keyboardShouldPersistTaps="handled"
       >
         {grupos.map((g) => (
-          <_PestanaGrupo
+          <PestanaGrupo
             key={g.id}
             grupo={g}
-            seleccionada={g.id === estado.carga._grupoSeleccionado}
+            seleccionada={g.id === estado.carga.grupoSeleccionado}
             onTap={seleccionar}
           />
         ))}
@@ -103,8 +103,8 @@ function Cabecera({ estado }: { estado: EstudiantesEstado }) {
         <Text style={styles.proximamente}>Próximamente</Text>
       </View>
       <AppTextField
-        controller={estado.carga._buscador}
-        focusNode={estado.carga._focoBuscador}
+        controller={estado.carga.buscador}
+        focusNode={estado.carga.focoBuscador}
         hint="Buscar por nombre o número de control..."
         icon="search"
         textInputAction="search"
@@ -114,7 +114,7 @@ function Cabecera({ estado }: { estado: EstudiantesEstado }) {
         onSubmitted={estado.alAplicarBusqueda}
         testID="buscador"
       />
-      <_LineaEvaluacion principal={lineas.principal} secundaria={lineas.secundaria} />
+      <LineaEvaluacion principal={lineas.principal} secundaria={lineas.secundaria} />
       {d !== null && !d.puedeEditar && d.motivoNoEditable !== null && (
         <AppAlert type="warning" message={d.motivoNoEditable} />
       )}
@@ -126,12 +126,12 @@ function Cabecera({ estado }: { estado: EstudiantesEstado }) {
 export function ListaEstudiantes({ estado, margen }: ListaProps) {
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<EstudianteGrupo>): ReactElement => (
-      <_TarjetaEstudiante
+      <TarjetaEstudiante
         estudiante={item}
         revision={item.revision}
-        editable={estado.carga._detalle?.puedeEditar ?? false}
-        controlador={estado.guardado._controlador(item)}
-        foco={estado.guardado._foco(item)}
+        editable={estado.carga.detalle?.puedeEditar ?? false}
+        controlador={estado.guardado.controlador(item)}
+        foco={estado.guardado.foco(item)}
         onElegirNivel={estado.alElegirNivel}
       />
     ),
@@ -139,7 +139,7 @@ export function ListaEstudiantes({ estado, margen }: ListaProps) {
   );
   const sinTarjetas = _listaEstudiantes(estado);
   const datos =
-    sinTarjetas === null && estado.carga._detalle !== null ? estado.carga._detalle.estudiantes : [];
+    sinTarjetas === null && estado.carga.detalle !== null ? estado.carga.detalle.estudiantes : [];
   return (
     <FlatList
       testID="lista-estudiantes"
@@ -171,9 +171,9 @@ export function ListaEstudiantes({ estado, margen }: ListaProps) {
 
 const styles = StyleSheet.create({
   contenido: { flexGrow: 1 },
-  cabecera: { gap: 12, marginBottom: 12 },
+  cabecera: { gap: spacing.sm, marginBottom: spacing.sm },
   tira: { flexGrow: 0, height: ALTO_TIRA_GRUPOS },
-  tiraContenido: { gap: 8, alignItems: 'center' },
+  tiraContenido: { gap: spacing.xs, alignItems: 'center' },
   descarga: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   proximamente: { ...font('medium'), fontSize: 12, color: palette.textSecondary },
   separador: { height: 12 },

@@ -26,7 +26,7 @@ import {
   RUTA_DETALLE,
   RUTA_EVALUAR,
   selector,
-} from '../estudiantes_prueba';
+} from '../../../../test/estudiantes_prueba';
 
 type Respuesta = 'ok' | 'falla' | 'red';
 type Paso = { nivel: string } | { obs: string };

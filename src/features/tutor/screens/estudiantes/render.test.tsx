@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { datos } from '../../../../test/fake_http';
 import { grupoGrande, nivelJson } from '../../../../test/tutor_fixtures';
 import {
-  _TarjetaEstudiante,
+  TarjetaEstudiante,
   type TarjetaEstudianteProps,
 } from '../../components/tarjeta_estudiante';
 import {
@@ -15,12 +15,12 @@ import {
   respuestaGuardado,
   RUTA_DETALLE,
   RUTA_EVALUAR,
-} from '../estudiantes_prueba';
+} from '../../../../test/estudiantes_prueba';
 
 const TOTAL = 300;
 
 // Counts every render of a card by its student: the memo's inner component is what React calls.
-const renders = jest.spyOn(_TarjetaEstudiante, 'type');
+const renders = jest.spyOn(TarjetaEstudiante, 'type');
 const tarjetasDibujadas = () =>
   renders.mock.calls.map(([props]) => (props as TarjetaEstudianteProps).estudiante.id);
 

@@ -15,7 +15,7 @@ import { PerfilFalso, refrescar } from '../../../../test/pantallas';
 import { renderWithApp } from '../../../../test/render';
 import { crearSesion, USUARIO_TUTOR } from '../../../../test/sesion';
 import { grupoJson, periodoJson } from '../../../../test/tutor_fixtures';
-import { TutorNavegacion, TutorNavegacionContext } from '../../tutor_navegacion';
+import { TutorNavegacion, TutorNavegacionContext } from '../../../navegacion/tutor_navegacion';
 import { InicioTutorScreen } from './inicio_tutor_screen';
 
 const INICIO = 'GET /tutor/inicio';

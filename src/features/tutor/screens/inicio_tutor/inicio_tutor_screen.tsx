@@ -1,18 +1,17 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useApiClient, useAuthProvider } from '../../../../core/scope';
+import { useApiClient } from '../../../../core/scope';
+import { spacing, useCompacto } from '../../../../core/theme';
 import { useAbrirPerfilYRecargar, useCarga } from '../../../../core/use_carga';
-import { PaginaInicio } from '../../../navegacion/components/pagina_inicio';
+import { PaginaInicio } from '../../../../core/components/pagina_inicio';
+import { useAuthProvider } from '../../../auth/sesion';
 import type { Grupo } from '../../models/grupo';
 import type { InicioTutor } from '../../models/inicio_tutor';
 import { TutorService } from '../../services/tutor_service';
-import { useTutorNavegacion } from '../../tutor_navegacion';
+import { useTutorNavegacion } from '../../../navegacion/tutor_navegacion';
 import { pendientesDe, textoMateriales, textoPendientes, tituloGrupo } from './reglas';
-import { _ProgresoCard, _TarjetaGrande, ESTILOS_TARJETA } from './tarjetas';
-
-/** Below this screen width the home uses its compact layout. */
-const ANCHO_COMPACTO = 360;
+import { ProgresoCard, TarjetaGrande, ESTILOS_TARJETA } from './tarjetas';
 
 /** Index of the support material tab. */
 const INDICE_MATERIAL = 2;
@@ -36,7 +35,7 @@ export function InicioTutorScreen() {
   const auth = useAuthProvider();
   const [_service] = useState(() => new TutorService(api));
   const _navegacion = useTutorNavegacion();
-  const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
+  const compacto = useCompacto();
 
   const _pestana = useRef(0);
 
@@ -69,7 +68,7 @@ export function InicioTutorScreen() {
     if (datos.grupos.length === 0) {
       return [
         <View key="sin-grupos" style={styles.separado}>
-          <_TarjetaGrande
+          <TarjetaGrande
             compacto={compacto}
             {...ESTILOS_TARJETA.sinGrupos}
             titulo="Sin grupos asignados"
@@ -80,13 +79,13 @@ export function InicioTutorScreen() {
     }
     return [
       <View key="progreso" style={styles.separado}>
-        <_ProgresoCard avance={datos.inicio.avanceEvaluacion} compacto={compacto} />
+        <ProgresoCard avance={datos.inicio.avanceEvaluacion} compacto={compacto} />
       </View>,
       ...datos.grupos.map((g, i) => {
         const pendientes = pendientesDe(g);
         return (
           <View key={`grupo-${g.id}-${i}`} style={styles.separado}>
-            <_TarjetaGrande
+            <TarjetaGrande
               compacto={compacto}
               {...(pendientes === 0
                 ? ESTILOS_TARJETA.grupoCompleto
@@ -106,8 +105,13 @@ export function InicioTutorScreen() {
       carga={carga}
       testID="inicio-tutor"
       compacto={compacto}
-      encabezado={{ panel: 'Panel de Tutor - Orvanta', tamano: 'grande' }}
+      encabezado={{
+        nombre: auth.usuario?.nombre ?? '',
+        panel: 'Panel de Tutor - Orvanta',
+        tamano: 'grande',
+      }}
       avisoPerfil={{
+        mostrar: auth.perfilIncompleto,
         mensaje: 'agrega tu correo institucional y teléfono para poder recuperar tu contraseña.',
         onCompletar: () => void _completarPerfil(),
         estilo: styles.separado,
@@ -115,7 +119,7 @@ export function InicioTutorScreen() {
       contenido={(_datos) => [
         ...tarjetasDeGrupos(_datos),
         <View key="material" style={styles.separado}>
-          <_TarjetaGrande
+          <TarjetaGrande
             compacto={compacto}
             {...ESTILOS_TARJETA.material}
             titulo="Material de Apoyo"
@@ -133,5 +137,5 @@ export function InicioTutorScreen() {
 }
 
 const styles = StyleSheet.create({
-  separado: { marginTop: 12 },
+  separado: { marginTop: spacing.sm },
 });

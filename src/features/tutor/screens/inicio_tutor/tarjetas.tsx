@@ -4,24 +4,32 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { AppCard } from '../../../../core/components/app_card';
 import { AppIcon, type AppIconSource } from '../../../../core/components/app_icon';
-import { font, lineHeightFor, palette } from '../../../../core/theme';
+import { font, homeCardColors, lineHeightFor, palette, spacing } from '../../../../core/theme';
 import type { AvanceEvaluacion } from '../../models/inicio_tutor';
 import { fraccionAvance } from './reglas';
 
 /** Icon square and icon of each kind of large card. */
 export const ESTILOS_TARJETA = {
   grupoCompleto: {
-    fondo: '#DCFCE7',
-    colorIcono: '#16A34A',
+    fondo: homeCardColors.groupComplete.background,
+    colorIcono: homeCardColors.groupComplete.icon,
     icono: 'mi-assignment-turned-in',
   },
   grupoPendiente: {
-    fondo: '#FEF9C3',
-    colorIcono: '#D97706',
+    fondo: homeCardColors.groupPending.background,
+    colorIcono: homeCardColors.groupPending.icon,
     icono: 'mi-error-outline',
   },
-  sinGrupos: { fondo: '#ECFDF5', colorIcono: '#059669', icono: 'mi-groups' },
-  material: { fondo: '#EFF6FF', colorIcono: '#2563EB', icono: 'mi-link' },
+  sinGrupos: {
+    fondo: homeCardColors.noGroups.background,
+    colorIcono: homeCardColors.noGroups.icon,
+    icono: 'mi-groups',
+  },
+  material: {
+    fondo: homeCardColors.material.background,
+    colorIcono: homeCardColors.material.icon,
+    icono: 'mi-link',
+  },
 } as const;
 
 const DURACION_RELLENO_MS = 700;
@@ -33,7 +41,7 @@ export interface ProgresoCardProps {
 }
 
 /** The progress over all the tutor's groups, with a bar that eases to its new fill. */
-export const _ProgresoCard = memo(function ProgresoCard({ avance, compacto }: ProgresoCardProps) {
+export const ProgresoCard = memo(function ProgresoCard({ avance, compacto }: ProgresoCardProps) {
   const fraccion = fraccionAvance(avance.porcentaje);
   const porciento = Math.round(fraccion * 100);
   // Starts empty, so the first showing fills from nothing; later changes start from where it is.
@@ -53,7 +61,7 @@ export const _ProgresoCard = memo(function ProgresoCard({ avance, compacto }: Pr
   const ancho = relleno.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
 
   return (
-    <AppCard inset={compacto ? 14 : 16} testID="progreso-card">
+    <AppCard inset={compacto ? 14 : spacing.md} testID="progreso-card">
       <View style={styles.filaProgreso}>
         <Text style={styles.tituloProgreso}>Progreso de Evaluaciones</Text>
         <Text style={styles.porcentaje}>{`${avance.porcentaje}%`}</Text>
@@ -90,7 +98,7 @@ export interface TarjetaGrandeProps {
 }
 
 /** A white card with an icon square, a title and a line under it. */
-export const _TarjetaGrande = memo(function TarjetaGrande({
+export const TarjetaGrande = memo(function TarjetaGrande({
   compacto,
   fondo,
   icono,
@@ -140,15 +148,15 @@ export const _TarjetaGrande = memo(function TarjetaGrande({
 const styles = StyleSheet.create({
   filaProgreso: { flexDirection: 'row', alignItems: 'center' },
   tituloProgreso: { ...font('bold'), flex: 1, fontSize: 16, color: palette.text },
-  porcentaje: { ...font('bold'), marginLeft: 12, fontSize: 16, color: palette.primary },
+  porcentaje: { ...font('bold'), marginLeft: spacing.sm, fontSize: 16, color: palette.primary },
   detalleProgreso: {
     ...font('regular'),
-    marginTop: 4,
+    marginTop: spacing.xxs,
     fontSize: 13,
     color: palette.textSecondary,
   },
   pista: {
-    marginTop: 12,
+    marginTop: spacing.sm,
     height: 8,
     borderRadius: 4,
     backgroundColor: palette.border,
@@ -163,9 +171,9 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
     borderRadius: 16,
   },
-  tarjetaNormal: { padding: 16 },
-  tarjetaCompacta: { padding: 12 },
-  presionada: { backgroundColor: '#F8FAFC' },
+  tarjetaNormal: { padding: spacing.md },
+  tarjetaCompacta: { padding: spacing.sm },
+  presionada: { backgroundColor: palette.surfacePressed },
   cuadro: { borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   textos: { flex: 1, marginHorizontal: 14 },
   titulo: {

@@ -10,7 +10,14 @@ import {
   type ValorDeRuta,
 } from '../../../../test/fake_http';
 import { MaterialApoyo } from '../../models/material_apoyo';
-import { CARPETA, DESCARGA, enlace, fila, montar, pdf } from '../material_apoyo_prueba';
+import {
+  CARPETA,
+  DESCARGA,
+  enlace,
+  fila,
+  montar,
+  pdf,
+} from '../../../../test/material_apoyo_prueba';
 
 const MENSAJE_NO_DISPONIBLE =
   'Este archivo no está disponible por el momento. Intenta más tarde o contacta a la coordinación del programa.';

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconSource } from '../../../../core/components/app_icon';
 import { AppButton } from '../../../../core/components/buttons';
-import { font, lineHeightFor, palette } from '../../../../core/theme';
+import { fileTypeColors, font, lineHeightFor, palette, spacing } from '../../../../core/theme';
 import { MaterialApoyo } from '../../models/material_apoyo';
 
 export interface ColoresTile {
@@ -12,20 +12,24 @@ export interface ColoresTile {
   readonly frente: string;
 }
 
-const NEUTRO: ColoresTile = { fondo: '#F1F5F9', frente: '#334155' };
+function tile(c: { background: string; foreground: string }): ColoresTile {
+  return { fondo: c.background, frente: c.foreground };
+}
+
+const NEUTRO = tile(fileTypeColors.neutral);
 
 const POR_EXTENSION: Readonly<Record<string, ColoresTile>> = {
-  pdf: { fondo: '#FEE2E2', frente: '#991B1B' },
-  doc: { fondo: '#EFF6FF', frente: '#1E3A8A' },
-  docx: { fondo: '#EFF6FF', frente: '#1E3A8A' },
-  xls: { fondo: '#DCFCE7', frente: '#166534' },
-  xlsx: { fondo: '#DCFCE7', frente: '#166534' },
-  ppt: { fondo: '#FFEDD5', frente: '#9A3412' },
-  pptx: { fondo: '#FFEDD5', frente: '#9A3412' },
+  pdf: tile(fileTypeColors.pdf),
+  doc: tile(fileTypeColors.document),
+  docx: tile(fileTypeColors.document),
+  xls: tile(fileTypeColors.spreadsheet),
+  xlsx: tile(fileTypeColors.spreadsheet),
+  ppt: tile(fileTypeColors.presentation),
+  pptx: tile(fileTypeColors.presentation),
 };
 
 /** Tile background and foreground of a material: links and unknown files are neutral. */
-export function _colores(m: MaterialApoyo): ColoresTile {
+export function coloresDe(m: MaterialApoyo): ColoresTile {
   if (MaterialApoyo.esEnlace(m) || m.extension === null) return NEUTRO;
   // Own keys only: an extension such as "constructor" must not reach the object's prototype.
   return Object.prototype.hasOwnProperty.call(POR_EXTENSION, m.extension)
@@ -47,7 +51,7 @@ export interface ChipProps {
 }
 
 /** A small labelled tag. */
-export const _Chip = memo(function Chip({ icono, texto }: ChipProps) {
+export const Chip = memo(function Chip({ icono, texto }: ChipProps) {
   return (
     <View style={styles.chip}>
       <AppIcon icon={icono} size={12} color={palette.textSecondary} />
@@ -68,14 +72,14 @@ export interface FilaMaterialProps {
 }
 
 /** One material: tile, title, description, tags and its button. */
-export const _FilaMaterial = memo(function FilaMaterial({
+export const FilaMaterial = memo(function FilaMaterial({
   material,
   compacto,
   descargando,
   onTap,
 }: FilaMaterialProps) {
   const enlace = MaterialApoyo.esEnlace(material);
-  const colores = _colores(material);
+  const colores = coloresDe(material);
   const descripcion = MaterialApoyo.descripcionVisible(material);
   const etiqueta = MaterialApoyo.etiqueta(material);
 
@@ -103,12 +107,12 @@ export const _FilaMaterial = memo(function FilaMaterial({
         {descripcion !== null && <Text style={styles.descripcion}>{descripcion}</Text>}
         <View style={styles.chips}>
           {material.categoria !== null && (
-            <_Chip icono="pricetag-outline" texto={material.categoria} />
+            <Chip icono="pricetag-outline" texto={material.categoria} />
           )}
           {!enlace && material.tamanoTexto !== null && (
-            <_Chip icono="document-outline" texto={material.tamanoTexto} />
+            <Chip icono="document-outline" texto={material.tamanoTexto} />
           )}
-          {material.fecha !== null && <_Chip icono="calendar-outline" texto={material.fecha} />}
+          {material.fecha !== null && <Chip icono="calendar-outline" texto={material.fecha} />}
         </View>
         <AppButton
           label={enlace ? 'Abrir enlace' : 'Descargar'}
@@ -127,8 +131,8 @@ export const _FilaMaterial = memo(function FilaMaterial({
 
 const styles = StyleSheet.create({
   fila: { flexDirection: 'row', alignItems: 'flex-start' },
-  filaNormal: { paddingHorizontal: 16, paddingVertical: 14 },
-  filaCompacta: { paddingHorizontal: 12, paddingVertical: 12 },
+  filaNormal: { paddingHorizontal: spacing.md, paddingVertical: 14 },
+  filaCompacta: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
   tile: {
     width: LADO_TILE,
     height: LADO_TILE,
@@ -138,7 +142,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 3,
   },
   etiqueta: { ...font('bold'), textAlign: 'center' },
-  cuerpo: { flex: 1, marginLeft: 12 },
+  cuerpo: { flex: 1, marginLeft: spacing.sm },
   titulo: {
     ...font('semibold'),
     fontSize: 15,
@@ -147,23 +151,23 @@ const styles = StyleSheet.create({
   },
   descripcion: {
     ...font('regular'),
-    marginTop: 4,
+    marginTop: spacing.xxs,
     fontSize: 13,
     lineHeight: lineHeightFor(13, 1.4),
     color: palette.textSecondary,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: spacing.xs },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     maxWidth: '100%',
-    gap: 4,
-    paddingHorizontal: 8,
+    gap: spacing.xxs,
+    paddingHorizontal: spacing.xs,
     paddingVertical: 3,
     borderRadius: 999,
     borderWidth: 1,
     borderColor: palette.border,
-    backgroundColor: '#F8FAFC',
+    backgroundColor: palette.surfaceMuted,
   },
   chipTexto: { ...font('medium'), flexShrink: 1, fontSize: 12, color: palette.textSecondary },
   boton: { alignSelf: 'flex-start', marginTop: 10 },

@@ -1,12 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppCard } from '../../../../core/components/app_card';
 import { AppButton } from '../../../../core/components/buttons';
@@ -19,17 +12,14 @@ import { toastDeFallo } from '../../../../core/fallo_de_sesion';
 import { esFallo } from '../../../../core/fallos_api';
 import { plataforma } from '../../../../core/platform';
 import { useApiClient } from '../../../../core/scope';
-import { palette } from '../../../../core/theme';
+import { palette, spacing, useCompacto } from '../../../../core/theme';
 import { useCarga } from '../../../../core/use_carga';
 import { useDescarga } from '../../../../core/use_descarga';
 import { useMounted } from '../../../../core/use_mounted';
-import { PageHeader } from '../../../navegacion/components/page_header';
+import { PageHeader } from '../../../../core/components/page_header';
 import { MaterialApoyo } from '../../models/material_apoyo';
 import { TutorService } from '../../services/tutor_service';
-import { _FilaMaterial } from './fila_material';
-
-/** Below this screen width the list uses smaller margins. */
-const ANCHO_COMPACTO = 360;
+import { FilaMaterial } from './fila_material';
 
 /** The scheme of an address: the part before the first colon that names its kind. */
 const CON_ESQUEMA = /^[a-z][a-z0-9+.-]*:/i;
@@ -67,7 +57,7 @@ const _Celda = memo(function Celda({ primera, ultima, ...fila }: CeldaProps) {
   return (
     <View style={[styles.celda, primera && styles.celdaPrimera, ultima && styles.celdaUltima]}>
       {!primera && <View style={styles.divisor} />}
-      <_FilaMaterial {...fila} />
+      <FilaMaterial {...fila} />
     </View>
   );
 });
@@ -77,7 +67,7 @@ export function MaterialApoyoScreen() {
   const api = useApiClient();
   const [_service] = useState(() => new TutorService(api));
   const mounted = useMounted();
-  const compacto = useWindowDimensions().width < ANCHO_COMPACTO;
+  const compacto = useCompacto();
 
   const leer = useCallback(() => _service.materiales(), [_service]);
   const {
@@ -190,8 +180,8 @@ function claveDe(m: MaterialApoyo, index: number): string {
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: palette.surface },
   cuerpo: { flex: 1 },
-  lista: { padding: 16, flexGrow: 1 },
-  listaCompacta: { padding: 12, flexGrow: 1 },
+  lista: { padding: spacing.md, flexGrow: 1 },
+  listaCompacta: { padding: spacing.sm, flexGrow: 1 },
   celda: {
     backgroundColor: palette.surface,
     borderLeftWidth: 1,

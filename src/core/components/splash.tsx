@@ -1,16 +1,16 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppLogo } from './core/components/app_logo';
-import { ErrorState, LoadingState } from './core/components/states';
-import { palette } from './core/theme';
+import { AppLogo } from './app_logo';
+import { ErrorState, LoadingState } from './states';
+import { palette, spacing } from '../theme';
 import { retirarSplashNativo } from './splash_nativo';
 
-export type _SplashProps =
+export type SplashProps =
   { mensaje: null; onReintentar?: undefined } | { mensaje: string; onReintentar: () => void };
 
 /** The logo, then a loading indicator, or an error with "Reintentar". */
-export function _Splash({ mensaje, onReintentar }: _SplashProps) {
+export function Splash({ mensaje, onReintentar }: SplashProps) {
   return (
     <SafeAreaView style={styles.fondo} testID="splash" onLayout={retirarSplashNativo}>
       <ScrollView contentContainerStyle={styles.contenido}>
@@ -29,6 +29,6 @@ export function _Splash({ mensaje, onReintentar }: _SplashProps) {
 
 const styles = StyleSheet.create({
   fondo: { flex: 1, backgroundColor: palette.accessBackground },
-  contenido: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  estado: { marginTop: 24, alignSelf: 'stretch' },
+  contenido: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  estado: { marginTop: spacing.xl, alignSelf: 'stretch' },
 });

@@ -1,15 +1,15 @@
 /* Test set-up of the access screens: a session over the fake HTTP client, with the pages they push. */
 import type { ReactElement } from 'react';
 
-import type { JsonObject } from '../../../core/json';
-import { Rutas } from '../../../core/routes';
-import type { Rutas as RutasFalsas } from '../../../test/fake_http';
-import { renderWithApp } from '../../../test/render';
-import { crearSesion } from '../../../test/sesion';
-import { CambiarPasswordScreen } from './cambiar_password/cambiar_password_screen';
-import { RecuperarPasswordScreen } from './recuperar_password/recuperar_password_screen';
+import type { JsonObject } from '../core/json';
+import { Rutas } from '../core/paginas';
+import type { Rutas as RutasFalsas } from './fake_http';
+import { renderWithApp } from './render';
+import { crearSesion } from './sesion';
+import { CambiarPasswordScreen } from '../features/auth/screens/cambiar_password/cambiar_password_screen';
+import { RecuperarPasswordScreen } from '../features/auth/screens/recuperar_password/recuperar_password_screen';
 
-export { USUARIO_ESTUDIANTE } from '../../../test/sesion';
+export { USUARIO_ESTUDIANTE } from './sesion';
 
 function CambioVoluntario() {
   return <CambiarPasswordScreen obligatorio={false} />;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, Text, View } from 'react-native';
 
-import { pushPage } from '../../../core/navigation';
-import { Rutas } from '../../../core/routes';
-import { renderWithApp } from '../../../test/render';
-import { crearSesion, USUARIO_TUTOR } from '../../../test/sesion';
+import { pushPage } from '../navigation';
+import { Rutas } from '../paginas';
+import { renderWithApp } from '../../test/render';
+import { crearSesion, USUARIO_TUTOR } from '../../test/sesion';
 import { PageHeader } from './page_header';
 import { ContenidoConPie, PieInicio } from './pie_inicio';
 

@@ -1,15 +1,9 @@
 /* Shared set-up of the session tests: a session over the fake HTTP client and an in-memory store. */
-import { AppToast } from '../../core/components/toast';
-import type { JsonObject } from '../../core/json';
-import { AlmacenFalso } from '../../test/almacen_falso';
-import {
-  crearApiClient,
-  crearFakeHttp,
-  datos,
-  type Rutas,
-  type ValorDeRuta,
-} from '../../test/fake_http';
-import { AuthProvider, type SesionEstado } from './auth_provider';
+import { AppToast } from '../core/components/toast';
+import type { JsonObject } from '../core/json';
+import { AlmacenFalso } from './almacen_falso';
+import { crearApiClient, crearFakeHttp, datos, type Rutas, type ValorDeRuta } from './fake_http';
+import { AuthProvider, type SesionEstado } from '../features/auth/auth_provider';
 
 export const SIN_CONEXION = 'No se pudo conectar con el servidor. Revisa tu conexión.';
 

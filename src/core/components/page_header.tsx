@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppIcon } from '../../../core/components/app_icon';
-import { InitialsAvatar } from '../../../core/components/initials_avatar';
-import { pushPage } from '../../../core/navigation';
-import { Rutas } from '../../../core/routes';
-import { useAuthProvider } from '../../../core/scope';
-import { font, palette } from '../../../core/theme';
+import { AppIcon } from './app_icon';
+import { InitialsAvatar } from './initials_avatar';
+import { pushPage } from '../navigation';
+import { Rutas } from '../paginas';
+import { useSesionDelAlcance } from '../scope';
+import { font, palette, spacing, useCompacto } from '../theme';
 
 export interface PageHeaderProps {
   title: string;
@@ -23,10 +23,10 @@ export const PageHeader = memo(function PageHeader({
   showBack,
   showProfile,
 }: PageHeaderProps) {
-  const auth = useAuthProvider();
+  const auth = useSesionDelAlcance();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const compacto = useWindowDimensions().width < 360;
+  const compacto = useCompacto();
   const conRegreso = showBack ?? navigation.canGoBack();
 
   const avatar = (
@@ -35,7 +35,10 @@ export const PageHeader = memo(function PageHeader({
 
   return (
     <View
-      style={[styles.bar, { paddingTop: insets.top + 10, paddingLeft: conRegreso ? 4 : 16 }]}
+      style={[
+        styles.bar,
+        { paddingTop: insets.top + 10, paddingLeft: conRegreso ? spacing.xxs : spacing.md },
+      ]}
       testID="page-header"
     >
       {conRegreso && (
@@ -85,7 +88,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: palette.border,
     paddingBottom: 10,
-    paddingRight: 16,
+    paddingRight: spacing.md,
   },
   back: {
     width: 44,
@@ -93,7 +96,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 4,
+    marginRight: spacing.xxs,
   },
   pressed: { backgroundColor: palette.softFill },
   title: { ...font('bold'), flex: 1, fontSize: 24, color: palette.text },
@@ -101,5 +104,5 @@ const styles = StyleSheet.create({
   gap: { width: 12 },
   avatarTouch: { borderRadius: 20 },
   avatarTarget: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 20 },
-  avatarPressed: { backgroundColor: 'rgba(15, 23, 42, 0.12)' },
+  avatarPressed: { backgroundColor: palette.pressedVeil },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { _Splash } from './splash';
+import { Splash } from './splash';
 import { retenerSplashNativo } from './splash_nativo';
 
 jest.mock('expo-splash-screen', () => ({
@@ -24,7 +24,7 @@ test('the system splash stays until the app splash is laid out and drawn, then g
   expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
   expect(SplashScreen.setOptions).toHaveBeenCalledWith({ duration: 200, fade: true });
 
-  render(<_Splash mensaje={null} />);
+  render(<Splash mensaje={null} />);
   await siguienteCuadro();
   expect(hide).not.toHaveBeenCalled();
 

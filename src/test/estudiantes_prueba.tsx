@@ -1,23 +1,23 @@
 /* Test set-up of the group evaluation screen: default routes, answers held back, queries. */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../../core/json';
+import type { JsonObject } from '../core/json';
 import {
   datos,
   type FakeHttp,
   type PeticionRegistrada,
   type RespuestaFalsa,
   type Rutas,
-} from '../../../test/fake_http';
+} from './fake_http';
 import {
   type DetalleFixture,
   detalleJson,
   estudianteJson,
   grupoJson,
   periodoJson,
-} from '../../../test/tutor_fixtures';
-import { montarPaginaTutor } from '../../../test/tutor_render';
-import { EstudiantesScreen } from './estudiantes/estudiantes_screen';
+} from './tutor_fixtures';
+import { montarPaginaTutor } from './tutor_render';
+import { EstudiantesScreen } from '../features/tutor/screens/estudiantes/estudiantes_screen';
 
 export const RUTA_DETALLE = 'GET /tutor/grupos/:id';
 export const RUTA_EVALUAR = 'PUT /tutor/grupos/:g/estudiantes/:e/evaluacion';

@@ -1,17 +1,13 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import {
-  EncabezadoInicio,
-  type EncabezadoInicioProps,
-} from '../../../core/components/encabezado_inicio';
-import { VistaCarga } from '../../../core/components/vista_carga';
-import { useAuthProvider } from '../../../core/scope';
-import { palette } from '../../../core/theme';
-import type { Carga } from '../../../core/use_carga';
-import { BannerPerfil, type BannerPerfilProps } from '../../perfil/components/banner_perfil';
+import { palette, spacing } from '../theme';
+import type { Carga } from '../use_carga';
+import { BannerPerfil, type BannerPerfilProps } from './banner_perfil';
+import { EncabezadoInicio, type EncabezadoInicioProps } from './encabezado_inicio';
 import { PageHeader } from './page_header';
 import { ContenidoConPie, PieInicio, type PieInicioProps } from './pie_inicio';
+import { VistaCarga } from './vista_carga';
 
 export interface PaginaInicioProps<T> {
   /** The home's load, with its reloads and pull-to-refresh. */
@@ -19,9 +15,9 @@ export interface PaginaInicioProps<T> {
   /** The prefix of the test ids of the list and of the error view. */
   testID: string;
   compacto: boolean;
-  encabezado: Pick<EncabezadoInicioProps, 'panel' | 'tamano'>;
-  /** The notice shown under the greeting while the profile is incomplete, and its place. */
-  avisoPerfil: BannerPerfilProps & { estilo: StyleProp<ViewStyle> };
+  encabezado: Pick<EncabezadoInicioProps, 'nombre' | 'panel' | 'tamano'>;
+  /** The notice under the greeting while the profile is incomplete (`mostrar`), and its place. */
+  avisoPerfil: BannerPerfilProps & { mostrar: boolean; estilo: StyleProp<ViewStyle> };
   /** The elements under the greeting, once loaded, in order. */
   contenido: (datos: T) => ReactNode[];
   pie: PieInicioProps;
@@ -33,11 +29,10 @@ export function PaginaInicio<T>({
   testID,
   compacto,
   encabezado,
-  avisoPerfil: { estilo, ...aviso },
+  avisoPerfil: { mostrar, estilo, ...aviso },
   contenido,
   pie,
 }: PaginaInicioProps<T>) {
-  const auth = useAuthProvider();
   const control = <RefreshControl refreshing={carga.refrescando} onRefresh={carga.refrescar} />;
   return (
     <View style={styles.pagina}>
@@ -53,16 +48,15 @@ export function PaginaInicio<T>({
           {(datos) => (
             <ContenidoConPie
               testID={`${testID}-lista`}
-              margen={compacto ? 12 : 16}
+              margen={compacto ? spacing.sm : spacing.md}
               refreshControl={control}
               hijos={[
                 <EncabezadoInicio
                   key="encabezado"
-                  nombre={auth.usuario?.nombre ?? ''}
                   {...encabezado}
                   compacto={compacto}
                   aviso={
-                    auth.perfilIncompleto ? (
+                    mostrar ? (
                       <View style={estilo}>
                         <BannerPerfil {...aviso} />
                       </View>

@@ -1,28 +1,18 @@
 import { useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '../../../core/components/app_icon';
-import { font, lineHeightFor } from '../../../core/theme';
-
-/** Below this width the button moves under the text. */
-const ANCHO_COMPACTO = 360;
+import { AppIcon } from './app_icon';
+import { alertColors, font, lineHeightFor, palette, spacing, useCompacto } from '../theme';
 
 const colores = {
-  fondo: '#FEFCE8',
-  borde: '#FEF08A',
-  icono: '#F59E0B',
-  texto: '#92400E',
-  botonTexto: '#0F172A',
-  botonBorde: '#E2E8F0',
-  botonFondo: '#FFFFFF',
-  botonPresionado: '#F8FAFC',
+  fondo: alertColors.warning.background,
+  borde: alertColors.warning.border,
+  icono: alertColors.warning.icon,
+  texto: alertColors.warning.text,
+  botonTexto: palette.text,
+  botonBorde: palette.border,
+  botonFondo: palette.surface,
+  botonPresionado: palette.surfacePressed,
 } as const;
 
 export interface BannerPerfilProps {
@@ -49,8 +39,8 @@ interface Medida {
  * messages always read whole.
  */
 export function BannerPerfil({ mensaje, onCompletar }: BannerPerfilProps) {
-  const { width } = useWindowDimensions();
-  const compacto = width < ANCHO_COMPACTO;
+  // On a compact window the button moves under the text.
+  const compacto = useCompacto();
   const [anchoFila, setAnchoFila] = useState<number | null>(null);
   const [medida, setMedida] = useState<Medida | null>(null);
 
@@ -124,7 +114,7 @@ const styles = StyleSheet.create({
     borderColor: colores.borde,
     borderWidth: 1,
     borderRadius: 12,
-    padding: 12,
+    padding: spacing.sm,
   },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   icono: { alignSelf: 'flex-start', marginTop: 1 },
@@ -139,7 +129,7 @@ const styles = StyleSheet.create({
   botonAbajo: { alignItems: 'flex-end', marginTop: 10 },
   boton: {
     height: 32,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colores.botonBorde,

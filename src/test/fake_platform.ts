@@ -1,21 +1,26 @@
 /*
  * An in-memory platform for tests, with failure injection. Install it for a test with
  *   const fake = crearPlataformaFalsa();
- *   const restaurar = instalarPlataforma(fake);   // from './index'; call restaurar() afterwards
+ *   const restaurar = instalarPlataforma(fake);   // from '../core/platform/index'; call restaurar() afterwards
  * It keeps the real contracts: paths must lie under the documents directory, a file is written
  * only into an existing folder, a failed write leaves any earlier file untouched, and the link
  * opener refuses the same addresses as the real one.
  */
-import type { VersionAplicacion } from './app_version';
-import { enlacePermitido } from './enlace_permitido';
-import type { AbridorArchivos, ResultadoApertura } from './file_opener';
-import type { Archivos } from './files';
-import type { Plataforma } from './index';
-import type { CicloVida } from './lifecycle';
-import type { AbridorEnlaces } from './link_opener';
-import type { Orientacion } from './orientation';
-import { DocumentosNoDisponibles, ErrorArchivos, rutaNormal, segmentosBajo } from './rutas';
-import type { AlmacenSeguro } from './secure_store';
+import type { VersionAplicacion } from '../core/platform/app_version';
+import { enlacePermitido } from '../core/platform/enlace_permitido';
+import type { AbridorArchivos, ResultadoApertura } from '../core/platform/file_opener';
+import type { Archivos } from '../core/platform/files';
+import type { Plataforma } from '../core/platform/index';
+import type { CicloVida } from '../core/platform/lifecycle';
+import type { AbridorEnlaces } from '../core/platform/link_opener';
+import type { Orientacion } from '../core/platform/orientation';
+import {
+  DocumentosNoDisponibles,
+  ErrorArchivos,
+  rutaNormal,
+  segmentosBajo,
+} from '../core/platform/rutas_archivos';
+import type { AlmacenSeguro } from '../core/platform/secure_store';
 
 /** Failures queued per operation; each call of the operation takes the next one. */
 class Fallos<Operacion extends string> {

@@ -8,8 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import { AppIcon, type AppIconSource } from '../../../core/components/app_icon';
-import { font, lineHeightFor, palette } from '../../../core/theme';
+import { AppIcon, type AppIconSource } from './app_icon';
+import { font, lineHeightFor, palette } from '../theme';
 
 export interface PieInicioProps {
   icono: AppIconSource;

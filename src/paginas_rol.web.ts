@@ -3,8 +3,8 @@
 // does not wait for them, and a student never downloads the tutor's pages, nor the reverse.
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 
-import { LoadingState } from '../../../core/components/states';
-import type { PAGINAS_ESTUDIANTE as Estudiante, PAGINAS_TUTOR as Tutor } from './paginas_rol';
+import { LoadingState } from './core/components/states';
+import type { PaginasRol } from './features/navegacion/paginas_rol';
 
 type Modulo = Record<string, ComponentType>;
 
@@ -22,13 +22,14 @@ function diferida(cargar: () => Promise<Modulo>, nombre: string): ComponentType 
 const tutor = () => import('./paginas_tutor');
 const estudiante = () => import('./paginas_estudiante');
 
-export const PAGINAS_TUTOR: typeof Tutor = {
-  inicio: diferida(tutor, 'InicioTutorScreen'),
-  estudiantes: diferida(tutor, 'EstudiantesScreen'),
-  material: diferida(tutor, 'MaterialApoyoScreen'),
-};
-
-export const PAGINAS_ESTUDIANTE: typeof Estudiante = {
-  inicio: diferida(estudiante, 'InicioEstudianteScreen'),
-  constancias: diferida(estudiante, 'ConstanciasScreen'),
+export const PAGINAS_ROL: PaginasRol = {
+  tutor: {
+    inicio: diferida(tutor, 'InicioTutorScreen'),
+    estudiantes: diferida(tutor, 'EstudiantesScreen'),
+    material: diferida(tutor, 'MaterialApoyoScreen'),
+  },
+  estudiante: {
+    inicio: diferida(estudiante, 'InicioEstudianteScreen'),
+    constancias: diferida(estudiante, 'ConstanciasScreen'),
+  },
 };

@@ -1,3 +1,0 @@
-/* The student's tab pages: one module, so that the web build loads them as one piece. */
-export { ConstanciasScreen } from '../../estudiante/screens/constancias/constancias_screen';
-export { InicioEstudianteScreen } from '../../estudiante/screens/inicio_estudiante/inicio_estudiante_screen';
