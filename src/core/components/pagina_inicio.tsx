@@ -15,9 +15,14 @@ export interface PaginaInicioProps<T> {
   /** The prefix of the test ids of the list and of the error view. */
   testID: string;
   compacto: boolean;
-  encabezado: Pick<EncabezadoInicioProps, 'nombre' | 'panel' | 'tamano'>;
-  /** The notice under the greeting while the profile is incomplete (`mostrar`), and its place. */
-  avisoPerfil: BannerPerfilProps & { mostrar: boolean; estilo: StyleProp<ViewStyle> };
+  /** Who is greeted, and whether the profile notice shows. */
+  sesion: {
+    readonly usuario: { readonly nombre: string } | null;
+    readonly perfilIncompleto: boolean;
+  };
+  encabezado: Pick<EncabezadoInicioProps, 'panel' | 'tamano'>;
+  /** The notice under the greeting while the profile is incomplete, and its place. */
+  avisoPerfil: BannerPerfilProps & { estilo: StyleProp<ViewStyle> };
   /** The elements under the greeting, once loaded, in order. */
   contenido: (datos: T) => ReactNode[];
   pie: PieInicioProps;
@@ -29,7 +34,8 @@ export function PaginaInicio<T>({
   testID,
   compacto,
   encabezado,
-  avisoPerfil: { mostrar, estilo, ...aviso },
+  sesion,
+  avisoPerfil: { estilo, ...aviso },
   contenido,
   pie,
 }: PaginaInicioProps<T>) {
@@ -53,10 +59,11 @@ export function PaginaInicio<T>({
               hijos={[
                 <EncabezadoInicio
                   key="encabezado"
+                  nombre={sesion.usuario?.nombre ?? ''}
                   {...encabezado}
                   compacto={compacto}
                   aviso={
-                    mostrar ? (
+                    sesion.perfilIncompleto ? (
                       <View style={estilo}>
                         <BannerPerfil {...aviso} />
                       </View>

@@ -34,13 +34,9 @@ export function InicioEstudianteScreen() {
       carga={carga}
       testID="inicio-estudiante"
       compacto={compacto}
-      encabezado={{
-        nombre: auth.usuario?.nombre ?? '',
-        panel: 'Panel de Estudiante - Orvanta',
-        tamano: 'mediano',
-      }}
+      sesion={auth}
+      encabezado={{ panel: 'Panel de Estudiante - Orvanta', tamano: 'mediano' }}
       avisoPerfil={{
-        mostrar: auth.perfilIncompleto,
         mensaje: 'agrega tu correo y teléfono para poder recuperar tu contraseña.',
         onCompletar: () => void _completarPerfil(),
         estilo: styles.separado,

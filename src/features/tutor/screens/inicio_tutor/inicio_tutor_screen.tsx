@@ -105,13 +105,9 @@ export function InicioTutorScreen() {
       carga={carga}
       testID="inicio-tutor"
       compacto={compacto}
-      encabezado={{
-        nombre: auth.usuario?.nombre ?? '',
-        panel: 'Panel de Tutor - Orvanta',
-        tamano: 'grande',
-      }}
+      sesion={auth}
+      encabezado={{ panel: 'Panel de Tutor - Orvanta', tamano: 'grande' }}
       avisoPerfil={{
-        mostrar: auth.perfilIncompleto,
         mensaje: 'agrega tu correo institucional y teléfono para poder recuperar tu contraseña.',
         onCompletar: () => void _completarPerfil(),
         estilo: styles.separado,
