@@ -89,7 +89,7 @@ export const AvisoConstancias = memo(function AvisoConstancias() {
  * A notice about a download, modal. `error`: danger tone (else information); `reintentar`:
  * "Cerrar" and "Reintentar" (else "Entendido"). Completes true only for "Reintentar".
  */
-export async function _avisar(
+export async function avisar(
   titulo: string,
   mensaje: string,
   { error = true, reintentar = false }: { error?: boolean; reintentar?: boolean } = {},

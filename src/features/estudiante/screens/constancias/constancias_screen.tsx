@@ -15,7 +15,7 @@ import { useMounted } from '../../../../core/use_mounted';
 import { PageHeader } from '../../../../core/components/page_header';
 import type { Constancia } from '../../models/constancia';
 import { EstudianteService } from '../../services/estudiante_service';
-import { _avisar, AvisoConstancias, ConstanciaCard, iconoCertificado } from './constancia_card';
+import { avisar, AvisoConstancias, ConstanciaCard, iconoCertificado } from './constancia_card';
 
 export const MENSAJE_NO_GUARDADA = 'No se pudo guardar la constancia en el dispositivo.';
 
@@ -59,14 +59,14 @@ export function ConstanciasScreen() {
       const error = await descargar(constancia);
       if (error === null) return false;
       if (esFallo(error, 'noImplementado')) {
-        void _avisar('Próximamente', error.mensaje, { error: false });
+        void avisar('Próximamente', error.mensaje, { error: false });
         return false;
       }
       if (esFallo(error, 'noDisponible')) {
-        return _avisar('No se pudo descargar', error.mensaje, { reintentar: true });
+        return avisar('No se pudo descargar', error.mensaje, { reintentar: true });
       }
       if (esFallo(error, 'prohibido')) {
-        void _avisar('No se pudo descargar', error.mensaje);
+        void avisar('No se pudo descargar', error.mensaje);
         void _cargar();
         return false;
       }
