@@ -75,16 +75,38 @@ function tramosDe(ancho: number, alto: number, o: OpcionesPunteado): Tramo[] {
   ];
 }
 
+/**
+ * Walks the dashes of the outline of a box: for each dash, the stretch of every line or arc it
+ * covers, as distances along that line or arc. Nothing for a box too small.
+ */
+function recorrerTrazos(
+  ancho: number,
+  alto: number,
+  opciones: OpcionesPunteado,
+  agregar: (tramo: Tramo, desde: number, hasta: number) => void,
+): void {
+  if (ancho <= 2 * opciones.inset || alto <= 2 * opciones.inset) return;
+  const tramos = tramosDe(ancho, alto, opciones);
+  const total = tramos.reduce((suma, t) => suma + t.largo, 0);
+  const periodo = opciones.trazo + opciones.hueco;
+  for (let inicio = 0; inicio < total; inicio += periodo) {
+    const fin = Math.min(inicio + opciones.trazo, total);
+    let base = 0;
+    for (const tramo of tramos) {
+      const desde = Math.max(inicio, base);
+      const hasta = Math.min(fin, base + tramo.largo);
+      agregar(tramo, desde - base, hasta - base);
+      base += tramo.largo;
+    }
+  }
+}
+
 /** The pieces of the dashed outline of a box of the given size; none for a box too small. */
 export function piezasPunteadas(
   ancho: number,
   alto: number,
   opciones: OpcionesPunteado,
 ): PiezaPunteado[] {
-  if (ancho <= 2 * opciones.inset || alto <= 2 * opciones.inset) return [];
-  const tramos = tramosDe(ancho, alto, opciones);
-  const total = tramos.reduce((suma, t) => suma + t.largo, 0);
-  const periodo = opciones.trazo + opciones.hueco;
   const piezas: PiezaPunteado[] = [];
 
   const agregar = (tramo: Tramo, desde: number, hasta: number) => {
@@ -98,16 +120,7 @@ export function piezasPunteadas(
     }
   };
 
-  for (let inicio = 0; inicio < total; inicio += periodo) {
-    const fin = Math.min(inicio + opciones.trazo, total);
-    let base = 0;
-    for (const tramo of tramos) {
-      const desde = Math.max(inicio, base);
-      const hasta = Math.min(fin, base + tramo.largo);
-      agregar(tramo, desde - base, hasta - base);
-      base += tramo.largo;
-    }
-  }
+  recorrerTrazos(ancho, alto, opciones, agregar);
   return piezas;
 }
 
@@ -141,10 +154,6 @@ export function trazosPunteados(
   opciones: OpcionesPunteado,
   grosor: number,
 ): TrazoPunteado[] {
-  if (ancho <= 2 * opciones.inset || alto <= 2 * opciones.inset) return [];
-  const tramos = tramosDe(ancho, alto, opciones);
-  const total = tramos.reduce((suma, t) => suma + t.largo, 0);
-  const periodo = opciones.trazo + opciones.hueco;
   const trazos: TrazoPunteado[] = [];
   const mitad = grosor / 2;
 
@@ -182,16 +191,7 @@ export function trazosPunteados(
     );
   };
 
-  for (let inicio = 0; inicio < total; inicio += periodo) {
-    const fin = Math.min(inicio + opciones.trazo, total);
-    let base = 0;
-    for (const tramo of tramos) {
-      const desde = Math.max(inicio, base);
-      const hasta = Math.min(fin, base + tramo.largo);
-      agregar(tramo, desde - base, hasta - base);
-      base += tramo.largo;
-    }
-  }
+  recorrerTrazos(ancho, alto, opciones, agregar);
   return trazos;
 }
 
