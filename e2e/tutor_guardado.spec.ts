@@ -1,7 +1,7 @@
 /* A slow save on the stand-in: quick edits of one student still end as the tutor left them. */
 import type { Locator, Page } from '@playwright/test';
 
-import { entrar, irA, opcion, TUTOR, tituloLogin } from './helpers';
+import { cortarConexion, entrar, irA, opcion, TUTOR, tituloLogin } from './helpers';
 import { expect, test } from './harness';
 
 const EVALUACION = '/tutor/grupos/*/estudiantes/*/evaluacion';
@@ -73,4 +73,44 @@ test('a delayed first save, then quick edits: the server keeps the latest level 
   const otraVez = lista(app).getByTestId(id);
   await expect(selectorDe(otraVez)).toContainText('Excelente');
   await expect(otraVez.getByLabel(/^Observaciones de /)).toHaveValue('Primera y segunda');
+});
+
+test('a dropped connection on an observation save keeps the text, and the next focus loss sends it', async ({
+  app,
+  server,
+}) => {
+  await abrirEvaluacion(app);
+  const tarjeta = lista(app)
+    .getByTestId(/^tarjeta-/)
+    .first();
+  const id = (await tarjeta.getAttribute('data-testid')) ?? '';
+  const campo = lista(app)
+    .getByTestId(id)
+    .getByLabel(/^Observaciones de /);
+  const barra = app.getByTestId('barra-envio');
+
+  await cortarConexion(server, 'PUT', EVALUACION);
+  await campo.fill('Texto que no debe perderse');
+  await campo.press('Enter');
+  const dialogo = app.getByRole('dialog', { name: /No se pudo guardar/ });
+  await expect(dialogo).toBeVisible();
+  await server.limpiarFallas();
+  await dialogo.getByRole('button', { name: 'Entendido' }).click();
+  await expect(campo).toHaveValue('Texto que no debe perderse');
+  await expect(barra).toContainText('Hay cambios sin guardar');
+
+  await campo.focus();
+  await campo.blur();
+  await expect(barra).toContainText('Cambios guardados', { timeout: 10_000 });
+
+  await irA(app, 'Más');
+  await opcion(app, 'Cerrar Sesión').click();
+  await app.getByRole('dialog').getByRole('button', { name: 'Cerrar Sesión' }).click();
+  await expect(tituloLogin(app)).toBeVisible();
+  await abrirEvaluacion(app);
+  await expect(
+    lista(app)
+      .getByTestId(id)
+      .getByLabel(/^Observaciones de /),
+  ).toHaveValue('Texto que no debe perderse');
 });
