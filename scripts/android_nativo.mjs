@@ -39,6 +39,7 @@ const DENSIDADES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 /** What the app needs, each with its reason. */
 const PERMISOS_RELEASE = {
   'android.permission.INTERNET': 'the API server',
+  'android.permission.ACCESS_NETWORK_STATE': 'the network hint that times the outbox retries',
 };
 const PERMISOS_SOLO_DEBUG = {
   // Declared by the debug manifests of React Native and of the native template for the development
@@ -131,7 +132,7 @@ function revisar(carpeta) {
   });
   comprobar(
     mismoConjunto(release, PERMISOS_RELEASE),
-    'permisos de release: solo INTERNET',
+    'permisos de release: solo INTERNET y ACCESS_NETWORK_STATE',
     describir(release),
   );
   const debug = permisosFusionados({

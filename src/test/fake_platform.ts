@@ -21,6 +21,10 @@ import {
   segmentosBajo,
 } from '../core/platform/rutas_archivos';
 import type { AlmacenSeguro } from '../core/platform/secure_store';
+import type { Coordinacion } from '../core/platform/coordinacion';
+import type { DatosLocales } from '../core/platform/datos_locales';
+import { crearExclusionLocal } from '../core/platform/exclusion_local';
+import type { Red } from '../core/platform/red';
 
 /** Failures queued per operation; each call of the operation takes the next one. */
 class Fallos<Operacion extends string> {
@@ -252,6 +256,87 @@ export class OrientacionFalsa implements Orientacion {
   }
 }
 
+/**
+ * The device store in memory. `valores` outlives the objects that use it: building the app again
+ * over the same instance is a restart from what was stored.
+ */
+export class DatosLocalesFalsos implements DatosLocales {
+  readonly valores = new Map<string, string>();
+  private readonly _fallos = new Fallos<'escribir'>();
+
+  fallarProxima(operacion: 'escribir', error: unknown = fallo()): void {
+    this._fallos.agregar(operacion, error);
+  }
+
+  async leer(clave: string): Promise<string | null> {
+    return this.valores.get(clave) ?? null;
+  }
+
+  async escribir(clave: string, valor: string): Promise<void> {
+    this._fallos.lanzar('escribir');
+    this.valores.set(clave, valor);
+  }
+
+  async borrar(clave: string): Promise<void> {
+    this.valores.delete(clave);
+  }
+
+  async claves(prefijo: string): Promise<string[]> {
+    return [...this.valores.keys()].filter((c) => c.startsWith(prefijo)).sort();
+  }
+}
+
+/** The network hint, switched by the test. */
+export class RedFalsa implements Red {
+  private _conectada: boolean | null = true;
+  private readonly _oyentes = new Set<(conectada: boolean) => void>();
+
+  /** Reports a change, as the device would. */
+  cambiar(conectada: boolean): void {
+    this._conectada = conectada;
+    for (const oyente of [...this._oyentes]) oyente(conectada);
+  }
+
+  async conectada(): Promise<boolean | null> {
+    return this._conectada;
+  }
+
+  alCambiar(oyente: (conectada: boolean) => void): () => void {
+    this._oyentes.add(oyente);
+    return () => {
+      this._oyentes.delete(oyente);
+    };
+  }
+}
+
+/** One copy of the app: it always leads; what would be broadcast is recorded. */
+export class CoordinacionFalsa implements Coordinacion {
+  readonly avisos: string[] = [];
+  /** Whether a page unload would now ask for confirmation. */
+  salidaProtegida: () => boolean = () => false;
+  readonly exclusivo = crearExclusionLocal();
+
+  liderar(_nombre: string, alObtener: () => void): () => void {
+    alObtener();
+    return () => undefined;
+  }
+
+  avisar(canal: string): void {
+    this.avisos.push(canal);
+  }
+
+  escuchar(): () => void {
+    return () => undefined;
+  }
+
+  protegerSalida(hayTrabajo: () => boolean): () => void {
+    this.salidaProtegida = hayTrabajo;
+    return () => {
+      if (this.salidaProtegida === hayTrabajo) this.salidaProtegida = () => false;
+    };
+  }
+}
+
 export interface PlataformaFalsa extends Plataforma {
   readonly almacenSeguro: AlmacenSeguroFalso;
   readonly archivos: ArchivosFalsos;
@@ -260,6 +345,9 @@ export interface PlataformaFalsa extends Plataforma {
   readonly versionAplicacion: VersionAplicacionFalsa;
   readonly cicloVida: CicloVidaFalso;
   readonly orientacion: OrientacionFalsa;
+  readonly datosLocales: DatosLocalesFalsos;
+  readonly red: RedFalsa;
+  readonly coordinacion: CoordinacionFalsa;
 }
 
 export interface OpcionesPlataformaFalsa {
@@ -267,6 +355,8 @@ export interface OpcionesPlataformaFalsa {
   version?: string | null;
   /** Path of the documents directory. */
   documentos?: string;
+  /** The device store to start from (a restart keeps it). */
+  datosLocales?: DatosLocalesFalsos;
 }
 
 export function crearPlataformaFalsa(opciones: OpcionesPlataformaFalsa = {}): PlataformaFalsa {
@@ -281,5 +371,8 @@ export function crearPlataformaFalsa(opciones: OpcionesPlataformaFalsa = {}): Pl
     ),
     cicloVida: new CicloVidaFalso(),
     orientacion: new OrientacionFalsa(),
+    datosLocales: opciones.datosLocales ?? new DatosLocalesFalsos(),
+    red: new RedFalsa(),
+    coordinacion: new CoordinacionFalsa(),
   };
 }

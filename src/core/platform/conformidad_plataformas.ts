@@ -20,4 +20,10 @@ export type ConformidadPlataformas = [
   Cumple<typeof import('./secure_store'), typeof import('./secure_store.native')>,
   Cumple<typeof import('./secure_store'), typeof import('./secure_store.web')>,
   Cumple<typeof import('./startup_checks'), typeof import('./startup_checks.web')>,
+  Cumple<typeof import('./datos_locales'), typeof import('./datos_locales.native')>,
+  Cumple<typeof import('./datos_locales'), typeof import('./datos_locales.web')>,
+  Cumple<typeof import('./red'), typeof import('./red.native')>,
+  Cumple<typeof import('./red'), typeof import('./red.web')>,
+  Cumple<typeof import('./coordinacion'), typeof import('./coordinacion.native')>,
+  Cumple<typeof import('./coordinacion'), typeof import('./coordinacion.web')>,
 ];

@@ -5,6 +5,9 @@ import { cicloVida, type CicloVida } from './lifecycle';
 import { abridorEnlaces, type AbridorEnlaces } from './link_opener';
 import { orientacion, type Orientacion } from './orientation';
 import { almacenSeguro, type AlmacenSeguro } from './secure_store';
+import { coordinacion, type Coordinacion } from './coordinacion';
+import { datosLocales, type DatosLocales } from './datos_locales';
+import { red, type Red } from './red';
 
 export type { VersionAplicacion } from './app_version';
 export type { AbridorArchivos, MotivoFalloApertura, ResultadoApertura } from './file_opener';
@@ -13,6 +16,9 @@ export type { CicloVida } from './lifecycle';
 export type { AbridorEnlaces } from './link_opener';
 export type { Orientacion } from './orientation';
 export type { AlmacenSeguro } from './secure_store';
+export type { Coordinacion } from './coordinacion';
+export type { DatosLocales } from './datos_locales';
+export type { Red } from './red';
 export { DocumentosNoDisponibles, ErrorArchivos, unirRuta } from './rutas_archivos';
 export { comprobarPlataforma } from './startup_checks';
 
@@ -25,6 +31,9 @@ export interface Plataforma {
   readonly versionAplicacion: VersionAplicacion;
   readonly cicloVida: CicloVida;
   readonly orientacion: Orientacion;
+  readonly datosLocales: DatosLocales;
+  readonly red: Red;
+  readonly coordinacion: Coordinacion;
 }
 
 /** The device's own facilities (Android or browser, chosen by the bundler). */
@@ -36,6 +45,9 @@ export const plataformaReal: Plataforma = {
   versionAplicacion,
   cicloVida,
   orientacion,
+  datosLocales,
+  red,
+  coordinacion,
 };
 
 let instalada: Plataforma = plataformaReal;
@@ -65,6 +77,15 @@ export const plataforma: Plataforma = {
   },
   get orientacion() {
     return instalada.orientacion;
+  },
+  get datosLocales() {
+    return instalada.datosLocales;
+  },
+  get red() {
+    return instalada.red;
+  },
+  get coordinacion() {
+    return instalada.coordinacion;
   },
 };
 

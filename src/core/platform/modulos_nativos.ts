@@ -9,6 +9,8 @@ type ExpoFileSystem = typeof import('expo-file-system');
 type ExpoSecureStore = typeof import('expo-secure-store');
 type ExpoApplication = typeof import('expo-application');
 type ExpoScreenOrientation = typeof import('expo-screen-orientation');
+type ExpoSqlite = typeof import('expo-sqlite');
+type ExpoNetwork = typeof import('expo-network');
 
 export function expoFileSystem(): ExpoFileSystem {
   return require('expo-file-system');
@@ -34,4 +36,12 @@ export function expoApplication(): ExpoApplication {
 
 export function expoScreenOrientation(): ExpoScreenOrientation {
   return require('expo-screen-orientation');
+}
+
+export function expoSqlite(): ExpoSqlite {
+  return require('expo-sqlite');
+}
+
+export function expoNetwork(): ExpoNetwork {
+  return require('expo-network');
 }

@@ -20,6 +20,9 @@ class ValoresEnMemoria implements AlmacenValores {
   async quitar(clave: string) {
     this.datos.delete(clave);
   }
+  async clavesDesde(prefijo: string) {
+    return [...this.datos.keys()].filter((c) => c.startsWith(prefijo));
+  }
 }
 
 const cripto = webcrypto as unknown as Crypto;
@@ -129,4 +132,25 @@ it('rejects instead of storing anything where WebCrypto is missing', async () =>
 
   await expect(almacen.escribir('auth_token', TOKEN)).rejects.toThrow();
   expect(valores.datos.size).toBe(0);
+});
+
+describe('a store that shares the key of another', () => {
+  it('reads what it sealed, lists its keys, and keeps no clear text', async () => {
+    const llaves = new ValoresEnMemoria();
+    const valores = new ValoresEnMemoria();
+    const token = crearAlmacenSeguroWeb({ valores: llaves, cripto: () => cripto });
+    await token.escribir('token', TOKEN);
+    const datos = crearAlmacenSeguroWeb({ valores, llaves, cripto: () => cripto });
+    await datos.escribir('bandeja:7', '{"nombre":"Ana Ruiz"}');
+    await datos.escribir('bandeja:8', 'x');
+    await datos.escribir('cache:7', 'y');
+
+    expect(await datos.claves('bandeja:')).toEqual(['bandeja:7', 'bandeja:8']);
+    expect(await datos.leer('bandeja:7')).toBe('{"nombre":"Ana Ruiz"}');
+    // One key for both stores, kept only where the token's store keeps it.
+    expect([...valores.datos.keys()].some((c) => c === 'llave')).toBe(false);
+    expect(await token.leer('token')).toBe(TOKEN);
+    const guardado = JSON.stringify([...valores.datos.values()].map((v) => String(v)));
+    expect(guardado).not.toContain('Ana Ruiz');
+  });
 });

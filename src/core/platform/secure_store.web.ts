@@ -19,11 +19,23 @@ export interface RegistroCifrado {
 
 export interface OpcionesAlmacenWeb {
   valores: AlmacenValores;
+  /** Where the key is kept; `valores` when absent. Stores that share it read each other's seals. */
+  llaves?: AlmacenValores;
   /** The WebCrypto implementation; absent outside secure contexts. */
   cripto: () => Crypto | undefined;
 }
 
-export function crearAlmacenSeguroWeb({ valores, cripto }: OpcionesAlmacenWeb): AlmacenSeguro {
+/** The sealed store, which can also list its keys. */
+export interface AlmacenSelladoWeb extends AlmacenSeguro {
+  /** The keys that start with `prefijo`, sorted. */
+  claves(prefijo: string): Promise<string[]>;
+}
+
+export function crearAlmacenSeguroWeb({
+  valores,
+  llaves = valores,
+  cripto,
+}: OpcionesAlmacenWeb): AlmacenSelladoWeb {
   let llave: Promise<CryptoKey> | null = null;
 
   function webCrypto(): Crypto {
@@ -33,7 +45,7 @@ export function crearAlmacenSeguroWeb({ valores, cripto }: OpcionesAlmacenWeb): 
   }
 
   async function cargarLlave(): Promise<CryptoKey> {
-    const guardada = await valores.obtener(CLAVE_LLAVE);
+    const guardada = await llaves.obtener(CLAVE_LLAVE);
     if (esLlave(guardada)) return guardada;
     const nueva = await webCrypto().subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
@@ -41,12 +53,12 @@ export function crearAlmacenSeguroWeb({ valores, cripto }: OpcionesAlmacenWeb): 
     ]);
     if (guardada !== undefined && guardada !== null) {
       // Something unusable sits in the key's place: replace it.
-      await valores.poner(CLAVE_LLAVE, nueva);
+      await llaves.poner(CLAVE_LLAVE, nueva);
       return nueva;
     }
-    if (await valores.agregar(CLAVE_LLAVE, nueva)) return nueva;
+    if (await llaves.agregar(CLAVE_LLAVE, nueva)) return nueva;
     // Another tab stored its key first; use that one so both tabs can read each other's values.
-    const ganadora = await valores.obtener(CLAVE_LLAVE);
+    const ganadora = await llaves.obtener(CLAVE_LLAVE);
     if (esLlave(ganadora)) return ganadora;
     throw new Error('No se pudo guardar la llave del almacén');
   }
@@ -105,6 +117,11 @@ export function crearAlmacenSeguroWeb({ valores, cripto }: OpcionesAlmacenWeb): 
 
     async borrar(clave) {
       await valores.quitar(PREFIJO_VALOR + clave);
+    },
+
+    async claves(prefijo) {
+      const todas = await valores.clavesDesde(PREFIJO_VALOR + prefijo);
+      return todas.map((clave) => clave.slice(PREFIJO_VALOR.length)).sort();
     },
   };
 }

@@ -6,6 +6,8 @@ export interface AlmacenValores {
   /** Stores the value only when the key is free; answers whether it did. */
   agregar(clave: string, valor: unknown): Promise<boolean>;
   quitar(clave: string): Promise<void>;
+  /** The text keys that start with `prefijo`. */
+  clavesDesde(prefijo: string): Promise<string[]>;
 }
 
 /** An `AlmacenValores` over one IndexedDB object store, opened on first use. */
@@ -71,6 +73,11 @@ export function valoresIndexedDb(nombreDb: string, nombreAlmacen: string): Almac
     },
     async quitar(clave) {
       await operar('readwrite', (almacen) => almacen.delete(clave));
+    },
+    async clavesDesde(prefijo) {
+      const rango = IDBKeyRange.bound(prefijo, prefijo + '\uffff');
+      const claves = await operar('readonly', (almacen) => almacen.getAllKeys(rango));
+      return claves.filter((c): c is string => typeof c === 'string');
     },
   };
 }
