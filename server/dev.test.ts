@@ -127,6 +127,25 @@ describe('fallas de conexión (con un puerto real)', () => {
     expect((await fetch(`${base}/api/v1/app/version`)).status).toBe(200);
   });
 
+  it('el registro de peticiones guarda las respondidas, no las cortadas, y se filtra', async () => {
+    await app.inject({ method: 'DELETE', url: '/dev/peticiones' });
+    await programar(app, { ruta: '/app/version', cortar: true });
+    await expect(fetch(`${base}/api/v1/app/version`)).rejects.toThrow();
+    await fetch(`${base}/api/v1/app/version`);
+    await fetch(`${base}/api/v1/login`, {
+      method: 'POST',
+      body: '{}',
+      headers: { 'content-type': 'application/json' },
+    });
+    const todas = (await app.inject({ url: '/dev/peticiones' })).json().data;
+    expect(todas).toEqual([
+      { metodo: 'GET', ruta: '/app/version', status: 200 },
+      { metodo: 'POST', ruta: '/login', status: 422 },
+    ]);
+    const filtradas = (await app.inject({ url: '/dev/peticiones?metodo=post&ruta=/login' })).json();
+    expect(filtradas.data).toHaveLength(1);
+  });
+
   it('un retraso sin estado demora la respuesta normal', async () => {
     await programar(app, { ruta: '/app/version', retraso_ms: 300 });
     const orden: string[] = [];

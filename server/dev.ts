@@ -28,9 +28,25 @@ export interface Falla {
 
 const METODOS = ['*', 'GET', 'POST', 'PUT', 'DELETE', 'PATCH'];
 
+/** An API request the server answered, as the development log keeps it. */
+export interface PeticionAtendida {
+  readonly metodo: string;
+  readonly ruta: string;
+  readonly status: number;
+}
+
+const MAXIMO_PETICIONES = 10_000;
+
 export class Fallas {
   readonly lista: Falla[] = [];
+  /** The API requests answered, oldest first (the latest ones only). */
+  readonly peticiones: PeticionAtendida[] = [];
   private siguiente = 1;
+
+  anotar(p: PeticionAtendida): void {
+    this.peticiones.push(p);
+    if (this.peticiones.length > MAXIMO_PETICIONES) this.peticiones.shift();
+  }
 
   agregar(f: Omit<Falla, 'id'>): Falla {
     const falla = { ...f, id: this.siguiente++ };
@@ -127,6 +143,13 @@ function leerFalla(c: Cuerpo): Omit<Falla, 'id'> {
 
 /** Runs first on every API request: answers with the failure programmed for it, if any. */
 export function registrarFallas(api: FastifyInstance, fallas: Fallas): void {
+  // A connection cut before the answer was written is not an answered request.
+  api.addHook('onResponse', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (reply.raw.writableFinished) {
+      const ruta = req.url.split('?')[0].slice(PREFIJO.length);
+      fallas.anotar({ metodo: req.method, ruta, status: reply.statusCode });
+    }
+  });
   api.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     if (fallas.lista.length === 0) return;
     const ruta = req.url.split('?')[0].slice(PREFIJO.length);
@@ -168,6 +191,22 @@ export function rutasDev(app: FastifyInstance, ctx: Contexto, fallas: Fallas): v
       });
 
       dev.get('/fallas', async () => ({ data: fallas.lista }));
+
+      dev.get<{ Querystring: { metodo?: string; ruta?: string } }>('/peticiones', async (req) => {
+        const { metodo, ruta } = req.query;
+        return {
+          data: fallas.peticiones.filter(
+            (p) =>
+              (typeof metodo !== 'string' || p.metodo === metodo.toUpperCase()) &&
+              (typeof ruta !== 'string' || p.ruta === ruta),
+          ),
+        };
+      });
+
+      dev.delete('/peticiones', async () => {
+        fallas.peticiones.length = 0;
+        return { message: 'Registro vaciado.' };
+      });
 
       dev.post('/fallas', async (req, reply) => {
         const falla = fallas.agregar(leerFalla(cuerpo(req.body)));

@@ -9,6 +9,7 @@ import { baseUrlDeLaApp } from './core/config';
 import { comprobarPlataforma, plataforma } from './core/platform';
 import { AppScopeValue } from './core/scope';
 import { AuthProvider } from './features/auth/auth_provider';
+import { lectorEvaluaciones } from './features/tutor/services/evaluaciones_bandeja';
 import { retenerSplashNativo } from './core/components/splash_nativo';
 
 retenerSplashNativo();
@@ -20,7 +21,9 @@ comprobarPlataforma();
 
 const bloqueos = new Map<string, Bloqueo>();
 const api = new ApiClient({ baseUrl: baseUrlDeLaApp(Platform.OS), http: fetch, bloqueos });
-const scope = new AppScopeValue(api, { crear: (cliente) => new AuthProvider(cliente) });
+const scope = new AppScopeValue(api, {
+  crear: (cliente) => new AuthProvider(cliente, undefined, lectorEvaluaciones),
+});
 
 function Raiz() {
   return createElement(AppRoot, { scope, preparacion: orientacion });

@@ -149,6 +149,7 @@ export class ApiClient {
   onSessionError: ((error: ApiException) => void) | null = null;
 
   private readonly _cliente: typeof fetch;
+  private readonly _oyentesExito = new Set<() => void>();
   private readonly _bloqueos: Map<string, Bloqueo>;
   private readonly _ahora: () => Date;
 
@@ -163,6 +164,14 @@ export class ApiClient {
     this._cliente = opciones.http;
     this._bloqueos = opciones.bloqueos ?? new Map();
     this._ahora = opciones.ahora ?? (() => new Date());
+  }
+
+  /** Calls the listener after every request the server answered with success; answers the unsubscribe. */
+  alResponder(oyente: () => void): () => void {
+    this._oyentesExito.add(oyente);
+    return () => {
+      this._oyentesExito.delete(oyente);
+    };
   }
 
   get(
@@ -246,7 +255,10 @@ export class ApiClient {
     if (body !== null) init.body = JSON.stringify(body);
 
     const respuesta = await this._intercambio(url, init);
-    if (respuesta.status >= 200 && respuesta.status <= 299) return respuesta;
+    if (respuesta.status >= 200 && respuesta.status <= 299) {
+      for (const oyente of [...this._oyentesExito]) oyente();
+      return respuesta;
+    }
 
     const error = this._error(
       respuesta.status,

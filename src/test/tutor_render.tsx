@@ -7,14 +7,19 @@ import type { ReactElement, ReactNode } from 'react';
 import { AppScope, AppScopeValue } from '../core/scope';
 import { AuthProvider } from '../features/auth/auth_provider';
 import { TutorNavegacion, TutorNavegacionContext } from '../features/navegacion/tutor_navegacion';
+import { lectorEvaluaciones } from '../features/tutor/services/evaluaciones_bandeja';
 import { AlmacenFalso } from './almacen_falso';
 import { crearApiClient, crearFakeHttp, type FakeHttp, type Rutas } from './fake_http';
 import { renderWithApp } from './render';
 
+export const USUARIO_TUTOR = 7;
+
 export function montarPaginaTutor(ui: ReactElement, rutas: Rutas = {}, fake?: FakeHttp) {
   const http = fake ?? crearFakeHttp(rutas);
   const api = crearApiClient(http, { token: 'tok-tutor' });
-  const auth = new AuthProvider(api, new AlmacenFalso());
+  const auth = new AuthProvider(api, new AlmacenFalso(), lectorEvaluaciones);
+  // The session of a signed-in tutor: its outbox is bound to the user.
+  void auth.bandeja.abrir(USUARIO_TUTOR);
   const scope = new AppScopeValue(api, { sesion: auth });
   const navegacion = new TutorNavegacion();
   function Proveedores({ children }: { children: ReactNode }) {

@@ -84,6 +84,8 @@ export interface AppButtonProps {
   /** Outer layout only (margins, flex); the look comes from the variant. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader says instead of the text on show, where many buttons read alike. */
+  accessibilityLabel?: string;
 }
 
 /** The one button of the system. */
@@ -99,17 +101,19 @@ export const AppButton = memo(function AppButton({
   large = false,
   style,
   testID,
+  accessibilityLabel,
 }: AppButtonProps) {
   const enabled = onPressed !== undefined && !loading;
   const look = BUTTON_LOOK[variant];
   const shown = loading && loadingLabel !== undefined ? loadingLabel : label;
+  const nombre = loading ? shown : (accessibilityLabel ?? shown);
   return (
     <Pressable
       testID={testID}
       onPress={enabled ? onPressed : undefined}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityLabel={shown}
+      accessibilityLabel={nombre}
       accessibilityState={{ disabled: !enabled, busy: loading }}
       aria-busy={loading}
       android_ripple={enabled ? { color: look.ripple } : undefined}

@@ -23,7 +23,7 @@ export const red: Red = {
         const conectada = conectadaDe(estado);
         if (conectada !== null) oyente(conectada);
       });
-      return () => suscripcion.remove();
+      return () => suscripcion?.remove?.();
     } catch {
       return () => undefined;
     }

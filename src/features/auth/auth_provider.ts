@@ -4,6 +4,7 @@ import {
   leerRespuesta,
   MENSAJE_INESPERADO,
 } from '../../core/api_client';
+import { BandejaSalida, type LectorServidor } from '../../core/bandeja/bandeja_salida';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { InitialsAvatar } from '../../core/components/initials_avatar';
 import { AppToast } from '../../core/components/toast';
@@ -40,9 +41,14 @@ function sinRespuestaDelServidor(error: unknown): boolean {
   );
 }
 
+/** How long a sign-out lets the outbox's sends in flight answer. */
+export const ESPERA_ENVIOS_MS = 3_000;
+
 /** The session: who is signed in, its state, and the account summary. Shared by the whole app. */
 export class AuthProvider extends ChangeNotifier {
   readonly service: AuthService;
+  /** The user's unsent writes; it lives with the session and is bound to the signed-in user. */
+  readonly bandeja: BandejaSalida;
   private _estado = SesionEstado.iniciando;
   private _mensajeError: string | null = null;
   private _usuario: Usuario | null = null;
@@ -56,9 +62,11 @@ export class AuthProvider extends ChangeNotifier {
   constructor(
     private readonly _api: ApiClient,
     almacen: AlmacenSeguro = almacenInstalado,
+    lectorBandeja: LectorServidor = () => new Map(),
   ) {
     super();
     this.service = new AuthService(_api, almacen);
+    this.bandeja = new BandejaSalida(_api, lectorBandeja);
     _api.onSessionError = (error) => this._onSessionError(error);
   }
 
@@ -119,6 +127,7 @@ export class AuthProvider extends ChangeNotifier {
     }
     this._estado = SesionEstado.activa;
     this.notifyListeners();
+    this._abrirBandeja();
     void this.cargarResumen();
   }
 
@@ -135,8 +144,20 @@ export class AuthProvider extends ChangeNotifier {
     this._aplicar(usuario, {});
     this._estado = SesionEstado.activa;
     this.notifyListeners();
+    this._abrirBandeja();
     void this.cargarResumen();
     void this.revocarPendientes();
+  }
+
+  /** The outbox sends for the signed-in user once every section is open to them. */
+  private _abrirBandeja(): void {
+    const usuario = this._usuario;
+    if (usuario === null) return;
+    if (!usuario.passwordChanged) {
+      if (this.bandeja.usuario !== usuario.id) this.bandeja.cerrar();
+      return;
+    }
+    void this.bandeja.abrir(usuario.id);
   }
 
   /**
@@ -145,8 +166,11 @@ export class AuthProvider extends ChangeNotifier {
    */
   async logout(): Promise<void> {
     if (this._cerrando) return;
-    const token = this._api.token;
     this._cerrando = true;
+    // Sends already on their way may still be stored; what was never sent the user chose to lose.
+    await this.bandeja.esperarEnVuelo(ESPERA_ENVIOS_MS);
+    await this.bandeja.descartarTodo();
+    const token = this._api.token;
     try {
       await this.service.logout();
     } catch (error) {
@@ -193,6 +217,7 @@ export class AuthProvider extends ChangeNotifier {
     if (this._usuario === null) return;
     this._usuario = this._usuario.copyWith({ passwordChanged: true });
     this.notifyListeners();
+    this._abrirBandeja();
     void this.cargarResumen();
   }
 
@@ -218,11 +243,14 @@ export class AuthProvider extends ChangeNotifier {
     if (esFallo(error, 'sesionRechazada')) {
       marcarCierreDeSesion(error);
       const habiaUsuario = this._usuario !== null;
+      // Kept, sealed, for its owner: sent when the same user signs in again.
+      this.bandeja.cerrar();
       void this._cerrarLocal();
       if (habiaUsuario) AppToast.info(error.mensaje);
       return;
     }
     if (esFallo(error, 'cambioPendiente')) {
+      this.bandeja.pausar();
       if (this._usuario !== null && this._usuario.passwordChanged) {
         this._usuario = this._usuario.copyWith({ passwordChanged: false });
         this.notifyListeners();
@@ -247,6 +275,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private async _cerrarLocal(): Promise<void> {
+    this.bandeja.cerrar();
     this._api.token = null;
     this._usuario = null;
     this._perfilIncompleto = false;

@@ -2,6 +2,7 @@
 import { showConfirmDialog } from '../../core/components/dialogs';
 import { useListenable } from '../../core/change_notifier';
 import { type AppScopeValue, useAppScope } from '../../core/scope';
+import type { BandejaSalida } from '../../core/bandeja/bandeja_salida';
 import { AuthProvider } from './auth_provider';
 
 export { type AuthProvider, SesionEstado } from './auth_provider';
@@ -24,8 +25,36 @@ export function useAuthProviderRead(): AuthProvider {
   return authProviderDe(useAppScope());
 }
 
-/** Asks before signing out; true only when the user confirmed. */
-export function confirmarCierreSesion(): Promise<boolean> {
+/** The session's outbox, redrawing the caller on every change of it. */
+export function useBandeja(): BandejaSalida {
+  return useListenable(authProviderDe(useAppScope()).bandeja);
+}
+
+/** The session's outbox, read without listening. */
+export function useBandejaRead(): BandejaSalida {
+  return authProviderDe(useAppScope()).bandeja;
+}
+
+export function textoCambiosSinEnviar(n: number): string {
+  return n === 1
+    ? 'Tienes 1 cambio sin enviar. Si cierras sesión se perderá.'
+    : `Tienes ${n} cambios sin enviar. Si cierras sesión se perderán.`;
+}
+
+/**
+ * Asks before signing out; true only when the user confirmed. With unsent changes the question
+ * says they will be lost.
+ */
+export function confirmarCierreSesion(sinEnviar = 0): Promise<boolean> {
+  if (sinEnviar > 0) {
+    return showConfirmDialog({
+      title: 'Cerrar Sesión',
+      message: textoCambiosSinEnviar(sinEnviar),
+      icon: 'warning',
+      confirmLabel: 'Cerrar sesión',
+      danger: true,
+    });
+  }
   return showConfirmDialog({
     title: 'Cerrar Sesión',
     message: '¿Seguro que deseas cerrar sesión?',

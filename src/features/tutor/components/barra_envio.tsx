@@ -15,9 +15,13 @@ export interface BarraEnvioProps {
   detalle: GrupoDetalle;
   /** The detail's `revision`: it changes in place. */
   revision: number;
-  guardando: boolean;
-  /** A typed observation of the group failed to save and waits to be sent again. */
-  sinGuardar?: boolean;
+  /** The group's changes not yet stored by the server, and those it refused. */
+  pendientes: number;
+  rechazadas: number;
+  /** The latest attempt found no connection. */
+  sinRed?: boolean;
+  /** A tap on the button waits for the group's saves. */
+  preparando?: boolean;
   enviando: boolean;
   compacto: boolean;
   onEnviar?: () => void;
@@ -30,21 +34,37 @@ interface Estado {
   marca: 'spinner' | IconName;
 }
 
-function estadoDe(detalle: GrupoDetalle, guardando: boolean, sinGuardar: boolean): Estado | null {
-  if (guardando) {
+export function textoCambios(n: number, rechazados: boolean): string {
+  if (rechazados) return n === 1 ? '1 cambio no se guardó' : `${n} cambios no se guardaron`;
+  return n === 1 ? '1 cambio sin enviar' : `${n} cambios sin enviar`;
+}
+
+export function textoEsperando(n: number): string {
+  return n === 1 ? 'Esperando a que se envíe 1 cambio' : `Esperando a que se envíen ${n} cambios`;
+}
+
+function estadoDe(
+  detalle: GrupoDetalle,
+  pendientes: number,
+  rechazadas: number,
+  sinRed: boolean,
+): Estado | null {
+  if (rechazadas > 0) {
     return {
-      texto: 'Guardando…',
-      color: coloresEvaluacion.guardando,
-      peso: 'medium',
-      marca: 'spinner',
-    };
-  }
-  if (sinGuardar) {
-    return {
-      texto: 'Hay cambios sin guardar',
+      texto: textoCambios(rechazadas, true),
       color: palette.error,
       peso: 'semibold',
       marca: 'alert-circle-outline',
+    };
+  }
+  if (pendientes > 0) {
+    return {
+      texto: sinRed
+        ? `${textoCambios(pendientes, false)} · Sin conexión`
+        : textoCambios(pendientes, false),
+      color: coloresEvaluacion.ambarOscuro,
+      peso: 'semibold',
+      marca: sinRed ? 'warning-outline' : 'spinner',
     };
   }
   if (detalle.grupo.estadoEnvio.clave === 'cambios_sin_enviar') {
@@ -73,32 +93,37 @@ export function textoPendientes(n: number): string | null {
 /** The bar fixed at the bottom: save status, students left, and the submit button. */
 export const BarraEnvio = memo(function BarraEnvio({
   detalle,
-  guardando,
-  sinGuardar = false,
+  pendientes,
+  rechazadas,
+  sinRed = false,
+  preparando = false,
   enviando,
   compacto,
   onEnviar,
 }: BarraEnvioProps) {
   const [ancho, setAncho] = useState(0);
   const alMedir = (e: LayoutChangeEvent) => setAncho(e.nativeEvent.layout.width);
-  const estado = estadoDe(detalle, guardando, sinGuardar);
-  const pendientes = textoPendientes(detalle.faltanPorEvaluar);
+  const estado = estadoDe(detalle, pendientes, rechazadas, sinRed);
+  const sinEnviar = pendientes + rechazadas;
+  // Nothing is submitted while the server lacks some of the group's changes.
+  const esperando = sinEnviar > 0 && !preparando && !enviando;
+  const faltan = textoPendientes(detalle.faltanPorEvaluar);
   const enFila = ancho >= ANCHO_FILA_BARRA;
 
   const boton = ({ expandido }: { expandido: boolean }) => (
     <AppButton
-      label="Enviar evaluaciones"
+      label={esperando ? textoEsperando(sinEnviar) : 'Enviar evaluaciones'}
       variant="primary"
       icon="send"
-      onPressed={onEnviar}
-      loading={enviando}
-      loadingLabel="Enviando..."
+      onPressed={esperando ? undefined : onEnviar}
+      loading={enviando || preparando}
+      loadingLabel={preparando ? 'Guardando cambios...' : 'Enviando...'}
       expanded={expandido}
     />
   );
 
   let linea: ReactNode = null;
-  if (estado !== null || pendientes !== null) {
+  if (estado !== null || faltan !== null) {
     linea = (
       <View style={[styles.linea, enFila && styles.lineaFila]} testID="estado-envio">
         {estado?.marca === 'spinner' && <Spinner size={14} stroke={2} color={estado.color} />}
@@ -109,8 +134,8 @@ export const BarraEnvio = memo(function BarraEnvio({
           {estado !== null && (
             <Text style={[font(estado.peso), { color: estado.color }]}>{estado.texto}</Text>
           )}
-          {estado !== null && pendientes !== null && ' · '}
-          {pendientes}
+          {estado !== null && faltan !== null && ' · '}
+          {faltan}
         </Text>
       </View>
     );

@@ -14,7 +14,7 @@ import { coloresEvaluacion } from './colores';
 import { HojaNiveles } from './hoja_niveles';
 import { LineaEvaluacion } from './linea_evaluacion';
 import { PestanaGrupo } from './pestana_grupo';
-import { SelectorNivel, TarjetaEstudiante } from './tarjeta_estudiante';
+import { type MarcaTarjeta, SelectorNivel, TarjetaEstudiante } from './tarjeta_estudiante';
 
 const [insuficiente, , bueno] = nivelesPredeterminados;
 
@@ -83,7 +83,11 @@ describe('SelectorNivel', () => {
 });
 
 describe('TarjetaEstudiante', () => {
-  function tarjeta(editable: boolean, onElegirNivel = jest.fn()) {
+  function tarjeta(
+    editable: boolean,
+    onElegirNivel = jest.fn(),
+    marca: MarcaTarjeta | null = null,
+  ) {
     const estudiante = EstudianteGrupo.fromJson({
       id: 3,
       numero_control: '21490003',
@@ -91,18 +95,76 @@ describe('TarjetaEstudiante', () => {
       dado_de_baja: true,
       evaluacion: { observaciones: 'Participa' },
     });
+    const acciones = {
+      onElegirNivel,
+      onDescartar: jest.fn(),
+      onReintentar: jest.fn(),
+      onUsarMio: jest.fn(),
+      onConservar: jest.fn(),
+    };
     render(
       <TarjetaEstudiante
         estudiante={estudiante}
-        revision={estudiante.revision}
+        nivel={estudiante.nivel}
+        revision={0}
+        marca={marca}
         editable={editable}
         controlador={new TextController(estudiante.observaciones)}
         foco={new FocusNode()}
-        onElegirNivel={onElegirNivel}
+        acciones={acciones}
       />,
     );
-    return { estudiante, onElegirNivel };
+    return { estudiante, onElegirNivel, acciones };
   }
+
+  it('an unsent change reads "Sin enviar"; none, no mark', () => {
+    tarjeta(true, jest.fn(), { tipo: 'sinEnviar', mensaje: '', texto: null });
+    expect(screen.getByText('Sin enviar')).toBeTruthy();
+  });
+
+  it.each<
+    [
+      MarcaTarjeta['tipo'],
+      string,
+      string,
+      string,
+      'onReintentar' | 'onUsarMio',
+      'onDescartar' | 'onConservar',
+    ]
+  >([
+    [
+      'rechazada',
+      'No se guardó: El plazo cerró.',
+      'Reintentar',
+      'Descartar',
+      'onReintentar',
+      'onDescartar',
+    ],
+    [
+      'conflicto',
+      'Se guardó otro valor mientras tanto: El plazo cerró.',
+      'Usar el mío',
+      'Conservar el guardado',
+      'onUsarMio',
+      'onConservar',
+    ],
+  ])(
+    'a %s change says why, keeps the text selectable and offers two ways out',
+    (tipo, aviso, primario, secundario, accionPrimaria, accionSecundaria) => {
+      const { acciones, estudiante } = tarjeta(false, jest.fn(), {
+        tipo,
+        mensaje: 'El plazo cerró.',
+        texto: 'Necesita apoyo',
+      });
+      expect(screen.getByText(aviso)).toBeTruthy();
+      expect(screen.getByTestId('texto-no-guardado').props.selectable).toBe(true);
+      expect(screen.getByText('Necesita apoyo')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: `${primario}: Ana López` }));
+      fireEvent.press(screen.getByRole('button', { name: `${secundario}: Ana López` }));
+      expect(acciones[accionPrimaria]).toHaveBeenCalledWith(estudiante);
+      expect(acciones[accionSecundaria]).toHaveBeenCalledWith(estudiante);
+    },
+  );
 
   it('shows the control number, the name with "(de baja)" and the observations', () => {
     const { estudiante, onElegirNivel } = tarjeta(true);
@@ -211,8 +273,10 @@ describe('BarraEnvio', () => {
   function barra(
     d: GrupoDetalle,
     {
-      guardando = false,
-      sinGuardar = false,
+      pendientes = 0,
+      rechazadas = 0,
+      sinRed = false,
+      preparando = false,
       enviando = false,
       onEnviar = jest.fn() as (() => void) | undefined,
     } = {},
@@ -221,8 +285,10 @@ describe('BarraEnvio', () => {
       <BarraEnvio
         detalle={d}
         revision={d.revision}
-        guardando={guardando}
-        sinGuardar={sinGuardar}
+        pendientes={pendientes}
+        rechazadas={rechazadas}
+        sinRed={sinRed}
+        preparando={preparando}
         enviando={enviando}
         compacto={false}
         onEnviar={onEnviar}
@@ -232,55 +298,74 @@ describe('BarraEnvio', () => {
 
   const linea = () => screen.queryByTestId('estado-envio');
 
-  it.each<[string, Record<string, number | string>, boolean, string]>([
+  it.each<[string, Record<string, number | string>, number, string]>([
     [
-      'saving wins over any status',
+      'unsent changes win over any status',
       { clave: 'cambios_sin_enviar', evaluados: 2, faltan_por_evaluar: 1 },
-      true,
-      'Guardando… · Falta 1 estudiante por evaluar',
+      2,
+      '2 cambios sin enviar · Falta 1 estudiante por evaluar',
     ],
     [
       'saved, 1 left',
       { evaluados: 2, faltan_por_evaluar: 1 },
-      false,
+      0,
       'Cambios guardados · Falta 1 estudiante por evaluar',
     ],
     [
       'saved, 3 left',
       { evaluados: 2, faltan_por_evaluar: 3 },
-      false,
+      0,
       'Cambios guardados · Faltan 3 estudiantes por evaluar',
     ],
     [
       'unsubmitted, none left',
       { clave: 'cambios_sin_enviar', evaluados: 5, faltan_por_evaluar: 0 },
-      false,
+      0,
       'Tienes cambios sin enviar',
     ],
     [
       'nothing evaluated, 4 left',
       { evaluados: 0, faltan_por_evaluar: 4 },
-      false,
+      0,
       'Faltan 4 estudiantes por evaluar',
     ],
-  ])('%s', (_, json, guardando, texto) => {
-    barra(detalle(json), { guardando });
+  ])('%s', (_, json, pendientes, texto) => {
+    barra(detalle(json), { pendientes });
     expect(within(linea()!).getByText(texto)).toBeTruthy();
   });
 
-  it.each<[string, boolean, string]>([
-    ['saving still wins', true, 'Guardando… · Falta 1 estudiante por evaluar'],
+  it.each<[string, { pendientes?: number; rechazadas?: number; sinRed?: boolean }, string, string]>(
     [
-      'otherwise it wins over any status',
-      false,
-      'Hay cambios sin guardar · Falta 1 estudiante por evaluar',
+      ['one unsent', { pendientes: 1 }, '1 cambio sin enviar', 'Esperando a que se envíe 1 cambio'],
+      [
+        'unsent offline',
+        { pendientes: 3, sinRed: true },
+        '3 cambios sin enviar · Sin conexión',
+        'Esperando a que se envíen 3 cambios',
+      ],
+      [
+        'refused win over unsent',
+        { pendientes: 1, rechazadas: 2 },
+        '2 cambios no se guardaron',
+        'Esperando a que se envíen 3 cambios',
+      ],
     ],
-  ])('a text that failed to save: %s', (_, guardando, texto) => {
-    barra(detalle({ clave: 'cambios_sin_enviar', evaluados: 2, faltan_por_evaluar: 1 }), {
-      guardando,
-      sinGuardar: true,
+  )('%s: the status says so and the button waits, disabled', (_, cuentas, estado, boton) => {
+    const onEnviar = jest.fn();
+    barra(detalle({ clave: 'cambios_sin_enviar', evaluados: 2, faltan_por_evaluar: 0 }), {
+      ...cuentas,
+      onEnviar,
     });
-    expect(within(linea()!).getByText(texto)).toBeTruthy();
+    expect(within(linea()!).getByText(estado)).toBeTruthy();
+    const b = screen.getByRole('button', { name: boton });
+    expect(b).toBeDisabled();
+    fireEvent.press(b);
+    expect(onEnviar).not.toHaveBeenCalled();
+  });
+
+  it('a tap waiting for saves shows "Guardando cambios..." and is busy', () => {
+    barra(detalle({ evaluados: 1 }), { pendientes: 1, preparando: true });
+    expect(screen.getByRole('button', { name: 'Guardando cambios...' })).toBeDisabled();
   });
 
   it('a group without students has no status line; narrow, only the button is shown', () => {
@@ -299,7 +384,8 @@ describe('BarraEnvio', () => {
       <BarraEnvio
         detalle={d}
         revision={0}
-        guardando={false}
+        pendientes={0}
+        rechazadas={0}
         enviando={false}
         compacto
         onEnviar={undefined}
@@ -312,13 +398,13 @@ describe('BarraEnvio', () => {
       <BarraEnvio
         detalle={d}
         revision={0}
-        guardando={false}
-        sinGuardar
+        pendientes={0}
+        rechazadas={1}
         enviando={false}
         compacto
       />,
     );
-    expect(screen.getByText('Hay cambios sin guardar')).toHaveStyle({ color: palette.error });
+    expect(screen.getByText('1 cambio no se guardó')).toHaveStyle({ color: palette.error });
   });
 
   it('while submitting the button shows "Enviando..." and ignores taps; absent action disables it', () => {
@@ -329,7 +415,14 @@ describe('BarraEnvio', () => {
     expect(onEnviar).not.toHaveBeenCalled();
     const d = detalle({ evaluados: 1 });
     rerender(
-      <BarraEnvio detalle={d} revision={0} guardando={false} enviando={false} compacto={false} />,
+      <BarraEnvio
+        detalle={d}
+        revision={0}
+        pendientes={0}
+        rechazadas={0}
+        enviando={false}
+        compacto={false}
+      />,
     );
     expect(screen.getByRole('button', { name: 'Enviar evaluaciones' })).toBeDisabled();
   });

@@ -3,11 +3,13 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react
 
 import { AppCard } from '../../../core/components/app_card';
 import { AppIcon } from '../../../core/components/app_icon';
+import { AppBadge } from '../../../core/components/badges';
 import { AppTextField } from '../../../core/components/app_text_field';
 import type { FocusNode, TextController } from '../../../core/components/text_controller';
 import { font, palette, spacing } from '../../../core/theme';
 import type { EstudianteGrupo, NivelDesempeno } from '../models/grupo';
 import { coloresEvaluacion } from './colores';
+import { AvisoCambio } from './aviso_cambio';
 import { Punto } from './punto';
 
 /** From this inner width on, the level selector and the field stand side by side. */
@@ -68,33 +70,63 @@ export const SelectorNivel = memo(function SelectorNivel({
   );
 });
 
+/** A change of the card not yet stored by the server. */
+export interface MarcaTarjeta {
+  readonly tipo: 'sinEnviar' | 'rechazada' | 'conflicto';
+  /** Rejected: the server's reason; conflict: what the server holds now. */
+  readonly mensaje: string;
+  /** The observation of the change, when it has one. */
+  readonly texto: string | null;
+}
+
+export interface AccionesTarjeta {
+  onElegirNivel: (estudiante: EstudianteGrupo) => void;
+  onDescartar: (estudiante: EstudianteGrupo) => void;
+  onReintentar: (estudiante: EstudianteGrupo) => void;
+  onUsarMio: (estudiante: EstudianteGrupo) => void;
+  onConservar: (estudiante: EstudianteGrupo) => void;
+}
+
 export interface TarjetaEstudianteProps {
   estudiante: EstudianteGrupo;
-  /**
-   * The student's `revision`: the record changes in place, so this is what tells the card that
-   * its student changed.
-   */
+  /** The level on show: what the server stored with the unsent change laid over it. */
+  nivel: NivelDesempeno | null;
+  /** Raised whenever what the card shows changes (the props are otherwise stable). */
   revision: number;
+  marca: MarcaTarjeta | null;
   editable: boolean;
   controlador: TextController;
   foco: FocusNode;
-  onElegirNivel: (estudiante: EstudianteGrupo) => void;
+  acciones: AccionesTarjeta;
+}
+
+/** `nivel` and `marca` are rebuilt on every redraw: `revision` says whether they changed. */
+function mismasProps(a: TarjetaEstudianteProps, b: TarjetaEstudianteProps): boolean {
+  return (
+    a.estudiante === b.estudiante &&
+    a.revision === b.revision &&
+    a.editable === b.editable &&
+    a.controlador === b.controlador &&
+    a.foco === b.foco &&
+    a.acciones === b.acciones
+  );
 }
 
 /** One student of the group with the level selector and the observations field. */
 export const TarjetaEstudiante = memo(function TarjetaEstudiante({
   estudiante,
+  nivel,
+  marca,
   editable,
   controlador,
   foco,
-  onElegirNivel,
+  acciones,
 }: TarjetaEstudianteProps) {
   const [enFila, setEnFila] = useState(false);
   const alMedir = (e: LayoutChangeEvent) => {
     const fila = e.nativeEvent.layout.width >= ANCHO_FILA_TARJETA;
     if (fila !== enFila) setEnFila(fila);
   };
-  const nivel = estudiante.nivel;
   return (
     <AppCard testID={`tarjeta-${estudiante.id}`}>
       <Text style={styles.control}>{estudiante.numeroControl}</Text>
@@ -102,6 +134,11 @@ export const TarjetaEstudiante = memo(function TarjetaEstudiante({
         {estudiante.nombre}
         {estudiante.dadoDeBaja && <Text style={styles.baja}> (de baja)</Text>}
       </Text>
+      {marca?.tipo === 'sinEnviar' && (
+        <View style={styles.marca} testID="sin-enviar">
+          <AppBadge text="Sin enviar" color="yellow" icon="hourglass-outline" />
+        </View>
+      )}
       <View
         testID="controles"
         onLayout={alMedir}
@@ -111,7 +148,7 @@ export const TarjetaEstudiante = memo(function TarjetaEstudiante({
           <SelectorNivel
             nivel={nivel}
             habilitado={editable}
-            onTap={() => onElegirNivel(estudiante)}
+            onTap={() => acciones.onElegirNivel(estudiante)}
             etiqueta={`Nivel de desempeño de ${estudiante.nombre}`}
           />
         </View>
@@ -133,14 +170,33 @@ export const TarjetaEstudiante = memo(function TarjetaEstudiante({
           />
         </View>
       </View>
+      {marca !== null && marca.tipo !== 'sinEnviar' && (
+        <AvisoCambio
+          nombre={estudiante.nombre}
+          tipo={marca.tipo}
+          mensaje={marca.mensaje}
+          texto={marca.texto}
+          onPrimario={() =>
+            marca.tipo === 'rechazada'
+              ? acciones.onReintentar(estudiante)
+              : acciones.onUsarMio(estudiante)
+          }
+          onSecundario={() =>
+            marca.tipo === 'rechazada'
+              ? acciones.onDescartar(estudiante)
+              : acciones.onConservar(estudiante)
+          }
+        />
+      )}
     </AppCard>
   );
-});
+}, mismasProps);
 
 const styles = StyleSheet.create({
   control: { ...font('regular'), fontSize: 12, color: palette.textSecondary },
   nombre: { ...font('semibold'), marginTop: 2, fontSize: 15, color: palette.text },
   baja: { ...font('regular'), fontSize: 12, color: palette.textSecondary },
+  marca: { marginTop: spacing.xxs },
   controles: { marginTop: spacing.sm, gap: 10 },
   columna: { flexDirection: 'column' },
   fila: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

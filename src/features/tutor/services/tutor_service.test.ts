@@ -66,7 +66,13 @@ describe('TutorService requests', () => {
     const { fake, service } = servicio({
       'PUT /tutor/grupos/15/estudiantes/7/evaluacion': datos({ estudiante, grupo }),
     });
-    await expect(service.evaluar(15, 7, { nivel: 3 })).resolves.toEqual({ estudiante, grupo });
+    await expect(service.evaluar(15, 7, { nivel: 3 })).resolves.toEqual({
+      evaluacion: {
+        nivel: { clave: '', nombre: '', valor: 3, acredita: true },
+        observaciones: 'x',
+      },
+      grupo,
+    });
     expect(fake.ultima()?.method).toBe('PUT');
     expect(fake.ultima()?.body).toEqual({ nivel: 3 });
     await service.evaluar(15, 7, { observaciones: null });
@@ -74,11 +80,11 @@ describe('TutorService requests', () => {
   });
 
   it.each<[JsonValue]>([[{}], [{ data: null }], [{ data: {} }]])(
-    'evaluar answered %j gives two empty objects',
+    'evaluar answered %j names no stored evaluation and an empty summary',
     async (body) => {
       const { service } = servicio({ 'PUT /tutor/grupos/1/estudiantes/2/evaluacion': body });
       await expect(service.evaluar(1, 2, { nivel: 0 })).resolves.toEqual({
-        estudiante: {},
+        evaluacion: null,
         grupo: {},
       });
     },

@@ -6,9 +6,10 @@ import {
   objetoOpcional,
   valor,
 } from '../../../core/json';
+import { type Evaluacion, rutaEvaluacion } from './evaluaciones_bandeja';
 import {
-  comprobarRespuesta,
   comprobarResumen,
+  evaluacionDe,
   Grupo,
   GrupoDetalle,
   NivelDesempeno,
@@ -23,10 +24,21 @@ import {
   nombreSeguroMaterial,
 } from './material_service_ops';
 
-/** A save's answer: the student's stored evaluation and the group's summary. */
+/** A save's answer: the student's stored evaluation (null when it names none) and the group's summary. */
 export interface RespuestaEvaluacion {
-  readonly estudiante: JsonObject;
+  readonly evaluacion: Evaluacion | null;
   readonly grupo: JsonObject;
+}
+
+/** Reads a save's answer; a malformed one throws `ApiException`. */
+export function respuestaEvaluacionDe(r: JsonObject): RespuestaEvaluacion {
+  return leerRespuesta(() => {
+    const data = objetoOpcional(r, 'data') ?? {};
+    const estudiante = objetoOpcional(data, 'estudiante') ?? {};
+    const grupo = objetoOpcional(data, 'grupo') ?? {};
+    comprobarResumen(grupo);
+    return { evaluacion: evaluacionDe(estudiante), grupo };
+  });
 }
 
 /** A submission's answer: the group's summary and the server's optional confirmation. */
@@ -63,18 +75,8 @@ export class TutorService {
     estudianteId: number,
     cambios: CambiosEvaluacion,
   ): Promise<RespuestaEvaluacion> {
-    const r = await this._api.put(
-      `/tutor/grupos/${grupoId}/estudiantes/${estudianteId}/evaluacion`,
-      cambios,
-    );
-    return leerRespuesta(() => {
-      const data = objetoOpcional(r, 'data') ?? {};
-      const estudiante = objetoOpcional(data, 'estudiante') ?? {};
-      const grupo = objetoOpcional(data, 'grupo') ?? {};
-      comprobarRespuesta(estudiante);
-      comprobarResumen(grupo);
-      return { estudiante, grupo };
-    });
+    const r = await this._api.put(rutaEvaluacion(grupoId, estudianteId), cambios);
+    return respuestaEvaluacionDe(r);
   }
 
   async enviar(grupoId: number): Promise<RespuestaEnvio> {

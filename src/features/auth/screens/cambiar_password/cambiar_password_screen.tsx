@@ -121,7 +121,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
   };
 
   const _cerrarSesion = async () => {
-    const confirmado = await confirmarCierreSesion();
+    const confirmado = await confirmarCierreSesion(auth.bandeja.total);
     if (!confirmado || !mounted()) return;
     setSaliendo(true);
     await auth.logout();

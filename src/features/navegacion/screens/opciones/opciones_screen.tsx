@@ -28,7 +28,7 @@ export function OpcionesScreen() {
     if (cerrando.current) return;
     cerrando.current = true;
     try {
-      if (!(await confirmarCierreSesion())) return;
+      if (!(await confirmarCierreSesion(auth.bandeja.total))) return;
       // The server may take its full time limit to answer: the entry shows it is working.
       setSaliendo(true);
       await auth.logout();

@@ -11,6 +11,7 @@ import {
   nivelesPredeterminados,
   type PeriodoActivo,
 } from '../../models/grupo';
+import { siguienteOrden } from '../../../../core/orden_peticiones';
 import type { TutorService } from '../../services/tutor_service';
 import type { TutorNavegacion } from '../../../navegacion/tutor_navegacion';
 import type { EfectosEstudiantes } from './efectos';
@@ -24,8 +25,8 @@ export interface Pantalla {
   redibujar(): void;
   /** Takes the focus away from whatever field holds it (an edited observation is then saved). */
   quitarFoco(): void;
-  /** A group's detail arrived and is about to be shown. */
-  alLlegarDetalle(detalle: GrupoDetalle): void;
+  /** A group's detail arrived and is about to be shown; `orden`: its request's. */
+  alLlegarDetalle(detalle: GrupoDetalle, orden: number): void;
 }
 
 export class CargaEstudiantes {
@@ -48,6 +49,11 @@ export class CargaEstudiantes {
 
   /** The levels request of the latest full load, until it answers. */
   private _nivelesEnCamino: Promise<readonly NivelDesempeno[]> | null = null;
+
+  /** The levels offered: the built-in ones until the server's list arrives. */
+  get niveles(): readonly NivelDesempeno[] {
+    return this._niveles;
+  }
 
   constructor(
     private readonly _pantalla: Pantalla,
@@ -125,13 +131,11 @@ export class CargaEstudiantes {
     void peticion.then((niveles) => {
       if (this._nivelesEnCamino !== peticion) return;
       this._nivelesEnCamino = null;
-      if (this._existe) this._niveles = niveles;
+      if (this._existe) {
+        this._niveles = niveles;
+        this.redibujar();
+      }
     });
-  }
-
-  /** The levels for the sheet; while a levels request is on its way, those it answers. */
-  nivelesParaHoja(): Promise<readonly NivelDesempeno[]> {
-    return this._nivelesEnCamino ?? Promise.resolve(this._niveles);
   }
 
   private _falloDeCarga(fallo: unknown): void {
@@ -155,6 +159,7 @@ export class CargaEstudiantes {
       this.redibujar();
     }
     let detalle: GrupoDetalle;
+    const orden = siguienteOrden();
     try {
       detalle = await this._service.grupo(id, { buscar: this.busqueda });
     } catch (error) {
@@ -171,7 +176,7 @@ export class CargaEstudiantes {
       return;
     }
     if (!this._existe || numero !== this._solicitudDetalle) return;
-    this._pantalla.alLlegarDetalle(detalle);
+    this._pantalla.alLlegarDetalle(detalle, orden);
     this.detalle = detalle;
     this.errorDetalle = null;
     this.cargandoDetalle = false;

@@ -2,7 +2,6 @@
  * What the group evaluation screen shows above itself: the level sheet, the submit confirmation,
  * the error dialog and the toasts. The screen's state reaches them through this seam.
  */
-import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../../../core/components/app_icon';
@@ -10,7 +9,6 @@ import { AppBadge } from '../../../../core/components/badges';
 import { AppButton } from '../../../../core/components/buttons';
 import { AppDialog, DialogTone } from '../../../../core/components/dialogs';
 import { showDialog, showSheet } from '../../../../core/components/overlay';
-import { LoadingState } from '../../../../core/components/states';
 import { AppToast } from '../../../../core/components/toast';
 import { font, lineHeightFor, palette, spacing } from '../../../../core/theme';
 import { HojaNiveles } from '../../components/hoja_niveles';
@@ -23,8 +21,8 @@ import {
 
 export interface PeticionNivel {
   readonly estudiante: EstudianteGrupo;
-  /** The levels offered; the sheet opens at once and waits for a request still on its way. */
-  readonly niveles: Promise<readonly NivelDesempeno[]>;
+  /** The levels offered: those held now (the built-in ones until the server's arrive). */
+  readonly niveles: readonly NivelDesempeno[];
   readonly actual: NivelDesempeno | null;
 }
 
@@ -35,41 +33,23 @@ export interface PeticionEnvio {
   readonly fechaFin: FechaHora | null;
 }
 
+export interface Rechazo {
+  readonly nombre: string;
+  readonly mensaje: string;
+}
+
 export interface EfectosEstudiantes {
   /** Opens the level sheet; the chosen level, or undefined when dismissed. */
   elegirNivel(peticion: PeticionNivel): Promise<NivelDesempeno | undefined>;
   /** The submit question; true only when the tutor confirmed. */
   confirmarEnvio(peticion: PeticionEnvio): Promise<boolean>;
   mostrarError(titulo: string, mensaje: string): void;
+  /** One dialog for the changes the server refused, with each student's reason. */
+  avisarRechazos(rechazos: readonly Rechazo[]): void;
   toastError(mensaje: string): void;
   toastExito(mensaje: string): void;
   /** Takes the focus from whatever input holds it. */
   quitarFoco(): void;
-}
-
-interface HojaEnEsperaProps {
-  estudiante: EstudianteGrupo;
-  niveles: Promise<readonly NivelDesempeno[]>;
-  actual: NivelDesempeno | null;
-  onElegir: (nivel: NivelDesempeno) => void;
-}
-
-/** The level sheet, with a spinner until its levels are known. */
-function HojaEnEspera({ estudiante, niveles, actual, onElegir }: HojaEnEsperaProps) {
-  const [lista, setLista] = useState<readonly NivelDesempeno[] | null>(null);
-  useEffect(() => {
-    let vigente = true;
-    void niveles.then((n) => {
-      if (vigente) setLista(n);
-    });
-    return () => {
-      vigente = false;
-    };
-  }, [niveles]);
-  if (lista === null) return <LoadingState />;
-  return (
-    <HojaNiveles estudiante={estudiante} niveles={lista} actual={actual} onElegir={onElegir} />
-  );
 }
 
 export function abrirHojaNiveles({
@@ -79,7 +59,7 @@ export function abrirHojaNiveles({
 }: PeticionNivel): Promise<NivelDesempeno | undefined> {
   return showSheet<NivelDesempeno>(
     (close) => (
-      <HojaEnEspera estudiante={estudiante} niveles={niveles} actual={actual} onElegir={close} />
+      <HojaNiveles estudiante={estudiante} niveles={niveles} actual={actual} onElegir={close} />
     ),
     { label: 'Nivel de desempeño' },
   );
@@ -149,10 +129,23 @@ export function mostrarErrorDialogo(titulo: string, mensaje: string): void {
   ));
 }
 
+export function tituloRechazos(n: number): string {
+  return n === 1 ? 'No se guardó 1 cambio' : `No se guardaron ${n} cambios`;
+}
+
+export function avisarRechazos(rechazos: readonly Rechazo[]): void {
+  const lineas = rechazos.map((r) => `${r.nombre}: ${r.mensaje}`).join('\n');
+  mostrarErrorDialogo(
+    tituloRechazos(rechazos.length),
+    `${lineas}\n\nTus cambios siguen en las tarjetas: puedes reintentarlos o descartarlos.`,
+  );
+}
+
 export const efectosDeLaApp: EfectosEstudiantes = {
   elegirNivel: abrirHojaNiveles,
   confirmarEnvio,
   mostrarError: mostrarErrorDialogo,
+  avisarRechazos,
   toastError: (mensaje) => AppToast.error(mensaje),
   toastExito: (mensaje) => AppToast.success(mensaje),
   quitarFoco: () => Keyboard.dismiss(),

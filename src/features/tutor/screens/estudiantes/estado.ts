@@ -4,6 +4,8 @@
  * redraws on every notification.
  */
 import { ChangeNotifier } from '../../../../core/change_notifier';
+import type { BandejaSalida } from '../../../../core/bandeja/bandeja_salida';
+import type { AccionesTarjeta } from '../../components/tarjeta_estudiante';
 import type { EstudianteGrupo, GrupoDetalle } from '../../models/grupo';
 import type { TutorService } from '../../services/tutor_service';
 import type { TutorNavegacion } from '../../../navegacion/tutor_navegacion';
@@ -21,11 +23,30 @@ export class EstudiantesEstado extends ChangeNotifier implements Pantalla {
   readonly alSeleccionar = (grupoId: number): void => this.carga.seleccionar(grupoId);
   readonly alBuscar = (texto: string): void => this.carga.buscar(texto);
   readonly alAplicarBusqueda = (texto: string): void => this.carga.aplicarBusqueda(texto);
-  readonly alRefrescar = (): void => void this.carga.refrescar();
+  readonly alRefrescar = (): void => {
+    this.guardado.bandeja.intentarAhora();
+    void this.carga.refrescar();
+  };
   readonly alReintentar = (): void => void this.carga.cargar();
   /** Stable, so that a card re-renders only when its own student changes. */
   readonly alElegirNivel = (e: EstudianteGrupo): void => void this.guardado.elegirNivel(e);
+  readonly alDescartar = (e: EstudianteGrupo): void =>
+    this._conGrupo((g) => this.guardado.descartar(g, e));
+  readonly alReintentarCambio = (e: EstudianteGrupo): void =>
+    this._conGrupo((g) => this.guardado.reintentar(g, e));
+  readonly alUsarMio = (e: EstudianteGrupo): void =>
+    this._conGrupo((g) => this.guardado.resolver(g, e, true));
+  readonly alConservarGuardado = (e: EstudianteGrupo): void =>
+    this._conGrupo((g) => this.guardado.resolver(g, e, false));
   readonly alEnviar = (): void => void this.guardado.enviar();
+
+  readonly accionesTarjeta: AccionesTarjeta = {
+    onElegirNivel: this.alElegirNivel,
+    onDescartar: this.alDescartar,
+    onReintentar: this.alReintentarCambio,
+    onUsarMio: this.alUsarMio,
+    onConservar: this.alConservarGuardado,
+  };
 
   private _existe = false;
   private _iniciado = false;
@@ -35,10 +56,16 @@ export class EstudiantesEstado extends ChangeNotifier implements Pantalla {
     service: TutorService,
     private readonly _navegacion: TutorNavegacion,
     private readonly _efectos: EfectosEstudiantes,
+    bandeja: BandejaSalida,
   ) {
     super();
     this.carga = new CargaEstudiantes(this, service, _navegacion, _efectos);
-    this.guardado = new GuardadoEstudiantes(this, this.carga, service, _efectos);
+    this.guardado = new GuardadoEstudiantes(this, this.carga, service, _efectos, bandeja);
+  }
+
+  private _conGrupo(accion: (grupoId: number) => void): void {
+    const detalle = this.carga.detalle;
+    if (detalle !== null) accion(detalle.grupo.id);
   }
 
   /** Whether the screen is still shown; every step after a wait checks it. */
@@ -51,6 +78,7 @@ export class EstudiantesEstado extends ChangeNotifier implements Pantalla {
     if (this._existe) return;
     this._existe = true;
     this._navegacion.addListener(this._escuchaNavegacion);
+    this.guardado.iniciar();
     if (this._iniciado) return;
     this._iniciado = true;
     void this.carga.cargar();
@@ -61,6 +89,7 @@ export class EstudiantesEstado extends ChangeNotifier implements Pantalla {
     if (!this._existe) return;
     this._existe = false;
     this._navegacion.removeListener(this._escuchaNavegacion);
+    this.guardado.detener();
     this.carga.detener();
   }
 
@@ -74,7 +103,7 @@ export class EstudiantesEstado extends ChangeNotifier implements Pantalla {
     this._efectos.quitarFoco();
   }
 
-  alLlegarDetalle(detalle: GrupoDetalle): void {
-    this.guardado.sincronizar(detalle);
+  alLlegarDetalle(detalle: GrupoDetalle, orden: number): void {
+    this.guardado.sincronizar(detalle, orden);
   }
 }

@@ -10,7 +10,9 @@ import { palette, spacing, useCompacto } from '../../../../core/theme';
 import { PageHeader } from '../../../../core/components/page_header';
 import { BarraEnvio } from '../../components/barra_envio';
 import { TutorService } from '../../services/tutor_service';
+import { useBandejaRead } from '../../../auth/sesion';
 import { useTutorNavegacion } from '../../../navegacion/tutor_navegacion';
+import { rutaGrupo } from '../../services/evaluaciones_bandeja';
 import { efectosDeLaApp } from './efectos';
 import { EstudiantesEstado } from './estado';
 import { ICONO_GRUPOS, ListaEstudiantes } from './lista';
@@ -33,8 +35,9 @@ function useTecladoVisible(): boolean {
 export function EstudiantesScreen() {
   const api = useApiClient();
   const navegacion = useTutorNavegacion();
+  const bandeja = useBandejaRead();
   const [estado] = useState(
-    () => new EstudiantesEstado(new TutorService(api), navegacion, efectosDeLaApp),
+    () => new EstudiantesEstado(new TutorService(api), navegacion, efectosDeLaApp, bandeja),
   );
   useListenable(estado);
   useEffect(() => {
@@ -59,12 +62,11 @@ export function EstudiantesScreen() {
         <BarraEnvio
           detalle={detalle}
           revision={detalle.revision}
-          guardando={estado.guardado.guardando > 0}
-          sinGuardar={estado.guardado.sinGuardarEn(detalle.grupo.id)}
+          {...bandeja.cuentaDe(rutaGrupo(detalle.grupo.id))}
+          sinRed={bandeja.sinRed}
+          preparando={estado.guardado.preparandoEnvio}
           enviando={estado.guardado.enviando}
           compacto={compacto}
-          // Enabled while saves run: a tap waits for them (it may have started one itself, by
-          // taking the focus from an edited observation).
           onEnviar={detalle.puedeEnviar ? estado.alEnviar : undefined}
         />
       )}

@@ -42,9 +42,12 @@ describe('choosing a level', () => {
     expect(botonEnviar()).toBeEnabled();
     await elegirNivel('Beto Sosa', 'Notable');
     expect(nivelMostrado('Beto Sosa')).toBe('Notable');
-    expect(screen.getByText('Guardando…')).toBeTruthy();
-    // A tap on submit meanwhile waits for the save instead of being lost.
-    expect(botonEnviar()).toBeEnabled();
+    expect(screen.getByText('1 cambio sin enviar')).toBeTruthy();
+    expect(within(tarjeta(12)).getByText('Sin enviar')).toBeTruthy();
+    // Nothing is submitted while the server lacks a change of the group.
+    expect(
+      screen.getByRole('button', { name: 'Esperando a que se envíe 1 cambio' }),
+    ).toBeDisabled();
     expect(retenidas.peticiones[0].path).toBe('/tutor/grupos/1/estudiantes/12/evaluacion');
     expect(retenidas.peticiones[0].body).toEqual({ nivel: 3 });
 
@@ -55,7 +58,8 @@ describe('choosing a level', () => {
         { evaluados: 3, faltan_por_evaluar: 0, estado_envio: { clave: 'cambios_sin_enviar' } },
       ),
     );
-    expect(screen.queryByText('Guardando…')).toBeNull();
+    expect(screen.queryByText('1 cambio sin enviar')).toBeNull();
+    expect(screen.queryByText('Sin enviar')).toBeNull();
     expect(screen.getByText('Tienes cambios sin enviar')).toBeTruthy();
     // No "puede_enviar" in the summary: editable, with students and none left.
     expect(botonEnviar()).toBeEnabled();
@@ -69,28 +73,35 @@ describe('choosing a level', () => {
     expect(fake.peticiones.filter((p) => p.method === 'PUT')).toHaveLength(0);
   });
 
-  it('a failed save shows the error dialog and returns to the previous level', async () => {
-    await montar({ [RUTA_EVALUAR]: json(409, { message: 'Conflicto al guardar' }) });
+  it('a refused save: one dialog, the card keeps the choice marked "No se guardó"; each way out', async () => {
+    const { fake } = await montar({
+      [RUTA_EVALUAR]: secuencia(json(409, { message: 'Conflicto al guardar' }), datos({})),
+    });
     await elegirNivel('Ana Ruiz', 'Insuficiente');
-    expect(dialogo('No se pudo guardar')).toBeTruthy();
-    expect(screen.getByText('Conflicto al guardar')).toBeTruthy();
-    expect(nivelMostrado('Ana Ruiz')).toBe('Bueno');
+    expect(dialogo('No se guardó 1 cambio')).toBeTruthy();
+    expect(screen.getByText(/Ana Ruiz: Conflicto al guardar/)).toBeTruthy();
     await cerrarDialogo();
-    expect(dialogo('No se pudo guardar')).toBeNull();
+    expect(nivelMostrado('Ana Ruiz')).toBe('Insuficiente');
+    expect(within(tarjeta(11)).getByText('No se guardó: Conflicto al guardar')).toBeTruthy();
+    expect(screen.getByText('1 cambio no se guardó')).toBeTruthy();
+
+    await hacer(() =>
+      fireEvent.press(screen.getByRole('button', { name: 'Reintentar: Ana Ruiz' })),
+    );
+    expect(fake.peticiones.filter((p) => p.method === 'PUT')).toHaveLength(2);
+    expect(screen.queryByText(/No se guardó/)).toBeNull();
   });
 
-  it('an older failure does not undo a newer choice waiting behind it', async () => {
-    const retenidas = new Retenidas();
-    await montar({ [RUTA_EVALUAR]: retenidas.ruta });
-    await elegirNivel('Beto Sosa', 'Suficiente');
-    await elegirNivel('Beto Sosa', 'Excelente');
-    await retenidas.soltar(0, json(409, { message: 'Falló' }));
-    expect(nivelMostrado('Beto Sosa')).toBe('Excelente');
-    await retenidas.soltar(1, respuestaGuardado({ nivel: nivelJson(4) }));
-    expect(nivelMostrado('Beto Sosa')).toBe('Excelente');
+  it('"Descartar" gives the change up: the card shows what the server holds', async () => {
+    await montar({ [RUTA_EVALUAR]: json(422, { message: 'No válido' }) });
+    await elegirNivel('Ana Ruiz', 'Excelente');
+    await cerrarDialogo();
+    await hacer(() => fireEvent.press(screen.getByRole('button', { name: 'Descartar: Ana Ruiz' })));
+    expect(nivelMostrado('Ana Ruiz')).toBe('Bueno');
+    expect(screen.queryByText(/No se guardó/)).toBeNull();
   });
 
-  it('two failed choices return to the level the server last confirmed', async () => {
+  it('two refused choices in a row: one entry, the latest choice on the card', async () => {
     const retenidas = new Retenidas();
     await montar({ [RUTA_EVALUAR]: retenidas.ruta });
     await elegirNivel('Ana Ruiz', 'Suficiente');
@@ -98,33 +109,41 @@ describe('choosing a level', () => {
     await retenidas.soltar(0, json(409, { message: 'Falló' }));
     expect(nivelMostrado('Ana Ruiz')).toBe('Excelente');
     await retenidas.soltar(1, json(409, { message: 'Falló' }));
-    expect(nivelMostrado('Ana Ruiz')).toBe('Bueno');
-  });
-
-  it('a 401 save shows no dialog of the screen and returns to the previous level', async () => {
-    await montar({ [RUTA_EVALUAR]: json(401, { message: 'Sesión expirada' }) });
-    await elegirNivel('Ana Ruiz', 'Excelente');
-    expect(dialogo('No se pudo guardar')).toBeNull();
-    expect(nivelMostrado('Ana Ruiz')).toBe('Bueno');
+    await cerrarDialogo();
+    expect(nivelMostrado('Ana Ruiz')).toBe('Excelente');
+    expect(screen.getAllByText('No se guardó: Falló')).toHaveLength(1);
   });
 
   it.each([
     'Debes cambiar tu contraseña.',
     'Esta sección no está disponible para tu tipo de cuenta.',
-  ])('a save refused with %j shows no dialog of the screen', async (mensaje) => {
-    await montar({ [RUTA_EVALUAR]: json(403, { message: mensaje }) });
+  ])(
+    'a save refused with %j shows no dialog of the screen and keeps the change for later',
+    async (mensaje) => {
+      await montar({ [RUTA_EVALUAR]: json(403, { message: mensaje }) });
+      await elegirNivel('Ana Ruiz', 'Excelente');
+      expect(dialogo('No se guardó 1 cambio')).toBeNull();
+      expect(nivelMostrado('Ana Ruiz')).toBe('Excelente');
+      expect(within(tarjeta(11)).getByText('Sin enviar')).toBeTruthy();
+    },
+  );
+
+  it('a 401 ends the session: no dialog, and the change stays on the device for its owner', async () => {
+    const { plataforma } = await montar({
+      [RUTA_EVALUAR]: json(401, { message: 'Sesión expirada' }),
+    });
     await elegirNivel('Ana Ruiz', 'Excelente');
-    expect(dialogo('No se pudo guardar')).toBeNull();
-    expect(nivelMostrado('Ana Ruiz')).toBe('Bueno');
+    expect(dialogo('No se guardó 1 cambio')).toBeNull();
+    expect(plataforma.datosLocales.valores.get('bandeja:7')).toContain('"nivel":4');
   });
 
-  it('the deadline message: dialog, then a quiet reload that disables the cards', async () => {
+  it('the deadline message: dialog, then a quiet reload that disables the cards; the text stays readable', async () => {
     const retenidas = new Retenidas();
     const { fake } = await montar({ [RUTA_EVALUAR]: json(403, { message: MENSAJE_PLAZO }) });
     fake.ruta(RUTA_DETALLE, retenidas.ruta);
-    await elegirNivel('Beto Sosa', 'Bueno');
-    expect(dialogo('No se pudo guardar')).toBeTruthy();
-    expect(screen.getByText(MENSAJE_PLAZO)).toBeTruthy();
+    await escribirObservacion(12, 'Necesita apoyo');
+    expect(dialogo('No se guardó 1 cambio')).toBeTruthy();
+    expect(screen.getByText(new RegExp(MENSAJE_PLAZO))).toBeTruthy();
     // Reloading without the loading view: the cards stay meanwhile.
     expect(retenidas.cuantas).toBe(1);
     expect(cargando()).toBeNull();
@@ -137,7 +156,8 @@ describe('choosing a level', () => {
     expect(screen.getByRole('alert', { name: 'El plazo de evaluación cerró.' })).toBeTruthy();
     expect(selector('Ana Ruiz')).toBeDisabled();
     expect(campo(11).props.editable).toBe(false);
-    expect(nivelMostrado('Beto Sosa')).toBe('Sin nivel');
+    expect(within(tarjeta(12)).getByTestId('texto-no-guardado').props.selectable).toBe(true);
+    expect(within(tarjeta(12)).getByText('Necesita apoyo')).toBeTruthy();
   });
 
   it('a save applies to every copy of the student, also after a newer load', async () => {

@@ -1,57 +1,73 @@
 /*
- * The saving part of the group evaluation screen's state: each student's text holder and focus handle,
- * the level choice with its immediate display, the per-student save queue and how its answers
- * are applied, the observation saved on focus loss, and the confirmed submission.
+ * The saving part of the group evaluation screen's state. Changes go to the session's outbox,
+ * which keeps and sends them; what a card and its field show is, per student, what the server
+ * last stored (with the order of the answer that brought it) with the outbox's unsent changes
+ * laid over it. Records from the server are never changed in place.
  */
-import { ApiException } from '../../../../core/api_client';
+import { ApiException, leerRespuesta } from '../../../../core/api_client';
+import type {
+  AvisoBandeja,
+  BandejaSalida,
+  EntradaBandeja,
+  RespuestaBandeja,
+} from '../../../../core/bandeja/bandeja_salida';
 import { FocusNode, TextController } from '../../../../core/components/text_controller';
 import { esFallo } from '../../../../core/fallos_api';
+import type { JsonObject } from '../../../../core/json';
+import { siguienteOrden } from '../../../../core/orden_peticiones';
+import { type EstudianteGrupo, GrupoDetalle, NivelDesempeno } from '../../models/grupo';
 import {
-  type EstudianteGrupo,
-  evaluacionDe,
-  type GrupoDetalle,
-  NivelDesempeno,
-} from '../../models/grupo';
-import type { CambiosEvaluacion, TutorService } from '../../services/tutor_service';
+  type Cambios,
+  cambioDe,
+  cambiosDeCampos,
+  claveEvaluacion,
+  type Evaluacion,
+  rutaGrupo,
+  superponer,
+} from '../../services/evaluaciones_bandeja';
+import { respuestaEvaluacionDe, type TutorService } from '../../services/tutor_service';
 import type { CargaEstudiantes, Pantalla } from './carga';
-import { type Cambios, ColasDeGuardado, type Evaluacion, superponer } from './cola_guardado';
 import type { EfectosEstudiantes } from './efectos';
 
-/** The request body of some changes. */
-function cuerpoDe(cambios: Cambios): CambiosEvaluacion {
-  const { nivel, observaciones } = cambios;
-  if (nivel !== undefined) {
-    return observaciones === undefined
-      ? { nivel: nivel.valor }
-      : { nivel: nivel.valor, observaciones };
-  }
-  return { observaciones: observaciones ?? null };
+export type MarcaEstudiante = 'sinEnviar' | 'rechazada' | 'conflicto' | null;
+
+/** What the server holds for one student, and the order of the answer that said so. */
+interface Almacenado {
+  readonly ev: Evaluacion;
+  readonly orden: number;
 }
 
 function evaluacion(e: EstudianteGrupo): Evaluacion {
   return { nivel: e.nivel, observaciones: e.observaciones };
 }
 
+function marcaDe(entrada: EntradaBandeja | null): MarcaEstudiante {
+  if (entrada === null) return null;
+  if (entrada.estado === 'pendiente') return 'sinEnviar';
+  return entrada.estado;
+}
+
 export class GuardadoEstudiantes {
-  /** Saves on their way to the server. */
-  guardando = 0;
   enviando = false;
-  private readonly _controladores = new Map<number, TextController>();
-  private readonly _focos = new Map<number, FocusNode>();
-  /** The latest record of each student, with the id of the group it was loaded with. */
-  private readonly _registro = new Map<number, readonly [number, EstudianteGrupo]>();
-  /** One save in flight per student; what is changed meanwhile waits, merged. */
-  private readonly _colas = new ColasDeGuardado((g, id, cambios) => this._guardar(g, id, cambios));
-  /** Students whose typed observation failed to save, with their group's id. */
-  private readonly _sinGuardar = new Map<number, number>();
   /** A tap on submit is waiting for the group's saves. */
-  private _preparandoEnvio = false;
+  preparandoEnvio = false;
+  private readonly _controladores = new Map<string, TextController>();
+  private readonly _focos = new Map<string, FocusNode>();
+  private readonly _almacenados = new Map<string, Almacenado>();
+  /** The latest record of each student, by key, with its group's id. */
+  private readonly _registros = new Map<string, readonly [number, EstudianteGrupo]>();
+  /** The latest group summary a write brought, by group, with its order. */
+  private readonly _resumenes = new Map<number, { json: JsonObject; orden: number }>();
+  private readonly _firmas = new Map<string, { firma: string; revision: number }>();
+  private _porAvisar: EntradaBandeja[] = [];
+  private _quitar: (() => void)[] = [];
 
   constructor(
     private readonly _pantalla: Pantalla,
     private readonly _carga: CargaEstudiantes,
     private readonly _service: TutorService,
     private readonly _efectos: EfectosEstudiantes,
+    readonly bandeja: BandejaSalida,
   ) {}
 
   private get existe(): boolean {
@@ -62,212 +78,261 @@ export class GuardadoEstudiantes {
     this._pantalla.redibujar();
   }
 
-  /** The fields and cards follow a newly loaded detail, keeping what is still being saved. */
-  sincronizar(d: GrupoDetalle): void {
+  iniciar(): void {
+    const alCambiar = () => {
+      this._seguirCampos();
+      this.redibujar();
+    };
+    this.bandeja.addListener(alCambiar);
+    this._quitar = [
+      () => this.bandeja.removeListener(alCambiar),
+      this.bandeja.alResponder((r) => this._alResponder(r)),
+      this.bandeja.alAvisar((a) => this._alAvisar(a)),
+    ];
+  }
+
+  detener(): void {
+    for (const quitar of this._quitar) quitar();
+    this._quitar = [];
+  }
+
+  // --- What is shown ---
+
+  private _almacenado(g: number, e: EstudianteGrupo): Evaluacion {
+    return this._almacenados.get(claveEvaluacion(g, e.id))?.ev ?? evaluacion(e);
+  }
+
+  private _entrada(g: number, e: EstudianteGrupo): EntradaBandeja | null {
+    return this.bandeja.entrada(claveEvaluacion(g, e.id));
+  }
+
+  /** The student's evaluation as the card shows it. */
+  mostrada(g: number, e: EstudianteGrupo): Evaluacion {
+    const entrada = this._entrada(g, e);
+    const cambios: Cambios | null =
+      entrada === null ? null : cambiosDeCampos(entrada.campos, this._carga.niveles);
+    return superponer(this._almacenado(g, e), cambios);
+  }
+
+  marca(g: number, e: EstudianteGrupo): { marca: MarcaEstudiante; entrada: EntradaBandeja | null } {
+    const entrada = this._entrada(g, e);
+    return { marca: marcaDe(entrada), entrada };
+  }
+
+  /** Raised whenever what the student's card shows changes: the card renders only then. */
+  revision(g: number, e: EstudianteGrupo): number {
+    const clave = claveEvaluacion(g, e.id);
+    const ev = this.mostrada(g, e);
+    const entrada = this._entrada(g, e);
+    const firma = JSON.stringify([
+      ev.nivel?.valor ?? null,
+      ev.nivel?.nombre ?? null,
+      ev.observaciones,
+      entrada?.estado ?? null,
+      entrada?.mensaje ?? null,
+      entrada?.servidor ?? null,
+    ]);
+    const previa = this._firmas.get(clave);
+    if (previa !== undefined && previa.firma === firma) return previa.revision;
+    const revision = (previa?.revision ?? 0) + 1;
+    this._firmas.set(clave, { firma, revision });
+    return revision;
+  }
+
+  /**
+   * A detail answered. `orden`: its request's. A student's stored value is replaced only by an
+   * answer to a request sent after the latest answer that brought it.
+   */
+  sincronizar(d: GrupoDetalle, orden: number): void {
+    const g = d.grupo.id;
     for (const e of d.estudiantes) {
-      this._registro.set(e.id, [d.grupo.id, e]);
-      // The server may not hold yet what is still being saved: the card shows the latest choice.
-      const pendiente = this._colas.pendiente(d.grupo.id, e.id);
-      if (pendiente !== null) {
-        const mostrado = superponer(e, pendiente);
-        e.mostrar(mostrado.nivel, mostrado.observaciones);
+      const clave = claveEvaluacion(g, e.id);
+      this._registros.set(clave, [g, e]);
+      const actual = this._almacenados.get(clave);
+      if (actual === undefined || orden > actual.orden) {
+        this._almacenados.set(clave, { ev: evaluacion(e), orden });
       }
-      const controlador = this._controladores.get(e.id);
-      if (controlador !== undefined && !this._conservaTexto(e.id))
-        controlador.text = e.observaciones;
+      this._seguirCampo(g, e);
     }
+    const resumen = this._resumenes.get(g);
+    if (resumen !== undefined && resumen.orden > orden) d.aplicarResumen(resumen.json);
   }
 
-  /** A field keeps its text while the tutor edits it and while that text failed to save. */
-  private _conservaTexto(estudianteId: number): boolean {
-    return this._tieneFoco(estudianteId) || this._sinGuardar.has(estudianteId);
+  /** A field shows the card's text, unless the tutor is editing it. */
+  private _seguirCampo(g: number, e: EstudianteGrupo): void {
+    const clave = claveEvaluacion(g, e.id);
+    const controlador = this._controladores.get(clave);
+    if (controlador === undefined || this._focos.get(clave)?.hasFocus === true) return;
+    const texto = this.mostrada(g, e).observaciones;
+    if (controlador.text !== texto) controlador.text = texto;
   }
 
-  private _tieneFoco(estudianteId: number): boolean {
-    return this._focos.get(estudianteId)?.hasFocus ?? false;
+  private _seguirCampos(): void {
+    for (const [g, e] of this._registros.values()) this._seguirCampo(g, e);
   }
 
-  /** Takes the focus away from every student's field. */
   quitarFoco(): void {
     for (const foco of this._focos.values()) if (foco.hasFocus) foco.unfocus();
   }
 
-  controlador(e: EstudianteGrupo): TextController {
-    let controlador = this._controladores.get(e.id);
+  controlador(g: number, e: EstudianteGrupo): TextController {
+    const clave = claveEvaluacion(g, e.id);
+    let controlador = this._controladores.get(clave);
     if (controlador === undefined) {
-      controlador = new TextController(e.observaciones);
-      this._controladores.set(e.id, controlador);
+      controlador = new TextController(this.mostrada(g, e).observaciones);
+      this._controladores.set(clave, controlador);
     }
     return controlador;
   }
 
-  foco(e: EstudianteGrupo): FocusNode {
-    let foco = this._focos.get(e.id);
+  foco(g: number, e: EstudianteGrupo): FocusNode {
+    const clave = claveEvaluacion(g, e.id);
+    let foco = this._focos.get(clave);
     if (foco === undefined) {
       const nuevo = new FocusNode();
-      const id = e.id;
       nuevo.addListener(() => {
-        if (!nuevo.hasFocus) this._guardarObservacion(id);
+        if (!nuevo.hasFocus) this._guardarObservacion(clave);
       });
-      this._focos.set(id, nuevo);
+      this._focos.set(clave, nuevo);
       foco = nuevo;
     }
     return foco;
   }
 
-  /** Whether a typed observation of the group failed to save and has not been sent again. */
-  sinGuardarEn(grupoId: number): boolean {
-    for (const g of this._sinGuardar.values()) if (g === grupoId) return true;
-    return false;
-  }
+  // --- Changes ---
 
   async elegirNivel(e: EstudianteGrupo): Promise<void> {
     const detalle = this._carga.detalle;
     if (detalle === null || !detalle.puedeEditar) return;
+    const g = detalle.grupo.id;
     this._pantalla.quitarFoco();
+    const actual = this.mostrada(g, e).nivel;
     const elegido = await this._efectos.elegirNivel({
       estudiante: e,
-      niveles: this._carga.nivelesParaHoja(),
-      actual: e.nivel,
+      niveles: this._carga.niveles,
+      actual,
     });
     if (elegido === undefined || !this.existe) return;
-    if (NivelDesempeno.mismo(elegido, e.nivel)) return;
-
-    const g = detalle.grupo.id;
-    const almacenado = evaluacion(e);
-    let cambios: Cambios = { nivel: elegido };
-    // A typed observation that failed to save leaves again with the student's next change.
-    const controlador = this._controladores.get(e.id);
-    if (this._sinGuardar.get(e.id) === g && controlador !== undefined) {
-      const texto = controlador.text.trim();
-      cambios = { nivel: elegido, observaciones: texto === '' ? null : texto };
-    }
-    for (const copia of this._copias(g, e)) copia.nivel = elegido;
-    this.redibujar();
-    await this._colas.encolar(g, e.id, cambios, almacenado);
+    if (NivelDesempeno.mismo(elegido, this.mostrada(g, e).nivel)) return;
+    void this.bandeja.encolar(cambioDe(g, e, { nivel: elegido }, this._almacenado(g, e)));
   }
 
-  /** Every record of the student that the screen may show: the one given and the latest loaded. */
-  private _copias(g: number, e: EstudianteGrupo | null, id = e?.id ?? 0): EstudianteGrupo[] {
-    const copias = new Set<EstudianteGrupo>();
-    if (e !== null) copias.add(e);
-    const registro = this._registro.get(id);
-    if (registro !== undefined && registro[0] === g) copias.add(registro[1]);
-    const detalle = this._carga.detalle;
-    if (detalle !== null && detalle.grupo.id === g) {
-      // A later load may hold a newer object for the same student.
-      for (const otro of detalle.estudiantes) if (otro.id === id) copias.add(otro);
-    }
-    return [...copias];
-  }
-
-  /**
-   * One request of the student's queue. Its answer is laid under the changes still waiting, so the
-   * card and the field never go back to an older choice; once nothing waits they show what the
-   * server stored.
-   */
-  private async _guardar(g: number, id: number, cambios: Cambios): Promise<boolean> {
-    // Changes still waiting when the screen went away (the session ended) are not sent.
-    if (!this.existe) return false;
-    this.guardando += 1;
-    this.redibujar();
-    try {
-      const { estudiante, grupo } = await this._service.evaluar(g, id, cuerpoDe(cambios));
-      if (!this.existe) return true;
-      const copias = this._copias(g, null, id);
-      const anterior = this._colas.almacenado(g, id);
-      const almacenado =
-        evaluacionDe(estudiante) ?? (anterior === null ? null : superponer(anterior, cambios));
-      if (almacenado !== null) {
-        this._colas.almacenar(g, id, almacenado);
-        this._mostrar(copias, superponer(almacenado, this._colas.esperando(g, id)));
-      }
-      if (cambios.observaciones !== undefined) this._sinGuardar.delete(id);
-      this._textoDelCampo(id, copias);
-      const detalle = this._carga.detalle;
-      if (detalle !== null && detalle.grupo.id === g) {
-        detalle.aplicarResumen(grupo);
-        this._carga.actualizarGrupo(detalle.grupo);
-      } else {
-        const deLaLista = this._carga.grupos?.find((x) => x.id === g);
-        if (deLaLista !== undefined) this._carga.actualizarGrupo(deLaLista.conResumen(grupo));
-      }
-      return true;
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (!this.existe) return false;
-      const almacenado = this._colas.almacenado(g, id);
-      // A typed text stays in its field until it is saved: it leaves again with a change that
-      // waits, or else is marked as not saved until the next focus loss or change.
-      if (cambios.observaciones !== undefined && almacenado !== null) {
-        const esperando = this._colas.esperando(g, id);
-        if (esperando === null) this._sinGuardar.set(id, g);
-        else if (esperando.observaciones === undefined) {
-          void this._colas.encolar(g, id, { observaciones: cambios.observaciones }, almacenado);
-        }
-      }
-      // The level returns to what the server holds, unless a newer choice waits.
-      if (almacenado !== null) {
-        const mostrado = superponer(almacenado, this._colas.esperando(g, id));
-        this._mostrar(this._copias(g, null, id), mostrado);
-      }
-      if (!esFallo(error, 'deSesion')) this._mostrarError('No se pudo guardar', error.mensaje);
-      if (esFallo(error, 'plazoCerrado')) void this._carga.cargarDetalle({ silencioso: true });
-      return false;
-    } finally {
-      if (this.existe) {
-        this.guardando -= 1;
-        this.redibujar();
-      }
-    }
-  }
-
-  private _mostrar(copias: readonly EstudianteGrupo[], ev: Evaluacion): void {
-    for (const copia of copias) {
-      if (NivelDesempeno.mismo(copia.nivel, ev.nivel) && copia.observaciones === ev.observaciones) {
-        continue;
-      }
-      copia.mostrar(ev.nivel, ev.observaciones);
-    }
-  }
-
-  /** After an answer the field shows the record's text, unless the tutor's text must stay. */
-  private _textoDelCampo(id: number, copias: readonly EstudianteGrupo[]): void {
-    const controlador = this._controladores.get(id);
-    if (controlador === undefined || copias.length === 0 || this._conservaTexto(id)) return;
-    controlador.text = copias[copias.length - 1].observaciones;
-  }
-
-  private _guardarObservacion(n: number): void {
+  private _guardarObservacion(clave: string): void {
     if (!this.existe) return;
-    const registro = this._registro.get(n);
-    const controlador = this._controladores.get(n);
+    const registro = this._registros.get(clave);
+    const controlador = this._controladores.get(clave);
     if (registro === undefined || controlador === undefined) return;
-    const [grupoId, estudiante] = registro;
-    // The latest text stored or on its way to the server.
-    const guardado = superponer(estudiante, this._colas.pendiente(grupoId, n)).observaciones;
+    const [g, e] = registro;
+    const mostrado = this.mostrada(g, e).observaciones;
     const nuevo = controlador.text.trim();
-    if (nuevo === guardado.trim()) {
-      if (this._sinGuardar.delete(n)) this.redibujar();
-      if (controlador.text !== guardado) controlador.text = guardado;
+    if (nuevo === mostrado.trim()) {
+      if (controlador.text !== mostrado) controlador.text = mostrado;
       return;
     }
-    const observaciones = nuevo === '' ? null : nuevo;
-    void this._colas.encolar(grupoId, n, { observaciones }, evaluacion(estudiante));
+    const cambios: Cambios = { observaciones: nuevo === '' ? null : nuevo };
+    void this.bandeja.encolar(cambioDe(g, e, cambios, this._almacenado(g, e)));
   }
+
+  /** "Descartar", "Reintentar", "Usar el mío", "Conservar el guardado". */
+  descartar(g: number, e: EstudianteGrupo): void {
+    void this.bandeja.descartar(claveEvaluacion(g, e.id));
+  }
+
+  reintentar(g: number, e: EstudianteGrupo): void {
+    void this.bandeja.reintentar(claveEvaluacion(g, e.id));
+  }
+
+  resolver(g: number, e: EstudianteGrupo, mio: boolean): void {
+    void this.bandeja.resolver(claveEvaluacion(g, e.id), mio);
+  }
+
+  // --- Answers and notices of the outbox ---
+
+  private _alResponder(r: RespuestaBandeja): void {
+    if (!this.existe) return;
+    if (r.tipo === 'verificacion') {
+      let detalle: GrupoDetalle;
+      try {
+        detalle = leerRespuesta(() => GrupoDetalle.fromJson(r.json.data as JsonObject));
+      } catch {
+        return;
+      }
+      this.sincronizar(detalle, r.orden);
+      this.redibujar();
+      return;
+    }
+    const registro = r.clave === null ? undefined : this._registros.get(r.clave);
+    let respuesta: ReturnType<typeof respuestaEvaluacionDe>;
+    try {
+      respuesta = respuestaEvaluacionDe(r.json);
+    } catch {
+      return;
+    }
+    // Taken now: any request sent before this answer is older than what it says.
+    const orden = siguienteOrden();
+    if (registro !== undefined && r.clave !== null) {
+      const [g, e] = registro;
+      const anterior = this._almacenado(g, e);
+      const ev =
+        respuesta.evaluacion ??
+        superponer(anterior, cambiosDeCampos(r.campos, this._carga.niveles));
+      this._almacenados.set(r.clave, { ev, orden });
+      this._seguirCampo(g, e);
+      this._aplicarResumen(g, respuesta.grupo, orden);
+    }
+    this.redibujar();
+  }
+
+  private _aplicarResumen(g: number, resumen: JsonObject, orden: number): void {
+    this._resumenes.set(g, { json: resumen, orden });
+    const detalle = this._carga.detalle;
+    if (detalle !== null && detalle.grupo.id === g) {
+      detalle.aplicarResumen(resumen);
+      this._carga.actualizarGrupo(detalle.grupo);
+    } else {
+      const deLaLista = this._carga.grupos?.find((x) => x.id === g);
+      if (deLaLista !== undefined) this._carga.actualizarGrupo(deLaLista.conResumen(resumen));
+    }
+  }
+
+  private _alAvisar(a: AvisoBandeja): void {
+    if (!this.existe) return;
+    if (a.tipo === 'descartada') {
+      this._efectos.toastError(`Se descartó el cambio de ${a.entrada.etiqueta}: ${a.mensaje}`);
+      return;
+    }
+    this._porAvisar.push(a.entrada);
+    // Refusals that arrive together are summed up in one dialog.
+    if (this._porAvisar.length === 1) {
+      queueMicrotask(() => {
+        const entradas = this._porAvisar;
+        this._porAvisar = [];
+        if (!this.existe || entradas.length === 0) return;
+        this._efectos.avisarRechazos(
+          entradas.map((x) => ({ nombre: x.etiqueta, mensaje: x.mensaje ?? '' })),
+        );
+      });
+    }
+    if (esFallo(a.error, 'plazoCerrado')) void this._carga.cargarDetalle({ silencioso: true });
+  }
+
+  // --- Submitting ---
 
   async enviar(): Promise<void> {
     const antes = this._carga.detalle;
-    if (antes === null || !antes.puedeEnviar || this.enviando || this._preparandoEnvio) return;
+    if (antes === null || !antes.puedeEnviar || this.enviando || this.preparandoEnvio) return;
     const detalle = await this._guardarAntesDeEnviar(antes);
     if (detalle === null) return;
     const estudiantes = await this._estudiantesDelGrupo(detalle);
     if (estudiantes === null) return;
-    const evaluados = detalle.grupo.evaluados;
-    const noAcreditan = estudiantes.filter((e) => e.nivel !== null && !e.nivel.acredita).length;
+    const g = detalle.grupo.id;
+    const noAcreditan = estudiantes.filter((e) => {
+      const nivel = this.mostrada(g, e).nivel;
+      return nivel !== null && !nivel.acredita;
+    }).length;
     const confirmado = await this._efectos.confirmarEnvio({
       etiqueta: detalle.grupo.etiqueta,
-      evaluados,
+      evaluados: detalle.grupo.evaluados,
       noAcreditan,
       fechaFin: this._carga.periodo?.evaluacion?.fechaFin ?? null,
     });
@@ -276,16 +341,16 @@ export class GuardadoEstudiantes {
     this.enviando = true;
     this.redibujar();
     try {
-      const { resumen, mensaje } = await this._service.enviar(detalle.grupo.id);
+      const { resumen, mensaje } = await this._service.enviar(g);
       if (!this.existe) return;
-      detalle.aplicarResumen(resumen);
-      this._carga.actualizarGrupo(detalle.grupo);
+      this._aplicarResumen(g, resumen, siguienteOrden());
       this._efectos.toastExito(mensaje ?? 'Evaluaciones enviadas');
       void this._carga.cargarDetalle({ silencioso: true });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (!this.existe) return;
-      if (!esFallo(error, 'deSesion')) this._mostrarError('No se pudieron enviar', error.mensaje);
+      if (!esFallo(error, 'deSesion'))
+        this._efectos.mostrarError('No se pudieron enviar', error.mensaje);
       if (esFallo(error, 'plazoCerrado')) void this._carga.cargarDetalle({ silencioso: true });
     } finally {
       if (this.existe) {
@@ -296,21 +361,22 @@ export class GuardadoEstudiantes {
   }
 
   /**
-   * Saves what the tutor left unsaved in the group (the focused field, texts that failed) and waits
-   * for every save of the group, so that the counts include them. The detail to submit, or null
-   * when a save failed, the group changed or it may no longer be submitted.
+   * Saves the focused field and waits until the outbox holds nothing of the group. The detail to
+   * submit, or null when a save did not go through, the group changed or it may no longer be
+   * submitted.
    */
   private async _guardarAntesDeEnviar(detalle: GrupoDetalle): Promise<GrupoDetalle | null> {
     const g = detalle.grupo.id;
-    for (const [id, foco] of this._focos) if (foco.hasFocus) this._guardarObservacion(id);
-    for (const [id, grupo] of [...this._sinGuardar]) if (grupo === g) this._guardarObservacion(id);
+    for (const [clave, foco] of this._focos) if (foco.hasFocus) this._guardarObservacion(clave);
     this._pantalla.quitarFoco();
-    this._preparandoEnvio = true;
+    this.preparandoEnvio = true;
+    this.redibujar();
     let guardados: boolean;
     try {
-      guardados = await this._colas.esperarGrupo(g);
+      guardados = await this.bandeja.esperarGrupo(rutaGrupo(g));
     } finally {
-      this._preparandoEnvio = false;
+      this.preparandoEnvio = false;
+      this.redibujar();
     }
     const actual = this._carga.detalle;
     if (!guardados || !this.existe || actual === null || actual.grupo.id !== g) return null;
@@ -323,18 +389,17 @@ export class GuardadoEstudiantes {
   ): Promise<readonly EstudianteGrupo[] | null> {
     if (this._carga.busqueda === '') return detalle.estudiantes;
     try {
+      const orden = siguienteOrden();
       const completo = await this._service.grupo(detalle.grupo.id);
-      return this.existe ? completo.estudiantes : null;
+      if (!this.existe) return null;
+      this.sincronizar(completo, orden);
+      return completo.estudiantes;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (this.existe && !esFallo(error, 'deSesion')) {
-        this._mostrarError('No se pudieron enviar', error.mensaje);
+        this._efectos.mostrarError('No se pudieron enviar', error.mensaje);
       }
       return null;
     }
-  }
-
-  private _mostrarError(titulo: string, mensaje: string): void {
-    this._efectos.mostrarError(titulo, mensaje);
   }
 }

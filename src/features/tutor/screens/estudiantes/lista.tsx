@@ -20,7 +20,9 @@ import { EmptyState, ErrorState, LoadingState } from '../../../../core/component
 import { font, palette, spacing } from '../../../../core/theme';
 import { LineaEvaluacion } from '../../components/linea_evaluacion';
 import { PestanaGrupo, ALTO_TIRA_GRUPOS } from '../../components/pestana_grupo';
-import { TarjetaEstudiante } from '../../components/tarjeta_estudiante';
+import { type MarcaTarjeta, TarjetaEstudiante } from '../../components/tarjeta_estudiante';
+import type { JsonObject } from '../../../../core/json';
+import { cambiosDeCampos } from '../../services/evaluaciones_bandeja';
 import { type EstudianteGrupo, lineasDe } from '../../models/grupo';
 import type { EstudiantesEstado } from './estado';
 
@@ -122,19 +124,53 @@ function Cabecera({ estado }: { estado: EstudiantesEstado }) {
   );
 }
 
+function describir(servidor: JsonObject, estado: EstudiantesEstado): string {
+  const partes: string[] = [];
+  const cambios = cambiosDeCampos(servidor, estado.carga.niveles);
+  if ('nivel' in servidor) partes.push(cambios.nivel?.nombre ?? 'sin nivel');
+  if (cambios.observaciones !== undefined) {
+    partes.push(
+      cambios.observaciones === null ? 'sin observaciones' : `"${cambios.observaciones}"`,
+    );
+  }
+  return partes.join(', ');
+}
+
+/** What the card says of the student's change that the server has not stored. */
+function marcaTarjeta(
+  estado: EstudiantesEstado,
+  g: number,
+  e: EstudianteGrupo,
+): MarcaTarjeta | null {
+  const { marca, entrada } = estado.guardado.marca(g, e);
+  if (marca === null || entrada === null) return null;
+  const observacion = entrada.campos.observaciones;
+  const texto = typeof observacion === 'string' ? observacion : null;
+  if (marca === 'sinEnviar') return { tipo: marca, mensaje: '', texto };
+  if (marca === 'rechazada') return { tipo: marca, mensaje: entrada.mensaje ?? '', texto };
+  return { tipo: marca, mensaje: describir(entrada.servidor ?? {}, estado), texto };
+}
+
 /** The groups state of the body: header, student cards and pull-to-refresh. */
 export function ListaEstudiantes({ estado, margen }: ListaProps) {
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<EstudianteGrupo>): ReactElement => (
-      <TarjetaEstudiante
-        estudiante={item}
-        revision={item.revision}
-        editable={estado.carga.detalle?.puedeEditar ?? false}
-        controlador={estado.guardado.controlador(item)}
-        foco={estado.guardado.foco(item)}
-        onElegirNivel={estado.alElegirNivel}
-      />
-    ),
+    ({ item }: ListRenderItemInfo<EstudianteGrupo>): ReactElement | null => {
+      const d = estado.carga.detalle;
+      if (d === null) return null;
+      const g = d.grupo.id;
+      return (
+        <TarjetaEstudiante
+          estudiante={item}
+          nivel={estado.guardado.mostrada(g, item).nivel}
+          revision={estado.guardado.revision(g, item)}
+          marca={marcaTarjeta(estado, g, item)}
+          editable={d.puedeEditar}
+          controlador={estado.guardado.controlador(g, item)}
+          foco={estado.guardado.foco(g, item)}
+          acciones={estado.accionesTarjeta}
+        />
+      );
+    },
     [estado],
   );
   const sinTarjetas = _listaEstudiantes(estado);

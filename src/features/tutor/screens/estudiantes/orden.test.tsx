@@ -159,7 +159,8 @@ describe('saves of one student, in any order of answers', () => {
       {
         pasos: [{ nivel: 'Excelente' }, { obs: 'Atento' }],
         respuestas: ['ok', 'ok'],
-        cuerpos: [{ nivel: 4 }, { observaciones: 'Atento' }],
+        // The outbox entry holds every field changed since it was queued.
+        cuerpos: [{ nivel: 4 }, { nivel: 4, observaciones: 'Atento' }],
         mientras: ['Excelente', 'Atento'],
         fin: ['Excelente', 'Atento'],
         servidor: { nivel: 4, observaciones: 'Atento' },
@@ -199,19 +200,19 @@ describe('saves of one student, in any order of answers', () => {
       },
     ],
     [
-      'a success, then the newer level refused: the card shows what the server holds',
+      'a success, then the newer level refused: the card keeps the choice, marked as not saved',
       {
         pasos: [{ nivel: 'Suficiente' }, { nivel: 'Excelente' }],
         respuestas: ['ok', 'falla'],
         cuerpos: [{ nivel: 1 }, { nivel: 4 }],
         mientras: ['Excelente', ''],
-        fin: ['Suficiente', ''],
+        fin: ['Excelente', ''],
         servidor: { nivel: 1, observaciones: '' },
       },
     ],
   ])('%s', async (_, caso) => {
     const servidor = new Servidor();
-    await montar(servidor.rutas());
+    const { auth } = await montar(servidor.rutas());
     for (const paso of caso.pasos) await dar(12, paso);
     for (const [i, respuesta] of caso.respuestas.entries()) {
       // Only the request being answered has been sent: the next waits for its answer.
@@ -219,15 +220,17 @@ describe('saves of one student, in any order of answers', () => {
       if (i > 0) expect(nivelMostrado('Beto Sosa')).toBe(caso.mientras[0]);
       if (i > 0) expect(campo(12).props.value).toBe(caso.mientras[1]);
       await servidor.responder(12, respuesta);
-      if (respuesta !== 'ok') {
-        await hacer(() => fireEvent.press(screen.getByRole('button', { name: 'Entendido' })));
-      }
+      // A refusal of a change that a newer one replaced is not reported.
+      const entendido = screen.queryByRole('button', { name: 'Entendido' });
+      if (entendido !== null) await hacer(() => fireEvent.press(entendido));
+      // An unknown outcome waits for the back-off; the test does not.
+      if (respuesta === 'red') await hacer(() => auth.bandeja.intentarAhora());
     }
     expect(servidor.de(12).map((p) => p.body)).toEqual(caso.cuerpos);
     expect(nivelMostrado('Beto Sosa')).toBe(caso.fin[0]);
     expect(campo(12).props.value).toBe(caso.fin[1]);
     expect(servidor.almacen.get(12)).toEqual(caso.servidor);
-    expect(screen.queryByText('Guardando…')).toBeNull();
+    expect(within(barra()).queryByText(/sin enviar/)).toBeNull();
   });
 
   it('different students save in parallel, answered in any order', async () => {
@@ -256,7 +259,7 @@ describe('saves of one student, in any order of answers', () => {
     await servidor.responder(12, 'ok');
     expect(servidor.de(12).map((p) => p.body)).toEqual([
       { nivel: 4 },
-      { observaciones: 'Antes de cambiar' },
+      { nivel: 4, observaciones: 'Antes de cambiar' },
     ]);
     await servidor.responder(12, 'ok');
     await hacer(() => fireEvent.press(screen.getByRole('tab', { name: 'ISC 3A' })));
@@ -265,26 +268,28 @@ describe('saves of one student, in any order of answers', () => {
   });
 });
 
-it('changes still waiting when the screen goes away (the session ended) are not sent', async () => {
+it("changes waiting when the screen goes away still leave: the outbox is the session's", async () => {
   const servidor = new Servidor();
   const { unmount } = await montar(servidor.rutas());
   await elegirNivel('Beto Sosa', 'Suficiente');
   await elegirNivel('Beto Sosa', 'Excelente');
   unmount();
   await servidor.responder(12, 'ok');
-  expect(servidor.de(12).map((p) => p.body)).toEqual([{ nivel: 1 }]);
+  await servidor.responder(12, 'ok');
+  expect(servidor.de(12).map((p) => p.body)).toEqual([{ nivel: 1 }, { nivel: 4 }]);
+  expect(servidor.almacen.get(12)?.nivel).toBe(4);
 });
 
-describe('a failed observation save', () => {
-  it('keeps the typed text, says it is not saved, and is sent again on the next focus loss', async () => {
+describe('an observation save without an answer', () => {
+  it('is pending, not failed: the text stays, marked unsent, and leaves again', async () => {
     const servidor = new Servidor();
-    await montar(servidor.rutas());
+    const { auth } = await montar(servidor.rutas());
     await escribirObservacion(12, 'Muy puntual');
     await servidor.responder(12, 'red');
-    expect(dialogo('No se pudo guardar')).toBeTruthy();
+    expect(dialogo('No se guardó 1 cambio')).toBeNull();
     expect(campo(12).props.value).toBe('Muy puntual');
-    await hacer(() => fireEvent.press(screen.getByRole('button', { name: 'Entendido' })));
-    expect(within(barra()).getByText('Hay cambios sin guardar')).toBeTruthy();
+    expect(within(barra()).getByText('1 cambio sin enviar · Sin conexión')).toBeTruthy();
+    expect(screen.getByText('Sin enviar')).toBeTruthy();
 
     // A reload of the list does not throw the text away either.
     fireEvent.changeText(screen.getByLabelText('Buscar por nombre o número de control...'), 'o');
@@ -293,15 +298,17 @@ describe('a failed observation save', () => {
     );
     expect(campo(12).props.value).toBe('Muy puntual');
 
+    // A focus loss with the same text queues nothing new; the retry reads the group first.
     fireEvent(campo(12), 'focus');
     await hacer(() => fireEvent(campo(12), 'blur'));
+    await hacer(() => auth.bandeja.intentarAhora());
     expect(servidor.de(12).map((p) => p.body)).toEqual([
       { observaciones: 'Muy puntual' },
       { observaciones: 'Muy puntual' },
     ]);
     await servidor.responder(12, 'ok');
     expect(servidor.almacen.get(12)?.observaciones).toBe('Muy puntual');
-    expect(within(barra()).queryByText('Hay cambios sin guardar')).toBeNull();
+    expect(screen.queryByText('Sin enviar')).toBeNull();
     expect(within(barra()).getByText(/Cambios guardados/)).toBeTruthy();
   });
 });
@@ -312,19 +319,15 @@ describe('submitting with a changed observation still focused', () => {
     return servidor.rutas({ [RUTA_DETALLE]: datos(detalleDe(1, { puedeEnviar: true })) });
   }
 
-  // On the web the field loses the focus as the tap starts; on a phone it keeps it.
-  it.each<[string, boolean]>([
-    ['the field already lost the focus to the tap', true],
-    ['the field still has the focus', false],
-  ])('one tap saves it, waits, then asks (%s)', async (_, desenfocar) => {
+  it('a phone keeps the focus: one tap saves it, waits ("Guardando cambios..."), then asks', async () => {
     const servidor = new Servidor();
     const { fake } = await montar(enviable(servidor));
     const input = campo(11);
     fireEvent(input, 'focus');
     fireEvent.changeText(input, 'Participa mucho');
-    if (desenfocar) await hacer(() => fireEvent(input, 'blur'));
     await hacer(() => fireEvent.press(botonEnviar()));
     expect(servidor.de(11).map((p) => p.body)).toEqual([{ observaciones: 'Participa mucho' }]);
+    expect(screen.getByRole('button', { name: 'Guardando cambios...' })).toBeDisabled();
     expect(dialogo('¿Enviar evaluaciones de ISC 3A?')).toBeNull();
     await servidor.responder(11, 'ok');
     expect(dialogo('¿Enviar evaluaciones de ISC 3A?')).toBeTruthy();
@@ -333,15 +336,28 @@ describe('submitting with a changed observation still focused', () => {
     expect(fake.peticiones.filter((p) => p.method === 'POST')).toHaveLength(0);
   });
 
+  it('the web takes the focus first: the button waits for the save, disabled, then submits', async () => {
+    const servidor = new Servidor();
+    await montar(enviable(servidor));
+    fireEvent(campo(11), 'focus');
+    fireEvent.changeText(campo(11), 'Participa mucho');
+    await hacer(() => fireEvent(campo(11), 'blur'));
+    expect(
+      screen.getByRole('button', { name: 'Esperando a que se envíe 1 cambio' }),
+    ).toBeDisabled();
+    await servidor.responder(11, 'ok');
+    await hacer(() => fireEvent.press(botonEnviar()));
+    expect(dialogo('¿Enviar evaluaciones de ISC 3A?')).toBeTruthy();
+  });
+
   it('a failing save on that tap shows the error and no confirmation', async () => {
     const servidor = new Servidor();
     const { fake } = await montar(enviable(servidor));
     fireEvent(campo(11), 'focus');
     fireEvent.changeText(campo(11), 'Participa mucho');
-    await hacer(() => fireEvent(campo(11), 'blur'));
     await hacer(() => fireEvent.press(botonEnviar()));
     await servidor.responder(11, 'falla');
-    expect(dialogo('No se pudo guardar')).toBeTruthy();
+    expect(dialogo('No se guardó 1 cambio')).toBeTruthy();
     expect(dialogo('¿Enviar evaluaciones de ISC 3A?')).toBeNull();
     expect(campo(11).props.value).toBe('Participa mucho');
     expect(fake.peticiones.filter((p) => p.method === 'POST')).toHaveLength(0);
@@ -371,15 +387,17 @@ describe('the levels request', () => {
       ],
     ],
   ])(
-    'delayed does not delay the cards; the sheet waits for it (%s)',
+    'delayed does not delay the cards nor the sheet, which offers the built-in levels meanwhile (%s)',
     async (_, respuesta, opciones) => {
       const niveles = new Retenidas();
       await montar({ 'GET /niveles': niveles.ruta });
       expect(screen.getAllByTestId(/^tarjeta-/, OCULTOS)).toHaveLength(3);
       await act(async () => fireEvent.press(selector('Beto Sosa')));
-      expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeTruthy();
-      expect(screen.queryAllByRole('radio')).toHaveLength(0);
+      expect(screen.queryByRole('progressbar', { name: 'Cargando' })).toBeNull();
+      expect(screen.getAllByRole('radio')).toHaveLength(5);
+      await hacer(() => fireEvent.press(screen.getByRole('radio', { name: 'Bueno, Acredita' })));
       await niveles.soltar(0, respuesta());
+      await act(async () => fireEvent.press(selector('Carla Vega')));
       const nombres = screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel);
       expect(nombres).toEqual(opciones);
     },

@@ -1,0 +1,545 @@
+/*
+ * The durable outbox: writes that must reach the server even across lost answers, outages,
+ * restarts and sign-outs. Owned by the session and bound to one user. Every change is written
+ * to the device store before it is sent; an outcome that never came is unknown, not failed, so
+ * the entry stays and is sent again. Plain TypeScript over the platform layer.
+ */
+import { type ApiClient, ApiException } from '../api_client';
+import { ChangeNotifier } from '../change_notifier';
+import { esFallo } from '../fallos_api';
+import type { JsonObject } from '../json';
+import { siguienteOrden } from '../orden_peticiones';
+import { plataforma } from '../platform';
+import {
+  aceptadaEn,
+  actualizadaDe,
+  type Cambio,
+  cambiarEn,
+  conservarGuardado,
+  deserializar,
+  dudosaEn,
+  type EntradaBandeja,
+  type Entradas,
+  encolarEn,
+  serializar,
+  usarMio,
+  verificada,
+} from './entradas';
+import { Reintentos } from './reintentos';
+
+export type { Cambio, EntradaBandeja, EstadoEntrada } from './entradas';
+
+const PREFIJO = 'bandeja:';
+const VIGENCIA_MS = 14 * 24 * 60 * 60 * 1000;
+const MAXIMO_EN_VUELO = 4;
+/** How long a regained connection must hold before the outbox trusts it. */
+export const RED_ESTABLE_MS = 3_000;
+const CANAL = 'bandeja';
+
+/** An answer the outbox received, for the screens that show what the server stored. */
+export interface RespuestaBandeja {
+  /** A save of one entry, or the read of a group before sending entries that waited. */
+  readonly tipo: 'guardado' | 'verificacion';
+  readonly clave: string | null;
+  readonly ruta: string;
+  /** The fields sent (a save), or nothing (a read). */
+  readonly campos: JsonObject;
+  readonly json: JsonObject;
+  /** The request's order (see `siguienteOrden`). */
+  readonly orden: number;
+}
+
+export type AvisoBandeja =
+  | { readonly tipo: 'rechazada'; readonly entrada: EntradaBandeja; readonly error: ApiException }
+  | { readonly tipo: 'descartada'; readonly entrada: EntradaBandeja; readonly mensaje: string };
+
+/** Reads, from a group's answer, the server's current fields of each record, by entry key. */
+export type LectorServidor = (json: JsonObject) => ReadonlyMap<string, JsonObject>;
+
+export class BandejaSalida extends ChangeNotifier {
+  private _usuario: number | null = null;
+  private _entradas: Entradas = [];
+  private _pausada = false;
+  private _lider = false;
+  private _sinRed = false;
+  private readonly _enVuelo = new Map<string, number>();
+  private readonly _verificando = new Set<string>();
+  private readonly _sinPersistir = new Set<string>();
+  private _escritura: Promise<void> = Promise.resolve();
+  private readonly _reintentos = new Reintentos(() => this._bombear());
+  private readonly _oyentesRespuesta = new Set<(r: RespuestaBandeja) => void>();
+  private readonly _oyentesAviso = new Set<(a: AvisoBandeja) => void>();
+  private readonly _esperas = new Set<{ grupo: string; fin: (ok: boolean) => void }>();
+  private readonly _fallidos = new Set<string>();
+  private readonly _vaciado = new Set<() => void>();
+  private _soltar: (() => void)[] = [];
+  private _redEstable: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _lector: LectorServidor,
+  ) {
+    super();
+  }
+
+  /** The user the outbox belongs to now, or null. */
+  get usuario(): number | null {
+    return this._usuario;
+  }
+
+  get entradas(): Entradas {
+    return this._entradas;
+  }
+
+  /** Whether the latest attempt found no connection (cleared by any answer of the server). */
+  get sinRed(): boolean {
+    return this._sinRed;
+  }
+
+  entrada(clave: string): EntradaBandeja | null {
+    return this._entradas.find((e) => e.clave === clave) ?? null;
+  }
+
+  /** Entries not yet stored by the server, refused ones included. */
+  get total(): number {
+    return this._entradas.length;
+  }
+
+  /** Of the group: entries still to be sent, and refused or conflicting ones. */
+  cuentaDe(grupo: string): { pendientes: number; rechazadas: number } {
+    let pendientes = 0;
+    let rechazadas = 0;
+    for (const e of this._entradas) {
+      if (e.grupo !== grupo) continue;
+      if (e.estado === 'pendiente') pendientes++;
+      else rechazadas++;
+    }
+    return { pendientes, rechazadas };
+  }
+
+  alResponder(oyente: (r: RespuestaBandeja) => void): () => void {
+    this._oyentesRespuesta.add(oyente);
+    return () => this._oyentesRespuesta.delete(oyente);
+  }
+
+  alAvisar(oyente: (a: AvisoBandeja) => void): () => void {
+    this._oyentesAviso.add(oyente);
+    return () => this._oyentesAviso.delete(oyente);
+  }
+
+  /**
+   * Binds the outbox to `usuario` and sends what it kept. The same user again resumes a paused
+   * outbox; another user never sees the first one's entries.
+   */
+  async abrir(usuario: number): Promise<void> {
+    if (this._usuario === usuario) {
+      this._pausada = false;
+      this._bombear();
+      return;
+    }
+    this.cerrar();
+    this._usuario = usuario;
+    this._pausada = false;
+    const ahora = Date.now();
+    this._escuchar();
+    const texto = await this._leer(usuario);
+    if (this._usuario !== usuario) return;
+    const guardadas = deserializar(texto, usuario, ahora, VIGENCIA_MS);
+    // Changes queued while the store was being read stay over what it kept.
+    const nuevas = this._entradas.filter((e) => !guardadas.some((g) => g.clave === e.clave));
+    this._entradas = [...guardadas, ...nuevas];
+    this.notifyListeners();
+    void this._olvidarAjenas(usuario, ahora);
+    this._bombear();
+  }
+
+  /** The session ended without a sign-out: nothing is sent, what is kept stays for its owner. */
+  cerrar(): void {
+    for (const soltar of this._soltar) soltar();
+    this._soltar = [];
+    this._lider = false;
+    this._usuario = null;
+    this._entradas = [];
+    this._pausada = false;
+    this._sinRed = false;
+    this._reintentos.reiniciar();
+    this._fallidos.clear();
+    this._cancelarRedEstable();
+    for (const espera of [...this._esperas]) espera.fin(false);
+    this._esperas.clear();
+    this.notifyListeners();
+  }
+
+  /** A voluntary sign-out that the user confirmed: the user's entries are deleted. */
+  async descartarTodo(): Promise<void> {
+    const usuario = this._usuario;
+    this.cerrar();
+    if (usuario === null) return;
+    await this._escritura;
+    try {
+      await this._exclusivo(() => plataforma.datosLocales.borrar(PREFIJO + usuario));
+      plataforma.coordinacion.avisar(CANAL);
+    } catch {
+      // Unreadable for anyone else: kept sealed for its owner and dropped after its span.
+    }
+  }
+
+  /** The session's token was refused or a password change is pending: stop until `abrir`. */
+  pausar(): void {
+    this._pausada = true;
+  }
+
+  /** Completes once no send is on its way, or after `ms` at most. */
+  esperarEnVuelo(ms: number): Promise<void> {
+    if (this._enVuelo.size === 0) return Promise.resolve();
+    return new Promise((resolver) => {
+      const fin = () => {
+        clearTimeout(temporizador);
+        this._vaciado.delete(fin);
+        resolver();
+      };
+      const temporizador = setTimeout(fin, ms);
+      this._vaciado.add(fin);
+    });
+  }
+
+  /**
+   * Completes when the group has nothing left to send: true when all of it was stored, false as
+   * soon as one of its entries is refused, conflicts, or cannot reach the server.
+   */
+  esperarGrupo(grupo: string): Promise<boolean> {
+    return new Promise((fin) => {
+      const espera = { grupo, fin };
+      this._esperas.add(espera);
+      this._revisarEsperas();
+    });
+  }
+
+  /** Queues a change: kept on the device first, then sent. */
+  encolar(cambio: Cambio): Promise<void> {
+    const verificar = this._sinRed;
+    this._fallidos.delete(cambio.grupo);
+    return this._mutar((lista) => encolarEn(lista, cambio, Date.now(), verificar), cambio.clave);
+  }
+
+  /** "Descartar": the refused change is given up. */
+  descartar(clave: string): Promise<void> {
+    return this._mutar((lista) => cambiarEn(lista, clave, () => null), clave);
+  }
+
+  /** "Reintentar": a refused change leaves again. */
+  reintentar(clave: string): Promise<void> {
+    const entrada = this.entrada(clave);
+    if (entrada !== null) this._fallidos.delete(entrada.grupo);
+    return this._mutar(
+      (lista) =>
+        cambiarEn(lista, clave, (e) =>
+          e.estado === 'rechazada'
+            ? { ...e, estado: 'pendiente', mensaje: null, revision: e.revision + 1 }
+            : e,
+        ),
+      clave,
+    );
+  }
+
+  /** In a conflict, "Usar el mío" or "Conservar el guardado". */
+  resolver(clave: string, mio: boolean): Promise<void> {
+    return this._mutar(
+      (lista) =>
+        cambiarEn(lista, clave, (e) => {
+          if (e.estado !== 'conflicto') return e;
+          return mio ? usarMio(e) : conservarGuardado(e);
+        }),
+      clave,
+    );
+  }
+
+  /** Sends now what can be sent, ignoring the back-off (a pull-to-refresh, a resume). */
+  intentarAhora(): void {
+    this._reintentos.reiniciar();
+    this._bombear();
+  }
+
+  override dispose(): void {
+    this.cerrar();
+    super.dispose();
+  }
+
+  // --- Sending ---
+
+  private _bombear(): void {
+    if (this._usuario === null || this._pausada || !this._lider) return;
+    if (this._reintentos.esperando) return;
+    for (const e of this._entradas) {
+      if (this._enVuelo.size >= MAXIMO_EN_VUELO) break;
+      if (e.estado !== 'pendiente' || this._enVuelo.has(e.clave)) continue;
+      if (this._sinPersistir.has(e.clave)) continue;
+      if (e.verificar) {
+        if (!this._verificando.has(e.grupo)) void this._verificar(e.grupo);
+        continue;
+      }
+      void this._enviar(e);
+    }
+  }
+
+  private async _enviar(e: EntradaBandeja): Promise<void> {
+    const usuario = this._usuario;
+    this._enVuelo.set(e.clave, e.revision);
+    const orden = siguienteOrden();
+    try {
+      const json = await this._api.put(e.ruta, e.campos);
+      if (this._usuario !== usuario) return;
+      this._conRed();
+      this._emitir({
+        tipo: 'guardado',
+        clave: e.clave,
+        ruta: e.ruta,
+        campos: e.campos,
+        json,
+        orden,
+      });
+      void this._mutar((lista) => aceptadaEn(lista, e.clave, e.revision, e.campos), null);
+    } catch (error) {
+      if (this._usuario !== usuario) return;
+      this._fallo(error, e);
+    } finally {
+      this._enVuelo.delete(e.clave);
+      if (this._enVuelo.size === 0) for (const fin of [...this._vaciado]) fin();
+      this.notifyListeners();
+      this._revisarEsperas();
+      this._bombear();
+    }
+  }
+
+  private _fallo(error: unknown, e: EntradaBandeja): void {
+    if (!(error instanceof ApiException) || esFallo(error, 'sinConexion')) {
+      // The request may have been stored: read the server before sending it again.
+      this._sinRed = true;
+      this._fallidos.add(e.grupo);
+      void this._mutar(
+        (lista) => cambiarEn(lista, e.clave, (x) => ({ ...x, verificar: true })),
+        null,
+      );
+      this._reintentos.programar(null);
+      return;
+    }
+    if (esFallo(error, 'deSesion')) {
+      this._pausada = true;
+      this._fallidos.add(e.grupo);
+      return;
+    }
+    this._conRed();
+    if (esFallo(error, 'servidorOcupado')) {
+      this._fallidos.add(e.grupo);
+      if (!esFallo(error, 'demasiadosIntentos')) {
+        void this._mutar((lista) => dudosaEn(lista, e.clave, e.campos), null);
+      }
+      this._reintentos.programar(esFallo(error, 'demasiadosIntentos') ? error.retryAfter : null);
+      return;
+    }
+    if (esFallo(error, 'noEncontrado')) {
+      void this._mutar((lista) => cambiarEn(lista, e.clave, () => null), null);
+      this._avisar({ tipo: 'descartada', entrada: e, mensaje: error.mensaje });
+      return;
+    }
+    // A newer change made meanwhile leaves on its own: the refusal was of an older one.
+    if (this.entrada(e.clave)?.revision !== e.revision) return;
+    const rechazada: EntradaBandeja = { ...e, estado: 'rechazada', mensaje: error.mensaje };
+    void this._mutar(
+      (lista) => cambiarEn(lista, e.clave, (x) => (x.revision === e.revision ? rechazada : x)),
+      null,
+    );
+    this._avisar({ tipo: 'rechazada', entrada: rechazada, error });
+  }
+
+  /** Reads the group once and judges its waiting entries against what the server holds. */
+  private async _verificar(grupo: string): Promise<void> {
+    const usuario = this._usuario;
+    this._verificando.add(grupo);
+    const orden = siguienteOrden();
+    try {
+      const json = await this._api.get(grupo);
+      if (this._usuario !== usuario) return;
+      this._conRed();
+      this._emitir({ tipo: 'verificacion', clave: null, ruta: grupo, campos: {}, json, orden });
+      let servidor: ReadonlyMap<string, JsonObject>;
+      try {
+        servidor = this._lector(json);
+      } catch {
+        servidor = new Map();
+      }
+      await this._mutar(
+        (lista) =>
+          lista.flatMap((e) => {
+            if (e.grupo !== grupo || !e.verificar || this._enVuelo.has(e.clave)) return [e];
+            const actual = servidor.get(e.clave);
+            // Not in the answer: its own save's answer will tell (a 404 drops it).
+            if (actual === undefined) return [{ ...e, verificar: false }];
+            const juzgada = verificada(e, actual);
+            return juzgada === null ? [] : [juzgada];
+          }),
+        null,
+      );
+    } catch (error) {
+      if (this._usuario !== usuario) return;
+      if (!(error instanceof ApiException) || esFallo(error, 'sinConexion')) {
+        this._sinRed = true;
+        this._fallidos.add(grupo);
+        this._reintentos.programar(null);
+      } else if (esFallo(error, 'deSesion')) {
+        this._pausada = true;
+      } else {
+        // The group cannot be read: each entry's own answer decides.
+        await this._mutar(
+          (lista) => lista.map((e) => (e.grupo === grupo ? { ...e, verificar: false } : e)),
+          null,
+        );
+      }
+    } finally {
+      this._verificando.delete(grupo);
+      this.notifyListeners();
+      this._revisarEsperas();
+      this._bombear();
+    }
+  }
+
+  private _conRed(): void {
+    this._sinRed = false;
+    this._reintentos.exito();
+  }
+
+  private _emitir(r: RespuestaBandeja): void {
+    for (const oyente of [...this._oyentesRespuesta]) oyente(r);
+  }
+
+  private _avisar(a: AvisoBandeja): void {
+    for (const oyente of [...this._oyentesAviso]) oyente(a);
+  }
+
+  private _revisarEsperas(): void {
+    for (const espera of [...this._esperas]) {
+      const { pendientes, rechazadas } = this.cuentaDe(espera.grupo);
+      let ok: boolean | null = null;
+      if (pendientes === 0 && rechazadas === 0) ok = true;
+      else if (rechazadas > 0 || this._fallidos.has(espera.grupo)) ok = false;
+      if (ok === null) continue;
+      this._esperas.delete(espera);
+      espera.fin(ok);
+    }
+  }
+
+  // --- Keeping ---
+
+  /**
+   * Applies a change to the entries at once (the screen shows it) and to what is kept, read again
+   * under a lock shared with other tabs. `clave`: the entry may not leave before it is kept.
+   */
+  private _mutar(cambio: (lista: Entradas) => Entradas, clave: string | null): Promise<void> {
+    const usuario = this._usuario;
+    if (usuario === null) return Promise.resolve();
+    this._entradas = cambio(this._entradas);
+    if (clave !== null) this._sinPersistir.add(clave);
+    this.notifyListeners();
+    this._revisarEsperas();
+    const escritura = this._escritura.then(async () => {
+      try {
+        await this._exclusivo(async () => {
+          const guardadas = deserializar(
+            await this._leer(usuario),
+            usuario,
+            Date.now(),
+            VIGENCIA_MS,
+          );
+          const nuevas = cambio(guardadas);
+          await plataforma.datosLocales.escribir(
+            PREFIJO + usuario,
+            serializar(usuario, nuevas, Date.now()),
+          );
+        });
+        plataforma.coordinacion.avisar(CANAL);
+      } catch {
+        // Kept in memory: it is still sent, and written again with the next change.
+      }
+    });
+    this._escritura = escritura;
+    return escritura.then(() => {
+      if (clave !== null) this._sinPersistir.delete(clave);
+      this._bombear();
+    });
+  }
+
+  private async _leer(usuario: number): Promise<string | null> {
+    try {
+      return await plataforma.datosLocales.leer(PREFIJO + usuario);
+    } catch {
+      return null;
+    }
+  }
+
+  private _exclusivo(tarea: () => Promise<void>): Promise<void> {
+    return plataforma.coordinacion.exclusivo('velmora-bandeja-datos', tarea);
+  }
+
+  /** Kept entries of other users are dropped once nobody touched them for the whole span. */
+  private async _olvidarAjenas(usuario: number, ahora: number): Promise<void> {
+    try {
+      for (const clave of await plataforma.datosLocales.claves(PREFIJO)) {
+        if (clave === PREFIJO + usuario) continue;
+        const actualizada = actualizadaDe(await plataforma.datosLocales.leer(clave));
+        if (actualizada === null || ahora - actualizada >= VIGENCIA_MS) {
+          await plataforma.datosLocales.borrar(clave);
+        }
+      }
+    } catch {
+      // Tried again at the next start.
+    }
+  }
+
+  /** Leadership among tabs, other tabs' changes, the network hint, resumes and the page unload. */
+  private _escuchar(): void {
+    const p = plataforma;
+    this._soltar.push(
+      p.coordinacion.liderar('velmora-bandeja', () => {
+        this._lider = true;
+        this._bombear();
+      }),
+      p.coordinacion.escuchar(CANAL, () => void this._releer()),
+      p.coordinacion.protegerSalida(() => this._entradas.length > 0),
+      p.red.alCambiar((conectada) => {
+        this._cancelarRedEstable();
+        if (!conectada) {
+          this._sinRed = true;
+          this.notifyListeners();
+          return;
+        }
+        this._redEstable = setTimeout(() => {
+          this._redEstable = null;
+          this.intentarAhora();
+        }, RED_ESTABLE_MS);
+      }),
+      p.cicloVida.alReanudar(() => this.intentarAhora()),
+      this._api.alResponder(() => {
+        if (this._reintentos.esperandoRed) queueMicrotask(() => this.intentarAhora());
+      }),
+    );
+  }
+
+  private async _releer(): Promise<void> {
+    const usuario = this._usuario;
+    if (usuario === null) return;
+    const texto = await this._leer(usuario);
+    if (this._usuario !== usuario) return;
+    const guardadas = deserializar(texto, usuario, Date.now(), VIGENCIA_MS);
+    // What this tab has not kept yet stays as it is in memory.
+    const propias = this._entradas.filter((e) => this._sinPersistir.has(e.clave));
+    this._entradas = [...guardadas.filter((e) => !this._sinPersistir.has(e.clave)), ...propias];
+    this.notifyListeners();
+    this._revisarEsperas();
+    this._bombear();
+  }
+
+  private _cancelarRedEstable(): void {
+    if (this._redEstable !== null) clearTimeout(this._redEstable);
+    this._redEstable = null;
+  }
+}
