@@ -2,7 +2,7 @@
  * The outbox against a stand-in that stores what each accepted PUT says, over the in-memory
  * device store: lost answers, outages, refusals, restarts and another user on the same device.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   crearApiClient,
