@@ -16,6 +16,7 @@ import {
   grupoJson,
   periodoJson,
 } from './tutor_fixtures';
+import type { DatosLocalesFalsos } from './fake_platform';
 import { montarPaginaTutor } from './tutor_render';
 import { EstudiantesScreen } from '../features/tutor/screens/estudiantes/estudiantes_screen';
 
@@ -68,8 +69,18 @@ export async function hacer(accion: () => void): Promise<void> {
 }
 
 /** The screen over the default routes, replaced or extended by `rutas`; the first load done. */
-export async function montar(rutas: Rutas = {}, { esperar = true } = {}) {
-  const montado = montarPaginaTutor(<EstudiantesScreen />, { ...rutasBase(), ...rutas });
+export async function montar(
+  rutas: Rutas = {},
+  { esperar = true, datosLocales }: { esperar?: boolean; datosLocales?: DatosLocalesFalsos } = {},
+) {
+  const montado = montarPaginaTutor(
+    <EstudiantesScreen />,
+    { ...rutasBase(), ...rutas },
+    undefined,
+    {
+      datosLocales,
+    },
+  );
   if (esperar) await asentar();
   return montado;
 }
