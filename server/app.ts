@@ -2,7 +2,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
@@ -118,7 +117,6 @@ export async function buildServer(parcial: Partial<Ajustes> = {}): Promise<Fasti
     json(req, texto, done);
   });
   app.setErrorHandler(manejarError);
-  await app.register(rateLimit, { global: false });
   if (desarrollo) registrarCors(app);
 
   const fallas = new Fallas();
