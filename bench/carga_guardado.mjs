@@ -6,6 +6,7 @@
 // figures; BENCH_BASE=DIR runs the same load against that checkout's stand-in first.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import { createServer } from 'node:net';
 import path from 'node:path';

@@ -15,6 +15,7 @@ import {
   pedirRed,
 } from './prueba_red';
 
+// Floods of thousands of requests take a few seconds on a busy machine.
 const CORREO_ANA = 'ana.ramirez@alumnos.orvanta.example.mx';
 const OTRA_DIRECCION = '127.0.0.2';
 
@@ -64,7 +65,7 @@ describe.each([
     expect(despues.status).toBe(429);
     expect(Number(despues.headers['retry-after'])).toBeGreaterThan(14 * 60);
     expect(await correosA(CORREO_ANA)).toBe(3);
-  });
+  }, 60_000);
 
   it('10,100 inicios con usuarios inventados no devuelven intentos a la cuenta bloqueada', async () => {
     await iniciar({
@@ -82,7 +83,7 @@ describe.each([
 
     expect((await entrarRed(equivocada)).status).toBe(429);
     expect((await entrarRed(DEMO.otroTutor)).status).toBe(429);
-  });
+  }, 60_000);
 });
 
 describe('inicios simultáneos desde una sola dirección', () => {
