@@ -15,9 +15,10 @@ import {
   pedirRed,
 } from './prueba_red';
 
-// Floods of thousands of requests take a few seconds on a busy machine.
 const CORREO_ANA = 'ana.ramirez@alumnos.orvanta.example.mx';
 const OTRA_DIRECCION = '127.0.0.2';
+// Floods of thousands of requests take a few seconds on a busy machine.
+const PLAZO_INUNDACION_MS = 60_000;
 
 let app: FastifyInstance;
 let puerto: number;
@@ -49,41 +50,49 @@ describe.each([
   ['con el tope por dirección de siempre', {}],
   ['con el tope por dirección tan alto que la inundación se cuenta entera', { max: 100_000 }],
 ])('inundaciones desde otra dirección, %s', (_caso, tope) => {
-  it('5,100 solicitudes de código para correos inventados no devuelven códigos al correo agotado', async () => {
-    await iniciar({
-      limiteCodigoDireccion: { max: 20, ventanaMs: 15 * 60_000, ...tope },
-    });
-    for (let i = 0; i < 3; i++) expect((await pedirCodigo(CORREO_ANA)).status).toBe(200);
-    expect((await pedirCodigo(CORREO_ANA)).status).toBe(429);
+  it(
+    '5,100 solicitudes de código para correos inventados no devuelven códigos al correo agotado',
+    async () => {
+      await iniciar({
+        limiteCodigoDireccion: { max: 20, ventanaMs: 15 * 60_000, ...tope },
+      });
+      for (let i = 0; i < 3; i++) expect((await pedirCodigo(CORREO_ANA)).status).toBe(200);
+      expect((await pedirCodigo(CORREO_ANA)).status).toBe(429);
 
-    const inundacion = await enParalelo(5_100, 32, (i) =>
-      pedirCodigo(`inventado${i}@correo.example.mx`, OTRA_DIRECCION),
-    );
-    expect(inundacion.every((r) => r.status === 200 || r.status === 429)).toBe(true);
+      const inundacion = await enParalelo(5_100, 32, (i) =>
+        pedirCodigo(`inventado${i}@correo.example.mx`, OTRA_DIRECCION),
+      );
+      expect(inundacion.every((r) => r.status === 200 || r.status === 429)).toBe(true);
 
-    const despues = await pedirCodigo(CORREO_ANA);
-    expect(despues.status).toBe(429);
-    expect(Number(despues.headers['retry-after'])).toBeGreaterThan(14 * 60);
-    expect(await correosA(CORREO_ANA)).toBe(3);
-  }, 60_000);
+      const despues = await pedirCodigo(CORREO_ANA);
+      expect(despues.status).toBe(429);
+      expect(Number(despues.headers['retry-after'])).toBeGreaterThan(14 * 60);
+      expect(await correosA(CORREO_ANA)).toBe(3);
+    },
+    PLAZO_INUNDACION_MS,
+  );
 
-  it('10,100 inicios con usuarios inventados no devuelven intentos a la cuenta bloqueada', async () => {
-    await iniciar({
-      costoScrypt: 16,
-      limiteLoginDireccion: { max: 30, ventanaMs: 15 * 60_000, ...tope },
-    });
-    const equivocada = { ...DEMO.otroTutor, password: 'Equivocada1' };
-    for (let i = 0; i < 5; i++) expect((await entrarRed(equivocada)).status).toBe(422);
-    expect((await entrarRed(DEMO.otroTutor)).status).toBe(429);
+  it(
+    '10,100 inicios con usuarios inventados no devuelven intentos a la cuenta bloqueada',
+    async () => {
+      await iniciar({
+        costoScrypt: 16,
+        limiteLoginDireccion: { max: 30, ventanaMs: 15 * 60_000, ...tope },
+      });
+      const equivocada = { ...DEMO.otroTutor, password: 'Equivocada1' };
+      for (let i = 0; i < 5; i++) expect((await entrarRed(equivocada)).status).toBe(422);
+      expect((await entrarRed(DEMO.otroTutor)).status).toBe(429);
 
-    const inundacion = await enParalelo(10_100, 32, (i) =>
-      entrarRed({ tipo: 'personal', usuario: `inventado.${i}`, password: 'x' }, OTRA_DIRECCION),
-    );
-    expect(inundacion.every((r) => r.status === 422 || r.status === 429)).toBe(true);
+      const inundacion = await enParalelo(10_100, 32, (i) =>
+        entrarRed({ tipo: 'personal', usuario: `inventado.${i}`, password: 'x' }, OTRA_DIRECCION),
+      );
+      expect(inundacion.every((r) => r.status === 422 || r.status === 429)).toBe(true);
 
-    expect((await entrarRed(equivocada)).status).toBe(429);
-    expect((await entrarRed(DEMO.otroTutor)).status).toBe(429);
-  }, 60_000);
+      expect((await entrarRed(equivocada)).status).toBe(429);
+      expect((await entrarRed(DEMO.otroTutor)).status).toBe(429);
+    },
+    PLAZO_INUNDACION_MS,
+  );
 });
 
 describe('inicios simultáneos desde una sola dirección', () => {
