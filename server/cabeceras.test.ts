@@ -125,6 +125,35 @@ describe('OPTIONS en producción', () => {
   );
 });
 
+describe('OPTIONS en desarrollo', () => {
+  let dev: FastifyInstance;
+  let puertoDev: number;
+  beforeAll(async () => {
+    dev = await servidorDePrueba();
+    puertoDev = await escuchar(dev);
+  });
+  afterAll(() => dev.close());
+
+  const preflight = (origen: string) =>
+    pedirRed(puertoDev, 'OPTIONS', '/api/v1/login', {
+      headers: { origin: origen, 'access-control-request-method': 'POST' },
+    });
+
+  it('desde el servidor de Metro de esta máquina, la consulta previa pasa', async () => {
+    const r = await preflight('http://localhost:8081');
+    expect([r.status, r.headers['access-control-allow-origin']]).toEqual([
+      204,
+      'http://localhost:8081',
+    ]);
+  });
+
+  it('desde otro origen, 404 con {message} y sin permisos', async () => {
+    const r = await preflight('https://ajeno.example.com');
+    expect([r.status, r.json]).toEqual([404, { message: 'No se encontró el recurso solicitado.' }]);
+    expect(r.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
 describe('un parámetro repetido', () => {
   let token: string;
   beforeAll(async () => {
