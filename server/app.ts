@@ -123,7 +123,7 @@ export async function buildServer(parcial: Partial<Ajustes> = {}): Promise<Fasti
     clientErrorHandler: errorDeCliente,
   });
   app.addHook('onClose', async () => db.close());
-  await registrarCabeceras(app);
+  await registrarCabeceras(app, desarrollo && ajustes.webDesarrollo);
 
   // The app sends "Content-Type: application/json" also on body-less requests.
   const json = app.getDefaultJsonParser('error', 'error');

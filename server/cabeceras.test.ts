@@ -67,6 +67,17 @@ describe('cabeceras de seguridad', () => {
   });
 });
 
+it.each([
+  [{ webDesarrollo: true }, true],
+  [{ webDesarrollo: true, host: '0.0.0.0' }, false],
+  [{ webDesarrollo: false }, false],
+])('una exportación de desarrollo (%j) puede usar eval: %s', async (ajustes, conEval) => {
+  const otro = await servidorDePrueba(ajustes);
+  const r = await otro.inject({ method: 'GET', url: '/api/v1/app/version' });
+  await otro.close();
+  expect(String(r.headers['content-security-policy']).includes("'unsafe-eval'")).toBe(conEval);
+});
+
 describe('respuestas de error en español', () => {
   it.each([
     ['/api/v1/%zz', 'La dirección solicitada no es válida.'],

@@ -30,9 +30,13 @@ const DIRECTIVAS = {
   upgradeInsecureRequests: null,
 };
 
-export async function registrarCabeceras(app: FastifyInstance): Promise<void> {
+/** `conEval`: for a development export, whose lazily loaded bundles are evaluated from text. */
+export async function registrarCabeceras(app: FastifyInstance, conEval = false): Promise<void> {
+  const directivas = conEval
+    ? { ...DIRECTIVAS, scriptSrc: [...DIRECTIVAS.scriptSrc, "'unsafe-eval'"] }
+    : DIRECTIVAS;
   await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: DIRECTIVAS },
+    contentSecurityPolicy: { useDefaults: false, directives: directivas },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
   });
