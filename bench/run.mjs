@@ -2,7 +2,8 @@
 // (b) Android Hermes bundle, (c) time to the interactive login page in Chromium on loopback and on
 // simulated 4G, and the first-load transfer (BENCH_BASE=DIR also loads another checkout's build,
 // interleaved, for a ratio), (d) Reassure figures of the group evaluation screen with 1,000
-// students. Not part of `npm test` (the size budget is: `npm run size`).
+// students, (e) the stand-in under load: tutors saving and students reading in a group of 1,000.
+// Not part of `npm test` (the size budget is: `npm run size`).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +11,12 @@ import { fileURLToPath } from 'node:url';
 const AQUI = path.dirname(fileURLToPath(import.meta.url));
 
 // bundles.mjs exports the web build first, so the login timing loads the current code.
-for (const guion of ['bundles.mjs', 'login_tiempo.mjs', 'reassure_grupo.mjs']) {
+for (const guion of [
+  'bundles.mjs',
+  'login_tiempo.mjs',
+  'reassure_grupo.mjs',
+  'carga_guardado.mjs',
+]) {
   const r = spawnSync(process.execPath, [path.join(AQUI, guion)], {
     cwd: path.join(AQUI, '..'),
     stdio: 'inherit',

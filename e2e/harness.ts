@@ -168,7 +168,8 @@ interface Fixtures {
 }
 
 /**
- * `app` is a page already opened on the server's root; every uncaught page error fails the test.
+ * `app` is a page already opened on the server's root; every uncaught page error and every
+ * Content-Security-Policy violation fails the test.
  * Journeys that need other server settings use `test.use({ serverEnv: {...} })`.
  */
 export const test = base.extend<Fixtures & { serverEnv: Record<string, string> }>({
@@ -182,6 +183,15 @@ export const test = base.extend<Fixtures & { serverEnv: Record<string, string> }
     const errors: string[] = [];
     // The name and stack say where an error came from when a journey fails on it.
     page.on('pageerror', (e) => errors.push(e.stack || `${e.name}: ${e.message}`));
+    // Anything the server's Content-Security-Policy blocks fails the journey too.
+    page.on('console', (m) => {
+      if (/Content.Security.Policy/i.test(m.text())) errors.push(`CSP: ${m.text()}`);
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.error(`Content-Security-Policy: ${e.violatedDirective} blocked ${e.blockedURI}`),
+      );
+    });
     await use(errors);
     expect(errors, 'page errors').toEqual([]);
   },

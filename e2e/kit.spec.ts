@@ -5,7 +5,12 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, screenshot, test } from './harness';
 
 // The kit page is left out of production bundles: it is served from the development export.
-test.use({ serverEnv: { VELMORA_WEB: path.resolve(__dirname, '..', 'dist-kit') } });
+test.use({
+  serverEnv: {
+    VELMORA_WEB: path.resolve(__dirname, '..', 'dist-kit'),
+    VELMORA_WEB_DESARROLLO: '1',
+  },
+});
 
 test('a toast shows above an open dialog and both close', async ({ page, server, pageErrors }) => {
   void pageErrors;

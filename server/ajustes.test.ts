@@ -56,6 +56,15 @@ describe('leerAjustes', () => {
   });
 
   it.each([
+    [{ VELMORA_WEB_DESARROLLO: '1' }, true],
+    [{ VELMORA_WEB_DESARROLLO: '1', NODE_ENV: 'production' }, false],
+    [{ VELMORA_WEB_DESARROLLO: 'si' }, false],
+    [{}, false],
+  ])('exportación de desarrollo con %j: %s', (env, esperado) => {
+    expect(leerAjustes(env, []).webDesarrollo).toBe(esperado);
+  });
+
+  it.each([
     [{ VELMORA_EVALUACION: 'cerrada' }, { estado: 'cerrada', inicio: dias(-40), fin: dias(-10) }],
     [{ VELMORA_EVALUACION: 'por_abrir' }, { estado: 'por_abrir', inicio: dias(5), fin: dias(35) }],
     [{ VELMORA_EVALUACION: 'no_programada' }, { estado: 'no_programada', inicio: null, fin: null }],

@@ -36,6 +36,11 @@ export interface Ajustes {
   desarrollo: boolean;
   /** The web export to serve at "/", or null for the API alone. */
   web: string | null;
+  /**
+   * The export is a development one (`npm run build:web:kit`), whose lazily loaded bundles Metro
+   * evaluates from text: its pages may then use eval. Development mode only.
+   */
+  webDesarrollo: boolean;
   versionReciente: string;
   versionMinima: string;
   urlDescarga: string | null;
@@ -82,6 +87,7 @@ export function ajustesPredeterminados(): Ajustes {
     puerto: 8080,
     desarrollo: true,
     web: path.join(RAIZ, 'dist'),
+    webDesarrollo: false,
     versionReciente: '1.0.0',
     versionMinima: '1.0.0',
     urlDescarga: 'https://descargas.orvanta.example.mx/velmora/velmora.apk',
@@ -163,6 +169,7 @@ export function leerAjustes(
     a.baseDatos = env.VELMORA_DB === ':memory:' ? ':memory:' : path.resolve(env.VELMORA_DB);
   }
   if (presente(env.VELMORA_WEB)) a.web = path.resolve(env.VELMORA_WEB);
+  a.webDesarrollo = a.desarrollo && env.VELMORA_WEB_DESARROLLO?.trim() === '1';
   if (presente(env.HOST)) a.host = env.HOST.trim();
   if (presente(env.PORT)) a.puerto = entero('PORT', env.PORT, 0, 65535);
   if (presente(env.VELMORA_VERSION_RECIENTE)) {

@@ -2,7 +2,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
@@ -10,13 +9,14 @@ import { registrarAcceso } from './acceso';
 import { type Ajustes, ajustesPredeterminados, esLoopback } from './ajustes';
 import { rutasAuth } from './auth';
 import { rutasAyuda } from './ayuda';
+import { errorDeCliente, errorDeMarco, registrarCabeceras } from './cabeceras';
 import { crearContexto } from './contexto';
 import { abrirBaseDatos } from './db/schema';
 import { asegurarGrupoGrande, sembrar } from './db/seed';
 import { Fallas, registrarFallas, rutasDev } from './dev';
 import { registrarCors } from './cors';
 import { rutasEstudiante } from './estudiante';
-import { ErrorApi, MENSAJES } from './http';
+import { ErrorApi, MENSAJES, errorDeCampos } from './http';
 import { rutasMaterial } from './material';
 import { rutasPassword } from './password';
 import { rutasPerfil } from './perfil';
@@ -48,6 +48,18 @@ function manejarError(error: ErrorFastify, _req: FastifyRequest, reply: FastifyR
   // The stack only: no request data, so no password or token reaches the console.
   console.error(error.stack ?? error.message);
   return reply.code(500).send({ message: MENSAJES.error });
+}
+
+/** A query parameter given twice is refused with its own message, not read as a list. */
+function refusarRepetidos(query: unknown): void {
+  if (typeof query !== 'object' || query === null) return;
+  const repetidos = Object.entries(query).filter(([, valor]) => Array.isArray(valor));
+  if (repetidos.length === 0) return;
+  throw errorDeCampos(
+    Object.fromEntries(
+      repetidos.map(([nombre]) => [nombre, [`Indica "${nombre}" una sola vez en la dirección.`]]),
+    ),
+  );
 }
 
 // Export file names that carry a hash of their content (a new build gives new names).
@@ -103,11 +115,15 @@ export async function buildServer(parcial: Partial<Ajustes> = {}): Promise<Fasti
   const ctx = crearContexto(db, ajustes);
   const desarrollo = ajustes.desarrollo && esLoopback(ajustes.host);
 
-  const app = Fastify({ logger: false, bodyLimit: ajustes.bodyLimit, trustProxy: false });
-  app.addHook('onClose', async () => db.close());
-  app.addHook('onSend', async (_req, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
+  const app = Fastify({
+    logger: false,
+    bodyLimit: ajustes.bodyLimit,
+    trustProxy: false,
+    frameworkErrors: errorDeMarco,
+    clientErrorHandler: errorDeCliente,
   });
+  app.addHook('onClose', async () => db.close());
+  await registrarCabeceras(app, desarrollo && ajustes.webDesarrollo);
 
   // The app sends "Content-Type: application/json" also on body-less requests.
   const json = app.getDefaultJsonParser('error', 'error');
@@ -118,14 +134,19 @@ export async function buildServer(parcial: Partial<Ajustes> = {}): Promise<Fasti
     json(req, texto, done);
   });
   app.setErrorHandler(manejarError);
-  await app.register(rateLimit, { global: false });
   if (desarrollo) registrarCors(app);
+  // Without cross-origin access a preflight finds nothing, as on a server that never offered it.
+  else
+    app.options('/api/v1/*', (_req, reply) =>
+      reply.code(404).send({ message: MENSAJES.noEncontrado }),
+    );
 
   const fallas = new Fallas();
   await app.register(
     async (api) => {
       if (desarrollo) registrarFallas(api, fallas);
       registrarAcceso(api, ctx);
+      api.addHook('preValidation', async (req) => refusarRepetidos(req.query));
       api.addHook('onSend', async (_req, reply) => {
         if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
       });

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { emitirToken, sesionDe } from './acceso';
 import type { Contexto } from './contexto';
 import { ErrorApi, MENSAJES, Validacion, campo, cuerpo } from './http';
-import { Limitador, reservarTodas } from './limites';
+import { Limitador, empezarIntento } from './limites';
 import { verificarPassword } from './seguridad';
 import { buscarUsuario, type FilaUsuario, usuarioJson } from './usuarios';
 
@@ -13,9 +13,9 @@ const CREDENCIALES = 'Las credenciales no son correctas. Verifica tus datos y el
 export function rutasAuth(api: FastifyInstance, ctx: Contexto): void {
   const { limiteLogin, limiteLoginDireccion } = ctx.ajustes;
   const reloj = () => ctx.ahora().getTime();
-  // Only failed attempts count: each attempt reserves its place and a right password gives it back.
-  const porUsuario = new Limitador(limiteLogin, reloj);
-  const porDireccion = new Limitador(limiteLoginDireccion, reloj);
+  // Failed sign-ins per user and address, and per address alone.
+  const porUsuario = new Limitador(ctx.db, 'login', limiteLogin, reloj);
+  const porDireccion = new Limitador(ctx.db, 'login_direccion', limiteLoginDireccion, reloj);
   const buscar = ctx.db.prepare('SELECT * FROM usuarios WHERE usuario = ?');
 
   api.post('/login', { config: { acceso: 'publico' } }, async (req) => {
@@ -42,7 +42,7 @@ export function rutasAuth(api: FastifyInstance, ctx: Contexto): void {
     v.lanzar();
     if (usuario === null || password === null) throw new ErrorApi(422, MENSAJES.solicitudInvalida);
 
-    const reserva = reservarTodas(
+    const intento = await empezarIntento(
       [
         [porUsuario, `${req.ip}|${usuario.toLowerCase()}`],
         [porDireccion, req.ip],
@@ -52,15 +52,22 @@ export function rutasAuth(api: FastifyInstance, ctx: Contexto): void {
 
     const fila = buscar.get(usuario) as FilaUsuario | undefined;
     const rolEsperado = tipo === 'estudiante' ? 'estudiante' : 'tutor';
-    const valida = await verificarPassword(
-      password,
-      fila?.password_hash ?? null,
-      ctx.ajustes.costoScrypt,
-    );
+    let valida: boolean;
+    try {
+      valida = await verificarPassword(
+        password,
+        fila?.password_hash ?? null,
+        ctx.ajustes.costoScrypt,
+      );
+    } catch (e) {
+      intento.liberar();
+      throw e;
+    }
     if (!fila || !valida || fila.rol !== rolEsperado || fila.dado_de_baja === 1) {
+      intento.fallo();
       throw campo('usuario', CREDENCIALES);
     }
-    reserva.liberar();
+    intento.liberar();
     const token = emitirToken(ctx, fila.id, dispositivo);
     return { data: { token, token_type: 'Bearer', usuario: usuarioJson(fila) } };
   });

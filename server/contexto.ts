@@ -38,7 +38,9 @@ export function crearContexto(db: Db, ajustes: Ajustes): Contexto {
     ahora: () => ajustes.ahora(),
     hoy: () => fechaIso(ajustes.ahora()),
     outbox,
-    intentosPassword: new Limitador(ajustes.limitePassword, () => ajustes.ahora().getTime()),
+    intentosPassword: new Limitador(db, 'password', ajustes.limitePassword, () =>
+      ajustes.ahora().getTime(),
+    ),
     enviarCorreo(para, asunto, texto, codigo) {
       if (!ajustes.desarrollo) return;
       const correo = {

@@ -46,6 +46,33 @@ export function grupoDeTutor(db: Db, tutorId: number, grupoId: number): FilaGrup
   return db.prepare(`${SELECT_GRUPO} AND g.id = ?`).get(tutorId, grupoId) as FilaGrupo | undefined;
 }
 
+/** Whether the group belongs to the tutor in the active period; counts nothing. */
+export function esGrupoDeTutor(db: Db, tutorId: number, grupoId: number): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM grupos g JOIN periodos p ON p.id = g.periodo_id AND p.activo = 1
+         WHERE g.tutor_id = ? AND g.id = ?`,
+      )
+      .get(tutorId, grupoId) !== undefined
+  );
+}
+
+/** One student of the group, with the evaluation stored for it. */
+export function estudianteDe(
+  db: Db,
+  grupoId: number,
+  estudianteId: number,
+): FilaEstudiante | undefined {
+  return db
+    .prepare(
+      `SELECT u.id, u.usuario AS numero_control, u.nombre, i.dado_de_baja, i.nivel_valor, i.observaciones
+       FROM inscripciones i JOIN usuarios u ON u.id = i.estudiante_id
+       WHERE i.grupo_id = ? AND i.estudiante_id = ?`,
+    )
+    .get(grupoId, estudianteId) as FilaEstudiante | undefined;
+}
+
 export function estudiantesDe(db: Db, grupoId: number): FilaEstudiante[] {
   return db
     .prepare(

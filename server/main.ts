@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   const host = esLoopback(ajustes.host) ? 'localhost' : ajustes.host;
   const url = `http://${host}:${puerto}`;
   console.log(
-    `Velmora, servidor de desarrollo: ${ajustes.web ? url : '(sin app web)'} · API en ${url}/api/v1`,
+    `Velmora, servidor de ${ajustes.desarrollo ? 'desarrollo' : 'producción'}: ${ajustes.web ? url : '(sin app web)'} · API en ${url}/api/v1`,
   );
   if (ajustes.reiniciar) console.log('Base de datos reiniciada con los datos de demostración.');
   if (ajustes.desarrollo && esLoopback(ajustes.host)) {

@@ -1,22 +1,12 @@
 /* Password change, and recovery through a six-digit code sent by e-mail. */
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { revocarTokens, sesionDe } from './acceso';
 import type { Contexto } from './contexto';
-import {
-  type Cuerpo,
-  ErrorApi,
-  PATRON_CORREO,
-  Validacion,
-  campo,
-  cuerpo,
-  minutosTexto,
-  problemasDePassword,
-  segundos,
-} from './http';
-import { reservarTodas } from './limites';
+import { type Cuerpo, PATRON_CORREO, Validacion, campo, cuerpo, problemasDePassword } from './http';
+import { Limitador, contar, empezarIntento } from './limites';
 import { hashPassword, nuevoCodigo, sha256, verificarPassword } from './seguridad';
 import { buscarUsuario, type FilaUsuario } from './usuarios';
 
@@ -70,26 +60,28 @@ function leerNueva(v: Validacion, c: Cuerpo): string | null {
 }
 
 /**
- * Whether `password` is the user's current one. Each check takes a place in the user's count
- * before the hash runs, and a right password gives it back; past the limit it is a 429.
+ * Whether `password` is the user's current one. A wrong one counts against the user; past the
+ * limit it is a 429, also for the right one.
  */
 export async function esPasswordActual(
   ctx: Contexto,
   usuario: FilaUsuario,
   password: string,
 ): Promise<boolean> {
-  const reserva = reservarTodas(
+  const intento = await empezarIntento(
     [[ctx.intentosPassword, String(usuario.id)]],
     (espera) => `Demasiados intentos con tu contraseña actual. Intenta de nuevo en ${espera}.`,
   );
-  const valida = await verificarPassword(password, usuario.password_hash, ctx.ajustes.costoScrypt);
-  if (valida) reserva.liberar();
+  let valida: boolean;
+  try {
+    valida = await verificarPassword(password, usuario.password_hash, ctx.ajustes.costoScrypt);
+  } catch (e) {
+    intento.liberar();
+    throw e;
+  }
+  if (valida) intento.liberar();
+  else intento.fallo();
   return valida;
-}
-
-function correoDelCuerpo(req: FastifyRequest): string {
-  const valor = (req.body as Record<string, unknown> | undefined)?.correo;
-  return typeof valor === 'string' ? valor.trim().toLowerCase() : '';
 }
 
 interface FilaCodigo {
@@ -100,17 +92,6 @@ interface FilaCodigo {
   intentos: number;
 }
 
-/**
- * A code "sent" to an address without a usable account. It is checked like a real one (it never
- * matches), so the answers of the verification reveal nothing about which addresses have accounts.
- */
-interface CodigoFicticio {
-  expiraEn: number;
-  intentos: number;
-}
-
-const MAXIMO_FICTICIOS = 10_000;
-
 function mensajeIntentos(quedan: number): string {
   if (quedan <= 0) return 'Superaste el número de intentos. Solicita un nuevo código.';
   return `El código es incorrecto. Te ${quedan === 1 ? 'queda 1 intento' : `quedan ${quedan} intentos`}.`;
@@ -118,18 +99,26 @@ function mensajeIntentos(quedan: number): string {
 
 export function rutasPassword(api: FastifyInstance, ctx: Contexto): void {
   const { db, ajustes } = ctx;
-  const porCorreo = api.createRateLimit({
-    max: ajustes.limiteCodigo.max,
-    timeWindow: ajustes.limiteCodigo.ventanaMs,
-    keyGenerator: (req) => `codigo|${correoDelCuerpo(req)}`,
-  });
-  const porDireccion = api.createRateLimit({
-    max: ajustes.limiteCodigoDireccion.max,
-    timeWindow: ajustes.limiteCodigoDireccion.ventanaMs,
-    keyGenerator: (req) => `codigo|${req.ip}`,
-  });
+  const reloj = () => ctx.ahora().getTime();
+  const porCorreo = new Limitador(db, 'codigo', ajustes.limiteCodigo, reloj);
+  const porDireccion = new Limitador(db, 'codigo_direccion', ajustes.limiteCodigoDireccion, reloj);
 
-  const ficticios = new Map<string, CodigoFicticio>();
+  /*
+   * A code "sent" to an address without a usable account. It is checked like a real one (it never
+   * matches), so the answers of the verification reveal nothing about which addresses have
+   * accounts. Kept in the database like real codes, and deleted once expired.
+   */
+  const ficticio = db.prepare(
+    'SELECT intentos FROM codigos_ficticios WHERE correo = ? AND expira_en > ? AND intentos < ?',
+  );
+  const gastarFicticio = db.prepare(
+    'UPDATE codigos_ficticios SET intentos = intentos + 1 WHERE correo = ? RETURNING intentos',
+  );
+  const guardarFicticio = db.prepare(
+    `INSERT INTO codigos_ficticios (correo, expira_en, intentos) VALUES (?, ?, 0)
+     ON CONFLICT (correo) DO UPDATE SET expira_en = excluded.expira_en, intentos = 0`,
+  );
+  const borrarFicticiosVencidos = db.prepare('DELETE FROM codigos_ficticios WHERE expira_en <= ?');
 
   /** The active code of the e-mail's account, checked; a wrong code uses up one attempt. */
   function comprobarCodigo(correo: string, codigo: string): FilaCodigo {
@@ -142,14 +131,9 @@ export function rutasPassword(api: FastifyInstance, ctx: Contexto): void {
       )
       .get(correo, ctx.ahora().getTime(), ajustes.codigoIntentos) as FilaCodigo | undefined;
     if (!fila) {
-      const ficticio = ficticios.get(correo);
-      if (
-        ficticio &&
-        ficticio.expiraEn > ctx.ahora().getTime() &&
-        ficticio.intentos < ajustes.codigoIntentos
-      ) {
-        ficticio.intentos += 1;
-        throw campo('codigo', mensajeIntentos(ajustes.codigoIntentos - ficticio.intentos));
+      if (ficticio.get(correo, ctx.ahora().getTime(), ajustes.codigoIntentos)) {
+        const { intentos } = gastarFicticio.get(correo) as { intentos: number };
+        throw campo('codigo', mensajeIntentos(ajustes.codigoIntentos - intentos));
       }
       throw campo('codigo', CODIGO_INVALIDO);
     }
@@ -196,33 +180,26 @@ export function rutasPassword(api: FastifyInstance, ctx: Contexto): void {
     const v = new Validacion();
     const correo = leerCorreo(v, cuerpo(req.body));
     v.lanzar();
-    for (const limite of [porCorreo, porDireccion]) {
-      const estado = await limite(req);
-      if (!estado.isAllowed && estado.isExceeded) {
-        const espera = segundos(estado.ttl);
-        throw new ErrorApi(
-          429,
-          `Alcanzaste el límite de solicitudes de código. Intenta de nuevo en ${minutosTexto(espera)}.`,
-          undefined,
-          espera,
-        );
-      }
-    }
+    if (correo === null) throw campo('correo', 'Ingresa tu correo electrónico.');
+    // The e-mail's own limit first: a request it refuses counts nowhere else.
+    contar(
+      [
+        [porCorreo, correo],
+        [porDireccion, req.ip],
+      ],
+      (espera) => `Alcanzaste el límite de solicitudes de código. Intenta de nuevo en ${espera}.`,
+    );
     const usuario = db
       .prepare(
         'SELECT id, nombre FROM usuarios WHERE correo = ? AND password_hash IS NOT NULL AND dado_de_baja = 0',
       )
       .get(correo) as { id: number; nombre: string } | undefined;
-    if (correo && !usuario) {
-      // Re-inserted so that the oldest entry is the first one dropped.
-      ficticios.delete(correo);
-      ficticios.set(correo, {
-        expiraEn: ctx.ahora().getTime() + ajustes.codigoMinutos * 60_000,
-        intentos: 0,
-      });
-      if (ficticios.size > MAXIMO_FICTICIOS) ficticios.delete(ficticios.keys().next().value ?? '');
+    if (!usuario) {
+      const ahora = ctx.ahora().getTime();
+      borrarFicticiosVencidos.run(ahora);
+      guardarFicticio.run(correo, ahora + ajustes.codigoMinutos * 60_000);
     }
-    if (usuario && correo) {
+    if (usuario) {
       const codigo = nuevoCodigo();
       const sal = randomBytes(16).toString('hex');
       const ahora = ctx.ahora().getTime();

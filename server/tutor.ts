@@ -7,6 +7,8 @@ import { nivelesDe } from './formas';
 import {
   type FilaGrupo,
   detalleJson,
+  esGrupoDeTutor,
+  estudianteDe,
   estudianteJson,
   estudiantesDe,
   filtrar,
@@ -24,6 +26,7 @@ import {
   noEncontrado,
   prohibido,
 } from './http';
+import { leerObservaciones } from './observaciones';
 import { type FilaUsuario, buscarUsuario, perfilIncompleto } from './usuarios';
 import { type Ventana, evaluacionJson, puedeEditar, ventanaEn } from './ventana';
 
@@ -102,13 +105,10 @@ export function rutasTutor(api: FastifyInstance, ctx: Contexto): void {
     SOLO_TUTOR,
     async (req) => {
       const tutorId = sesionDe(req).usuarioId;
-      const g = grupoPropio(tutorId, req.params.grupo);
-      const inscrito = db
-        .prepare(
-          'SELECT nivel_valor, observaciones FROM inscripciones WHERE grupo_id = ? AND estudiante_id = ?',
-        )
-        .get(g.id, id(req.params.estudiante)) as
-        { nivel_valor: number | null; observaciones: string | null } | undefined;
+      const grupoId = id(req.params.grupo);
+      if (!esGrupoDeTutor(db, tutorId, grupoId)) throw noEncontrado('No se encontró el grupo.');
+      const estudianteId = id(req.params.estudiante);
+      const inscrito = estudianteDe(db, grupoId, estudianteId);
       if (!inscrito) throw noEncontrado('El estudiante no pertenece a este grupo.');
       const v = ventana();
       if (!puedeEditar(v)) throw prohibido(MENSAJES.plazo);
@@ -127,35 +127,30 @@ export function rutasTutor(api: FastifyInstance, ctx: Contexto): void {
       }
       let observaciones = inscrito.observaciones;
       if ('observaciones' in c) {
-        const valor = c.observaciones;
-        if (valor === null) observaciones = null;
-        else if (typeof valor !== 'string')
-          validacion.agregar('observaciones', 'Las observaciones deben ser texto.');
-        else if (valor.trim().length > 500) {
-          validacion.agregar('observaciones', 'Las observaciones no deben exceder 500 caracteres.');
-        } else observaciones = valor.trim() || null;
+        const leidas = leerObservaciones(c.observaciones);
+        if (leidas.error !== null) validacion.agregar('observaciones', leidas.error);
+        else observaciones = leidas.texto;
       }
       validacion.lanzar();
 
-      const estudianteId = id(req.params.estudiante);
       if (nivel !== inscrito.nivel_valor || observaciones !== inscrito.observaciones) {
         db.transaction(() => {
           db.prepare(
             `UPDATE inscripciones SET nivel_valor = ?, observaciones = ?, actualizado_en = ?
-           WHERE grupo_id = ? AND estudiante_id = ?`,
-          ).run(nivel, observaciones, ctx.ahora().getTime(), g.id, estudianteId);
+             WHERE grupo_id = ? AND estudiante_id = ?`,
+          ).run(nivel, observaciones, ctx.ahora().getTime(), grupoId, estudianteId);
           // A change after a submission has to be submitted again.
           db.prepare(
             "UPDATE grupos SET estado_envio = 'cambios_sin_enviar' WHERE id = ? AND estado_envio = 'enviado'",
-          ).run(g.id);
+          ).run(grupoId);
         })();
       }
-      const estudiante = estudiantesDe(db, g.id).find((e) => e.id === estudianteId);
-      const actualizado = grupoPropio(tutorId, String(g.id));
+      // The one student changed, and the group's counters from one aggregate query.
+      const resumen = grupoPropio(tutorId, String(grupoId));
       return {
         data: {
-          estudiante: estudiante ? estudianteJson(estudiante, niveles) : null,
-          grupo: resumenJson(actualizado, v),
+          estudiante: estudianteJson({ ...inscrito, nivel_valor: nivel, observaciones }, niveles),
+          grupo: resumenJson(resumen, v),
         },
         message: 'Evaluación guardada.',
       };
@@ -187,8 +182,9 @@ export function rutasTutor(api: FastifyInstance, ctx: Contexto): void {
       ctx.ahora().getTime(),
       g.id,
     );
+    // The counters read above still hold: nothing ran in between.
     return {
-      data: resumenJson(grupoPropio(tutorId, String(g.id)), v),
+      data: resumenJson({ ...g, estado_envio: 'enviado' }, v),
       message: `Evaluaciones de ${g.etiqueta} enviadas correctamente.`,
     };
   });

@@ -123,6 +123,26 @@ CREATE TABLE codigos (
 CREATE INDEX codigos_usuario ON codigos (usuario_id);
 `;
 
+/*
+ * Attempt counts and the codes "sent" to addresses without an account, added to a database of any
+ * age on every start. Rows leave only by age, so no amount of other keys pushes one out.
+ */
+const ESQUEMA_INTENTOS = `
+CREATE TABLE IF NOT EXISTS intentos (
+  limite TEXT NOT NULL,
+  clave TEXT NOT NULL,
+  momento INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS intentos_clave ON intentos (limite, clave, momento);
+CREATE INDEX IF NOT EXISTS intentos_momento ON intentos (limite, momento);
+CREATE TABLE IF NOT EXISTS codigos_ficticios (
+  correo TEXT PRIMARY KEY,
+  expira_en INTEGER NOT NULL,
+  intentos INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS codigos_ficticios_expira ON codigos_ficticios (expira_en);
+`;
+
 export function crearEsquema(db: Db): void {
   db.exec(ESQUEMA);
 }
@@ -141,6 +161,7 @@ export function abrirBaseDatos(ruta: string, reiniciar: boolean): { db: Db; nuev
   const db = new Database(ruta);
   if (ruta !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  db.exec(ESQUEMA_INTENTOS);
   const existe = db
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'usuarios'")
     .get();
