@@ -192,21 +192,22 @@ test('a tutor: the home, the evaluation and the material keep their data when re
   await cortarConexion(server, 'PUT', '/tutor/grupos/*/estudiantes/*/evaluacion');
   await selector.click();
   await app.getByRole('dialog').getByRole('radio', { name: 'Bueno, Acredita' }).click();
-  const fallo = app.getByRole('dialog', { name: /No se pudo guardar/ });
-  await expect(fallo.getByText(MENSAJE_SIN_CONEXION)).toBeVisible();
-  await server.limpiarFallas();
-  await auditar(app, 'error al guardar');
-  await fallo.getByRole('button', { name: 'Entendido' }).click();
+  // No answer is no refusal: the change waits on the card, unsent, and leaves again by itself.
   await expect(app.getByRole('dialog')).toHaveCount(0);
-  await expect(selector).toContainText('Selecciona');
-  await expect(app.getByTestId('barra-envio')).toContainText('Faltan 11 estudiantes por evaluar');
+  await expect(tarjeta.getByText('Sin enviar')).toBeVisible();
+  await expect(app.getByTestId('barra-envio')).toContainText('1 cambio sin enviar · Sin conexión');
+  await server.limpiarFallas();
+  await auditar(app, 'cambio sin enviar');
+  await expect(tarjeta.getByText('Sin enviar')).toHaveCount(0, { timeout: 15_000 });
+  await expect(selector).toContainText('Bueno');
+  await expect(app.getByTestId('barra-envio')).toContainText('Faltan 10 estudiantes por evaluar');
 
   // The search's reload drops: the list stays as it was.
   await cortarConexion(server, 'GET', '/tutor/grupos/*');
   await app.getByLabel('Buscar por nombre o número de control...').fill('zz');
   await expect(aviso(app, MENSAJE_SIN_CONEXION)).toBeVisible();
   await server.limpiarFallas();
-  await expect(selector).toContainText('Selecciona');
+  await expect(selector).toContainText('Bueno');
 
   // Another group whose load drops: its error view, and "Reintentar" loads it.
   await app.getByLabel('Buscar por nombre o número de control...').fill('');
@@ -221,10 +222,8 @@ test('a tutor: the home, the evaluation and the material keep their data when re
   await expect(encabezado(app, 'IIN - Semestre 1 - Grupo B')).toBeVisible();
   await expect(lista.getByTestId(/^tarjeta-/).first()).toBeVisible();
 
-  // The level that failed can now be saved.
+  // Back on the first group, the level whose save had dropped is what the server holds.
   await app.getByRole('tab', { name: 'ISC 3A', exact: true }).click();
-  await expect(selector).toContainText('Selecciona');
-  await selector.click();
-  await app.getByRole('dialog').getByRole('radio', { name: 'Bueno, Acredita' }).click();
+  await expect(selector).toContainText('Bueno');
   await expect(app.getByTestId('barra-envio')).toContainText('Faltan 10 estudiantes por evaluar');
 });

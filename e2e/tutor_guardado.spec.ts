@@ -51,7 +51,7 @@ test('a delayed first save, then quick edits: the server keeps the latest level 
   // Only the first evaluation save of the session is slow.
   await server.programarFalla({ metodo: 'PUT', ruta: EVALUACION, retrasoMs: 2500, veces: 1 });
   await elegir(app, tarjeta, 'Suficiente');
-  await expect(barra).toContainText('Guardando…');
+  await expect(barra).toContainText('1 cambio sin enviar');
   await elegir(app, tarjeta, 'Excelente');
   await campo.fill('Primera');
   await campo.press('Enter');
@@ -75,7 +75,7 @@ test('a delayed first save, then quick edits: the server keeps the latest level 
   await expect(otraVez.getByLabel(/^Observaciones de /)).toHaveValue('Primera y segunda');
 });
 
-test('a dropped connection on an observation save keeps the text, and the next focus loss sends it', async ({
+test('a dropped connection on an observation save keeps the text, unsent, and sends it again by itself', async ({
   app,
   server,
 }) => {
@@ -92,16 +92,12 @@ test('a dropped connection on an observation save keeps the text, and the next f
   await cortarConexion(server, 'PUT', EVALUACION);
   await campo.fill('Texto que no debe perderse');
   await campo.press('Enter');
-  const dialogo = app.getByRole('dialog', { name: /No se pudo guardar/ });
-  await expect(dialogo).toBeVisible();
+  await expect(barra).toContainText('1 cambio sin enviar · Sin conexión');
+  await expect(app.getByRole('dialog')).toHaveCount(0);
   await server.limpiarFallas();
-  await dialogo.getByRole('button', { name: 'Entendido' }).click();
   await expect(campo).toHaveValue('Texto que no debe perderse');
-  await expect(barra).toContainText('Hay cambios sin guardar');
-
-  await campo.focus();
-  await campo.blur();
-  await expect(barra).toContainText('Cambios guardados', { timeout: 10_000 });
+  // The outbox sends it again on its own (after its first back-off step).
+  await expect(barra).toContainText('Cambios guardados', { timeout: 15_000 });
 
   await irA(app, 'Más');
   await opcion(app, 'Cerrar Sesión').click();

@@ -8,6 +8,17 @@ function cerraduras(): LockManager | null {
 }
 
 const CANAL = 'velmora';
+// A channel delivers to every other instance in the page too: each copy knows its own messages.
+const ESTA_COPIA = Math.random().toString(36).slice(2);
+
+interface Mensaje {
+  readonly canal: string;
+  readonly copia: string;
+}
+
+function esMensaje(valor: unknown): valor is Mensaje {
+  return typeof valor === 'object' && valor !== null && 'canal' in valor && 'copia' in valor;
+}
 
 export const coordinacion: Coordinacion = {
   liderar(nombre, alObtener) {
@@ -42,7 +53,8 @@ export const coordinacion: Coordinacion = {
   avisar(canal) {
     if (typeof BroadcastChannel === 'undefined') return;
     const bc = new BroadcastChannel(CANAL);
-    bc.postMessage(canal);
+    const mensaje: Mensaje = { canal, copia: ESTA_COPIA };
+    bc.postMessage(mensaje);
     bc.close();
   },
 
@@ -50,7 +62,8 @@ export const coordinacion: Coordinacion = {
     if (typeof BroadcastChannel === 'undefined') return () => undefined;
     const bc = new BroadcastChannel(CANAL);
     bc.onmessage = (evento: MessageEvent<unknown>) => {
-      if (evento.data === canal) oyente();
+      const m = evento.data;
+      if (esMensaje(m) && m.canal === canal && m.copia !== ESTA_COPIA) oyente();
     };
     return () => bc.close();
   },
