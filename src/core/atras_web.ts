@@ -1,10 +1,15 @@
 /*
- * The browser's Back on a page that refuses to close (the forced password change, the mandatory
- * update): like the system back action there, it does nothing. One extra history entry holding
- * the same state stands above the page; Back lands on it and it is put back at once.
+ * The browser's Back as the app's back action. One guard entry with the same address stands above
+ * the page the app was opened on; Back lands below it, the back action runs, and the guard is put
+ * back at once. So Back never leaves the app, and there is never a Forward entry: after a sign-out
+ * or a forced change nothing earlier can be reached again.
  */
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
+
+import { atrasWeb } from './atras';
+
+const GUARDA = 'velmora-atras';
 
 interface HistorialWeb {
   readonly state: unknown;
@@ -18,16 +23,29 @@ interface VentanaWeb {
   removeEventListener(tipo: 'popstate', fn: () => void): void;
 }
 
-/** While `activo`, the browser's Back stays on the page; nothing off the web. */
-export function useRetenerAtrasWeb(activo: boolean): void {
+function esGuarda(estado: unknown): boolean {
+  return (
+    typeof estado === 'object' &&
+    estado !== null &&
+    (estado as { guarda?: unknown }).guarda === GUARDA
+  );
+}
+
+/** Installs the guard while the app is mounted; nothing off the web. */
+export function useHistorialWeb(): void {
   useEffect(() => {
-    if (!activo || Platform.OS !== 'web') return;
+    if (Platform.OS !== 'web') return;
     const ventana = (globalThis as { window?: VentanaWeb }).window;
     if (ventana === undefined) return;
-    const retener = () =>
-      ventana.history.pushState(ventana.history.state, '', ventana.location.href);
-    retener();
-    ventana.addEventListener('popstate', retener);
-    return () => ventana.removeEventListener('popstate', retener);
-  }, [activo]);
+    const poner = () => ventana.history.pushState({ guarda: GUARDA }, '', ventana.location.href);
+    // A reload keeps the guard it was on.
+    if (!esGuarda(ventana.history.state)) poner();
+    const alVolver = () => {
+      if (esGuarda(ventana.history.state)) return;
+      poner();
+      atrasWeb();
+    };
+    ventana.addEventListener('popstate', alVolver);
+    return () => ventana.removeEventListener('popstate', alVolver);
+  }, []);
 }
