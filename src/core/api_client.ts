@@ -13,7 +13,10 @@ export const MENSAJE_SERVIDOR = 'Ocurrió un error en el servidor. Intenta más 
 export const MENSAJE_SESION = 'No has iniciado sesión o tu sesión expiró.';
 export const MENSAJE_DEMASIADOS_INTENTOS = 'Demasiados intentos, espera un momento.';
 
-/** Each of the two waits of a request (status and headers, then the body). */
+/**
+ * Each of the two waits of a request (status and headers, then the body). A download's body may
+ * take longer as a whole: its limit is this long without a byte.
+ */
 export const LIMITE_ESPERA_MS = 20_000;
 
 type Errores = Readonly<Record<string, readonly string[]>>;
@@ -74,11 +77,37 @@ export interface Bloqueo {
   readonly error: ApiException;
 }
 
+/** How far a download's body has come: bytes received, and the whole size when it is known. */
+export type Avance = (recibidos: number, total: number | null) => void;
+
+interface LectorCuerpo {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+}
+
+/** What the client reads of an HTTP answer; the platform `fetch`'s answer has all of it. */
+export interface RespuestaHttp {
+  readonly status: number;
+  readonly headers: Headers;
+  /** The body as a stream, where the transport gives one. */
+  readonly body?: { getReader(): LectorCuerpo } | null;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export interface PeticionHttp extends RequestInit {
+  /** Called by a transport without a body stream each time more of the body has arrived. */
+  alRecibir?: (recibidos: number) => void;
+}
+
+/** A `fetch`-shaped HTTP client. */
+export type Transporte = (url: string, init: PeticionHttp) => Promise<RespuestaHttp>;
+
 export interface ApiClientOpciones {
   /** HTTPS address ending in "/api/v1"; plain HTTP only for this machine. */
   readonly baseUrl: string;
   /** The platform `fetch`, or a fake in tests. Called without a receiver. */
-  readonly http: typeof fetch;
+  readonly http: Transporte;
+  /** The client for downloads, when it is not `http` (one that reports the body's progress). */
+  readonly descargas?: Transporte;
   readonly bloqueos?: Map<string, Bloqueo>;
   readonly ahora?: () => Date;
 }
@@ -134,6 +163,85 @@ function conLimite<T>(operacion: () => Promise<T>, control: AbortController): Pr
   });
 }
 
+/**
+ * Runs `operacion` until it ends or `LIMITE_ESPERA_MS` pass without a call of the `renovar` it is
+ * given; then aborts it.
+ */
+function conInactividad<T>(
+  control: AbortController,
+  operacion: (renovar: () => void) => Promise<T>,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let temporizador: ReturnType<typeof setTimeout> | null = null;
+    let terminado = false;
+    const renovar = () => {
+      if (terminado) return;
+      if (temporizador !== null) clearTimeout(temporizador);
+      temporizador = setTimeout(() => {
+        terminado = true;
+        reject(new TiempoAgotado());
+        control.abort();
+      }, LIMITE_ESPERA_MS);
+    };
+    const terminar = () => {
+      terminado = true;
+      if (temporizador !== null) clearTimeout(temporizador);
+    };
+    renovar();
+    operacion(renovar).then(
+      (valor) => {
+        terminar();
+        resolve(valor);
+      },
+      (error: unknown) => {
+        terminar();
+        reject(error);
+      },
+    );
+  });
+}
+
+/** The body's size from "content-length", when the bytes received can be compared with it. */
+function tamanoDe(headers: Headers): number | null {
+  const codificacion = headers.get('content-encoding');
+  // A compressed body arrives larger than its announced length.
+  if (codificacion !== null && codificacion.trim().toLowerCase() !== 'identity') return null;
+  const longitud = headers.get('content-length');
+  if (longitud === null || !/^\s*\d+\s*$/.test(longitud)) return null;
+  const total = Number.parseInt(longitud, 10);
+  return total > 0 ? total : null;
+}
+
+/** The whole body, reporting the bytes received after each piece. */
+async function leerCuerpo(
+  respuesta: RespuestaHttp,
+  avanzar: (recibidos: number) => void,
+): Promise<Uint8Array> {
+  const flujo = respuesta.body;
+  if (flujo === null || flujo === undefined || typeof flujo.getReader !== 'function') {
+    // The transport reports the progress itself (alRecibir) and hands the body over at the end.
+    return new Uint8Array(await respuesta.arrayBuffer());
+  }
+  const lector = flujo.getReader();
+  const piezas: Uint8Array[] = [];
+  let recibidos = 0;
+  for (;;) {
+    const { done, value } = await lector.read();
+    if (done) break;
+    if (value === undefined || value.length === 0) continue;
+    piezas.push(value);
+    recibidos += value.length;
+    avanzar(recibidos);
+  }
+  const bytes = new Uint8Array(recibidos);
+  let desde = 0;
+  for (const pieza of piezas) {
+    bytes.set(pieza, desde);
+    desde += pieza.length;
+  }
+  return bytes;
+}
+
 function comoTexto(valor: JsonValue): string {
   return typeof valor === 'string' ? valor : JSON.stringify(valor);
 }
@@ -148,7 +256,8 @@ export class ApiClient {
   token: string | null = null;
   onSessionError: ((error: ApiException) => void) | null = null;
 
-  private readonly _cliente: typeof fetch;
+  private readonly _cliente: Transporte;
+  private readonly _clienteDescargas: Transporte;
   private readonly _bloqueos: Map<string, Bloqueo>;
   private readonly _ahora: () => Date;
 
@@ -161,6 +270,7 @@ export class ApiClient {
     }
     this.baseUrl = opciones.baseUrl.trim().replace(/\/+$/, '');
     this._cliente = opciones.http;
+    this._clienteDescargas = opciones.descargas ?? opciones.http;
     this._bloqueos = opciones.bloqueos ?? new Map();
     this._ahora = opciones.ahora ?? (() => new Date());
   }
@@ -187,8 +297,11 @@ export class ApiClient {
     return this._send('PUT', path, body, null, true);
   }
 
-  async download(path: string): Promise<ApiFile> {
-    const respuesta = await this._request('GET', path, null, null, true);
+  /** `alAvanzar` follows the body as it arrives. */
+  async download(path: string, alAvanzar?: Avance): Promise<ApiFile> {
+    const respuesta = await this._request('GET', path, null, null, true, null, {
+      alAvanzar: alAvanzar ?? null,
+    });
     return {
       bytes: respuesta.bytes,
       nombre: this._nombreArchivo(respuesta.headers.get('content-disposition')),
@@ -226,6 +339,7 @@ export class ApiClient {
     query: Readonly<Record<string, string>> | null,
     autenticar: boolean,
     tokenPropio: string | null = null,
+    descarga: { alAvanzar: Avance | null } | null = null,
   ): Promise<Respuesta> {
     const bloqueo = this._bloqueos.get(path);
     if (bloqueo !== undefined) {
@@ -245,7 +359,10 @@ export class ApiClient {
     const init: RequestInit = { method, headers };
     if (body !== null) init.body = JSON.stringify(body);
 
-    const respuesta = await this._intercambio(url, init);
+    const respuesta =
+      descarga === null
+        ? await this._intercambio(url, init)
+        : await this._intercambioDescarga(url, init, descarga.alAvanzar);
     if (respuesta.status >= 200 && respuesta.status <= 299) return respuesta;
 
     const error = this._error(
@@ -282,6 +399,41 @@ export class ApiClient {
         headers: respuesta.headers,
         bytes: new Uint8Array(cuerpo),
       };
+    } catch (error) {
+      if (esFallaDeTransporte(error))
+        throw new ApiException(MENSAJE_SIN_CONEXION, { cause: error });
+      throw error;
+    }
+  }
+
+  /**
+   * A download: the status and headers within the first limit, then the body for as long as it
+   * keeps arriving, each piece renewing the second limit.
+   */
+  private async _intercambioDescarga(
+    url: string,
+    init: RequestInit,
+    alAvanzar: Avance | null,
+  ): Promise<Respuesta> {
+    const control = new AbortController();
+    const http = this._clienteDescargas;
+    let alRecibir: (recibidos: number) => void = () => undefined;
+    try {
+      const respuesta = await conLimite(
+        () => http(url, { ...init, signal: control.signal, alRecibir: (n) => alRecibir(n) }),
+        control,
+      );
+      const exito = respuesta.status >= 200 && respuesta.status <= 299;
+      const total = exito ? tamanoDe(respuesta.headers) : null;
+      const bytes = await conInactividad(control, (renovar) => {
+        const avanzar = (recibidos: number) => {
+          renovar();
+          if (exito) alAvanzar?.(recibidos, total);
+        };
+        alRecibir = avanzar;
+        return leerCuerpo(respuesta, avanzar);
+      });
+      return { status: respuesta.status, headers: respuesta.headers, bytes };
     } catch (error) {
       if (esFallaDeTransporte(error))
         throw new ApiException(MENSAJE_SIN_CONEXION, { cause: error });

@@ -20,4 +20,6 @@ export type ConformidadPlataformas = [
   Cumple<typeof import('./secure_store'), typeof import('./secure_store.native')>,
   Cumple<typeof import('./secure_store'), typeof import('./secure_store.web')>,
   Cumple<typeof import('./startup_checks'), typeof import('./startup_checks.web')>,
+  Cumple<typeof import('./transporte_descargas'), typeof import('./transporte_descargas.native')>,
+  Cumple<typeof import('./transporte_descargas'), typeof import('./transporte_descargas.web')>,
 ];
