@@ -22,7 +22,7 @@ interface HistorialWeb {
 
 type Evento = 'popstate' | 'pointerdown' | 'keydown';
 
-interface VentanaWeb {
+export interface VentanaWeb {
   history: HistorialWeb;
   location: { href: string };
   addEventListener(tipo: Evento, fn: () => void, captura?: boolean): void;
@@ -42,37 +42,42 @@ export function useHistorialWeb(): void {
     if (Platform.OS !== 'web') return;
     const ventana = (globalThis as { window?: VentanaWeb }).window;
     if (ventana === undefined) return;
-    const historial = ventana.history;
-    // A reload keeps the guard it was on.
-    let nivel = nivelDe(historial.state);
-    const subirHasta = (hasta: number) => {
-      while (nivel < hasta) {
-        nivel++;
-        historial.pushState({ guarda: GUARDA, nivel }, '', ventana.location.href);
-      }
-    };
-    subirHasta(GUARDAS);
-
-    const alMoverse = () => {
-      const llegada = nivelDe(historial.state);
-      // Forward onto a guard: nothing to show.
-      if (llegada > nivel) {
-        nivel = llegada;
-        return;
-      }
-      nivel = llegada;
-      // Below the last guard: one more at once, or the next Back would leave the app.
-      if (nivel === 0) subirHasta(1);
-      atrasWeb();
-    };
-    const alTocar = () => subirHasta(GUARDAS);
-    ventana.addEventListener('popstate', alMoverse);
-    ventana.addEventListener('pointerdown', alTocar, true);
-    ventana.addEventListener('keydown', alTocar, true);
-    return () => {
-      ventana.removeEventListener('popstate', alMoverse);
-      ventana.removeEventListener('pointerdown', alTocar, true);
-      ventana.removeEventListener('keydown', alTocar, true);
-    };
+    return instalarHistorialWeb(ventana, atrasWeb);
   }, []);
+}
+
+/** Puts the guards in `ventana`'s history and runs `atras` on each Back; answers the removal. */
+export function instalarHistorialWeb(ventana: VentanaWeb, atras: () => void): () => void {
+  const historial = ventana.history;
+  // A reload keeps the guard it was on.
+  let nivel = nivelDe(historial.state);
+  const subirHasta = (hasta: number) => {
+    while (nivel < hasta) {
+      nivel++;
+      historial.pushState({ guarda: GUARDA, nivel }, '', ventana.location.href);
+    }
+  };
+  subirHasta(GUARDAS);
+
+  const alMoverse = () => {
+    const llegada = nivelDe(historial.state);
+    // Forward onto a guard: nothing to show.
+    if (llegada > nivel) {
+      nivel = llegada;
+      return;
+    }
+    nivel = llegada;
+    // Below the last guard: one more at once, or the next Back would leave the app.
+    if (nivel === 0) subirHasta(1);
+    atras();
+  };
+  const alTocar = () => subirHasta(GUARDAS);
+  ventana.addEventListener('popstate', alMoverse);
+  ventana.addEventListener('pointerdown', alTocar, true);
+  ventana.addEventListener('keydown', alTocar, true);
+  return () => {
+    ventana.removeEventListener('popstate', alMoverse);
+    ventana.removeEventListener('pointerdown', alTocar, true);
+    ventana.removeEventListener('keydown', alTocar, true);
+  };
 }
