@@ -28,7 +28,7 @@ export interface Entrega {
 /** Starts watching the request's connection; call it when the request arrives. */
 export function vigilarEntrega(peticion: IncomingMessage): Entrega {
   const socket = peticion.socket;
-  let perdida = socket.destroyed;
+  let perdida = socket.destroyed || socket.readableEnded;
   let escrita = false;
   /** Whether the connection stays open after the answer (keep-alive), once it was written. */
   let seguiraAbierta = true;
