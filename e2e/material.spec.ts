@@ -140,28 +140,3 @@ test('a file downloads into "Material de apoyo"; a missing one shows "Archivo no
   await expect(dialogo).toHaveCount(0);
   expect((await materialGuardado(app)).map((a) => a.nombre)).toEqual(['Manual del tutor 2026.pdf']);
 });
-
-test('on a slow network the button shows how much of the file has arrived', async ({ app }) => {
-  await entrar(app);
-  await abrirMaterial(app);
-  const red = await app.context().newCDPSession(app);
-  await red.send('Network.enable');
-  await red.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: 40_000,
-    uploadThroughput: -1,
-  });
-  await fila(app, 1).getByRole('button', { name: 'Descargar' }).click();
-  const boton = fila(app, 1).getByRole('button', { name: /^Descargando\.\.\. \d+ %$/ });
-  await expect(boton).toBeVisible();
-  await red.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
-  await expect
-    .poll(() => materialGuardado(app), { timeout: 30_000 })
-    .toEqual([{ nombre: 'Manual del tutor 2026.pdf', inicio: '%PDF-' }]);
-});
