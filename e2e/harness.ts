@@ -54,6 +54,8 @@ export interface ServidorPrueba {
   limpiarFallas(): Promise<void>;
   /** Ends every session of a user (as the real server may); returns how many were open. */
   revocarSesiones(usuario: string): Promise<number>;
+  /** The programme assigns `password` to the user, who must change it; sessions stay open. */
+  asignarPassword(usuario: string, password: string): Promise<void>;
 }
 
 async function freePort(): Promise<number> {
@@ -157,6 +159,9 @@ export async function startServer(env: Record<string, string> = {}): Promise<Ser
     },
     async revocarSesiones(usuario) {
       return ((await dev(url, 'POST', '/revocar', { usuario })) as { revocados: number }).revocados;
+    },
+    async asignarPassword(usuario, password) {
+      await dev(url, 'POST', '/asignar-password', { usuario, password });
     },
   };
 }

@@ -1,9 +1,10 @@
 /* A once-only certificate is used up only by an answer that reached the connection whole. */
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, connect } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
+import { GRACIA_ENTREGA_MS } from './entrega';
 import { DEMO, datos, entrar, pedir, servidorDePrueba } from './prueba';
 
 type Constancia = { id: number; estado: { clave: string }; descargable: boolean };
@@ -37,6 +38,50 @@ function descargarPorRed(
 }
 
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Sends a GET (or `metodo`) over a bare socket that never reads, and closes it `cerrarEnMs` after
+ * the request was written: the client went away before taking the answer.
+ */
+function pedirYCerrar(
+  app: FastifyInstance,
+  token: string,
+  id: number,
+  cerrarEnMs: number,
+): Promise<void> {
+  const { port } = app.server.address() as AddressInfo;
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve());
+    socket.write(
+      `GET /api/v1/estudiante/constancias/${id}/descargar HTTP/1.1\r\n` +
+        `Host: 127.0.0.1:${port}\r\nAuthorization: Bearer ${token}\r\n\r\n`,
+      () => setTimeout(() => socket.destroy(), cerrarEnMs),
+    );
+  });
+}
+
+function pedirHead(app: FastifyInstance, token: string, id: number): Promise<number> {
+  const { port } = app.server.address() as AddressInfo;
+  return new Promise((resolve, reject) => {
+    const peticion = http.request(
+      {
+        method: 'HEAD',
+        host: '127.0.0.1',
+        port,
+        path: `/api/v1/estudiante/constancias/${id}/descargar`,
+        headers: { authorization: `Bearer ${token}` },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    peticion.on('error', reject);
+    peticion.end();
+  });
+}
 
 describe('entrega de la descarga única', () => {
   let app: FastifyInstance;
@@ -91,6 +136,65 @@ describe('entrega de la descarga única', () => {
     await esperar(450);
     expect(await estado()).toBe('disponible');
     expect(await descargarPorRed(app, token, id)).toMatchObject({ status: 200 });
+    expect(await estado()).toBe('descargada');
+  });
+
+  it('HEAD no la gasta: 405 con allow GET, y la descarga completa sigue posible', async () => {
+    await preparar();
+    expect(await pedirHead(app, token, id)).toBe(405);
+    await esperar(GRACIA_ENTREGA_MS + 100);
+    expect(await estado()).toBe('disponible');
+    expect(await descargarPorRed(app, token, id)).toMatchObject({ status: 200 });
+  });
+
+  it.each([0, 5, 40])(
+    'un cliente que cierra %i ms después de pedir, sin leer nada, la deja disponible',
+    async (ms) => {
+      let recibidas = 0;
+      app.addHook('onRequest', async (req) => {
+        if (req.url.endsWith('/descargar')) recibidas++;
+      });
+      await preparar();
+      await pedirYCerrar(app, token, id, ms);
+      await esperar(GRACIA_ENTREGA_MS + 200);
+      expect(recibidas).toBe(1);
+      expect(await estado()).toBe('disponible');
+      // The next try gets it whole and uses it up.
+      expect(await descargarPorRed(app, token, id)).toMatchObject({ status: 200 });
+      await esperar(GRACIA_ENTREGA_MS + 100);
+      expect(await estado()).toBe('descargada');
+    },
+  );
+
+  it('una lectura completa la gasta, y sigue gastada pasado el margen', async () => {
+    await preparar();
+    const r = await descargarPorRed(app, token, id);
+    expect(r).toEqual({ status: 200, bytes: expect.any(Number) });
+    expect((r as { bytes: number }).bytes).toBeGreaterThan(1000);
+    expect(await estado()).toBe('descargada');
+    await esperar(GRACIA_ENTREGA_MS + 100);
+    expect(await estado()).toBe('descargada');
+    expect(await descargarPorRed(app, token, id)).toMatchObject({ status: 403 });
+  });
+
+  it('una segunda descarga mientras la primera va en camino recibe 409', async () => {
+    let soltarEnvio: () => void = () => undefined;
+    const retenido = new Promise<void>((r) => (soltarEnvio = r));
+    let primeraVez = true;
+    app.addHook('onSend', async (req, _reply, payload) => {
+      // The first body is held before it reaches the connection.
+      if (req.url.endsWith('/descargar') && primeraVez) {
+        primeraVez = false;
+        await retenido;
+      }
+      return payload;
+    });
+    await preparar();
+    const primera = descargarPorRed(app, token, id);
+    await esperar(100);
+    expect(await descargarPorRed(app, token, id)).toMatchObject({ status: 409 });
+    soltarEnvio();
+    expect(await primera).toMatchObject({ status: 200 });
     expect(await estado()).toBe('descargada');
   });
 });

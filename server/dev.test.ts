@@ -204,6 +204,30 @@ describe('bandeja de salida y revocación', () => {
   });
 });
 
+it('asignar una contraseña deja la sesión abierta pero exige cambiarla', async () => {
+  const app = await servidorDePrueba();
+  const token = await entrar(app, DEMO.estudiante);
+  const r = await app.inject({
+    method: 'POST',
+    url: '/dev/asignar-password',
+    payload: { usuario: DEMO.estudiante.usuario, password: 'Asignada2026' },
+  });
+  expect(r.statusCode).toBe(200);
+  const inicio = await pedir(app, 'GET', '/estudiante/inicio', { token });
+  expect([inicio.statusCode, inicio.json().message]).toEqual([403, 'Debes cambiar tu contraseña.']);
+  const cambio = await pedir(app, 'POST', '/password/cambiar', {
+    token,
+    body: {
+      password_actual: 'Asignada2026',
+      password: 'Propia2027x',
+      password_confirmation: 'Propia2027x',
+    },
+  });
+  expect(cambio.statusCode).toBe(200);
+  expect((await pedir(app, 'GET', '/estudiante/inicio', { token })).statusCode).toBe(200);
+  await app.close();
+});
+
 describe('solo en modo de desarrollo y en esta máquina', () => {
   it.each([
     ['en producción', { desarrollo: false }],

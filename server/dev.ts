@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { esLoopback } from './ajustes';
 import { revocarTokens } from './acceso';
+import { hashPassword } from './seguridad';
 import type { Contexto } from './contexto';
 import { type Cuerpo, ErrorApi, type Errores, Validacion, cuerpo, noEncontrado } from './http';
 
@@ -225,6 +226,23 @@ export function rutasDev(app: FastifyInstance, ctx: Contexto, fallas: Fallas): v
           { id: number } | undefined;
         if (!fila) throw new ErrorApi(404, 'No existe ese usuario.');
         return { data: { revocados: revocarTokens(ctx, fila.id) } };
+      });
+
+      // The programme assigns a new password while the user is signed in: the open sessions
+      // stay, and every request of theirs is refused until the password is changed.
+      dev.post('/asignar-password', async (req) => {
+        const c = cuerpo(req.body);
+        const usuario = typeof c.usuario === 'string' ? c.usuario.trim() : '';
+        const password = typeof c.password === 'string' ? c.password : '';
+        if (password.length < 8) throw new ErrorApi(422, 'La contraseña asignada es muy corta.');
+        const fila = ctx.db.prepare('SELECT id FROM usuarios WHERE usuario = ?').get(usuario) as
+          { id: number } | undefined;
+        if (!fila) throw new ErrorApi(404, 'No existe ese usuario.');
+        const hash = await hashPassword(password, ctx.ajustes.costoScrypt);
+        ctx.db
+          .prepare('UPDATE usuarios SET password_hash = ?, password_changed = 0 WHERE id = ?')
+          .run(hash, fila.id);
+        return { message: 'Contraseña asignada.' };
       });
     },
     { prefix: '/dev' },

@@ -7,6 +7,7 @@ import { semestreTexto } from './db/nombres';
 import { fechaIso, fechaLarga } from './fechas';
 import { estadoJson, nivelJson, nivelesDe, tuEtiqueta } from './formas';
 import { ErrorApi, contentDisposition, noEncontrado, prohibido } from './http';
+import { type Entrega, vigilarEntrega } from './entrega';
 import { constanciaPdf } from './pdf';
 import { buscarUsuario, perfilIncompleto } from './usuarios';
 
@@ -123,6 +124,18 @@ export function rutasEstudiante(api: FastifyInstance, ctx: Contexto): void {
   const marcar = db.prepare(
     "UPDATE constancias SET estado = 'descargada', descargada_en = ? WHERE id = ? AND estado = 'disponible'",
   );
+  const devolver = db.prepare(
+    "UPDATE constancias SET estado = 'disponible', descargada_en = NULL WHERE id = ? AND estado = 'descargada' AND descargada_en = ?",
+  );
+  /** The watch of each download's connection, from the request's arrival. */
+  const entregas = new WeakMap<object, Entrega>();
+  /** Requests whose answer is the file, followed by their watch until it settles. */
+  const enviandoArchivo = new WeakSet<object>();
+  /** Watches not settled yet; the server's own shutdown closes their connections, not the peer. */
+  const sinResolver = new Set<Entrega>();
+  api.addHook('preClose', async () => {
+    for (const entrega of [...sinResolver]) entrega.soltar();
+  });
 
   const constanciasDe = db.prepare(
     'SELECT * FROM constancias WHERE estudiante_id = ? ORDER BY semestre',
@@ -147,8 +160,23 @@ export function rutasEstudiante(api: FastifyInstance, ctx: Contexto): void {
 
   api.get<{ Params: { id: string } }>(
     '/estudiante/constancias/:id/descargar',
-    SOLO_ESTUDIANTE,
+    {
+      ...SOLO_ESTUDIANTE,
+      onRequest: async (req) => {
+        entregas.set(req.raw, vigilarEntrega(req.raw));
+      },
+      onResponse: async (req) => {
+        // Answers other than the file itself (refusals, errors) leave nothing to follow.
+        if (!enviandoArchivo.has(req.raw)) entregas.get(req.raw)?.soltar();
+      },
+    },
     async (req, reply) => {
+      const entrega = entregas.get(req.raw) ?? vigilarEntrega(req.raw);
+      // Only a full GET may use the certificate up: a HEAD would mark it without a body.
+      if (req.method !== 'GET') {
+        reply.header('allow', 'GET');
+        throw new ErrorApi(405, 'Usa GET para descargar la constancia.');
+      }
       const sesion = sesionDe(req);
       const id = /^\d{1,9}$/.test(req.params.id) ? Number(req.params.id) : 0;
       // Another student's certificate is answered exactly like a missing one.
@@ -175,17 +203,27 @@ export function rutasEstudiante(api: FastifyInstance, ctx: Contexto): void {
       }
       const salida = reply.raw;
       // Nobody is waiting for this answer any more (the client gave up while it was queued).
-      if (salida.destroyed || req.raw.socket?.destroyed === true) {
+      if (entrega.perdida || salida.destroyed) {
         throw new ErrorApi(503, 'La conexión se cerró antes de la descarga.');
       }
       enCamino.add(f.id);
-      const soltar = () => enCamino.delete(f.id);
-      salida.once('close', soltar);
-      // Used up only once the whole body has been handed to the connection: an answer that never
-      // gets there (the client gave up, the connection dropped) leaves the certificate available.
-      salida.once('finish', () => {
-        marcar.run(ctx.ahora().getTime(), f.id);
-        soltar();
+      enviandoArchivo.add(req.raw);
+      // Used up once the whole body has been handed to the connection, and given back when the
+      // peer went away before that or right after it (it reset or closed without reading).
+      let marcadaEn: number | null = null;
+      sinResolver.add(entrega);
+      entrega.seguir(salida, {
+        alEntregar: () => {
+          const ahora = ctx.ahora().getTime();
+          if (marcar.run(ahora, f.id).changes > 0) marcadaEn = ahora;
+        },
+        alPerder: () => {
+          if (marcadaEn !== null) devolver.run(f.id, marcadaEn);
+        },
+        alTerminar: () => {
+          sinResolver.delete(entrega);
+          enCamino.delete(f.id);
+        },
       });
       try {
         const u = buscarUsuario(db, sesion.usuarioId);
@@ -214,7 +252,8 @@ export function rutasEstudiante(api: FastifyInstance, ctx: Contexto): void {
           .header('cache-control', 'no-store')
           .send(Buffer.from(pdf));
       } catch (e) {
-        soltar();
+        enviandoArchivo.delete(req.raw);
+        entrega.soltar();
         throw e;
       }
     },

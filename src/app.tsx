@@ -1,9 +1,4 @@
-import {
-  DefaultTheme,
-  type LinkingOptions,
-  NavigationContainer,
-  type Theme,
-} from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
@@ -11,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MENSAJE_INESPERADO } from './core/api_client';
+import { useHistorialWeb } from './core/atras_web';
 import { instalarEstilosWeb } from './core/components/estilos_web';
 import { OverlayHost } from './core/components/overlay';
 import {
@@ -112,20 +108,6 @@ const TEMA_NAVEGACION: Theme = {
 
 const TITULO_DOCUMENTO = { formatter: () => TITULO_APP };
 
-/**
- * On the web the root stack is mirrored in the browser's history, so that Back closes the top
- * page as the system back action does. The address never changes: a reload (or an address typed
- * by hand) starts from the first page, never from a page that needs a state it no longer has.
- */
-const HISTORIAL_WEB: LinkingOptions<RootStackParamList> | undefined =
-  Platform.OS === 'web'
-    ? {
-        prefixes: [],
-        getStateFromPath: () => ({ routes: [{ name: Rutas.inicio }] }),
-        getPathFromState: () => globalThis.location?.pathname ?? '/',
-      }
-    : undefined;
-
 /** The root stack: `AuthGate` first, then the full pages pushed above it. */
 export function NavegadorRaiz() {
   return (
@@ -158,6 +140,9 @@ function useAjustesWeb(): void {
 export function VelmoraApp() {
   const fuentesListas = useAppFonts();
   useAjustesWeb();
+  // The browser's Back is the back action; the address never changes, so a reload starts from
+  // the first page, never from a page that needs a state it no longer has.
+  useHistorialWeb();
   useEffect(() => rootNavigatorGone, []);
   const navegador = <NavegadorRaiz />;
 
@@ -168,7 +153,6 @@ export function VelmoraApp() {
         ref={appNavigatorKey}
         theme={TEMA_NAVEGACION}
         documentTitle={TITULO_DOCUMENTO}
-        linking={HISTORIAL_WEB}
         onStateChange={rootStateChanged}
       >
         <OverlayHost>

@@ -7,6 +7,7 @@ import { ApiClient, type Bloqueo } from './core/api_client';
 import { kitDemoRequested } from './core/components/kit_demo_pedido';
 import { baseUrlDeLaApp } from './core/config';
 import { comprobarPlataforma, plataforma } from './core/platform';
+import { transporteDescargas } from './core/platform/transporte_descargas';
 import { AppScopeValue } from './core/scope';
 import { AuthProvider } from './features/auth/auth_provider';
 import { lectorEvaluaciones } from './features/tutor/services/evaluaciones_bandeja';
@@ -20,7 +21,12 @@ const orientacion = plataforma.orientacion.bloquearVertical();
 comprobarPlataforma();
 
 const bloqueos = new Map<string, Bloqueo>();
-const api = new ApiClient({ baseUrl: baseUrlDeLaApp(Platform.OS), http: fetch, bloqueos });
+const api = new ApiClient({
+  baseUrl: baseUrlDeLaApp(Platform.OS),
+  http: fetch,
+  descargas: transporteDescargas,
+  bloqueos,
+});
 const scope = new AppScopeValue(api, {
   crear: (cliente) => new AuthProvider(cliente, undefined, lectorEvaluaciones),
 });

@@ -6,15 +6,29 @@
 import { esDireccionPermitida } from './config';
 import { esObjeto, FormatoInvalido, type JsonObject, type JsonValue } from './json';
 import { codificarConsulta, decodificarCuerpo } from './texto_http';
+import {
+  conInactividad,
+  conLimite,
+  esFallaDeTransporte,
+  leerCuerpo,
+  tamanoDe,
+  type Avance,
+  type Transporte,
+} from './transporte_http';
+
+export {
+  LIMITE_ESPERA_MS,
+  type Avance,
+  type PeticionHttp,
+  type RespuestaHttp,
+  type Transporte,
+} from './transporte_http';
 
 export const MENSAJE_INESPERADO = 'Ocurrió un error inesperado. Intenta de nuevo.';
 export const MENSAJE_SIN_CONEXION = 'No se pudo conectar con el servidor. Revisa tu conexión.';
 export const MENSAJE_SERVIDOR = 'Ocurrió un error en el servidor. Intenta más tarde.';
 export const MENSAJE_SESION = 'No has iniciado sesión o tu sesión expiró.';
 export const MENSAJE_DEMASIADOS_INTENTOS = 'Demasiados intentos, espera un momento.';
-
-/** Each of the two waits of a request (status and headers, then the body). */
-export const LIMITE_ESPERA_MS = 20_000;
 
 type Errores = Readonly<Record<string, readonly string[]>>;
 
@@ -78,7 +92,9 @@ export interface ApiClientOpciones {
   /** HTTPS address ending in "/api/v1"; plain HTTP only for this machine. */
   readonly baseUrl: string;
   /** The platform `fetch`, or a fake in tests. Called without a receiver. */
-  readonly http: typeof fetch;
+  readonly http: Transporte;
+  /** The client for downloads, when it is not `http` (one that reports the body's progress). */
+  readonly descargas?: Transporte;
   readonly bloqueos?: Map<string, Bloqueo>;
   readonly ahora?: () => Date;
 }
@@ -87,51 +103,6 @@ interface Respuesta {
   readonly status: number;
   readonly headers: Headers;
   readonly bytes: Uint8Array;
-}
-
-/** One of the two time limits ran out. */
-class TiempoAgotado extends Error {
-  constructor() {
-    super('Tiempo de espera agotado');
-    this.name = 'TiempoAgotado';
-  }
-}
-
-/** Failures of the exchange itself: what `fetch` reports as network, TLS, abort or client errors. */
-function esFallaDeTransporte(error: unknown): boolean {
-  if (error instanceof TypeError || error instanceof TiempoAgotado) return true;
-  // DOMException is not an Error subclass everywhere, and not defined on every platform.
-  const nombre =
-    typeof error === 'object' && error !== null && 'name' in error ? error.name : undefined;
-  return nombre === 'AbortError' || nombre === 'TimeoutError' || nombre === 'NetworkError';
-}
-
-function conLimite<T>(operacion: () => Promise<T>, control: AbortController): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const temporizador = setTimeout(() => {
-      reject(new TiempoAgotado());
-      control.abort();
-    }, LIMITE_ESPERA_MS);
-    const terminar = () => clearTimeout(temporizador);
-    let promesa: Promise<T>;
-    try {
-      promesa = operacion();
-    } catch (error) {
-      terminar();
-      reject(error);
-      return;
-    }
-    promesa.then(
-      (valor) => {
-        terminar();
-        resolve(valor);
-      },
-      (error: unknown) => {
-        terminar();
-        reject(error);
-      },
-    );
-  });
 }
 
 function comoTexto(valor: JsonValue): string {
@@ -148,7 +119,8 @@ export class ApiClient {
   token: string | null = null;
   onSessionError: ((error: ApiException) => void) | null = null;
 
-  private readonly _cliente: typeof fetch;
+  private readonly _cliente: Transporte;
+  private readonly _clienteDescargas: Transporte;
   private readonly _oyentesExito = new Set<() => void>();
   private readonly _bloqueos: Map<string, Bloqueo>;
   private readonly _ahora: () => Date;
@@ -162,6 +134,7 @@ export class ApiClient {
     }
     this.baseUrl = opciones.baseUrl.trim().replace(/\/+$/, '');
     this._cliente = opciones.http;
+    this._clienteDescargas = opciones.descargas ?? opciones.http;
     this._bloqueos = opciones.bloqueos ?? new Map();
     this._ahora = opciones.ahora ?? (() => new Date());
   }
@@ -196,8 +169,11 @@ export class ApiClient {
     return this._send('PUT', path, body, null, true);
   }
 
-  async download(path: string): Promise<ApiFile> {
-    const respuesta = await this._request('GET', path, null, null, true);
+  /** `alAvanzar` follows the body as it arrives. */
+  async download(path: string, alAvanzar?: Avance): Promise<ApiFile> {
+    const respuesta = await this._request('GET', path, null, null, true, null, {
+      alAvanzar: alAvanzar ?? null,
+    });
     return {
       bytes: respuesta.bytes,
       nombre: this._nombreArchivo(respuesta.headers.get('content-disposition')),
@@ -235,6 +211,7 @@ export class ApiClient {
     query: Readonly<Record<string, string>> | null,
     autenticar: boolean,
     tokenPropio: string | null = null,
+    descarga: { alAvanzar: Avance | null } | null = null,
   ): Promise<Respuesta> {
     const bloqueo = this._bloqueos.get(path);
     if (bloqueo !== undefined) {
@@ -254,7 +231,10 @@ export class ApiClient {
     const init: RequestInit = { method, headers };
     if (body !== null) init.body = JSON.stringify(body);
 
-    const respuesta = await this._intercambio(url, init);
+    const respuesta =
+      descarga === null
+        ? await this._intercambio(url, init)
+        : await this._intercambioDescarga(url, init, descarga.alAvanzar);
     if (respuesta.status >= 200 && respuesta.status <= 299) {
       for (const oyente of [...this._oyentesExito]) oyente();
       return respuesta;
@@ -294,6 +274,41 @@ export class ApiClient {
         headers: respuesta.headers,
         bytes: new Uint8Array(cuerpo),
       };
+    } catch (error) {
+      if (esFallaDeTransporte(error))
+        throw new ApiException(MENSAJE_SIN_CONEXION, { cause: error });
+      throw error;
+    }
+  }
+
+  /**
+   * A download: the status and headers within the first limit, then the body for as long as it
+   * keeps arriving, each piece renewing the second limit.
+   */
+  private async _intercambioDescarga(
+    url: string,
+    init: RequestInit,
+    alAvanzar: Avance | null,
+  ): Promise<Respuesta> {
+    const control = new AbortController();
+    const http = this._clienteDescargas;
+    let alRecibir: (recibidos: number) => void = () => undefined;
+    try {
+      const respuesta = await conLimite(
+        () => http(url, { ...init, signal: control.signal, alRecibir: (n) => alRecibir(n) }),
+        control,
+      );
+      const exito = respuesta.status >= 200 && respuesta.status <= 299;
+      const total = exito ? tamanoDe(respuesta.headers) : null;
+      const bytes = await conInactividad(control, (renovar) => {
+        const avanzar = (recibidos: number) => {
+          renovar();
+          if (exito) alAvanzar?.(recibidos, total);
+        };
+        alRecibir = avanzar;
+        return leerCuerpo(respuesta, avanzar);
+      });
+      return { status: respuesta.status, headers: respuesta.headers, bytes };
     } catch (error) {
       if (esFallaDeTransporte(error))
         throw new ApiException(MENSAJE_SIN_CONEXION, { cause: error });

@@ -23,6 +23,7 @@ export {
   conDemora,
   cuerpo,
   cuerpoConDemora,
+  cuerpoEnTrozos,
   cuerpoSinFin,
   datos,
   errorDeRed,

@@ -32,11 +32,24 @@ type Forma =
   | { readonly tipo: 'sinCabeceras' }
   | { readonly tipo: 'cuerpoSinFin'; readonly status: number; readonly headers: Cabeceras }
   | {
+      readonly tipo: 'trozos';
+      readonly status: number;
+      readonly headers: Cabeceras;
+      readonly trozos: readonly Trozo[];
+      readonly detenerse: boolean;
+    }
+  | {
       readonly tipo: 'cierreAnticipado';
       readonly status: number;
       readonly headers: Cabeceras;
       readonly parcial: Uint8Array;
     };
+
+/** A piece of a body: its bytes, arriving `tras` milliseconds after the one before. */
+export interface Trozo {
+  readonly tras: number;
+  readonly bytes: Uint8Array;
+}
 
 /** One answer of the fake, built with the helpers below. */
 export class RespuestaFalsa {
@@ -150,6 +163,31 @@ export function cierreAnticipado(
   });
 }
 
+/**
+ * A 200 whose body arrives in pieces, each `[ms after the one before, bytes]` (use with fake
+ * timers); with `detenerse` the body then stops arriving without ending. "content-length" is the
+ * sum of the pieces unless `headers` says otherwise (or sets it to "").
+ */
+export function cuerpoEnTrozos(
+  trozos: readonly (readonly [number, Uint8Array | string])[],
+  opciones: { headers?: Cabeceras; detenerse?: boolean } = {},
+): RespuestaFalsa {
+  const piezas = trozos.map(([tras, bytes]) => ({ tras, bytes: aBytes(bytes) }));
+  const largo = piezas.reduce((suma, p) => suma + p.bytes.length, 0);
+  const headers: Record<string, string> = { 'content-length': String(largo) };
+  for (const [nombre, valor] of Object.entries(opciones.headers ?? {})) {
+    if (valor === '') delete headers[nombre];
+    else headers[nombre] = valor;
+  }
+  return new RespuestaFalsa({
+    tipo: 'trozos',
+    status: 200,
+    headers,
+    trozos: piezas,
+    detenerse: opciones.detenerse ?? false,
+  });
+}
+
 /** The status and headers never arrive (until the request is aborted). */
 export function sinRespuesta(): RespuestaFalsa {
   return new RespuestaFalsa({ tipo: 'sinCabeceras' });
@@ -234,11 +272,36 @@ function flujo(
   });
 }
 
+function flujoEnTrozos(
+  trozos: readonly Trozo[],
+  detenerse: boolean,
+  signal: AbortSignal | null,
+): ReadableStream<Uint8Array> {
+  return new ReadableStream<Uint8Array>({
+    async start(control) {
+      try {
+        for (const trozo of trozos) {
+          await esperar(trozo.tras, signal);
+          control.enqueue(trozo.bytes);
+        }
+        if (detenerse) await esperar(Infinity, signal);
+        control.close();
+      } catch (error) {
+        control.error(error);
+      }
+    },
+  });
+}
+
 export function construirRespuesta(
   respuesta: RespuestaFalsa,
   signal: AbortSignal | null,
 ): Response {
   const forma = respuesta.forma;
+  if (forma.tipo === 'trozos') {
+    const init = { status: forma.status, headers: forma.headers };
+    return new Response(flujoEnTrozos(forma.trozos, forma.detenerse, signal), init);
+  }
   if (forma.tipo === 'cuerpoSinFin') {
     const init = { status: forma.status, headers: forma.headers };
     return new Response(flujo(new Uint8Array(0), Infinity, 'completo', signal), init);

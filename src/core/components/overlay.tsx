@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { alAtras } from '../atras';
 
 import { onClearRoot } from '../navigation';
 import { DialogEntry } from './overlay_dialog';
@@ -94,14 +96,14 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!anyOpen) return;
     // Added after the pages' own handlers, so it is asked first.
-    const sub = BackHandler.addEventListener('hardwareBackPress', handleOverlayBack);
+    const dejar = alAtras(handleOverlayBack);
     const doc = webDocument();
     const onKey = (e: { key: string }) => {
       if (e.key === 'Escape') handleOverlayBack();
     };
     doc?.addEventListener('keydown', onKey);
     return () => {
-      sub.remove();
+      dejar();
       doc?.removeEventListener('keydown', onKey);
     };
   }, [anyOpen, entries]);

@@ -57,7 +57,8 @@ export class AuthProvider extends ChangeNotifier {
   private _cerrando = false;
   /** Store work on the tokens waiting for revocation, one step after another. */
   private _colaRevocacion: Promise<void> = Promise.resolve();
-  private _revocando = false;
+  /** The round of revocations under way, if any. */
+  private _revocando: Promise<void> | null = null;
 
   constructor(
     private readonly _api: ApiClient,
@@ -101,6 +102,13 @@ export class AuthProvider extends ChangeNotifier {
     void this.revocarPendientes();
 
     const token = await this.service.leerToken();
+    // A sign-out cut short between keeping the token for revocation and deleting it.
+    if (token !== null && (await this.service.leerPendientes()).includes(token)) {
+      await this.service.borrarToken();
+      this._estado = SesionEstado.sinSesion;
+      this.notifyListeners();
+      return;
+    }
     if (token === null) {
       this._estado = SesionEstado.sinSesion;
       this.notifyListeners();
@@ -161,24 +169,30 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /**
-   * Tells the server, then closes the session here whatever it answered. Never fails. A token
-   * whose revocation did not reach the server is kept and sent again at the next start or sign-in.
+   * Forgets the token here, tells the server, then closes the session whatever it answered. Never
+   * fails. The token is kept as pending before the request leaves, so a reload during the wait
+   * opens the login page; it is dropped once the server answered, and otherwise sent again at the
+   * next start or sign-in.
    */
   async logout(): Promise<void> {
     if (this._cerrando) return;
     this._cerrando = true;
-    // Sends already on their way may still be stored; what was never sent the user chose to lose.
-    await this.bandeja.esperarEnVuelo(ESPERA_ENVIOS_MS);
-    await this.bandeja.descartarTodo();
     const token = this._api.token;
     try {
-      await this.service.logout();
-    } catch (error) {
-      // The local session closes anyway.
-      if (token !== null && sinRespuestaDelServidor(error)) {
-        void this._enCola(async () => {
-          await this.service.guardarPendientes([...(await this.service.leerPendientes()), token]);
-        });
+      if (token !== null) await this._enCola(() => this.service.apartarParaRevocar(token));
+      // Sends already on their way may still be stored (the token is revoked only after them);
+      // what was never sent the user chose to lose.
+      await this.bandeja.esperarEnVuelo(ESPERA_ENVIOS_MS);
+      await this.bandeja.descartarTodo();
+      let respondio = true;
+      try {
+        await this.service.logout();
+      } catch (error) {
+        // The local session closes anyway.
+        respondio = !sinRespuestaDelServidor(error);
+      }
+      if (token !== null && respondio) {
+        void this._enCola(() => this.service.olvidarPendiente(token));
       }
     } finally {
       this._cerrando = false;
@@ -191,26 +205,24 @@ export class AuthProvider extends ChangeNotifier {
    * kept for the next chance when it did not. Never fails.
    */
   revocarPendientes(): Promise<void> {
-    if (this._revocando) return this._colaRevocacion;
-    this._revocando = true;
-    return this._enCola(async () => {
-      try {
-        const pendientes = await this.service.leerPendientes();
-        if (pendientes.length === 0) return;
-        const quedan: string[] = [];
-        for (const token of pendientes) {
-          try {
-            await this.service.revocar(token);
-          } catch (error) {
-            if (sinRespuestaDelServidor(error)) quedan.push(token);
-          }
+    if (this._revocando !== null) return this._revocando;
+    const ronda = (async () => {
+      for (const token of await this.service.leerPendientes()) {
+        try {
+          await this.service.revocar(token);
+        } catch (error) {
+          if (sinRespuestaDelServidor(error)) continue;
         }
-        // Every change of the list goes through this queue, so nothing was added meanwhile.
-        await this.service.guardarPendientes(quedan);
-      } finally {
-        this._revocando = false;
+        // Through the queue: a sign-out may be adding its own token meanwhile.
+        await this._enCola(() => this.service.olvidarPendiente(token));
       }
-    });
+    })()
+      .catch(() => undefined)
+      .finally(() => {
+        this._revocando = null;
+      });
+    this._revocando = ronda;
+    return ronda;
   }
 
   passwordCambiado(): void {

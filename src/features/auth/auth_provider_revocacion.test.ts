@@ -120,3 +120,80 @@ describe('the next chance', () => {
     expect(ctx.fake.de('POST /logout')).toHaveLength(0);
   });
 });
+
+describe('sign-out forgets the token here before the server is asked', () => {
+  /** Signed in and kept signed in, with the sign-out request held until `responder` runs. */
+  async function cerrandoSinRespuesta() {
+    let responder: (v: RespuestaFalsa) => void = () => undefined;
+    const ctx = crear({
+      'POST /login': datos({ token: 'tok', usuario: estudiante }),
+      'POST /logout': () => new Promise<RespuestaFalsa>((r) => (responder = r)),
+    });
+    await ctx.auth.login({ mantenerSesion: true, usuario: 'u', password: 'p', tipo: 'estudiante' });
+    const cierre = ctx.auth.logout();
+    await asentar();
+    return { ...ctx, cierre, responder: (v: RespuestaFalsa) => responder(v) };
+  }
+
+  it('deletes the stored token and keeps it as pending while the request is on its way', async () => {
+    const ctx = await cerrandoSinRespuesta();
+    expect(ctx.fake.de('POST /logout')).toHaveLength(1);
+    expect(ctx.almacen.valores.has('auth_token')).toBe(false);
+    expect(pendientes(ctx.almacen)).toEqual(['tok']);
+    const orden = ctx.almacen.operaciones;
+    expect(orden.indexOf('escribir revocacion_pendiente')).toBeLessThan(
+      orden.lastIndexOf('borrar auth_token'),
+    );
+    ctx.responder(json(200, {}));
+    await ctx.cierre;
+    await asentar();
+    expect(ctx.almacen.valores.has(CLAVE_REVOCACION)).toBe(false);
+    expect(ctx.auth.estado).toBe(SesionEstado.sinSesion);
+  });
+
+  it('a reload during the wait opens the login page and revokes the token at that start', async () => {
+    const ctx = await cerrandoSinRespuesta();
+    // The page goes away with the request unanswered; a new start reads the same store.
+    const despues = crear({ 'POST /logout': json(200, {}) });
+    for (const [clave, valor] of ctx.almacen.valores) despues.almacen.valores.set(clave, valor);
+    await despues.auth.iniciar();
+    await asentar();
+    expect(despues.auth.estado).toBe(SesionEstado.sinSesion);
+    expect(despues.fake.de('GET /me')).toHaveLength(0);
+    expect(despues.fake.de('POST /logout').map((p) => p.headers.authorization)).toEqual([
+      'Bearer tok',
+    ]);
+    expect(despues.almacen.valores.has(CLAVE_REVOCACION)).toBe(false);
+  });
+
+  it('a start that finds the token both stored and pending treats it as signed out', async () => {
+    const ctx = crear({ 'POST /logout': json(200, {}) }, 'tok');
+    ctx.almacen.valores.set(CLAVE_REVOCACION, JSON.stringify(['tok']));
+    await ctx.auth.iniciar();
+    await asentar();
+    expect(ctx.auth.estado).toBe(SesionEstado.sinSesion);
+    expect(ctx.fake.de('GET /me')).toHaveLength(0);
+    expect(ctx.almacen.valores.has('auth_token')).toBe(false);
+    expect(ctx.fake.ultima('POST /logout')?.headers.authorization).toBe('Bearer tok');
+  });
+
+  it('a slow revocation of an earlier token does not hold the sign-out back', async () => {
+    const ctx = crear({
+      'POST /login': datos({ token: 'tok', usuario: estudiante }),
+      'POST /logout': (peticion) =>
+        peticion.headers.authorization === 'Bearer viejo'
+          ? new Promise<RespuestaFalsa>(() => undefined)
+          : json(200, {}),
+    });
+    ctx.almacen.valores.set(CLAVE_REVOCACION, JSON.stringify(['viejo']));
+    await ctx.auth.login({ mantenerSesion: true, usuario: 'u', password: 'p', tipo: 'estudiante' });
+    await ctx.auth.logout();
+    await asentar();
+    expect(ctx.auth.estado).toBe(SesionEstado.sinSesion);
+    expect(ctx.fake.de('POST /logout').map((p) => p.headers.authorization)).toEqual([
+      'Bearer viejo',
+      'Bearer tok',
+    ]);
+    expect(pendientes(ctx.almacen)).toEqual(['viejo']);
+  });
+});

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRetenerAtrasWeb } from '../../../core/atras_web';
+import { alAtras } from '../../../core/atras';
 import { AppAlert } from '../../../core/components/alerts';
 import { AppLogo } from '../../../core/components/app_logo';
 import { AppButton } from '../../../core/components/buttons';
@@ -28,11 +28,7 @@ export function ActualizacionObligatoriaScreen({
   const mounted = useMounted();
 
   // There is nothing behind this screen to go back to.
-  useRetenerAtrasWeb(true);
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => sub.remove();
-  }, []);
+  useEffect(() => alAtras(() => true), []);
 
   const url = version.urlDescarga;
   const _descargar = async () => {

@@ -96,6 +96,23 @@ export class AuthService {
     }
   }
 
+  /**
+   * Forgets the token here before the server is told: first kept as pending, then deleted from
+   * the store, so at every moment it is either still stored or waiting for its revocation.
+   */
+  async apartarParaRevocar(token: string): Promise<void> {
+    const pendientes = await this.leerPendientes();
+    if (!pendientes.includes(token)) await this.guardarPendientes([...pendientes, token]);
+    await this.borrarToken();
+  }
+
+  /** Drops one token from the pending list (the server has answered its revocation). */
+  async olvidarPendiente(token: string): Promise<void> {
+    const pendientes = await this.leerPendientes();
+    if (pendientes.includes(token))
+      await this.guardarPendientes(pendientes.filter((t) => t !== token));
+  }
+
   /** The reply's message, or null. */
   async cambiarPassword(
     actual: string,

@@ -1,4 +1,4 @@
-import { type ApiClient, datosObjeto, leerRespuesta } from '../../../core/api_client';
+import { type ApiClient, type Avance, datosObjeto, leerRespuesta } from '../../../core/api_client';
 import { esPdf, guardarDescarga } from '../../../core/guardar_descarga';
 import { listaDeObjetos } from '../../../core/json';
 import { plataforma } from '../../../core/platform';
@@ -32,9 +32,10 @@ export class EstudianteService {
    * Downloads the certificate (the server allows it once) and saves it as a PDF in the folder
    * "Constancias"; answers the saved file's full path. Failures: see `guardarDescarga`.
    */
-  descargarConstancia(constancia: Constancia): Promise<string> {
+  descargarConstancia(constancia: Constancia, alAvanzar?: Avance): Promise<string> {
     return guardarDescarga({
-      descargar: () => this._api.download(`/estudiante/constancias/${constancia.id}/descargar`),
+      descargar: () =>
+        this._api.download(`/estudiante/constancias/${constancia.id}/descargar`, alAvanzar),
       carpeta: CARPETA_CONSTANCIAS,
       comprobar: esPdf,
       nombreAlternativo: `constancia-semestre-${constancia.semestre}.pdf`,

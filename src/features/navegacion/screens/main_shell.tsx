@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { alAtras } from '../../../core/atras';
 import { useListenable } from '../../../core/change_notifier';
 import { clearToFirstPage } from '../../../core/navigation';
 import { useAuthProvider } from '../../auth/sesion';
@@ -43,14 +44,15 @@ export function MainShell({ esTutor }: MainShellProps) {
   // Registered on focus so that it is asked before the navigator's own handler, and only while no
   // page covers the shell.
   useFocusEffect(
-    useCallback(() => {
-      const suscripcion = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (navegacion.indice === 0) return false;
-        navegacion.ir(0);
-        return true;
-      });
-      return () => suscripcion.remove();
-    }, [navegacion]),
+    useCallback(
+      () =>
+        alAtras(() => {
+          if (navegacion.indice === 0) return false;
+          navegacion.ir(0);
+          return true;
+        }),
+      [navegacion],
+    ),
   );
 
   const seleccionar = useCallback((i: number) => navegacion.ir(i), [navegacion]);

@@ -1,5 +1,5 @@
 /* The support-material operations of `TutorService`: the paged list and the file download. */
-import { type ApiClient, leerRespuesta } from '../../../core/api_client';
+import { type ApiClient, type Avance, leerRespuesta } from '../../../core/api_client';
 import { guardarDescarga, nombreSeguro } from '../../../core/guardar_descarga';
 import { enteroOpcional, esObjeto, listaDeObjetos, valor } from '../../../core/json';
 import { MaterialApoyo } from '../models/material_apoyo';
@@ -38,9 +38,13 @@ export async function cargarMateriales(api: ApiClient): Promise<MaterialApoyo[]>
 }
 
 /** Downloads one file into the material folder; answers the saved file's full path. */
-export function descargarArchivoMaterial(api: ApiClient, material: MaterialApoyo): Promise<string> {
+export function descargarArchivoMaterial(
+  api: ApiClient,
+  material: MaterialApoyo,
+  alAvanzar?: Avance,
+): Promise<string> {
   return guardarDescarga({
-    descargar: () => api.download(`/tutor/material-apoyo/${material.id}/descargar`),
+    descargar: () => api.download(`/tutor/material-apoyo/${material.id}/descargar`, alAvanzar),
     carpeta: CARPETA_MATERIAL,
     nombreAlternativo: MaterialApoyo.nombrePorDefecto(material),
     nombreSiVacio: 'material',

@@ -1,4 +1,10 @@
-import { type ApiClient, datosObjeto, leerRespuesta, mensajeDe } from '../../../core/api_client';
+import {
+  type ApiClient,
+  type Avance,
+  datosObjeto,
+  leerRespuesta,
+  mensajeDe,
+} from '../../../core/api_client';
 import {
   esObjeto,
   type JsonObject,
@@ -120,8 +126,8 @@ export class TutorService {
   }
 
   /** Downloads a file material into "Material de apoyo"; answers the saved file's full path. */
-  descargarMaterial(material: MaterialApoyo): Promise<string> {
-    return descargarArchivoMaterial(this._api, material);
+  descargarMaterial(material: MaterialApoyo, alAvanzar?: Avance): Promise<string> {
+    return descargarArchivoMaterial(this._api, material, alAvanzar);
   }
 
   nombreSeguro(nombre: string): string {

@@ -5,10 +5,10 @@
  */
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException, MENSAJE_INESPERADO } from '../../../../core/api_client';
-import { useRetenerAtrasWeb } from '../../../../core/atras_web';
+import { alAtras } from '../../../../core/atras';
 import { useListenable } from '../../../../core/change_notifier';
 import { AppIcon } from '../../../../core/components/app_icon';
 import { AppTextField } from '../../../../core/components/app_text_field';
@@ -34,12 +34,10 @@ export interface CambiarPasswordScreenProps {
 /** The forced mode refuses the back action and any removal of its page. */
 function useSinSalida(obligatorio: boolean): void {
   usePreventRemove(obligatorio, () => undefined);
-  useRetenerAtrasWeb(obligatorio);
   useEffect(() => {
     if (!obligatorio) return;
     // Open dialogs take the back action before this (the overlay listens while one is open).
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => sub.remove();
+    return alAtras(() => true);
   }, [obligatorio]);
 }
 

@@ -1,4 +1,5 @@
 /* One certificate of the certificates tab, the notice above them and the notice dialog. */
+import { textoDescargando } from '../../../../core/use_descarga';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -31,6 +32,8 @@ interface ConstanciaCardProps {
   compacto: boolean;
   /** This certificate's download is running. */
   descargando: boolean;
+  /** How much of it has arrived, in percent, when known. */
+  progreso: number | null;
   onDescargar: (constancia: Constancia) => void;
 }
 
@@ -39,6 +42,7 @@ export const ConstanciaCard = memo(function ConstanciaCard({
   constancia,
   compacto,
   descargando,
+  progreso,
   onDescargar,
 }: ConstanciaCardProps) {
   const { estado } = constancia;
@@ -60,7 +64,7 @@ export const ConstanciaCard = memo(function ConstanciaCard({
       {constancia.disponible && (
         <AppButton
           label="Descargar"
-          loadingLabel="Descargando..."
+          loadingLabel={textoDescargando(progreso)}
           loading={descargando}
           icon="download-outline"
           expanded={false}

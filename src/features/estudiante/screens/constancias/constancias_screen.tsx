@@ -10,6 +10,7 @@ import { esFallo } from '../../../../core/fallos_api';
 import { useApiClient } from '../../../../core/scope';
 import { palette, spacing, useCompacto } from '../../../../core/theme';
 import { useCarga } from '../../../../core/use_carga';
+import type { Avance } from '../../../../core/api_client';
 import { useDescarga } from '../../../../core/use_descarga';
 import { useMounted } from '../../../../core/use_mounted';
 import { PageHeader } from '../../../../core/components/page_header';
@@ -38,10 +39,14 @@ export function ConstanciasScreen() {
     refrescar,
   } = useCarga<readonly Constancia[]>(leer);
 
-  const bajar = useCallback((c: Constancia) => _service.descargarConstancia(c), [_service]);
+  const bajar = useCallback(
+    (c: Constancia, alAvanzar: Avance) => _service.descargarConstancia(c, alAvanzar),
+    [_service],
+  );
   const alAbrir = useCallback(() => void _cargar(), [_cargar]);
   const {
     descargando: _descargando,
+    progreso: _progreso,
     ocupado,
     descargar,
   } = useDescarga({
@@ -107,10 +112,11 @@ export function ConstanciasScreen() {
         constancia={item}
         compacto={compacto}
         descargando={_descargando === item.id}
+        progreso={_descargando === item.id ? _progreso : null}
         onDescargar={alDescargar}
       />
     ),
-    [alDescargar, compacto, _descargando],
+    [alDescargar, compacto, _descargando, _progreso],
   );
 
   const control = <RefreshControl refreshing={refrescando} onRefresh={refrescar} />;
@@ -122,7 +128,7 @@ export function ConstanciasScreen() {
       data={_constancias}
       keyExtractor={(c, i) => `${c.id}-${i}`}
       renderItem={renderItem}
-      extraData={_descargando}
+      extraData={[_descargando, _progreso]}
       refreshControl={control}
       alwaysBounceVertical
       overScrollMode="always"

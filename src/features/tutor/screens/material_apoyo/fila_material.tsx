@@ -1,4 +1,5 @@
 /* One row of the support material list, with its tile and tags. */
+import { textoDescargando } from '../../../../core/use_descarga';
 import { memo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -67,6 +68,8 @@ export interface FilaMaterialProps {
   compacto: boolean;
   /** This material's download is running. */
   descargando: boolean;
+  /** How much of the file has arrived, in percent, when known. */
+  progreso: number | null;
   /** The row's action, given its material (so one stable function serves every row). */
   onTap: (material: MaterialApoyo) => void;
 }
@@ -76,6 +79,7 @@ export const FilaMaterial = memo(function FilaMaterial({
   material,
   compacto,
   descargando,
+  progreso,
   onTap,
 }: FilaMaterialProps) {
   const enlace = MaterialApoyo.esEnlace(material);
@@ -119,7 +123,7 @@ export const FilaMaterial = memo(function FilaMaterial({
           variant="secondary"
           icon={enlace ? 'open-outline' : 'download-outline'}
           loading={!enlace && descargando}
-          loadingLabel="Descargando..."
+          loadingLabel={textoDescargando(progreso)}
           expanded={false}
           onPressed={() => onTap(material)}
           style={styles.boton}

@@ -14,6 +14,7 @@ import { plataforma } from '../../../../core/platform';
 import { useApiClient } from '../../../../core/scope';
 import { palette, spacing, useCompacto } from '../../../../core/theme';
 import { useCarga } from '../../../../core/use_carga';
+import type { Avance } from '../../../../core/api_client';
 import { useDescarga } from '../../../../core/use_descarga';
 import { useMounted } from '../../../../core/use_mounted';
 import { PageHeader } from '../../../../core/components/page_header';
@@ -49,6 +50,7 @@ interface CeldaProps {
   ultima: boolean;
   compacto: boolean;
   descargando: boolean;
+  progreso: number | null;
   onTap: (material: MaterialApoyo) => void;
 }
 
@@ -78,9 +80,13 @@ export function MaterialApoyoScreen() {
     refrescar,
   } = useCarga<readonly MaterialApoyo[]>(leer);
 
-  const bajar = useCallback((m: MaterialApoyo) => _service.descargarMaterial(m), [_service]);
+  const bajar = useCallback(
+    (m: MaterialApoyo, alAvanzar: Avance) => _service.descargarMaterial(m, alAvanzar),
+    [_service],
+  );
   const {
     descargando: _descargando,
+    progreso: _progreso,
     ocupado,
     descargar,
   } = useDescarga({ bajar, noGuardado: GUARDADO_FALLIDO, guardadoEn });
@@ -126,10 +132,11 @@ export function MaterialApoyoScreen() {
         ultima={index === total - 1}
         compacto={compacto}
         descargando={_descargando === item.id}
+        progreso={_descargando === item.id ? _progreso : null}
         onTap={alTocar}
       />
     ),
-    [total, compacto, _descargando, alTocar],
+    [total, compacto, _descargando, _progreso, alTocar],
   );
 
   const control = <RefreshControl refreshing={refrescando} onRefresh={refrescar} />;
@@ -140,7 +147,7 @@ export function MaterialApoyoScreen() {
       data={_materiales}
       keyExtractor={claveDe}
       renderItem={renderItem}
-      extraData={_descargando}
+      extraData={[_descargando, _progreso]}
       refreshControl={control}
       alwaysBounceVertical
       overScrollMode="always"

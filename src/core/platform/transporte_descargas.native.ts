@@ -1,0 +1,77 @@
+/*
+ * Downloads on Android. React Native's `fetch` hands a body over only once it is complete, so a
+ * download goes through XMLHttpRequest, whose progress events say how much has arrived.
+ */
+import type { PeticionHttp, RespuestaHttp, Transporte } from '../api_client';
+
+const HEADERS_RECEIVED = 2;
+
+function cabeceras(texto: string): Headers {
+  const headers = new Headers();
+  for (const linea of texto.split(/\r?\n/)) {
+    const i = linea.indexOf(':');
+    if (i <= 0) continue;
+    try {
+      headers.append(linea.slice(0, i).trim(), linea.slice(i + 1).trim());
+    } catch {
+      // A header name that the Headers class refuses is of no use here.
+    }
+  }
+  return headers;
+}
+
+function fallaDeRed(mensaje: string): TypeError {
+  return new TypeError(mensaje);
+}
+
+function abortado(): Error {
+  return Object.assign(new Error('Aborted'), { name: 'AbortError' });
+}
+
+export const transporteDescargas: Transporte = (url: string, init: PeticionHttp) =>
+  new Promise<RespuestaHttp>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let cuerpoListo: (bytes: ArrayBuffer) => void = () => undefined;
+    let cuerpoFallido: (error: Error) => void = () => undefined;
+    const cuerpo = new Promise<ArrayBuffer>((res, rej) => {
+      cuerpoListo = res;
+      cuerpoFallido = rej;
+    });
+    // Nobody may be reading yet when the body fails.
+    cuerpo.catch(() => undefined);
+    let respondida = false;
+    const fallar = (error: Error) => {
+      if (respondida) cuerpoFallido(error);
+      else reject(error);
+    };
+
+    xhr.open(init.method ?? 'GET', url);
+    xhr.responseType = 'arraybuffer';
+    new Headers(init.headers).forEach((valor, nombre) => xhr.setRequestHeader(nombre, valor));
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState < HEADERS_RECEIVED || respondida) return;
+      respondida = true;
+      resolve({
+        status: xhr.status,
+        headers: cabeceras(xhr.getAllResponseHeaders()),
+        body: null,
+        arrayBuffer: () => cuerpo,
+      });
+    };
+    xhr.onprogress = (evento) => init.alRecibir?.(evento.loaded);
+    xhr.onload = () => {
+      const bytes: unknown = xhr.response;
+      cuerpoListo(bytes instanceof ArrayBuffer ? bytes : new ArrayBuffer(0));
+    };
+    xhr.onerror = () => fallar(fallaDeRed('Network request failed'));
+    xhr.ontimeout = () => fallar(fallaDeRed('Network request timed out'));
+    xhr.onabort = () => fallar(abortado());
+
+    const signal = init.signal;
+    if (signal?.aborted) {
+      reject(abortado());
+      return;
+    }
+    signal?.addEventListener('abort', () => xhr.abort(), { once: true });
+    xhr.send(typeof init.body === 'string' ? init.body : null);
+  });

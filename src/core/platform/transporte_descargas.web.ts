@@ -1,0 +1,4 @@
+import type { Transporte } from '../api_client';
+
+/** The browser's `fetch` gives the body as a stream. */
+export const transporteDescargas: Transporte = (url, init) => fetch(url, init);

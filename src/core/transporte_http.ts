@@ -1,0 +1,158 @@
+/*
+ * One HTTP exchange's plumbing under the API client: the shape of the HTTP client it is given,
+ * the two time limits, and reading a download's body piece by piece.
+ */
+
+/**
+ * Each of the two waits of a request (status and headers, then the body). A download's body may
+ * take longer as a whole: its limit is this long without a byte.
+ */
+export const LIMITE_ESPERA_MS = 20_000;
+
+/** How far a download's body has come: bytes received, and the whole size when it is known. */
+export type Avance = (recibidos: number, total: number | null) => void;
+
+interface LectorCuerpo {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+}
+
+/** What the client reads of an HTTP answer; the platform `fetch`'s answer has all of it. */
+export interface RespuestaHttp {
+  readonly status: number;
+  readonly headers: Headers;
+  /** The body as a stream, where the transport gives one. */
+  readonly body?: { getReader(): LectorCuerpo } | null;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export interface PeticionHttp extends RequestInit {
+  /** Called by a transport without a body stream each time more of the body has arrived. */
+  alRecibir?: (recibidos: number) => void;
+}
+
+/** A `fetch`-shaped HTTP client. */
+export type Transporte = (url: string, init: PeticionHttp) => Promise<RespuestaHttp>;
+
+/** One of the two time limits ran out. */
+export class TiempoAgotado extends Error {
+  constructor() {
+    super('Tiempo de espera agotado');
+    this.name = 'TiempoAgotado';
+  }
+}
+
+/** Failures of the exchange itself: what `fetch` reports as network, TLS, abort or client errors. */
+export function esFallaDeTransporte(error: unknown): boolean {
+  if (error instanceof TypeError || error instanceof TiempoAgotado) return true;
+  // DOMException is not an Error subclass everywhere, and not defined on every platform.
+  const nombre =
+    typeof error === 'object' && error !== null && 'name' in error ? error.name : undefined;
+  return nombre === 'AbortError' || nombre === 'TimeoutError' || nombre === 'NetworkError';
+}
+
+export function conLimite<T>(operacion: () => Promise<T>, control: AbortController): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const temporizador = setTimeout(() => {
+      reject(new TiempoAgotado());
+      control.abort();
+    }, LIMITE_ESPERA_MS);
+    const terminar = () => clearTimeout(temporizador);
+    let promesa: Promise<T>;
+    try {
+      promesa = operacion();
+    } catch (error) {
+      terminar();
+      reject(error);
+      return;
+    }
+    promesa.then(
+      (valor) => {
+        terminar();
+        resolve(valor);
+      },
+      (error: unknown) => {
+        terminar();
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * Runs `operacion` until it ends or `LIMITE_ESPERA_MS` pass without a call of the `renovar` it is
+ * given; then aborts it.
+ */
+export function conInactividad<T>(
+  control: AbortController,
+  operacion: (renovar: () => void) => Promise<T>,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let temporizador: ReturnType<typeof setTimeout> | null = null;
+    let terminado = false;
+    const renovar = () => {
+      if (terminado) return;
+      if (temporizador !== null) clearTimeout(temporizador);
+      temporizador = setTimeout(() => {
+        terminado = true;
+        reject(new TiempoAgotado());
+        control.abort();
+      }, LIMITE_ESPERA_MS);
+    };
+    const terminar = () => {
+      terminado = true;
+      if (temporizador !== null) clearTimeout(temporizador);
+    };
+    renovar();
+    operacion(renovar).then(
+      (valor) => {
+        terminar();
+        resolve(valor);
+      },
+      (error: unknown) => {
+        terminar();
+        reject(error);
+      },
+    );
+  });
+}
+
+/** The body's size from "content-length", when the bytes received can be compared with it. */
+export function tamanoDe(headers: Headers): number | null {
+  const codificacion = headers.get('content-encoding');
+  // A compressed body arrives larger than its announced length.
+  if (codificacion !== null && codificacion.trim().toLowerCase() !== 'identity') return null;
+  const longitud = headers.get('content-length');
+  if (longitud === null || !/^\s*\d+\s*$/.test(longitud)) return null;
+  const total = Number.parseInt(longitud, 10);
+  return total > 0 ? total : null;
+}
+
+/** The whole body, reporting the bytes received after each piece. */
+export async function leerCuerpo(
+  respuesta: RespuestaHttp,
+  avanzar: (recibidos: number) => void,
+): Promise<Uint8Array> {
+  const flujo = respuesta.body;
+  if (flujo === null || flujo === undefined || typeof flujo.getReader !== 'function') {
+    // The transport reports the progress itself (alRecibir) and hands the body over at the end.
+    return new Uint8Array(await respuesta.arrayBuffer());
+  }
+  const lector = flujo.getReader();
+  const piezas: Uint8Array[] = [];
+  let recibidos = 0;
+  for (;;) {
+    const { done, value } = await lector.read();
+    if (done) break;
+    if (value === undefined || value.length === 0) continue;
+    piezas.push(value);
+    recibidos += value.length;
+    avanzar(recibidos);
+  }
+  const bytes = new Uint8Array(recibidos);
+  let desde = 0;
+  for (const pieza of piezas) {
+    bytes.set(pieza, desde);
+    desde += pieza.length;
+  }
+  return bytes;
+}
