@@ -9,32 +9,26 @@ import { ChangeNotifier } from '../change_notifier';
 import { esFallo } from '../fallos_api';
 import type { JsonObject } from '../json';
 import { siguienteOrden } from '../orden_peticiones';
-import { plataforma } from '../platform';
 import {
   aceptadaEn,
-  actualizadaDe,
   type Cambio,
   cambiarEn,
   conservarGuardado,
-  deserializar,
   dudosaEn,
   type EntradaBandeja,
   type Entradas,
   encolarEn,
-  serializar,
   usarMio,
-  verificada,
+  verificarGrupo,
 } from './entradas';
+import { borrarEntradas, escribirCambio, leerEntradas, olvidarAjenas } from './deposito';
+import { escucharDisparadores } from './disparadores';
+import { Esperas } from './esperas';
 import { Reintentos } from './reintentos';
 
 export type { Cambio, EntradaBandeja, EstadoEntrada } from './entradas';
 
-const PREFIJO = 'bandeja:';
-const VIGENCIA_MS = 14 * 24 * 60 * 60 * 1000;
 const MAXIMO_EN_VUELO = 4;
-/** How long a regained connection must hold before the outbox trusts it. */
-export const RED_ESTABLE_MS = 3_000;
-const CANAL = 'bandeja';
 
 /** An answer the outbox received, for the screens that show what the server stored. */
 export interface RespuestaBandeja {
@@ -69,11 +63,8 @@ export class BandejaSalida extends ChangeNotifier {
   private readonly _reintentos = new Reintentos(() => this._bombear());
   private readonly _oyentesRespuesta = new Set<(r: RespuestaBandeja) => void>();
   private readonly _oyentesAviso = new Set<(a: AvisoBandeja) => void>();
-  private readonly _esperas = new Set<{ grupo: string; fin: (ok: boolean) => void }>();
-  private readonly _fallidos = new Set<string>();
-  private readonly _vaciado = new Set<() => void>();
-  private _soltar: (() => void)[] = [];
-  private _redEstable: ReturnType<typeof setTimeout> | null = null;
+  private readonly _esperas = new Esperas((grupo) => this.cuentaDe(grupo));
+  private _dejarDeEscuchar: () => void = () => undefined;
 
   constructor(
     private readonly _api: ApiClient,
@@ -142,31 +133,27 @@ export class BandejaSalida extends ChangeNotifier {
     this._pausada = false;
     const ahora = Date.now();
     this._escuchar();
-    const texto = await this._leer(usuario);
+    const guardadas = await leerEntradas(usuario);
     if (this._usuario !== usuario) return;
-    const guardadas = deserializar(texto, usuario, ahora, VIGENCIA_MS);
     // Changes queued while the store was being read stay over what it kept.
     const nuevas = this._entradas.filter((e) => !guardadas.some((g) => g.clave === e.clave));
     this._entradas = [...guardadas, ...nuevas];
     this.notifyListeners();
-    void this._olvidarAjenas(usuario, ahora);
+    void olvidarAjenas(usuario, ahora);
     this._bombear();
   }
 
   /** The session ended without a sign-out: nothing is sent, what is kept stays for its owner. */
   cerrar(): void {
-    for (const soltar of this._soltar) soltar();
-    this._soltar = [];
+    this._dejarDeEscuchar();
+    this._dejarDeEscuchar = () => undefined;
     this._lider = false;
     this._usuario = null;
     this._entradas = [];
     this._pausada = false;
     this._sinRed = false;
     this._reintentos.reiniciar();
-    this._fallidos.clear();
-    this._cancelarRedEstable();
-    for (const espera of [...this._esperas]) espera.fin(false);
-    this._esperas.clear();
+    this._esperas.cerrar();
     this.notifyListeners();
   }
 
@@ -177,8 +164,7 @@ export class BandejaSalida extends ChangeNotifier {
     if (usuario === null) return;
     await this._escritura;
     try {
-      await this._exclusivo(() => plataforma.datosLocales.borrar(PREFIJO + usuario));
-      plataforma.coordinacion.avisar(CANAL);
+      await borrarEntradas(usuario);
     } catch {
       // Unreadable for anyone else: kept sealed for its owner and dropped after its span.
     }
@@ -191,16 +177,7 @@ export class BandejaSalida extends ChangeNotifier {
 
   /** Completes once no send is on its way, or after `ms` at most. */
   esperarEnVuelo(ms: number): Promise<void> {
-    if (this._enVuelo.size === 0) return Promise.resolve();
-    return new Promise((resolver) => {
-      const fin = () => {
-        clearTimeout(temporizador);
-        this._vaciado.delete(fin);
-        resolver();
-      };
-      const temporizador = setTimeout(fin, ms);
-      this._vaciado.add(fin);
-    });
+    return this._esperas.enVuelo(() => this._enVuelo.size, ms);
   }
 
   /**
@@ -208,17 +185,13 @@ export class BandejaSalida extends ChangeNotifier {
    * soon as one of its entries is refused, conflicts, or cannot reach the server.
    */
   esperarGrupo(grupo: string): Promise<boolean> {
-    return new Promise((fin) => {
-      const espera = { grupo, fin };
-      this._esperas.add(espera);
-      this._revisarEsperas();
-    });
+    return this._esperas.grupo(grupo);
   }
 
   /** Queues a change: kept on the device first, then sent. */
   encolar(cambio: Cambio): Promise<void> {
     const verificar = this._sinRed;
-    this._fallidos.delete(cambio.grupo);
+    this._esperas.nuevoIntento(cambio.grupo);
     return this._mutar((lista) => encolarEn(lista, cambio, Date.now(), verificar), cambio.clave);
   }
 
@@ -230,7 +203,7 @@ export class BandejaSalida extends ChangeNotifier {
   /** "Reintentar": a refused change leaves again. */
   reintentar(clave: string): Promise<void> {
     const entrada = this.entrada(clave);
-    if (entrada !== null) this._fallidos.delete(entrada.grupo);
+    if (entrada !== null) this._esperas.nuevoIntento(entrada.grupo);
     return this._mutar(
       (lista) =>
         cambiarEn(lista, clave, (e) =>
@@ -304,9 +277,8 @@ export class BandejaSalida extends ChangeNotifier {
       this._fallo(error, e);
     } finally {
       this._enVuelo.delete(e.clave);
-      if (this._enVuelo.size === 0) for (const fin of [...this._vaciado]) fin();
       this.notifyListeners();
-      this._revisarEsperas();
+      this._esperas.revisar();
       this._bombear();
     }
   }
@@ -315,7 +287,7 @@ export class BandejaSalida extends ChangeNotifier {
     if (!(error instanceof ApiException) || esFallo(error, 'sinConexion')) {
       // The request may have been stored: read the server before sending it again.
       this._sinRed = true;
-      this._fallidos.add(e.grupo);
+      this._esperas.falloDe(e.grupo);
       void this._mutar(
         (lista) => cambiarEn(lista, e.clave, (x) => ({ ...x, verificar: true })),
         null,
@@ -325,12 +297,12 @@ export class BandejaSalida extends ChangeNotifier {
     }
     if (esFallo(error, 'deSesion')) {
       this._pausada = true;
-      this._fallidos.add(e.grupo);
+      this._esperas.falloDe(e.grupo);
       return;
     }
     this._conRed();
     if (esFallo(error, 'servidorOcupado')) {
-      this._fallidos.add(e.grupo);
+      this._esperas.falloDe(e.grupo);
       if (!esFallo(error, 'demasiadosIntentos')) {
         void this._mutar((lista) => dudosaEn(lista, e.clave, e.campos), null);
       }
@@ -368,23 +340,13 @@ export class BandejaSalida extends ChangeNotifier {
       } catch {
         servidor = new Map();
       }
-      await this._mutar(
-        (lista) =>
-          lista.flatMap((e) => {
-            if (e.grupo !== grupo || !e.verificar || this._enVuelo.has(e.clave)) return [e];
-            const actual = servidor.get(e.clave);
-            // Not in the answer: its own save's answer will tell (a 404 drops it).
-            if (actual === undefined) return [{ ...e, verificar: false }];
-            const juzgada = verificada(e, actual);
-            return juzgada === null ? [] : [juzgada];
-          }),
-        null,
-      );
+      const enVuelo = new Set(this._enVuelo.keys());
+      await this._mutar((lista) => verificarGrupo(lista, grupo, servidor, enVuelo), null);
     } catch (error) {
       if (this._usuario !== usuario) return;
       if (!(error instanceof ApiException) || esFallo(error, 'sinConexion')) {
         this._sinRed = true;
-        this._fallidos.add(grupo);
+        this._esperas.falloDe(grupo);
         this._reintentos.programar(null);
       } else if (esFallo(error, 'deSesion')) {
         this._pausada = true;
@@ -398,7 +360,7 @@ export class BandejaSalida extends ChangeNotifier {
     } finally {
       this._verificando.delete(grupo);
       this.notifyListeners();
-      this._revisarEsperas();
+      this._esperas.revisar();
       this._bombear();
     }
   }
@@ -416,18 +378,6 @@ export class BandejaSalida extends ChangeNotifier {
     for (const oyente of [...this._oyentesAviso]) oyente(a);
   }
 
-  private _revisarEsperas(): void {
-    for (const espera of [...this._esperas]) {
-      const { pendientes, rechazadas } = this.cuentaDe(espera.grupo);
-      let ok: boolean | null = null;
-      if (pendientes === 0 && rechazadas === 0) ok = true;
-      else if (rechazadas > 0 || this._fallidos.has(espera.grupo)) ok = false;
-      if (ok === null) continue;
-      this._esperas.delete(espera);
-      espera.fin(ok);
-    }
-  }
-
   // --- Keeping ---
 
   /**
@@ -440,23 +390,10 @@ export class BandejaSalida extends ChangeNotifier {
     this._entradas = cambio(this._entradas);
     if (clave !== null) this._sinPersistir.add(clave);
     this.notifyListeners();
-    this._revisarEsperas();
+    this._esperas.revisar();
     const escritura = this._escritura.then(async () => {
       try {
-        await this._exclusivo(async () => {
-          const guardadas = deserializar(
-            await this._leer(usuario),
-            usuario,
-            Date.now(),
-            VIGENCIA_MS,
-          );
-          const nuevas = cambio(guardadas);
-          await plataforma.datosLocales.escribir(
-            PREFIJO + usuario,
-            serializar(usuario, nuevas, Date.now()),
-          );
-        });
-        plataforma.coordinacion.avisar(CANAL);
+        await escribirCambio(usuario, cambio);
       } catch {
         // Kept in memory: it is still sent, and written again with the next change.
       }
@@ -468,78 +405,34 @@ export class BandejaSalida extends ChangeNotifier {
     });
   }
 
-  private async _leer(usuario: number): Promise<string | null> {
-    try {
-      return await plataforma.datosLocales.leer(PREFIJO + usuario);
-    } catch {
-      return null;
-    }
-  }
-
-  private _exclusivo(tarea: () => Promise<void>): Promise<void> {
-    return plataforma.coordinacion.exclusivo('velmora-bandeja-datos', tarea);
-  }
-
-  /** Kept entries of other users are dropped once nobody touched them for the whole span. */
-  private async _olvidarAjenas(usuario: number, ahora: number): Promise<void> {
-    try {
-      for (const clave of await plataforma.datosLocales.claves(PREFIJO)) {
-        if (clave === PREFIJO + usuario) continue;
-        const actualizada = actualizadaDe(await plataforma.datosLocales.leer(clave));
-        if (actualizada === null || ahora - actualizada >= VIGENCIA_MS) {
-          await plataforma.datosLocales.borrar(clave);
-        }
-      }
-    } catch {
-      // Tried again at the next start.
-    }
-  }
-
-  /** Leadership among tabs, other tabs' changes, the network hint, resumes and the page unload. */
   private _escuchar(): void {
-    const p = plataforma;
-    this._soltar.push(
-      p.coordinacion.liderar('velmora-bandeja', () => {
+    this._dejarDeEscuchar();
+    this._dejarDeEscuchar = escucharDisparadores(this._api, {
+      alLiderar: () => {
         this._lider = true;
         this._bombear();
-      }),
-      p.coordinacion.escuchar(CANAL, () => void this._releer()),
-      p.coordinacion.protegerSalida(() => this._entradas.length > 0),
-      p.red.alCambiar((conectada) => {
-        this._cancelarRedEstable();
-        if (!conectada) {
-          this._sinRed = true;
-          this.notifyListeners();
-          return;
-        }
-        this._redEstable = setTimeout(() => {
-          this._redEstable = null;
-          this.intentarAhora();
-        }, RED_ESTABLE_MS);
-      }),
-      p.cicloVida.alReanudar(() => this.intentarAhora()),
-      this._api.alResponder(() => {
-        if (this._reintentos.esperandoRed) queueMicrotask(() => this.intentarAhora());
-      }),
-    );
+      },
+      alCambiarOtraCopia: () => void this._releer(),
+      alPerderRed: () => {
+        this._sinRed = true;
+        this.notifyListeners();
+      },
+      intentarAhora: () => this.intentarAhora(),
+      esperandoRed: () => this._reintentos.esperandoRed,
+      hayTrabajo: () => this._entradas.length > 0,
+    });
   }
 
   private async _releer(): Promise<void> {
     const usuario = this._usuario;
     if (usuario === null) return;
-    const texto = await this._leer(usuario);
+    const guardadas = await leerEntradas(usuario);
     if (this._usuario !== usuario) return;
-    const guardadas = deserializar(texto, usuario, Date.now(), VIGENCIA_MS);
     // What this tab has not kept yet stays as it is in memory.
     const propias = this._entradas.filter((e) => this._sinPersistir.has(e.clave));
     this._entradas = [...guardadas.filter((e) => !this._sinPersistir.has(e.clave)), ...propias];
     this.notifyListeners();
-    this._revisarEsperas();
+    this._esperas.revisar();
     this._bombear();
-  }
-
-  private _cancelarRedEstable(): void {
-    if (this._redEstable !== null) clearTimeout(this._redEstable);
-    this._redEstable = null;
   }
 }

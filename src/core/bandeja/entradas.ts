@@ -138,6 +138,23 @@ export function verificada(e: EntradaBandeja, servidor: JsonObject): EntradaBand
   return { ...e, campos: restantes, verificar: false };
 }
 
+/** Judges the group's waiting entries (not those in flight) against the server's answer. */
+export function verificarGrupo(
+  entradas: Entradas,
+  grupo: string,
+  servidor: ReadonlyMap<string, JsonObject>,
+  enVuelo: ReadonlySet<string>,
+): Entradas {
+  return entradas.flatMap((e) => {
+    if (e.grupo !== grupo || !e.verificar || enVuelo.has(e.clave)) return [e];
+    const actual = servidor.get(e.clave);
+    // Not in the answer: its own save's answer will tell (a 404 drops it).
+    if (actual === undefined) return [{ ...e, verificar: false }];
+    const juzgada = verificada(e, actual);
+    return juzgada === null ? [] : [juzgada];
+  });
+}
+
 /** A send of `campos` got no answer: the server may hold them now. */
 export function dudosaEn(entradas: Entradas, clave: string, campos: JsonObject): Entradas {
   return cambiarEn(entradas, clave, (e) => {

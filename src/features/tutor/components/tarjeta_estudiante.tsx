@@ -129,16 +129,17 @@ export const TarjetaEstudiante = memo(function TarjetaEstudiante({
   };
   return (
     <AppCard testID={`tarjeta-${estudiante.id}`}>
-      <Text style={styles.control}>{estudiante.numeroControl}</Text>
-      <Text style={styles.nombre}>
-        {estudiante.nombre}
-        {estudiante.dadoDeBaja && <Text style={styles.baja}> (de baja)</Text>}
-      </Text>
+      {/* Over the control number's line: the mark comes and goes without moving the controls. */}
       {marca?.tipo === 'sinEnviar' && (
         <View style={styles.marca} testID="sin-enviar">
           <AppBadge text="Sin enviar" color="yellow" icon="hourglass-outline" />
         </View>
       )}
+      <Text style={styles.control}>{estudiante.numeroControl}</Text>
+      <Text style={styles.nombre}>
+        {estudiante.nombre}
+        {estudiante.dadoDeBaja && <Text style={styles.baja}> (de baja)</Text>}
+      </Text>
       <View
         testID="controles"
         onLayout={alMedir}
@@ -196,7 +197,7 @@ const styles = StyleSheet.create({
   control: { ...font('regular'), fontSize: 12, color: palette.textSecondary },
   nombre: { ...font('semibold'), marginTop: 2, fontSize: 15, color: palette.text },
   baja: { ...font('regular'), fontSize: 12, color: palette.textSecondary },
-  marca: { marginTop: spacing.xxs },
+  marca: { position: 'absolute', top: spacing.sm, right: spacing.sm, zIndex: 1 },
   controles: { marginTop: spacing.sm, gap: 10 },
   columna: { flexDirection: 'column' },
   fila: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
