@@ -16,7 +16,9 @@ const KB = 1024;
 export const PRESUPUESTOS = {
   webAntesDelLogin: 275,
   webCompleta: 300,
-  hermesAndroid: 2500,
+  // 2,572,193 B before the outbox; it adds 161,002 B (expo-sqlite's wrapper with its dev-tools
+  // client, expo-network, and the outbox itself).
+  hermesAndroid: 2700,
   recursosAndroid: 500,
   transferenciaHastaLogin: 600,
 };
