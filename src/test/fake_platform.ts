@@ -291,6 +291,11 @@ export class RedFalsa implements Red {
   private _conectada: boolean | null = true;
   private readonly _oyentes = new Set<(conectada: boolean) => void>();
 
+  /** A change the device did not report: only the next query sees it. */
+  fijarSinAviso(conectada: boolean): void {
+    this._conectada = conectada;
+  }
+
   /** Reports a change, as the device would. */
   cambiar(conectada: boolean): void {
     this._conectada = conectada;

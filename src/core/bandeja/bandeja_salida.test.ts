@@ -278,6 +278,26 @@ describe('the session', () => {
   });
 });
 
+it('a return to the foreground sends at once, unless the device says it has no network', async () => {
+  const servidor = new Servidor();
+  servidor.resultados.push('red');
+  const { bandeja } = nueva(servidor);
+  await bandeja.abrir(1);
+  await bandeja.encolar(cambio(1, 4));
+  await asentar();
+  expect(servidor.puts).toHaveLength(1);
+  plataforma.red.cambiar(false);
+  plataforma.cicloVida.reanudar();
+  await asentar();
+  expect(servidor.puts).toHaveLength(1);
+  expect(bandeja.sinRed).toBe(true);
+  // Quietly back (no event heard): the next resume asks the hint again and sends.
+  plataforma.red.fijarSinAviso(true);
+  plataforma.cicloVida.reanudar();
+  await asentar();
+  expect(servidor.almacen.get(1)).toEqual({ nivel: 4 });
+});
+
 describe('any sequence of changes, outages, lost answers, refusals and restarts', () => {
   type Paso =
     | { tipo: 'cambio'; id: number; nivel: number }

@@ -48,7 +48,13 @@ export function escucharDisparadores(api: ApiClient, d: Disparos): () => void {
         d.intentarAhora();
       }, RED_ESTABLE_MS);
     }),
-    p.cicloVida.alReanudar(() => d.intentarAhora()),
+    // Back in the foreground: the hint is asked again, since a change may have gone unheard.
+    p.cicloVida.alReanudar(() => {
+      void p.red.conectada().then((conectada) => {
+        if (conectada === false) d.alPerderRed();
+        else d.intentarAhora();
+      });
+    }),
     api.alResponder(() => {
       if (d.esperandoRed()) queueMicrotask(() => d.intentarAhora());
     }),
