@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import {
   Animated,
+  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -69,6 +70,33 @@ export const BUTTON_LOOK: Record<AppButtonVariant, VariantLook> = {
 };
 
 const LINK_RIPPLE = { color: ripples.primary } as const;
+
+/** The part of a browser key event that the controls read. */
+interface TeclaWeb {
+  key: string;
+  repeat?: boolean;
+  preventDefault(): void;
+}
+
+/**
+ * react-native-web leaves Enter on a link to the browser, which does nothing for an element
+ * without an address, and gives Space only to buttons: these handlers give the keys their roles'
+ * meaning.
+ */
+export function teclasWeb(
+  teclas: readonly string[],
+  accion: (() => void) | undefined,
+): { onKeyDown?: (e: TeclaWeb) => void } {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (e: TeclaWeb) => {
+      if (accion === undefined || !teclas.includes(e.key)) return;
+      // Space would also scroll the page; a held key must not toggle again and again.
+      e.preventDefault();
+      if (e.repeat !== true) accion();
+    },
+  };
+}
 
 export interface AppButtonProps {
   label: string;
@@ -163,6 +191,8 @@ export const AppTextLink = memo(function AppTextLink({
       accessibilityRole="link"
       accessibilityLabel={text}
       accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
+      {...teclasWeb(['Enter'], onTap)}
       android_ripple={enabled ? LINK_RIPPLE : undefined}
       style={({ pressed }) => [styles.link, pressed && enabled && styles.linkPressed, style]}
     >
@@ -210,6 +240,7 @@ export const AppCheckbox = memo(function AppCheckbox({
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
       aria-checked={value}
+      {...teclasWeb([' '], () => onChanged(!value))}
       android_ripple={LINK_RIPPLE}
       style={[styles.checkRow, style]}
     >

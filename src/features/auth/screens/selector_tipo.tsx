@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAnimatedColor } from '../../../core/components/animation';
+import { type PropsTeclado, useTecladoPestanas } from '../../../core/components/teclado_pestanas';
 import { font, palette, spacing } from '../../../core/theme';
 
 const CAMBIO_MS = 180;
@@ -13,13 +14,15 @@ interface OpcionProps {
   etiqueta: string;
   elegida: boolean;
   onPress: () => void;
+  teclado: PropsTeclado;
 }
 
-const _Opcion = memo(({ etiqueta, elegida, onPress }: OpcionProps) => {
+const _Opcion = memo(({ etiqueta, elegida, onPress, teclado }: OpcionProps) => {
   const fondo = useAnimatedColor(elegida ? palette.primary : TRANSPARENTE, CAMBIO_MS);
   const texto = useAnimatedColor(elegida ? palette.onPrimary : TEXTO_INACTIVO, CAMBIO_MS);
   return (
     <Pressable
+      {...teclado}
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={etiqueta}
@@ -41,12 +44,30 @@ export interface SelectorTipoProps {
 }
 
 /** Two equal options in a pill-shaped track; a tap reports its value, also when already chosen. */
-export const SelectorTipo = memo(({ esEstudiante, onCambiar }: SelectorTipoProps) => (
-  <View style={styles.pista} accessibilityRole="tablist">
-    <_Opcion etiqueta="Estudiantes" elegida={esEstudiante} onPress={() => onCambiar(true)} />
-    <_Opcion etiqueta="Personal" elegida={!esEstudiante} onPress={() => onCambiar(false)} />
-  </View>
-));
+export const SelectorTipo = memo(({ esEstudiante, onCambiar }: SelectorTipoProps) => {
+  const teclado = useTecladoPestanas({
+    total: 2,
+    seleccionada: esEstudiante ? 0 : 1,
+    elegir: (i) => onCambiar(i === 0),
+    elegirAlMover: true,
+  });
+  return (
+    <View style={styles.pista} accessibilityRole="tablist" aria-label="Tipo de cuenta">
+      <_Opcion
+        etiqueta="Estudiantes"
+        elegida={esEstudiante}
+        onPress={() => onCambiar(true)}
+        teclado={teclado(0)}
+      />
+      <_Opcion
+        etiqueta="Personal"
+        elegida={!esEstudiante}
+        onPress={() => onCambiar(false)}
+        teclado={teclado(1)}
+      />
+    </View>
+  );
+});
 SelectorTipo.displayName = 'SelectorTipo';
 
 const styles = StyleSheet.create({

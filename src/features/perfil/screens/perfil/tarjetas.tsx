@@ -82,7 +82,7 @@ export const Contacto = memo(function Contacto(props: ContactoProps) {
     <AppCard elevated={false} inset={props.inset} testID="perfil-contacto">
       <View style={styles.contacto}>
         <View style={styles.encabezado}>
-          <Text style={styles.titulo} accessibilityRole="header">
+          <Text style={styles.titulo} accessibilityRole="header" aria-level={2}>
             Datos de contacto
           </Text>
           <Text style={styles.explicacion}>

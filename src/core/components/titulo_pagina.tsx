@@ -1,0 +1,96 @@
+/*
+ * The title of a page: its level-one heading, which takes the focus (web) or the screen reader's
+ * focus (Android) when the page comes into view, and names the browser's window.
+ */
+import { NavigationContext } from '@react-navigation/native';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Platform, type StyleProp, Text, type TextStyle } from 'react-native';
+
+export const NOMBRE_APP = 'Velmora';
+
+/** False for a page that is kept alive but not shown (a tab page that is not selected). */
+export const PaginaVisible = createContext(true);
+
+/** What the browser's window is called while a page titled `titulo` is shown. */
+export function tituloDocumento(titulo: string): string {
+  return `${titulo} · ${NOMBRE_APP}`;
+}
+
+interface NodoWeb {
+  setAttribute?: (nombre: string, valor: string) => void;
+  focus?: (opciones?: { preventScroll?: boolean }) => void;
+}
+
+/** Whether the navigator's page holding the caller is the one on top; true outside a navigator. */
+function usePaginaEnFoco(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [enFoco, setEnFoco] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (navigation === undefined) return;
+    const quitarFoco = navigation.addListener('focus', () => setEnFoco(true));
+    const quitarBlur = navigation.addListener('blur', () => setEnFoco(false));
+    return () => {
+      quitarFoco();
+      quitarBlur();
+    };
+  }, [navigation]);
+  return enFoco;
+}
+
+function nombrarDocumento(titulo: string): void {
+  const documento = (globalThis as { document?: { title: string } }).document;
+  if (documento !== undefined) documento.title = tituloDocumento(titulo);
+}
+
+// The heading takes the focus only to start reading there; it is no control, so no ring.
+const SIN_ANILLO: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
+
+export interface TituloPaginaProps {
+  texto: string;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  testID?: string;
+}
+
+/**
+ * Every time the page comes into view (opened, uncovered, its tab selected) the heading takes the
+ * focus, so a screen reader starts reading there and Tab continues from the top of the page. A
+ * new text alone (a group chosen on the same page) only renames the window.
+ */
+export function TituloPagina({ texto, style, numberOfLines, testID }: TituloPaginaProps) {
+  const ref = useRef<Text>(null);
+  const visible = useContext(PaginaVisible);
+  const enFoco = usePaginaEnFoco();
+  const mostrada = visible && enFoco;
+
+  useEffect(() => {
+    if (!mostrada) return;
+    const nodo = ref.current;
+    if (nodo === null) return;
+    if (Platform.OS === 'web') {
+      const web = nodo as unknown as NodoWeb;
+      web.setAttribute?.('tabindex', '-1');
+      web.focus?.({ preventScroll: true });
+    } else {
+      AccessibilityInfo.sendAccessibilityEvent(nodo, 'focus');
+    }
+  }, [mostrada]);
+
+  useEffect(() => {
+    if (mostrada && Platform.OS === 'web') nombrarDocumento(texto);
+  }, [mostrada, texto]);
+
+  return (
+    <Text
+      ref={ref}
+      style={[style, SIN_ANILLO]}
+      numberOfLines={numberOfLines}
+      ellipsizeMode={numberOfLines === undefined ? undefined : 'tail'}
+      accessibilityRole="header"
+      aria-level={1}
+      testID={testID}
+    >
+      {texto}
+    </Text>
+  );
+}
