@@ -16,7 +16,9 @@ const KB = 1024;
 export const PRESUPUESTOS = {
   webAntesDelLogin: 275,
   webCompleta: 300,
-  hermesAndroid: 2500,
+  // 2500 until the keyboard and screen-reader work (page titles, the tab rows' keys, the sheet's
+  // drag through PanResponder) added about 5 KB of bytecode.
+  hermesAndroid: 2530,
   recursosAndroid: 500,
   transferenciaHastaLogin: 600,
 };

@@ -269,7 +269,8 @@ const styles = StyleSheet.create({
   regular: { paddingVertical: 10 },
   large: { paddingVertical: spacing.sm },
   expanded: { alignSelf: 'stretch' },
-  compact: { alignSelf: 'center' },
+  // As wide as its content, but never wider than its place: the label wraps instead.
+  compact: { alignSelf: 'center', maxWidth: '100%' },
   shadow: { boxShadow: shadows.button },
   label: { ...font('semibold'), fontSize: 14, textAlign: 'center', flexShrink: 1 },
   link: { paddingHorizontal: 2, paddingVertical: 6, alignSelf: 'center', borderRadius: 4 },

@@ -1,5 +1,5 @@
 /* The account-kind switch of the login page: "Estudiantes" or "Personal". */
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAnimatedColor } from '../../../core/components/animation';
@@ -7,6 +7,8 @@ import { type PropsTeclado, useTecladoPestanas } from '../../../core/components/
 import { font, palette, spacing } from '../../../core/theme';
 
 const CAMBIO_MS = 180;
+/** Below this width of the track the two labels no longer fit side by side. */
+const ANCHO_MINIMO_EN_FILA = 220;
 const TRANSPARENTE = palette.primaryClear;
 const TEXTO_INACTIVO = palette.hint;
 
@@ -51,8 +53,15 @@ export const SelectorTipo = memo(({ esEstudiante, onCambiar }: SelectorTipoProps
     elegir: (i) => onCambiar(i === 0),
     elegirAlMover: true,
   });
+  // Too narrow for both labels side by side (a zoomed phone): one option above the other.
+  const [apilado, setApilado] = useState(false);
   return (
-    <View style={styles.pista} accessibilityRole="tablist" aria-label="Tipo de cuenta">
+    <View
+      style={[styles.pista, apilado && styles.pistaApilada]}
+      accessibilityRole="tablist"
+      aria-label="Tipo de cuenta"
+      onLayout={(e) => setApilado(e.nativeEvent.layout.width < ANCHO_MINIMO_EN_FILA)}
+    >
       <_Opcion
         etiqueta="Estudiantes"
         elegida={esEstudiante}
@@ -77,6 +86,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     padding: spacing.xxs,
   },
+  pistaApilada: { flexDirection: 'column', borderRadius: 20 },
   opcion: { flex: 1, minHeight: 40 },
   relleno: {
     flex: 1,

@@ -158,6 +158,7 @@ const styles = StyleSheet.create({
   destino: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   indicador: {
     width: 56,
+    maxWidth: '100%',
     height: 30,
     borderRadius: 15,
     alignItems: 'center',
