@@ -13,13 +13,6 @@ function pagina(visible: boolean, texto = 'Mi Perfil') {
   );
 }
 
-/** How many times the screen reader's focus was sent to the heading. */
-const enfoquesDelTitulo = () =>
-  enviado.mock.calls.filter(
-    ([nodo, evento]) =>
-      evento === 'focus' && nodo === screen.getByRole('header', { name: 'Mi Perfil' }).instance,
-  ).length;
-
 describe('TituloPagina', () => {
   beforeEach(() => enviado.mockClear());
 
