@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, screenshot, test } from './harness';
-import { barra, encabezado, ESTUDIANTE, irA, opcion, tituloLogin } from './helpers';
+import { barra, encabezado, entrar, ESTUDIANTE, irA, opcion, tituloLogin, TUTOR } from './helpers';
 
 const CORREO = 'ana.ramirez@alumnos.orvanta.example.mx';
 
@@ -160,4 +160,42 @@ test('the tab bar is a navigation landmark whose arrows move and whose Enter cho
   await app.goBack();
   await paginaAnunciada(app, 'Más');
   await expect(tituloLogin(app)).toHaveCount(0);
+});
+
+test('the level sheet: a short drag of its handle springs back, a long one closes it', async ({
+  app,
+}) => {
+  await entrar(app, TUTOR);
+  await irA(app, 'Estudiantes');
+  await app
+    .getByRole('button', { name: /^Nivel de desempeño de / })
+    .first()
+    .click();
+  const hoja = app.getByRole('dialog');
+  await expect(hoja.getByRole('radio')).toHaveCount(5);
+  await expect(hoja).toBeFocused();
+
+  // A finger on the handle (the window is a phone's, with touch).
+  const asa = app.getByTestId('sheet-handle');
+  const cdp = await app.context().newCDPSession(app);
+  const arrastrar = async (distancia: number) => {
+    const caja = (await asa.boundingBox())!;
+    const x = caja.x + caja.width / 2;
+    const y = caja.y + caja.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let paso = 1; paso <= 10; paso++) {
+      const punto = { x, y: y + (distancia * paso) / 10 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [punto] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const arriba = (await hoja.boundingBox())!.y;
+  await arrastrar(40);
+  await expect(hoja.getByRole('radio')).toHaveCount(5);
+  await expect.poll(async () => (await hoja.boundingBox())?.y).toBeCloseTo(arriba, 0);
+
+  await arrastrar(220);
+  await expect(app.getByRole('dialog')).toHaveCount(0);
+  // Closed as a dismissal: the focus is back on the selector that opened it.
+  await expect(app.getByRole('button', { name: /^Nivel de desempeño de / }).first()).toBeFocused();
 });

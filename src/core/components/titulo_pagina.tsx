@@ -3,7 +3,7 @@
  * focus (Android) when the page comes into view, and names the browser's window.
  */
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, type StyleProp, Text, type TextStyle } from 'react-native';
 
 export const NOMBRE_APP = 'Velmora';
@@ -21,23 +21,8 @@ interface NodoWeb {
   focus?: (opciones?: { preventScroll?: boolean }) => void;
 }
 
-/** Whether the navigator's page holding the caller is the one on top; true outside a navigator. */
-function usePaginaEnFoco(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [enFoco, setEnFoco] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (navigation === undefined) return;
-    const quitarFoco = navigation.addListener('focus', () => setEnFoco(true));
-    const quitarBlur = navigation.addListener('blur', () => setEnFoco(false));
-    return () => {
-      quitarFoco();
-      quitarBlur();
-    };
-  }, [navigation]);
-  return enFoco;
-}
-
 function nombrarDocumento(titulo: string): void {
+  if (Platform.OS !== 'web') return;
   const documento = (globalThis as { document?: { title: string } }).document;
   if (documento !== undefined) documento.title = tituloDocumento(titulo);
 }
@@ -60,25 +45,32 @@ export interface TituloPaginaProps {
 export function TituloPagina({ texto, style, numberOfLines, testID }: TituloPaginaProps) {
   const ref = useRef<Text>(null);
   const visible = useContext(PaginaVisible);
-  const enFoco = usePaginaEnFoco();
-  const mostrada = visible && enFoco;
+  const navigation = useContext(NavigationContext);
+  const textoActual = useRef(texto);
 
   useEffect(() => {
-    if (!mostrada) return;
-    const nodo = ref.current;
-    if (nodo === null) return;
-    if (Platform.OS === 'web') {
-      const web = nodo as unknown as NodoWeb;
-      web.setAttribute?.('tabindex', '-1');
-      web.focus?.({ preventScroll: true });
-    } else {
-      AccessibilityInfo.sendAccessibilityEvent(nodo, 'focus');
-    }
-  }, [mostrada]);
+    textoActual.current = texto;
+    if (visible && (navigation?.isFocused() ?? true)) nombrarDocumento(texto);
+  }, [visible, navigation, texto]);
 
   useEffect(() => {
-    if (mostrada && Platform.OS === 'web') nombrarDocumento(texto);
-  }, [mostrada, texto]);
+    if (!visible) return;
+    const anunciar = () => {
+      const nodo = ref.current;
+      if (nodo === null) return;
+      nombrarDocumento(textoActual.current);
+      if (Platform.OS === 'web') {
+        const web = nodo as unknown as NodoWeb;
+        web.setAttribute?.('tabindex', '-1');
+        web.focus?.({ preventScroll: true });
+      } else {
+        AccessibilityInfo.sendAccessibilityEvent(nodo, 'focus');
+      }
+    };
+    if (navigation?.isFocused() ?? true) anunciar();
+    // Uncovered again (a page above it closed): the focus comes back to the title.
+    return navigation?.addListener('focus', anunciar);
+  }, [visible, navigation]);
 
   return (
     <Text

@@ -108,9 +108,10 @@ describe('RecuperarPasswordScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Nueva contraseña'), 'nueva1234');
     fireEvent.changeText(screen.getByLabelText('Confirmar contraseña'), 'nueva1234');
     await pulsar('Guardar contraseña');
-    await screen.findByText('Iniciar Sesión');
-    expect(screen.queryByText('Nueva contraseña')).toBeNull();
+    // The toast follows the page's closing; waiting for it lets both happen while the test waits.
     expect(await screen.findByText(MENSAJE_RESTABLECIDA)).toBeTruthy();
+    expect(screen.getByText('Iniciar Sesión')).toBeTruthy();
+    expect(screen.queryByText('Nueva contraseña')).toBeNull();
     expect(screen.queryByText('Contraseña restablecida.')).toBeNull();
   });
 
