@@ -149,7 +149,6 @@ export function RecuperarPasswordScreen() {
       if (!(e instanceof ApiException)) setErrorGeneral(MENSAJE_INESPERADO);
       else setErrorGeneral(e.campo('codigo') ?? e.mensaje);
       _codigo.clear();
-      enfocar(_codigoFocus);
     }
   };
 
