@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, TextInput } from 'react-native';
 
 import {
   datos,
