@@ -83,7 +83,7 @@ interface TeclaWeb {
  * without an address, and gives Space only to buttons: these handlers give the keys their roles'
  * meaning.
  */
-export function teclasWeb(
+function teclasWeb(
   teclas: readonly string[],
   accion: (() => void) | undefined,
 ): { onKeyDown?: (e: TeclaWeb) => void } {
