@@ -28,8 +28,8 @@ function desbordes(page: Page): Promise<string[]> {
       }
       return false;
     };
+    // Decorations hidden from screen readers (an avatar under its button) count too: they are seen.
     for (const el of Array.from(document.querySelectorAll('body *'))) {
-      if (el.closest('[aria-hidden="true"], [inert]') !== null) continue;
       if (!(el as HTMLElement).checkVisibility?.({ checkVisibilityCSS: true })) continue;
       const caja = el.getBoundingClientRect();
       if (caja.width === 0 || caja.height === 0) continue;

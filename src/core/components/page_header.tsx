@@ -97,7 +97,8 @@ const styles = StyleSheet.create({
     marginRight: spacing.xxs,
   },
   pressed: { backgroundColor: palette.softFill },
-  title: { ...font('bold'), flex: 1, fontSize: 24, color: palette.text },
+  // May shrink below its longest word (a zoomed phone): the word breaks, the avatar stays in view.
+  title: { ...font('bold'), flex: 1, minWidth: 0, fontSize: 24, color: palette.text },
   titleCompact: { fontSize: 20 },
   gap: { width: 12 },
   avatarTouch: { borderRadius: 20 },
