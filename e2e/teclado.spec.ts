@@ -199,3 +199,25 @@ test('the level sheet: a short drag of its handle springs back, a long one close
   // Closed as a dismissal: the focus is back on the selector that opened it.
   await expect(app.getByRole('button', { name: /^Nivel de desempeño de / }).first()).toBeFocused();
 });
+
+test.describe('with a mouse on a desktop window', () => {
+  test.use({ hasTouch: false, isMobile: false, viewport: { width: 1280, height: 800 } });
+
+  test('dragging the level sheet handle down closes the sheet', async ({ app }) => {
+    await entrar(app, TUTOR);
+    await irA(app, 'Estudiantes');
+    await app
+      .getByRole('button', { name: /^Nivel de desempeño de / })
+      .first()
+      .click();
+    await expect(app.getByRole('dialog').getByRole('radio')).toHaveCount(5);
+    const caja = (await app.getByTestId('sheet-handle').boundingBox())!;
+    const x = caja.x + caja.width / 2;
+    const y = caja.y + caja.height / 2;
+    await app.mouse.move(x, y);
+    await app.mouse.down();
+    for (let paso = 1; paso <= 10; paso++) await app.mouse.move(x, y + 22 * paso);
+    await app.mouse.up();
+    await expect(app.getByRole('dialog')).toHaveCount(0);
+  });
+});

@@ -114,6 +114,8 @@ const styles = StyleSheet.create({
     paddingTop: spacing.xs,
     paddingBottom: spacing.sm,
     marginTop: -spacing.xs,
+    // A mouse drag from here must not start selecting the text below, which would end the drag.
+    userSelect: 'none',
   },
   handle: {
     width: 36,
