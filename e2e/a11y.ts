@@ -1,5 +1,5 @@
 /*
- * Accessibility audit of the screen on show: axe-core's rules (no serious or critical violation)
+ * Accessibility audit of the screen on show: axe-core's rules (no violation of any impact)
  * plus a check that every element a user can reach or press has an interactive role and a name.
  */
 import { AxeBuilder } from '@axe-core/playwright';
@@ -60,11 +60,19 @@ async function contrasteQuePersiste(page: Page, selectores: string[]): Promise<s
 }
 
 /** Serious and critical axe violations, one line each: "rule: selector, selector". */
-export async function violacionesGraves(page: Page): Promise<string[]> {
+export function violacionesGraves(page: Page): Promise<string[]> {
+  return violaciones(page, ['serious', 'critical']);
+}
+
+/** axe violations of the given impacts (all of them when not given), one line each. */
+export async function violaciones(
+  page: Page,
+  impactos: readonly string[] = ['minor', 'moderate', 'serious', 'critical'],
+): Promise<string[]> {
   const resultado = await new AxeBuilder({ page }).analyze();
   const lineas: string[] = [];
   for (const v of resultado.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    if (!impactos.includes(v.impact ?? 'minor')) continue;
     let nodos = v.nodes.map((n) => n.target.join(' '));
     if (v.id === 'label-content-name-mismatch')
       nodos = await nombresSinEtiquetaVisible(page, nodos);
@@ -203,12 +211,13 @@ async function enReposo(page: Page): Promise<void> {
 }
 
 /**
- * Audits the screen on show: a serious or critical fault of access fails the journey at its end
- * (soft assertions), so one run lists the faults of every screen it passed.
+ * Audits the screen on show: any fault of access that axe knows, whatever its impact ("region"
+ * included), fails the journey at its end (soft assertions), so one run lists the faults of every
+ * screen it passed.
  */
 export async function auditar(page: Page, pantalla: string): Promise<void> {
   await enReposo(page);
-  expect.soft(await violacionesGraves(page), `axe on ${pantalla}`).toEqual([]);
+  expect.soft(await violaciones(page), `axe on ${pantalla}`).toEqual([]);
   const sinNombre = (await elementosSinNombre(page)).map(describir);
   expect.soft(sinNombre, `unnamed controls on ${pantalla}`).toEqual([]);
 }

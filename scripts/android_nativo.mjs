@@ -45,6 +45,8 @@ const PERMISOS_SOLO_DEBUG = {
   // Declared by the debug manifests of React Native and of the native template for the development
   // overlays (error screen, performance monitor); never part of a release build.
   'android.permission.SYSTEM_ALERT_WINDOW': 'React Native development overlays',
+  // The development build's launcher finds Metro servers on the local network.
+  'android.permission.CHANGE_WIFI_MULTICAST_STATE': 'expo-dev-launcher, debug builds only',
 };
 
 const fallos = [];

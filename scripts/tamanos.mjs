@@ -16,8 +16,9 @@ const KB = 1024;
 export const PRESUPUESTOS = {
   webAntesDelLogin: 275,
   webCompleta: 300,
-  // 2,572,193 B before the outbox; it adds 161,002 B (expo-sqlite's wrapper with its dev-tools
-  // client, expo-network, and the outbox itself).
+  // 2,572,193 B before the outbox; it added 161,002 B (expo-sqlite's wrapper with its dev-tools
+  // client, expo-network, and the outbox itself); the keyboard and screen-reader work (page titles,
+  // the tab rows' keys, the sheet's drag) about 5 KB more.
   hermesAndroid: 2700,
   recursosAndroid: 500,
   transferenciaHastaLogin: 600,

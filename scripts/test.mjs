@@ -13,7 +13,7 @@ try {
 const steps = [
   ['typecheck', ['run', 'typecheck']],
   ['lint', ['run', 'lint']],
-  ['jest', ['run', 'jest', '--', '--ci']],
+  ['jest', ['run', 'test:unit', '--', '--ci']],
   ['build:android', ['run', 'build:android']],
   ['check:android', ['run', 'check:android']],
   ['e2e', ['run', 'e2e']],

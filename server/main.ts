@@ -24,7 +24,16 @@ async function main(): Promise<void> {
     ajustes.web = null;
   }
   const app = await buildServer(ajustes);
-  await app.listen({ host: ajustes.host, port: ajustes.puerto });
+  try {
+    await app.listen({ host: ajustes.host, port: ajustes.puerto });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+    console.error(
+      `El puerto ${ajustes.puerto} ya está en uso; elige otro con la variable PORT (por ejemplo PORT=${ajustes.puerto + 10}).`,
+    );
+    await app.close();
+    process.exit(1);
+  }
   const direccion = app.server.address();
   const puerto = typeof direccion === 'object' && direccion ? direccion.port : ajustes.puerto;
   const host = esLoopback(ajustes.host) ? 'localhost' : ajustes.host;

@@ -106,7 +106,8 @@ const TEMA_NAVEGACION: Theme = {
   },
 };
 
-const TITULO_DOCUMENTO = { formatter: () => TITULO_APP };
+// Each page's title names the window (the navigator knows only route names).
+const TITULO_DOCUMENTO = { enabled: false };
 
 /** The root stack: `AuthGate` first, then the full pages pushed above it. */
 export function NavegadorRaiz() {
@@ -157,7 +158,7 @@ export function VelmoraApp() {
       >
         <OverlayHost>
           {/* The version check starts at once; what it shows waits for the fonts. */}
-          <View style={fuentesListas ? styles.pagina : styles.oculta}>
+          <View style={fuentesListas ? styles.pagina : styles.oculta} role="main">
             <ActualizacionGate>{navegador}</ActualizacionGate>
           </View>
           {fuentesListas ? null : <View style={styles.espera} />}

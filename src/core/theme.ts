@@ -254,6 +254,9 @@ export const spacing = {
 /** Windows narrower than this are compact: smaller margins, stacked rows. */
 export const ANCHO_COMPACTO = 360;
 
+/** The widest a page's content and the tab bar grow; wider windows centre them. */
+export const ANCHO_COLUMNA = 720;
+
 /** Whether the window is compact (narrower than {@link ANCHO_COMPACTO}). */
 export function useCompacto(): boolean {
   return useWindowDimensions().width < ANCHO_COMPACTO;

@@ -19,3 +19,28 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   if (texto.includes('is not a valid icon name')) throw new Error(texto);
   avisar(...args);
 });
+
+// An awaited act() gives the event loop one more turn before it resolves. A timer that fires in
+// that turn (an animation frame or its end, FlatList's 50 ms batch of cells, a page cleared after
+// the frame) updates the screen outside act, and React warns about an update that no test caused;
+// on a loaded machine that happens often. Timer callbacks run inside act instead, whenever the
+// test environment is an act environment (waitFor turns it off while it polls). Fake timers
+// replace this, and it comes back for the next test.
+{
+  const { act } = jest.requireActual<typeof import('react')>('react');
+  const real = globalThis.setTimeout;
+  const enAct = ((fn: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) =>
+    real(() => {
+      if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
+        act(() => {
+          fn(...args);
+        });
+      } else {
+        fn(...args);
+      }
+    }, ms)) as unknown as typeof setTimeout;
+  globalThis.setTimeout = enAct;
+  beforeEach(() => {
+    if (globalThis.setTimeout === real) globalThis.setTimeout = enAct;
+  });
+}

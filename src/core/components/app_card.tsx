@@ -41,7 +41,12 @@ export interface SectionHeaderProps {
 /** A caption over a group of content, always upper-cased. */
 export const SectionHeader = memo(function SectionHeader({ title }: SectionHeaderProps) {
   return (
-    <Text style={styles.section} accessibilityRole="header" accessibilityLabel={title}>
+    <Text
+      style={styles.section}
+      accessibilityRole="header"
+      aria-level={2}
+      accessibilityLabel={title}
+    >
       {title.toUpperCase()}
     </Text>
   );

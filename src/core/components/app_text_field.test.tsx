@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppTextField, type AppTextFieldProps, filterInput } from './app_text_field';
@@ -221,5 +221,26 @@ describe('AppTextField accessible name', () => {
     if (given.accessibilityLabel) {
       expect(screen.queryByLabelText(given.hint)).toBeNull();
     }
+  });
+});
+
+describe('AppTextField error announcement', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('the error line appears inside a polite live region that was there before it', () => {
+    const { ui, controller } = field();
+    const { rerender } = render(ui);
+    const zona = screen.getByTestId('field-error-slot');
+    expect(zona.props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.queryByText('Correo inválido')).toBeNull();
+    expect(input().props.accessibilityHint).toBeUndefined();
+
+    rerender(field({ controller, errorText: 'Correo inválido' }).ui);
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.getByTestId('field-error-slot')).toBe(zona);
+    expect(within(zona).getByText('Correo inválido')).toBeTruthy();
+    // TalkBack reads the message with the field when the field takes the focus.
+    expect(input().props.accessibilityHint).toBe('Correo inválido');
   });
 });

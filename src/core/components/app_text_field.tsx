@@ -1,4 +1,4 @@
-import { memo, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useId, useReducer, useRef, useState } from 'react';
 import {
   Animated,
   type KeyboardTypeOptions,
@@ -108,6 +108,7 @@ export const AppTextField = memo(function AppTextField({
   const [hidden, setHidden] = useState(true);
   const [, forceRedraw] = useReducer((n: number) => n + 1, 0);
   const inputRef = useRef<TextInput>(null);
+  const errorId = `error-${useId()}`;
 
   useListenable(controller);
   const text = controller.text;
@@ -201,6 +202,7 @@ export const AppTextField = memo(function AppTextField({
             accessibilityHint={inError ? errorText : undefined}
             accessibilityState={{ disabled: !enabled }}
             aria-disabled={!enabled}
+            {...errorWeb(inError, errorId)}
             style={[styles.input, password && styles.inputWithToggle]}
           />
           {password && (
@@ -222,21 +224,51 @@ export const AppTextField = memo(function AppTextField({
           )}
         </Animated.View>
       </Pressable>
-      {inError && <FieldError message={errorText} />}
+      <FieldErrorSlot message={inError ? errorText : null} nativeID={errorId} />
     </View>
   );
 });
 
+/** On the web the input itself says that it is in error and which line explains why. */
+function errorWeb(inError: boolean, errorId: string) {
+  if (Platform.OS !== 'web') return {};
+  return { 'aria-invalid': inError, 'aria-describedby': inError ? errorId : undefined };
+}
+
 export interface FieldErrorProps {
   message: string;
+  /** The id that the field's description points to. */
+  nativeID?: string;
 }
 
 /** The red line under a field that explains what is wrong with it. */
-export const FieldError = memo(function FieldError({ message }: FieldErrorProps) {
+export const FieldError = memo(function FieldError({ message, nativeID }: FieldErrorProps) {
   return (
     <View style={styles.error}>
       <AppIcon icon="alert-circle-outline" size={14} color={palette.error} />
-      <Text style={styles.errorText}>{message}</Text>
+      <Text style={styles.errorText} nativeID={nativeID}>
+        {message}
+      </Text>
+    </View>
+  );
+});
+
+export interface FieldErrorSlotProps {
+  message: string | null | undefined;
+  nativeID?: string;
+}
+
+/**
+ * The place of a field's error line, there even while no error is shown: a screen reader
+ * announces a polite live region when its content changes, not when it appears with content.
+ */
+export const FieldErrorSlot = memo(function FieldErrorSlot({
+  message,
+  nativeID,
+}: FieldErrorSlotProps) {
+  return (
+    <View accessibilityLiveRegion="polite" testID="field-error-slot">
+      {message != null && message !== '' && <FieldError message={message} nativeID={nativeID} />}
     </View>
   );
 });

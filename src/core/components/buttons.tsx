@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import {
   Animated,
+  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -69,6 +70,33 @@ export const BUTTON_LOOK: Record<AppButtonVariant, VariantLook> = {
 };
 
 const LINK_RIPPLE = { color: ripples.primary } as const;
+
+/** The part of a browser key event that the controls read. */
+interface TeclaWeb {
+  key: string;
+  repeat?: boolean;
+  preventDefault(): void;
+}
+
+/**
+ * react-native-web leaves Enter on a link to the browser, which does nothing for an element
+ * without an address, and gives Space only to buttons: these handlers give the keys their roles'
+ * meaning.
+ */
+function teclasWeb(
+  teclas: readonly string[],
+  accion: (() => void) | undefined,
+): { onKeyDown?: (e: TeclaWeb) => void } {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (e: TeclaWeb) => {
+      if (accion === undefined || !teclas.includes(e.key)) return;
+      // Space would also scroll the page; a held key must not toggle again and again.
+      e.preventDefault();
+      if (e.repeat !== true) accion();
+    },
+  };
+}
 
 export interface AppButtonProps {
   label: string;
@@ -167,6 +195,8 @@ export const AppTextLink = memo(function AppTextLink({
       accessibilityRole="link"
       accessibilityLabel={text}
       accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
+      {...teclasWeb(['Enter'], onTap)}
       android_ripple={enabled ? LINK_RIPPLE : undefined}
       style={({ pressed }) => [styles.link, pressed && enabled && styles.linkPressed, style]}
     >
@@ -214,6 +244,7 @@ export const AppCheckbox = memo(function AppCheckbox({
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
       aria-checked={value}
+      {...teclasWeb([' '], () => onChanged(!value))}
       android_ripple={LINK_RIPPLE}
       style={[styles.checkRow, style]}
     >
@@ -242,7 +273,8 @@ const styles = StyleSheet.create({
   regular: { paddingVertical: 10 },
   large: { paddingVertical: spacing.sm },
   expanded: { alignSelf: 'stretch' },
-  compact: { alignSelf: 'center' },
+  // As wide as its content, but never wider than its place: the label wraps instead.
+  compact: { alignSelf: 'center', maxWidth: '100%' },
   shadow: { boxShadow: shadows.button },
   label: { ...font('semibold'), fontSize: 14, textAlign: 'center', flexShrink: 1 },
   link: { paddingHorizontal: 2, paddingVertical: 6, alignSelf: 'center', borderRadius: 4 },

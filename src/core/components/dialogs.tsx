@@ -59,7 +59,7 @@ export const AppDialog = memo(function AppDialog({
     <View style={styles.card}>
       <ScrollView bounces={false} contentContainerStyle={styles.inner}>
         {top}
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
         {message !== undefined && (

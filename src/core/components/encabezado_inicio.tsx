@@ -32,6 +32,7 @@ export function EncabezadoInicio({
           compacto && (grande ? styles.saludoGrandeCompacto : styles.saludoMedianoCompacto),
         ]}
         accessibilityRole="header"
+        aria-level={2}
       >
         {`¡Hola, ${nombre}!`}
       </Text>

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from './app_icon';
 import { InitialsAvatar } from './initials_avatar';
+import { TituloPagina } from './titulo_pagina';
 import { pushPage } from '../navigation';
 import { Rutas } from '../paginas';
 import { useSesionDelAlcance } from '../scope';
@@ -52,14 +53,11 @@ export const PageHeader = memo(function PageHeader({
           <AppIcon icon="arrow-back" size={24} color={palette.text} />
         </Pressable>
       )}
-      <Text
+      <TituloPagina
+        texto={title}
         style={[styles.title, compacto && styles.titleCompact]}
         numberOfLines={2}
-        ellipsizeMode="tail"
-        accessibilityRole="header"
-      >
-        {title}
-      </Text>
+      />
       <View style={styles.gap} />
       {showProfile ? (
         <View style={styles.avatarTouch}>
@@ -99,7 +97,8 @@ const styles = StyleSheet.create({
     marginRight: spacing.xxs,
   },
   pressed: { backgroundColor: palette.softFill },
-  title: { ...font('bold'), flex: 1, fontSize: 24, color: palette.text },
+  // May shrink below its longest word (a zoomed phone): the word breaks, the avatar stays in view.
+  title: { ...font('bold'), flex: 1, minWidth: 0, fontSize: 24, color: palette.text },
   titleCompact: { fontSize: 20 },
   gap: { width: 12 },
   avatarTouch: { borderRadius: 20 },

@@ -2,7 +2,7 @@
  * The text holder and focus handle that screens own and hand to `AppTextField`. Both are observable
  * (`ChangeNotifier`), so a screen can read them without re-rendering on every keystroke.
  */
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { ChangeNotifier } from '../change_notifier';
 
@@ -89,4 +89,16 @@ export function useTextController(initial = ''): TextController {
 export function useFocusNode(): FocusNode {
   const [node] = useState(() => new FocusNode());
   return node;
+}
+
+/**
+ * Moves the focus to a field once the redraw now pending has been drawn: after a failed submit
+ * the field must already carry its error when a screen reader reads it on arrival.
+ */
+export function useEnfocarTrasDibujo(): (node: FocusNode | null) => void {
+  const [pedido, setPedido] = useState<{ readonly node: FocusNode } | null>(null);
+  useEffect(() => {
+    pedido?.node.requestFocus();
+  }, [pedido]);
+  return useCallback((node: FocusNode | null) => setPedido(node === null ? null : { node }), []);
 }

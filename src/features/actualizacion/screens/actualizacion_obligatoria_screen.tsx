@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { alAtras } from '../../../core/atras';
 import { AppAlert } from '../../../core/components/alerts';
 import { AppLogo } from '../../../core/components/app_logo';
+import { TituloPagina } from '../../../core/components/titulo_pagina';
 import { AppButton } from '../../../core/components/buttons';
 import { font, lineHeightFor, palette, spacing } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
@@ -47,9 +48,7 @@ export function ActualizacionObligatoriaScreen({
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.columna}>
           <AppLogo size={96} showCaption />
-          <Text style={styles.titulo} accessibilityRole="header">
-            Actualización obligatoria
-          </Text>
+          <TituloPagina texto="Actualización obligatoria" style={styles.titulo} />
           <Text style={styles.texto}>
             {`Para seguir usando Velmora necesitas instalar la versión ${version.versionReciente}.`}
           </Text>

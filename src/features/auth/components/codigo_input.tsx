@@ -121,6 +121,8 @@ export interface CodigoInputProps {
   onChanged: (texto: string) => void;
   habilitado: boolean;
   conError: boolean;
+  /** The id of the line that explains the error, read as the input's description. */
+  idError?: string;
 }
 
 export function CodigoInput({
@@ -129,6 +131,7 @@ export function CodigoInput({
   onChanged,
   habilitado,
   conError,
+  idError,
 }: CodigoInputProps) {
   const input = useRef<TextInput>(null);
   const texto = controlador.text;
@@ -220,6 +223,9 @@ export function CodigoInput({
         accessibilityHint="Seis dígitos"
         accessibilityState={{ disabled: !habilitado }}
         aria-disabled={!habilitado}
+        {...(Platform.OS === 'web'
+          ? { 'aria-invalid': conError, 'aria-describedby': conError ? idError : undefined }
+          : {})}
         style={styles.oculto}
       />
     </Pressable>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import {
   datos,
@@ -222,5 +223,30 @@ describe('LoginScreen', () => {
     expect(fake.de('POST /login')).toHaveLength(1);
     expect((fake.ultima('POST /login')?.body as { tipo: string }).tipo).toBe('estudiante');
     expect(screen.getByRole('link', { name: '¿Olvidaste tu contraseña?' })).toBeEnabled();
+  });
+
+  describe('after a failed submit the focus goes to the field to correct', () => {
+    // Every field's focus() lands on the shared mock method; its `this` is the input focused.
+    const enfocar = jest.mocked(TextInput.prototype.focus);
+    const ultimoEnfocado = () =>
+      (enfocar.mock.contexts.at(-1) as { props: { accessibilityLabel?: string } } | undefined)
+        ?.props.accessibilityLabel;
+
+    beforeEach(() => enfocar.mockClear());
+
+    test.each([
+      { caso: 'both empty', usuario: '', clave: '', enfocado: 'Número de Control' },
+      { caso: 'the password empty', usuario: '21030456', clave: '', enfocado: 'Contraseña' },
+      {
+        caso: 'a refusal by the server',
+        usuario: '21030456',
+        clave: 'equivocada',
+        enfocado: 'Contraseña',
+      },
+    ])('$caso: $enfocado', async ({ usuario, clave, enfocado }) => {
+      await montar(json(401, { message: 'Credenciales incorrectas.' }));
+      await enviar(usuario, clave);
+      expect(ultimoEnfocado()).toBe(enfocado);
+    });
   });
 });

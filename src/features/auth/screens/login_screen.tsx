@@ -7,7 +7,12 @@ import { AccessScaffold } from '../../../core/components/access_scaffold';
 import { AppAlert } from '../../../core/components/alerts';
 import { AppTextField } from '../../../core/components/app_text_field';
 import { AppButton, AppCheckbox, AppTextLink } from '../../../core/components/buttons';
-import { useFocusNode, useTextController } from '../../../core/components/text_controller';
+import {
+  useEnfocarTrasDibujo,
+  useFocusNode,
+  useTextController,
+} from '../../../core/components/text_controller';
+import { TituloPagina } from '../../../core/components/titulo_pagina';
 import { AppToast } from '../../../core/components/toast';
 import { esFallo } from '../../../core/fallos_api';
 import { pushPage } from '../../../core/navigation';
@@ -47,6 +52,7 @@ export function LoginScreen() {
   const [_errorPassword, setErrorPassword] = useState<string | null>(null);
 
   const tipo = _esEstudiante ? TIPOS.estudiante : TIPOS.personal;
+  const enfocar = useEnfocarTrasDibujo();
 
   const _ingresar = async () => {
     if (cargando()) return;
@@ -60,7 +66,10 @@ export function LoginScreen() {
     setErrorGeneral(null);
     setErrorUsuario(errorUsuario);
     setErrorPassword(errorPassword);
-    if (errorUsuario !== null || errorPassword !== null) return;
+    if (errorUsuario !== null || errorPassword !== null) {
+      enfocar(errorUsuario !== null ? _usuarioFocus : _passwordFocus);
+      return;
+    }
 
     setCargando(true);
     try {
@@ -74,6 +83,8 @@ export function LoginScreen() {
     } catch (error) {
       if (!mounted()) return;
       setCargando(false);
+      // The alert is read out by its live region; the password is what is typed again.
+      enfocar(_passwordFocus);
       if (!(error instanceof ApiException)) {
         setErrorGeneral(MENSAJE_INESPERADO);
       } else if (esFallo(error, 'datosInvalidos')) {
@@ -105,9 +116,7 @@ export function LoginScreen() {
 
   return (
     <AccessScaffold>
-      <Text style={styles.titulo} accessibilityRole="header">
-        Iniciar Sesión
-      </Text>
+      <TituloPagina texto="Iniciar Sesión" style={styles.titulo} />
       <Text style={styles.subtitulo}>Orvanta - Korvel</Text>
       <View style={styles.selector}>
         <SelectorTipo esEstudiante={_esEstudiante} onCambiar={_cambiarTipo} />

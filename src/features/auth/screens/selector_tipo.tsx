@@ -1,11 +1,14 @@
 /* The account-kind switch of the login page: "Estudiantes" or "Personal". */
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAnimatedColor } from '../../../core/components/animation';
+import { type PropsTeclado, useTecladoPestanas } from '../../../core/components/teclado_pestanas';
 import { font, palette, spacing } from '../../../core/theme';
 
 const CAMBIO_MS = 180;
+/** Below this width of the track the two labels no longer fit side by side. */
+const ANCHO_MINIMO_EN_FILA = 220;
 const TRANSPARENTE = palette.primaryClear;
 const TEXTO_INACTIVO = palette.hint;
 
@@ -13,13 +16,15 @@ interface OpcionProps {
   etiqueta: string;
   elegida: boolean;
   onPress: () => void;
+  teclado: PropsTeclado;
 }
 
-const _Opcion = memo(({ etiqueta, elegida, onPress }: OpcionProps) => {
+const _Opcion = memo(({ etiqueta, elegida, onPress, teclado }: OpcionProps) => {
   const fondo = useAnimatedColor(elegida ? palette.primary : TRANSPARENTE, CAMBIO_MS);
   const texto = useAnimatedColor(elegida ? palette.onPrimary : TEXTO_INACTIVO, CAMBIO_MS);
   return (
     <Pressable
+      {...teclado}
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={etiqueta}
@@ -41,12 +46,37 @@ export interface SelectorTipoProps {
 }
 
 /** Two equal options in a pill-shaped track; a tap reports its value, also when already chosen. */
-export const SelectorTipo = memo(({ esEstudiante, onCambiar }: SelectorTipoProps) => (
-  <View style={styles.pista} accessibilityRole="tablist">
-    <_Opcion etiqueta="Estudiantes" elegida={esEstudiante} onPress={() => onCambiar(true)} />
-    <_Opcion etiqueta="Personal" elegida={!esEstudiante} onPress={() => onCambiar(false)} />
-  </View>
-));
+export const SelectorTipo = memo(({ esEstudiante, onCambiar }: SelectorTipoProps) => {
+  const teclado = useTecladoPestanas({
+    total: 2,
+    seleccionada: esEstudiante ? 0 : 1,
+    elegir: (i) => onCambiar(i === 0),
+    elegirAlMover: true,
+  });
+  // Too narrow for both labels side by side (a zoomed phone): one option above the other.
+  const [apilado, setApilado] = useState(false);
+  return (
+    <View
+      style={[styles.pista, apilado && styles.pistaApilada]}
+      accessibilityRole="tablist"
+      aria-label="Tipo de cuenta"
+      onLayout={(e) => setApilado(e.nativeEvent.layout.width < ANCHO_MINIMO_EN_FILA)}
+    >
+      <_Opcion
+        etiqueta="Estudiantes"
+        elegida={esEstudiante}
+        onPress={() => onCambiar(true)}
+        teclado={teclado(0)}
+      />
+      <_Opcion
+        etiqueta="Personal"
+        elegida={!esEstudiante}
+        onPress={() => onCambiar(false)}
+        teclado={teclado(1)}
+      />
+    </View>
+  );
+});
 SelectorTipo.displayName = 'SelectorTipo';
 
 const styles = StyleSheet.create({
@@ -56,6 +86,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     padding: spacing.xxs,
   },
+  pistaApilada: { flexDirection: 'column', borderRadius: 20 },
   opcion: { flex: 1, minHeight: 40 },
   relleno: {
     flex: 1,

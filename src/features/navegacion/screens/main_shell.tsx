@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { alAtras } from '../../../core/atras';
 import { useListenable } from '../../../core/change_notifier';
+import { PaginaVisible } from '../../../core/components/titulo_pagina';
 import { clearToFirstPage } from '../../../core/navigation';
 import { useAuthProvider } from '../../auth/sesion';
-import { palette } from '../../../core/theme';
+import { ANCHO_COLUMNA, palette } from '../../../core/theme';
 import { TutorNavegacion, TutorNavegacionContext } from '../tutor_navegacion';
 import { usePaginasRol } from '../paginas_rol';
 import { BarraPestanas, pestanasDe } from './main_shell_tabs';
@@ -69,7 +70,9 @@ export function MainShell({ esTutor }: MainShellProps) {
               aria-hidden={i !== _indice}
               testID={`tab-page-${i}`}
             >
-              <Pagina />
+              <PaginaVisible.Provider value={i === _indice}>
+                <Pagina />
+              </PaginaVisible.Provider>
             </View>
           ))}
         </View>
@@ -85,8 +88,8 @@ export function MainShell({ esTutor }: MainShellProps) {
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: palette.surface },
-  cuerpo: { flex: 1 },
+  shell: { flex: 1, backgroundColor: palette.accessBackground },
+  cuerpo: { flex: 1, width: '100%', maxWidth: ANCHO_COLUMNA, alignSelf: 'center' },
   pagina: { flex: 1 },
   oculta: { display: 'none' },
 });

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, type AppIconSource } from '../../../core/components/app_icon';
 import { IncompleteDot } from '../../../core/components/initials_avatar';
-import { font, palette, spacing } from '../../../core/theme';
+import { useTecladoPestanas } from '../../../core/components/teclado_pestanas';
+import { ANCHO_COLUMNA, font, palette, spacing } from '../../../core/theme';
 import { OpcionesScreen } from './opciones/opciones_screen';
 import type { PaginasRol } from '../paginas_rol';
 
@@ -79,66 +80,85 @@ export const BarraPestanas = memo(function BarraPestanas({
   onSeleccionar,
 }: BarraPestanasProps) {
   const insets = useSafeAreaInsets();
+  // Arrows only move the focus: choosing a tab moves the focus on to its page's title.
+  const teclado = useTecladoPestanas({
+    total: pestanas.length,
+    seleccionada: indice,
+    elegir: onSeleccionar,
+    elegirAlMover: false,
+  });
   return (
     <View
+      role="navigation"
+      aria-label="Secciones"
       style={[styles.barra, { height: ALTO_BARRA + insets.bottom, paddingBottom: insets.bottom }]}
-      accessibilityRole="tablist"
     >
-      {pestanas.map((pestana, i) => {
-        const seleccionada = i === indice;
-        const conPunto = pestana.pagina === OpcionesScreen && perfilIncompleto;
-        return (
-          <Pressable
-            key={pestana.etiqueta}
-            onPress={() => onSeleccionar(i)}
-            style={styles.destino}
-            accessibilityRole="tab"
-            accessibilityLabel={pestana.etiqueta}
-            accessibilityHint={conPunto ? 'Perfil incompleto' : undefined}
-            accessibilityState={{ selected: seleccionada }}
-            aria-selected={seleccionada}
-            testID={`tab-${i}`}
-          >
-            <View style={[styles.indicador, seleccionada && styles.indicadorSeleccionado]}>
-              <View style={styles.caja}>
-                <AppIcon
-                  icon={seleccionada ? pestana.iconoSeleccionado : pestana.icono}
-                  size={24}
-                  color={seleccionada ? palette.primary : palette.muted}
-                />
-                {conPunto && (
-                  <View style={styles.punto}>
-                    <IncompleteDot />
-                  </View>
-                )}
-              </View>
-            </View>
-            <Text
-              style={[
-                styles.etiqueta,
-                seleccionada ? styles.etiquetaSeleccionada : styles.etiquetaNormal,
-              ]}
-              numberOfLines={1}
+      <View style={styles.fila} accessibilityRole="tablist">
+        {pestanas.map((pestana, i) => {
+          const seleccionada = i === indice;
+          const conPunto = pestana.pagina === OpcionesScreen && perfilIncompleto;
+          return (
+            <Pressable
+              key={pestana.etiqueta}
+              {...teclado(i)}
+              onPress={() => onSeleccionar(i)}
+              style={styles.destino}
+              accessibilityRole="tab"
+              accessibilityLabel={pestana.etiqueta}
+              accessibilityHint={conPunto ? 'Perfil incompleto' : undefined}
+              accessibilityState={{ selected: seleccionada }}
+              aria-selected={seleccionada}
+              testID={`tab-${i}`}
             >
-              {pestana.etiqueta}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <View style={[styles.indicador, seleccionada && styles.indicadorSeleccionado]}>
+                <View style={styles.caja}>
+                  <AppIcon
+                    icon={seleccionada ? pestana.iconoSeleccionado : pestana.icono}
+                    size={24}
+                    color={seleccionada ? palette.primary : palette.muted}
+                  />
+                  {conPunto && (
+                    <View style={styles.punto}>
+                      <IncompleteDot />
+                    </View>
+                  )}
+                </View>
+              </View>
+              <Text
+                style={[
+                  styles.etiqueta,
+                  seleccionada ? styles.etiquetaSeleccionada : styles.etiquetaNormal,
+                ]}
+                numberOfLines={1}
+              >
+                {pestana.etiqueta}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   barra: {
-    flexDirection: 'row',
     backgroundColor: palette.surface,
     borderTopWidth: 1,
     borderTopColor: palette.border,
   },
+  // On a wide window the destinations keep to the width of the content's column.
+  fila: {
+    flex: 1,
+    flexDirection: 'row',
+    width: '100%',
+    maxWidth: ANCHO_COLUMNA,
+    alignSelf: 'center',
+  },
   destino: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   indicador: {
     width: 56,
+    maxWidth: '100%',
     height: 30,
     borderRadius: 15,
     alignItems: 'center',

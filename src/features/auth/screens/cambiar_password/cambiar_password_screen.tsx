@@ -13,7 +13,11 @@ import { useListenable } from '../../../../core/change_notifier';
 import { AppIcon } from '../../../../core/components/app_icon';
 import { AppTextField } from '../../../../core/components/app_text_field';
 import { AppButton } from '../../../../core/components/buttons';
-import { useFocusNode, useTextController } from '../../../../core/components/text_controller';
+import {
+  useEnfocarTrasDibujo,
+  useFocusNode,
+  useTextController,
+} from '../../../../core/components/text_controller';
 import { AppToast } from '../../../../core/components/toast';
 import { toastDeFallo } from '../../../../core/fallo_de_sesion';
 import { font, iconTones, palette, spacing, useCompacto } from '../../../../core/theme';
@@ -74,6 +78,8 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
     Keyboard.dismiss();
   }, [_focoActual, _focoNueva, _focoConfirmacion]);
 
+  const enfocar = useEnfocarTrasDibujo();
+
   const _actualizar = async () => {
     if (guardando() || !evaluarRequisitos(_actual.text, _nueva.text).habilitado) return;
     quitarFoco();
@@ -81,7 +87,10 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
     setErrorActual(errorActual);
     setErrorNueva(null);
     setErrorConfirmacion(null);
-    if (errorActual !== null) return;
+    if (errorActual !== null) {
+      enfocar(_focoActual);
+      return;
+    }
 
     setGuardando(true);
     try {
@@ -115,6 +124,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
       setErrorNueva(nueva);
       setErrorConfirmacion(confirmacion);
       if (actual === null && nueva === null && confirmacion === null) toastDeFallo(e, e.mensaje);
+      else enfocar(actual !== null ? _focoActual : nueva !== null ? _focoNueva : _focoConfirmacion);
     }
   };
 

@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../../../core/components/app_icon';
-import { AppTextField, FieldError } from '../../../../core/components/app_text_field';
+import { AppTextField, FieldErrorSlot } from '../../../../core/components/app_text_field';
 import { AppButton, AppTextLink } from '../../../../core/components/buttons';
 import type { FocusNode, TextController } from '../../../../core/components/text_controller';
 import { font, halos, palette, spacing } from '../../../../core/theme';
@@ -167,8 +167,9 @@ export function PasoCodigo(props: PasoCodigoProps) {
         onChanged={props.onCambiarCodigo}
         habilitado={!cargando}
         conError={error !== null}
+        idError="codigo-error"
       />
-      {error !== null && <FieldError message={error} />}
+      <FieldErrorSlot message={error} nativeID="codigo-error" />
       <Text style={styles.ayuda}>
         ¿No lo recibiste? Revisa tu carpeta de spam o solicita un nuevo código.
       </Text>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, TextInput } from 'react-native';
 
 import {
   datos,
@@ -108,9 +108,10 @@ describe('RecuperarPasswordScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Nueva contraseña'), 'nueva1234');
     fireEvent.changeText(screen.getByLabelText('Confirmar contraseña'), 'nueva1234');
     await pulsar('Guardar contraseña');
-    await screen.findByText('Iniciar Sesión');
-    expect(screen.queryByText('Nueva contraseña')).toBeNull();
+    // The toast follows the page's closing; waiting for it lets both happen while the test waits.
     expect(await screen.findByText(MENSAJE_RESTABLECIDA)).toBeTruthy();
+    expect(screen.getByText('Iniciar Sesión')).toBeTruthy();
+    expect(screen.queryByText('Nueva contraseña')).toBeNull();
     expect(screen.queryByText('Contraseña restablecida.')).toBeNull();
   });
 
@@ -357,5 +358,32 @@ describe('the resend countdown', () => {
     await act(async () => fireEvent.press(enlace('Reenviar código')));
     expect(alerta()[0]).toHaveAccessibleName(texto);
     expect(fake.de('POST /password/codigo')).toHaveLength(2);
+  });
+
+  describe('a step refused locally gives the focus to the field to correct', () => {
+    const enfocar = jest.mocked(TextInput.prototype.focus);
+    const ultimoEnfocado = () =>
+      (enfocar.mock.contexts.at(-1) as { props: { accessibilityLabel?: string } } | undefined)
+        ?.props.accessibilityLabel;
+
+    it('an empty address: the e-mail field', async () => {
+      await abrir();
+      enfocar.mockClear();
+      await pulsar('Enviar código');
+      expect(ultimoEnfocado()).toBe('Correo electrónico');
+    });
+
+    it.each([
+      ['abc', 'abc', 'Nueva contraseña'],
+      ['canción9x', 'canción9y', 'Confirmar contraseña'],
+    ])('new password %j, confirmation %j: %s', async (nueva, confirmacion, campo) => {
+      await abrir();
+      await alPassword();
+      fireEvent.changeText(screen.getByLabelText('Nueva contraseña'), nueva);
+      fireEvent.changeText(screen.getByLabelText('Confirmar contraseña'), confirmacion);
+      enfocar.mockClear();
+      await pulsar('Guardar contraseña');
+      expect(ultimoEnfocado()).toBe(campo);
+    });
   });
 });

@@ -7,9 +7,14 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException, MENSAJE_INESPERADO } from '../../../../core/api_client';
 import { AccessScaffold } from '../../../../core/components/access_scaffold';
+import { TituloPagina } from '../../../../core/components/titulo_pagina';
 import { AppAlert } from '../../../../core/components/alerts';
 import { AppButton } from '../../../../core/components/buttons';
-import { useFocusNode, useTextController } from '../../../../core/components/text_controller';
+import {
+  useEnfocarTrasDibujo,
+  useFocusNode,
+  useTextController,
+} from '../../../../core/components/text_controller';
 import { esFallo } from '../../../../core/fallos_api';
 import { useClosePage } from '../../../../core/navigation';
 import { font, palette, spacing } from '../../../../core/theme';
@@ -46,6 +51,8 @@ export function RecuperarPasswordScreen() {
   const cargando = useOcupado();
   const reenviando = useOcupado();
   const cuenta = useCuentaAtras();
+  // After a failed step the focus goes to the field to correct, once it shows its error.
+  const enfocar = useEnfocarTrasDibujo();
 
   const fijarErrores = useCallback(
     (cambios: Partial<Mensajes>) => despachar({ tipo: 'errores', errores: cambios }),
@@ -71,7 +78,10 @@ export function RecuperarPasswordScreen() {
     _limpiarMensajes();
     const error = validarCorreo(_correo.text.trim());
     fijarErrores({ correo: error });
-    if (error !== null) return;
+    if (error !== null) {
+      enfocar(_correoFocus);
+      return;
+    }
 
     cargando.poner(true);
     try {
@@ -88,8 +98,10 @@ export function RecuperarPasswordScreen() {
       cargando.poner(false);
       if (!(e instanceof ApiException)) setErrorGeneral(MENSAJE_INESPERADO);
       else if (esFallo(e, 'demasiadosIntentos')) setErrorGeneral(mensaje429(e));
-      else if (e.campo('correo') !== null) fijarErrores({ correo: e.campo('correo') });
-      else setErrorGeneral(e.mensaje);
+      else if (e.campo('correo') !== null) {
+        fijarErrores({ correo: e.campo('correo') });
+        enfocar(_correoFocus);
+      } else setErrorGeneral(e.mensaje);
     }
   };
 
@@ -118,7 +130,10 @@ export function RecuperarPasswordScreen() {
     _limpiarMensajes();
     const error = errorCodigo(codigo);
     fijarErrores({ codigo: error });
-    if (error !== null) return;
+    if (error !== null) {
+      enfocar(_codigoFocus);
+      return;
+    }
 
     quitarFoco();
     cargando.poner(true);
@@ -147,7 +162,10 @@ export function RecuperarPasswordScreen() {
     const errorConfirmacion =
       errorPassword === null && confirmacion !== password ? 'Las contraseñas no coinciden.' : null;
     fijarErrores({ password: errorPassword, confirmacion: errorConfirmacion });
-    if (errorPassword !== null || errorConfirmacion !== null) return;
+    if (errorPassword !== null || errorConfirmacion !== null) {
+      enfocar(errorPassword !== null ? _passwordFocus : _confirmacionFocus);
+      return;
+    }
 
     cargando.poner(true);
     try {
@@ -167,6 +185,7 @@ export function RecuperarPasswordScreen() {
         setErrorGeneral(MENSAJE_VENCIDA);
       } else if (e.campo('password') !== null || e.campo('password_confirmation') !== null) {
         fijarErrores({ password: e.campos(), confirmacion: e.campo('password_confirmation') });
+        enfocar(e.campo('password') !== null ? _passwordFocus : _confirmacionFocus);
       } else {
         setErrorGeneral(e.mensaje);
       }
@@ -201,9 +220,8 @@ export function RecuperarPasswordScreen() {
   const paso = PASOS[_paso];
   return (
     <AccessScaffold>
-      <Text style={styles.titulo} accessibilityRole="header">
-        {paso.titulo}
-      </Text>
+      {/* A new step is a new page to its reader: the heading takes the focus again. */}
+      <TituloPagina key={_paso} texto={paso.titulo} style={styles.titulo} />
       <Text style={styles.subtitulo}>{paso.subtitulo}</Text>
       <IndicadorPasos paso={_paso} />
       {_reenviado !== null && (

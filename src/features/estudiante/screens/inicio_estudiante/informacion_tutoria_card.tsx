@@ -106,7 +106,7 @@ export const InformacionTutoriaCard = memo(function InformacionTutoriaCard({
 
   return (
     <AppCard elevated inset={compacto ? spacing.md : spacing.lg} testID="informacion-tutoria-card">
-      <Text style={styles.tituloCard} accessibilityRole="header">
+      <Text style={styles.tituloCard} accessibilityRole="header" aria-level={2}>
         Información de tutoría
       </Text>
       {informacion === null ? (

@@ -264,7 +264,7 @@ export const SeguimientoCard = memo(function SeguimientoCard({
     <AppCard elevated inset={compacto ? spacing.md : spacing.lg} testID="seguimiento-card">
       <View onLayout={medir} testID="seguimiento-contenido">
         <View style={styles.cabecera}>
-          <Text style={styles.tituloCard} accessibilityRole="header">
+          <Text style={styles.tituloCard} accessibilityRole="header" aria-level={2}>
             Seguimiento académico de tutorías
           </Text>
           {inicio.programaConcluido && (

@@ -82,7 +82,7 @@ export const Contacto = memo(function Contacto(props: ContactoProps) {
     <AppCard elevated={false} inset={props.inset} testID="perfil-contacto">
       <View style={styles.contacto}>
         <View style={styles.encabezado}>
-          <Text style={styles.titulo} accessibilityRole="header">
+          <Text style={styles.titulo} accessibilityRole="header" aria-level={2}>
             Datos de contacto
           </Text>
           <Text style={styles.explicacion}>
@@ -132,8 +132,15 @@ export const Contacto = memo(function Contacto(props: ContactoProps) {
 });
 
 const styles = StyleSheet.create({
-  cabecera: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  identidad: { flex: 1, gap: spacing.xxs, alignItems: 'flex-start' },
+  // A narrow card (a zoomed phone) puts the avatar above the name rather than cutting the name.
+  cabecera: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
+  identidad: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 160,
+    gap: spacing.xxs,
+    alignItems: 'flex-start',
+  },
   nombre: {
     ...font('bold'),
     fontSize: 18,

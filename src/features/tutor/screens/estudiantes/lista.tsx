@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
   cabecera: { gap: spacing.sm, marginBottom: spacing.sm },
   tira: { flexGrow: 0, height: ALTO_TIRA_GRUPOS },
   tiraContenido: { gap: spacing.xs, alignItems: 'center' },
-  descarga: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  descarga: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   proximamente: { ...font('medium'), fontSize: 12, color: palette.textSecondary },
   separador: { height: 12 },
 });
