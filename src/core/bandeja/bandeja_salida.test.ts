@@ -84,15 +84,21 @@ function cambio(id: number, nivel: number, base: number | null = null) {
 
 let plataforma: PlataformaFalsa;
 let restaurar: () => void;
+const abiertas: BandejaSalida[] = [];
 beforeEach(() => {
   plataforma = crearPlataformaFalsa();
   restaurar = instalarPlataforma(plataforma);
 });
-afterEach(() => restaurar());
+afterEach(() => {
+  // A back-off still waiting would outlive the test.
+  while (abiertas.length > 0) abiertas.pop()?.cerrar();
+  restaurar();
+});
 
 function nueva(servidor: Servidor, token = 'tok-1') {
   const api = crearApiClient(servidor.http, { token });
   const bandeja = new BandejaSalida(api, lector);
+  abiertas.push(bandeja);
   const avisos: AvisoBandeja[] = [];
   bandeja.alAvisar((a) => avisos.push(a));
   return { api, bandeja, avisos };
@@ -216,6 +222,11 @@ describe('answers on replay', () => {
     retenidas.shift()?.();
     await asentar();
     expect(servidor.puts.map((p) => p.params.e)).toEqual(['1', '2', '3', '4', '1']);
+    // The client's time limits of the held requests would outlive the test.
+    while (retenidas.length > 0) {
+      retenidas.shift()?.();
+      await asentar();
+    }
   });
 });
 

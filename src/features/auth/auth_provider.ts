@@ -71,6 +71,12 @@ export class AuthProvider extends ChangeNotifier {
     _api.onSessionError = (error) => this._onSessionError(error);
   }
 
+  /** The session goes away with the app: its outbox stops (what it kept stays on the device). */
+  override dispose(): void {
+    this.bandeja.dispose();
+    super.dispose();
+  }
+
   get estado(): SesionEstado {
     return this._estado;
   }
