@@ -2,7 +2,7 @@
  * What a keyboard user and a screen reader meet: every control works from the keyboard as its
  * role promises, a failed submit leads to the field to correct, and each page says where one is.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, screenshot, test } from './harness';
 import { barra, encabezado, entrar, ESTUDIANTE, irA, opcion, tituloLogin, TUTOR } from './helpers';
@@ -162,6 +162,19 @@ test('the tab bar is a navigation landmark whose arrows move and whose Enter cho
   await expect(tituloLogin(app)).toHaveCount(0);
 });
 
+/** The sheet opens with its levels at once: waits until it has finished sliding up. */
+async function quieta(elemento: Locator): Promise<void> {
+  let antes = -1;
+  await expect
+    .poll(async () => {
+      const y = (await elemento.boundingBox())?.y ?? -2;
+      const quieto = Math.abs(y - antes) < 0.5;
+      antes = y;
+      return quieto;
+    })
+    .toBe(true);
+}
+
 test('the level sheet: a short drag of its handle springs back, a long one closes it', async ({
   app,
 }) => {
@@ -189,6 +202,7 @@ test('the level sheet: a short drag of its handle springs back, a long one close
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
+  await quieta(hoja);
   const arriba = (await hoja.boundingBox())!.y;
   await arrastrar(40);
   await expect(hoja.getByRole('radio')).toHaveCount(5);
@@ -211,7 +225,9 @@ test.describe('with a mouse on a desktop window', () => {
       .first()
       .click();
     await expect(app.getByRole('dialog').getByRole('radio')).toHaveCount(5);
-    const caja = (await app.getByTestId('sheet-handle').boundingBox())!;
+    const asa = app.getByTestId('sheet-handle');
+    await quieta(asa);
+    const caja = (await asa.boundingBox())!;
     const x = caja.x + caja.width / 2;
     const y = caja.y + caja.height / 2;
     await app.mouse.move(x, y);
