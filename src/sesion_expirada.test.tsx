@@ -3,7 +3,7 @@
  * toast. The screen is still on show when its failure reaches it, and must leave that toast be.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 
 import { getSnapshot } from './core/components/overlay_store';
 import type { JsonObject } from './core/json';
@@ -12,6 +12,9 @@ import { SesionEstado } from './features/auth/auth_provider';
 import { ConstanciasScreen } from './features/estudiante/screens/constancias/constancias_screen';
 import { PerfilScreen } from './features/perfil/screens/perfil/perfil_screen';
 import { MaterialApoyoScreen } from './features/tutor/screens/material_apoyo/material_apoyo_screen';
+import { EstudiantesScreen } from './features/tutor/screens/estudiantes/estudiantes_screen';
+import { TutorNavegacion, TutorNavegacionContext } from './features/navegacion/tutor_navegacion';
+import { detalleJson, estudianteJson, grupoJson, periodoJson } from './test/tutor_fixtures';
 import { datos, json, secuencia, type Rutas } from './test/fake_http';
 import { refrescar } from './test/pantallas';
 import { renderWithApp } from './test/render';
@@ -56,6 +59,27 @@ interface Caso {
   rutas: Rutas;
   pantalla: ReactElement;
   accion: () => Promise<void>;
+}
+
+const GRUPO: JsonObject = detalleJson({
+  id: 1,
+  etiqueta: 'ISC 3A',
+  estudiantes: [estudianteJson({ id: 11, nombre: 'Ana Ruiz', nivel: 2 })],
+});
+const EVALUACION: Rutas = {
+  'GET /tutor/grupos': datos([grupoJson({ id: 1, etiqueta: 'ISC 3A' })]),
+  'GET /periodo-activo': datos(periodoJson()),
+  'GET /niveles': datos([]),
+};
+
+/** The evaluation tab, inside the shell's tab selection as the shell mounts it. */
+function Evaluacion() {
+  const [navegacion] = useState(() => new TutorNavegacion());
+  return (
+    <TutorNavegacionContext.Provider value={navegacion}>
+      <EstudiantesScreen />
+    </TutorNavegacionContext.Provider>
+  );
 }
 
 const CASOS: [string, Caso][] = [
@@ -111,6 +135,34 @@ const CASOS: [string, Caso][] = [
       },
       pantalla: <MaterialApoyoScreen />,
       accion: () => descargar(false),
+    },
+  ],
+  [
+    'a reload of the group evaluation',
+    {
+      usuario: USUARIO_TUTOR,
+      rutas: { ...EVALUACION, 'GET /tutor/grupos/:id': secuencia(datos(GRUPO), EXPIRADA) },
+      pantalla: <Evaluacion />,
+      accion: async () => {
+        await screen.findByText('Ana Ruiz');
+        await refrescar('lista-estudiantes');
+      },
+    },
+  ],
+  [
+    'an evaluation save',
+    {
+      usuario: USUARIO_TUTOR,
+      rutas: {
+        ...EVALUACION,
+        'GET /tutor/grupos/:id': datos(GRUPO),
+        'PUT /tutor/grupos/:g/estudiantes/:e/evaluacion': EXPIRADA,
+      },
+      pantalla: <Evaluacion />,
+      accion: async () => {
+        fireEvent.press(await screen.findByLabelText(/^Nivel de desempeño de Ana Ruiz/));
+        fireEvent.press(await screen.findByRole('radio', { name: /^Excelente,/ }));
+      },
     },
   ],
   [

@@ -5,6 +5,7 @@
  */
 import { ApiException } from './api_client';
 import { AppToast } from './components/toast';
+import { esFallo } from './fallos_api';
 
 const atendidas = new WeakSet<ApiException>();
 
@@ -18,8 +19,17 @@ export function cerroLaSesion(error: unknown): boolean {
   return error instanceof ApiException && atendidas.has(error);
 }
 
-/** A screen's error toast for a failed request; nothing when the failure closed the session. */
+/**
+ * The one rule for a screen's report of a failed request: the session's failures (a token
+ * refused, a password change pending, a section closed to the role) are the session's to report,
+ * and the screen adds nothing.
+ */
+export function loReportaLaSesion(error: unknown): boolean {
+  return cerroLaSesion(error) || esFallo(error, 'deSesion');
+}
+
+/** A screen's error toast for a failed request; nothing when the session reports it. */
 export function toastDeFallo(error: unknown, mensaje: string): void {
-  if (cerroLaSesion(error)) return;
+  if (loReportaLaSesion(error)) return;
   AppToast.error(mensaje);
 }

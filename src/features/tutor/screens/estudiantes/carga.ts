@@ -11,6 +11,7 @@ import {
   nivelesPredeterminados,
   type PeriodoActivo,
 } from '../../models/grupo';
+import { loReportaLaSesion } from '../../../../core/fallo_de_sesion';
 import { siguienteOrden } from '../../../../core/orden_peticiones';
 import type { TutorService } from '../../services/tutor_service';
 import type { TutorNavegacion } from '../../../navegacion/tutor_navegacion';
@@ -145,7 +146,7 @@ export class CargaEstudiantes {
       this.error = fallo.mensaje;
       this.redibujar();
     } else {
-      this._efectos.toastError(fallo.mensaje);
+      if (!loReportaLaSesion(fallo)) this._efectos.toastError(fallo.mensaje);
     }
   }
 
@@ -168,7 +169,7 @@ export class CargaEstudiantes {
       this.cargandoDetalle = false;
       if (this.detalle !== null && this.detalle.grupo.id === id) {
         this.redibujar();
-        this._efectos.toastError(error.mensaje);
+        if (!loReportaLaSesion(error)) this._efectos.toastError(error.mensaje);
       } else {
         this.errorDetalle = error.mensaje;
         this.redibujar();

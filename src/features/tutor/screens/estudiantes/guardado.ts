@@ -12,6 +12,7 @@ import type {
   RespuestaBandeja,
 } from '../../../../core/bandeja/bandeja_salida';
 import { FocusNode, TextController } from '../../../../core/components/text_controller';
+import { loReportaLaSesion } from '../../../../core/fallo_de_sesion';
 import { esFallo } from '../../../../core/fallos_api';
 import type { JsonObject } from '../../../../core/json';
 import { siguienteOrden } from '../../../../core/orden_peticiones';
@@ -349,7 +350,7 @@ export class GuardadoEstudiantes {
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (!this.existe) return;
-      if (!esFallo(error, 'deSesion'))
+      if (!loReportaLaSesion(error))
         this._efectos.mostrarError('No se pudieron enviar', error.mensaje);
       if (esFallo(error, 'plazoCerrado')) void this._carga.cargarDetalle({ silencioso: true });
     } finally {
@@ -396,7 +397,7 @@ export class GuardadoEstudiantes {
       return completo.estudiantes;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (this.existe && !esFallo(error, 'deSesion')) {
+      if (this.existe && !loReportaLaSesion(error)) {
         this._efectos.mostrarError('No se pudieron enviar', error.mensaje);
       }
       return null;
