@@ -111,6 +111,14 @@ async function enServidor(
   throw new Error(`${nombre} no está en los grupos de ${TUTOR.usuario}`);
 }
 
+/** Signs tutor.demo in, opens the evaluation tab and answers the name of its first student. */
+async function empezar(page: Page, mantener = false): Promise<string> {
+  await entrar(page, TUTOR, mantener);
+  await abrirEvaluacion(page);
+  const [nombre] = await nombres(page, 1);
+  return nombre;
+}
+
 async function putsRespondidos(server: ServidorPrueba): Promise<string[]> {
   const r = await fetch(`${server.url}/dev/peticiones?metodo=PUT`);
   const { data } = (await r.json()) as { data: { ruta: string; status: number }[] };
@@ -175,9 +183,7 @@ test('a search answered after a save does not bring back the old level; choosing
   app,
   server,
 }) => {
-  await entrar(app, TUTOR, false);
-  await abrirEvaluacion(app);
-  const [nombre] = await nombres(app, 1);
+  const nombre = await empezar(app);
   const tarjeta = tarjetaDe(app, nombre);
   const antes = await enServidor(server, nombre);
   await server.programarFalla({ metodo: 'GET', ruta: '/tutor/grupos/*', retrasoMs: 3000 });
@@ -244,9 +250,7 @@ test('a save stored but whose answer was lost: the card keeps the choice and end
   app,
   server,
 }) => {
-  await entrar(app, TUTOR, false);
-  await abrirEvaluacion(app);
-  const [nombre] = await nombres(app, 1);
+  const nombre = await empezar(app);
   let perdidas = 0;
   await app.route(PUT_EVALUACION, async (route) => {
     if (route.request().method() !== 'PUT' || perdidas > 0) return route.continue();
@@ -264,9 +268,7 @@ test('a save stored but whose answer was lost: the card keeps the choice and end
 });
 
 test('a refusal on replay shows "No se guardó" with the text readable', async ({ app, server }) => {
-  await entrar(app, TUTOR, false);
-  await abrirEvaluacion(app);
-  const [nombre] = await nombres(app, 1);
+  const nombre = await empezar(app);
   await cortarGuardados(app);
   await observar(tarjetaDe(app, nombre), 'Texto que el plazo rechaza');
   await expect(tarjetaDe(app, nombre).getByText('Sin enviar')).toBeVisible();
@@ -296,9 +298,7 @@ test('sign-out with unsent changes asks first; another account on the browser se
   app,
   server,
 }) => {
-  await entrar(app, TUTOR, false);
-  await abrirEvaluacion(app);
-  const [nombre] = await nombres(app, 1);
+  const nombre = await empezar(app);
   await cortarGuardados(app);
   await elegir(app, tarjetaDe(app, nombre), 'Insuficiente');
   await expect(tarjetaDe(app, nombre).getByText('Sin enviar')).toBeVisible();

@@ -104,6 +104,17 @@ function nueva(servidor: Servidor, token = 'tok-1') {
   return { api, bandeja, avisos };
 }
 
+/** An outbox of user 1 that has queued `cambios`, with the stand-in answering `resultados` first. */
+async function conCambios(resultados: Resultado[], ...cambios: ReturnType<typeof cambio>[]) {
+  const servidor = new Servidor();
+  servidor.resultados.push(...resultados);
+  const abierta = nueva(servidor);
+  await abierta.bandeja.abrir(1);
+  for (const c of cambios) await abierta.bandeja.encolar(c);
+  await asentar();
+  return { servidor, ...abierta };
+}
+
 describe('a change', () => {
   it('is kept on the device before it is sent, and dropped once stored', async () => {
     const servidor = new Servidor();
@@ -142,12 +153,7 @@ describe('answers on replay', () => {
     ['422', { queda: true, estado: 'rechazada', aviso: 'rechazada' }],
     ['404', { queda: false, aviso: 'descartada' }],
   ])('%s', async (resultado, esperado) => {
-    const servidor = new Servidor();
-    servidor.resultados.push(resultado);
-    const { bandeja, avisos } = nueva(servidor);
-    await bandeja.abrir(1);
-    await bandeja.encolar(cambio(2, 2));
-    await asentar();
+    const { servidor, bandeja, avisos } = await conCambios([resultado], cambio(2, 2));
     const entrada = bandeja.entrada('e/2');
     expect(entrada !== null).toBe(esperado.queda);
     if (esperado.estado !== undefined) expect(entrada?.estado).toBe(esperado.estado);
@@ -159,12 +165,7 @@ describe('answers on replay', () => {
   });
 
   it('a lost answer: the entry stays, the group is read first, and nothing is sent twice', async () => {
-    const servidor = new Servidor();
-    servidor.resultados.push('perdida');
-    const { bandeja } = nueva(servidor);
-    await bandeja.abrir(1);
-    await bandeja.encolar(cambio(3, 4));
-    await asentar();
+    const { servidor, bandeja } = await conCambios(['perdida'], cambio(3, 4));
     expect(bandeja.entrada('e/3')?.verificar).toBe(true);
     bandeja.intentarAhora();
     await asentar();
@@ -176,12 +177,7 @@ describe('answers on replay', () => {
   });
 
   it('a field the server changed since it was queued is a conflict; each way out', async () => {
-    const servidor = new Servidor();
-    servidor.resultados.push('red');
-    const { bandeja } = nueva(servidor);
-    await bandeja.abrir(1);
-    await bandeja.encolar(cambio(1, 4, 2));
-    await asentar();
+    const { servidor, bandeja } = await conCambios(['red'], cambio(1, 4, 2));
     // Someone else stored Notable meanwhile.
     servidor.almacen.set(1, { nivel: 3 });
     bandeja.intentarAhora();
@@ -255,12 +251,7 @@ describe('the session', () => {
   });
 
   it("a voluntary sign-out deletes the user's entries from the device", async () => {
-    const servidor = new Servidor();
-    servidor.resultados.push('red');
-    const { bandeja } = nueva(servidor);
-    await bandeja.abrir(1);
-    await bandeja.encolar(cambio(1, 4));
-    await asentar();
+    const { servidor, bandeja } = await conCambios(['red'], cambio(1, 4));
     await bandeja.descartarTodo();
     expect(plataforma.datosLocales.valores.has('bandeja:1')).toBe(false);
   });

@@ -288,10 +288,7 @@ export class BandejaSalida extends ChangeNotifier {
       // The request may have been stored: read the server before sending it again.
       this._sinRed = true;
       this._esperas.falloDe(e.grupo);
-      void this._mutar(
-        (lista) => cambiarEn(lista, e.clave, (x) => ({ ...x, verificar: true })),
-        null,
-      );
+      void this._mutar((lista) => dudosaEn(lista, e.clave, e.campos), null);
       this._reintentos.programar(null);
       return;
     }
