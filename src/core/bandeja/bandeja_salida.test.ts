@@ -251,7 +251,7 @@ describe('the session', () => {
   });
 
   it("a voluntary sign-out deletes the user's entries from the device", async () => {
-    const { servidor, bandeja } = await conCambios(['red'], cambio(1, 4));
+    const { bandeja } = await conCambios(['red'], cambio(1, 4));
     await bandeja.descartarTodo();
     expect(plataforma.datosLocales.valores.has('bandeja:1')).toBe(false);
   });
