@@ -7,6 +7,7 @@ import { ApiClient, type Bloqueo } from './core/api_client';
 import { kitDemoRequested } from './core/components/kit_demo_pedido';
 import { baseUrlDeLaApp } from './core/config';
 import { comprobarPlataforma, plataforma } from './core/platform';
+import { LecturasLocales } from './core/lecturas/lecturas_locales';
 import { AppScopeValue } from './core/scope';
 import { AuthProvider } from './features/auth/auth_provider';
 import { lectorEvaluaciones } from './features/tutor/services/evaluaciones_bandeja';
@@ -21,6 +22,8 @@ comprobarPlataforma();
 
 const bloqueos = new Map<string, Bloqueo>();
 const api = new ApiClient({ baseUrl: baseUrlDeLaApp(Platform.OS), http: fetch, bloqueos });
+// Installs itself on the client: the reads a screen needs offline are kept on the device.
+new LecturasLocales(api);
 const scope = new AppScopeValue(api, {
   crear: (cliente) => new AuthProvider(cliente, undefined, lectorEvaluaciones),
 });

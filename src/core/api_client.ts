@@ -68,6 +68,53 @@ export interface ApiFile {
   readonly contentType: string | null;
 }
 
+/** How one read may use the device's copy of its answer. */
+export class Lectura {
+  /** When an answer came from the device: the storage time (ms) of the oldest copy used. */
+  desde: number | null = null;
+
+  /** `soloCopia`: answer from the device only, never asking the server. */
+  constructor(readonly soloCopia = false) {}
+
+  anotar(guardado: number): void {
+    this.desde = this.desde === null ? guardado : Math.min(this.desde, guardado);
+  }
+}
+
+/** The device holds no copy that answers this read. */
+export class SinCopia extends Error {
+  constructor() {
+    super('Sin copia en el dispositivo');
+    this.name = 'SinCopia';
+  }
+}
+
+export interface CopiaLectura {
+  /** The answer's raw text. */
+  readonly texto: string;
+  /** When it was stored (ms). */
+  readonly guardado: number;
+}
+
+/** The device copies of allowlisted reads, kept per user (see core/lecturas). */
+export interface LecturasDelCliente {
+  /** The user whose copies may be read and written now; null while none may. */
+  dueno(): number | null;
+  copia(
+    dueno: number,
+    path: string,
+    query: Readonly<Record<string, string>> | null,
+  ): Promise<CopiaLectura | null>;
+  guardar(
+    dueno: number,
+    path: string,
+    query: Readonly<Record<string, string>> | null,
+    texto: string,
+  ): void;
+  /** A read got no answer at all. */
+  sinRespuesta(): void;
+}
+
 /** A cooldown entry: requests to its path are refused locally until `hasta`. */
 export interface Bloqueo {
   readonly hasta: Date;
@@ -147,6 +194,8 @@ export class ApiClient {
   readonly baseUrl: string;
   token: string | null = null;
   onSessionError: ((error: ApiException) => void) | null = null;
+  /** The device copies of reads; none until the root installs them. */
+  lecturas: LecturasDelCliente | null = null;
 
   private readonly _cliente: typeof fetch;
   private readonly _oyentesExito = new Set<() => void>();
@@ -174,11 +223,65 @@ export class ApiClient {
     };
   }
 
+  /**
+   * `lectura`: the read may be answered by the device's copy: only from it (`soloCopia`), or when
+   * the server cannot be reached; `lectura.desde` then tells how old the copy is.
+   */
   get(
     path: string,
-    opciones: { query?: Readonly<Record<string, string>> | null; autenticar?: boolean } = {},
+    opciones: {
+      query?: Readonly<Record<string, string>> | null;
+      autenticar?: boolean;
+      lectura?: Lectura;
+    } = {},
   ): Promise<JsonObject> {
-    return this._send('GET', path, null, opciones.query ?? null, opciones.autenticar ?? true);
+    const query = opciones.query ?? null;
+    const autenticar = opciones.autenticar ?? true;
+    if (this.lecturas === null && opciones.lectura === undefined) {
+      return this._send('GET', path, null, query, autenticar);
+    }
+    return this._leer(path, query, autenticar, opciones.lectura ?? null);
+  }
+
+  private async _leer(
+    path: string,
+    query: Readonly<Record<string, string>> | null,
+    autenticar: boolean,
+    lectura: Lectura | null,
+  ): Promise<JsonObject> {
+    const lecturas = this.lecturas;
+    const dueno = autenticar ? (lecturas?.dueno() ?? null) : null;
+    const desdeCopia = async (): Promise<JsonObject | null> => {
+      if (lecturas === null || dueno === null || lectura === null) return null;
+      const copia = await lecturas.copia(dueno, path, query).catch(() => null);
+      const objeto = copia === null ? null : this._decode(copia.texto);
+      if (copia === null || objeto === null) return null;
+      lectura.anotar(copia.guardado);
+      return objeto;
+    };
+    if (lectura?.soloCopia) {
+      const objeto = await desdeCopia();
+      if (objeto === null) throw new SinCopia();
+      return objeto;
+    }
+    const token = this.token;
+    // Only what was asked and answered under the same owner and token is kept or served.
+    const mismoDueno = () => this.token === token && lecturas?.dueno() === dueno;
+    let respuesta: Respuesta;
+    try {
+      respuesta = await this._request('GET', path, null, query, autenticar);
+    } catch (error) {
+      if (!(error instanceof ApiException) || error.statusCode !== null) throw error;
+      lecturas?.sinRespuesta();
+      const copia = mismoDueno() ? await desdeCopia() : null;
+      if (copia === null) throw error;
+      return copia;
+    }
+    const objeto = this._objeto(respuesta);
+    if (lecturas !== null && dueno !== null && mismoDueno()) {
+      lecturas.guardar(dueno, path, query, this._texto(respuesta));
+    }
+    return objeto;
   }
 
   /**
@@ -213,7 +316,10 @@ export class ApiClient {
     autenticar: boolean,
     tokenPropio: string | null = null,
   ): Promise<JsonObject> {
-    const respuesta = await this._request(method, path, body, query, autenticar, tokenPropio);
+    return this._objeto(await this._request(method, path, body, query, autenticar, tokenPropio));
+  }
+
+  private _objeto(respuesta: Respuesta): JsonObject {
     const texto = this._texto(respuesta);
     // Nothing at all is a success without data (a 204 to a write). Something that is not a JSON
     // object (a network's sign-in page, a proxy's error page, a cut-off body) is not an answer of

@@ -26,4 +26,6 @@ export type ConformidadPlataformas = [
   Cumple<typeof import('./red'), typeof import('./red.web')>,
   Cumple<typeof import('./coordinacion'), typeof import('./coordinacion.native')>,
   Cumple<typeof import('./coordinacion'), typeof import('./coordinacion.web')>,
+  Cumple<typeof import('./compartir'), typeof import('./compartir.native')>,
+  Cumple<typeof import('./compartir'), typeof import('./compartir.web')>,
 ];

@@ -2,7 +2,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AccionesArchivo } from '../../../../core/components/acciones_archivo';
 import { AppCard } from '../../../../core/components/app_card';
+import type { ArchivoGuardado } from '../../../../core/archivos_guardados';
 import { AppIcon, type IconName } from '../../../../core/components/app_icon';
 import { AppBadge, type BadgeColor } from '../../../../core/components/badges';
 import { AppButton } from '../../../../core/components/buttons';
@@ -32,6 +34,9 @@ interface ConstanciaCardProps {
   /** This certificate's download is running. */
   descargando: boolean;
   onDescargar: (constancia: Constancia) => void;
+  /** The local copy of this certificate, when the app saved one that still exists. */
+  guardado?: ArchivoGuardado | null;
+  onAbrir?: (archivo: ArchivoGuardado) => void;
 }
 
 /** A certificate: title, status, detail and, while it is available, the download button. */
@@ -40,6 +45,8 @@ export const ConstanciaCard = memo(function ConstanciaCard({
   compacto,
   descargando,
   onDescargar,
+  guardado = null,
+  onAbrir,
 }: ConstanciaCardProps) {
   const { estado } = constancia;
   return (
@@ -57,7 +64,10 @@ export const ConstanciaCard = memo(function ConstanciaCard({
         )}
       </View>
       <Text style={styles.detalle}>{constancia.detalle}</Text>
-      {constancia.disponible && (
+      {guardado !== null && onAbrir !== undefined && (
+        <AccionesArchivo archivo={guardado} onAbrir={onAbrir} />
+      )}
+      {guardado === null && constancia.disponible && (
         <AppButton
           label="Descargar"
           loadingLabel="Descargando..."

@@ -17,6 +17,8 @@ import { useCarga } from '../../../../core/use_carga';
 import { useDescarga } from '../../../../core/use_descarga';
 import { useMounted } from '../../../../core/use_mounted';
 import { PageHeader } from '../../../../core/components/page_header';
+import { AvisoSinConexion } from '../../../../core/components/aviso_sin_conexion';
+import type { Lectura } from '../../../../core/api_client';
 import { MaterialApoyo } from '../../models/material_apoyo';
 import { TutorService } from '../../services/tutor_service';
 import { FilaMaterial } from './fila_material';
@@ -69,14 +71,15 @@ export function MaterialApoyoScreen() {
   const mounted = useMounted();
   const compacto = useCompacto();
 
-  const leer = useCallback(() => _service.materiales(), [_service]);
+  const leer = useCallback((lectura?: Lectura) => _service.materiales(lectura), [_service]);
   const {
     datos: _materiales,
     error: _error,
     cargar: _cargar,
     refrescando,
     refrescar,
-  } = useCarga<readonly MaterialApoyo[]>(leer);
+    sinConexionDesde,
+  } = useCarga<readonly MaterialApoyo[]>(leer, undefined, { copiaLocal: true });
 
   const bajar = useCallback((m: MaterialApoyo) => _service.descargarMaterial(m), [_service]);
   const {
@@ -158,6 +161,7 @@ export function MaterialApoyoScreen() {
   return (
     <View style={styles.pagina}>
       <PageHeader title="Material de Apoyo" showBack={false} showProfile />
+      <AvisoSinConexion desde={sinConexionDesde} />
       <View style={styles.cuerpo}>
         <VistaCarga
           datos={_materiales}
