@@ -17,6 +17,9 @@ import { useCarga } from '../../../../core/use_carga';
 import { useDescarga } from '../../../../core/use_descarga';
 import { useMounted } from '../../../../core/use_mounted';
 import { PageHeader } from '../../../../core/components/page_header';
+import { useArchivosGuardados } from '../../../../core/components/acciones_archivo';
+import type { ArchivoGuardado } from '../../../../core/archivos_guardados';
+import { useAuthProviderRead } from '../../../auth/sesion';
 import { AvisoSinConexion } from '../../../../core/components/aviso_sin_conexion';
 import type { Lectura } from '../../../../core/api_client';
 import { MaterialApoyo } from '../../models/material_apoyo';
@@ -52,6 +55,8 @@ interface CeldaProps {
   compacto: boolean;
   descargando: boolean;
   onTap: (material: MaterialApoyo) => void;
+  guardado: ArchivoGuardado | null;
+  onAbrir: (archivo: ArchivoGuardado) => void;
 }
 
 /** A row inside the list's one card: the card's edges are drawn by its first and last rows. */
@@ -81,7 +86,17 @@ export function MaterialApoyoScreen() {
     sinConexionDesde,
   } = useCarga<readonly MaterialApoyo[]>(leer, undefined, { copiaLocal: true });
 
-  const bajar = useCallback((m: MaterialApoyo) => _service.descargarMaterial(m), [_service]);
+  const usuario = useAuthProviderRead().usuario?.id ?? null;
+  const { guardados, registrar, abrir } = useArchivosGuardados(usuario, 'material');
+  const bajar = useCallback(
+    async (m: MaterialApoyo) => {
+      const ruta = await _service.descargarMaterial(m);
+      await registrar(m.id, ruta, null);
+      return ruta;
+    },
+    [_service, registrar],
+  );
+  const alAbrirGuardado = useCallback((a: ArchivoGuardado) => void abrir(a), [abrir]);
   const {
     descargando: _descargando,
     ocupado,
@@ -130,9 +145,11 @@ export function MaterialApoyoScreen() {
         compacto={compacto}
         descargando={_descargando === item.id}
         onTap={alTocar}
+        guardado={guardados.get(item.id) ?? null}
+        onAbrir={alAbrirGuardado}
       />
     ),
-    [total, compacto, _descargando, alTocar],
+    [total, compacto, _descargando, alTocar, guardados, alAbrirGuardado],
   );
 
   const control = <RefreshControl refreshing={refrescando} onRefresh={refrescar} />;
@@ -143,7 +160,7 @@ export function MaterialApoyoScreen() {
       data={_materiales}
       keyExtractor={claveDe}
       renderItem={renderItem}
-      extraData={_descargando}
+      extraData={[_descargando, guardados]}
       refreshControl={control}
       alwaysBounceVertical
       overScrollMode="always"
