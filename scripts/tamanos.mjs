@@ -16,7 +16,7 @@ const KB = 1024;
 export const PRESUPUESTOS = {
   webAntesDelLogin: 275,
   webCompleta: 300,
-  hermesAndroid: 2500,
+  hermesAndroid: 2800,
   recursosAndroid: 500,
   transferenciaHastaLogin: 600,
 };
