@@ -277,7 +277,10 @@ export class CargaEstudiantes {
 
 /** Lower case without accents, as the server compares a search. */
 function normalizar(texto: string): string {
-  return texto.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return texto
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 }
 
 /** The group with only the students whose name or control number holds every searched word. */
