@@ -7,7 +7,6 @@ import type { Page } from '@playwright/test';
 import {
   aviso,
   barra,
-  encabezado,
   ESTUDIANTE,
   irA,
   tituloLogin,
