@@ -4,15 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import {
-  aviso,
-  barra,
-  ESTUDIANTE,
-  irA,
-  tituloLogin,
-  TUTOR,
-  type Cuenta,
-} from './helpers';
+import { aviso, barra, ESTUDIANTE, irA, tituloLogin, TUTOR, type Cuenta } from './helpers';
 import { expect, screenshot, test } from './harness';
 
 test.use({ viewport: { width: 360, height: 760 } });
