@@ -229,7 +229,8 @@ export class ApiClient {
       respuesta = await this._request('GET', path, null, query, autenticar);
     } catch (error) {
       if (!(error instanceof ApiException) || error.statusCode !== null) throw error;
-      lecturas?.sinRespuesta();
+      // Only a session's reads mark the app offline (the version check asks without one).
+      if (dueno !== null) lecturas?.sinRespuesta();
       const copia = mismoDueno() ? await desdeCopia() : null;
       if (copia === null) throw error;
       return copia;
