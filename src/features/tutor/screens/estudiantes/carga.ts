@@ -142,7 +142,7 @@ export class CargaEstudiantes {
   /** The levels only feed the level sheet: the students never wait for them. */
   private _pedirNiveles(): void {
     // A failure is absorbed: the levels shown before stay.
-    const peticion = this._service.niveles().catch(() => this._niveles);
+    const peticion = this._service.niveles(new Lectura()).catch(() => this._niveles);
     this._nivelesEnCamino = peticion;
     void peticion.then((niveles) => {
       if (this._nivelesEnCamino !== peticion) return;
