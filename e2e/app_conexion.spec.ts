@@ -172,10 +172,10 @@ test('a tutor: the home, the evaluation and the material keep their data when re
   ).toBeEnabled();
   await sinAvisos(app);
 
-  // Back on the home: its reload drops, the progress stays.
+  // Back on the home: its reload drops, the progress stays, marked as read earlier.
   await cortarConexion(server, 'GET', '/tutor/inicio');
   await irA(app, 'Inicio');
-  await expect(aviso(app, MENSAJE_SIN_CONEXION)).toBeVisible();
+  await expect(app.getByText(/^Sin conexión · actualizado /).locator('visible=true')).toBeVisible();
   await server.limpiarFallas();
   await expect(app.getByText('35 de 46 estudiantes evaluados')).toBeVisible();
   await sinAvisos(app);
