@@ -46,11 +46,11 @@ export function ConstanciasScreen() {
 
   const usuario = useAuthProviderRead().usuario?.id ?? null;
   const { guardados, registrar, abrir } = useArchivosGuardados(usuario, 'constancia');
-  const _recienGuardada = useRef<ArchivoGuardado | null>(null);
+  const recienGuardada = useRef<ArchivoGuardado | null>(null);
   const bajar = useCallback(
     async (c: Constancia) => {
       const ruta = await _service.descargarConstancia(c);
-      _recienGuardada.current = await registrar(c.id, ruta, 'application/pdf');
+      recienGuardada.current = await registrar(c.id, ruta, 'application/pdf');
       return ruta;
     },
     [_service, registrar],
@@ -73,10 +73,10 @@ export function ConstanciasScreen() {
   /** One download attempt, from marking the card to its outcome; true when the user asks to retry. */
   const _intentar = useCallback(
     async (constancia: Constancia): Promise<boolean> => {
-      _recienGuardada.current = null;
+      recienGuardada.current = null;
       const error = await descargar(constancia);
-      const guardada = _recienGuardada.current;
-      _recienGuardada.current = null;
+      const guardada = recienGuardada.current;
+      recienGuardada.current = null;
       if (error === null) {
         if (guardada !== null && mounted()) await ofrecerCopia(guardada);
         return false;
