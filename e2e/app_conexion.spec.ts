@@ -108,7 +108,7 @@ test('a student: first loads dropped, then a download dropped; the data stays', 
   await expect(disponible.getByText('Descargada')).toBeVisible();
 });
 
-test('profile and help: a dropped first load retries; a dropped save keeps the edits', async ({
+test('profile: a dropped first load shows the copy read at sign-in; help: a dropped first load retries; a dropped save keeps the edits', async ({
   app,
   server,
 }) => {
@@ -117,12 +117,12 @@ test('profile and help: a dropped first load retries; a dropped save keeps the e
 
   await cortarConexion(server, 'GET', '/perfil');
   await opcion(app, 'Mi Perfil').click();
-  await expect(vistaDeError(app)).toBeVisible();
-  await server.limpiarFallas();
-  await auditar(app, 'perfil, error de carga');
-  await reintentar(app).click();
+  // The profile the session read at sign-in is kept on the device: it shows, marked.
   const telefono = app.getByRole('textbox', { name: 'Teléfono' });
   await expect(telefono).toBeVisible();
+  await expect(app.getByText(/^Sin conexión · actualizado /).locator('visible=true')).toBeVisible();
+  await server.limpiarFallas();
+  await auditar(app, 'perfil, sin conexión');
 
   await cortarConexion(server, 'PUT', '/perfil');
   await telefono.fill('4775550101');
@@ -172,10 +172,10 @@ test('a tutor: the home, the evaluation and the material keep their data when re
   ).toBeEnabled();
   await sinAvisos(app);
 
-  // Back on the home: its reload drops, the progress stays.
+  // Back on the home: its reload drops, the progress stays, marked as read earlier.
   await cortarConexion(server, 'GET', '/tutor/inicio');
   await irA(app, 'Inicio');
-  await expect(aviso(app, MENSAJE_SIN_CONEXION)).toBeVisible();
+  await expect(app.getByText(/^Sin conexión · actualizado /).locator('visible=true')).toBeVisible();
   await server.limpiarFallas();
   await expect(app.getByText('35 de 46 estudiantes evaluados')).toBeVisible();
   await sinAvisos(app);

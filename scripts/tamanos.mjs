@@ -18,8 +18,9 @@ export const PRESUPUESTOS = {
   webCompleta: 300,
   // 2,572,193 B before the outbox; it added 161,002 B (expo-sqlite's wrapper with its dev-tools
   // client, expo-network, and the outbox itself); the keyboard and screen-reader work (page titles,
-  // the tab rows' keys, the sheet's drag) about 5 KB more.
-  hermesAndroid: 2700,
+  // the tab rows' keys, the sheet's drag) about 5 KB more; the read cache, the files index and
+  // expo-sharing about 59 KB more.
+  hermesAndroid: 2800,
   recursosAndroid: 500,
   transferenciaHastaLogin: 600,
 };

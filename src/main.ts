@@ -8,6 +8,7 @@ import { kitDemoRequested } from './core/components/kit_demo_pedido';
 import { baseUrlDeLaApp } from './core/config';
 import { comprobarPlataforma, plataforma } from './core/platform';
 import { transporteDescargas } from './core/platform/transporte_descargas';
+import { LecturasLocales } from './core/lecturas/lecturas_locales';
 import { AppScopeValue } from './core/scope';
 import { AuthProvider } from './features/auth/auth_provider';
 import { lectorEvaluaciones } from './features/tutor/services/evaluaciones_bandeja';
@@ -27,6 +28,8 @@ const api = new ApiClient({
   descargas: transporteDescargas,
   bloqueos,
 });
+// Installs itself on the client: the reads a screen needs offline are kept on the device.
+new LecturasLocales(api);
 const scope = new AppScopeValue(api, {
   crear: (cliente) => new AuthProvider(cliente, undefined, lectorEvaluaciones),
 });

@@ -24,6 +24,11 @@ export {
   type Transporte,
 } from './transporte_http';
 
+import { Lectura, type LecturasDelCliente, SinCopia } from './lecturas/lectura';
+
+export { Lectura, SinCopia } from './lecturas/lectura';
+export type { CopiaLectura, LecturasDelCliente } from './lecturas/lectura';
+
 export const MENSAJE_INESPERADO = 'Ocurrió un error inesperado. Intenta de nuevo.';
 export const MENSAJE_SIN_CONEXION = 'No se pudo conectar con el servidor. Revisa tu conexión.';
 export const MENSAJE_SERVIDOR = 'Ocurrió un error en el servidor. Intenta más tarde.';
@@ -118,6 +123,8 @@ export class ApiClient {
   readonly baseUrl: string;
   token: string | null = null;
   onSessionError: ((error: ApiException) => void) | null = null;
+  /** The device copies of reads; none until the root installs them. */
+  lecturas: LecturasDelCliente | null = null;
 
   private readonly _cliente: Transporte;
   private readonly _clienteDescargas: Transporte;
@@ -147,11 +154,66 @@ export class ApiClient {
     };
   }
 
+  /**
+   * `lectura`: the read may be answered by the device's copy: only from it (`soloCopia`), or when
+   * the server cannot be reached; `lectura.desde` then tells how old the copy is.
+   */
   get(
     path: string,
-    opciones: { query?: Readonly<Record<string, string>> | null; autenticar?: boolean } = {},
+    opciones: {
+      query?: Readonly<Record<string, string>> | null;
+      autenticar?: boolean;
+      lectura?: Lectura;
+    } = {},
   ): Promise<JsonObject> {
-    return this._send('GET', path, null, opciones.query ?? null, opciones.autenticar ?? true);
+    const query = opciones.query ?? null;
+    const autenticar = opciones.autenticar ?? true;
+    if (this.lecturas === null && opciones.lectura === undefined) {
+      return this._send('GET', path, null, query, autenticar);
+    }
+    return this._leer(path, query, autenticar, opciones.lectura ?? null);
+  }
+
+  private async _leer(
+    path: string,
+    query: Readonly<Record<string, string>> | null,
+    autenticar: boolean,
+    lectura: Lectura | null,
+  ): Promise<JsonObject> {
+    const lecturas = this.lecturas;
+    const dueno = autenticar ? (lecturas?.dueno() ?? null) : null;
+    const desdeCopia = async (): Promise<JsonObject | null> => {
+      if (lecturas === null || dueno === null || lectura === null) return null;
+      const copia = await lecturas.copia(dueno, path, query).catch(() => null);
+      const objeto = copia === null ? null : this._decode(copia.texto);
+      if (copia === null || objeto === null) return null;
+      lectura.anotar(copia.guardado);
+      return objeto;
+    };
+    if (lectura?.soloCopia) {
+      const objeto = await desdeCopia();
+      if (objeto === null) throw new SinCopia();
+      return objeto;
+    }
+    const token = this.token;
+    // Only what was asked and answered under the same owner and token is kept or served.
+    const mismoDueno = () => this.token === token && lecturas?.dueno() === dueno;
+    let respuesta: Respuesta;
+    try {
+      respuesta = await this._request('GET', path, null, query, autenticar);
+    } catch (error) {
+      if (!(error instanceof ApiException) || error.statusCode !== null) throw error;
+      // Only a session's reads mark the app offline (the version check asks without one).
+      if (dueno !== null) lecturas?.sinRespuesta();
+      const copia = mismoDueno() ? await desdeCopia() : null;
+      if (copia === null) throw error;
+      return copia;
+    }
+    const objeto = this._objeto(respuesta);
+    if (lecturas !== null && dueno !== null && mismoDueno()) {
+      lecturas.guardar(dueno, path, query, this._texto(respuesta));
+    }
+    return objeto;
   }
 
   /**
@@ -189,7 +251,10 @@ export class ApiClient {
     autenticar: boolean,
     tokenPropio: string | null = null,
   ): Promise<JsonObject> {
-    const respuesta = await this._request(method, path, body, query, autenticar, tokenPropio);
+    return this._objeto(await this._request(method, path, body, query, autenticar, tokenPropio));
+  }
+
+  private _objeto(respuesta: Respuesta): JsonObject {
     const texto = this._texto(respuesta);
     // Nothing at all is a success without data (a 204 to a write). Something that is not a JSON
     // object (a network's sign-in page, a proxy's error page, a cut-off body) is not an answer of

@@ -89,6 +89,11 @@ export function useAppScope(): AppScopeValue {
   return scope;
 }
 
+/** The client, or null outside any scope (components tried on their own). */
+export function useApiClientSiHay(): ApiClient | null {
+  return useContext(AppScopeContext)?.api ?? null;
+}
+
 export function useApiClient(): ApiClient {
   return useAppScope().api;
 }

@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiException, MENSAJE_INESPERADO } from './api_client';
+import { ApiException, Lectura, MENSAJE_INESPERADO } from './api_client';
 import { toastDeFallo } from './fallo_de_sesion';
+import { esFallo } from './fallos_api';
+import { LecturasLocales } from './lecturas/lecturas_locales';
+import { useApiClientSiHay } from './scope';
 import { pushPage } from './navigation';
 import { Rutas } from './paginas';
 import { useMounted } from './use_mounted';
@@ -71,34 +74,93 @@ export interface Carga<T> {
   readonly hayDatos: () => boolean;
   readonly refrescando: boolean;
   readonly refrescar: () => Promise<void>;
+  /** When what is shown is the device's copy because the server was out of reach: its storage time. */
+  readonly sinConexionDesde: number | null;
+}
+
+export interface OpcionesCarga {
+  /**
+   * `leer` passes its `Lectura` on to its reads: the device's copy then shows at once, the
+   * server's answer replaces it, and the copy stays (marked) when the server cannot be reached.
+   */
+  readonly copiaLocal?: boolean;
 }
 
 /**
  * Loads with `leer` when the screen is first shown and on every `cargar`; `alCargar` runs after each
  * success while the screen exists. Both must be stable (memoised) functions.
  */
-export function useCarga<T>(leer: () => Promise<T>, alCargar?: (valor: T) => void): Carga<T> {
+export function useCarga<T>(
+  leer: (lectura?: Lectura) => Promise<T>,
+  alCargar?: (valor: T) => void,
+  { copiaLocal = false }: OpcionesCarga = {},
+): Carga<T> {
   const [datos, setDatos] = useState<T | null>(null);
   const [error, setError] = useState<string | null>(null);
+  const [sinConexionDesde, setSinConexionDesde] = useState<number | null>(null);
   const mounted = useMounted();
   const cargado = useRef(false);
+  /** The storage time of the copy on screen, while no answer of the server replaced it. */
+  const copiaEnPantalla = useRef<number | null>(null);
+  const api = useApiClientSiHay();
+  const conexion =
+    copiaLocal && api?.lecturas instanceof LecturasLocales ? api.lecturas.conexion : null;
 
   const cargar = useCallback(async () => {
     setError(null);
+    const lectura = copiaLocal ? new Lectura() : undefined;
     try {
-      const valor = await leer();
+      const valor = await leer(lectura);
       if (!mounted()) return;
       cargado.current = true;
+      copiaEnPantalla.current = lectura?.desde ?? null;
       setDatos(() => valor);
+      setSinConexionDesde(lectura?.desde ?? null);
       alCargar?.(valor);
     } catch (fallo) {
       if (!mounted()) return;
+      const copia = copiaEnPantalla.current;
+      if (copia !== null && esFallo(fallo, 'sinConexion')) {
+        setSinConexionDesde(copia);
+        return;
+      }
       mostrarFallo(fallo, !cargado.current, setError);
     }
-  }, [leer, alCargar, mounted]);
+  }, [leer, alCargar, mounted, copiaLocal]);
 
-  useCargaInicial(cargar);
+  const cargarPrimero = useCallback(async () => {
+    if (copiaLocal) {
+      const previa = new Lectura(true);
+      try {
+        const valor = await leer(previa);
+        if (mounted() && !cargado.current) {
+          cargado.current = true;
+          copiaEnPantalla.current = previa.desde;
+          setDatos(() => valor);
+          alCargar?.(valor);
+        }
+      } catch {
+        // No copy: the screen waits for the server as it always did.
+      }
+    }
+    await cargar();
+  }, [alCargar, cargar, copiaLocal, leer, mounted]);
+
+  // A copy on screen is replaced as soon as the connection returns.
+  useEffect(() => {
+    if (conexion === null) return;
+    let vistas = conexion.recuperaciones;
+    const alCambiar = () => {
+      if (conexion.recuperaciones === vistas) return;
+      vistas = conexion.recuperaciones;
+      if (copiaEnPantalla.current !== null) void cargar();
+    };
+    conexion.addListener(alCambiar);
+    return () => conexion.removeListener(alCambiar);
+  }, [conexion, cargar]);
+
+  useCargaInicial(cargarPrimero);
   const { refrescando, refrescar } = useRefresco(cargar);
   const hayDatos = useCallback(() => cargado.current, []);
-  return { datos, error, cargar, hayDatos, refrescando, refrescar };
+  return { datos, error, cargar, hayDatos, refrescando, refrescar, sinConexionDesde };
 }

@@ -25,6 +25,7 @@ import type { Coordinacion } from '../core/platform/coordinacion';
 import type { DatosLocales } from '../core/platform/datos_locales';
 import { crearExclusionLocal } from '../core/platform/exclusion_local';
 import type { Red } from '../core/platform/red';
+import type { CompartirArchivos, ResultadoCopia } from '../core/platform/compartir';
 
 /** Failures queued per operation; each call of the operation takes the next one. */
 class Fallos<Operacion extends string> {
@@ -342,6 +343,37 @@ export class CoordinacionFalsa implements Coordinacion {
   }
 }
 
+/** The share sheet and the folder picker; records what was shared and copied. */
+export class CompartirArchivosFalso implements CompartirArchivos {
+  readonly compartidos: { ruta: string; tipo: string | null }[] = [];
+  /** Copies written into picked folders, by file name. */
+  readonly copias = new Map<string, Uint8Array>();
+  copiaEnCarpeta = true;
+  /** The next folder pick is cancelled by the user. */
+  cancelarProximo = false;
+
+  constructor(private readonly _archivos: Archivos) {}
+
+  async compartir(ruta: string, tipo: string | null): Promise<boolean> {
+    if (!(await this._archivos.existe(ruta))) return false;
+    this.compartidos.push({ ruta, tipo });
+    return true;
+  }
+
+  async guardarEnCarpeta(ruta: string, nombre: string): Promise<ResultadoCopia> {
+    if (this.cancelarProximo) {
+      this.cancelarProximo = false;
+      return 'cancelado';
+    }
+    try {
+      this.copias.set(nombre, await this._archivos.leerArchivo(ruta));
+      return 'guardado';
+    } catch {
+      return 'error';
+    }
+  }
+}
+
 export interface PlataformaFalsa extends Plataforma {
   readonly almacenSeguro: AlmacenSeguroFalso;
   readonly archivos: ArchivosFalsos;
@@ -353,6 +385,7 @@ export interface PlataformaFalsa extends Plataforma {
   readonly datosLocales: DatosLocalesFalsos;
   readonly red: RedFalsa;
   readonly coordinacion: CoordinacionFalsa;
+  readonly compartirArchivos: CompartirArchivosFalso;
 }
 
 export interface OpcionesPlataformaFalsa {
@@ -379,5 +412,6 @@ export function crearPlataformaFalsa(opciones: OpcionesPlataformaFalsa = {}): Pl
     datosLocales: opciones.datosLocales ?? new DatosLocalesFalsos(),
     red: new RedFalsa(),
     coordinacion: new CoordinacionFalsa(),
+    compartirArchivos: new CompartirArchivosFalso(archivos),
   };
 }

@@ -5,6 +5,7 @@ import { palette, spacing } from '../theme';
 import type { Carga } from '../use_carga';
 import { BannerPerfil, type BannerPerfilProps } from './banner_perfil';
 import { EncabezadoInicio, type EncabezadoInicioProps } from './encabezado_inicio';
+import { AvisoSinConexion } from './aviso_sin_conexion';
 import { PageHeader } from './page_header';
 import { ContenidoConPie, PieInicio, type PieInicioProps } from './pie_inicio';
 import { VistaCarga } from './vista_carga';
@@ -43,6 +44,7 @@ export function PaginaInicio<T>({
   return (
     <View style={styles.pagina}>
       <PageHeader title="Inicio" showBack={false} showProfile />
+      <AvisoSinConexion desde={carga.sinConexionDesde} />
       <View style={styles.cuerpo}>
         <VistaCarga
           datos={carga.datos}

@@ -28,4 +28,6 @@ export type ConformidadPlataformas = [
   Cumple<typeof import('./coordinacion'), typeof import('./coordinacion.web')>,
   Cumple<typeof import('./transporte_descargas'), typeof import('./transporte_descargas.native')>,
   Cumple<typeof import('./transporte_descargas'), typeof import('./transporte_descargas.web')>,
+  Cumple<typeof import('./compartir'), typeof import('./compartir.native')>,
+  Cumple<typeof import('./compartir'), typeof import('./compartir.web')>,
 ];

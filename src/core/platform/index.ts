@@ -8,6 +8,7 @@ import { almacenSeguro, type AlmacenSeguro } from './secure_store';
 import { coordinacion, type Coordinacion } from './coordinacion';
 import { datosLocales, type DatosLocales } from './datos_locales';
 import { red, type Red } from './red';
+import { compartirArchivos, type CompartirArchivos } from './compartir';
 
 export type { VersionAplicacion } from './app_version';
 export type { AbridorArchivos, MotivoFalloApertura, ResultadoApertura } from './file_opener';
@@ -19,6 +20,7 @@ export type { AlmacenSeguro } from './secure_store';
 export type { Coordinacion } from './coordinacion';
 export type { DatosLocales } from './datos_locales';
 export type { Red } from './red';
+export type { CompartirArchivos, ResultadoCopia } from './compartir';
 export { DocumentosNoDisponibles, ErrorArchivos, unirRuta } from './rutas_archivos';
 export { comprobarPlataforma } from './startup_checks';
 
@@ -34,6 +36,7 @@ export interface Plataforma {
   readonly datosLocales: DatosLocales;
   readonly red: Red;
   readonly coordinacion: Coordinacion;
+  readonly compartirArchivos: CompartirArchivos;
 }
 
 /** The device's own facilities (Android or browser, chosen by the bundler). */
@@ -48,6 +51,7 @@ export const plataformaReal: Plataforma = {
   datosLocales,
   red,
   coordinacion,
+  compartirArchivos,
 };
 
 let instalada: Plataforma = plataformaReal;
@@ -86,6 +90,9 @@ export const plataforma: Plataforma = {
   },
   get coordinacion() {
     return instalada.coordinacion;
+  },
+  get compartirArchivos() {
+    return instalada.compartirArchivos;
   },
 };
 

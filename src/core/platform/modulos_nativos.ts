@@ -11,6 +11,7 @@ type ExpoApplication = typeof import('expo-application');
 type ExpoScreenOrientation = typeof import('expo-screen-orientation');
 type ExpoSqlite = typeof import('expo-sqlite');
 type ExpoNetwork = typeof import('expo-network');
+type ExpoSharing = typeof import('expo-sharing');
 
 export function expoFileSystem(): ExpoFileSystem {
   return require('expo-file-system');
@@ -44,4 +45,8 @@ export function expoSqlite(): ExpoSqlite {
 
 export function expoNetwork(): ExpoNetwork {
   return require('expo-network');
+}
+
+export function expoSharing(): ExpoSharing {
+  return require('expo-sharing');
 }

@@ -82,6 +82,22 @@ async function asentar(ms = 300) {
 const TITULO_DIALOGO = 'Hay una actualización disponible';
 
 describe('ActualizacionGate', () => {
+  it('without a network the check does not hold the splash, and runs once the network returns', async () => {
+    const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
+    jest.useFakeTimers();
+    const plataforma = crearPlataformaFalsa({ version: '1.0.0' });
+    plataforma.red.cambiar(false);
+    montar(sesion, version('1.1.0'), plataforma);
+    await asentar(50);
+    expect(screen.getByText('Contenido de la app', { includeHiddenElements: true })).toBeTruthy();
+    expect(sesion.fake.de('GET /app/version')).toHaveLength(0);
+
+    act(() => plataforma.red.cambiar(true));
+    await asentar();
+    expect(sesion.fake.de('GET /app/version')).toHaveLength(1);
+    expect(screen.getByText('La versión 1.1.0 ya está disponible.')).toBeTruthy();
+  });
+
   it('offers an available update once, and not again after "Más tarde" until a newer one', async () => {
     const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
     jest.useFakeTimers();

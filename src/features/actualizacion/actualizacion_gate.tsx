@@ -108,7 +108,19 @@ export function ActualizacionGate({ children }: ActualizacionGateProps) {
       if (posponer) await _service.guardarPospuesta(version.versionReciente);
     };
 
+    let quitarEspera: (() => void) | null = null;
     const _revisar = async () => {
+      // Without a network the check cannot answer: the app goes on, and it runs once one returns.
+      if ((await plataforma.red.conectada()) === false) {
+        if (mounted() && verificando()) setVerificando(false);
+        quitarEspera ??= plataforma.red.alCambiar((conectada) => {
+          if (!conectada || !mounted()) return;
+          quitarEspera?.();
+          quitarEspera = null;
+          void _revisar();
+        });
+        return;
+      }
       _ultimaRevision.current = Date.now();
       try {
         const [instalada, version] = await conLimite(
@@ -141,7 +153,10 @@ export function ActualizacionGate({ children }: ActualizacionGateProps) {
       void _revisar();
     });
     void _revisar();
-    return quitar;
+    return () => {
+      quitar();
+      quitarEspera?.();
+    };
   }, [_service, scope, mounted, verificando, setVerificando]);
 
   if (_verificando) return <Splash mensaje={null} />;

@@ -1,9 +1,12 @@
 import {
   type ApiClient,
   ApiException,
+  Lectura,
   leerRespuesta,
   MENSAJE_INESPERADO,
 } from '../../core/api_client';
+import { borrarIndiceDe } from '../../core/archivos_guardados';
+import { LecturasLocales } from '../../core/lecturas/lecturas_locales';
 import { BandejaSalida, type LectorServidor } from '../../core/bandeja/bandeja_salida';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { InitialsAvatar } from '../../core/components/initials_avatar';
@@ -69,6 +72,14 @@ export class AuthProvider extends ChangeNotifier {
     this.service = new AuthService(_api, almacen);
     this.bandeja = new BandejaSalida(_api, lectorBandeja);
     _api.onSessionError = (error) => this._onSessionError(error);
+    const lecturas = this._lecturas;
+    if (lecturas !== null) lecturas.conexion.sonda = () => this._sondear();
+  }
+
+  /** The device copies of reads, when the root installed them. */
+  private get _lecturas(): LecturasLocales | null {
+    const lecturas = this._api.lecturas;
+    return lecturas instanceof LecturasLocales ? lecturas : null;
   }
 
   /** The session goes away with the app: its outbox stops (what it kept stays on the device). */
@@ -111,10 +122,12 @@ export class AuthProvider extends ChangeNotifier {
     // A sign-out cut short between keeping the token for revocation and deleting it.
     if (token !== null && (await this.service.leerPendientes()).includes(token)) {
       await this.service.borrarToken();
+      await this._lecturas?.restaurar(null);
       this._estado = SesionEstado.sinSesion;
       this.notifyListeners();
       return;
     }
+    await this._lecturas?.restaurar(token);
     if (token === null) {
       this._estado = SesionEstado.sinSesion;
       this.notifyListeners();
@@ -122,8 +135,10 @@ export class AuthProvider extends ChangeNotifier {
     }
 
     this._api.token = token;
+    // Without an answer, the owner's copy of the user makes the session active offline.
+    const lectura = new Lectura();
     try {
-      const datos = await this.service.me();
+      const datos = await this.service.me(lectura);
       // An answer that is not a user is a start-up failure like any other.
       leerRespuesta(() => this._aplicar(Usuario.fromJson(datos), datos));
     } catch (error) {
@@ -139,6 +154,7 @@ export class AuthProvider extends ChangeNotifier {
       this._fallaInicio(error.mensaje);
       return;
     }
+    if (this._usuario !== null) await this._lecturas?.abrir(this._usuario.id, token);
     this._estado = SesionEstado.activa;
     this.notifyListeners();
     this._abrirBandeja();
@@ -151,10 +167,20 @@ export class AuthProvider extends ChangeNotifier {
     password: string;
     tipo: string;
   }): Promise<void> {
-    const { token, usuario } = await this.service.login(datos.usuario, datos.password, datos.tipo);
+    const { token, usuario, usuarioJson } = await this.service.login(
+      datos.usuario,
+      datos.password,
+      datos.tipo,
+    );
     this._api.token = token;
     if (datos.mantenerSesion) await this.service.guardarToken(token);
     else await this.service.borrarToken();
+    const lecturas = this._lecturas;
+    if (lecturas !== null) {
+      await lecturas.abrir(usuario.id, token);
+      // What a start without a connection needs to find the user again.
+      lecturas.guardar(usuario.id, '/me', null, JSON.stringify({ data: usuarioJson }));
+    }
     this._aplicar(usuario, {});
     this._estado = SesionEstado.activa;
     this.notifyListeners();
@@ -203,6 +229,9 @@ export class AuthProvider extends ChangeNotifier {
     } finally {
       this._cerrando = false;
     }
+    // The saved files stay (they are the user's documents); the list of them goes.
+    const usuario = this._usuario;
+    if (usuario !== null) await borrarIndiceDe(usuario.id);
     await this._cerrarLocal();
   }
 
@@ -292,14 +321,30 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The light retry while offline: asks for the user again; a 401 then ends the session. */
+  private async _sondear(): Promise<void> {
+    if (this._estado !== SesionEstado.activa || this._cerrando) return;
+    const token = this._api.token;
+    const datos = await this.service.me();
+    if (this._estado !== SesionEstado.activa || this._api.token !== token) return;
+    try {
+      this._aplicar(Usuario.fromJson(datos), datos);
+    } catch {
+      return;
+    }
+    this.notifyListeners();
+  }
+
   private async _cerrarLocal(): Promise<void> {
+    // Whatever the user read goes with the session.
+    const copias = this._lecturas?.borrarTodo();
     this.bandeja.cerrar();
     this._api.token = null;
     this._usuario = null;
     this._perfilIncompleto = false;
     this._estado = SesionEstado.sinSesion;
     this.notifyListeners();
-    await this.service.borrarToken();
+    await Promise.all([this.service.borrarToken(), copias]);
   }
 
   /** Throws `FormatoInvalido` when "perfil_incompleto" is present but not a truth value. */

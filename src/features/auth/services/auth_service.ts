@@ -1,4 +1,10 @@
-import { type ApiClient, datosObjeto, leerRespuesta, mensajeDe } from '../../../core/api_client';
+import {
+  type ApiClient,
+  datosObjeto,
+  type Lectura,
+  leerRespuesta,
+  mensajeDe,
+} from '../../../core/api_client';
 import {
   FormatoInvalido,
   type JsonObject,
@@ -22,6 +28,8 @@ export const NOMBRE_DISPOSITIVO = 'App móvil (Android)';
 export interface ResultadoLogin {
   readonly token: string;
   readonly usuario: Usuario;
+  /** The user object as the server sent it. */
+  readonly usuarioJson: JsonObject;
 }
 
 /** Server operations of authentication and password management, and the token's storage. */
@@ -41,13 +49,13 @@ export class AuthService {
       if (token === null || token === '') throw new FormatoInvalido('"token": se esperaba texto');
       const usuarioJson = objetoOpcional(datos, 'usuario');
       if (usuarioJson === null) throw new FormatoInvalido('"usuario": se esperaba un objeto');
-      return { token, usuario: Usuario.fromJson(usuarioJson) };
+      return { token, usuario: Usuario.fromJson(usuarioJson), usuarioJson };
     });
   }
 
   /** The "data" object: the user, possibly with "perfil_incompleto". */
-  async me(): Promise<JsonObject> {
-    const respuesta = await this._api.get('/me');
+  async me(lectura?: Lectura): Promise<JsonObject> {
+    const respuesta = await this._api.get('/me', { lectura });
     return leerRespuesta(() => datosObjeto(respuesta));
   }
 

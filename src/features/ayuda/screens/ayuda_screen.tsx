@@ -7,6 +7,8 @@ import { useApiClient } from '../../../core/scope';
 import { palette, spacing } from '../../../core/theme';
 import { useCarga } from '../../../core/use_carga';
 import { PageHeader } from '../../../core/components/page_header';
+import { AvisoSinConexion } from '../../../core/components/aviso_sin_conexion';
+import type { Lectura } from '../../../core/api_client';
 import type { PreguntaFrecuente } from '../models/pregunta_frecuente';
 import { AyudaService } from '../services/ayuda_service';
 import { Pregunta } from './pregunta_card';
@@ -26,7 +28,7 @@ export function AyudaScreen() {
   // Positions, not questions: a reload closes every card anyway.
   const [_abiertas, setAbiertas] = useState<ReadonlySet<number>>(() => new Set());
 
-  const leer = useCallback(() => _service.obtener(), [_service]);
+  const leer = useCallback((lectura?: Lectura) => _service.obtener(lectura), [_service]);
   const cerrarTodas = useCallback(() => setAbiertas(new Set()), []);
   const {
     datos: _preguntas,
@@ -34,7 +36,8 @@ export function AyudaScreen() {
     cargar: _cargar,
     refrescando,
     refrescar,
-  } = useCarga<readonly PreguntaFrecuente[]>(leer, cerrarTodas);
+    sinConexionDesde,
+  } = useCarga<readonly PreguntaFrecuente[]>(leer, cerrarTodas, { copiaLocal: true });
 
   const alternar = useCallback((indice: number) => {
     setAbiertas((actuales) => {
@@ -88,6 +91,7 @@ export function AyudaScreen() {
   return (
     <View style={styles.pagina}>
       <PageHeader title="Ayuda" showProfile />
+      <AvisoSinConexion desde={sinConexionDesde} />
       <VistaCarga
         datos={_preguntas}
         error={_error}

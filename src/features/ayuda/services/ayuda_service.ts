@@ -1,4 +1,4 @@
-import { type ApiClient, leerRespuesta } from '../../../core/api_client';
+import { type ApiClient, type Lectura, leerRespuesta } from '../../../core/api_client';
 import { listaDeObjetos } from '../../../core/json';
 import { PreguntaFrecuente } from '../models/pregunta_frecuente';
 
@@ -7,8 +7,8 @@ export class AyudaService {
   constructor(private readonly _api: ApiClient) {}
 
   /** The questions in server order; a missing or null "data" is an empty list. */
-  async obtener(): Promise<PreguntaFrecuente[]> {
-    const respuesta = await this._api.get('/ayuda');
+  async obtener(lectura?: Lectura): Promise<PreguntaFrecuente[]> {
+    const respuesta = await this._api.get('/ayuda', { lectura });
     return leerRespuesta(() => listaDeObjetos(respuesta, 'data').map(PreguntaFrecuente.fromJson));
   }
 }

@@ -1,4 +1,10 @@
-import { type ApiClient, type Avance, datosObjeto, leerRespuesta } from '../../../core/api_client';
+import {
+  type ApiClient,
+  type Avance,
+  datosObjeto,
+  type Lectura,
+  leerRespuesta,
+} from '../../../core/api_client';
 import { esPdf, guardarDescarga } from '../../../core/guardar_descarga';
 import { listaDeObjetos } from '../../../core/json';
 import { plataforma } from '../../../core/platform';
@@ -17,14 +23,14 @@ export class EstudianteService {
     private readonly _archivos: () => Archivos = () => plataforma.archivos,
   ) {}
 
-  async inicio(): Promise<InicioEstudiante> {
-    const respuesta = await this._api.get('/estudiante/inicio');
+  async inicio(lectura?: Lectura): Promise<InicioEstudiante> {
+    const respuesta = await this._api.get('/estudiante/inicio', { lectura });
     return leerRespuesta(() => InicioEstudiante.fromJson(datosObjeto(respuesta)));
   }
 
   /** The certificates in server order; a missing "data" is an empty list. */
-  async constancias(): Promise<Constancia[]> {
-    const respuesta = await this._api.get('/estudiante/constancias');
+  async constancias(lectura?: Lectura): Promise<Constancia[]> {
+    const respuesta = await this._api.get('/estudiante/constancias', { lectura });
     return leerRespuesta(() => listaDeObjetos(respuesta, 'data').map(Constancia.fromJson));
   }
 

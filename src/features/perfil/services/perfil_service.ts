@@ -1,4 +1,10 @@
-import { type ApiClient, datosObjeto, leerRespuesta, mensajeDe } from '../../../core/api_client';
+import {
+  type ApiClient,
+  datosObjeto,
+  type Lectura,
+  leerRespuesta,
+  mensajeDe,
+} from '../../../core/api_client';
 import type { JsonObject } from '../../../core/json';
 import { Perfil } from '../models/perfil';
 
@@ -32,8 +38,9 @@ function leerPerfil(respuesta: JsonObject): PerfilLeido {
 export class PerfilService {
   constructor(private readonly _api: ApiClient) {}
 
-  async obtener(): Promise<PerfilLeido> {
-    return leerPerfil(await this._api.get('/perfil'));
+  /** `lectura`: the device's copy may answer when the server cannot be reached. */
+  async obtener(lectura?: Lectura): Promise<PerfilLeido> {
+    return leerPerfil(await this._api.get('/perfil', { lectura }));
   }
 
   async actualizar({ correo, telefono, passwordActual }: CambiosPerfil): Promise<PerfilGuardado> {

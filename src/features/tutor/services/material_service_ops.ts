@@ -1,5 +1,5 @@
 /* The support-material operations of `TutorService`: the paged list and the file download. */
-import { type ApiClient, type Avance, leerRespuesta } from '../../../core/api_client';
+import { type ApiClient, type Avance, type Lectura, leerRespuesta } from '../../../core/api_client';
 import { guardarDescarga, nombreSeguro } from '../../../core/guardar_descarga';
 import { enteroOpcional, esObjeto, listaDeObjetos, valor } from '../../../core/json';
 import { MaterialApoyo } from '../models/material_apoyo';
@@ -22,11 +22,15 @@ export function nombreSeguroMaterial(nombre: string): string {
  * Every material of every page, in page order. Pages are asked one after another until the
  * answer's "meta"."last_page" is reached; a failed page fails the whole list.
  */
-export async function cargarMateriales(api: ApiClient): Promise<MaterialApoyo[]> {
+export async function cargarMateriales(
+  api: ApiClient,
+  lectura?: Lectura,
+): Promise<MaterialApoyo[]> {
   const lista: MaterialApoyo[] = [];
   for (let pagina = 1; ; pagina++) {
     const r = await api.get('/tutor/material-apoyo', {
       query: { page: String(pagina), por_pagina: String(POR_PAGINA) },
+      lectura,
     });
     const ultima = leerRespuesta(() => {
       lista.push(...listaDeObjetos(r, 'data').map(MaterialApoyo.fromJson));

@@ -2,6 +2,7 @@ import {
   type ApiClient,
   type Avance,
   datosObjeto,
+  type Lectura,
   leerRespuesta,
   mensajeDe,
 } from '../../../core/api_client';
@@ -64,15 +65,18 @@ export type CambiosEvaluacion =
 export class TutorService {
   constructor(private readonly _api: ApiClient) {}
 
-  async grupos(): Promise<Grupo[]> {
-    const r = await this._api.get('/tutor/grupos');
+  async grupos(lectura?: Lectura): Promise<Grupo[]> {
+    const r = await this._api.get('/tutor/grupos', { lectura });
     return leerRespuesta(() => listaDeObjetos(r, 'data').map(Grupo.fromJson));
   }
 
   /** The group with its students; the server filters them by `buscar` when it is not empty. */
-  async grupo(id: number, { buscar = '' }: { buscar?: string } = {}): Promise<GrupoDetalle> {
+  async grupo(
+    id: number,
+    { buscar = '', lectura }: { buscar?: string; lectura?: Lectura } = {},
+  ): Promise<GrupoDetalle> {
     const query = buscar === '' ? null : { buscar };
-    const r = await this._api.get(`/tutor/grupos/${id}`, { query });
+    const r = await this._api.get(`/tutor/grupos/${id}`, { query, lectura });
     return leerRespuesta(() => GrupoDetalle.fromJson(datosObjeto(r)));
   }
 
@@ -95,8 +99,8 @@ export class TutorService {
   }
 
   /** The levels the server offers; the built-in five when it offers none. Never empty. */
-  async niveles(): Promise<readonly NivelDesempeno[]> {
-    const r = await this._api.get('/niveles');
+  async niveles(lectura?: Lectura): Promise<readonly NivelDesempeno[]> {
+    const r = await this._api.get('/niveles', { lectura });
     return leerRespuesta(() => {
       const lista = listaDeObjetos(r, 'data')
         .map((n) => NivelDesempeno.fromJson(n))
@@ -105,24 +109,24 @@ export class TutorService {
     });
   }
 
-  async periodoActivo(): Promise<PeriodoActivo | null> {
-    const r = await this._api.get('/periodo-activo');
+  async periodoActivo(lectura?: Lectura): Promise<PeriodoActivo | null> {
+    const r = await this._api.get('/periodo-activo', { lectura });
     return leerRespuesta(() => {
       const data = valor(r, 'data');
       return esObjeto(data) ? PeriodoActivo.fromJson(data) : null;
     });
   }
 
-  async inicio(): Promise<InicioTutor> {
-    const r = await this._api.get('/tutor/inicio');
+  async inicio(lectura?: Lectura): Promise<InicioTutor> {
+    const r = await this._api.get('/tutor/inicio', { lectura });
     return leerRespuesta(() => InicioTutor.fromJson(datosObjeto(r)));
   }
 
   // --- Support material (material_service_ops.ts) ---
 
   /** Every support material, all pages in order; a failed page fails the whole list. */
-  materiales(): Promise<MaterialApoyo[]> {
-    return cargarMateriales(this._api);
+  materiales(lectura?: Lectura): Promise<MaterialApoyo[]> {
+    return cargarMateriales(this._api, lectura);
   }
 
   /** Downloads a file material into "Material de apoyo"; answers the saved file's full path. */

@@ -3,7 +3,9 @@ import { textoDescargando } from '../../../../core/use_descarga';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AccionesArchivo } from '../../../../core/components/acciones_archivo';
 import { AppCard } from '../../../../core/components/app_card';
+import type { ArchivoGuardado } from '../../../../core/archivos_guardados';
 import { AppIcon, type IconName } from '../../../../core/components/app_icon';
 import { AppBadge, type BadgeColor } from '../../../../core/components/badges';
 import { AppButton } from '../../../../core/components/buttons';
@@ -35,6 +37,9 @@ interface ConstanciaCardProps {
   /** How much of it has arrived, in percent, when known. */
   progreso: number | null;
   onDescargar: (constancia: Constancia) => void;
+  /** The local copy of this certificate, when the app saved one that still exists. */
+  guardado?: ArchivoGuardado | null;
+  onAbrir?: (archivo: ArchivoGuardado) => void;
 }
 
 /** A certificate: title, status, detail and, while it is available, the download button. */
@@ -44,6 +49,8 @@ export const ConstanciaCard = memo(function ConstanciaCard({
   descargando,
   progreso,
   onDescargar,
+  guardado = null,
+  onAbrir,
 }: ConstanciaCardProps) {
   const { estado } = constancia;
   return (
@@ -61,7 +68,10 @@ export const ConstanciaCard = memo(function ConstanciaCard({
         )}
       </View>
       <Text style={styles.detalle}>{constancia.detalle}</Text>
-      {constancia.disponible && (
+      {guardado !== null && onAbrir !== undefined && (
+        <AccionesArchivo archivo={guardado} onAbrir={onAbrir} />
+      )}
+      {guardado === null && constancia.disponible && (
         <AppButton
           label="Descargar"
           loadingLabel={textoDescargando(progreso)}

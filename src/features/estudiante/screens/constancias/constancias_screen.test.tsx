@@ -86,6 +86,13 @@ async function descargarConfirmando(id: number) {
   fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
 }
 
+/** The offer made right after a download, closed without choosing. */
+async function cerrarOferta() {
+  await screen.findByRole('header', { name: 'Guarda una copia' });
+  fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+  await waitFor(() => expect(screen.queryByTestId('overlay-dialog')).toBeNull());
+}
+
 function estilo(elemento: { props: { style?: unknown } }): ViewStyle & TextStyle {
   return StyleSheet.flatten(elemento.props.style as StyleProp<ViewStyle & TextStyle>);
 }
@@ -190,6 +197,7 @@ describe('ConstanciasScreen: downloading', () => {
     expect(toast.success).toHaveBeenCalledWith('Constancia descargada correctamente.');
     expect(plataforma.abridorArchivos.aperturas).toEqual([{ ruta, tipo: 'application/pdf' }]);
     expect(toast.info).not.toHaveBeenCalled();
+    await cerrarOferta();
     expect(await screen.findByText('Descargada')).toBeTruthy();
   });
 
@@ -326,6 +334,7 @@ describe('ConstanciasScreen: downloading', () => {
 
     await act(async () => responder(PDF));
     await waitFor(() => expect(toast.success).toHaveBeenCalledTimes(1));
+    await cerrarOferta();
     // Afterwards a download is possible again.
     await descargarConfirmando(2);
     await waitFor(() => expect(descargasPedidas(fake)).toHaveLength(2));

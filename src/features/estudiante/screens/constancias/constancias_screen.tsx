@@ -1,7 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { ofrecerCopia, useArchivosGuardados } from '../../../../core/components/acciones_archivo';
+import type { ArchivoGuardado } from '../../../../core/archivos_guardados';
 import { showConfirmDialog } from '../../../../core/components/dialogs';
+import { AvisoSinConexion } from '../../../../core/components/aviso_sin_conexion';
 import { EmptyState } from '../../../../core/components/states';
 import { VistaCarga } from '../../../../core/components/vista_carga';
 import { AppToast } from '../../../../core/components/toast';
@@ -14,7 +17,9 @@ import type { Avance } from '../../../../core/api_client';
 import { useDescarga } from '../../../../core/use_descarga';
 import { useMounted } from '../../../../core/use_mounted';
 import { PageHeader } from '../../../../core/components/page_header';
+import { useAuthProviderRead } from '../../../auth/sesion';
 import type { Constancia } from '../../models/constancia';
+import type { Lectura } from '../../../../core/api_client';
 import { EstudianteService } from '../../services/estudiante_service';
 import { avisar, AvisoConstancias, ConstanciaCard, iconoCertificado } from './constancia_card';
 
@@ -30,19 +35,28 @@ export function ConstanciasScreen() {
   const mounted = useMounted();
   const compacto = useCompacto();
 
-  const leer = useCallback(() => _service.constancias(), [_service]);
+  const leer = useCallback((lectura?: Lectura) => _service.constancias(lectura), [_service]);
   const {
     datos: _constancias,
     error: _error,
     cargar: _cargar,
     refrescando,
     refrescar,
-  } = useCarga<readonly Constancia[]>(leer);
+    sinConexionDesde,
+  } = useCarga<readonly Constancia[]>(leer, undefined, { copiaLocal: true });
 
+  const usuario = useAuthProviderRead().usuario?.id ?? null;
+  const { guardados, registrar, abrir } = useArchivosGuardados(usuario, 'constancia');
+  const recienGuardada = useRef<ArchivoGuardado | null>(null);
   const bajar = useCallback(
-    (c: Constancia, alAvanzar: Avance) => _service.descargarConstancia(c, alAvanzar),
-    [_service],
+    async (c: Constancia, alAvanzar: Avance) => {
+      const ruta = await _service.descargarConstancia(c, alAvanzar);
+      recienGuardada.current = await registrar(c.id, ruta, 'application/pdf');
+      return ruta;
+    },
+    [_service, registrar],
   );
+  const alAbrirGuardada = useCallback((a: ArchivoGuardado) => void abrir(a), [abrir]);
   const alAbrir = useCallback(() => void _cargar(), [_cargar]);
   const {
     descargando: _descargando,
@@ -61,8 +75,14 @@ export function ConstanciasScreen() {
   /** One download attempt, from marking the card to its outcome; true when the user asks to retry. */
   const _intentar = useCallback(
     async (constancia: Constancia): Promise<boolean> => {
+      recienGuardada.current = null;
       const error = await descargar(constancia);
-      if (error === null) return false;
+      const guardada = recienGuardada.current;
+      recienGuardada.current = null;
+      if (error === null) {
+        if (guardada !== null && mounted()) await ofrecerCopia(guardada);
+        return false;
+      }
       if (esFallo(error, 'noImplementado')) {
         void avisar('Próximamente', error.mensaje, { error: false });
         return false;
@@ -78,7 +98,7 @@ export function ConstanciasScreen() {
       toastDeFallo(error, error.mensaje);
       return false;
     },
-    [_cargar, descargar],
+    [_cargar, descargar, mounted],
   );
 
   /** Asks first unless `confirmar` is false; a retry after 503 asks no second time. */
@@ -114,9 +134,11 @@ export function ConstanciasScreen() {
         descargando={_descargando === item.id}
         progreso={_descargando === item.id ? _progreso : null}
         onDescargar={alDescargar}
+        guardado={guardados.get(item.id) ?? null}
+        onAbrir={alAbrirGuardada}
       />
     ),
-    [alDescargar, compacto, _descargando, _progreso],
+    [alDescargar, alAbrirGuardada, compacto, _descargando, _progreso, guardados],
   );
 
   const control = <RefreshControl refreshing={refrescando} onRefresh={refrescar} />;
@@ -128,7 +150,7 @@ export function ConstanciasScreen() {
       data={_constancias}
       keyExtractor={(c, i) => `${c.id}-${i}`}
       renderItem={renderItem}
-      extraData={[_descargando, _progreso]}
+      extraData={[_descargando, _progreso, guardados]}
       refreshControl={control}
       alwaysBounceVertical
       overScrollMode="always"
@@ -149,6 +171,7 @@ export function ConstanciasScreen() {
   return (
     <View style={styles.pagina}>
       <PageHeader title="Mis Constancias" showBack={false} showProfile />
+      <AvisoSinConexion desde={sinConexionDesde} />
       <View style={styles.cuerpo}>
         <VistaCarga
           datos={_constancias}

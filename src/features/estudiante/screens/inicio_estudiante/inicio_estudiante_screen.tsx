@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { Lectura } from '../../../../core/api_client';
 import { useApiClient } from '../../../../core/scope';
 import { spacing, useCompacto } from '../../../../core/theme';
 import { useAbrirPerfilYRecargar, useCarga } from '../../../../core/use_carga';
@@ -18,14 +19,14 @@ export function InicioEstudianteScreen() {
   const [_service] = useState(() => new EstudianteService(api));
   const compacto = useCompacto();
 
-  const leer = useCallback(() => _service.inicio(), [_service]);
+  const leer = useCallback((lectura?: Lectura) => _service.inicio(lectura), [_service]);
   // The profile banner here and the avatar dot of the header follow the server.
   const alCargar = useCallback(
     (inicio: InicioEstudiante) =>
       auth.actualizarResumen({ perfil_incompleto: inicio.perfilIncompleto }),
     [auth],
   );
-  const carga = useCarga(leer, alCargar);
+  const carga = useCarga(leer, alCargar, { copiaLocal: true });
 
   const _completarPerfil = useAbrirPerfilYRecargar(carga.cargar);
 

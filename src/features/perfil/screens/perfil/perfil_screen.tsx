@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException, MENSAJE_INESPERADO } from '../../../../core/api_client';
+import { ApiException, Lectura, MENSAJE_INESPERADO } from '../../../../core/api_client';
 import { ErrorState, LoadingState, ScrollableFill } from '../../../../core/components/states';
 import {
   type TextController,
@@ -18,6 +18,7 @@ import { mostrarFallo, useCargaInicial, useRefresco } from '../../../../core/use
 import { useMounted } from '../../../../core/use_mounted';
 import { useOcupado } from '../../../../core/use_ocupado';
 import { PageHeader } from '../../../../core/components/page_header';
+import { AvisoSinConexion } from '../../../../core/components/aviso_sin_conexion';
 import type { Perfil } from '../../models/perfil';
 import { PerfilService } from '../../services/perfil_service';
 import { confirmarIdentidad } from './confirmar_identidad_dialog';
@@ -68,17 +69,20 @@ export function PerfilScreen() {
     [_correo, _telefono, auth],
   );
 
+  const [sinConexionDesde, setSinConexionDesde] = useState<number | null>(null);
   const _cargar = useCallback(async () => {
     setError(null);
     if (perfilRef.current === null) setCargando(true);
+    const lectura = new Lectura();
     try {
-      const { perfil, datos } = await _service.obtener();
+      const { perfil, datos } = await _service.obtener(lectura);
       // The session outlives the page: its flag follows every profile the server sends.
       if (!mounted()) {
         auth.actualizarResumen(datos);
         return;
       }
       setCargando(false);
+      setSinConexionDesde(lectura.desde);
       _aplicar(perfil, datos);
     } catch (error) {
       if (!mounted()) return;
@@ -202,6 +206,7 @@ export function PerfilScreen() {
   return (
     <View style={styles.pagina}>
       <PageHeader title="Mi Perfil" showProfile={false} />
+      <AvisoSinConexion desde={sinConexionDesde} />
       {_contenido()}
     </View>
   );

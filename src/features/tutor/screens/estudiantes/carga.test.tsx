@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import type { JsonObject } from '../../../../core/json';
-import { datos, json, secuencia } from '../../../../test/fake_http';
+import { LecturasLocales } from '../../../../core/lecturas/lecturas_locales';
+import { datos, errorDeRed, json, secuencia } from '../../../../test/fake_http';
 import { estudianteJson, grupoJson, periodoJson } from '../../../../test/tutor_fixtures';
 import {
   buscador,
@@ -317,3 +318,34 @@ function teclado(alto: number) {
     easing: 'keyboard',
   };
 }
+
+describe('a search without a connection', () => {
+  it('filters the kept group on the device, marked, by name or control number', async () => {
+    const { api, fake } = await montar();
+    const lecturas = new LecturasLocales(api);
+    await lecturas.abrir(31, 'tok-tutor');
+    await refrescar();
+    await lecturas.esperar();
+    fake.ruta(RUTA_DETALLE, errorDeRed());
+
+    fireEvent.changeText(buscador(), 'carla');
+    await hacer(() => fireEvent(buscador(), 'submitEditing'));
+    expect(screen.getByText('Búsqueda sin conexión')).toBeTruthy();
+    expect(nombresMostrados()).toEqual([13]);
+    expect(screen.getByText(/^Sin conexión · actualizado /)).toBeTruthy();
+
+    fireEvent.changeText(buscador(), 'ruíz ana');
+    await hacer(() => fireEvent(buscador(), 'submitEditing'));
+    expect(nombresMostrados()).toEqual([11]);
+    lecturas.conexion.detener();
+  });
+
+  it('with nothing kept the search fails as before', async () => {
+    const { fake } = await montar();
+    fake.ruta(RUTA_DETALLE, errorDeRed());
+    fireEvent.changeText(buscador(), 'carla');
+    await hacer(() => fireEvent(buscador(), 'submitEditing'));
+    expect(screen.queryByText('Búsqueda sin conexión')).toBeNull();
+    expect(nombresMostrados()).toEqual([11, 12, 13]);
+  });
+});

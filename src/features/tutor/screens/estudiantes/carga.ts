@@ -2,11 +2,12 @@
  * The loading part of the group evaluation screen's state: groups, period, levels, the current
  * group's detail, group selection and the debounced search. The screen draws from these fields.
  */
-import { ApiException } from '../../../../core/api_client';
+import { ApiException, Lectura } from '../../../../core/api_client';
+import { esFallo } from '../../../../core/fallos_api';
 import { FocusNode, TextController } from '../../../../core/components/text_controller';
 import {
   type Grupo,
-  type GrupoDetalle,
+  GrupoDetalle,
   type NivelDesempeno,
   nivelesPredeterminados,
   type PeriodoActivo,
@@ -47,6 +48,19 @@ export class CargaEstudiantes {
   busqueda = '';
   /** The pull-to-refresh indicator. */
   refrescando = false;
+  /** The storage time of the oldest device copy shown because the server was out of reach. */
+  private _desdeLista: number | null = null;
+  private _desdeDetalle: number | null = null;
+  /** The students shown are the device's copy filtered here by the search. */
+  busquedaSinConexion = false;
+
+  /** When what is shown came from the device for lack of a connection: its storage time. */
+  get sinConexionDesde(): number | null {
+    const a = this._desdeLista;
+    const b = this._desdeDetalle;
+    if (a === null) return b;
+    return b === null ? a : Math.min(a, b);
+  }
 
   /** The levels request of the latest full load, until it answers. */
   private _nivelesEnCamino: Promise<readonly NivelDesempeno[]> | null = null;
@@ -91,9 +105,10 @@ export class CargaEstudiantes {
     this.error = null;
     this.redibujar();
     this._pedirNiveles();
+    const lectura = new Lectura();
     const [grupos, periodo] = await Promise.allSettled([
-      this._service.grupos(),
-      this._service.periodoActivo(),
+      this._service.grupos(lectura),
+      this._service.periodoActivo(lectura),
     ]);
     if (grupos.status === 'rejected' || periodo.status === 'rejected') {
       const fallo =
@@ -112,6 +127,7 @@ export class CargaEstudiantes {
     else if (lista.length > 0) destino = lista[0].id;
 
     const anterior = this.grupoSeleccionado;
+    this._desdeLista = lectura.desde;
     this.grupos = lista;
     this.periodo = periodo.value;
     if (destino !== anterior) {
@@ -127,7 +143,7 @@ export class CargaEstudiantes {
   /** The levels only feed the level sheet: the students never wait for them. */
   private _pedirNiveles(): void {
     // A failure is absorbed: the levels shown before stay.
-    const peticion = this._service.niveles().catch(() => this._niveles);
+    const peticion = this._service.niveles(new Lectura()).catch(() => this._niveles);
     this._nivelesEnCamino = peticion;
     void peticion.then((niveles) => {
       if (this._nivelesEnCamino !== peticion) return;
@@ -161,8 +177,21 @@ export class CargaEstudiantes {
     }
     let detalle: GrupoDetalle;
     const orden = siguienteOrden();
+    const lectura = new Lectura();
+    const local = new Lectura(true);
+    let filtradaAqui = false;
     try {
-      detalle = await this._service.grupo(id, { buscar: this.busqueda });
+      try {
+        detalle = await this._service.grupo(id, { buscar: this.busqueda, lectura });
+      } catch (error) {
+        // A search is never kept on the device: offline, the kept group is filtered here.
+        if (this.busqueda === '' || !esFallo(error, 'sinConexion')) throw error;
+        const copia = await this._service
+          .grupo(id, { lectura: local })
+          .catch(() => Promise.reject(error));
+        detalle = filtrarSinConexion(copia, this.busqueda);
+        filtradaAqui = true;
+      }
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (!this._existe || numero !== this._solicitudDetalle) return;
@@ -177,6 +206,8 @@ export class CargaEstudiantes {
       return;
     }
     if (!this._existe || numero !== this._solicitudDetalle) return;
+    this.busquedaSinConexion = filtradaAqui;
+    this._desdeDetalle = filtradaAqui ? local.desde : lectura.desde;
     this._pantalla.alLlegarDetalle(detalle, orden);
     this.detalle = detalle;
     this.errorDetalle = null;
@@ -243,4 +274,29 @@ export class CargaEstudiantes {
     if (this._temporizador !== null) clearTimeout(this._temporizador);
     this._temporizador = null;
   }
+}
+
+/** Lower case without accents, as the server compares a search. */
+function normalizar(texto: string): string {
+  return texto
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+}
+
+/** The group with only the students whose name or control number holds every searched word. */
+export function filtrarSinConexion(detalle: GrupoDetalle, busqueda: string): GrupoDetalle {
+  const palabras = normalizar(busqueda).split(/\s+/).filter(Boolean);
+  const estudiantes = detalle.estudiantes.filter((e) => {
+    const texto = normalizar(`${e.nombre} ${e.numeroControl}`);
+    return palabras.every((p) => texto.includes(p));
+  });
+  return new GrupoDetalle(
+    detalle.grupo,
+    detalle.puedeEditar,
+    detalle.motivoNoEditable,
+    detalle.faltanPorEvaluar,
+    detalle.puedeEnviar,
+    estudiantes,
+  );
 }

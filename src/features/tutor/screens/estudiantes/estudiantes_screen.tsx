@@ -8,6 +8,8 @@ import { VistaCarga } from '../../../../core/components/vista_carga';
 import { useApiClient } from '../../../../core/scope';
 import { palette, spacing, useCompacto } from '../../../../core/theme';
 import { PageHeader } from '../../../../core/components/page_header';
+import { AvisoSinConexion } from '../../../../core/components/aviso_sin_conexion';
+import { LecturasLocales } from '../../../../core/lecturas/lecturas_locales';
 import { BarraEnvio } from '../../components/barra_envio';
 import { TutorService } from '../../services/tutor_service';
 import { useBandejaRead } from '../../../auth/sesion';
@@ -44,6 +46,20 @@ export function EstudiantesScreen() {
     estado.iniciar();
     return () => estado.detener();
   }, [estado]);
+  // When the connection returns, what came from the device is read again.
+  useEffect(() => {
+    const conexion = api.lecturas instanceof LecturasLocales ? api.lecturas.conexion : null;
+    if (conexion === null) return;
+    let vistas = conexion.recuperaciones;
+    const alCambiar = () => {
+      if (conexion.recuperaciones === vistas) return;
+      vistas = conexion.recuperaciones;
+      const carga = estado.carga;
+      if (carga.sinConexionDesde !== null || carga.busquedaSinConexion) void carga.cargar();
+    };
+    conexion.addListener(alCambiar);
+    return () => conexion.removeListener(alCambiar);
+  }, [api, estado]);
 
   const compacto = useCompacto();
   const margen = compacto ? spacing.sm : spacing.md;
@@ -57,6 +73,7 @@ export function EstudiantesScreen() {
         showBack={false}
         showProfile
       />
+      <AvisoSinConexion desde={estado.carga.sinConexionDesde} />
       <View style={styles.cuerpo}>{_contenido(estado, margen)}</View>
       {detalle !== null && !teclado && (
         <BarraEnvio

@@ -116,6 +116,11 @@ function Cabecera({ estado }: { estado: EstudiantesEstado }) {
         onSubmitted={estado.alAplicarBusqueda}
         testID="buscador"
       />
+      {estado.carga.busquedaSinConexion && (
+        <Text style={styles.proximamente} testID="busqueda-sin-conexion">
+          Búsqueda sin conexión
+        </Text>
+      )}
       <LineaEvaluacion principal={lineas.principal} secundaria={lineas.secundaria} />
       {d !== null && !d.puedeEditar && d.motivoNoEditable !== null && (
         <AppAlert type="warning" message={d.motivoNoEditable} />

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { Lectura } from '../../../../core/api_client';
 import { useApiClient } from '../../../../core/scope';
 import { spacing, useCompacto } from '../../../../core/theme';
 import { useAbrirPerfilYRecargar, useCarga } from '../../../../core/use_carga';
@@ -39,15 +40,18 @@ export function InicioTutorScreen() {
 
   const _pestana = useRef(0);
 
-  const leer = useCallback(async (): Promise<Datos> => {
-    const [inicio, grupos] = await ambas(_service.inicio(), _service.grupos());
-    return { inicio, grupos };
-  }, [_service]);
+  const leer = useCallback(
+    async (lectura?: Lectura): Promise<Datos> => {
+      const [inicio, grupos] = await ambas(_service.inicio(lectura), _service.grupos(lectura));
+      return { inicio, grupos };
+    },
+    [_service],
+  );
   const alCargar = useCallback(
     ({ inicio }: Datos) => auth.actualizarResumen({ perfil_incompleto: inicio.perfilIncompleto }),
     [auth],
   );
-  const carga = useCarga(leer, alCargar);
+  const carga = useCarga(leer, alCargar, { copiaLocal: true });
   const { cargar: _cargar, hayDatos } = carga;
 
   useEffect(() => {

@@ -5,6 +5,8 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconSource } from '../../../../core/components/app_icon';
 import { AppButton } from '../../../../core/components/buttons';
+import { AccionesArchivo } from '../../../../core/components/acciones_archivo';
+import type { ArchivoGuardado } from '../../../../core/archivos_guardados';
 import { fileTypeColors, font, lineHeightFor, palette, spacing } from '../../../../core/theme';
 import { MaterialApoyo } from '../../models/material_apoyo';
 
@@ -72,6 +74,9 @@ export interface FilaMaterialProps {
   progreso: number | null;
   /** The row's action, given its material (so one stable function serves every row). */
   onTap: (material: MaterialApoyo) => void;
+  /** The local copy of this material, when the app saved one that still exists. */
+  guardado?: ArchivoGuardado | null;
+  onAbrir?: (archivo: ArchivoGuardado) => void;
 }
 
 /** One material: tile, title, description, tags and its button. */
@@ -81,6 +86,8 @@ export const FilaMaterial = memo(function FilaMaterial({
   descargando,
   progreso,
   onTap,
+  guardado = null,
+  onAbrir,
 }: FilaMaterialProps) {
   const enlace = MaterialApoyo.esEnlace(material);
   const colores = coloresDe(material);
@@ -128,6 +135,9 @@ export const FilaMaterial = memo(function FilaMaterial({
           onPressed={() => onTap(material)}
           style={styles.boton}
         />
+        {!enlace && guardado !== null && onAbrir !== undefined && (
+          <AccionesArchivo archivo={guardado} onAbrir={onAbrir} soloAbrir />
+        )}
       </View>
     </View>
   );

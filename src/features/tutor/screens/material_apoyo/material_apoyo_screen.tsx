@@ -18,6 +18,11 @@ import type { Avance } from '../../../../core/api_client';
 import { useDescarga } from '../../../../core/use_descarga';
 import { useMounted } from '../../../../core/use_mounted';
 import { PageHeader } from '../../../../core/components/page_header';
+import { useArchivosGuardados } from '../../../../core/components/acciones_archivo';
+import type { ArchivoGuardado } from '../../../../core/archivos_guardados';
+import { useAuthProviderRead } from '../../../auth/sesion';
+import { AvisoSinConexion } from '../../../../core/components/aviso_sin_conexion';
+import type { Lectura } from '../../../../core/api_client';
 import { MaterialApoyo } from '../../models/material_apoyo';
 import { TutorService } from '../../services/tutor_service';
 import { FilaMaterial } from './fila_material';
@@ -52,6 +57,8 @@ interface CeldaProps {
   descargando: boolean;
   progreso: number | null;
   onTap: (material: MaterialApoyo) => void;
+  guardado: ArchivoGuardado | null;
+  onAbrir: (archivo: ArchivoGuardado) => void;
 }
 
 /** A row inside the list's one card: the card's edges are drawn by its first and last rows. */
@@ -71,19 +78,27 @@ export function MaterialApoyoScreen() {
   const mounted = useMounted();
   const compacto = useCompacto();
 
-  const leer = useCallback(() => _service.materiales(), [_service]);
+  const leer = useCallback((lectura?: Lectura) => _service.materiales(lectura), [_service]);
   const {
     datos: _materiales,
     error: _error,
     cargar: _cargar,
     refrescando,
     refrescar,
-  } = useCarga<readonly MaterialApoyo[]>(leer);
+    sinConexionDesde,
+  } = useCarga<readonly MaterialApoyo[]>(leer, undefined, { copiaLocal: true });
 
+  const usuario = useAuthProviderRead().usuario?.id ?? null;
+  const { guardados, registrar, abrir } = useArchivosGuardados(usuario, 'material');
   const bajar = useCallback(
-    (m: MaterialApoyo, alAvanzar: Avance) => _service.descargarMaterial(m, alAvanzar),
-    [_service],
+    async (m: MaterialApoyo, alAvanzar: Avance) => {
+      const ruta = await _service.descargarMaterial(m, alAvanzar);
+      await registrar(m.id, ruta, null);
+      return ruta;
+    },
+    [_service, registrar],
   );
+  const alAbrirGuardado = useCallback((a: ArchivoGuardado) => void abrir(a), [abrir]);
   const {
     descargando: _descargando,
     progreso: _progreso,
@@ -134,9 +149,11 @@ export function MaterialApoyoScreen() {
         descargando={_descargando === item.id}
         progreso={_descargando === item.id ? _progreso : null}
         onTap={alTocar}
+        guardado={guardados.get(item.id) ?? null}
+        onAbrir={alAbrirGuardado}
       />
     ),
-    [total, compacto, _descargando, _progreso, alTocar],
+    [total, compacto, _descargando, _progreso, alTocar, guardados, alAbrirGuardado],
   );
 
   const control = <RefreshControl refreshing={refrescando} onRefresh={refrescar} />;
@@ -147,7 +164,7 @@ export function MaterialApoyoScreen() {
       data={_materiales}
       keyExtractor={claveDe}
       renderItem={renderItem}
-      extraData={[_descargando, _progreso]}
+      extraData={[_descargando, _progreso, guardados]}
       refreshControl={control}
       alwaysBounceVertical
       overScrollMode="always"
@@ -165,6 +182,7 @@ export function MaterialApoyoScreen() {
   return (
     <View style={styles.pagina}>
       <PageHeader title="Material de Apoyo" showBack={false} showProfile />
+      <AvisoSinConexion desde={sinConexionDesde} />
       <View style={styles.cuerpo}>
         <VistaCarga
           datos={_materiales}

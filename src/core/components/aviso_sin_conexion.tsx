@@ -1,0 +1,48 @@
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { textoSinConexion } from '../lecturas/tiempo_relativo';
+import { alertColors, font, spacing } from '../theme';
+import { AppIcon } from './app_icon';
+
+const MINUTO_MS = 60_000;
+
+/**
+ * The line under the page header while a screen shows the device's copy: "Sin conexión ·
+ * actualizado hace N min". `desde`: the copy's storage time; none hides the line.
+ */
+export const AvisoSinConexion = memo(function AvisoSinConexion({
+  desde,
+}: {
+  desde: number | null;
+}) {
+  const [ahora, setAhora] = useState(() => Date.now());
+  useEffect(() => {
+    if (desde === null) return;
+    setAhora(Date.now());
+    const reloj = setInterval(() => setAhora(Date.now()), MINUTO_MS);
+    return () => clearInterval(reloj);
+  }, [desde]);
+  if (desde === null) return null;
+  const texto = textoSinConexion(new Date(desde), new Date(Math.max(ahora, desde)));
+  return (
+    <View style={styles.linea} testID="aviso-sin-conexion" accessibilityLiveRegion="polite">
+      <AppIcon icon="information-circle-outline" size={16} color={alertColors.warning.icon} />
+      <Text style={styles.texto} accessibilityRole="text">
+        {texto}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  linea: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+    backgroundColor: alertColors.warning.background,
+  },
+  texto: { ...font('medium'), flex: 1, fontSize: 13, color: alertColors.warning.text },
+});
