@@ -16,6 +16,8 @@ import {
   type Transporte,
 } from './transporte_http';
 
+import { Lectura, type LecturasDelCliente, SinCopia } from './lecturas/lectura';
+
 export {
   LIMITE_ESPERA_MS,
   type Avance,
@@ -23,8 +25,6 @@ export {
   type RespuestaHttp,
   type Transporte,
 } from './transporte_http';
-
-import { Lectura, type LecturasDelCliente, SinCopia } from './lecturas/lectura';
 
 export { Lectura, SinCopia } from './lecturas/lectura';
 export type { CopiaLectura, LecturasDelCliente } from './lecturas/lectura';

@@ -13,13 +13,12 @@ import { esFallo } from '../../../../core/fallos_api';
 import { useApiClient } from '../../../../core/scope';
 import { palette, spacing, useCompacto } from '../../../../core/theme';
 import { useCarga } from '../../../../core/use_carga';
-import type { Avance } from '../../../../core/api_client';
+import type { Avance, Lectura } from '../../../../core/api_client';
 import { useDescarga } from '../../../../core/use_descarga';
 import { useMounted } from '../../../../core/use_mounted';
 import { PageHeader } from '../../../../core/components/page_header';
 import { useAuthProviderRead } from '../../../auth/sesion';
 import type { Constancia } from '../../models/constancia';
-import type { Lectura } from '../../../../core/api_client';
 import { EstudianteService } from '../../services/estudiante_service';
 import { avisar, AvisoConstancias, ConstanciaCard, iconoCertificado } from './constancia_card';
 

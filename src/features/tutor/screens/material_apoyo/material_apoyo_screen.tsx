@@ -14,7 +14,7 @@ import { plataforma } from '../../../../core/platform';
 import { useApiClient } from '../../../../core/scope';
 import { palette, spacing, useCompacto } from '../../../../core/theme';
 import { useCarga } from '../../../../core/use_carga';
-import type { Avance } from '../../../../core/api_client';
+import type { Avance, Lectura } from '../../../../core/api_client';
 import { useDescarga } from '../../../../core/use_descarga';
 import { useMounted } from '../../../../core/use_mounted';
 import { PageHeader } from '../../../../core/components/page_header';
@@ -22,7 +22,6 @@ import { useArchivosGuardados } from '../../../../core/components/acciones_archi
 import type { ArchivoGuardado } from '../../../../core/archivos_guardados';
 import { useAuthProviderRead } from '../../../auth/sesion';
 import { AvisoSinConexion } from '../../../../core/components/aviso_sin_conexion';
-import type { Lectura } from '../../../../core/api_client';
 import { MaterialApoyo } from '../../models/material_apoyo';
 import { TutorService } from '../../services/tutor_service';
 import { FilaMaterial } from './fila_material';
