@@ -4,15 +4,19 @@ import { DeviceEventEmitter } from 'react-native';
 import type { JsonObject } from '../../../../core/json';
 import { LecturasLocales } from '../../../../core/lecturas/lecturas_locales';
 import { datos, errorDeRed, json, secuencia } from '../../../../test/fake_http';
-import { estudianteJson, grupoJson, periodoJson } from '../../../../test/tutor_fixtures';
+import { estudianteJson, grupoJson, nivelJson, periodoJson } from '../../../../test/tutor_fixtures';
 import {
   buscador,
   campo,
   detalleDe,
   detallesPedidos,
   GRUPOS,
+  elegirNivel,
   montar,
   nombresMostrados,
+  respuestaGuardado,
+  RUTA_EVALUAR,
+  selector,
   refrescar,
   hacer,
   Retenidas,
@@ -337,6 +341,24 @@ describe('a search without a connection', () => {
     fireEvent.changeText(buscador(), 'ruíz ana');
     await hacer(() => fireEvent(buscador(), 'submitEditing'));
     expect(nombresMostrados()).toEqual([11]);
+    lecturas.conexion.detener();
+  });
+
+  it('a kept copy shown offline never brings back a level saved since it was kept', async () => {
+    const { api, fake } = await montar({
+      [RUTA_EVALUAR]: respuestaGuardado({ nivel: nivelJson(0) }, { evaluados: 3 }),
+    });
+    const lecturas = new LecturasLocales(api);
+    await lecturas.abrir(31, 'tok-tutor');
+    await refrescar();
+    await lecturas.esperar();
+    // Ana (Bueno in the kept copy) is saved as Insuficiente; then the network goes.
+    await elegirNivel('Ana Ruiz', 'Insuficiente');
+    fake.ruta(RUTA_DETALLE, errorDeRed());
+    fake.ruta('GET /tutor/grupos', errorDeRed());
+    await refrescar();
+    expect(screen.getByText(/^Sin conexión · actualizado /)).toBeTruthy();
+    expect(selector('Ana Ruiz').props.accessibilityValue.text).toBe('Insuficiente');
     lecturas.conexion.detener();
   });
 

@@ -208,7 +208,9 @@ export class CargaEstudiantes {
     if (!this._existe || numero !== this._solicitudDetalle) return;
     this.busquedaSinConexion = filtradaAqui;
     this._desdeDetalle = filtradaAqui ? local.desde : lectura.desde;
-    this._pantalla.alLlegarDetalle(detalle, orden);
+    // A copy from the device is older than anything this session heard from the server.
+    const deLaCopia = filtradaAqui || lectura.desde !== null;
+    this._pantalla.alLlegarDetalle(detalle, deLaCopia ? 0 : orden);
     this.detalle = detalle;
     this.errorDetalle = null;
     this.cargandoDetalle = false;
