@@ -202,12 +202,12 @@ test('a tutor: the home, the evaluation and the material keep their data when re
   await expect(selector).toContainText('Bueno');
   await expect(app.getByTestId('barra-envio')).toContainText('Faltan 10 estudiantes por evaluar');
 
-  // The search's reload drops: the list stays as it was.
+  // The search's request drops: the group kept on the device is filtered here, and says so.
   await cortarConexion(server, 'GET', '/tutor/grupos/*');
   await app.getByLabel('Buscar por nombre o número de control...').fill('zz');
-  await expect(aviso(app, MENSAJE_SIN_CONEXION)).toBeVisible();
+  await expect(app.getByText('Búsqueda sin conexión')).toBeVisible();
+  await expect(app.getByText('No hay estudiantes que coincidan con la búsqueda.')).toBeVisible();
   await server.limpiarFallas();
-  await expect(selector).toContainText('Bueno');
 
   // Another group whose load drops: its error view, and "Reintentar" loads it.
   await app.getByLabel('Buscar por nombre o número de control...').fill('');
