@@ -14,8 +14,10 @@ const KB = 1024;
 
 /** The budgets, in KB of 1,024 bytes (KiB). */
 export const PRESUPUESTOS = {
-  webAntesDelLogin: 275,
-  webCompleta: 300,
+  // 275 and 300 until the outbox, the offline reading and the keyboard work added their code to
+  // the first script and the role bundles.
+  webAntesDelLogin: 280,
+  webCompleta: 310,
   // 2,572,193 B before the outbox; it added 161,002 B (expo-sqlite's wrapper with its dev-tools
   // client, expo-network, and the outbox itself); the keyboard and screen-reader work (page titles,
   // the tab rows' keys, the sheet's drag) about 5 KB more; the read cache, the files index and
