@@ -1,0 +1,33 @@
+// A .ts file, not .tsx: the web platform files that use it are .ts files too (see paginas_rol.web.ts).
+import { type ComponentType, createElement, lazy, Suspense } from 'react';
+
+import { LoadingState } from './core/components/states';
+
+/** A page whose code arrives in a bundle of its own, loaded the first time it is drawn. */
+export function diferida<K extends string, P extends object>(
+  cargar: () => Promise<Record<K, ComponentType<P>>>,
+  nombre: K,
+): ComponentType<P> {
+  const Pagina = lazy<ComponentType<P>>(async () => ({ default: (await cargar())[nombre] }));
+  return function PaginaDiferida(props: P) {
+    return createElement(
+      Suspense,
+      { fallback: createElement(LoadingState) },
+      createElement(Pagina, props),
+    );
+  };
+}
+
+/**
+ * Fetches bundles ahead of their first use, once the browser is idle: a page opened later shows
+ * without a wait. Errors are left to the load on first use.
+ */
+export function precargarAlReposar(cargas: readonly (() => Promise<unknown>)[]): void {
+  const reposo = (globalThis as { requestIdleCallback?: (fn: () => void) => number })
+    .requestIdleCallback;
+  const empezar = () => {
+    for (const cargar of cargas) cargar().catch(() => undefined);
+  };
+  if (typeof reposo === 'function') reposo(empezar);
+  else setTimeout(empezar, 0);
+}
