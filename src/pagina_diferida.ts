@@ -18,9 +18,13 @@ export function diferida<K extends string, P extends object>(
   };
 }
 
+/** How long after the first page shows before the prefetch may start. */
+export const ESPERA_PRECARGA_MS = 1_500;
+
 /**
- * Fetches bundles ahead of their first use, once the browser is idle: a page opened later shows
- * without a wait. Errors are left to the load on first use.
+ * Fetches bundles ahead of their first use, once the first page has shown and the browser is idle:
+ * a page opened later shows without a wait, and evaluating the bundles never delays the first
+ * page on a slow phone. Errors are left to the load on first use.
  */
 export function precargarAlReposar(cargas: readonly (() => Promise<unknown>)[]): void {
   const reposo = (globalThis as { requestIdleCallback?: (fn: () => void) => number })
@@ -28,6 +32,8 @@ export function precargarAlReposar(cargas: readonly (() => Promise<unknown>)[]):
   const empezar = () => {
     for (const cargar of cargas) cargar().catch(() => undefined);
   };
-  if (typeof reposo === 'function') reposo(empezar);
-  else setTimeout(empezar, 0);
+  setTimeout(() => {
+    if (typeof reposo === 'function') reposo(empezar);
+    else empezar();
+  }, ESPERA_PRECARGA_MS);
 }
