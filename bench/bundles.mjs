@@ -27,7 +27,7 @@ function archivos(dir, filtro) {
   return out;
 }
 
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const kb = (n) => `${n.toLocaleString('en')} B`;
 
 exportar('web', 'dist');
 // The build served by `npm start` carries compressed copies (scripts/comprimir_web.mjs).

@@ -1,8 +1,8 @@
 // `npm run bench`: every performance figure, one line each — (a) web bundle raw and gzip,
-// (b) Android Hermes bundle, (c) time to the interactive login page in Chromium on loopback and on
-// simulated 4G, and the first-load transfer (BENCH_BASE=DIR also loads another checkout's build,
-// interleaved, for a ratio), (d) Reassure figures of the group evaluation screen with 1,000
-// students, (e) the stand-in under load: tutors saving and students reading in a group of 1,000.
+// (b) Android Hermes bundle, (c) time to the interactive first page and the first-load transfer
+// against the floor (a blank app of the same stack) in the same run, on loopback, simulated 4G and
+// a 4× slower CPU (BENCH_BASE=DIR adds another checkout's build to the rounds), (d) Reassure
+// figures of the group evaluation screen with 1,000 students, (e) the stand-in under load: tutors saving and students reading in a group of 1,000.
 // Not part of `npm test` (the size budget is: `npm run size`).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';

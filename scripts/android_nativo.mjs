@@ -29,6 +29,7 @@ import {
   permisosFusionados,
   valor,
 } from './manifiestos.mjs';
+import { comprimirPng } from './comprimir_png.mjs';
 import { cajaVisible, escribirPng, leerPng } from './png.mjs';
 
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -92,7 +93,7 @@ function colorDelTema(nombre) {
   return m[1].toUpperCase();
 }
 
-function revisar(carpeta) {
+async function revisar(carpeta) {
   const app = JSON.parse(readFileSync(path.join(RAIZ, 'app.json'), 'utf8')).expo;
   const android = path.join(carpeta, 'android');
   const src = path.join(android, 'app/src');
@@ -180,7 +181,9 @@ function revisar(carpeta) {
     DENSIDADES.every((d) => existe(path.join(res, `mipmap-${d}/ic_launcher_foreground.webp`))),
     'primer plano del icono en cada densidad',
   );
-  const dibujado = escribirPng(dibujarIconoAdaptativo(leerPng(readFileSync(LOGO))));
+  const dibujado = await comprimirPng(
+    escribirPng(dibujarIconoAdaptativo(leerPng(readFileSync(LOGO)))),
+  );
   comprobar(
     dibujado.equals(readFileSync(ICONO_ADAPTATIVO)),
     'primer plano del icono al día con el logo (npm run icon:android)',
@@ -246,7 +249,7 @@ function revisarEas() {
 revisarEas();
 const carpeta = generar();
 try {
-  revisar(carpeta);
+  await revisar(carpeta);
 } finally {
   rmSync(carpeta, { recursive: true, force: true });
 }

@@ -75,12 +75,22 @@ export function abrirNavegador() {
   });
 }
 
-/** Runs in the page before its own scripts: notes when the login page becomes usable. */
-function vigilarLogin() {
+/** The marks of an interactive login: the button to be enabled (when given) and the field to take the focus. */
+export const MARCA_VELMORA = {
+  boton: '[aria-label="Ingresar al Sistema"]',
+  campo: 'input[aria-label="Número de Control"]',
+};
+
+/** Runs in the page before its own scripts: notes when the page becomes usable. */
+function vigilarLogin({ boton: selectorBoton, campo: selectorCampo }) {
   const listo = () => {
-    const boton = document.querySelector('[aria-label="Ingresar al Sistema"]');
-    const campo = document.querySelector('input[aria-label="Número de Control"]');
-    if (boton === null || campo === null || boton.getAttribute('aria-disabled') === 'true') {
+    const boton = selectorBoton === null ? null : document.querySelector(selectorBoton);
+    const campo = document.querySelector(selectorCampo);
+    if (campo === null) return false;
+    if (
+      selectorBoton !== null &&
+      (boton === null || boton.getAttribute('aria-disabled') === 'true')
+    ) {
       return false;
     }
     campo.focus();
@@ -102,13 +112,21 @@ export const RED_4G = {
 };
 
 /**
- * One cold load (new context: empty cache and storage) of `url` until the login page is
- * interactive: its time since navigation start and the bytes received until then.
+ * One cold load (new context: empty cache and storage) of `url` until the page is interactive: its
+ * time since navigation start and the bytes received until then. A phone's screen (390 × 844 at
+ * scale 2, touch); `red` emulates a network, `cpu` slows the CPU down that many times.
  */
-export async function cargarLogin(navegador, url, red = null) {
+export async function cargarLogin(
+  navegador,
+  url,
+  red = null,
+  { cpu = 1, marca = MARCA_VELMORA } = {},
+) {
   const contexto = await navegador.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
     locale: 'es-MX',
   });
   try {
@@ -116,7 +134,9 @@ export async function cargarLogin(navegador, url, red = null) {
     const cdp = await contexto.newCDPSession(pagina);
     await cdp.send('Network.enable');
     if (red !== null) await cdp.send('Network.emulateNetworkConditions', red);
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     let bytes = 0;
+    let hastaListo = null;
     const archivos = [];
     const urls = new Map();
     cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url));
@@ -124,13 +144,14 @@ export async function cargarLogin(navegador, url, red = null) {
       bytes += e.encodedDataLength;
       archivos.push({ url: urls.get(e.requestId), bytes: e.encodedDataLength });
     });
-    await pagina.addInitScript(vigilarLogin);
+    await pagina.addInitScript(vigilarLogin, { boton: marca.boton ?? null, campo: marca.campo });
     await pagina.goto(url);
     await pagina.waitForFunction(() => window.__loginListo !== undefined, null, {
-      timeout: 60_000,
+      timeout: 120_000,
     });
+    hastaListo = bytes;
     const ms = await pagina.evaluate(() => window.__loginListo);
-    return { ms, bytes, archivos };
+    return { ms, bytes: hastaListo, archivos };
   } finally {
     await contexto.close();
   }

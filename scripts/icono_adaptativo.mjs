@@ -6,6 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { comprimirPng } from './comprimir_png.mjs';
 import { cajaVisible, escribirPng, leerPng, reducir } from './png.mjs';
 
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -58,6 +59,6 @@ export function dibujarIconoAdaptativo(logo) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const icono = dibujarIconoAdaptativo(leerPng(readFileSync(LOGO)));
-  writeFileSync(ICONO_ADAPTATIVO, escribirPng(icono));
+  writeFileSync(ICONO_ADAPTATIVO, await comprimirPng(escribirPng(icono)));
   console.log(`${path.relative(RAIZ, ICONO_ADAPTATIVO)}: ${LIENZO_PX}×${LIENZO_PX} px`);
 }

@@ -3,7 +3,7 @@ import { Buffer } from 'node:buffer';
 import { deflateSync, inflateSync } from 'node:zlib';
 
 const FIRMA = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const CANALES = { 0: 1, 2: 3, 4: 2, 6: 4 };
+const CANALES = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
 
 const TABLA_CRC = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -26,13 +26,15 @@ function paeth(a, b, c) {
   return pb <= pc ? b : c;
 }
 
-/** Decodes a non-interlaced 8-bit grey, grey+alpha, RGB or RGBA PNG into RGBA pixels. */
+/** Decodes a non-interlaced 8-bit grey, grey+alpha, RGB, RGBA or palette PNG into RGBA pixels. */
 export function leerPng(archivo) {
   if (!archivo.subarray(0, 8).equals(FIRMA)) throw new Error('No es un PNG');
   let ancho = 0;
   let alto = 0;
   let tipo = -1;
   const datos = [];
+  let paleta = null;
+  let transparencias = Buffer.alloc(0);
   for (let i = 8; i < archivo.length;) {
     const largo = archivo.readUInt32BE(i);
     const nombre = archivo.toString('latin1', i + 4, i + 8);
@@ -42,8 +44,12 @@ export function leerPng(archivo) {
       alto = cuerpo.readUInt32BE(4);
       tipo = cuerpo[9];
       if (cuerpo[8] !== 8 || cuerpo[12] !== 0 || !(tipo in CANALES)) {
-        throw new Error('Solo PNG de 8 bits por canal, sin paleta ni entrelazado');
+        throw new Error('Solo PNG de 8 bits por canal o por índice, sin entrelazado');
       }
+    } else if (nombre === 'PLTE') {
+      paleta = cuerpo;
+    } else if (nombre === 'tRNS') {
+      transparencias = cuerpo;
     } else if (nombre === 'IDAT') {
       datos.push(cuerpo);
     }
@@ -66,6 +72,15 @@ export function leerPng(archivo) {
     }
   }
   const rgba = Buffer.alloc(ancho * alto * 4);
+  if (tipo === 3) {
+    if (paleta === null) throw new Error('PNG de paleta sin PLTE');
+    for (let p = 0; p < ancho * alto; p++) {
+      const i = plano[p];
+      paleta.copy(rgba, p * 4, i * 3, i * 3 + 3);
+      rgba[p * 4 + 3] = i < transparencias.length ? transparencias[i] : 255;
+    }
+    return { ancho, alto, rgba };
+  }
   for (let p = 0; p < ancho * alto; p++) {
     const s = plano.subarray(p * canales, (p + 1) * canales);
     const gris = canales <= 2;

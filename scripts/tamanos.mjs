@@ -10,21 +10,18 @@ import { gzipSync } from 'node:zlib';
 import { abrirNavegador, cargarLogin, iniciarServidor } from './carga_web.mjs';
 
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const KB = 1024;
 
-/** The budgets, in KB of 1,024 bytes (KiB). */
+/** The budgets, in bytes. */
+// The first-page JS and the first-load transfer stand at today's figures: the aims are 245,000 B
+// and 300,000 B.
 export const PRESUPUESTOS = {
-  // 275 and 300 until the outbox, the offline reading and the keyboard work added their code to
-  // the first script and the role bundles.
-  webAntesDelLogin: 280,
-  webCompleta: 310,
-  // 2,572,193 B before the outbox; it added 161,002 B (expo-sqlite's wrapper with its dev-tools
-  // client, expo-network, and the outbox itself); the keyboard and screen-reader work (page titles,
-  // the tab rows' keys, the sheet's drag) about 5 KB more; the read cache, the files index and
-  // expo-sharing about 59 KB more.
-  hermesAndroid: 2800,
-  recursosAndroid: 500,
-  transferenciaHastaLogin: 600,
+  webAntesDelLogin: 262_000,
+  // The former 300 × 1,024 B.
+  webCompleta: 307_200,
+  // 2,743,283 B measured with this budget, plus 10,000 B.
+  hermesAndroid: 2_753_283,
+  recursosAndroid: 25_000,
+  transferenciaHastaLogin: 345_000,
 };
 
 function archivos(dir) {
@@ -91,15 +88,13 @@ const cifras = [
   ],
 ];
 
+const bytes = (n) => `${n.toLocaleString('en')} B`;
 let excedidas = 0;
-for (const [clave, nombre, bytes] of cifras) {
-  const limite = PRESUPUESTOS[clave] * KB;
-  const bien = bytes <= limite;
+for (const [clave, nombre, cifra] of cifras) {
+  const limite = PRESUPUESTOS[clave];
+  const bien = cifra <= limite;
   if (!bien) excedidas++;
-  console.log(
-    `${bien ? 'ok  ' : 'OVER'} ${nombre}: ${(bytes / KB).toFixed(1)} KB (${bytes} bytes), ` +
-      `budget ${PRESUPUESTOS[clave]} KB`,
-  );
+  console.log(`${bien ? 'ok  ' : 'OVER'} ${nombre}: ${bytes(cifra)}, budget ${bytes(limite)}`);
 }
 if (excedidas > 0) {
   console.error(

@@ -23,12 +23,15 @@ import { AppTheme, palette } from './core/theme';
 import { ActualizacionGate } from './features/actualizacion/actualizacion_gate';
 import { type AuthProvider, SesionEstado } from './features/auth/auth_provider';
 import { useAuthProvider } from './features/auth/sesion';
-import { CambiarPasswordScreen } from './features/auth/screens/cambiar_password/cambiar_password_screen';
 import { LoginScreen } from './features/auth/screens/login_screen';
 import { PaginasRolContext } from './features/navegacion/paginas_rol';
-import { MainShell } from './features/navegacion/screens/main_shell';
 import { PAGINAS_ROL } from './paginas_rol';
-import { PAGINAS } from './routes';
+import {
+  CambiarPasswordScreen,
+  MainShell,
+  PAGINAS,
+  precargarPaginasSesion,
+} from './paginas_sesion';
 import { Splash } from './core/components/splash';
 
 export { Splash } from './core/components/splash';
@@ -64,6 +67,11 @@ export function AuthGate() {
     // After the frame in which the page changed: nothing of the previous state survives.
     setTimeout(clearToFirstPage, 0);
   }, [clave]);
+
+  const enLogin = auth.estado === SesionEstado.sinSesion;
+  useEffect(() => {
+    if (enLogin) precargarPaginasSesion();
+  }, [enLogin]);
 
   switch (auth.estado) {
     case SesionEstado.iniciando:

@@ -1,11 +1,12 @@
+// First: its request leaves before the rest of the application is evaluated.
+import { baseUrl, transporteInicial } from './version_anticipada';
+
 import { registerRootComponent } from 'expo';
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
-import { Platform } from 'react-native';
 
 import { AppRoot } from './app';
 import { ApiClient, type Bloqueo } from './core/api_client';
 import { kitDemoRequested } from './core/components/kit_demo_pedido';
-import { baseUrlDeLaApp } from './core/config';
 import { comprobarPlataforma, plataforma } from './core/platform';
 import { transporteDescargas } from './core/platform/transporte_descargas';
 import { LecturasLocales } from './core/lecturas/lecturas_locales';
@@ -23,8 +24,8 @@ comprobarPlataforma();
 
 const bloqueos = new Map<string, Bloqueo>();
 const api = new ApiClient({
-  baseUrl: baseUrlDeLaApp(Platform.OS),
-  http: fetch,
+  baseUrl,
+  http: transporteInicial,
   descargas: transporteDescargas,
   bloqueos,
 });

@@ -1,23 +1,8 @@
 // A .ts file, not .tsx: Metro would take paginas_rol.ts before a .web.tsx file.
 // The web build loads each role's pages after sign-in, in a bundle of their own: the first page
 // does not wait for them, and a student never downloads the tutor's pages, nor the reverse.
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
-
-import { LoadingState } from './core/components/states';
 import type { PaginasRol } from './features/navegacion/paginas_rol';
-
-type Modulo = Record<string, ComponentType>;
-
-function diferida(cargar: () => Promise<Modulo>, nombre: string): ComponentType {
-  const Pagina = lazy(async () => ({ default: (await cargar())[nombre] }));
-  return function PaginaDiferida() {
-    return createElement(
-      Suspense,
-      { fallback: createElement(LoadingState) },
-      createElement(Pagina),
-    );
-  };
-}
+import { diferida } from './pagina_diferida';
 
 const tutor = () => import('./paginas_tutor');
 const estudiante = () => import('./paginas_estudiante');

@@ -19,19 +19,52 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-test('the web loads every weight of InstrumentSans and the one icon font, nothing else', () => {
+test('the web loads the icon font through the toolkit and waits for the Latin face of each weight', async () => {
   fonts.mockReturnValue([true, null]);
-  const { result } = renderHook(() => useFuentesWeb());
-  expect(result.current).toBe(true);
-  const map = fonts.mock.calls[0][0] as Record<string, unknown>;
-  expect(Object.keys(map).sort()).toEqual([
-    'InstrumentSans',
-    'InstrumentSans-Bold',
-    'InstrumentSans-Medium',
-    'InstrumentSans-SemiBold',
-    'velmora_iconos',
-  ]);
-  expect(map).toEqual(FUENTES_WEB);
+  const pedidas: string[] = [];
+  let cargar: () => void = () => undefined;
+  const cargadas = new Promise<void>((resolve) => (cargar = resolve));
+  const global = globalThis as { document?: unknown };
+  const antes = global.document;
+  const cara = (family: string, unicodeRange: string) => ({
+    family,
+    unicodeRange,
+    load: () => {
+      pedidas.push(`${family} ${unicodeRange}`);
+      return cargadas;
+    },
+  });
+  // Each weight has a Latin face and a full one; the icon font comes from the toolkit.
+  const LATIN = 'U+0-FF, U+131';
+  const TODO = 'U+0-10FFFF';
+  global.document = {
+    fonts: [
+      'InstrumentSans',
+      'InstrumentSans-Medium',
+      '"InstrumentSans-SemiBold"',
+      'InstrumentSans-Bold',
+    ]
+      .flatMap((familia) => [cara(familia, TODO), cara(familia, LATIN)])
+      .concat([cara('velmora_iconos', TODO)]),
+  };
+  try {
+    const { result } = renderHook(() => useFuentesWeb());
+    expect(Object.keys(fonts.mock.calls[0][0] as Record<string, unknown>)).toEqual([
+      'velmora_iconos',
+    ]);
+    expect(fonts.mock.calls[0][0]).toEqual(FUENTES_WEB);
+    expect(pedidas.sort()).toEqual([
+      `"InstrumentSans-SemiBold" ${LATIN}`,
+      `InstrumentSans ${LATIN}`,
+      `InstrumentSans-Bold ${LATIN}`,
+      `InstrumentSans-Medium ${LATIN}`,
+    ]);
+    expect(result.current).toBe(false);
+    await act(async () => cargar());
+    expect(result.current).toBe(true);
+  } finally {
+    global.document = antes;
+  }
 });
 
 test('on Android the fonts are embedded: the first screen waits for nothing', () => {

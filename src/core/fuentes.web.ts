@@ -1,21 +1,59 @@
-import { InstrumentSans_400Regular } from '@expo-google-fonts/instrument-sans/400Regular';
-import { InstrumentSans_500Medium } from '@expo-google-fonts/instrument-sans/500Medium';
-import { InstrumentSans_600SemiBold } from '@expo-google-fonts/instrument-sans/600SemiBold';
-import { InstrumentSans_700Bold } from '@expo-google-fonts/instrument-sans/700Bold';
+import { useEffect, useState } from 'react';
 
 import { Icono } from './components/app_icon';
-import { useFuentesCargadas } from './fuentes_carga';
+import { FONT_LOAD_LIMIT_MS, useFuentesCargadas } from './fuentes_carga';
 import { fontFamilies } from './theme';
 
-/** Every font the first screen draws: the weights of the application font and the icon font. */
-export const FUENTES_WEB: Record<string, number> = {
-  [fontFamilies.regular]: InstrumentSans_400Regular,
-  [fontFamilies.medium]: InstrumentSans_500Medium,
-  [fontFamilies.semibold]: InstrumentSans_600SemiBold,
-  [fontFamilies.bold]: InstrumentSans_700Bold,
-  ...(Icono.font as Record<string, number>),
-};
+/**
+ * The icon font, loaded by the toolkit. The weights of the application font are declared by the
+ * page itself (public/index.html: a preloaded Latin subset of each, and the full font for any
+ * other character), so that they load alongside the scripts.
+ */
+export const FUENTES_WEB: Record<string, number> = { ...(Icono.font as Record<string, number>) };
+
+export const FAMILIAS_TEXTO: readonly string[] = Object.values(fontFamilies);
+
+interface CaraFuente {
+  readonly family: string;
+  readonly unicodeRange: string;
+  load(): Promise<unknown>;
+}
+
+const TODO_UNICODE = 'U+0-10FFFF';
+
+let cargaTexto: Promise<unknown> | null = null;
+
+/**
+ * The Latin face of every weight of the page's font (what the first screen draws), once. Asking
+ * the font set for a family would fetch its full face too, which covers every character.
+ */
+export function cargarFuentesTexto(): Promise<unknown> {
+  const conjunto = (globalThis as { document?: { fonts?: Iterable<CaraFuente> } }).document?.fonts;
+  if (conjunto === undefined) return Promise.resolve();
+  cargaTexto ??= Promise.all(
+    [...conjunto]
+      .filter((cara) => FAMILIAS_TEXTO.includes(cara.family.replace(/^"|"$/g, '')))
+      .filter((cara) => cara.unicodeRange.toUpperCase() !== TODO_UNICODE)
+      .map((cara) => cara.load()),
+  );
+  return cargaTexto;
+}
 
 export function useAppFonts(): boolean {
-  return useFuentesCargadas(FUENTES_WEB);
+  const iconos = useFuentesCargadas(FUENTES_WEB);
+  const [texto, setTexto] = useState(false);
+  useEffect(() => {
+    let vivo = true;
+    const listo = () => {
+      if (vivo) setTexto(true);
+    };
+    // As with the icon font: a failure or the limit lets the first screen show.
+    cargarFuentesTexto().then(listo, listo);
+    const reloj = setTimeout(listo, FONT_LOAD_LIMIT_MS);
+    return () => {
+      vivo = false;
+      clearTimeout(reloj);
+    };
+  }, []);
+  return iconos && texto;
 }

@@ -34,3 +34,21 @@ test.each([
 ])('takeGraphemes(%j, %s) = %j', (text, max, kept) => {
   expect(takeGraphemes(text, max)).toBe(kept);
 });
+
+test('builds the platform splitter on first use, once', () => {
+  const Real = Intl.Segmenter;
+  const construir = jest
+    .spyOn(Intl, 'Segmenter')
+    .mockImplementation((...args) => new Real(...args));
+  try {
+    jest.isolateModules(() => {
+      const modulo = jest.requireActual<typeof import('./graphemes')>('./graphemes');
+      expect(construir).not.toHaveBeenCalled();
+      expect(modulo.splitGraphemes('ab')).toEqual(['a', 'b']);
+      expect(modulo.takeGraphemes('abc', 2)).toBe('ab');
+      expect(construir).toHaveBeenCalledTimes(1);
+    });
+  } finally {
+    construir.mockRestore();
+  }
+});

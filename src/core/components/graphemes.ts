@@ -20,7 +20,13 @@ function nativeSegmenter(): Segmenter | null {
   }
 }
 
-const native = nativeSegmenter();
+// Created on first use: building it costs tens of milliseconds that start-up need not pay.
+let native: Segmenter | null | undefined;
+
+function segmenter(): Segmenter | null {
+  if (native === undefined) native = nativeSegmenter();
+  return native;
+}
 
 // Code points that attach to the character before them.
 const EXTEND = /[\p{M}\u200C\uFE00-\uFE0F\u{1F3FB}-\u{1F3FF}\u{E0020}-\u{E007F}]/u;
@@ -61,7 +67,8 @@ export function splitGraphemesFallback(text: string): string[] {
 
 /** The grapheme clusters of a text, in order. */
 export function splitGraphemes(text: string): string[] {
-  if (native) return Array.from(native.segment(text), (s) => s.segment);
+  const nativo = segmenter();
+  if (nativo) return Array.from(nativo.segment(text), (s) => s.segment);
   return splitGraphemesFallback(text);
 }
 

@@ -1,0 +1,30 @@
+import type { ComponentType } from 'react';
+
+import type { RutaRaiz } from './core/paginas';
+import { Rutas } from './core/paginas';
+import type { CambiarPasswordScreenProps } from './features/auth/screens/cambiar_password/cambiar_password_screen';
+import type { MainShellProps } from './features/navegacion/screens/main_shell';
+import { diferida, precargarAlReposar } from './pagina_diferida';
+
+const sesion = () => import('./paginas_sesion_contenido');
+
+export const MainShell = diferida<'MainShell', MainShellProps>(sesion, 'MainShell');
+export const CambiarPasswordScreen = diferida<'CambiarPasswordScreen', CambiarPasswordScreenProps>(
+  sesion,
+  'CambiarPasswordScreen',
+);
+
+export const PAGINAS: Readonly<Record<Exclude<RutaRaiz, 'inicio'>, ComponentType>> = {
+  [Rutas.perfil]: diferida(sesion, 'PerfilScreen'),
+  [Rutas.ayuda]: diferida(sesion, 'AyudaScreen'),
+  [Rutas.cambiarPassword]: diferida(sesion, 'CambioVoluntario'),
+  [Rutas.recuperarPassword]: diferida(sesion, 'RecuperarPasswordScreen'),
+};
+
+/**
+ * Once the login is interactive: the shell and the pages above it. The role's tab pages wait for
+ * the sign-in, which tells which role's bundle to fetch.
+ */
+export function precargarPaginasSesion(): void {
+  precargarAlReposar([sesion]);
+}
