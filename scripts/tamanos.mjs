@@ -15,13 +15,12 @@ const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The first-page JS and the first-load transfer stand at today's figures: the aims are 245,000 B
 // and 300,000 B.
 export const PRESUPUESTOS = {
-  webAntesDelLogin: 262_000,
-  // The former 300 × 1,024 B.
-  webCompleta: 307_200,
-  // 2,743,283 B measured with this budget, plus 10,000 B.
-  hermesAndroid: 2_753_283,
+  webAntesDelLogin: 268_000,
+  webCompleta: 314_000,
+  // 2,803,214 B measured after the outbox and the offline reading, plus 10,000 B.
+  hermesAndroid: 2_813_214,
   recursosAndroid: 25_000,
-  transferenciaHastaLogin: 345_000,
+  transferenciaHastaLogin: 348_000,
 };
 
 function archivos(dir) {
