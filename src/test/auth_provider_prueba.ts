@@ -1,7 +1,9 @@
 /* Shared set-up of the session tests: a session over the fake HTTP client and an in-memory store. */
 import { AppToast } from '../core/components/toast';
 import type { JsonObject } from '../core/json';
+import { instalarPlataforma } from '../core/platform';
 import { AlmacenFalso } from './almacen_falso';
+import { crearPlataformaFalsa } from './fake_platform';
 import { crearApiClient, crearFakeHttp, datos, type Rutas, type ValorDeRuta } from './fake_http';
 import { AuthProvider, type SesionEstado } from '../features/auth/auth_provider';
 
@@ -22,7 +24,15 @@ export async function asentar(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
+// Each session works over its own in-memory device, so nothing it does after a test reaches a
+// native module.
+const restauraciones: (() => void)[] = [];
+afterEach(() => {
+  while (restauraciones.length > 0) restauraciones.pop()?.();
+});
+
 export function crear(rutas: Rutas = {}, guardado?: string) {
+  restauraciones.push(instalarPlataforma(crearPlataformaFalsa()));
   const fake = crearFakeHttp({ 'GET /perfil': datos({ perfil_incompleto: true }), ...rutas });
   const api = crearApiClient(fake);
   const almacen = new AlmacenFalso(guardado === undefined ? {} : { auth_token: guardado });

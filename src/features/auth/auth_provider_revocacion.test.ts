@@ -164,6 +164,9 @@ describe('sign-out forgets the token here before the server is asked', () => {
       'Bearer tok',
     ]);
     expect(despues.almacen.valores.has(CLAVE_REVOCACION)).toBe(false);
+    // The first page's request ends, so its sign-out does not outlive the test.
+    ctx.responder(json(200, {}));
+    await ctx.cierre;
   });
 
   it('a start that finds the token both stored and pending treats it as signed out', async () => {
@@ -178,11 +181,12 @@ describe('sign-out forgets the token here before the server is asked', () => {
   });
 
   it('a slow revocation of an earlier token does not hold the sign-out back', async () => {
+    let soltarViejo: (r: RespuestaFalsa) => void = () => undefined;
     const ctx = crear({
       'POST /login': datos({ token: 'tok', usuario: estudiante }),
       'POST /logout': (peticion) =>
         peticion.headers.authorization === 'Bearer viejo'
-          ? new Promise<RespuestaFalsa>(() => undefined)
+          ? new Promise<RespuestaFalsa>((r) => (soltarViejo = r))
           : json(200, {}),
     });
     ctx.almacen.valores.set(CLAVE_REVOCACION, JSON.stringify(['viejo']));
@@ -195,5 +199,8 @@ describe('sign-out forgets the token here before the server is asked', () => {
       'Bearer tok',
     ]);
     expect(pendientes(ctx.almacen)).toEqual(['viejo']);
+    // The held answer arrives at last, so no time limit of the client outlives the test.
+    soltarViejo(json(200, {}));
+    await asentar();
   });
 });
