@@ -262,7 +262,7 @@ describe('changes still waiting when the app goes away', () => {
     await elegirNivel('Beto Sosa', 'Excelente');
     await escribirObservacion(12, 'Sin conexión');
     expect(screen.getByText(/1 cambio sin enviar · Sin conexión/)).toBeTruthy();
-    primera.auth.bandeja.cerrar();
+    act(() => primera.auth.bandeja.cerrar());
     primera.unmount();
     expect(servidor.almacen.get(12)?.nivel).toBeNull();
 
