@@ -160,8 +160,14 @@ const CASOS: [string, Caso][] = [
       },
       pantalla: <Evaluacion />,
       accion: async () => {
-        fireEvent.press(await screen.findByLabelText(/^Nivel de desempeño de Ana Ruiz/));
-        fireEvent.press(await screen.findByRole('radio', { name: /^Excelente,/ }));
+        const selector = await screen.findByLabelText(/^Nivel de desempeño de Ana Ruiz/);
+        await act(async () => fireEvent.press(selector));
+        const excelente = await screen.findByRole('radio', { name: /^Excelente,/ });
+        await act(async () => {
+          fireEvent.press(excelente);
+          // The choice reaches the outbox a few steps after the sheet closes.
+          for (let i = 0; i < 10; i++) await Promise.resolve();
+        });
       },
     },
   ],

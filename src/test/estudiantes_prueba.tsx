@@ -130,9 +130,11 @@ export const nombresMostrados = () =>
 /** Opens the level sheet of a student and taps a level. */
 export async function elegirNivel(nombre: string, nivel: string): Promise<void> {
   await act(async () => fireEvent.press(selector(nombre)));
-  await act(async () =>
-    fireEvent.press(screen.getByRole('radio', { name: new RegExp(`^${nivel},`) })),
-  );
+  await act(async () => {
+    fireEvent.press(screen.getByRole('radio', { name: new RegExp(`^${nivel},`) }));
+    // The choice reaches the outbox a few steps after the sheet closes: inside this act.
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
 }
 
 /** Focuses a student's field, types `texto` and leaves it. */
