@@ -5,6 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { barra as barraShell, irA, opcion, TUTOR, tituloLogin, type Cuenta } from './helpers';
+import { elegir, lista, selectorDe } from './evaluacion';
 import { expect, test, type ServidorPrueba } from './harness';
 
 const PUT_EVALUACION = /\/api\/v1\/tutor\/grupos\/\d+\/estudiantes\/\d+\/evaluacion$/;
@@ -20,18 +21,10 @@ async function entrar(page: Page, cuenta: Cuenta, mantener = true): Promise<void
   await expect(barraShell(page)).toBeVisible();
 }
 
-function lista(page: Page): Locator {
-  return page.getByTestId('lista-estudiantes');
-}
-
 function tarjetaDe(page: Page, nombre: string): Locator {
   return lista(page)
     .getByTestId(/^tarjeta-/)
     .filter({ hasText: nombre });
-}
-
-function selectorDe(tarjeta: Locator): Locator {
-  return tarjeta.getByRole('button', { name: /^Nivel de desempeño de / });
 }
 
 async function abrirEvaluacion(page: Page): Promise<void> {
@@ -41,15 +34,6 @@ async function abrirEvaluacion(page: Page): Promise<void> {
       .getByTestId(/^tarjeta-/)
       .first(),
   ).toBeVisible();
-}
-
-async function elegir(page: Page, tarjeta: Locator, nivel: string): Promise<void> {
-  await selectorDe(tarjeta).click();
-  await page
-    .getByRole('dialog')
-    .getByRole('radio', { name: new RegExp(`^${nivel},`) })
-    .click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 async function observar(tarjeta: Locator, texto: string): Promise<void> {

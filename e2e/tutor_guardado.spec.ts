@@ -1,14 +1,11 @@
 /* A slow save on the stand-in: quick edits of one student still end as the tutor left them. */
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { cortarConexion, entrar, irA, opcion, TUTOR, tituloLogin } from './helpers';
+import { elegir, lista, selectorDe } from './evaluacion';
 import { expect, test } from './harness';
 
 const EVALUACION = '/tutor/grupos/*/estudiantes/*/evaluacion';
-
-function lista(page: Page): Locator {
-  return page.getByTestId('lista-estudiantes');
-}
 
 async function abrirEvaluacion(page: Page): Promise<void> {
   await entrar(page, TUTOR);
@@ -18,19 +15,6 @@ async function abrirEvaluacion(page: Page): Promise<void> {
       .getByTestId(/^tarjeta-/)
       .first(),
   ).toBeVisible();
-}
-
-function selectorDe(tarjeta: Locator): Locator {
-  return tarjeta.getByRole('button', { name: /^Nivel de desempeño de / });
-}
-
-async function elegir(page: Page, tarjeta: Locator, nivel: string): Promise<void> {
-  await selectorDe(tarjeta).click();
-  await page
-    .getByRole('dialog')
-    .getByRole('radio', { name: `${nivel}, Acredita` })
-    .click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 test('a delayed first save, then quick edits: the server keeps the latest level and text', async ({

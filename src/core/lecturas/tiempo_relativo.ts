@@ -1,19 +1,5 @@
 /** How long ago a copy was stored, as the offline line says it. */
-
-const MESES = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
+import { MESES } from '../meses';
 
 const MINUTO_MS = 60_000;
 

@@ -7,21 +7,7 @@ import {
   valor,
 } from '../../../core/json';
 import { type FechaHora, leerFecha } from './fecha';
-
-const MESES = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
+import { MESES } from '../../../core/meses';
 
 const SEPARADOR = ' · ';
 
