@@ -104,6 +104,19 @@ export interface ApiClientOpciones {
   readonly ahora?: () => Date;
 }
 
+/** One request as the client sends it. */
+interface Peticion {
+  readonly method: string;
+  readonly path: string;
+  readonly body?: JsonObject | null;
+  readonly query?: Readonly<Record<string, string>> | null;
+  /** Sends the bearer (`tokenPropio` when given, else the current one). */
+  readonly autenticar: boolean;
+  readonly tokenPropio?: string | null;
+  /** A download: the body is followed as it arrives. */
+  readonly descarga?: { readonly alAvanzar: Avance | null } | null;
+}
+
 interface Respuesta {
   readonly status: number;
   readonly headers: Headers;
@@ -169,7 +182,7 @@ export class ApiClient {
     const query = opciones.query ?? null;
     const autenticar = opciones.autenticar ?? true;
     if (this.lecturas === null && opciones.lectura === undefined) {
-      return this._send('GET', path, null, query, autenticar);
+      return this._send({ method: 'GET', path, query, autenticar });
     }
     return this._leer(path, query, autenticar, opciones.lectura ?? null);
   }
@@ -200,7 +213,7 @@ export class ApiClient {
     const mismoDueno = () => this.token === token && lecturas?.dueno() === dueno;
     let respuesta: Respuesta;
     try {
-      respuesta = await this._request('GET', path, null, query, autenticar);
+      respuesta = await this._request({ method: 'GET', path, query, autenticar });
     } catch (error) {
       if (!(error instanceof ApiException) || error.statusCode !== null) throw error;
       // Only a session's reads mark the app offline (the version check asks without one).
@@ -224,17 +237,26 @@ export class ApiClient {
     path: string,
     opciones: { body?: JsonObject | null; token?: string } = {},
   ): Promise<JsonObject> {
-    return this._send('POST', path, opciones.body ?? null, null, true, opciones.token ?? null);
+    return this._send({
+      method: 'POST',
+      path,
+      body: opciones.body ?? null,
+      autenticar: true,
+      tokenPropio: opciones.token ?? null,
+    });
   }
 
   put(path: string, body: JsonObject): Promise<JsonObject> {
-    return this._send('PUT', path, body, null, true);
+    return this._send({ method: 'PUT', path, body, autenticar: true });
   }
 
   /** `alAvanzar` follows the body as it arrives. */
   async download(path: string, alAvanzar?: Avance): Promise<ApiFile> {
-    const respuesta = await this._request('GET', path, null, null, true, null, {
-      alAvanzar: alAvanzar ?? null,
+    const respuesta = await this._request({
+      method: 'GET',
+      path,
+      autenticar: true,
+      descarga: { alAvanzar: alAvanzar ?? null },
     });
     return {
       bytes: respuesta.bytes,
@@ -243,15 +265,8 @@ export class ApiClient {
     };
   }
 
-  private async _send(
-    method: string,
-    path: string,
-    body: JsonObject | null,
-    query: Readonly<Record<string, string>> | null,
-    autenticar: boolean,
-    tokenPropio: string | null = null,
-  ): Promise<JsonObject> {
-    return this._objeto(await this._request(method, path, body, query, autenticar, tokenPropio));
+  private async _send(peticion: Peticion): Promise<JsonObject> {
+    return this._objeto(await this._request(peticion));
   }
 
   private _objeto(respuesta: Respuesta): JsonObject {
@@ -269,15 +284,9 @@ export class ApiClient {
     return objeto;
   }
 
-  private async _request(
-    method: string,
-    path: string,
-    body: JsonObject | null,
-    query: Readonly<Record<string, string>> | null,
-    autenticar: boolean,
-    tokenPropio: string | null = null,
-    descarga: { alAvanzar: Avance | null } | null = null,
-  ): Promise<Respuesta> {
+  private async _request(peticion: Peticion): Promise<Respuesta> {
+    const { method, path, autenticar } = peticion;
+    const { body = null, query = null, tokenPropio = null, descarga = null } = peticion;
     const bloqueo = this._bloqueos.get(path);
     if (bloqueo !== undefined) {
       if (this._ahora().getTime() < bloqueo.hasta.getTime()) throw bloqueo.error;
