@@ -2,7 +2,8 @@ import { Icono } from './app_icon';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fromName, InitialsAvatar } from './initials_avatar';
+import { initialsFromName as fromName } from '../initials';
+import { InitialsAvatar } from './initials_avatar';
 
 describe('InitialsAvatar.fromName', () => {
   test.each([

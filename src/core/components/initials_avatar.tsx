@@ -1,20 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { initialsFromName } from '../initials';
 import { font, palette } from '../theme';
 import { AppIcon } from './app_icon';
-import { splitGraphemes } from './graphemes';
-
-/** The initials of a full name: the first character of its first two words, upper-cased. */
-export function fromName(name: string): string {
-  return name
-    .trim()
-    .split(/\s+/u)
-    .filter((piece) => piece !== '')
-    .slice(0, 2)
-    .map((piece) => (splitGraphemes(piece)[0] ?? '').toUpperCase())
-    .join('');
-}
 
 /** The orange mark of an incomplete profile. */
 export const IncompleteDot = memo(function IncompleteDot() {
@@ -84,7 +73,7 @@ const InitialsAvatarView = memo(function InitialsAvatar({
 });
 
 /** A disc with the user's initials (or a person icon when there are none). */
-export const InitialsAvatar = Object.assign(InitialsAvatarView, { fromName });
+export const InitialsAvatar = Object.assign(InitialsAvatarView, { fromName: initialsFromName });
 
 const styles = StyleSheet.create({
   disc: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

@@ -9,10 +9,10 @@ import { borrarIndiceDe } from '../../core/archivos_guardados';
 import { LecturasLocales } from '../../core/lecturas/lecturas_locales';
 import { BandejaSalida, type LectorServidor } from '../../core/bandeja/bandeja_salida';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { InitialsAvatar } from '../../core/components/initials_avatar';
 import { AppToast } from '../../core/components/toast';
 import { marcarCierreDeSesion } from '../../core/fallo_de_sesion';
 import { esFallo } from '../../core/fallos_api';
+import { initialsFromName } from '../../core/initials';
 import { FormatoInvalido, type JsonObject, valor } from '../../core/json';
 import { Usuario } from './models/usuario';
 import { type AlmacenSeguro, plataforma } from '../../core/platform';
@@ -109,7 +109,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   get iniciales(): string | null {
-    return this._usuario === null ? null : InitialsAvatar.fromName(this._usuario.nombre);
+    return this._usuario === null ? null : initialsFromName(this._usuario.nombre);
   }
 
   async iniciar(): Promise<void> {
