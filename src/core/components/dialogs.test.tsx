@@ -3,7 +3,7 @@ import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { renderWithApp } from '../../test/render';
 import { AppButton } from './buttons';
-import { AppDialog, showConfirmDialog } from './dialogs';
+import { AppDialog, type DialogTone, showConfirmDialog, showNoticeDialog } from './dialogs';
 import { showDialog } from './overlay';
 
 async function renderPage() {
@@ -77,6 +77,56 @@ describe('showConfirmDialog', () => {
     await renderPage();
     await openConfirm();
     expect(bg(screen.getByTestId('dialog-icon'))).toBe('#FEF3C7');
+  });
+});
+
+describe('showNoticeDialog', () => {
+  async function openNotice(tone?: DialogTone) {
+    const outcome = { closed: false };
+    await act(async () => {
+      void showNoticeDialog({
+        title: 'Archivo no disponible',
+        message: 'Intenta más tarde.',
+        icon: 'warning-outline',
+        tone,
+      }).then(() => (outcome.closed = true));
+    });
+    return outcome;
+  }
+
+  test.each([
+    {
+      how: '"Entendido"',
+      doIt: () => fireEvent.press(screen.getByRole('button', { name: 'Entendido' })),
+    },
+    {
+      how: 'a tap outside the card',
+      doIt: () => fireEvent.press(screen.getByTestId('overlay-barrier')),
+    },
+    { how: 'the back action', doIt: () => DeviceEventEmitter.emit('hardwareBackPress') },
+  ])('$how closes it and completes it', async ({ doIt }) => {
+    await renderPage();
+    const outcome = await openNotice();
+    expect(screen.getByText('Archivo no disponible')).toBeTruthy();
+    expect(screen.getByText('Intenta más tarde.')).toBeTruthy();
+    expect(within(screen.getByTestId('dialog-actions')).getAllByRole('button')).toHaveLength(1);
+    expect(outcome.closed).toBe(false);
+    act(() => {
+      doIt();
+    });
+    await act(async () => {});
+    expect(outcome.closed).toBe(true);
+    expect(screen.queryByText('Intenta más tarde.')).toBeNull();
+  });
+
+  test.each([
+    [undefined, '#EFF6FF'],
+    ['warning' as const, '#FEF3C7'],
+    ['danger' as const, '#FEE2E2'],
+  ])('tone %s: disc %s', async (tone, disc) => {
+    await renderPage();
+    await openNotice(tone);
+    expect(bg(screen.getByTestId('dialog-icon'))).toBe(disc);
   });
 });
 

@@ -130,6 +130,34 @@ export async function showConfirmDialog({
   return result === true;
 }
 
+export interface NoticeDialogOptions {
+  title: string;
+  message: string;
+  icon: AppIconSource;
+  /** The meaning of the notice; information when omitted. */
+  tone?: DialogTone;
+}
+
+/** Tells the user something; completes when "Entendido", a tap outside or the back action closes it. */
+export async function showNoticeDialog({
+  title,
+  message,
+  icon,
+  tone = 'info',
+}: NoticeDialogOptions): Promise<void> {
+  const { iconColor, iconBackground } = DialogTone[tone];
+  await showDialog<void>((close) => (
+    <AppDialog
+      title={title}
+      message={message}
+      icon={icon}
+      iconColor={iconColor}
+      iconBackground={iconBackground}
+      actions={[<AppButton key="ok" label="Entendido" onPressed={() => close()} />]}
+    />
+  ));
+}
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: palette.surface,

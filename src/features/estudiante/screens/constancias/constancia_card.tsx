@@ -9,7 +9,7 @@ import type { ArchivoGuardado } from '../../../../core/archivos_guardados';
 import { AppIcon, type IconName } from '../../../../core/components/app_icon';
 import { AppBadge, type BadgeColor } from '../../../../core/components/badges';
 import { AppButton } from '../../../../core/components/buttons';
-import { AppDialog, DialogTone } from '../../../../core/components/dialogs';
+import { AppDialog, DialogTone, showNoticeDialog } from '../../../../core/components/dialogs';
 import { showDialog } from '../../../../core/components/overlay';
 import { alertColors, font, lineHeightFor, palette, spacing } from '../../../../core/theme';
 import type { Constancia } from '../../models/constancia';
@@ -108,27 +108,28 @@ export async function avisar(
   mensaje: string,
   { error = true, reintentar = false }: { error?: boolean; reintentar?: boolean } = {},
 ): Promise<boolean> {
-  const tono = error ? DialogTone.danger : DialogTone.info;
+  const icono = error ? 'alert-circle-outline' : 'information-circle-outline';
+  const tono = error ? 'danger' : 'info';
+  if (!reintentar) {
+    await showNoticeDialog({ title: titulo, message: mensaje, icon: icono, tone: tono });
+    return false;
+  }
   const respuesta = await showDialog<boolean>((cerrar) => (
     <AppDialog
       title={titulo}
       message={mensaje}
-      icon={error ? 'alert-circle-outline' : 'information-circle-outline'}
-      iconColor={tono.iconColor}
-      iconBackground={tono.iconBackground}
-      actions={
-        reintentar
-          ? [
-              <AppButton
-                key="cerrar"
-                label="Cerrar"
-                variant="secondary"
-                onPressed={() => cerrar(false)}
-              />,
-              <AppButton key="reintentar" label="Reintentar" onPressed={() => cerrar(true)} />,
-            ]
-          : [<AppButton key="entendido" label="Entendido" onPressed={() => cerrar(false)} />]
-      }
+      icon={icono}
+      iconColor={DialogTone[tono].iconColor}
+      iconBackground={DialogTone[tono].iconBackground}
+      actions={[
+        <AppButton
+          key="cerrar"
+          label="Cerrar"
+          variant="secondary"
+          onPressed={() => cerrar(false)}
+        />,
+        <AppButton key="reintentar" label="Reintentar" onPressed={() => cerrar(true)} />,
+      ]}
     />
   ));
   return respuesta === true;

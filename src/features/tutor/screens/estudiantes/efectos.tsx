@@ -7,7 +7,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../../../core/components/app_icon';
 import { AppBadge } from '../../../../core/components/badges';
 import { AppButton } from '../../../../core/components/buttons';
-import { AppDialog, DialogTone } from '../../../../core/components/dialogs';
+import { AppDialog, DialogTone, showNoticeDialog } from '../../../../core/components/dialogs';
 import { showDialog, showSheet } from '../../../../core/components/overlay';
 import { AppToast } from '../../../../core/components/toast';
 import { font, lineHeightFor, palette, spacing } from '../../../../core/theme';
@@ -117,16 +117,12 @@ export async function confirmarEnvio({
 }
 
 export function mostrarErrorDialogo(titulo: string, mensaje: string): void {
-  void showDialog<void>((close) => (
-    <AppDialog
-      title={titulo}
-      message={mensaje}
-      icon="alert-circle-outline"
-      iconColor={DialogTone.danger.iconColor}
-      iconBackground={DialogTone.danger.iconBackground}
-      actions={[<AppButton key="entendido" label="Entendido" onPressed={() => close()} />]}
-    />
-  ));
+  void showNoticeDialog({
+    title: titulo,
+    message: mensaje,
+    icon: 'alert-circle-outline',
+    tone: 'danger',
+  });
 }
 
 export function tituloRechazos(n: number): string {

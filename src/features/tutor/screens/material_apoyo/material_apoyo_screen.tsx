@@ -2,9 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppCard } from '../../../../core/components/app_card';
-import { AppButton } from '../../../../core/components/buttons';
-import { AppDialog, DialogTone } from '../../../../core/components/dialogs';
-import { showDialog } from '../../../../core/components/overlay';
+import { showNoticeDialog } from '../../../../core/components/dialogs';
 import { EmptyState } from '../../../../core/components/states';
 import { VistaCarga } from '../../../../core/components/vista_carga';
 import { AppToast } from '../../../../core/components/toast';
@@ -34,18 +32,14 @@ const GUARDADO_FALLIDO = 'No se pudo guardar el archivo en el dispositivo.';
 const guardadoEn = (lugar: string) => `El archivo se guardó en ${lugar}`;
 
 /** The dialog for a file that the server no longer has. */
-function _archivoNoDisponible(): Promise<unknown> {
-  const tono = DialogTone.warning;
-  return showDialog<void>((cerrar) => (
-    <AppDialog
-      title="Archivo no disponible"
-      message="Este archivo no está disponible por el momento. Intenta más tarde o contacta a la coordinación del programa."
-      icon="warning-outline"
-      iconColor={tono.iconColor}
-      iconBackground={tono.iconBackground}
-      actions={[<AppButton key="ok" label="Entendido" onPressed={() => cerrar()} />]}
-    />
-  ));
+function _archivoNoDisponible(): Promise<void> {
+  return showNoticeDialog({
+    title: 'Archivo no disponible',
+    message:
+      'Este archivo no está disponible por el momento. Intenta más tarde o contacta a la coordinación del programa.',
+    icon: 'warning-outline',
+    tone: 'warning',
+  });
 }
 
 interface CeldaProps {
