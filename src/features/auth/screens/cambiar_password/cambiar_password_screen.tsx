@@ -25,6 +25,7 @@ import { useMounted } from '../../../../core/use_mounted';
 import { useOcupado } from '../../../../core/use_ocupado';
 import { PageHeader } from '../../../../core/components/page_header';
 import { confirmarCierreSesion, useAuthProviderRead } from '../../sesion';
+import { ParPassword } from '../../components/par_password';
 import { evaluarRequisitos } from '../../reglas_password';
 import { Medidor, RequisitosLista } from './requisitos';
 
@@ -186,30 +187,18 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
                 onChanged={limpiarErrorActual}
               />
               <View style={styles.espacio} />
-              <AppTextField
-                controller={_nueva}
-                label="Nueva contraseña"
-                icon="lock-closed-outline"
-                password
-                errorText={_errorNueva}
-                textInputAction="next"
-                autofillHints={['newPassword']}
-                focusNode={_focoNueva}
-                onSubmitted={() => _focoConfirmacion.requestFocus()}
-                onChanged={limpiarErrorNueva}
-              />
-              {_nueva.text !== '' && <Medidor cumplidos={requisitos.cumplidos} />}
-              <View style={styles.espacio} />
-              <AppTextField
-                controller={_confirmacion}
-                label="Confirmar nueva contraseña"
-                icon="lock-closed-outline"
-                password
-                errorText={_errorConfirmacion}
-                textInputAction="done"
-                focusNode={_focoConfirmacion}
-                onSubmitted={() => void _actualizar()}
-                onChanged={limpiarErrorConfirmacion}
+              <ParPassword
+                nueva={_nueva}
+                confirmacion={_confirmacion}
+                focoNueva={_focoNueva}
+                focoConfirmacion={_focoConfirmacion}
+                errorNueva={_errorNueva}
+                errorConfirmacion={_errorConfirmacion}
+                etiquetaConfirmacion="Confirmar nueva contraseña"
+                bajoNueva={_nueva.text !== '' && <Medidor cumplidos={requisitos.cumplidos} />}
+                onEditarNueva={limpiarErrorNueva}
+                onEditarConfirmacion={limpiarErrorConfirmacion}
+                onListo={() => void _actualizar()}
               />
               <View style={styles.espacio} />
               <RequisitosLista requisitos={requisitos} />

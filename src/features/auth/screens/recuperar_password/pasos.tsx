@@ -8,6 +8,7 @@ import { AppButton, AppTextLink } from '../../../../core/components/buttons';
 import type { FocusNode, TextController } from '../../../../core/components/text_controller';
 import { font, halos, palette, spacing } from '../../../../core/theme';
 import { CodigoInput } from '../../components/codigo_input';
+import { ParPassword } from '../../components/par_password';
 
 const GRIS_CIRCULO = palette.border;
 const GRIS_TEXTO = palette.muted;
@@ -210,35 +211,24 @@ export interface PasoPasswordProps {
   onGuardar: () => void;
 }
 
+const PISTAS = { nueva: 'Mínimo 8 caracteres', confirmacion: 'Repite tu nueva contraseña' };
+
 export function PasoPassword(props: PasoPasswordProps) {
   return (
     <View>
-      <AppTextField
-        controller={props.password}
-        label="Nueva contraseña"
-        hint="Mínimo 8 caracteres"
-        icon="lock-closed-outline"
-        password
-        errorText={props.errorPassword}
-        textInputAction="next"
-        autofillHints={['newPassword']}
-        focusNode={props.passwordFoco}
-        onSubmitted={() => props.confirmacionFoco.requestFocus()}
-        onChanged={props.onEditarPassword}
-      />
-      <View style={styles.espacio} />
-      <AppTextField
-        controller={props.confirmacion}
-        label="Confirmar contraseña"
-        hint="Repite tu nueva contraseña"
-        icon="lock-closed-outline"
-        password
-        errorText={props.errorConfirmacion}
-        textInputAction="done"
-        autofillHints={['newPassword']}
-        focusNode={props.confirmacionFoco}
-        onSubmitted={props.onGuardar}
-        onChanged={props.onEditarConfirmacion}
+      <ParPassword
+        nueva={props.password}
+        confirmacion={props.confirmacion}
+        focoNueva={props.passwordFoco}
+        focoConfirmacion={props.confirmacionFoco}
+        errorNueva={props.errorPassword}
+        errorConfirmacion={props.errorConfirmacion}
+        etiquetaConfirmacion="Confirmar contraseña"
+        pistas={PISTAS}
+        autocompletarConfirmacion
+        onEditarNueva={props.onEditarPassword}
+        onEditarConfirmacion={props.onEditarConfirmacion}
+        onListo={props.onGuardar}
       />
       <View style={styles.espacio} />
       <AppButton
