@@ -13,6 +13,21 @@ it('reaches the installed platform through the shared object until it is restore
   expect(guardado.almacenSeguro).toBe(plataformaReal.almacenSeguro);
 });
 
+it("puts back each earlier platform in turn and never changes the device's own", () => {
+  const primera = crearPlataformaFalsa();
+  const segunda = crearPlataformaFalsa();
+  const quitarPrimera = instalarPlataforma(primera);
+  const quitarSegunda = instalarPlataforma(segunda);
+  expect(plataforma.archivos).toBe(segunda.archivos);
+  expect(plataformaReal.archivos).not.toBe(segunda.archivos);
+
+  quitarSegunda();
+  expect(plataforma.archivos).toBe(primera.archivos);
+  expect(plataformaReal.archivos).not.toBe(primera.archivos);
+  quitarPrimera();
+  expect(plataforma.archivos).toBe(plataformaReal.archivos);
+});
+
 describe('the fake keeps the real contracts', () => {
   it('writes only into existing folders, and a failed write keeps the earlier file', async () => {
     const { archivos } = crearPlataformaFalsa();

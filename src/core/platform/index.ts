@@ -54,53 +54,21 @@ export const plataformaReal: Plataforma = {
   compartirArchivos,
 };
 
-let instalada: Plataforma = plataformaReal;
+type PlataformaMutable = { -readonly [K in keyof Plataforma]: Plataforma[K] };
+
+const enUso: PlataformaMutable = { ...plataformaReal };
 
 /**
- * The platform in use. Its members are looked up at each access, so code that keeps this
- * object (rather than one of its members) always reaches the installed platform.
+ * The platform in use. Installing another one replaces its members in place, so code that reads
+ * them when it acts always reaches the installed platform.
  */
-export const plataforma: Plataforma = {
-  get almacenSeguro() {
-    return instalada.almacenSeguro;
-  },
-  get archivos() {
-    return instalada.archivos;
-  },
-  get abridorArchivos() {
-    return instalada.abridorArchivos;
-  },
-  get abridorEnlaces() {
-    return instalada.abridorEnlaces;
-  },
-  get versionAplicacion() {
-    return instalada.versionAplicacion;
-  },
-  get cicloVida() {
-    return instalada.cicloVida;
-  },
-  get orientacion() {
-    return instalada.orientacion;
-  },
-  get datosLocales() {
-    return instalada.datosLocales;
-  },
-  get red() {
-    return instalada.red;
-  },
-  get coordinacion() {
-    return instalada.coordinacion;
-  },
-  get compartirArchivos() {
-    return instalada.compartirArchivos;
-  },
-};
+export const plataforma: Plataforma = enUso;
 
 /** Replaces the platform (tests install a fake); answers the function that puts back the previous one. */
 export function instalarPlataforma(nueva: Plataforma): () => void {
-  const previa = instalada;
-  instalada = nueva;
+  const previa: Plataforma = { ...enUso };
+  Object.assign(enUso, nueva);
   return () => {
-    instalada = previa;
+    Object.assign(enUso, previa);
   };
 }

@@ -18,13 +18,6 @@ import { Usuario } from './models/usuario';
 import { type AlmacenSeguro, plataforma } from '../../core/platform';
 import { AuthService } from './services/auth_service';
 
-/** The installed platform's store, looked up at each call. */
-const almacenInstalado: AlmacenSeguro = {
-  leer: (clave) => plataforma.almacenSeguro.leer(clave),
-  escribir: (clave, valor) => plataforma.almacenSeguro.escribir(clave, valor),
-  borrar: (clave) => plataforma.almacenSeguro.borrar(clave),
-};
-
 export enum SesionEstado {
   iniciando = 'iniciando',
   errorInicio = 'errorInicio',
@@ -65,7 +58,7 @@ export class AuthProvider extends ChangeNotifier {
 
   constructor(
     private readonly _api: ApiClient,
-    almacen: AlmacenSeguro = almacenInstalado,
+    almacen: AlmacenSeguro = plataforma.almacenSeguro,
     lectorBandeja: LectorServidor = () => new Map(),
   ) {
     super();
