@@ -138,7 +138,7 @@ export interface NoticeDialogOptions {
   tone?: DialogTone;
 }
 
-/** Tells the user something; completes when "Entendido", a tap outside or the back action closes it. */
+/** A notice; completes once "Entendido", a tap outside or the back action closes it. */
 export async function showNoticeDialog({
   title,
   message,

@@ -1,4 +1,4 @@
-/* The new password and its confirmation, as both the change and the recovery of a password ask them. */
+/* The new password and its confirmation, as the change and the recovery of a password ask them. */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
