@@ -37,7 +37,13 @@ function materialGuardado(page: Page) {
     const archivos: { nombre: string; inicio: string }[] = [];
     for await (const [nombre, manejador] of carpeta.entries()) {
       if (manejador.kind !== 'file') continue;
-      const archivo = await (manejador as FileSystemFileHandle).getFile();
+      let archivo: File;
+      try {
+        archivo = await (manejador as FileSystemFileHandle).getFile();
+      } catch {
+        // Listed while a save renamed its temporary file into place: the next poll sees it.
+        continue;
+      }
       archivos.push({
         nombre,
         inicio: new TextDecoder().decode(await archivo.slice(0, 5).arrayBuffer()),
