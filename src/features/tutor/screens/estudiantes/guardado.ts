@@ -30,11 +30,7 @@ import {
   rutaGrupo,
   superponer,
 } from '../../services/evaluaciones_bandeja';
-import {
-  type RespuestaEvaluacion,
-  respuestaEvaluacionDe,
-  type TutorService,
-} from '../../services/tutor_service';
+import { respuestaEvaluacionDe, type TutorService } from '../../services/tutor_service';
 import type { CargaEstudiantes, Pantalla } from './carga';
 import type { EfectosEstudiantes } from './efectos';
 
@@ -271,7 +267,7 @@ export class GuardadoEstudiantes {
       return;
     }
     const registro = r.clave === null ? undefined : this._registros.get(r.clave);
-    let respuesta: RespuestaEvaluacion;
+    let respuesta: ReturnType<typeof respuestaEvaluacionDe>;
     try {
       respuesta = respuestaEvaluacionDe(r.json);
     } catch {
