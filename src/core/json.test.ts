@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import {
   booleano,
+  booleanoOpcional,
   entero,
   enteroOpcional,
   Estado,
@@ -14,6 +15,7 @@ import {
   objetoOpcional,
   texto,
   textoOpcional,
+  tieneClave,
 } from './json';
 
 describe('readers', () => {
@@ -37,12 +39,24 @@ describe('readers', () => {
     expect(enteroOpcional(json, 'k')).toBe(esperado);
   });
 
+  it.each<[string, JsonObject, boolean | null, boolean]>([
+    ['absent', {}, null, false],
+    ['null', { k: null }, null, true],
+    ['true', { k: true }, true, true],
+    ['false', { k: false }, false, true],
+  ])('booleanoOpcional and tieneClave: %s', (_, json, esperado, escrita) => {
+    expect(booleanoOpcional(json, 'k')).toBe(esperado);
+    expect(booleano(json, 'k', true)).toBe(esperado ?? true);
+    expect(tieneClave(json, 'k')).toBe(escrita);
+  });
+
   it.each<[string, (j: JsonObject) => unknown, JsonValue]>([
     ['texto given a number', (j) => texto(j, 'k'), 3],
     ['textoOpcional given a truth value', (j) => textoOpcional(j, 'k'), true],
     ['entero given a numeric text', (j) => entero(j, 'k'), '3'],
     ['booleano given 1', (j) => booleano(j, 'k'), 1],
     ['booleano given "true"', (j) => booleano(j, 'k'), 'true'],
+    ['booleanoOpcional given 0', (j) => booleanoOpcional(j, 'k'), 0],
     ['objetoOpcional given a list', (j) => objetoOpcional(j, 'k'), [{}]],
     ['listaDeObjetos given an object', (j) => listaDeObjetos(j, 'k'), { a: 1 }],
   ])('%s throws FormatoInvalido', (_, leer, valor) => {
@@ -67,6 +81,7 @@ describe('readers', () => {
 
   it('does not read inherited properties as present', () => {
     expect(textoOpcional({}, 'toString')).toBeNull();
+    expect(tieneClave({}, 'toString')).toBe(false);
   });
 });
 

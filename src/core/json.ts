@@ -30,8 +30,16 @@ function invalido(clave: string, esperado: string, valor: unknown): FormatoInval
 }
 
 function presente(json: JsonObject, clave: string): JsonValue | undefined {
-  const valor = Object.prototype.hasOwnProperty.call(json, clave) ? json[clave] : undefined;
+  const valor = tieneClave(json, clave) ? json[clave] : undefined;
   return valor === null ? undefined : valor;
+}
+
+/**
+ * Whether `clave` is written in `json`, even as null: for the few fields where a written null
+ * means something else than an absent key.
+ */
+export function tieneClave(json: JsonObject, clave: string): boolean {
+  return Object.prototype.hasOwnProperty.call(json, clave);
 }
 
 /** Text or `null` when missing. */
@@ -47,12 +55,17 @@ export function texto(json: JsonObject, clave: string, porDefecto = ''): string 
   return textoOpcional(json, clave) ?? porDefecto;
 }
 
-/** Truth value, or `porDefecto` when missing. */
-export function booleano(json: JsonObject, clave: string, porDefecto = false): boolean {
+/** Truth value or `null` when missing. */
+export function booleanoOpcional(json: JsonObject, clave: string): boolean | null {
   const valor = presente(json, clave);
-  if (valor === undefined) return porDefecto;
+  if (valor === undefined) return null;
   if (typeof valor !== 'boolean') throw invalido(clave, 'verdadero o falso', valor);
   return valor;
+}
+
+/** Truth value, or `porDefecto` when missing. */
+export function booleano(json: JsonObject, clave: string, porDefecto = false): boolean {
+  return booleanoOpcional(json, clave) ?? porDefecto;
 }
 
 /** Whole number by its integer part, or `null` when missing. */

@@ -274,7 +274,14 @@ export class AuthProvider extends ChangeNotifier {
   /** Takes a "perfil_incompleto" truth value when the object has one; always notifies. */
   actualizarResumen(datos: JsonObject): void {
     const incompleto = valor(datos, 'perfil_incompleto');
-    if (typeof incompleto === 'boolean') this._perfilIncompleto = incompleto;
+    this.actualizarPerfilIncompleto(
+      typeof incompleto === 'boolean' ? incompleto : this._perfilIncompleto,
+    );
+  }
+
+  /** Takes the flag from a record already read (a home's summary); always notifies. */
+  actualizarPerfilIncompleto(incompleto: boolean): void {
+    this._perfilIncompleto = incompleto;
     this.notifyListeners();
   }
 

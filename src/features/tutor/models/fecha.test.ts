@@ -1,8 +1,8 @@
-import { type FechaHora, leerFecha } from './fecha';
+import { type FechaHora, fechaHoraDe } from './fecha';
 
 type Campos = Partial<FechaHora>;
 
-describe('leerFecha', () => {
+describe('fechaHoraDe', () => {
   it.each<[string, Campos]>([
     ['2025-06-15', { anio: 2025, mes: 6, dia: 15, hora: 0, minuto: 0, utc: false }],
     ['2025-06-15T10:30:45', { dia: 15, hora: 10, minuto: 30, segundo: 45, utc: false }],
@@ -25,7 +25,7 @@ describe('leerFecha', () => {
     ['2025-01-01T00:30:00+01:00', { anio: 2024, mes: 12, dia: 31, hora: 23, utc: true }],
     ['2025-06-30 20:00-06:00', { mes: 7, dia: 1, hora: 2, utc: true }],
   ])('reads %s', (texto, esperado) => {
-    expect(leerFecha(texto)).toMatchObject(esperado);
+    expect(fechaHoraDe(texto)).toMatchObject(esperado);
   });
 
   it.each([
@@ -55,6 +55,6 @@ describe('leerFecha', () => {
     '2025-06-15T10:30:00 Z',
     '2025-06-15T10:30:00UTC',
   ])('refuses %j', (texto) => {
-    expect(leerFecha(texto)).toBeNull();
+    expect(fechaHoraDe(texto)).toBeNull();
   });
 });

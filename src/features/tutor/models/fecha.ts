@@ -35,7 +35,7 @@ function desplazamiento(zona: string): number | null {
 }
 
 /** Reads an ISO 8601 calendar date or date-time; anything else gives null. */
-export function leerFecha(textoFecha: string): FechaHora | null {
+export function fechaHoraDe(textoFecha: string): FechaHora | null {
   const m = FORMA.exec(textoFecha);
   if (!m) return null;
   const anio = Number(m[1]);

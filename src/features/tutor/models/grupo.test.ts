@@ -1,16 +1,18 @@
 import { FormatoInvalido, type JsonObject, type JsonValue } from '../../../core/json';
 import {
-  leerEntero,
-  comprobarRespuesta,
-  comprobarResumen,
   EstudianteGrupo,
+  Evaluacion,
   Grupo,
   GrupoDetalle,
   NivelDesempeno,
   nivelesPredeterminados,
+  ResumenGrupo,
 } from './grupo';
 
-describe('leerEntero', () => {
+describe('whole numbers of the group records', () => {
+  const claves = ['id', 'semestre', 'total_estudiantes', 'evaluados'] as const;
+  const leidos = (g: Grupo) => [g.id, g.semestre, g.totalEstudiantes, g.evaluados];
+
   it.each<[JsonValue | undefined, number]>([
     [7, 7],
     [3.9, 3],
@@ -19,11 +21,17 @@ describe('leerEntero', () => {
     [undefined, 0],
     [null, 0],
   ])('%j gives %j', (valor, esperado) => {
-    expect(leerEntero(valor)).toBe(esperado);
+    const json: JsonObject = {};
+    if (valor !== undefined) for (const clave of claves) json[clave] = valor;
+    expect(leidos(Grupo.fromJson(json))).toEqual(claves.map(() => esperado));
+    expect(EstudianteGrupo.fromJson(valor === undefined ? {} : { id: valor }).id).toBe(esperado);
   });
 
   it.each<JsonValue>(['7', true, [7], { n: 7 }])('%j is malformed', (valor) => {
-    expect(() => leerEntero(valor)).toThrow(FormatoInvalido);
+    for (const clave of claves) {
+      expect(() => Grupo.fromJson({ [clave]: valor })).toThrow(FormatoInvalido);
+    }
+    expect(() => EstudianteGrupo.fromJson({ id: valor })).toThrow(FormatoInvalido);
   });
 });
 
@@ -85,16 +93,20 @@ describe('Grupo', () => {
 
   it('conResumen applies present keys only and keeps the identity fields', () => {
     const g = Grupo.fromJson(json);
-    expect(g.conResumen({})).toMatchObject({ totalEstudiantes: 30, evaluados: 12 });
-    expect(g.conResumen({}).estadoEnvio).toEqual({ clave: 'enviado', texto: 'Enviado' });
-    const nuevo = g.conResumen({
-      total_estudiantes: null,
-      evaluados: 13.7,
-      estado_envio: { clave: 'cambios_sin_enviar' },
-    });
+    const vacio = g.conResumen(ResumenGrupo.fromJson({}));
+    expect(vacio).toMatchObject({ totalEstudiantes: 30, evaluados: 12 });
+    expect(vacio.estadoEnvio).toEqual({ clave: 'enviado', texto: 'Enviado' });
+    const nuevo = g.conResumen(
+      ResumenGrupo.fromJson({
+        total_estudiantes: null,
+        evaluados: 13.7,
+        estado_envio: { clave: 'cambios_sin_enviar' },
+      }),
+    );
     expect(nuevo).toMatchObject({ id: 15, etiqueta: 'ISC 3A', totalEstudiantes: 0, evaluados: 13 });
     expect(nuevo.estadoEnvio).toEqual({ clave: 'cambios_sin_enviar', texto: '' });
-    expect(g.conResumen({ estado_envio: 'enviado' }).estadoEnvio.clave).toBe('enviado');
+    const conTexto = g.conResumen(ResumenGrupo.fromJson({ estado_envio: 'enviado' }));
+    expect(conTexto.estadoEnvio.clave).toBe('enviado');
     expect(g.evaluados).toBe(12);
   });
 });
@@ -172,35 +184,24 @@ describe('EstudianteGrupo', () => {
       expect([sin.nivel, sin.observaciones]).toEqual([null, '']);
     }
   });
+});
 
-  it('aplicar replaces level and observations, and raises the revision', () => {
-    const e = EstudianteGrupo.fromJson({ evaluacion: { nivel: { valor: 2 }, observaciones: 'a' } });
-    const r0 = e.revision;
-    e.aplicar({ evaluacion: { observaciones: 'b' } });
-    expect([e.nivel, e.observaciones]).toEqual([null, 'b']);
-    expect(e.revision).toBeGreaterThan(r0);
-    e.aplicar({ evaluacion: { nivel: { valor: 4, nombre: 'Excelente' } } });
-    expect([e.nivel?.valor, e.observaciones]).toEqual([4, '']);
+describe('Evaluacion', () => {
+  it("a save's student answer gives the stored level and observations, a missing one cleared", () => {
+    expect(Evaluacion.deRespuesta({ evaluacion: { observaciones: 'b' } })).toEqual({
+      nivel: null,
+      observaciones: 'b',
+    });
+    const ev = Evaluacion.deRespuesta({ evaluacion: { nivel: { valor: 4, nombre: 'Excelente' } } });
+    expect([ev?.nivel?.valor, ev?.observaciones]).toEqual([4, '']);
   });
 
   it.each<JsonObject>([{}, { evaluacion: null }, { evaluacion: 'x' }, { estudiante: {} }])(
-    'aplicar(%j) changes nothing',
+    'the student answer %j names no stored evaluation',
     (respuesta) => {
-      const e = EstudianteGrupo.fromJson({
-        evaluacion: { nivel: { valor: 2 }, observaciones: 'a' },
-      });
-      const r0 = e.revision;
-      e.aplicar(respuesta);
-      expect([e.nivel?.valor, e.observaciones, e.revision]).toEqual([2, 'a', r0]);
+      expect(Evaluacion.deRespuesta(respuesta)).toBeNull();
     },
   );
-
-  it('setting the level raises the revision', () => {
-    const e = EstudianteGrupo.fromJson({});
-    const r0 = e.revision;
-    e.nivel = nivelesPredeterminados[1];
-    expect(e.revision).toBe(r0 + 1);
-  });
 });
 
 describe('GrupoDetalle', () => {
@@ -281,7 +282,7 @@ describe('GrupoDetalle', () => {
   ])('aplicarResumen: %s', (_, json, resumen, [total, evaluados, faltan, clave, puede]) => {
     const d = GrupoDetalle.fromJson({ ...json, estado_envio: { clave: 'cambios_sin_enviar' } });
     const r0 = d.revision;
-    d.aplicarResumen(resumen);
+    d.aplicarResumen(ResumenGrupo.fromJson(resumen));
     expect([
       d.grupo.totalEstudiantes,
       d.grupo.evaluados,
@@ -293,27 +294,47 @@ describe('GrupoDetalle', () => {
   });
 });
 
-describe('answer checks', () => {
+describe('answers of a save or a submission', () => {
   it.each<JsonObject>([
     { evaluados: '3' },
     { puede_enviar: 'si' },
     { faltan_por_evaluar: [] },
     { estado_envio: { clave: 1 } },
   ])('summary %j is malformed', (resumen) => {
-    expect(() => comprobarResumen(resumen)).toThrow(FormatoInvalido);
+    expect(() => ResumenGrupo.fromJson(resumen)).toThrow(FormatoInvalido);
   });
 
   it.each<JsonObject>([
     { evaluacion: { observaciones: 5 } },
     { evaluacion: { nivel: { valor: 'dos' } } },
   ])('student answer %j is malformed', (respuesta) => {
-    expect(() => comprobarRespuesta(respuesta)).toThrow(FormatoInvalido);
+    expect(() => Evaluacion.deRespuesta(respuesta)).toThrow(FormatoInvalido);
   });
 
-  it.each<JsonObject>([{}, { evaluados: null, estado_envio: 'x' }, { puede_enviar: true }])(
-    'summary %j is accepted',
-    (resumen) => {
-      expect(() => comprobarResumen(resumen)).not.toThrow();
-    },
-  );
+  const nada: ResumenGrupo = {
+    totalEstudiantes: null,
+    evaluados: null,
+    faltanPorEvaluar: null,
+    puedeEnviar: null,
+    estadoEnvio: null,
+  };
+
+  it.each<[JsonObject, ResumenGrupo]>([
+    [{}, nada],
+    [
+      { evaluados: null, estado_envio: 'x' },
+      { ...nada, evaluados: 0 },
+    ],
+    [{ puede_enviar: true }, { ...nada, puedeEnviar: true }],
+    [
+      { puede_enviar: null, faltan_por_evaluar: null },
+      { ...nada, faltanPorEvaluar: 0 },
+    ],
+    [
+      { total_estudiantes: 4.2, estado_envio: { clave: 'enviado' } },
+      { ...nada, totalEstudiantes: 4, estadoEnvio: { clave: 'enviado', texto: '' } },
+    ],
+  ])('summary %j is accepted and reads as %j', (resumen, leido) => {
+    expect(ResumenGrupo.fromJson(resumen)).toEqual(leido);
+  });
 });

@@ -1,14 +1,15 @@
 import {
   booleano,
+  booleanoOpcional,
+  entero,
   Estado,
   esObjeto,
-  FormatoInvalido,
   type JsonObject,
-  type JsonValue,
   listaDeObjetos,
   nombreDe,
   texto,
   textoOpcional,
+  tieneClave,
   valor,
 } from '../../../core/json';
 import { NivelDesempeno } from './nivel_desempeno';
@@ -21,23 +22,14 @@ export {
   type LineasEvaluacion,
   PeriodoActivo,
 } from './periodo_activo';
-export { type FechaHora, leerFecha } from './fecha';
+export type { FechaHora } from './fecha';
 
-/** Whole number of the group records: missing is 0, a number its integer part. */
-export function leerEntero(valorJson: JsonValue | undefined, clave = 'valor'): number {
-  if (valorJson === undefined || valorJson === null) return 0;
-  if (typeof valorJson !== 'number' || !Number.isFinite(valorJson)) {
-    throw new FormatoInvalido(`"${clave}": se esperaba número`);
-  }
-  return Math.trunc(valorJson) || 0;
-}
-
-function tiene(json: JsonObject, clave: string): boolean {
-  return Object.prototype.hasOwnProperty.call(json, clave);
-}
-
-function enteroDe(json: JsonObject, clave: string): number {
-  return leerEntero(tiene(json, clave) ? json[clave] : undefined, clave);
+/**
+ * The whole number under a key that `json` writes, a null reading 0 (a written null counter is
+ * zero, unlike an absent one); null when the key is absent.
+ */
+function enteroEscrito(json: JsonObject, clave: string): number | null {
+  return tieneClave(json, clave) ? entero(json, clave) : null;
 }
 
 /** Total minus evaluated, limited to 0..total. */
@@ -63,14 +55,14 @@ export class Grupo {
   static fromJson(json: JsonObject): Grupo {
     const carrera = valor(json, 'carrera');
     return new Grupo(
-      enteroDe(json, 'id'),
+      entero(json, 'id'),
       esObjeto(carrera) ? texto(carrera, 'clave') : '',
-      enteroDe(json, 'semestre'),
+      entero(json, 'semestre'),
       texto(json, 'grupo'),
       texto(json, 'etiqueta'),
       nombreDe(valor(json, 'periodo')),
-      enteroDe(json, 'total_estudiantes'),
-      enteroDe(json, 'evaluados'),
+      entero(json, 'total_estudiantes'),
+      entero(json, 'evaluados'),
       Estado.fromJson(valor(json, 'estado_envio')),
     );
   }
@@ -84,8 +76,7 @@ export class Grupo {
   }
 
   /** A new group with a save's or a submission's group summary applied. */
-  conResumen(resumen: JsonObject): Grupo {
-    const estado = valor(resumen, 'estado_envio');
+  conResumen(resumen: ResumenGrupo): Grupo {
     return new Grupo(
       this.id,
       this.claveCarrera,
@@ -93,99 +84,87 @@ export class Grupo {
       this.grupo,
       this.etiqueta,
       this.periodo,
-      tiene(resumen, 'total_estudiantes')
-        ? enteroDe(resumen, 'total_estudiantes')
-        : this.totalEstudiantes,
-      tiene(resumen, 'evaluados') ? enteroDe(resumen, 'evaluados') : this.evaluados,
-      esObjeto(estado) ? Estado.fromJson(estado) : this.estadoEnvio,
+      resumen.totalEstudiantes ?? this.totalEstudiantes,
+      resumen.evaluados ?? this.evaluados,
+      resumen.estadoEnvio ?? this.estadoEnvio,
     );
   }
 }
 
 /**
- * One student of a group. `nivel` and `observaciones` change in place when a save answers; every
- * change raises `revision`, so a view can tell that this one record changed.
+ * The group summary of a save's or a submission's answer, read once. `null` stands for a key the
+ * summary does not carry: the value it would replace stays, or is worked out again.
  */
-export class EstudianteGrupo {
-  private _nivel: NivelDesempeno | null;
-  private _observaciones: string;
-  private _revision = 0;
+export interface ResumenGrupo {
+  readonly totalEstudiantes: number | null;
+  readonly evaluados: number | null;
+  readonly faltanPorEvaluar: number | null;
+  readonly puedeEnviar: boolean | null;
+  /** Only a JSON object replaces the status. */
+  readonly estadoEnvio: Estado | null;
+}
 
+export const ResumenGrupo = {
+  fromJson(json: JsonObject): ResumenGrupo {
+    const estado = valor(json, 'estado_envio');
+    return {
+      totalEstudiantes: enteroEscrito(json, 'total_estudiantes'),
+      evaluados: enteroEscrito(json, 'evaluados'),
+      faltanPorEvaluar: enteroEscrito(json, 'faltan_por_evaluar'),
+      puedeEnviar: booleanoOpcional(json, 'puede_enviar'),
+      estadoEnvio: esObjeto(estado) ? Estado.fromJson(estado) : null,
+    };
+  },
+};
+
+/** A student's evaluation: the level given (null before any) and the observations. */
+export interface Evaluacion {
+  readonly nivel: NivelDesempeno | null;
+  readonly observaciones: string;
+}
+
+export const Evaluacion = {
+  /** The "nivel" and "observaciones" of an "evaluacion" object. */
+  fromJson(json: JsonObject): Evaluacion {
+    return {
+      nivel: NivelDesempeno.fromJson(valor(json, 'nivel')),
+      observaciones: texto(json, 'observaciones'),
+    };
+  },
+
+  /**
+   * The stored evaluation in a save's student answer; null when "evaluacion" is missing or not an
+   * object (the answer then names none).
+   */
+  deRespuesta(respuesta: JsonObject): Evaluacion | null {
+    const ev = valor(respuesta, 'evaluacion');
+    return esObjeto(ev) ? Evaluacion.fromJson(ev) : null;
+  },
+};
+
+/** One student of a group, with the evaluation the server held when the group was read. */
+export class EstudianteGrupo {
   constructor(
     readonly id: number,
     readonly numeroControl: string,
     readonly nombre: string,
     readonly dadoDeBaja: boolean,
-    nivel: NivelDesempeno | null,
-    observaciones: string,
-  ) {
-    this._nivel = nivel;
-    this._observaciones = observaciones;
-  }
+    readonly nivel: NivelDesempeno | null,
+    readonly observaciones: string,
+  ) {}
 
   static fromJson(json: JsonObject): EstudianteGrupo {
     const ev = valor(json, 'evaluacion');
-    const evaluacion: JsonObject = esObjeto(ev) ? ev : {};
+    const evaluacion = Evaluacion.fromJson(esObjeto(ev) ? ev : {});
     return new EstudianteGrupo(
-      enteroDe(json, 'id'),
+      entero(json, 'id'),
       texto(json, 'numero_control'),
       texto(json, 'nombre'),
       booleano(json, 'dado_de_baja'),
-      NivelDesempeno.fromJson(valor(evaluacion, 'nivel')),
-      texto(evaluacion, 'observaciones'),
+      evaluacion.nivel,
+      evaluacion.observaciones,
     );
   }
-
-  get nivel(): NivelDesempeno | null {
-    return this._nivel;
-  }
-
-  set nivel(nivel: NivelDesempeno | null) {
-    this._nivel = nivel;
-    this._revision += 1;
-  }
-
-  get observaciones(): string {
-    return this._observaciones;
-  }
-
-  set observaciones(observaciones: string) {
-    this._observaciones = observaciones;
-    this._revision += 1;
-  }
-
-  /** Raised by every change of `nivel` or `observaciones`. */
-  get revision(): number {
-    return this._revision;
-  }
-
-  /** Applies a save's student answer: its "evaluacion" replaces level and observations. */
-  aplicar(respuesta: JsonObject): void {
-    const evaluacion = evaluacionDe(respuesta);
-    if (evaluacion !== null) this.mostrar(evaluacion.nivel, evaluacion.observaciones);
-  }
-
-  /** Sets level and observations together, with one change of `revision`. */
-  mostrar(nivel: NivelDesempeno | null, observaciones: string): void {
-    this._nivel = nivel;
-    this._observaciones = observaciones;
-    this._revision += 1;
-  }
-}
-
-/**
- * The stored evaluation in a save's student answer; null when "evaluacion" is missing or not an
- * object (the answer then changes nothing).
- */
-export function evaluacionDe(
-  respuesta: JsonObject,
-): { nivel: NivelDesempeno | null; observaciones: string } | null {
-  const ev = valor(respuesta, 'evaluacion');
-  if (!esObjeto(ev)) return null;
-  return {
-    nivel: NivelDesempeno.fromJson(valor(ev, 'nivel')),
-    observaciones: texto(ev, 'observaciones'),
-  };
 }
 
 /** A group with its students and what the tutor may do with it now. Updated in place. */
@@ -210,9 +189,9 @@ export class GrupoDetalle {
 
   static fromJson(json: JsonObject): GrupoDetalle {
     const grupo = Grupo.fromJson(json);
-    const faltan = tiene(json, 'faltan_por_evaluar')
-      ? enteroDe(json, 'faltan_por_evaluar')
-      : pendientes(grupo.totalEstudiantes, grupo.evaluados);
+    const faltan =
+      enteroEscrito(json, 'faltan_por_evaluar') ??
+      pendientes(grupo.totalEstudiantes, grupo.evaluados);
     return new GrupoDetalle(
       grupo,
       booleano(json, 'puede_editar'),
@@ -241,39 +220,13 @@ export class GrupoDetalle {
   }
 
   /** Applies a save's or a submission's group summary in place. */
-  aplicarResumen(resumen: JsonObject): void {
+  aplicarResumen(resumen: ResumenGrupo): void {
     const grupo = this._grupo.conResumen(resumen);
-    const faltan = tiene(resumen, 'faltan_por_evaluar')
-      ? enteroDe(resumen, 'faltan_por_evaluar')
-      : pendientes(grupo.totalEstudiantes, grupo.evaluados);
-    const puedeEnviar = booleano(
-      resumen,
-      'puede_enviar',
-      this.puedeEditar && grupo.totalEstudiantes > 0 && faltan === 0,
-    );
+    const faltan = resumen.faltanPorEvaluar ?? pendientes(grupo.totalEstudiantes, grupo.evaluados);
     this._grupo = grupo;
     this._faltanPorEvaluar = faltan;
-    this._puedeEnviar = puedeEnviar;
+    this._puedeEnviar =
+      resumen.puedeEnviar ?? (this.puedeEditar && grupo.totalEstudiantes > 0 && faltan === 0);
     this._revision += 1;
   }
-}
-
-/**
- * Reads every key of a group summary and of a student answer, so that a malformed save or
- * submission answer fails in the service rather than while the screen applies it.
- */
-export function comprobarResumen(resumen: JsonObject): void {
-  const prueba = new GrupoDetalle(
-    new Grupo(0, '', 0, '', '', null, 0, 0, { clave: '', texto: '' }),
-    false,
-    null,
-    0,
-    false,
-    [],
-  );
-  prueba.aplicarResumen(resumen);
-}
-
-export function comprobarRespuesta(respuesta: JsonObject): void {
-  new EstudianteGrupo(0, '', '', false, null, '').aplicar(respuesta);
 }

@@ -1,5 +1,5 @@
 import { FormatoInvalido, type JsonObject } from '../../../core/json';
-import { leerFecha, MaterialApoyo } from './material_apoyo';
+import { diaMesAnioDe, MaterialApoyo } from './material_apoyo';
 
 describe('MaterialApoyo.fromJson', () => {
   it('reads every field of a full file material', () => {
@@ -89,7 +89,7 @@ describe('MaterialApoyo.fromJson', () => {
   });
 });
 
-describe('leerFecha', () => {
+describe('diaMesAnioDe', () => {
   it.each<[string | null, string | null]>([
     ['2025-03-07', '07/03/2025'],
     ['2025-03-07T10:00:00Z', '07/03/2025'],
@@ -104,7 +104,7 @@ describe('leerFecha', () => {
     ['', null],
     [null, null],
   ])('%p gives %p', (texto, fecha) => {
-    expect(leerFecha(texto)).toBe(fecha);
+    expect(diaMesAnioDe(texto)).toBe(fecha);
   });
 });
 

@@ -9,7 +9,7 @@ const FECHA_ISO = /^(\d{4})-(\d{2})-(\d{2})/;
  * The day/month/year form of a date written as year-month-day at the start of the text, taken as
  * written (a time or zone after it is ignored, without any conversion); null otherwise.
  */
-export function leerFecha(fecha: string | null): string | null {
+export function diaMesAnioDe(fecha: string | null): string | null {
   const partes = FECHA_ISO.exec(fecha ?? '');
   return partes ? `${partes[3]}/${partes[2]}/${partes[1]}` : null;
 }
@@ -53,7 +53,7 @@ export const MaterialApoyo = {
       extension: extensionDe(json),
       nombreArchivo: textoOpcional(json, 'nombre_archivo'),
       tamanoTexto: textoOpcional(json, 'tamano_texto'),
-      fecha: leerFecha(textoOpcional(json, 'fecha')),
+      fecha: diaMesAnioDe(textoOpcional(json, 'fecha')),
       urlEnlace: textoOpcional(json, 'url_enlace'),
     };
   },

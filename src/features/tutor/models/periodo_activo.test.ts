@@ -1,5 +1,5 @@
 import { FormatoInvalido, type JsonObject } from '../../../core/json';
-import { leerFecha } from './fecha';
+import { fechaHoraDe } from './fecha';
 import { EvaluacionPeriodo, fechaLarga, lineasDe, PeriodoActivo } from './periodo_activo';
 
 function ventana(json: JsonObject): EvaluacionPeriodo {
@@ -47,7 +47,7 @@ describe('EvaluacionPeriodo', () => {
     ['2025-06-15T20:00:00-06:00', 16, '16 de junio'],
     ['2025-01-01T03:00:00+05:00', 31, '31 de diciembre'],
   ])('fechaLarga of %s', (texto, dia, esperado) => {
-    const fecha = leerFecha(texto);
+    const fecha = fechaHoraDe(texto);
     expect(fecha?.dia).toBe(dia);
     expect(fecha && fechaLarga(fecha)).toBe(esperado);
     expect(fecha && EvaluacionPeriodo.fechaLarga(fecha)).toBe(esperado);

@@ -6,7 +6,7 @@ import {
   textoOpcional,
   valor,
 } from '../../../core/json';
-import { type FechaHora, leerFecha } from './fecha';
+import { type FechaHora, fechaHoraDe } from './fecha';
 import { MESES } from '../../../core/meses';
 
 const SEPARADOR = ' · ';
@@ -38,7 +38,7 @@ export class EvaluacionPeriodo {
     if (!esObjeto(json)) return null;
     const fecha = (clave: string): FechaHora | null => {
       const t = textoOpcional(json, clave);
-      return t === null ? null : leerFecha(t);
+      return t === null ? null : fechaHoraDe(t);
     };
     return new EvaluacionPeriodo(
       texto(json, 'estado', 'no_programada'),

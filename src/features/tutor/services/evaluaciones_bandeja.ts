@@ -5,13 +5,7 @@
  */
 import type { Cambio, LectorServidor } from '../../../core/bandeja/bandeja_salida';
 import { esObjeto, type JsonObject, type JsonValue, listaDeObjetos } from '../../../core/json';
-import { type EstudianteGrupo, NivelDesempeno } from '../models/grupo';
-
-/** A student's evaluation as shown or as the server stored it. */
-export interface Evaluacion {
-  readonly nivel: NivelDesempeno | null;
-  readonly observaciones: string;
-}
+import { type EstudianteGrupo, type Evaluacion, NivelDesempeno } from '../models/grupo';
 
 /** Changes to send: a level, an observation text (null clears it), or both. */
 export interface Cambios {

@@ -1,5 +1,5 @@
 import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
-import { FormatoInvalido, type JsonValue } from '../../../core/json';
+import { FormatoInvalido, type JsonObject, type JsonValue } from '../../../core/json';
 import {
   crearApiClient,
   crearFakeHttp,
@@ -8,8 +8,17 @@ import {
   json,
   type Rutas,
 } from '../../../test/fake_http';
-import { nivelesPredeterminados } from '../models/grupo';
-import { TutorService } from './tutor_service';
+import { nivelesPredeterminados, type ResumenGrupo } from '../models/grupo';
+import { respuestaEvaluacionDe, TutorService } from './tutor_service';
+
+/** A group summary that carries none of its keys. */
+const SIN_RESUMEN: ResumenGrupo = {
+  totalEstudiantes: null,
+  evaluados: null,
+  faltanPorEvaluar: null,
+  puedeEnviar: null,
+  estadoEnvio: null,
+};
 
 function servicio(rutas: Rutas): { fake: FakeHttp; service: TutorService } {
   const fake = crearFakeHttp(rutas);
@@ -60,36 +69,6 @@ describe('TutorService requests', () => {
     expect(p?.url.includes('?')).toBe(buscar !== undefined && buscar !== '');
   });
 
-  it('evaluar: PUT with the changes as body; returns the student answer and the summary', async () => {
-    const estudiante = { evaluacion: { nivel: { valor: 3 }, observaciones: 'x' } };
-    const grupo = { evaluados: 4, puede_enviar: true };
-    const { fake, service } = servicio({
-      'PUT /tutor/grupos/15/estudiantes/7/evaluacion': datos({ estudiante, grupo }),
-    });
-    await expect(service.evaluar(15, 7, { nivel: 3 })).resolves.toEqual({
-      evaluacion: {
-        nivel: { clave: '', nombre: '', valor: 3, acredita: true },
-        observaciones: 'x',
-      },
-      grupo,
-    });
-    expect(fake.ultima()?.method).toBe('PUT');
-    expect(fake.ultima()?.body).toEqual({ nivel: 3 });
-    await service.evaluar(15, 7, { observaciones: null });
-    expect(fake.ultima()?.bodyText).toBe('{"observaciones":null}');
-  });
-
-  it.each<[JsonValue]>([[{}], [{ data: null }], [{ data: {} }]])(
-    'evaluar answered %j names no stored evaluation and an empty summary',
-    async (body) => {
-      const { service } = servicio({ 'PUT /tutor/grupos/1/estudiantes/2/evaluacion': body });
-      await expect(service.evaluar(1, 2, { nivel: 0 })).resolves.toEqual({
-        evaluacion: null,
-        grupo: {},
-      });
-    },
-  );
-
   it('enviar: POST without body; summary and the trimmed message beside "data"', async () => {
     const { fake, service } = servicio({
       'POST /tutor/grupos/15/enviar': datos(
@@ -98,7 +77,7 @@ describe('TutorService requests', () => {
       ),
     });
     await expect(service.enviar(15)).resolves.toEqual({
-      resumen: { estado_envio: { clave: 'enviado' } },
+      resumen: { ...SIN_RESUMEN, estadoEnvio: { clave: 'enviado', texto: '' } },
       mensaje: 'Listo',
     });
     expect(fake.ultima()?.method).toBe('POST');
@@ -107,7 +86,7 @@ describe('TutorService requests', () => {
 
   it('enviar without "data" nor "message"', async () => {
     const { service } = servicio({ 'POST /tutor/grupos/3/enviar': {} });
-    await expect(service.enviar(3)).resolves.toEqual({ resumen: {}, mensaje: null });
+    await expect(service.enviar(3)).resolves.toEqual({ resumen: SIN_RESUMEN, mensaje: null });
   });
 
   it.each<[string, JsonValue]>([
@@ -170,20 +149,6 @@ describe('TutorService failures', () => {
       (s) => s.niveles(),
     ],
     [
-      'evaluar with a text level value',
-      {
-        'PUT /tutor/grupos/1/estudiantes/2/evaluacion': datos({
-          estudiante: { evaluacion: { nivel: { valor: 'x' } } },
-        }),
-      },
-      (s) => s.evaluar(1, 2, { nivel: 1 }),
-    ],
-    [
-      'evaluar with a text counter in the summary',
-      { 'PUT /tutor/grupos/1/estudiantes/2/evaluacion': datos({ grupo: { evaluados: '3' } }) },
-      (s) => s.evaluar(1, 2, { nivel: 1 }),
-    ],
-    [
       'enviar with a list as "data"',
       { 'POST /tutor/grupos/1/enviar': datos([]) },
       (s) => s.enviar(1),
@@ -196,5 +161,36 @@ describe('TutorService failures', () => {
   ])('a malformed answer becomes the unexpected-error ApiException: %s', async (_, rutas, op) => {
     const { service } = servicio(rutas);
     await malformado(op(service));
+  });
+});
+
+describe('respuestaEvaluacionDe, the reading of a save answer', () => {
+  it('gives the student answer and the summary', () => {
+    const estudiante = { evaluacion: { nivel: { valor: 3 }, observaciones: 'x' } };
+    const grupo = { evaluados: 4, puede_enviar: true };
+    expect(respuestaEvaluacionDe({ data: { estudiante, grupo } })).toEqual({
+      evaluacion: {
+        nivel: { clave: '', nombre: '', valor: 3, acredita: true },
+        observaciones: 'x',
+      },
+      grupo: { ...SIN_RESUMEN, evaluados: 4, puedeEnviar: true },
+    });
+  });
+
+  it.each<[JsonObject]>([[{}], [{ data: null }], [{ data: {} }]])(
+    '%j names no stored evaluation and an empty summary',
+    (body) => {
+      expect(respuestaEvaluacionDe(body)).toEqual({
+        evaluacion: null,
+        grupo: SIN_RESUMEN,
+      });
+    },
+  );
+
+  it.each<[string, JsonObject]>([
+    ['a text level value', { data: { estudiante: { evaluacion: { nivel: { valor: 'x' } } } } }],
+    ['a text counter in the summary', { data: { grupo: { evaluados: '3' } } }],
+  ])('a malformed answer becomes the unexpected-error ApiException: %s', async (_, body) => {
+    await malformado(Promise.resolve().then(() => respuestaEvaluacionDe(body)));
   });
 });

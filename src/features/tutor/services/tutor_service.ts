@@ -13,15 +13,14 @@ import {
   objetoOpcional,
   valor,
 } from '../../../core/json';
-import { type Evaluacion, rutaEvaluacion } from './evaluaciones_bandeja';
 import {
-  comprobarResumen,
-  evaluacionDe,
+  Evaluacion,
   Grupo,
   GrupoDetalle,
   NivelDesempeno,
   nivelesPredeterminados,
   PeriodoActivo,
+  ResumenGrupo,
 } from '../models/grupo';
 import { InicioTutor } from '../models/inicio_tutor';
 import type { MaterialApoyo } from '../models/material_apoyo';
@@ -34,32 +33,25 @@ import {
 /** A save's answer: the student's stored evaluation (null when it names none) and the group's summary. */
 export interface RespuestaEvaluacion {
   readonly evaluacion: Evaluacion | null;
-  readonly grupo: JsonObject;
+  readonly grupo: ResumenGrupo;
 }
 
-/** Reads a save's answer; a malformed one throws `ApiException`. */
+/** Reads a save's answer (the outbox sends the save); a malformed one throws `ApiException`. */
 export function respuestaEvaluacionDe(r: JsonObject): RespuestaEvaluacion {
   return leerRespuesta(() => {
     const data = objetoOpcional(r, 'data') ?? {};
-    const estudiante = objetoOpcional(data, 'estudiante') ?? {};
-    const grupo = objetoOpcional(data, 'grupo') ?? {};
-    comprobarResumen(grupo);
-    return { evaluacion: evaluacionDe(estudiante), grupo };
+    return {
+      evaluacion: Evaluacion.deRespuesta(objetoOpcional(data, 'estudiante') ?? {}),
+      grupo: ResumenGrupo.fromJson(objetoOpcional(data, 'grupo') ?? {}),
+    };
   });
 }
 
 /** A submission's answer: the group's summary and the server's optional confirmation. */
 export interface RespuestaEnvio {
-  readonly resumen: JsonObject;
+  readonly resumen: ResumenGrupo;
   readonly mensaje: string | null;
 }
-
-/**
- * Changes of a student's evaluation: a level by its value, the trimmed observations (null to clear
- * them), or both when changes that waited behind an earlier save leave together.
- */
-export type CambiosEvaluacion =
-  { nivel: number; observaciones?: string | null } | { observaciones: string | null };
 
 /** The tutor's server operations. Holds nothing but the shared client. */
 export class TutorService {
@@ -80,22 +72,12 @@ export class TutorService {
     return leerRespuesta(() => GrupoDetalle.fromJson(datosObjeto(r)));
   }
 
-  async evaluar(
-    grupoId: number,
-    estudianteId: number,
-    cambios: CambiosEvaluacion,
-  ): Promise<RespuestaEvaluacion> {
-    const r = await this._api.put(rutaEvaluacion(grupoId, estudianteId), cambios);
-    return respuestaEvaluacionDe(r);
-  }
-
   async enviar(grupoId: number): Promise<RespuestaEnvio> {
     const r = await this._api.post(`/tutor/grupos/${grupoId}/enviar`);
-    return leerRespuesta(() => {
-      const resumen = objetoOpcional(r, 'data') ?? {};
-      comprobarResumen(resumen);
-      return { resumen, mensaje: mensajeDe(r) };
-    });
+    return leerRespuesta(() => ({
+      resumen: ResumenGrupo.fromJson(objetoOpcional(r, 'data') ?? {}),
+      mensaje: mensajeDe(r),
+    }));
   }
 
   /** The levels the server offers; the built-in five when it offers none. Never empty. */

@@ -154,7 +154,7 @@ describe('InicioEstudianteScreen', () => {
     let responder: (v: RespuestaFalsa) => void = () => undefined;
     const pendiente = new Promise<RespuestaFalsa>((r) => (responder = r));
     const { sesion, unmount } = await montar(() => pendiente);
-    const actualizar = jest.spyOn(sesion.auth, 'actualizarResumen');
+    const actualizar = jest.spyOn(sesion.auth, 'actualizarPerfilIncompleto');
     await waitFor(() => expect(sesion.fake.de(RUTA)).toHaveLength(1));
     unmount();
     await act(async () => responder(datos({ ...INICIO, perfil_incompleto: true })));

@@ -22,8 +22,7 @@ export function InicioEstudianteScreen() {
   const leer = useCallback((lectura?: Lectura) => _service.inicio(lectura), [_service]);
   // The profile banner here and the avatar dot of the header follow the server.
   const alCargar = useCallback(
-    (inicio: InicioEstudiante) =>
-      auth.actualizarResumen({ perfil_incompleto: inicio.perfilIncompleto }),
+    (inicio: InicioEstudiante) => auth.actualizarPerfilIncompleto(inicio.perfilIncompleto),
     [auth],
   );
   const carga = useCarga(leer, alCargar, { copiaLocal: true });

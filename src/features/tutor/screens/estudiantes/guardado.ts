@@ -4,7 +4,7 @@
  * last stored (with the order of the answer that brought it) with the outbox's unsent changes
  * laid over it. Records from the server are never changed in place.
  */
-import { ApiException, leerRespuesta } from '../../../../core/api_client';
+import { ApiException, datosObjeto, leerRespuesta } from '../../../../core/api_client';
 import type {
   AvisoBandeja,
   BandejaSalida,
@@ -14,15 +14,19 @@ import type {
 import { FocusNode, TextController } from '../../../../core/components/text_controller';
 import { loReportaLaSesion } from '../../../../core/fallo_de_sesion';
 import { esFallo } from '../../../../core/fallos_api';
-import type { JsonObject } from '../../../../core/json';
 import { siguienteOrden } from '../../../../core/orden_peticiones';
-import { type EstudianteGrupo, GrupoDetalle, NivelDesempeno } from '../../models/grupo';
+import {
+  type EstudianteGrupo,
+  type Evaluacion,
+  GrupoDetalle,
+  NivelDesempeno,
+  type ResumenGrupo,
+} from '../../models/grupo';
 import {
   type Cambios,
   cambioDe,
   cambiosDeCampos,
   claveEvaluacion,
-  type Evaluacion,
   rutaGrupo,
   superponer,
 } from '../../services/evaluaciones_bandeja';
@@ -58,7 +62,7 @@ export class GuardadoEstudiantes {
   /** The latest record of each student, by key, with its group's id. */
   private readonly _registros = new Map<string, readonly [number, EstudianteGrupo]>();
   /** The latest group summary a write brought, by group, with its order. */
-  private readonly _resumenes = new Map<number, { json: JsonObject; orden: number }>();
+  private readonly _resumenes = new Map<number, { resumen: ResumenGrupo; orden: number }>();
   private readonly _firmas = new Map<string, { firma: string; revision: number }>();
   private _porAvisar: EntradaBandeja[] = [];
   private _quitar: (() => void)[] = [];
@@ -155,8 +159,8 @@ export class GuardadoEstudiantes {
       }
       this._seguirCampo(g, e);
     }
-    const resumen = this._resumenes.get(g);
-    if (resumen !== undefined && resumen.orden > orden) d.aplicarResumen(resumen.json);
+    const ultimo = this._resumenes.get(g);
+    if (ultimo !== undefined && ultimo.orden > orden) d.aplicarResumen(ultimo.resumen);
   }
 
   /** A field shows the card's text, unless the tutor is editing it. */
@@ -254,7 +258,7 @@ export class GuardadoEstudiantes {
     if (r.tipo === 'verificacion') {
       let detalle: GrupoDetalle;
       try {
-        detalle = leerRespuesta(() => GrupoDetalle.fromJson(r.json.data as JsonObject));
+        detalle = leerRespuesta(() => GrupoDetalle.fromJson(datosObjeto(r.json)));
       } catch {
         return;
       }
@@ -284,8 +288,8 @@ export class GuardadoEstudiantes {
     this.redibujar();
   }
 
-  private _aplicarResumen(g: number, resumen: JsonObject, orden: number): void {
-    this._resumenes.set(g, { json: resumen, orden });
+  private _aplicarResumen(g: number, resumen: ResumenGrupo, orden: number): void {
+    this._resumenes.set(g, { resumen, orden });
     const detalle = this._carga.detalle;
     if (detalle !== null && detalle.grupo.id === g) {
       detalle.aplicarResumen(resumen);

@@ -346,7 +346,7 @@ describe('InicioTutorScreen', () => {
     let responder: (v: RespuestaFalsa) => void = () => undefined;
     const pendiente = new Promise<RespuestaFalsa>((r) => (responder = r));
     const { sesion, unmount } = await montar(() => pendiente);
-    const actualizar = jest.spyOn(sesion.auth, 'actualizarResumen');
+    const actualizar = jest.spyOn(sesion.auth, 'actualizarPerfilIncompleto');
     await waitFor(() => expect(cargas(sesion.fake)).toEqual([1, 1]));
     unmount();
     await act(async () => responder(datos(resumen({ perfil_incompleto: true }))));

@@ -48,7 +48,7 @@ export function InicioTutorScreen() {
     [_service],
   );
   const alCargar = useCallback(
-    ({ inicio }: Datos) => auth.actualizarResumen({ perfil_incompleto: inicio.perfilIncompleto }),
+    ({ inicio }: Datos) => auth.actualizarPerfilIncompleto(inicio.perfilIncompleto),
     [auth],
   );
   const carga = useCarga(leer, alCargar, { copiaLocal: true });
