@@ -46,6 +46,7 @@ test.each([
       'g',
     ),
   ],
+  ['a text size or line height as a number', /\b(?:fontSize|lineHeight): -?[\d.]+/g],
 ])('no component writes %s: it uses the theme token', (_, patron) => {
   const hallados = fuentes(SRC).flatMap((ruta) =>
     (readFileSync(ruta, 'utf8').match(patron) ?? []).map(
