@@ -44,10 +44,10 @@ export function EncabezadoInicio({
 
 const styles = StyleSheet.create({
   saludo: { ...font('bold'), color: palette.text },
-  saludoMediano: { ...typeScale.headlineLarge },
-  saludoMedianoCompacto: { ...typeScale.headlineSmall },
-  saludoGrande: { ...typeScale.display },
-  saludoGrandeCompacto: { ...typeScale.headline },
+  saludoMediano: typeScale.headlineLarge,
+  saludoMedianoCompacto: typeScale.headlineSmall,
+  saludoGrande: typeScale.display,
+  saludoGrandeCompacto: typeScale.headline,
   subtitulo: {
     ...font('regular'),
     ...typeScale.body,

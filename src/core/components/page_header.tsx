@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: palette.softFill },
   // May shrink below its longest word (a zoomed phone): the word breaks, the avatar stays in view.
   title: { ...font('bold'), ...typeScale.headlineLarge, flex: 1, minWidth: 0, color: palette.text },
-  titleCompact: { ...typeScale.headlineSmall },
+  titleCompact: typeScale.headlineSmall,
   gap: { width: 12 },
   avatarTouch: { borderRadius: 20 },
   avatarTarget: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 20 },

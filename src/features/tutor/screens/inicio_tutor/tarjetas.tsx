@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
     ...typeScale.subtitle,
     color: palette.text,
   },
-  tituloCompacto: { ...typeScale.callout },
+  tituloCompacto: typeScale.callout,
   texto: {
     ...font('regular'),
     ...typeScale.footnoteParagraph,
