@@ -279,9 +279,9 @@ export function font(weight: FontWeightName = 'regular'): Pick<TextStyle, 'fontF
 
 /**
  * The type scale: each step is a text size with its line height. A plain step's line height is the
- * font's own line box at that size (ascent and descent rounded to pixels, as the browser lays out
- * one line), so a one-line label keeps its height; a `…Paragraph` step spaces the lines of text
- * that wraps. Weights come apart, from {@link font}.
+ * font's own line box at that size (ascent and descent each rounded to pixels, as the browser lays
+ * out a line), so a one-line label is as high on Android as on the web; a `…Paragraph` step spaces
+ * the lines of text that wraps. The weight is chosen apart, with {@link font}.
  */
 export const typeScale = {
   /** Captions, badges, chips, field errors, tab labels. */
