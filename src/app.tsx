@@ -19,7 +19,7 @@ import {
 import { Rutas } from './core/paginas';
 import { AppScope, type AppScopeValue } from './core/scope';
 import { useAppFonts } from './core/fuentes';
-import { AppTheme, palette } from './core/theme';
+import { palette } from './core/theme';
 import { ActualizacionGate } from './features/actualizacion/actualizacion_gate';
 import { type AuthProvider, SesionEstado } from './features/auth/auth_provider';
 import { useAuthProvider } from './features/auth/sesion';
@@ -106,8 +106,8 @@ const TEMA_NAVEGACION: Theme = {
   ...DefaultTheme,
   colors: {
     ...DefaultTheme.colors,
-    primary: AppTheme.light.colors.primary,
-    background: AppTheme.light.colors.background,
+    primary: palette.primary,
+    background: palette.surface,
     card: palette.surface,
     text: palette.text,
     border: palette.border,

@@ -2,7 +2,8 @@ import { renderHook } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { spacing, useCompacto } from './theme';
+import appJson from '../../app.json';
+import { fontFamilies, spacing, typeScale, useCompacto } from './theme';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -46,6 +47,7 @@ test.each([
       'g',
     ),
   ],
+  ['a text size or line height as a number', /\b(?:fontSize|lineHeight): -?[\d.]+/g],
 ])('no component writes %s: it uses the theme token', (_, patron) => {
   const hallados = fuentes(SRC).flatMap((ruta) =>
     (readFileSync(ruta, 'utf8').match(patron) ?? []).map(
@@ -54,3 +56,58 @@ test.each([
   );
   expect(hallados).toEqual([]);
 });
+
+/** Units per em and the ascender, descender and line gap of a font file (its "hhea" table). */
+function metricas(archivo: string) {
+  const datos = readFileSync(archivo);
+  const tablas = new Map<string, number>();
+  for (let i = 0; i < datos.readUInt16BE(4); i++) {
+    const registro = 12 + 16 * i;
+    tablas.set(datos.toString('latin1', registro, registro + 4), datos.readUInt32BE(registro + 8));
+  }
+  const tabla = (nombre: string) => {
+    const inicio = tablas.get(nombre);
+    if (inicio === undefined) throw new Error(`${archivo} has no "${nombre}" table`);
+    return inicio;
+  };
+  const head = tabla('head');
+  const hhea = tabla('hhea');
+  return {
+    em: datos.readUInt16BE(head + 18),
+    ascenso: datos.readInt16BE(hhea + 4),
+    descenso: -datos.readInt16BE(hhea + 6),
+    espacio: datos.readInt16BE(hhea + 8),
+  };
+}
+
+/** The files of the text families, as the Android build embeds them. */
+const archivosDeTexto = appJson.expo.plugins
+  .flatMap((p) => (Array.isArray(p) && p[0] === 'expo-font' ? [p[1]] : []))
+  .flatMap(
+    (o) =>
+      (o as { android: { fonts: { fontFamily: string; fontDefinitions: { path: string }[] }[] } })
+        .android.fonts,
+  )
+  .filter((f) => Object.values(fontFamilies).includes(f.fontFamily))
+  .map((f) => path.resolve(SRC, '..', f.fontDefinitions[0].path));
+
+/** One line of text laid out at the font's own metrics, each rounded to pixels as the browser does. */
+function cajaDeLinea(m: ReturnType<typeof metricas>, tamano: number): number {
+  const px = (unidades: number) => Math.round((unidades * tamano) / m.em);
+  return px(m.ascenso) + px(m.descenso) + px(m.espacio);
+}
+
+test('the four weights of the text font are read', () => {
+  expect(archivosDeTexto).toHaveLength(Object.values(fontFamilies).length);
+});
+
+test.each(Object.entries(typeScale))(
+  'the step %s keeps a one-line text as high as the font lays it out, or spaces wrapped lines wider',
+  (nombre, { fontSize, lineHeight }) => {
+    for (const archivo of archivosDeTexto) {
+      const caja = cajaDeLinea(metricas(archivo), fontSize);
+      if (nombre.endsWith('Paragraph')) expect(lineHeight).toBeGreaterThan(caja);
+      else expect([path.basename(archivo), lineHeight]).toEqual([path.basename(archivo), caja]);
+    }
+  },
+);

@@ -277,41 +277,40 @@ export function font(weight: FontWeightName = 'regular'): Pick<TextStyle, 'fontF
   return { fontFamily: fontFamilies[weight] };
 }
 
-/** Absolute line height for a text size and a relative factor (1.45 -> 20.3 for size 14). */
-export function lineHeightFor(size: number, factor: number): number {
-  return Math.round(size * factor * 100) / 100;
-}
+/**
+ * The type scale: each step is a text size with its line height. A plain step's line height is the
+ * font's own line box at that size (ascent and descent each rounded to pixels, as the browser lays
+ * out a line), so a one-line label is as high on Android as on the web; a `…Paragraph` step spaces
+ * the lines of text that wraps. The weight is chosen apart, with {@link font}.
+ */
+export const typeScale = {
+  /** Captions, badges, chips, field errors, tab labels. */
+  caption: { fontSize: 12, lineHeight: 15 },
+  captionParagraph: { fontSize: 12, lineHeight: 16.8 },
+  /** Secondary lines: periods, notes, the steps of a form. */
+  footnote: { fontSize: 13, lineHeight: 16 },
+  footnoteParagraph: { fontSize: 13, lineHeight: 18.2 },
+  /** Buttons, fields, toasts and most labels. */
+  body: { fontSize: 14, lineHeight: 18 },
+  bodyParagraph: { fontSize: 14, lineHeight: 20.3 },
+  /** List entries, names in a card, a dialog's message. */
+  callout: { fontSize: 15, lineHeight: 19 },
+  calloutParagraph: { fontSize: 15, lineHeight: 21 },
+  /** Card and section titles. */
+  subtitle: { fontSize: 16, lineHeight: 20 },
+  /** The titles of the student home's cards. */
+  cardTitle: { fontSize: 17, lineHeight: 20 },
+  /** The logo's name, a sheet's title, the name on the profile. */
+  title: { fontSize: 18, lineHeight: 22 },
+  /** A dialog's title, a compact page title, a semester's level. */
+  headlineSmall: { fontSize: 20, lineHeight: 24 },
+  /** The titles of the access pages, the code's digits. */
+  headline: { fontSize: 22, lineHeight: 27 },
+  /** Page titles and the home greeting. */
+  headlineLarge: { fontSize: 24, lineHeight: 29 },
+  /** The large home greeting. */
+  display: { fontSize: 26, lineHeight: 32 },
+} as const satisfies Record<string, Pick<TextStyle, 'fontSize' | 'lineHeight'>>;
 
-/** Text styles of the theme; all in the main text colour. */
-export const textStyles = {
-  titleMedium: { ...font('semibold'), fontSize: 16, color: palette.text },
-  body: {
-    ...font('regular'),
-    fontSize: 14,
-    lineHeight: lineHeightFor(14, 1.45),
-    color: palette.text,
-  },
-} satisfies Record<string, TextStyle>;
-
-/** The application's visual theme. */
-export const AppTheme = {
-  light: {
-    colors: {
-      primary: palette.primary,
-      onPrimary: palette.onPrimary,
-      surface: palette.surface,
-      onSurface: palette.text,
-      error: palette.error,
-      background: palette.surface,
-      divider: palette.border,
-      caret: palette.primary,
-      selection: palette.selection,
-      progress: palette.primary,
-    },
-    dividerThickness: 1,
-    fontFamily: fontFamilies.regular,
-    textStyles,
-  },
-} as const;
-
-export type Theme = typeof AppTheme.light;
+/** For a text field drawn by other views: its own text takes no room. */
+export const unseenText = { fontSize: 1 } as const;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { alertColors, font, lineHeightFor, spacing } from '../theme';
+import { alertColors, font, spacing, typeScale } from '../theme';
 import { AppIcon, type IconName } from './app_icon';
 
 /** Kinds of inline alert, in order. */
@@ -99,14 +99,12 @@ const styles = StyleSheet.create({
   },
   regularText: {
     ...font('regular'),
+    ...typeScale.bodyParagraph,
     flex: 1,
-    fontSize: 14,
-    lineHeight: lineHeightFor(14, 1.4),
   },
   compactText: {
     ...font('medium'),
+    ...typeScale.captionParagraph,
     flex: 1,
-    fontSize: 12,
-    lineHeight: lineHeightFor(12, 1.4),
   },
 });

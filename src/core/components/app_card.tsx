@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { font, palette, shadows, spacing } from '../theme';
+import { font, palette, shadows, spacing, typeScale } from '../theme';
 
 export interface AppCardProps {
   child?: ReactNode;
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   },
   section: {
     ...font('semibold'),
-    fontSize: 12,
+    ...typeScale.caption,
     letterSpacing: 1.2,
     color: palette.textSecondary,
   },

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette, spacing } from '../theme';
+import { font, palette, spacing, typeScale } from '../theme';
 
 const LOGO = require('../../../assets/images/Tutoria.png');
 
@@ -36,11 +36,11 @@ export const AppLogo = memo(function AppLogo({ size, showCaption = false }: AppL
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   caption: { marginTop: spacing.sm, alignItems: 'center' },
-  title: { ...font('bold'), fontSize: 18, color: palette.text, textAlign: 'center' },
+  title: { ...font('bold'), ...typeScale.title, color: palette.text, textAlign: 'center' },
   subtitle: {
     ...font('regular'),
+    ...typeScale.caption,
     marginTop: 2,
-    fontSize: 12,
     color: palette.textSecondary,
     textAlign: 'center',
   },

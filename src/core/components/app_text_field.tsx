@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { useListenable } from '../change_notifier';
-import { font, halos, palette, ripples, spacing } from '../theme';
+import { font, halos, palette, ripples, spacing, typeScale } from '../theme';
 import { useAnimatedColor, useAnimatedNumber, useNativeDriver } from './animation';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { takeGraphemes } from './graphemes';
@@ -274,7 +274,7 @@ export const FieldErrorSlot = memo(function FieldErrorSlot({
 });
 
 const styles = StyleSheet.create({
-  label: { ...font('semibold'), fontSize: 14, color: palette.text, marginBottom: 6 },
+  label: { ...font('semibold'), ...typeScale.body, color: palette.text, marginBottom: 6 },
   halo: {
     position: 'absolute',
     top: -3,
@@ -293,8 +293,8 @@ const styles = StyleSheet.create({
   },
   input: {
     ...font('regular'),
+    ...typeScale.body,
     flex: 1,
-    fontSize: 14,
     color: palette.text,
     paddingLeft: 10,
     paddingRight: spacing.md,
@@ -318,5 +318,5 @@ const styles = StyleSheet.create({
     marginRight: 2,
   },
   error: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xxs, marginTop: 6 },
-  errorText: { ...font('regular'), flex: 1, fontSize: 12, color: palette.error },
+  errorText: { ...font('regular'), ...typeScale.caption, flex: 1, color: palette.error },
 });

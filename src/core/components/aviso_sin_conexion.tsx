@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textoSinConexion } from '../lecturas/tiempo_relativo';
-import { alertColors, font, spacing } from '../theme';
+import { alertColors, font, spacing, typeScale } from '../theme';
 import { AppIcon } from './app_icon';
 
 const MINUTO_MS = 60_000;
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: alertColors.warning.background,
   },
-  texto: { ...font('medium'), flex: 1, fontSize: 13, color: alertColors.warning.text },
+  texto: { ...font('medium'), ...typeScale.footnote, flex: 1, color: alertColors.warning.text },
 });

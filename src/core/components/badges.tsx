@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { badgeColors, font, spacing } from '../theme';
+import { badgeColors, font, spacing, typeScale } from '../theme';
 import { AppIcon, type AppIconSource } from './app_icon';
 
 /** Colour pairs of badges, in order. */
@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxs,
     borderRadius: 999,
   },
-  text: { ...font('semibold'), fontSize: 12, flexShrink: 1 },
+  text: { ...font('semibold'), ...typeScale.caption, flexShrink: 1 },
 });

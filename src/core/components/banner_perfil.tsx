@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from './app_icon';
-import { alertColors, font, lineHeightFor, palette, spacing, useCompacto } from '../theme';
+import { alertColors, font, palette, spacing, typeScale, useCompacto } from '../theme';
 
 const colores = {
   fondo: alertColors.warning.background,
@@ -24,7 +24,7 @@ export interface BannerPerfilProps {
 
 /** Lines of text the banner shows at most. */
 const LINEAS = 3;
-const ALTO_LINEA = lineHeightFor(13, 1.4);
+const ALTO_LINEA = typeScale.footnoteParagraph.lineHeight;
 
 /** Whether the text, laid out beside the button at one row width, fitted in its lines. */
 interface Medida {
@@ -120,9 +120,8 @@ const styles = StyleSheet.create({
   icono: { alignSelf: 'flex-start', marginTop: 1 },
   texto: {
     ...font('regular'),
+    ...typeScale.footnoteParagraph,
     flex: 1,
-    fontSize: 13,
-    lineHeight: ALTO_LINEA,
     color: colores.texto,
   },
   entrada: { ...font('semibold') },
@@ -138,5 +137,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   botonPresionado: { backgroundColor: colores.botonPresionado },
-  botonTexto: { ...font('semibold'), fontSize: 13, color: colores.botonTexto },
+  botonTexto: { ...font('semibold'), ...typeScale.footnote, color: colores.botonTexto },
 });

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { font, palette, ripples, shadows, spacing } from '../theme';
+import { font, palette, ripples, shadows, spacing, typeScale } from '../theme';
 import { useAnimatedColor, useAnimatedNumber, useNativeDriver } from './animation';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { Spinner } from './spinner';
@@ -276,10 +276,10 @@ const styles = StyleSheet.create({
   // As wide as its content, but never wider than its place: the label wraps instead.
   compact: { alignSelf: 'center', maxWidth: '100%' },
   shadow: { boxShadow: shadows.button },
-  label: { ...font('semibold'), fontSize: 14, textAlign: 'center', flexShrink: 1 },
+  label: { ...font('semibold'), ...typeScale.body, textAlign: 'center', flexShrink: 1 },
   link: { paddingHorizontal: 2, paddingVertical: 6, alignSelf: 'center', borderRadius: 4 },
   linkPressed: { opacity: 0.7 },
-  linkText: { ...font('medium'), fontSize: 14 },
+  linkText: { ...font('medium'), ...typeScale.body },
   checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, alignSelf: 'flex-start' },
   box: {
     width: 18,
@@ -290,5 +290,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkLabelWrap: { marginLeft: 10, flexShrink: 1 },
-  checkLabel: { ...font('regular'), fontSize: 14, color: palette.text },
+  checkLabel: { ...font('regular'), ...typeScale.body, color: palette.text },
 });

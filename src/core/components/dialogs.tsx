@@ -1,7 +1,7 @@
 import { Children, memo, type ReactNode, useContext, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { font, iconTones, lineHeightFor, palette, shadows, spacing } from '../theme';
+import { font, iconTones, palette, shadows, spacing, typeScale } from '../theme';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { AppButton } from './buttons';
 import { showDialog } from './overlay';
@@ -175,12 +175,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...font('bold'), fontSize: 20, color: palette.text, textAlign: 'center' },
+  title: { ...font('bold'), ...typeScale.headlineSmall, color: palette.text, textAlign: 'center' },
   message: {
     ...font('regular'),
+    ...typeScale.calloutParagraph,
     marginTop: spacing.xs,
-    fontSize: 15,
-    lineHeight: lineHeightFor(15, 1.45),
     color: palette.textSecondary,
     textAlign: 'center',
   },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { font, lineHeightFor, palette, spacing } from '../theme';
+import { font, palette, spacing, typeScale } from '../theme';
 
 export interface EncabezadoInicioProps {
   nombre: string;
@@ -44,14 +44,14 @@ export function EncabezadoInicio({
 
 const styles = StyleSheet.create({
   saludo: { ...font('bold'), color: palette.text },
-  saludoMediano: { fontSize: 24, lineHeight: lineHeightFor(24, 1.25) },
-  saludoMedianoCompacto: { fontSize: 20, lineHeight: lineHeightFor(20, 1.25) },
-  saludoGrande: { fontSize: 26, lineHeight: lineHeightFor(26, 1.25) },
-  saludoGrandeCompacto: { fontSize: 22, lineHeight: lineHeightFor(22, 1.25) },
+  saludoMediano: typeScale.headlineLarge,
+  saludoMedianoCompacto: typeScale.headlineSmall,
+  saludoGrande: typeScale.display,
+  saludoGrandeCompacto: typeScale.headline,
   subtitulo: {
     ...font('regular'),
+    ...typeScale.body,
     marginTop: spacing.xxs,
-    fontSize: 14,
     color: palette.textSecondary,
   },
 });

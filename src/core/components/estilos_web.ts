@@ -5,16 +5,15 @@
  */
 import { Platform } from 'react-native';
 
-import { AppTheme } from '../theme';
+import { palette } from '../theme';
 
 const ID = 'velmora-campos';
 
 /** The rules, in the theme's caret and selection colours. */
 export function reglasCamposWeb(): string {
-  const { caret, selection } = AppTheme.light.colors;
   return [
-    `input, textarea { caret-color: ${caret}; }`,
-    `input::selection, textarea::selection { background-color: ${selection}; }`,
+    `input, textarea { caret-color: ${palette.primary}; }`,
+    `input::selection, textarea::selection { background-color: ${palette.selection}; }`,
   ].join('\n');
 }
 

@@ -9,7 +9,7 @@ import { TituloPagina } from './titulo_pagina';
 import { pushPage } from '../navigation';
 import { Rutas } from '../paginas';
 import { useSesionDelAlcance } from '../scope';
-import { font, palette, spacing, useCompacto } from '../theme';
+import { font, palette, spacing, typeScale, useCompacto } from '../theme';
 
 export interface PageHeaderProps {
   title: string;
@@ -98,8 +98,8 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: palette.softFill },
   // May shrink below its longest word (a zoomed phone): the word breaks, the avatar stays in view.
-  title: { ...font('bold'), flex: 1, minWidth: 0, fontSize: 24, color: palette.text },
-  titleCompact: { fontSize: 20 },
+  title: { ...font('bold'), ...typeScale.headlineLarge, flex: 1, minWidth: 0, color: palette.text },
+  titleCompact: typeScale.headlineSmall,
   gap: { width: 12 },
   avatarTouch: { borderRadius: 20 },
   avatarTarget: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 20 },

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { AppIcon, type AppIconSource } from './app_icon';
-import { font, lineHeightFor, palette } from '../theme';
+import { font, palette, typeScale } from '../theme';
 
 export interface PieInicioProps {
   icono: AppIconSource;
@@ -73,10 +73,9 @@ const styles = StyleSheet.create({
   pie: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   texto: {
     ...font('regular'),
+    ...typeScale.captionParagraph,
     flexShrink: 1,
     marginLeft: 6,
-    fontSize: 12,
-    lineHeight: lineHeightFor(12, 1.4),
     color: palette.textSecondary,
     textAlign: 'center',
   },

@@ -1,7 +1,7 @@
 import { memo, type ReactElement, type ReactNode } from 'react';
 import { type RefreshControlProps, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { font, iconTones, lineHeightFor, palette, spacing } from '../theme';
+import { font, iconTones, palette, spacing, typeScale } from '../theme';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { AppButton } from './buttons';
 import { Spinner } from './spinner';
@@ -111,9 +111,8 @@ const styles = StyleSheet.create({
   },
   message: {
     ...font('regular'),
+    ...typeScale.bodyParagraph,
     marginTop: spacing.md,
-    fontSize: 14,
-    lineHeight: lineHeightFor(14, 1.45),
     color: palette.textSecondary,
     textAlign: 'center',
   },

@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appNavigatorKey } from '../navigation';
-import { font, palette, spacing } from '../theme';
+import { font, palette, spacing, typeScale } from '../theme';
 import { useNativeDriver } from './animation';
 import { AppIcon, type IconName } from './app_icon';
 import {
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 14,
   },
-  message: { ...font('medium'), flex: 1, fontSize: 14, color: palette.text },
+  message: { ...font('medium'), ...typeScale.body, flex: 1, color: palette.text },
   track: { height: 3, backgroundColor: palette.subtle },
   fill: { height: 3, width: '100%', transformOrigin: 'left' },
 });

@@ -4,7 +4,7 @@ import { AppButton } from '../../../core/components/buttons';
 import { AppDialog, DialogTone } from '../../../core/components/dialogs';
 import { showDialog } from '../../../core/components/overlay';
 import { AppToast } from '../../../core/components/toast';
-import { font, lineHeightFor, palette } from '../../../core/theme';
+import { font, palette, typeScale } from '../../../core/theme';
 import type { VersionApp } from '../models/version_app';
 import type { ActualizacionService } from '../services/actualizacion_service';
 
@@ -62,8 +62,7 @@ export async function showActualizacionDisponible(
 const styles = StyleSheet.create({
   mensaje: {
     ...font('regular'),
-    fontSize: 14,
-    lineHeight: lineHeightFor(14, 1.45),
+    ...typeScale.bodyParagraph,
     color: palette.text,
     textAlign: 'center',
   },

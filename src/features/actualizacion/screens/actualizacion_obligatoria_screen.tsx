@@ -7,7 +7,7 @@ import { AppAlert } from '../../../core/components/alerts';
 import { AppLogo } from '../../../core/components/app_logo';
 import { TituloPagina } from '../../../core/components/titulo_pagina';
 import { AppButton } from '../../../core/components/buttons';
-import { font, lineHeightFor, palette, spacing } from '../../../core/theme';
+import { font, palette, spacing, typeScale } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
 import { useOcupado } from '../../../core/use_ocupado';
 import type { VersionApp } from '../models/version_app';
@@ -91,20 +91,19 @@ const styles = StyleSheet.create({
   columna: { width: '100%', maxWidth: 420, alignItems: 'center' },
   titulo: {
     ...font('bold'),
+    ...typeScale.headlineLarge,
     marginTop: spacing.xxxl,
-    fontSize: 24,
     color: palette.text,
     textAlign: 'center',
   },
   texto: {
     ...font('regular'),
+    ...typeScale.calloutParagraph,
     marginTop: spacing.sm,
-    fontSize: 15,
-    lineHeight: lineHeightFor(15, 1.4),
     color: palette.textBody,
     textAlign: 'center',
   },
   alerta: { marginTop: spacing.md, alignSelf: 'stretch' },
   accion: { marginTop: spacing.xxl, alignSelf: 'stretch' },
-  instruccion: { ...font('semibold'), fontSize: 14, color: palette.text, textAlign: 'center' },
+  instruccion: { ...font('semibold'), ...typeScale.body, color: palette.text, textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from
 
 import { useAnimatedColor } from '../../../core/components/animation';
 import type { FocusNode, TextController } from '../../../core/components/text_controller';
-import { codeBoxColors, font, halos, palette } from '../../../core/theme';
+import { codeBoxColors, font, halos, palette, typeScale, unseenText } from '../../../core/theme';
 
 export const LARGO_CODIGO = 6;
 
@@ -242,12 +242,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digito: { ...font('bold'), fontSize: 22, color: palette.text },
+  digito: { ...font('bold'), ...typeScale.headline, color: palette.text },
   oculto: {
     ...StyleSheet.absoluteFill,
     color: 'transparent',
     backgroundColor: 'transparent',
-    fontSize: 1,
+    ...unseenText,
     ...(Platform.OS === 'web' ? { opacity: 0.01 } : null),
   },
 });

@@ -17,7 +17,7 @@ import { AppToast } from '../../../core/components/toast';
 import { esFallo } from '../../../core/fallos_api';
 import { pushPage } from '../../../core/navigation';
 import { Rutas } from '../../../core/paginas';
-import { font, palette, spacing } from '../../../core/theme';
+import { font, palette, spacing, typeScale } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
 import { useOcupado } from '../../../core/use_ocupado';
 import { useAuthProviderRead } from '../sesion';
@@ -184,13 +184,13 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   titulo: {
     ...font('bold'),
-    fontSize: 22,
+    ...typeScale.headline,
     color: palette.text,
     textAlign: 'center',
   },
   subtitulo: {
     ...font('regular'),
-    fontSize: 14,
+    ...typeScale.body,
     color: palette.textSecondary,
     textAlign: 'center',
     marginTop: spacing.xxs,

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAnimatedColor } from '../../../core/components/animation';
 import { type PropsTeclado, useTecladoPestanas } from '../../../core/components/teclado_pestanas';
-import { font, palette, spacing } from '../../../core/theme';
+import { font, palette, spacing, typeScale } from '../../../core/theme';
 
 const CAMBIO_MS = 180;
 /** Below this width of the track the two labels no longer fit side by side. */
@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: spacing.xs,
   },
-  texto: { ...font('semibold'), fontSize: 14 },
+  texto: { ...font('semibold'), ...typeScale.body },
 });

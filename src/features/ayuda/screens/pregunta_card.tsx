@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { AppIcon } from '../../../core/components/app_icon';
-import { font, lineHeightFor, palette, spacing } from '../../../core/theme';
+import { font, palette, spacing, typeScale } from '../../../core/theme';
 import type { PreguntaFrecuente } from '../models/pregunta_frecuente';
 
 /** Opening, closing and the chevron's turn. */
@@ -109,17 +109,15 @@ const styles = StyleSheet.create({
   fila: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   pregunta: {
     ...font('semibold'),
+    ...typeScale.calloutParagraph,
     flex: 1,
-    fontSize: 15,
-    lineHeight: lineHeightFor(15, 1.35),
     color: palette.text,
   },
   recorte: { overflow: 'hidden' },
   contenido: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 10 },
   respuesta: {
     ...font('regular'),
-    fontSize: 14,
-    lineHeight: lineHeightFor(14, 1.5),
+    ...typeScale.bodyParagraph,
     color: palette.textSecondary,
   },
 });

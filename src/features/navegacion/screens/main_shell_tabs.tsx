@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon, type AppIconSource } from '../../../core/components/app_icon';
 import { IncompleteDot } from '../../../core/components/initials_avatar';
 import { useTecladoPestanas } from '../../../core/components/teclado_pestanas';
-import { ANCHO_COLUMNA, font, palette, spacing } from '../../../core/theme';
+import { ANCHO_COLUMNA, font, palette, spacing, typeScale } from '../../../core/theme';
 import { OpcionesScreen } from './opciones/opciones_screen';
 import type { PaginasRol } from '../paginas_rol';
 
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   indicadorSeleccionado: { backgroundColor: palette.softFill },
   caja: { width: 24, height: 24 },
   punto: { position: 'absolute', top: -2, right: -4 },
-  etiqueta: { fontSize: 12, marginTop: spacing.xxs },
+  etiqueta: { ...typeScale.caption, marginTop: spacing.xxs },
   etiquetaSeleccionada: { ...font('bold'), color: palette.primary },
   etiquetaNormal: { ...font('medium'), color: palette.textSecondary },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../../core/components/app_icon';
 import { AppButton } from '../../../core/components/buttons';
-import { alertColors, font, palette, spacing } from '../../../core/theme';
+import { alertColors, font, palette, spacing, typeScale } from '../../../core/theme';
 
 export interface AvisoCambioProps {
   /** The student the change is of, for the buttons' names. */
@@ -69,10 +69,10 @@ export const AvisoCambio = memo(function AvisoCambio({
 const styles = StyleSheet.create({
   caja: { marginTop: spacing.sm, borderRadius: 10, padding: spacing.sm, gap: spacing.xs },
   fila: { flexDirection: 'row', gap: spacing.xs, alignItems: 'flex-start' },
-  texto: { ...font('medium'), flex: 1, fontSize: 13 },
+  texto: { ...font('medium'), ...typeScale.footnote, flex: 1 },
   observacion: {
     ...font('regular'),
-    fontSize: 13,
+    ...typeScale.footnote,
     color: palette.text,
     backgroundColor: palette.surface,
     borderRadius: 8,

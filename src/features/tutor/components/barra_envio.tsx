@@ -4,9 +4,8 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { AppIcon, type IconName } from '../../../core/components/app_icon';
 import { AppButton } from '../../../core/components/buttons';
 import { Spinner } from '../../../core/components/spinner';
-import { font, lineHeightFor, palette, shadows, spacing } from '../../../core/theme';
+import { evaluationColors, font, palette, shadows, spacing, typeScale } from '../../../core/theme';
 import type { GrupoDetalle } from '../models/grupo';
-import { coloresEvaluacion } from './colores';
 
 /** From this inner width on, the status line and the button share one row. */
 export const ANCHO_FILA_BARRA = 400;
@@ -62,7 +61,7 @@ function estadoDe(
       texto: sinRed
         ? `${textoCambios(pendientes, false)} · Sin conexión`
         : textoCambios(pendientes, false),
-      color: coloresEvaluacion.ambarOscuro,
+      color: evaluationColors.attention,
       peso: 'semibold',
       marca: sinRed ? 'warning-outline' : 'spinner',
     };
@@ -70,7 +69,7 @@ function estadoDe(
   if (detalle.grupo.estadoEnvio.clave === 'cambios_sin_enviar') {
     return {
       texto: 'Tienes cambios sin enviar',
-      color: coloresEvaluacion.ambarOscuro,
+      color: evaluationColors.attention,
       peso: 'semibold',
       marca: 'warning',
     };
@@ -78,7 +77,7 @@ function estadoDe(
   if (detalle.grupo.evaluados < 1) return null;
   return {
     texto: 'Cambios guardados',
-    color: coloresEvaluacion.guardado,
+    color: evaluationColors.saved,
     peso: 'semibold',
     marca: 'checkmark-circle',
   };
@@ -180,9 +179,8 @@ const styles = StyleSheet.create({
   lineaFila: { flex: 1 },
   textoLinea: {
     ...font('regular'),
+    ...typeScale.footnoteParagraph,
     flexShrink: 1,
-    fontSize: 13,
-    lineHeight: lineHeightFor(13, 1.4),
     color: palette.textSecondary,
   },
 });

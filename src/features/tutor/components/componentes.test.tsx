@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { FocusNode, TextController } from '../../../core/components/text_controller';
-import { palette } from '../../../core/theme';
+import { evaluationColors, palette } from '../../../core/theme';
 import {
   EstudianteGrupo,
   Grupo,
@@ -10,7 +10,6 @@ import {
   nivelesPredeterminados,
 } from '../models/grupo';
 import { BarraEnvio } from './barra_envio';
-import { coloresEvaluacion } from './colores';
 import { HojaNiveles } from './hoja_niveles';
 import { LineaEvaluacion } from './linea_evaluacion';
 import { PestanaGrupo } from './pestana_grupo';
@@ -26,10 +25,10 @@ function medir(testID: string, width: number) {
 
 describe('PestanaGrupo', () => {
   it.each<[string, boolean, string]>([
-    ['enviado', false, coloresEvaluacion.tabEnviado],
-    ['enviado', true, coloresEvaluacion.tabEnviado],
-    ['cambios_sin_enviar', true, coloresEvaluacion.tabPendiente],
-    ['', false, coloresEvaluacion.tabPendiente],
+    ['enviado', false, evaluationColors.tabSent],
+    ['enviado', true, evaluationColors.tabSent],
+    ['cambios_sin_enviar', true, evaluationColors.tabPending],
+    ['', false, evaluationColors.tabPending],
   ])('status %j, selected %j: dot %s', (clave, seleccionada, color) => {
     const onTap = jest.fn();
     const grupo = Grupo.fromJson({ id: 7, etiqueta: 'ISC 3A', estado_envio: { clave } });
@@ -50,15 +49,15 @@ describe('LineaEvaluacion', () => {
   it('joins the secondary text with " · "', () => {
     render(<LineaEvaluacion principal="Evaluación abierta" secundaria="Cierra hoy" />);
     expect(screen.getByText('Evaluación abierta · Cierra hoy')).toBeTruthy();
-    expect(screen.getByText('Cierra hoy')).toHaveStyle({ color: coloresEvaluacion.ambarOscuro });
+    expect(screen.getByText('Cierra hoy')).toHaveStyle({ color: evaluationColors.attention });
   });
 });
 
 describe('SelectorNivel', () => {
   it.each<[string, NivelDesempeno | null, string, string]>([
-    ['a passing level', bueno, coloresEvaluacion.bordeAcredita, 'punto-acredita'],
-    ['a failing level', insuficiente, coloresEvaluacion.bordeNoAcredita, 'punto-no-acredita'],
-    ['no level', null, coloresEvaluacion.bordeSinNivel, ''],
+    ['a passing level', bueno, evaluationColors.borderPasses, 'punto-acredita'],
+    ['a failing level', insuficiente, evaluationColors.borderFails, 'punto-no-acredita'],
+    ['no level', null, evaluationColors.borderNoLevel, ''],
   ])('%s', (_, nivel, borde, punto) => {
     render(<SelectorNivel nivel={nivel} habilitado onTap={jest.fn()} etiqueta="Nivel" />);
     // The name ends with the text on show, so that a voice command can say it.
@@ -231,8 +230,8 @@ describe('HojaNiveles', () => {
     // react-native-web drops accessibilityState: a browser reads the attribute only.
     expect(screen.UNSAFE_queryAllByProps({ 'aria-checked': true })).toHaveLength(1);
     expect(screen.UNSAFE_queryAllByProps({ 'aria-checked': false })).toHaveLength(4);
-    expect(opciones[2]).toHaveStyle({ borderColor: coloresEvaluacion.bordeAcredita });
-    expect(opciones[0]).toHaveStyle({ borderColor: coloresEvaluacion.bordeNeutro });
+    expect(opciones[2]).toHaveStyle({ borderColor: evaluationColors.borderPasses });
+    expect(opciones[0]).toHaveStyle({ borderColor: evaluationColors.borderNeutral });
     expect(within(opciones[2]).getByTestId('opcion-seleccionada')).toBeTruthy();
     fireEvent.press(opciones[4]);
     expect(onElegir).toHaveBeenCalledWith(nivelesPredeterminados[4]);
@@ -259,7 +258,7 @@ describe('HojaNiveles', () => {
       />,
     );
     expect(screen.getAllByRole('radio')[0]).toHaveStyle({
-      borderColor: coloresEvaluacion.bordeNoAcredita,
+      borderColor: evaluationColors.borderFails,
     });
   });
 });
@@ -377,7 +376,7 @@ describe('BarraEnvio', () => {
   it('status colours follow the meaning', () => {
     const { rerender } = barra(detalle({ evaluados: 1 }));
     expect(screen.getByText('Cambios guardados')).toHaveStyle({
-      color: coloresEvaluacion.guardado,
+      color: evaluationColors.saved,
     });
     const d = detalle({ clave: 'cambios_sin_enviar' });
     rerender(
@@ -392,7 +391,7 @@ describe('BarraEnvio', () => {
       />,
     );
     expect(screen.getByText('Tienes cambios sin enviar')).toHaveStyle({
-      color: coloresEvaluacion.ambarOscuro,
+      color: evaluationColors.attention,
     });
     rerender(
       <BarraEnvio

@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../../core/components/app_icon';
 import { AppBadge, BadgeColor } from '../../../core/components/badges';
-import { font, palette, spacing } from '../../../core/theme';
+import { evaluationColors, font, palette, spacing, typeScale } from '../../../core/theme';
 import { type EstudianteGrupo, NivelDesempeno } from '../models/grupo';
-import { coloresEvaluacion } from './colores';
 import { Punto } from './punto';
 
 export interface OpcionNivelProps {
@@ -24,9 +23,9 @@ export const OpcionNivel = memo(function OpcionNivel({
   const tono = BadgeColor[color];
   const borde = seleccionado
     ? nivel.acredita
-      ? coloresEvaluacion.bordeAcredita
-      : coloresEvaluacion.bordeNoAcredita
-    : coloresEvaluacion.bordeNeutro;
+      ? evaluationColors.borderPasses
+      : evaluationColors.borderFails
+    : evaluationColors.borderNeutral;
   const textoBadge = nivel.acredita ? 'Acredita' : 'No acredita';
   return (
     <Pressable
@@ -93,11 +92,11 @@ export function HojaNiveles({ estudiante, niveles, actual, onElegir }: HojaNivel
 
 const styles = StyleSheet.create({
   contenido: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: spacing.md },
-  titulo: { ...font('bold'), fontSize: 18, color: palette.text },
+  titulo: { ...font('bold'), ...typeScale.title, color: palette.text },
   estudiante: {
     ...font('regular'),
+    ...typeScale.footnote,
     marginTop: spacing.xxs,
-    fontSize: 13,
     color: palette.textSecondary,
   },
   opciones: { marginTop: spacing.md, gap: 10 },
@@ -111,5 +110,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  nombre: { ...font('semibold'), flex: 1, fontSize: 15 },
+  nombre: { ...font('semibold'), ...typeScale.callout, flex: 1 },
 });

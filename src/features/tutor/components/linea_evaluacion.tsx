@@ -2,8 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../../core/components/app_icon';
-import { font, lineHeightFor, palette, spacing } from '../../../core/theme';
-import { coloresEvaluacion } from './colores';
+import { evaluationColors, font, palette, spacing, typeScale } from '../../../core/theme';
 
 export interface LineaEvaluacionProps {
   principal: string;
@@ -35,10 +34,9 @@ const styles = StyleSheet.create({
   fila: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
   texto: {
     ...font('regular'),
+    ...typeScale.footnoteParagraph,
     flex: 1,
-    fontSize: 13,
-    lineHeight: lineHeightFor(13, 1.4),
     color: palette.textSecondary,
   },
-  secundaria: { ...font('semibold'), color: coloresEvaluacion.ambarOscuro },
+  secundaria: { ...font('semibold'), color: evaluationColors.attention },
 });

@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette, spacing } from '../../../core/theme';
+import { evaluationColors, font, palette, spacing, typeScale } from '../../../core/theme';
 import type { Grupo } from '../models/grupo';
-import { coloresEvaluacion } from './colores';
 
 export const ALTO_TIRA_GRUPOS = 40;
 
@@ -37,9 +36,7 @@ export const PestanaGrupo = memo(function PestanaGrupo({
         style={[
           styles.punto,
           {
-            backgroundColor: enviado
-              ? coloresEvaluacion.tabEnviado
-              : coloresEvaluacion.tabPendiente,
+            backgroundColor: enviado ? evaluationColors.tabSent : evaluationColors.tabPending,
           },
           seleccionada && styles.anillo,
         ]}
@@ -65,8 +62,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   seleccionada: {
-    backgroundColor: coloresEvaluacion.seleccionada,
-    borderColor: coloresEvaluacion.seleccionada,
+    backgroundColor: evaluationColors.tabSelected,
+    borderColor: evaluationColors.tabSelected,
   },
   normal: { backgroundColor: palette.surface, borderColor: palette.border },
   punto: { width: 8, height: 8, borderRadius: 4 },
@@ -77,5 +74,5 @@ const styles = StyleSheet.create({
     height: 11,
     borderRadius: 5.5,
   },
-  etiqueta: { ...font('semibold'), fontSize: 14 },
+  etiqueta: { ...font('semibold'), ...typeScale.body },
 });

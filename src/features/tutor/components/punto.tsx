@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { coloresEvaluacion } from './colores';
+import { evaluationColors } from '../../../core/theme';
 
 export interface PuntoProps {
   acredita: boolean;
@@ -17,9 +17,7 @@ export const Punto = memo(function Punto({ acredita, tamano }: PuntoProps) {
         width: tamano,
         height: tamano,
         borderRadius: tamano / 2,
-        backgroundColor: acredita
-          ? coloresEvaluacion.puntoAcredita
-          : coloresEvaluacion.puntoNoAcredita,
+        backgroundColor: acredita ? evaluationColors.dotPasses : evaluationColors.dotFails,
       }}
     />
   );

@@ -6,9 +6,8 @@ import { AppIcon } from '../../../core/components/app_icon';
 import { AppBadge } from '../../../core/components/badges';
 import { AppTextField } from '../../../core/components/app_text_field';
 import type { FocusNode, TextController } from '../../../core/components/text_controller';
-import { font, palette, spacing } from '../../../core/theme';
+import { evaluationColors, font, palette, spacing, typeScale } from '../../../core/theme';
 import type { EstudianteGrupo, NivelDesempeno } from '../models/grupo';
-import { coloresEvaluacion } from './colores';
 import { AvisoCambio } from './aviso_cambio';
 import { Punto } from './punto';
 
@@ -25,8 +24,8 @@ export interface SelectorNivelProps {
 }
 
 function colorDeBorde(nivel: NivelDesempeno | null): string {
-  if (nivel === null) return coloresEvaluacion.bordeSinNivel;
-  return nivel.acredita ? coloresEvaluacion.bordeAcredita : coloresEvaluacion.bordeNoAcredita;
+  if (nivel === null) return evaluationColors.borderNoLevel;
+  return nivel.acredita ? evaluationColors.borderPasses : evaluationColors.borderFails;
 }
 
 /** The box that shows a student's level and opens the level sheet. */
@@ -194,9 +193,9 @@ export const TarjetaEstudiante = memo(function TarjetaEstudiante({
 }, mismasProps);
 
 const styles = StyleSheet.create({
-  control: { ...font('regular'), fontSize: 12, color: palette.textSecondary },
-  nombre: { ...font('semibold'), marginTop: 2, fontSize: 15, color: palette.text },
-  baja: { ...font('regular'), fontSize: 12, color: palette.textSecondary },
+  control: { ...font('regular'), ...typeScale.caption, color: palette.textSecondary },
+  nombre: { ...font('semibold'), ...typeScale.callout, marginTop: 2, color: palette.text },
+  baja: { ...font('regular'), ...typeScale.caption, color: palette.textSecondary },
   marca: { position: 'absolute', top: spacing.sm, right: spacing.sm, zIndex: 1 },
   controles: { marginTop: spacing.sm, gap: 10 },
   columna: { flexDirection: 'column' },
@@ -213,6 +212,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.xs,
   },
-  nombreNivel: { ...font('semibold'), flex: 1, fontSize: 14, color: palette.text },
-  selecciona: { ...font('regular'), flex: 1, fontSize: 14, color: palette.hint },
+  nombreNivel: { ...font('semibold'), ...typeScale.body, flex: 1, color: palette.text },
+  selecciona: { ...font('regular'), ...typeScale.body, flex: 1, color: palette.hint },
 });

@@ -20,7 +20,7 @@ import {
 } from '../../../../core/components/text_controller';
 import { AppToast } from '../../../../core/components/toast';
 import { toastDeFallo } from '../../../../core/fallo_de_sesion';
-import { font, iconTones, palette, spacing, useCompacto } from '../../../../core/theme';
+import { font, iconTones, palette, spacing, typeScale, useCompacto } from '../../../../core/theme';
 import { useMounted } from '../../../../core/use_mounted';
 import { useOcupado } from '../../../../core/use_ocupado';
 import { PageHeader } from '../../../../core/components/page_header';
@@ -265,10 +265,10 @@ const styles = StyleSheet.create({
     marginRight: spacing.sm,
   },
   encabezadoTextos: { flex: 1 },
-  tituloTarjeta: { ...font('semibold'), fontSize: 14, color: palette.text },
+  tituloTarjeta: { ...font('semibold'), ...typeScale.body, color: palette.text },
   subtituloTarjeta: {
     ...font('regular'),
-    fontSize: 12,
+    ...typeScale.caption,
     color: palette.textSecondary,
     marginTop: 2,
   },

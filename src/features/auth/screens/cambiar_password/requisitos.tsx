@@ -4,7 +4,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../../../core/components/app_icon';
 import { useAnimatedColor } from '../../../../core/components/animation';
-import { font, palette, passwordStrengthColors, spacing } from '../../../../core/theme';
+import { font, palette, passwordStrengthColors, spacing, typeScale } from '../../../../core/theme';
 import { nivelSeguridad, type Requisitos } from '../../reglas_password';
 
 const VERDE = palette.success;
@@ -123,13 +123,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 10,
   },
-  textoRequisito: { flex: 1, fontSize: 13 },
+  textoRequisito: { ...typeScale.footnote, flex: 1 },
   cumplido: { ...font('medium'), color: VERDE_OSCURO },
   pendiente: { ...font('regular'), color: palette.textSecondary },
-  nota: { ...font('regular'), fontSize: 12, color: GRIS_NOTA },
+  nota: { ...font('regular'), ...typeScale.caption, color: GRIS_NOTA },
   medidor: { marginTop: 10 },
   barras: { flexDirection: 'row', gap: 6 },
   barra: { flex: 1, height: 4, borderRadius: 2 },
-  seguridad: { ...font('regular'), fontSize: 12, color: palette.textSecondary, marginTop: 6 },
+  seguridad: {
+    ...font('regular'),
+    ...typeScale.caption,
+    color: palette.textSecondary,
+    marginTop: 6,
+  },
   etiqueta: { ...font('semibold') },
 });

@@ -6,7 +6,7 @@ import { AppIcon } from '../../../../core/components/app_icon';
 import { AppTextField, FieldErrorSlot } from '../../../../core/components/app_text_field';
 import { AppButton, AppTextLink } from '../../../../core/components/buttons';
 import type { FocusNode, TextController } from '../../../../core/components/text_controller';
-import { font, halos, palette, spacing } from '../../../../core/theme';
+import { font, halos, palette, spacing, typeScale } from '../../../../core/theme';
 import { CodigoInput } from '../../components/codigo_input';
 import { ParPassword } from '../../components/par_password';
 
@@ -254,19 +254,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  numero: { ...font('semibold'), fontSize: 13 },
-  etiqueta: { ...font('regular'), fontSize: 12, marginTop: spacing.xxs, textAlign: 'center' },
+  numero: { ...font('semibold'), ...typeScale.footnote },
+  etiqueta: {
+    ...font('regular'),
+    ...typeScale.caption,
+    marginTop: spacing.xxs,
+    textAlign: 'center',
+  },
   etiquetaActual: { ...font('bold') },
   linea: { flexGrow: 1, flexShrink: 0, flexBasis: 24, height: 2, borderRadius: 1, marginTop: 17 },
   etiquetaCampo: {
     ...font('semibold'),
-    fontSize: 14,
+    ...typeScale.body,
     color: palette.text,
     marginBottom: spacing.xs,
   },
   ayuda: {
     ...font('regular'),
-    fontSize: 13,
+    ...typeScale.footnote,
     color: palette.textSecondary,
     marginVertical: 14,
   },
@@ -278,6 +283,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     gap: spacing.xs,
   },
-  cuenta: { ...font('regular'), fontSize: 14, color: palette.hint, paddingVertical: 6 },
+  cuenta: { ...font('regular'), ...typeScale.body, color: palette.hint, paddingVertical: 6 },
   espacio: { height: 16 },
 });

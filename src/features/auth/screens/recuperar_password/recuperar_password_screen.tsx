@@ -17,7 +17,7 @@ import {
 } from '../../../../core/components/text_controller';
 import { esFallo } from '../../../../core/fallos_api';
 import { useClosePage } from '../../../../core/navigation';
-import { font, palette, spacing } from '../../../../core/theme';
+import { font, palette, spacing, typeScale } from '../../../../core/theme';
 import { useMounted } from '../../../../core/use_mounted';
 import { useOcupado } from '../../../../core/use_ocupado';
 import { errorNuevaPassword } from '../../reglas_password';
@@ -284,11 +284,10 @@ export function RecuperarPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  titulo: { ...font('bold'), fontSize: 22, color: palette.text, textAlign: 'center' },
+  titulo: { ...font('bold'), ...typeScale.headline, color: palette.text, textAlign: 'center' },
   subtitulo: {
     ...font('regular'),
-    fontSize: 14,
-    lineHeight: 20,
+    ...typeScale.bodyParagraph,
     color: palette.textSecondary,
     textAlign: 'center',
     marginTop: 6,

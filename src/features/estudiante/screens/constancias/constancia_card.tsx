@@ -11,7 +11,7 @@ import { AppBadge, type BadgeColor } from '../../../../core/components/badges';
 import { AppButton } from '../../../../core/components/buttons';
 import { AppDialog, DialogTone, showNoticeDialog } from '../../../../core/components/dialogs';
 import { showDialog } from '../../../../core/components/overlay';
-import { alertColors, font, lineHeightFor, palette, spacing } from '../../../../core/theme';
+import { alertColors, font, palette, spacing, typeScale } from '../../../../core/theme';
 import type { Constancia } from '../../models/constancia';
 
 const COLORES_ESTADO: Readonly<Record<string, BadgeColor>> = {
@@ -139,17 +139,15 @@ const styles = StyleSheet.create({
   fila: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   titulo: {
     ...font('bold'),
+    ...typeScale.subtitle,
     flex: 1,
-    fontSize: 16,
-    lineHeight: lineHeightFor(16, 1.3),
     color: palette.text,
   },
   badge: { flexShrink: 1, maxWidth: '50%', alignItems: 'flex-end' },
   detalle: {
     ...font('regular'),
+    ...typeScale.bodyParagraph,
     marginTop: 6,
-    fontSize: 14,
-    lineHeight: lineHeightFor(14, 1.4),
     color: palette.textSecondary,
   },
   boton: { alignSelf: 'flex-start', marginTop: 14 },
@@ -163,9 +161,8 @@ const styles = StyleSheet.create({
   },
   avisoTexto: {
     ...font('regular'),
+    ...typeScale.bodyParagraph,
     flex: 1,
-    fontSize: 14,
-    lineHeight: lineHeightFor(14, 1.4),
     color: alertColors.info.text,
   },
 });

@@ -5,7 +5,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { AppCard } from '../../../../core/components/app_card';
 import { AppIcon, type AppIconSource } from '../../../../core/components/app_icon';
 import { InitialsAvatar } from '../../../../core/components/initials_avatar';
-import { font, iconTones, lineHeightFor, palette, spacing } from '../../../../core/theme';
+import { font, iconTones, palette, spacing, typeScale } from '../../../../core/theme';
 import type { InformacionTutoria, TutorResumen } from '../../models/inicio_estudiante';
 
 /** Below this inner width of the card the data stand in one column. */
@@ -148,7 +148,12 @@ export const InformacionTutoriaCard = memo(function InformacionTutoriaCard({
 });
 
 const styles = StyleSheet.create({
-  tituloCard: { ...font('bold'), fontSize: 17, color: palette.text, marginBottom: spacing.md },
+  tituloCard: {
+    ...font('bold'),
+    ...typeScale.cardTitle,
+    color: palette.text,
+    marginBottom: spacing.md,
+  },
   sinTutoria: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   cuadro: {
     width: 44,
@@ -160,32 +165,29 @@ const styles = StyleSheet.create({
   },
   aviso: {
     ...font('regular'),
+    ...typeScale.bodyParagraph,
     flex: 1,
-    fontSize: 14,
-    lineHeight: lineHeightFor(14, 1.45),
     color: palette.textSecondary,
   },
   tutor: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   tutorTextos: { flex: 1 },
-  tutorEtiqueta: { ...font('regular'), fontSize: 12, color: palette.textSecondary },
-  tutorNombre: { ...font('bold'), fontSize: 16, color: palette.text, marginTop: 2 },
-  deBaja: { ...font('regular'), fontSize: 12, color: palette.muted },
+  tutorEtiqueta: { ...font('regular'), ...typeScale.caption, color: palette.textSecondary },
+  tutorNombre: { ...font('bold'), ...typeScale.subtitle, color: palette.text, marginTop: 2 },
+  deBaja: { ...font('regular'), ...typeScale.caption, color: palette.muted },
   separador: { height: 1, backgroundColor: palette.border, marginVertical: spacing.md },
   rejilla: { flexDirection: 'row', flexWrap: 'wrap', gap: SEPARACION },
   dato: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   datoTextos: { flex: 1 },
-  datoEtiqueta: { ...font('regular'), fontSize: 12, color: palette.textSecondary },
+  datoEtiqueta: { ...font('regular'), ...typeScale.caption, color: palette.textSecondary },
   datoValor: {
     ...font('semibold'),
-    fontSize: 14,
-    lineHeight: lineHeightFor(14, 1.35),
+    ...typeScale.body,
     color: palette.text,
     marginTop: 2,
   },
   datoVacio: {
     ...font('regular'),
-    fontSize: 14,
-    lineHeight: lineHeightFor(14, 1.35),
+    ...typeScale.body,
     color: palette.muted,
     marginTop: 2,
   },

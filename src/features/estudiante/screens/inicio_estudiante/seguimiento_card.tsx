@@ -5,7 +5,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { AppBadge, type BadgeColor } from '../../../../core/components/badges';
 import { AppCard } from '../../../../core/components/app_card';
 import { AppIcon, type IconName } from '../../../../core/components/app_icon';
-import { font, lineHeightFor, palette, semesterTileColors, spacing } from '../../../../core/theme';
+import { font, palette, semesterTileColors, spacing, typeScale } from '../../../../core/theme';
 import {
   etiquetaEstadoSemestre,
   type InicioEstudiante,
@@ -299,11 +299,10 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     marginBottom: spacing.md,
   },
-  tituloCard: { ...font('bold'), fontSize: 17, color: palette.text, flexShrink: 1 },
+  tituloCard: { ...font('bold'), ...typeScale.cardTitle, color: palette.text, flexShrink: 1 },
   vacio: {
     ...font('regular'),
-    fontSize: 14,
-    lineHeight: lineHeightFor(14, 1.45),
+    ...typeScale.bodyParagraph,
     color: palette.textSecondary,
   },
   pila: { flexDirection: 'column', gap: SEPARACION },
@@ -326,14 +325,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   columna: { flex: 1, gap: spacing.xxs, alignItems: 'flex-start' },
-  titulo: { ...font('semibold'), fontSize: 15, lineHeight: lineHeightFor(15, 1.3) },
-  periodo: { ...font('regular'), fontSize: 13, color: palette.textSecondary },
-  nivel: { ...font('bold'), fontSize: 20, lineHeight: lineHeightFor(20, 1.25) },
+  titulo: { ...font('semibold'), ...typeScale.callout },
+  periodo: { ...font('regular'), ...typeScale.footnote, color: palette.textSecondary },
+  nivel: { ...font('bold'), ...typeScale.headlineSmall },
   badge: { marginTop: 2, alignSelf: 'stretch' },
-  tutor: { ...font('medium'), fontSize: 12, color: palette.textSecondary },
-  resultado: { ...font('medium'), fontSize: 12, color: palette.warningText },
+  tutor: { ...font('medium'), ...typeScale.caption, color: palette.textSecondary },
+  resultado: { ...font('medium'), ...typeScale.caption, color: palette.warningText },
   cierre: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.md },
   trazo: { position: 'absolute' },
   recorte: { position: 'absolute', overflow: 'hidden' },
-  cierreTexto: { ...font('semibold'), fontSize: 14, color: palette.successText, flexShrink: 1 },
+  cierreTexto: {
+    ...font('semibold'),
+    ...typeScale.body,
+    color: palette.successText,
+    flexShrink: 1,
+  },
 });

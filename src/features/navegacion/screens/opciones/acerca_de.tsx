@@ -4,7 +4,7 @@ import { AppLogo } from '../../../../core/components/app_logo';
 import { AppButton } from '../../../../core/components/buttons';
 import { AppDialog } from '../../../../core/components/dialogs';
 import { showDialog } from '../../../../core/components/overlay';
-import { font, lineHeightFor, palette, spacing } from '../../../../core/theme';
+import { font, palette, spacing, typeScale } from '../../../../core/theme';
 
 /** The about box: dismissible by "Cerrar", a tap outside or the back action. */
 export function mostrarAcercaDe(): Promise<void> {
@@ -32,15 +32,13 @@ const styles = StyleSheet.create({
   acerca: { alignItems: 'center' },
   instituto: {
     ...font('regular'),
-    fontSize: 14,
-    lineHeight: lineHeightFor(14, 1.45),
+    ...typeScale.bodyParagraph,
     color: palette.text,
     textAlign: 'center',
   },
   secundario: {
     ...font('regular'),
-    fontSize: 14,
-    lineHeight: lineHeightFor(14, 1.45),
+    ...typeScale.bodyParagraph,
     color: palette.textSecondary,
     textAlign: 'center',
   },

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon, type AppIconSource } from '../../../../core/components/app_icon';
 import { IncompleteDot } from '../../../../core/components/initials_avatar';
 import { Spinner } from '../../../../core/components/spinner';
-import { font, palette, spacing } from '../../../../core/theme';
+import { font, palette, spacing, typeScale } from '../../../../core/theme';
 
 export interface OpcionProps {
   icono: AppIconSource;
@@ -76,6 +76,12 @@ const styles = StyleSheet.create({
   presionada: { backgroundColor: palette.softFill },
   ocupada: { opacity: 0.6 },
   espera: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
-  etiqueta: { ...font('medium'), flex: 1, marginLeft: 14, fontSize: 15, color: palette.text },
+  etiqueta: {
+    ...font('medium'),
+    ...typeScale.callout,
+    flex: 1,
+    marginLeft: 14,
+    color: palette.text,
+  },
   punto: { marginRight: spacing.xs },
 });

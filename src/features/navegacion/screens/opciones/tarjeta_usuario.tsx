@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppCard } from '../../../../core/components/app_card';
 import { AppBadge } from '../../../../core/components/badges';
 import { InitialsAvatar } from '../../../../core/components/initials_avatar';
-import { font, palette, spacing } from '../../../../core/theme';
+import { font, palette, spacing, typeScale } from '../../../../core/theme';
 
 export interface TarjetaUsuarioProps {
   iniciales: string | null;
@@ -43,7 +43,12 @@ export const TarjetaUsuario = memo(function TarjetaUsuario({
 const styles = StyleSheet.create({
   fila: { flexDirection: 'row', alignItems: 'center' },
   columna: { flex: 1, marginLeft: 14, alignItems: 'flex-start' },
-  nombre: { ...font('semibold'), fontSize: 16, color: palette.text },
-  identificador: { ...font('regular'), marginTop: 2, fontSize: 12, color: palette.textSecondary },
+  nombre: { ...font('semibold'), ...typeScale.subtitle, color: palette.text },
+  identificador: {
+    ...font('regular'),
+    ...typeScale.caption,
+    marginTop: 2,
+    color: palette.textSecondary,
+  },
   insignia: { marginTop: 6 },
 });

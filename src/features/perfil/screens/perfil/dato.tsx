@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { font, lineHeightFor, palette } from '../../../../core/theme';
+import { font, palette, typeScale } from '../../../../core/theme';
 import type { DatoConBaja } from '../../models/perfil';
 
 export const SIN_ASIGNAR = 'Sin asignar';
@@ -40,13 +40,12 @@ export const Dato = Object.assign(_DatoView, { baja });
 
 const styles = StyleSheet.create({
   dato: { gap: 2 },
-  label: { ...font('medium'), fontSize: 12, color: palette.textSecondary },
+  label: { ...font('medium'), ...typeScale.caption, color: palette.textSecondary },
   valor: {
     ...font('regular'),
-    fontSize: 15,
-    lineHeight: lineHeightFor(15, 1.4),
+    ...typeScale.calloutParagraph,
     color: palette.text,
   },
   sinValor: { color: palette.hint },
-  baja: { ...font('regular'), fontSize: 12, color: palette.hint },
+  baja: { ...font('regular'), ...typeScale.caption, color: palette.hint },
 });

@@ -8,7 +8,7 @@ import { AppBadge } from '../../../../core/components/badges';
 import { AppButton } from '../../../../core/components/buttons';
 import { InitialsAvatar } from '../../../../core/components/initials_avatar';
 import type { FocusNode, TextController } from '../../../../core/components/text_controller';
-import { font, lineHeightFor, palette, spacing } from '../../../../core/theme';
+import { font, palette, spacing, typeScale } from '../../../../core/theme';
 import type { Perfil } from '../../models/perfil';
 import { Dato } from './dato';
 
@@ -143,22 +143,20 @@ const styles = StyleSheet.create({
   },
   nombre: {
     ...font('bold'),
-    fontSize: 18,
-    lineHeight: lineHeightFor(18, 1.3),
+    ...typeScale.title,
     color: palette.text,
   },
-  identificador: { ...font('regular'), fontSize: 14, color: palette.textSecondary },
+  identificador: { ...font('regular'), ...typeScale.body, color: palette.textSecondary },
   separador: { height: 1, backgroundColor: palette.border, marginVertical: spacing.md },
   seccion: { gap: 14 },
   columnas: { flexDirection: 'row', gap: spacing.md },
   columna: { flex: 1 },
   contacto: { gap: spacing.md },
   encabezado: { gap: spacing.xxs },
-  titulo: { ...font('semibold'), fontSize: 16, color: palette.text },
+  titulo: { ...font('semibold'), ...typeScale.subtitle, color: palette.text },
   explicacion: {
     ...font('regular'),
-    fontSize: 14,
-    lineHeight: lineHeightFor(14, 1.45),
+    ...typeScale.bodyParagraph,
     color: palette.textSecondary,
   },
 });

@@ -10,7 +10,7 @@ import { AppButton } from '../../../../core/components/buttons';
 import { AppDialog, DialogTone, showNoticeDialog } from '../../../../core/components/dialogs';
 import { showDialog, showSheet } from '../../../../core/components/overlay';
 import { AppToast } from '../../../../core/components/toast';
-import { font, lineHeightFor, palette, spacing } from '../../../../core/theme';
+import { font, palette, spacing, typeScale } from '../../../../core/theme';
 import { HojaNiveles } from '../../components/hoja_niveles';
 import {
   type EstudianteGrupo,
@@ -160,9 +160,8 @@ const styles = StyleSheet.create({
   badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.xs },
   frase: {
     ...font('regular'),
+    ...typeScale.bodyParagraph,
     marginTop: spacing.sm,
-    fontSize: 14,
-    lineHeight: lineHeightFor(14, 1.45),
     color: palette.textSecondary,
     textAlign: 'center',
   },

@@ -17,7 +17,7 @@ import { AppAlert } from '../../../../core/components/alerts';
 import { AppTextField } from '../../../../core/components/app_text_field';
 import { AppButton } from '../../../../core/components/buttons';
 import { EmptyState, ErrorState, LoadingState } from '../../../../core/components/states';
-import { font, palette, spacing } from '../../../../core/theme';
+import { font, palette, spacing, typeScale } from '../../../../core/theme';
 import { LineaEvaluacion } from '../../components/linea_evaluacion';
 import { PestanaGrupo, ALTO_TIRA_GRUPOS } from '../../components/pestana_grupo';
 import { type MarcaTarjeta, TarjetaEstudiante } from '../../components/tarjeta_estudiante';
@@ -216,6 +216,6 @@ const styles = StyleSheet.create({
   tira: { flexGrow: 0, height: ALTO_TIRA_GRUPOS },
   tiraContenido: { gap: spacing.xs, alignItems: 'center' },
   descarga: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
-  proximamente: { ...font('medium'), fontSize: 12, color: palette.textSecondary },
+  proximamente: { ...font('medium'), ...typeScale.caption, color: palette.textSecondary },
   separador: { height: 12 },
 });

@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { AppCard } from '../../../../core/components/app_card';
 import { AppIcon, type AppIconSource } from '../../../../core/components/app_icon';
-import { font, homeCardColors, lineHeightFor, palette, spacing } from '../../../../core/theme';
+import { font, homeCardColors, palette, spacing, typeScale } from '../../../../core/theme';
 import type { AvanceEvaluacion } from '../../models/inicio_tutor';
 import { fraccionAvance } from './reglas';
 
@@ -147,12 +147,17 @@ export const TarjetaGrande = memo(function TarjetaGrande({
 
 const styles = StyleSheet.create({
   filaProgreso: { flexDirection: 'row', alignItems: 'center' },
-  tituloProgreso: { ...font('bold'), flex: 1, fontSize: 16, color: palette.text },
-  porcentaje: { ...font('bold'), marginLeft: spacing.sm, fontSize: 16, color: palette.primary },
+  tituloProgreso: { ...font('bold'), ...typeScale.subtitle, flex: 1, color: palette.text },
+  porcentaje: {
+    ...font('bold'),
+    ...typeScale.subtitle,
+    marginLeft: spacing.sm,
+    color: palette.primary,
+  },
   detalleProgreso: {
     ...font('regular'),
+    ...typeScale.footnote,
     marginTop: spacing.xxs,
-    fontSize: 13,
     color: palette.textSecondary,
   },
   pista: {
@@ -178,16 +183,14 @@ const styles = StyleSheet.create({
   textos: { flex: 1, marginHorizontal: 14 },
   titulo: {
     ...font('bold'),
-    fontSize: 16,
-    lineHeight: lineHeightFor(16, 1.3),
+    ...typeScale.subtitle,
     color: palette.text,
   },
-  tituloCompacto: { fontSize: 15, lineHeight: lineHeightFor(15, 1.3) },
+  tituloCompacto: typeScale.callout,
   texto: {
     ...font('regular'),
+    ...typeScale.footnoteParagraph,
     marginTop: 2,
-    fontSize: 13,
-    lineHeight: lineHeightFor(13, 1.4),
     color: palette.textSecondary,
   },
 });

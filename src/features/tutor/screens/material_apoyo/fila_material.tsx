@@ -7,7 +7,7 @@ import { AppIcon, type AppIconSource } from '../../../../core/components/app_ico
 import { AppButton } from '../../../../core/components/buttons';
 import { AccionesArchivo } from '../../../../core/components/acciones_archivo';
 import type { ArchivoGuardado } from '../../../../core/archivos_guardados';
-import { fileTypeColors, font, lineHeightFor, palette, spacing } from '../../../../core/theme';
+import { fileTypeColors, font, palette, spacing, typeScale } from '../../../../core/theme';
 import { MaterialApoyo } from '../../models/material_apoyo';
 
 export interface ColoresTile {
@@ -159,15 +159,13 @@ const styles = StyleSheet.create({
   cuerpo: { flex: 1, marginLeft: spacing.sm },
   titulo: {
     ...font('semibold'),
-    fontSize: 15,
-    lineHeight: lineHeightFor(15, 1.35),
+    ...typeScale.calloutParagraph,
     color: palette.text,
   },
   descripcion: {
     ...font('regular'),
+    ...typeScale.footnoteParagraph,
     marginTop: spacing.xxs,
-    fontSize: 13,
-    lineHeight: lineHeightFor(13, 1.4),
     color: palette.textSecondary,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: spacing.xs },
@@ -183,6 +181,11 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
     backgroundColor: palette.surfaceMuted,
   },
-  chipTexto: { ...font('medium'), flexShrink: 1, fontSize: 12, color: palette.textSecondary },
+  chipTexto: {
+    ...font('medium'),
+    ...typeScale.caption,
+    flexShrink: 1,
+    color: palette.textSecondary,
+  },
   boton: { alignSelf: 'flex-start', marginTop: 10 },
 });
