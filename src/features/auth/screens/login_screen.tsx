@@ -40,24 +40,24 @@ export function LoginScreen() {
   const mounted = useMounted();
   const _usuario = useTextController();
   const _password = useTextController();
-  const _usuarioFocus = useFocusNode();
-  const _passwordFocus = useFocusNode();
+  const usuarioFocus = useFocusNode();
+  const passwordFocus = useFocusNode();
 
-  const [_esEstudiante, setEsEstudiante] = useState(true);
-  const [_mantenerSesion, setMantenerSesion] = useState(false);
+  const [esEstudiante, setEsEstudiante] = useState(true);
+  const [mantenerSesion, setMantenerSesion] = useState(false);
   // The guard must hold between a tap and the redraw it causes (a double tap sends once).
   const { valor: _cargando, actual: cargando, poner: setCargando } = useOcupado();
-  const [_errorGeneral, setErrorGeneral] = useState<string | null>(null);
+  const [errorGeneral, setErrorGeneral] = useState<string | null>(null);
   const [_errorUsuario, setErrorUsuario] = useState<string | null>(null);
   const [_errorPassword, setErrorPassword] = useState<string | null>(null);
 
-  const tipo = _esEstudiante ? TIPOS.estudiante : TIPOS.personal;
+  const tipo = esEstudiante ? TIPOS.estudiante : TIPOS.personal;
   const enfocar = useEnfocarTrasDibujo();
 
-  const _ingresar = async () => {
+  const ingresar = async () => {
     if (cargando()) return;
-    _usuarioFocus.unfocus();
-    _passwordFocus.unfocus();
+    usuarioFocus.unfocus();
+    passwordFocus.unfocus();
     Keyboard.dismiss();
     const usuario = _usuario.text.trim();
     const password = _password.text;
@@ -67,14 +67,14 @@ export function LoginScreen() {
     setErrorUsuario(errorUsuario);
     setErrorPassword(errorPassword);
     if (errorUsuario !== null || errorPassword !== null) {
-      enfocar(errorUsuario !== null ? _usuarioFocus : _passwordFocus);
+      enfocar(errorUsuario !== null ? usuarioFocus : passwordFocus);
       return;
     }
 
     setCargando(true);
     try {
       await auth.login({
-        mantenerSesion: _mantenerSesion,
+        mantenerSesion,
         tipo: tipo.tipo,
         usuario,
         password,
@@ -84,7 +84,7 @@ export function LoginScreen() {
       if (!mounted()) return;
       setCargando(false);
       // The alert is read out by its live region; the password is what is typed again.
-      enfocar(_passwordFocus);
+      enfocar(passwordFocus);
       if (!(error instanceof ApiException)) {
         setErrorGeneral(MENSAJE_INESPERADO);
       } else if (esFallo(error, 'datosInvalidos')) {
@@ -96,8 +96,8 @@ export function LoginScreen() {
     }
   };
 
-  const _cambiarTipo = (valor: boolean) => {
-    if (valor === _esEstudiante || cargando()) return;
+  const cambiarTipo = (valor: boolean) => {
+    if (valor === esEstudiante || cargando()) return;
     setEsEstudiante(valor);
     _usuario.clear();
     _password.clear();
@@ -106,7 +106,7 @@ export function LoginScreen() {
     setErrorPassword(null);
   };
 
-  const _recuperar = async () => {
+  const recuperar = async () => {
     const restablecida = await pushPage<boolean>(Rutas.recuperarPassword);
     if (restablecida === true && mounted()) AppToast.success(MENSAJE_RESTABLECIDA);
   };
@@ -119,11 +119,11 @@ export function LoginScreen() {
       <TituloPagina texto="Iniciar Sesión" style={styles.titulo} />
       <Text style={styles.subtitulo}>Orvanta - Korvel</Text>
       <View style={styles.selector}>
-        <SelectorTipo esEstudiante={_esEstudiante} onCambiar={_cambiarTipo} />
+        <SelectorTipo esEstudiante={esEstudiante} onCambiar={cambiarTipo} />
       </View>
-      {_errorGeneral !== null && (
+      {errorGeneral !== null && (
         <View style={styles.alerta}>
-          <AppAlert message={_errorGeneral} type="error" />
+          <AppAlert message={errorGeneral} type="error" />
         </View>
       )}
       <AppTextField
@@ -135,8 +135,8 @@ export function LoginScreen() {
         errorText={_errorUsuario}
         textInputAction="next"
         autofillHints={['username']}
-        focusNode={_usuarioFocus}
-        onSubmitted={() => _passwordFocus.requestFocus()}
+        focusNode={usuarioFocus}
+        onSubmitted={() => passwordFocus.requestFocus()}
         onChanged={limpiarErrorUsuario}
         textCapitalization="none"
       />
@@ -150,20 +150,20 @@ export function LoginScreen() {
         password
         textInputAction="done"
         autofillHints={['password']}
-        focusNode={_passwordFocus}
-        onSubmitted={() => void _ingresar()}
+        focusNode={passwordFocus}
+        onSubmitted={() => void ingresar()}
         onChanged={limpiarErrorPassword}
         textCapitalization="none"
       />
       <View style={styles.enlace}>
         <AppTextLink
           text="¿Olvidaste tu contraseña?"
-          onTap={_cargando ? undefined : () => void _recuperar()}
+          onTap={_cargando ? undefined : () => void recuperar()}
           style={styles.derecha}
         />
       </View>
       <AppCheckbox
-        value={_mantenerSesion}
+        value={mantenerSesion}
         label="Mantener sesión iniciada"
         onChanged={setMantenerSesion}
       />
@@ -173,7 +173,7 @@ export function LoginScreen() {
           loadingLabel="Ingresando..."
           loading={_cargando}
           trailingIcon="arrow-forward"
-          onPressed={() => void _ingresar()}
+          onPressed={() => void ingresar()}
           large
         />
       </View>

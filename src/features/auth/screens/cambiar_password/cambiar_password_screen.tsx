@@ -54,15 +54,15 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
   const _actual = useTextController();
   const _nueva = useTextController();
   const _confirmacion = useTextController();
-  const _focoActual = useFocusNode();
-  const _focoNueva = useFocusNode();
-  const _focoConfirmacion = useFocusNode();
+  const focoActual = useFocusNode();
+  const focoNueva = useFocusNode();
+  const focoConfirmacion = useFocusNode();
   const { valor: _guardando, actual: guardando, poner: setGuardando } = useOcupado();
   /** Sign-out is waiting for the server. */
-  const [_saliendo, setSaliendo] = useState(false);
+  const [saliendo, setSaliendo] = useState(false);
   const [_errorActual, setErrorActual] = useState<string | null>(null);
-  const [_errorNueva, setErrorNueva] = useState<string | null>(null);
-  const [_errorConfirmacion, setErrorConfirmacion] = useState<string | null>(null);
+  const [errorNueva, setErrorNueva] = useState<string | null>(null);
+  const [errorConfirmacion, setErrorConfirmacion] = useState<string | null>(null);
 
   // Every edit of the current or the new password redraws the requirements, meter and button.
   useListenable(_actual);
@@ -72,15 +72,15 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
   const requisitos = evaluarRequisitos(_actual.text, _nueva.text);
 
   const quitarFoco = useCallback(() => {
-    _focoActual.unfocus();
-    _focoNueva.unfocus();
-    _focoConfirmacion.unfocus();
+    focoActual.unfocus();
+    focoNueva.unfocus();
+    focoConfirmacion.unfocus();
     Keyboard.dismiss();
-  }, [_focoActual, _focoNueva, _focoConfirmacion]);
+  }, [focoActual, focoNueva, focoConfirmacion]);
 
   const enfocar = useEnfocarTrasDibujo();
 
-  const _actualizar = async () => {
+  const actualizar = async () => {
     if (guardando() || !evaluarRequisitos(_actual.text, _nueva.text).habilitado) return;
     quitarFoco();
     const errorActual = _actual.text === '' ? MENSAJE_ACTUAL_OBLIGATORIA : null;
@@ -88,7 +88,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
     setErrorNueva(null);
     setErrorConfirmacion(null);
     if (errorActual !== null) {
-      enfocar(_focoActual);
+      enfocar(focoActual);
       return;
     }
 
@@ -124,11 +124,11 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
       setErrorNueva(nueva);
       setErrorConfirmacion(confirmacion);
       if (actual === null && nueva === null && confirmacion === null) toastDeFallo(e, e.mensaje);
-      else enfocar(actual !== null ? _focoActual : nueva !== null ? _focoNueva : _focoConfirmacion);
+      else enfocar(actual !== null ? focoActual : nueva !== null ? focoNueva : focoConfirmacion);
     }
   };
 
-  const _cerrarSesion = async () => {
+  const cerrarSesion = async () => {
     const confirmado = await confirmarCierreSesion(auth.bandeja.total);
     if (!confirmado || !mounted()) return;
     setSaliendo(true);
@@ -181,8 +181,8 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
                 errorText={_errorActual}
                 textInputAction="next"
                 autofillHints={['password']}
-                focusNode={_focoActual}
-                onSubmitted={() => _focoNueva.requestFocus()}
+                focusNode={focoActual}
+                onSubmitted={() => focoNueva.requestFocus()}
                 onChanged={limpiarErrorActual}
               />
               <View style={styles.espacio} />
@@ -191,11 +191,11 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
                 label="Nueva contraseña"
                 icon="lock-closed-outline"
                 password
-                errorText={_errorNueva}
+                errorText={errorNueva}
                 textInputAction="next"
                 autofillHints={['newPassword']}
-                focusNode={_focoNueva}
-                onSubmitted={() => _focoConfirmacion.requestFocus()}
+                focusNode={focoNueva}
+                onSubmitted={() => focoConfirmacion.requestFocus()}
                 onChanged={limpiarErrorNueva}
               />
               {_nueva.text !== '' && <Medidor cumplidos={requisitos.cumplidos} />}
@@ -205,10 +205,10 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
                 label="Confirmar nueva contraseña"
                 icon="lock-closed-outline"
                 password
-                errorText={_errorConfirmacion}
+                errorText={errorConfirmacion}
                 textInputAction="done"
-                focusNode={_focoConfirmacion}
-                onSubmitted={() => void _actualizar()}
+                focusNode={focoConfirmacion}
+                onSubmitted={() => void actualizar()}
                 onChanged={limpiarErrorConfirmacion}
               />
               <View style={styles.espacio} />
@@ -231,7 +231,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
                   loadingLabel="Actualizando..."
                   loading={_guardando}
                   expanded={false}
-                  onPressed={requisitos.habilitado ? () => void _actualizar() : undefined}
+                  onPressed={requisitos.habilitado ? () => void actualizar() : undefined}
                 />
               </View>
             </View>
@@ -242,9 +242,9 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
                 label="Cerrar Sesión"
                 variant="secondary"
                 icon="log-out-outline"
-                loading={_saliendo}
+                loading={saliendo}
                 loadingLabel="Cerrando sesión..."
-                onPressed={_guardando ? undefined : () => void _cerrarSesion()}
+                onPressed={_guardando ? undefined : () => void cerrarSesion()}
               />
             </View>
           )}

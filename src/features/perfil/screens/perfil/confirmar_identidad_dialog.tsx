@@ -39,7 +39,7 @@ export const ConfirmarIdentidadDialog = memo(function ConfirmarIdentidadDialog({
     foco.requestFocus();
   }, [foco]);
 
-  const _confirmar = useCallback(async () => {
+  const confirmar = useCallback(async () => {
     if (enviandoRef.current) return;
     // Not trimmed: a password may be made of spaces.
     const password = _password.text;
@@ -89,7 +89,7 @@ export const ConfirmarIdentidadDialog = memo(function ConfirmarIdentidadDialog({
           password
           errorText={_error}
           textInputAction="done"
-          onSubmitted={() => void _confirmar()}
+          onSubmitted={() => void confirmar()}
           onChanged={alEditar}
           autofillHints={['password']}
           enabled={!_enviando}
@@ -106,7 +106,7 @@ export const ConfirmarIdentidadDialog = memo(function ConfirmarIdentidadDialog({
           key="confirmar"
           label="Confirmar"
           loading={_enviando}
-          onPressed={() => void _confirmar()}
+          onPressed={() => void confirmar()}
         />,
       ]}
     />

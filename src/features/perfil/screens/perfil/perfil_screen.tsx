@@ -40,7 +40,7 @@ function escribir(controlador: TextController, texto: string): void {
 export function PerfilScreen() {
   const api = useApiClient();
   const auth = useAuthProviderRead();
-  const [_service] = useState(() => new PerfilService(api));
+  const [service] = useState(() => new PerfilService(api));
   const _correo = useTextController();
   const _telefono = useTextController();
   const focoTelefono = useFocusNode();
@@ -48,7 +48,7 @@ export function PerfilScreen() {
 
   const [_perfil, setPerfil] = useState<Perfil | null>(null);
   const [_error, setError] = useState<string | null>(null);
-  const [_cargando, setCargando] = useState(true);
+  const [cargando, setCargando] = useState(true);
   const { valor: _guardando, actual: guardando, poner: setGuardando } = useOcupado();
   const [_errorCorreo, setErrorCorreo] = useState<string | null>(null);
   const [_errorTelefono, setErrorTelefono] = useState<string | null>(null);
@@ -56,7 +56,7 @@ export function PerfilScreen() {
   // Mirrors read after waits and by guards that must not wait for a redraw.
   const perfilRef = useRef<Perfil | null>(null);
 
-  const _aplicar = useCallback(
+  const aplicar = useCallback(
     (perfil: Perfil, datos: JsonObject) => {
       perfilRef.current = perfil;
       setPerfil(perfil);
@@ -70,12 +70,12 @@ export function PerfilScreen() {
   );
 
   const [sinConexionDesde, setSinConexionDesde] = useState<number | null>(null);
-  const _cargar = useCallback(async () => {
+  const cargar = useCallback(async () => {
     setError(null);
     if (perfilRef.current === null) setCargando(true);
     const lectura = new Lectura();
     try {
-      const { perfil, datos } = await _service.obtener(lectura);
+      const { perfil, datos } = await service.obtener(lectura);
       // The session outlives the page: its flag follows every profile the server sends.
       if (!mounted()) {
         auth.actualizarResumen(datos);
@@ -83,25 +83,25 @@ export function PerfilScreen() {
       }
       setCargando(false);
       setSinConexionDesde(lectura.desde);
-      _aplicar(perfil, datos);
+      aplicar(perfil, datos);
     } catch (error) {
       if (!mounted()) return;
       setCargando(false);
       mostrarFallo(error, perfilRef.current === null, setError);
     }
-  }, [_aplicar, _service, auth, mounted]);
+  }, [aplicar, service, auth, mounted]);
 
-  useCargaInicial(_cargar);
+  useCargaInicial(cargar);
 
-  const { refrescando, refrescar } = useRefresco(_cargar);
+  const { refrescando, refrescar } = useRefresco(cargar);
 
-  const _enviar = useCallback(
+  const enviar = useCallback(
     async (correo: string, telefono: string, password: string | null): Promise<string | null> => {
       setGuardando(true);
       setErrorCorreo(null);
       setErrorTelefono(null);
       try {
-        const r = await _service.actualizar({
+        const r = await service.actualizar({
           correo: correo === '' ? null : correo,
           telefono: telefono === '' ? null : telefono,
           passwordActual: password,
@@ -111,7 +111,7 @@ export function PerfilScreen() {
           return null;
         }
         setGuardando(false);
-        _aplicar(r.perfil, r.datos);
+        aplicar(r.perfil, r.datos);
         AppToast.success(r.mensaje ?? MENSAJE_PERFIL_GUARDADO);
         return null;
       } catch (error) {
@@ -131,10 +131,10 @@ export function PerfilScreen() {
         return null;
       }
     },
-    [_aplicar, _service, auth, mounted, setGuardando],
+    [aplicar, service, auth, mounted, setGuardando],
   );
 
-  const _guardar = useCallback(async () => {
+  const guardar = useCallback(async () => {
     if (guardando()) return;
     focoTelefono.unfocus();
     Keyboard.dismiss();
@@ -142,22 +142,22 @@ export function PerfilScreen() {
     const nuevoTelefono = _telefono.text.trim();
     const actual = (perfilRef.current?.correo ?? '').trim().toLowerCase();
     if (actual !== '' && actual !== nuevoCorreo) {
-      await confirmarIdentidad((password) => _enviar(nuevoCorreo, nuevoTelefono, password));
+      await confirmarIdentidad((password) => enviar(nuevoCorreo, nuevoTelefono, password));
       return;
     }
-    const errorPassword = await _enviar(nuevoCorreo, nuevoTelefono, null);
+    const errorPassword = await enviar(nuevoCorreo, nuevoTelefono, null);
     // The server asked for a password that no dialog is there to show: say so on the page.
     if (errorPassword !== null && mounted()) AppToast.error(errorPassword);
-  }, [_correo, _enviar, _telefono, focoTelefono, guardando, mounted]);
+  }, [_correo, enviar, _telefono, focoTelefono, guardando, mounted]);
 
   const alEditarCorreo = useCallback(() => setErrorCorreo((e) => (e === null ? e : null)), []);
   const alEditarTelefono = useCallback(() => setErrorTelefono((e) => (e === null ? e : null)), []);
-  const onGuardar = useCallback(() => void _guardar(), [_guardar]);
+  const onGuardar = useCallback(() => void guardar(), [guardar]);
 
   const compacto = useCompacto();
 
-  const _contenido = () => {
-    if (_cargando) return <LoadingState />;
+  const contenido = () => {
+    if (cargando) return <LoadingState />;
     const refresco = (
       <RefreshControl
         refreshing={refrescando}
@@ -168,7 +168,7 @@ export function PerfilScreen() {
     if (_error !== null || _perfil === null) {
       return (
         <ScrollableFill refreshControl={refresco}>
-          <ErrorState message={_error ?? MENSAJE_INESPERADO} onRetry={() => void _cargar()} />
+          <ErrorState message={_error ?? MENSAJE_INESPERADO} onRetry={() => void cargar()} />
         </ScrollableFill>
       );
     }
@@ -207,7 +207,7 @@ export function PerfilScreen() {
     <View style={styles.pagina}>
       <PageHeader title="Mi Perfil" showProfile={false} />
       <AvisoSinConexion desde={sinConexionDesde} />
-      {_contenido()}
+      {contenido()}
     </View>
   );
 }
