@@ -66,7 +66,7 @@ interface ToastViewProps {
 }
 
 /** The on-screen form of one toast. */
-const _ToastView = memo(function ToastView({ message, type, onClose }: ToastViewProps) {
+const ToastView = memo(function ToastView({ message, type, onClose }: ToastViewProps) {
   const insets = useSafeAreaInsets();
   const [entrada] = useState(() => new Animated.Value(0));
   const [progreso] = useState(() => new Animated.Value(0));
@@ -163,7 +163,7 @@ export function ToastLayer() {
   return (
     <View style={styles.layer}>
       {toast && (
-        <_ToastView
+        <ToastView
           key={toast.id}
           message={toast.message}
           type={toast.type}

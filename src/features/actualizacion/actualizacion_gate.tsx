@@ -76,7 +76,7 @@ export interface ActualizacionGateProps {
 export function ActualizacionGate({ children }: ActualizacionGateProps) {
   const scope = useAppScope();
   const [service] = useState(() => new ActualizacionService(scope.api));
-  const { valor: _verificando, actual: verificando, poner: setVerificando } = useMarca(true);
+  const { valor: verificando, actual: sigueVerificando, poner: setVerificando } = useMarca(true);
   const [obligatoria, setObligatoria] = useState<VersionApp | null>(null);
   const ultimaRevision = useRef<number | null>(null);
   const ofreciendo = useRef(false);
@@ -109,15 +109,15 @@ export function ActualizacionGate({ children }: ActualizacionGateProps) {
     };
 
     let quitarEspera: (() => void) | null = null;
-    const _revisar = async () => {
+    const revisarVersion = async () => {
       // Without a network the check cannot answer: the app goes on, and it runs once one returns.
       if ((await plataforma.red.conectada()) === false) {
-        if (mounted() && verificando()) setVerificando(false);
+        if (mounted() && sigueVerificando()) setVerificando(false);
         quitarEspera ??= plataforma.red.alCambiar((conectada) => {
           if (!conectada || !mounted()) return;
           quitarEspera?.();
           quitarEspera = null;
-          void _revisar();
+          void revisarVersion();
         });
         return;
       }
@@ -141,7 +141,7 @@ export function ActualizacionGate({ children }: ActualizacionGateProps) {
         if (tipo === TipoActualizacion.disponible) await ofrecer(version);
       } catch {
         // A failed check is never shown; at start the application simply goes on.
-        if (mounted() && verificando()) {
+        if (mounted() && sigueVerificando()) {
           setVerificando(false);
         }
       }
@@ -150,16 +150,16 @@ export function ActualizacionGate({ children }: ActualizacionGateProps) {
     const quitar = plataforma.cicloVida.alReanudar(() => {
       const ultima = ultimaRevision.current;
       if (ultima !== null && Date.now() - ultima < INTERVALO_REVISION_MS) return;
-      void _revisar();
+      void revisarVersion();
     });
-    void _revisar();
+    void revisarVersion();
     return () => {
       quitar();
       quitarEspera?.();
     };
-  }, [service, scope, mounted, verificando, setVerificando]);
+  }, [service, scope, mounted, sigueVerificando, setVerificando]);
 
-  if (_verificando) return <Splash mensaje={null} />;
+  if (verificando) return <Splash mensaje={null} />;
   if (obligatoria !== null) {
     return <ActualizacionObligatoriaScreen version={obligatoria} service={service} />;
   }

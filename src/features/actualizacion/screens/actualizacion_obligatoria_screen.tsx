@@ -24,7 +24,7 @@ export function ActualizacionObligatoriaScreen({
   version,
   service,
 }: ActualizacionObligatoriaScreenProps) {
-  const { valor: abriendo, actual: enCurso, poner: setAbriendo } = useOcupado();
+  const abriendo = useOcupado();
   const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
 
@@ -34,11 +34,11 @@ export function ActualizacionObligatoriaScreen({
   const url = version.urlDescarga;
   const descargar = async () => {
     // Two quick presses open the link once.
-    if (url === null || enCurso()) return;
-    setAbriendo(true);
+    if (url === null || abriendo.actual()) return;
+    abriendo.poner(true);
     setError(null);
     const abierto = await service.abrirDescarga(url);
-    setAbriendo(false);
+    abriendo.poner(false);
     if (!mounted()) return;
     setError(abierto ? null : MENSAJE_ENLACE_FALLIDO);
   };
@@ -65,7 +65,7 @@ export function ActualizacionObligatoriaScreen({
                 icon="download-outline"
                 expanded
                 large
-                loading={abriendo}
+                loading={abriendo.valor}
                 onPressed={() => void descargar()}
               />
             ) : (

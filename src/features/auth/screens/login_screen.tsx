@@ -38,40 +38,40 @@ const TIPOS = {
 export function LoginScreen() {
   const auth = useAuthProviderRead();
   const mounted = useMounted();
-  const _usuario = useTextController();
-  const _password = useTextController();
+  const campoUsuario = useTextController();
+  const campoPassword = useTextController();
   const usuarioFocus = useFocusNode();
   const passwordFocus = useFocusNode();
 
   const [esEstudiante, setEsEstudiante] = useState(true);
   const [mantenerSesion, setMantenerSesion] = useState(false);
   // The guard must hold between a tap and the redraw it causes (a double tap sends once).
-  const { valor: _cargando, actual: cargando, poner: setCargando } = useOcupado();
+  const cargando = useOcupado();
   const [errorGeneral, setErrorGeneral] = useState<string | null>(null);
-  const [_errorUsuario, setErrorUsuario] = useState<string | null>(null);
-  const [_errorPassword, setErrorPassword] = useState<string | null>(null);
+  const [errorUsuario, setErrorUsuario] = useState<string | null>(null);
+  const [errorPassword, setErrorPassword] = useState<string | null>(null);
 
   const tipo = esEstudiante ? TIPOS.estudiante : TIPOS.personal;
   const enfocar = useEnfocarTrasDibujo();
 
   const ingresar = async () => {
-    if (cargando()) return;
+    if (cargando.actual()) return;
     usuarioFocus.unfocus();
     passwordFocus.unfocus();
     Keyboard.dismiss();
-    const usuario = _usuario.text.trim();
-    const password = _password.text;
-    const errorUsuario = usuario === '' ? 'El campo usuario es obligatorio.' : null;
-    const errorPassword = password === '' ? 'El campo contraseña es obligatorio.' : null;
+    const usuario = campoUsuario.text.trim();
+    const password = campoPassword.text;
+    const faltaUsuario = usuario === '' ? 'El campo usuario es obligatorio.' : null;
+    const faltaPassword = password === '' ? 'El campo contraseña es obligatorio.' : null;
     setErrorGeneral(null);
-    setErrorUsuario(errorUsuario);
-    setErrorPassword(errorPassword);
-    if (errorUsuario !== null || errorPassword !== null) {
-      enfocar(errorUsuario !== null ? usuarioFocus : passwordFocus);
+    setErrorUsuario(faltaUsuario);
+    setErrorPassword(faltaPassword);
+    if (faltaUsuario !== null || faltaPassword !== null) {
+      enfocar(faltaUsuario !== null ? usuarioFocus : passwordFocus);
       return;
     }
 
-    setCargando(true);
+    cargando.poner(true);
     try {
       await auth.login({
         mantenerSesion,
@@ -82,14 +82,14 @@ export function LoginScreen() {
       // Signed in: the router replaces this page; the busy state stays until then.
     } catch (error) {
       if (!mounted()) return;
-      setCargando(false);
+      cargando.poner(false);
       // The alert is read out by its live region; the password is what is typed again.
       enfocar(passwordFocus);
       if (!(error instanceof ApiException)) {
         setErrorGeneral(MENSAJE_INESPERADO);
       } else if (esFallo(error, 'datosInvalidos')) {
         setErrorGeneral(error.campo('usuario') ?? error.campo('password') ?? error.mensaje);
-        _password.clear();
+        campoPassword.clear();
       } else {
         setErrorGeneral(error.mensaje);
       }
@@ -97,10 +97,10 @@ export function LoginScreen() {
   };
 
   const cambiarTipo = (valor: boolean) => {
-    if (valor === esEstudiante || cargando()) return;
+    if (valor === esEstudiante || cargando.actual()) return;
     setEsEstudiante(valor);
-    _usuario.clear();
-    _password.clear();
+    campoUsuario.clear();
+    campoPassword.clear();
     setErrorGeneral(null);
     setErrorUsuario(null);
     setErrorPassword(null);
@@ -128,11 +128,11 @@ export function LoginScreen() {
       )}
       <AppTextField
         key={tipo.tipo}
-        controller={_usuario}
+        controller={campoUsuario}
         label={tipo.etiqueta}
         hint={tipo.placeholder}
         icon="person-outline"
-        errorText={_errorUsuario}
+        errorText={errorUsuario}
         textInputAction="next"
         autofillHints={['username']}
         focusNode={usuarioFocus}
@@ -142,11 +142,11 @@ export function LoginScreen() {
       />
       <View style={styles.espacio} />
       <AppTextField
-        controller={_password}
+        controller={campoPassword}
         label="Contraseña"
         hint="Tu contraseña"
         icon="lock-closed-outline"
-        errorText={_errorPassword}
+        errorText={errorPassword}
         password
         textInputAction="done"
         autofillHints={['password']}
@@ -158,7 +158,7 @@ export function LoginScreen() {
       <View style={styles.enlace}>
         <AppTextLink
           text="¿Olvidaste tu contraseña?"
-          onTap={_cargando ? undefined : () => void recuperar()}
+          onTap={cargando.valor ? undefined : () => void recuperar()}
           style={styles.derecha}
         />
       </View>
@@ -171,7 +171,7 @@ export function LoginScreen() {
         <AppButton
           label="Ingresar al Sistema"
           loadingLabel="Ingresando..."
-          loading={_cargando}
+          loading={cargando.valor}
           trailingIcon="arrow-forward"
           onPressed={() => void ingresar()}
           large

@@ -51,25 +51,25 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
   const navigation = useNavigation();
   const estrecha = useCompacto();
 
-  const _actual = useTextController();
-  const _nueva = useTextController();
-  const _confirmacion = useTextController();
+  const campoActual = useTextController();
+  const campoNueva = useTextController();
+  const campoConfirmacion = useTextController();
   const focoActual = useFocusNode();
   const focoNueva = useFocusNode();
   const focoConfirmacion = useFocusNode();
-  const { valor: _guardando, actual: guardando, poner: setGuardando } = useOcupado();
+  const guardando = useOcupado();
   /** Sign-out is waiting for the server. */
   const [saliendo, setSaliendo] = useState(false);
-  const [_errorActual, setErrorActual] = useState<string | null>(null);
+  const [errorActual, setErrorActual] = useState<string | null>(null);
   const [errorNueva, setErrorNueva] = useState<string | null>(null);
   const [errorConfirmacion, setErrorConfirmacion] = useState<string | null>(null);
 
   // Every edit of the current or the new password redraws the requirements, meter and button.
-  useListenable(_actual);
-  useListenable(_nueva);
+  useListenable(campoActual);
+  useListenable(campoNueva);
   useSinSalida(obligatorio);
 
-  const requisitos = evaluarRequisitos(_actual.text, _nueva.text);
+  const requisitos = evaluarRequisitos(campoActual.text, campoNueva.text);
 
   const quitarFoco = useCallback(() => {
     focoActual.unfocus();
@@ -81,23 +81,24 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
   const enfocar = useEnfocarTrasDibujo();
 
   const actualizar = async () => {
-    if (guardando() || !evaluarRequisitos(_actual.text, _nueva.text).habilitado) return;
+    if (guardando.actual() || !evaluarRequisitos(campoActual.text, campoNueva.text).habilitado)
+      return;
     quitarFoco();
-    const errorActual = _actual.text === '' ? MENSAJE_ACTUAL_OBLIGATORIA : null;
-    setErrorActual(errorActual);
+    const faltaActual = campoActual.text === '' ? MENSAJE_ACTUAL_OBLIGATORIA : null;
+    setErrorActual(faltaActual);
     setErrorNueva(null);
     setErrorConfirmacion(null);
-    if (errorActual !== null) {
+    if (faltaActual !== null) {
       enfocar(focoActual);
       return;
     }
 
-    setGuardando(true);
+    guardando.poner(true);
     try {
       const mensaje = await auth.service.cambiarPassword(
-        _actual.text,
-        _nueva.text,
-        _confirmacion.text,
+        campoActual.text,
+        campoNueva.text,
+        campoConfirmacion.text,
       );
       if (!mounted()) return;
       AppToast.success(mensaje ?? MENSAJE_ACTUALIZADA);
@@ -106,13 +107,13 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
         auth.passwordCambiado();
         return;
       }
-      setGuardando(false);
-      _actual.clear();
-      _nueva.clear();
-      _confirmacion.clear();
+      guardando.poner(false);
+      campoActual.clear();
+      campoNueva.clear();
+      campoConfirmacion.clear();
     } catch (e) {
       if (!mounted()) return;
-      setGuardando(false);
+      guardando.poner(false);
       if (!(e instanceof ApiException)) {
         AppToast.error(MENSAJE_INESPERADO);
         return;
@@ -174,11 +175,11 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
               </View>
               <View style={styles.divisor} />
               <AppTextField
-                controller={_actual}
+                controller={campoActual}
                 label="Contraseña actual"
                 icon="lock-closed-outline"
                 password
-                errorText={_errorActual}
+                errorText={errorActual}
                 textInputAction="next"
                 autofillHints={['password']}
                 focusNode={focoActual}
@@ -187,7 +188,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
               />
               <View style={styles.espacio} />
               <AppTextField
-                controller={_nueva}
+                controller={campoNueva}
                 label="Nueva contraseña"
                 icon="lock-closed-outline"
                 password
@@ -198,10 +199,10 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
                 onSubmitted={() => focoConfirmacion.requestFocus()}
                 onChanged={limpiarErrorNueva}
               />
-              {_nueva.text !== '' && <Medidor cumplidos={requisitos.cumplidos} />}
+              {campoNueva.text !== '' && <Medidor cumplidos={requisitos.cumplidos} />}
               <View style={styles.espacio} />
               <AppTextField
-                controller={_confirmacion}
+                controller={campoConfirmacion}
                 label="Confirmar nueva contraseña"
                 icon="lock-closed-outline"
                 password
@@ -221,7 +222,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
                     label="Cancelar"
                     variant="secondary"
                     expanded={false}
-                    onPressed={_guardando ? undefined : () => navigation.goBack()}
+                    onPressed={guardando.valor ? undefined : () => navigation.goBack()}
                   />
                 </View>
               )}
@@ -229,7 +230,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
                 <AppButton
                   label="Actualizar contraseña"
                   loadingLabel="Actualizando..."
-                  loading={_guardando}
+                  loading={guardando.valor}
                   expanded={false}
                   onPressed={requisitos.habilitado ? () => void actualizar() : undefined}
                 />
@@ -244,7 +245,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
                 icon="log-out-outline"
                 loading={saliendo}
                 loadingLabel="Cerrando sesión..."
-                onPressed={_guardando ? undefined : () => void cerrarSesion()}
+                onPressed={guardando.valor ? undefined : () => void cerrarSesion()}
               />
             </View>
           )}

@@ -38,16 +38,16 @@ export function RecuperarPasswordScreen() {
   const cerrar = useClosePage<boolean>();
 
   const correo = useTextController();
-  const _codigo = useTextController();
-  const _password = useTextController();
-  const _confirmacion = useTextController();
+  const campoCodigo = useTextController();
+  const campoPassword = useTextController();
+  const campoConfirmacion = useTextController();
   const correoFocus = useFocusNode();
   const codigoFocus = useFocusNode();
   const passwordFocus = useFocusNode();
   const confirmacionFocus = useFocusNode();
 
   const [estado, despachar] = useReducer(recuperacion, ESTADO_INICIAL);
-  const { paso: _paso, reenviado, errores } = estado;
+  const { paso, reenviado, errores } = estado;
   const cargando = useOcupado();
   const reenviando = useOcupado();
   const cuenta = useCuentaAtras();
@@ -59,7 +59,7 @@ export function RecuperarPasswordScreen() {
     [],
   );
   const setErrorGeneral = (general: string | null) => fijarErrores({ general });
-  const setPaso = (paso: Paso) => despachar({ tipo: 'paso', paso });
+  const setPaso = (siguiente: Paso) => despachar({ tipo: 'paso', paso: siguiente });
 
   const correoNormalizado = () => normalizarCorreo(correo.text);
 
@@ -89,7 +89,7 @@ export function RecuperarPasswordScreen() {
       if (!mounted()) return;
       cargando.poner(false);
       setPaso(1);
-      _codigo.clear();
+      campoCodigo.clear();
       cuenta.iniciar(SEGUNDOS_REENVIO);
       // The code input appears with this redraw; the handle focuses it as soon as it attaches.
       codigoFocus.requestFocus();
@@ -113,7 +113,7 @@ export function RecuperarPasswordScreen() {
       await service.solicitarCodigo(correoNormalizado());
       if (!mounted()) return;
       reenviando.poner(false);
-      _codigo.clear();
+      campoCodigo.clear();
       despachar({ tipo: 'reenviado', mensaje: MENSAJE_REENVIADO });
       cuenta.iniciar(SEGUNDOS_REENVIO);
     } catch (e) {
@@ -126,7 +126,7 @@ export function RecuperarPasswordScreen() {
 
   const verificar = async () => {
     if (cargando.actual()) return;
-    const codigo = _codigo.text;
+    const codigo = campoCodigo.text;
     limpiarMensajes();
     const error = errorCodigo(codigo);
     fijarErrores({ codigo: error });
@@ -148,15 +148,15 @@ export function RecuperarPasswordScreen() {
       cargando.poner(false);
       if (!(e instanceof ApiException)) setErrorGeneral(MENSAJE_INESPERADO);
       else setErrorGeneral(e.campo('codigo') ?? e.mensaje);
-      _codigo.clear();
+      campoCodigo.clear();
     }
   };
 
   const guardar = async () => {
     if (cargando.actual()) return;
     quitarFoco();
-    const password = _password.text;
-    const confirmacion = _confirmacion.text;
+    const password = campoPassword.text;
+    const confirmacion = campoConfirmacion.text;
     limpiarMensajes();
     const errorPassword = errorNuevaPassword(password);
     const errorConfirmacion =
@@ -169,7 +169,7 @@ export function RecuperarPasswordScreen() {
 
     cargando.poner(true);
     try {
-      await service.restablecer(correoNormalizado(), _codigo.text, password, confirmacion);
+      await service.restablecer(correoNormalizado(), campoCodigo.text, password, confirmacion);
       if (!mounted()) return;
       cerrar(true);
     } catch (e) {
@@ -179,9 +179,9 @@ export function RecuperarPasswordScreen() {
         setErrorGeneral(MENSAJE_INESPERADO);
       } else if (e.campo('codigo') !== null) {
         setPaso(0);
-        _codigo.clear();
-        _password.clear();
-        _confirmacion.clear();
+        campoCodigo.clear();
+        campoPassword.clear();
+        campoConfirmacion.clear();
         setErrorGeneral(MENSAJE_VENCIDA);
       } else if (e.campo('password') !== null || e.campo('password_confirmation') !== null) {
         fijarErrores({ password: e.campos(), confirmacion: e.campo('password_confirmation') });
@@ -197,9 +197,9 @@ export function RecuperarPasswordScreen() {
     limpiarMensajes();
     setPaso(0);
     correo.clear();
-    _codigo.clear();
-    _password.clear();
-    _confirmacion.clear();
+    campoCodigo.clear();
+    campoPassword.clear();
+    campoConfirmacion.clear();
   };
 
   const volver = () => cerrar();
@@ -215,15 +215,14 @@ export function RecuperarPasswordScreen() {
     () => fijarErrores({ confirmacion: null }),
     [fijarErrores],
   );
-  const _cargando = cargando.valor;
 
-  const paso = PASOS[_paso];
+  const textosPaso = PASOS[paso];
   return (
     <AccessScaffold>
       {/* A new step is a new page to its reader: the heading takes the focus again. */}
-      <TituloPagina key={_paso} texto={paso.titulo} style={styles.titulo} />
-      <Text style={styles.subtitulo}>{paso.subtitulo}</Text>
-      <IndicadorPasos paso={_paso} />
+      <TituloPagina key={paso} texto={textosPaso.titulo} style={styles.titulo} />
+      <Text style={styles.subtitulo}>{textosPaso.subtitulo}</Text>
+      <IndicadorPasos paso={paso} />
       {reenviado !== null && (
         <View style={styles.alerta}>
           <AppAlert message={reenviado} type="success" />
@@ -234,22 +233,22 @@ export function RecuperarPasswordScreen() {
           <AppAlert message={errores.general} type="error" />
         </View>
       )}
-      {_paso === 0 && (
+      {paso === 0 && (
         <PasoCorreo
           correo={correo}
           foco={correoFocus}
           error={errores.correo}
-          cargando={_cargando}
+          cargando={cargando.valor}
           onEditar={limpiarErrorCorreo}
           onEnviar={() => void enviarCodigo()}
         />
       )}
-      {_paso === 1 && (
+      {paso === 1 && (
         <PasoCodigo
-          codigo={_codigo}
+          codigo={campoCodigo}
           foco={codigoFocus}
           error={errores.codigo}
-          cargando={_cargando}
+          cargando={cargando.valor}
           reenviando={reenviando.valor}
           segundos={cuenta.segundos}
           onCambiarCodigo={alCambiarCodigo}
@@ -258,15 +257,15 @@ export function RecuperarPasswordScreen() {
           onCambiarCorreo={cambiarCorreo}
         />
       )}
-      {_paso === 2 && (
+      {paso === 2 && (
         <PasoPassword
-          password={_password}
-          confirmacion={_confirmacion}
+          password={campoPassword}
+          confirmacion={campoConfirmacion}
           passwordFoco={passwordFocus}
           confirmacionFoco={confirmacionFocus}
           errorPassword={errores.password}
           errorConfirmacion={errores.confirmacion}
-          cargando={_cargando}
+          cargando={cargando.valor}
           onEditarPassword={limpiarErrorPassword}
           onEditarConfirmacion={limpiarErrorConfirmacion}
           onGuardar={() => void guardar()}
@@ -276,7 +275,7 @@ export function RecuperarPasswordScreen() {
         <AppButton
           label="Volver al inicio de sesión"
           variant="soft"
-          onPressed={_cargando ? undefined : volver}
+          onPressed={cargando.valor ? undefined : volver}
         />
       </View>
     </AccessScaffold>

@@ -37,7 +37,7 @@ export function ConstanciasScreen() {
   const leer = useCallback((lectura?: Lectura) => service.constancias(lectura), [service]);
   const {
     datos: constancias,
-    error: _error,
+    error: errorCarga,
     cargar,
     refrescando,
     refrescar,
@@ -96,7 +96,7 @@ export function ConstanciasScreen() {
   );
 
   /** Asks first unless `confirmar` is false; a retry after 503 asks no second time. */
-  const _descargar = useCallback(
+  const descargarConstancia = useCallback(
     async (constancia: Constancia, { confirmar = true }: { confirmar?: boolean } = {}) => {
       if (ocupado()) return;
       if (confirmar) {
@@ -118,7 +118,10 @@ export function ConstanciasScreen() {
   );
 
   // Stable, so that a change of the download mark redraws only the cards whose flag changed.
-  const alDescargar = useCallback((c: Constancia) => void _descargar(c), [_descargar]);
+  const alDescargar = useCallback(
+    (c: Constancia) => void descargarConstancia(c),
+    [descargarConstancia],
+  );
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Constancia>) => (
@@ -169,7 +172,7 @@ export function ConstanciasScreen() {
       <View style={styles.cuerpo}>
         <VistaCarga
           datos={constancias}
-          error={_error}
+          error={errorCarga}
           onRetry={() => void cargar()}
           refreshControl={control}
           errorTestID="constancias-error"

@@ -42,16 +42,16 @@ export function InicioEstudianteScreen() {
         onCompletar: () => void completarPerfil(),
         estilo: styles.separado,
       }}
-      contenido={(_inicio) => [
+      contenido={(inicio) => [
         <View key="informacion" style={styles.separado}>
           <InformacionTutoriaCard
-            informacion={_inicio.informacionTutoria}
-            aviso={_inicio.avisoTutoria}
+            informacion={inicio.informacionTutoria}
+            aviso={inicio.avisoTutoria}
             compacto={compacto}
           />
         </View>,
         <View key="seguimiento" style={styles.separado}>
-          <SeguimientoCard inicio={_inicio} compacto={compacto} />
+          <SeguimientoCard inicio={inicio} compacto={compacto} />
         </View>,
       ]}
       pie={{

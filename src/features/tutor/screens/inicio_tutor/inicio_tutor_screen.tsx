@@ -116,14 +116,14 @@ export function InicioTutorScreen() {
         onCompletar: () => void completarPerfil(),
         estilo: styles.separado,
       }}
-      contenido={(_datos) => [
-        ...tarjetasDeGrupos(_datos),
+      contenido={(datos) => [
+        ...tarjetasDeGrupos(datos),
         <View key="material" style={styles.separado}>
           <TarjetaGrande
             compacto={compacto}
             {...ESTILOS_TARJETA.material}
             titulo="Material de Apoyo"
-            texto={textoMateriales(_datos.inicio.totalMateriales)}
+            texto={textoMateriales(datos.inicio.totalMateriales)}
             onTap={abrirMaterial}
           />
         </View>,

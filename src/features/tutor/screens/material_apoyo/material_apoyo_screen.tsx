@@ -61,7 +61,7 @@ interface CeldaProps {
 }
 
 /** A row inside the list's one card: the card's edges are drawn by its first and last rows. */
-const _Celda = memo(function Celda({ primera, ultima, ...fila }: CeldaProps) {
+const Celda = memo(function Celda({ primera, ultima, ...fila }: CeldaProps) {
   return (
     <View style={[styles.celda, primera && styles.celdaPrimera, ultima && styles.celdaUltima]}>
       {!primera && <View style={styles.divisor} />}
@@ -80,7 +80,7 @@ export function MaterialApoyoScreen() {
   const leer = useCallback((lectura?: Lectura) => service.materiales(lectura), [service]);
   const {
     datos: materiales,
-    error: _error,
+    error: errorCarga,
     cargar,
     refrescando,
     refrescar,
@@ -104,7 +104,7 @@ export function MaterialApoyoScreen() {
     guardadoEn,
   });
 
-  const _descargar = useCallback(
+  const descargarMaterial = useCallback(
     async (m: MaterialApoyo) => {
       if (ocupado()) return;
       const error = await descargar(m);
@@ -132,14 +132,14 @@ export function MaterialApoyoScreen() {
   );
 
   const alTocar = useCallback(
-    (m: MaterialApoyo) => void (MaterialApoyo.esEnlace(m) ? abrirEnlace(m) : _descargar(m)),
-    [abrirEnlace, _descargar],
+    (m: MaterialApoyo) => void (MaterialApoyo.esEnlace(m) ? abrirEnlace(m) : descargarMaterial(m)),
+    [abrirEnlace, descargarMaterial],
   );
 
   const total = materiales?.length ?? 0;
   const renderItem = useCallback<ListRenderItem<MaterialApoyo>>(
     ({ item, index }) => (
-      <_Celda
+      <Celda
         material={item}
         primera={index === 0}
         ultima={index === total - 1}
@@ -184,7 +184,7 @@ export function MaterialApoyoScreen() {
       <View style={styles.cuerpo}>
         <VistaCarga
           datos={materiales}
-          error={_error}
+          error={errorCarga}
           onRetry={() => void cargar()}
           refreshControl={control}
           errorTestID="material-error"
