@@ -119,7 +119,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
         return;
       }
       const actual = e.campo('password_actual');
-      const nueva = e.campos();
+      const nueva = e.mensajesPassword();
       const confirmacion = e.campo('password_confirmation');
       setErrorActual(actual);
       setErrorNueva(nueva);

@@ -184,7 +184,10 @@ export function RecuperarPasswordScreen() {
         campoConfirmacion.clear();
         setErrorGeneral(MENSAJE_VENCIDA);
       } else if (e.campo('password') !== null || e.campo('password_confirmation') !== null) {
-        fijarErrores({ password: e.campos(), confirmacion: e.campo('password_confirmation') });
+        fijarErrores({
+          password: e.mensajesPassword(),
+          confirmacion: e.campo('password_confirmation'),
+        });
         enfocar(e.campo('password') !== null ? passwordFocus : confirmacionFocus);
       } else {
         setErrorGeneral(e.mensaje);
