@@ -169,8 +169,8 @@ describe('ActualizacionGate', () => {
     await asentar();
     let abierto = true;
     act(() => {
-      void showDialog<boolean>((cerrar) => (
-        <AppDialog title="Diálogo abierto" actions={[]} key={String(cerrar)} />
+      void showDialog<boolean>((close) => (
+        <AppDialog title="Diálogo abierto" actions={[]} key={String(close)} />
       )).then(() => {
         abierto = false;
       });

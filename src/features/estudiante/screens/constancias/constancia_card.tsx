@@ -109,7 +109,7 @@ export async function avisar(
   { error = true, reintentar = false }: { error?: boolean; reintentar?: boolean } = {},
 ): Promise<boolean> {
   const tono = error ? DialogTone.danger : DialogTone.info;
-  const respuesta = await showDialog<boolean>((cerrar) => (
+  const respuesta = await showDialog<boolean>((close) => (
     <AppDialog
       title={titulo}
       message={mensaje}
@@ -123,11 +123,11 @@ export async function avisar(
                 key="cerrar"
                 label="Cerrar"
                 variant="secondary"
-                onPressed={() => cerrar(false)}
+                onPressed={() => close(false)}
               />,
-              <AppButton key="reintentar" label="Reintentar" onPressed={() => cerrar(true)} />,
+              <AppButton key="reintentar" label="Reintentar" onPressed={() => close(true)} />,
             ]
-          : [<AppButton key="entendido" label="Entendido" onPressed={() => cerrar(false)} />]
+          : [<AppButton key="entendido" label="Entendido" onPressed={() => close(false)} />]
       }
     />
   ));

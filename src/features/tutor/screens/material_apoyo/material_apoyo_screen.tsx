@@ -36,14 +36,14 @@ const guardadoEn = (lugar: string) => `El archivo se guardó en ${lugar}`;
 /** The dialog for a file that the server no longer has. */
 function archivoNoDisponible(): Promise<unknown> {
   const tono = DialogTone.warning;
-  return showDialog<void>((cerrar) => (
+  return showDialog<void>((close) => (
     <AppDialog
       title="Archivo no disponible"
       message="Este archivo no está disponible por el momento. Intenta más tarde o contacta a la coordinación del programa."
       icon="warning-outline"
       iconColor={tono.iconColor}
       iconBackground={tono.iconBackground}
-      actions={[<AppButton key="ok" label="Entendido" onPressed={() => cerrar()} />]}
+      actions={[<AppButton key="ok" label="Entendido" onPressed={() => close()} />]}
     />
   ));
 }
