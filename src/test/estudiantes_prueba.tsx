@@ -16,6 +16,7 @@ import {
   grupoJson,
   periodoJson,
 } from './tutor_fixtures';
+import { asentar } from './asentar';
 import type { DatosLocalesFalsos } from './fake_platform';
 import { montarPaginaTutor } from './tutor_render';
 import { EstudiantesScreen } from '../features/tutor/screens/estudiantes/estudiantes_screen';
@@ -53,13 +54,6 @@ export function rutasBase(): Rutas {
     'GET /niveles': datos([]),
     [RUTA_DETALLE]: (p) => datos(detalleDe(Number(p.params.id))),
   };
-}
-
-/** Lets every answer that is already available arrive, with the redraws it causes. */
-export async function asentar(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 40; i++) await Promise.resolve();
-  });
 }
 
 /** Runs a user action, then lets the answers it starts arrive. */

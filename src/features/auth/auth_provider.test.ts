@@ -2,9 +2,9 @@ import { ApiException, MENSAJE_INESPERADO, MENSAJE_SESION } from '../../core/api
 import { datos, errorDeRed, json, type ValorDeRuta } from '../../test/fake_http';
 import { MENSAJE_CAMBIO_PENDIENTE, MENSAJE_SECCION_DENEGADA } from '../../core/mensajes_servidor';
 import { SesionEstado } from './auth_provider';
+import { asentar } from '../../test/asentar';
 import {
   activa,
-  asentar,
   crear,
   espiarToasts,
   estudiante,

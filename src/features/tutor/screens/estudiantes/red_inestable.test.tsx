@@ -14,8 +14,8 @@ import {
 } from '../../../../test/fake_http';
 import { DatosLocalesFalsos } from '../../../../test/fake_platform';
 import { estudianteJson, nivelJson } from '../../../../test/tutor_fixtures';
+import { asentar } from '../../../../test/asentar';
 import {
-  asentar,
   botonEnviar,
   buscador,
   campo,
