@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { AuthProvider, SesionEstado } from '../features/auth/auth_provider';
 import { AlmacenFalso } from '../test/almacen_falso';
+import { asentar } from '../test/asentar';
 import { crearApiClient, crearFakeHttp } from '../test/fake_http';
 import { useAuthProvider, useAuthProviderRead } from '../features/auth/sesion';
 import { AppScope, AppScopeValue, useApiClient } from './scope';
@@ -57,7 +58,7 @@ describe('AppScope', () => {
     expect(creados).toHaveLength(1);
     expect(creados[0].iniciar).toHaveBeenCalledTimes(1);
     // The development remount does not dispose the session.
-    await new Promise((r) => setTimeout(r, 0));
+    await asentar();
     expect(creados[0].disposed).toBe(false);
   });
 
@@ -98,7 +99,7 @@ describe('AppScope', () => {
       </AppScope>,
     );
     unmount();
-    await new Promise((r) => setTimeout(r, 0));
+    await asentar();
     expect(auth.disposed).toBe(true);
   });
 

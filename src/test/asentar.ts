@@ -7,7 +7,7 @@ import { createHook } from 'node:async_hooks';
 import { act } from '@testing-library/react-native';
 
 // Kept before any test installs fake timers, which replace the global one.
-const inmediato = globalThis.setImmediate;
+const temporizador = globalThis.setTimeout;
 
 // Promises and timers created while the loop below runs. A turn of the event loop that creates
 // none besides its own means that nothing is running any more: whatever is left waits for a fake
@@ -27,10 +27,13 @@ function relojFalso(): boolean {
   return 'clock' in globalThis.setTimeout;
 }
 
-/** One turn of the event loop: every queued microtask runs, and every timer already due. */
+/**
+ * One turn of the event loop: every queued microtask runs, and every timer already due (a real
+ * zero-delay timer set before this one fires first).
+ */
 async function turno(): Promise<void> {
   if (relojFalso()) await jest.advanceTimersByTimeAsync(0);
-  await new Promise<void>((resolve) => inmediato(resolve));
+  await new Promise<void>((resolve) => temporizador(resolve, 0));
 }
 
 /**
@@ -56,7 +59,8 @@ async function hastaLaCalma(): Promise<void> {
  * longer chain of steps never outruns it and a result that needs a later answer is not hidden.
  *
  * `ms` (fake timers only) lets that much time pass first, frame by frame as on a device, with the
- * answers landing after each frame.
+ * answers landing after each frame. On a fake clock a zero-delay timer set while timers run is due
+ * 1 ms later, as in a browser: only `ms` brings it.
  */
 export async function asentar(ms = 0): Promise<void> {
   if (ms > 0 && !relojFalso()) throw new Error('asentar(ms) necesita temporizadores falsos');

@@ -127,7 +127,7 @@ export async function elegirNivel(nombre: string, nivel: string): Promise<void> 
   await act(async () => {
     fireEvent.press(screen.getByRole('radio', { name: new RegExp(`^${nivel},`) }));
     // The choice reaches the outbox a few steps after the sheet closes: inside this act.
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await asentar();
   });
 }
 

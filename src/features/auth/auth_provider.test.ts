@@ -184,9 +184,7 @@ describe('logout', () => {
     });
     const saliendo = ctx.auth.logout();
     // The sign-out first sets its token aside and closes the outbox, then asks the server.
-    for (let i = 0; i < 50 && ctx.fake.de('POST /logout').length === 0; i++) {
-      await new Promise((r) => setTimeout(r, 0));
-    }
+    await asentar();
     expect(ctx.fake.de('POST /logout')).toHaveLength(1);
     await ctx.api.get('/tutor/inicio').catch(() => undefined);
     expect(ctx.auth.estado).toBe(SesionEstado.activa);

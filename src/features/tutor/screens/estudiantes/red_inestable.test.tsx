@@ -268,9 +268,6 @@ describe('changes still waiting when the app goes away', () => {
 
     // The app starts again over what the device kept.
     await montar(servidor.rutas(), { datosLocales });
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10));
-    });
     await asentar();
     expect(servidor.almacen.get(12)).toEqual({ nivel: 4, observaciones: 'Sin conexión' });
     pantallaIgualAlServidor(servidor);
