@@ -28,6 +28,12 @@ function Estado() {
   return <Text>{auth.estado}</Text>;
 }
 
+function Escuchando({ alDibujar }: { alDibujar: () => void }) {
+  const auth = useAuthProvider();
+  alDibujar();
+  return <Text>{auth.perfilIncompleto ? 'perfil incompleto' : 'perfil completo'}</Text>;
+}
+
 function SinEscuchar({ alDibujar }: { alDibujar: () => void }) {
   useAuthProviderRead();
   alDibujar();
@@ -64,17 +70,21 @@ describe('AppScope', () => {
 
   it('listening redraws on notifications; the plain read does not', async () => {
     const { scope } = crearScope();
-    const dibujos = jest.fn();
+    const escuchando = jest.fn();
+    const sinEscuchar = jest.fn();
     render(
       <AppScope value={scope}>
         <Estado />
-        <SinEscuchar alDibujar={dibujos} />
+        <Escuchando alDibujar={escuchando} />
+        <SinEscuchar alDibujar={sinEscuchar} />
       </AppScope>,
     );
     await screen.findByText(SesionEstado.sinSesion);
-    const antes = dibujos.mock.calls.length;
-    act(() => scope.sesion.actualizarResumen({}));
-    expect(dibujos.mock.calls.length).toBe(antes);
+    const antes = [escuchando.mock.calls.length, sinEscuchar.mock.calls.length];
+    act(() => scope.sesion.actualizarResumen({ perfil_incompleto: true }));
+    expect(screen.getByText('perfil incompleto')).toBeTruthy();
+    expect(escuchando.mock.calls.length).toBeGreaterThan(antes[0]);
+    expect(sinEscuchar.mock.calls.length).toBe(antes[1]);
   });
 
   it('gives the one ApiClient', () => {
