@@ -9,9 +9,9 @@ import { act } from '@testing-library/react-native';
 // Kept before any test installs fake timers, which replace the global one.
 const temporizador = globalThis.setTimeout;
 
-// Promises and timers created while the loop below runs. A turn of the event loop that creates
-// none besides its own means that nothing is running any more: whatever is left waits for a fake
-// answer held back, a timer not yet due, or a user action.
+// Promises, timers and other async resources created while the loop below runs. Once turns of
+// the event loop create no more than their own, nothing is running any more: whatever is left
+// waits for a fake answer held back, a timer not yet due, or a user action.
 let creados = 0;
 const observador = createHook({
   init() {
@@ -22,6 +22,8 @@ const observador = createHook({
 /** Turns that may pass without the activity dying down before the helper gives up. */
 const TURNOS_MAXIMOS = 500;
 const TURNOS_IGUALES = 3;
+/** One frame at 60 Hz. */
+const FOTOGRAMA_MS = 16;
 
 function relojFalso(): boolean {
   return 'clock' in globalThis.setTimeout;
@@ -58,7 +60,7 @@ async function hastaLaCalma(): Promise<void> {
  * inside act. It waits for no span of time: it runs the event loop until nothing new starts, so a
  * longer chain of steps never outruns it and a result that needs a later answer is not hidden.
  *
- * `ms` (fake timers only) lets that much time pass first, frame by frame as on a device, with the
+ * `ms` (fake timers only) then lets that much time pass, frame by frame as on a device, with the
  * answers landing after each frame. On a fake clock a zero-delay timer set while timers run is due
  * 1 ms later, as in a browser: only `ms` brings it.
  */
@@ -79,6 +81,3 @@ export async function asentar(ms = 0): Promise<void> {
     observador.disable();
   }
 }
-
-/** One frame at 60 Hz. */
-const FOTOGRAMA_MS = 16;
