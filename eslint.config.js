@@ -81,7 +81,13 @@ module.exports = defineConfig([
   },
   {
     // Start-up platform checks, the stand-in server and the command-line scripts may print.
-    files: ['src/core/platform/startup_checks.ts', 'server/**', 'scripts/**', 'bench/**', 'e2e/**'],
+    files: [
+      'src/core/platform/comprobar_plataforma.ts',
+      'server/**',
+      'scripts/**',
+      'bench/**',
+      'e2e/**',
+    ],
     rules: { 'no-console': 'off' },
   },
   {

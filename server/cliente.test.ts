@@ -5,7 +5,8 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import { ApiClient, ApiException } from '../src/core/api_client';
+import { ApiClient, ApiException, MENSAJE_SESION } from '../src/core/api_client';
+import { esFallo } from '../src/core/fallos_api';
 import { type JsonObject } from '../src/core/json';
 import {
   TipoActualizacion,
@@ -178,8 +179,8 @@ describe('el cliente de la app contra el servidor', () => {
   it('los rechazos llegan como la app los trata', async () => {
     const api = clienteDe(app);
     const credenciales = await rechazo(entrar(api, 'personal', '21480001', 'Velmora2026'));
-    expect([credenciales.statusCode, credenciales.campo('usuario')]).toEqual([
-      422,
+    expect([esFallo(credenciales, 'datosInvalidos'), credenciales.campo('usuario')]).toEqual([
+      true,
       'Las credenciales no son correctas. Verifica tus datos y el tipo de cuenta.',
     ]);
 
@@ -187,18 +188,17 @@ describe('el cliente de la app contra el servidor', () => {
     const errores: ApiException[] = [];
     api.onSessionError = (e) => errores.push(e);
     expect(Usuario.fromJson(data(await api.get('/me'))).passwordChanged).toBe(false);
+    // Read by meaning, as the app reads them: a changed text on either side shows here.
     const pendiente = await rechazo(api.get('/estudiante/inicio'));
-    expect([pendiente.statusCode, pendiente.mensaje]).toEqual([
-      403,
-      'Debes cambiar tu contraseña.',
+    expect([esFallo(pendiente, 'cambioPendiente'), esFallo(pendiente, 'deSesion')]).toEqual([
+      true,
+      true,
     ]);
     expect(errores).toEqual([pendiente]);
 
     await api.post('/logout');
     const cerrada = await rechazo(api.get('/me'));
-    expect([cerrada.statusCode, cerrada.mensaje]).toEqual([
-      401,
-      'No has iniciado sesión o tu sesión expiró.',
-    ]);
+    // The stand-in's text is the one the app falls back on when a 401 comes without one.
+    expect([esFallo(cerrada, 'sesionRechazada'), cerrada.mensaje]).toEqual([true, MENSAJE_SESION]);
   });
 });

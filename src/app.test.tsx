@@ -8,6 +8,7 @@ import { Rutas } from './core/paginas';
 import { AuthGate, claveDeRuta } from './app';
 import { MENSAJE_CAMBIO_PENDIENTE } from './core/mensajes_servidor';
 import { SesionEstado } from './features/auth/auth_provider';
+import { asentar } from './test/asentar';
 import { datos, errorDeRed, json } from './test/fake_http';
 import { renderWithApp } from './test/render';
 import { crearSesion, USUARIO_ESTUDIANTE, USUARIO_TUTOR } from './test/sesion';
@@ -33,12 +34,6 @@ const oculto = { includeHiddenElements: true };
 
 function PaginaPerfil() {
   return <Text>Página de perfil</Text>;
-}
-
-async function frame(): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
 }
 
 function tabs(): string[] {
@@ -136,7 +131,7 @@ describe('AuthGate pages', () => {
     act(() => sesion.auth.passwordCambiado());
     expect(tabs()).toEqual(['Inicio', 'Constancias', 'Más']);
     // The change also reloads the profile summary; let it land inside the test.
-    await frame();
+    await asentar();
   });
 
   it('a stored token rejected at start ends on the login page, without a toast', async () => {
@@ -184,8 +179,8 @@ describe('AuthGate clearing', () => {
     await act(async () => {
       await sesion.api.get('/estudiante/inicio').catch(() => undefined);
     });
-    await frame();
-    await frame();
+    await asentar();
+    await asentar();
 
     // Both completed as dismissals; the dialog may still be playing its exit.
     await expect(pagina).resolves.toBeUndefined();
@@ -206,8 +201,8 @@ describe('AuthGate clearing', () => {
     await act(async () => {
       await sesion.api.get('/estudiante/inicio').catch(() => undefined);
     });
-    await frame();
-    await frame();
+    await asentar();
+    await asentar();
     await expect(dialogo).resolves.toBeUndefined();
     expect(screen.queryByText('Página de perfil', oculto)).toBeNull();
     await waitFor(() => expect(screen.queryByText('Un diálogo abierto', oculto)).toBeNull());
@@ -219,8 +214,8 @@ describe('AuthGate clearing', () => {
     renderWithApp(<AuthGate />, { sesion, paginas: { perfil: PaginaPerfil } });
     await abrirPaginaYDialogo();
     act(() => sesion.auth.actualizarResumen({ perfil_incompleto: true }));
-    await frame();
-    await frame();
+    await asentar();
+    await asentar();
     expect(screen.getByText('Página de perfil', oculto)).toBeTruthy();
     expect(screen.getByText('Un diálogo abierto')).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { VelmoraApp } from './app';
 import { useAppFonts } from './core/fuentes';
@@ -6,17 +6,12 @@ import { rootNavigatorGone } from './core/navigation';
 import { instalarPlataforma } from './core/platform';
 import { crearPlataformaFalsa } from './test/fake_platform';
 import { AppScope } from './core/scope';
+import { asentar } from './test/asentar';
 import { datos } from './test/fake_http';
 import { crearSesion } from './test/sesion';
 
 jest.mock('./core/fuentes', () => ({ useAppFonts: jest.fn() }));
 const fuentes = jest.mocked(useAppFonts);
-
-async function asentar(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 afterEach(rootNavigatorGone);
 

@@ -14,6 +14,7 @@ import { PerfilScreen } from './features/perfil/screens/perfil/perfil_screen';
 import { MaterialApoyoScreen } from './features/tutor/screens/material_apoyo/material_apoyo_screen';
 import { EstudiantesScreen } from './features/tutor/screens/estudiantes/estudiantes_screen';
 import { TutorNavegacion, TutorNavegacionContext } from './features/navegacion/tutor_navegacion';
+import { asentar } from './test/asentar';
 import { detalleJson, estudianteJson, grupoJson, periodoJson } from './test/tutor_fixtures';
 import { datos, json, secuencia, type Rutas } from './test/fake_http';
 import { refrescar } from './test/pantallas';
@@ -165,8 +166,8 @@ const CASOS: [string, Caso][] = [
         const excelente = await screen.findByRole('radio', { name: /^Excelente,/ });
         await act(async () => {
           fireEvent.press(excelente);
-          // The choice reaches the outbox a few steps after the sheet closes.
-          for (let i = 0; i < 10; i++) await Promise.resolve();
+          // The choice reaches the outbox a few steps after the sheet closes: inside this act.
+          await asentar();
         });
       },
     },
@@ -194,9 +195,7 @@ it.each(CASOS)(
     await accion();
     await waitFor(() => expect(sesion.auth.estado).toBe(SesionEstado.sinSesion));
     // Every answer and its handling have landed.
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await asentar();
     expect(getSnapshot().toast).toEqual(expect.objectContaining({ message: EXPIRO, type: 'info' }));
   },
 );

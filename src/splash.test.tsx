@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import appJson from '../app.json';
 import { AuthGate } from './app';
 import { palette } from './core/theme';
 import { errorDeRed } from './test/fake_http';
@@ -7,7 +8,16 @@ import { fondoDelSplash } from './test/pantallas';
 import { renderWithApp } from './test/render';
 import { crearSesion } from './test/sesion';
 
-describe('the splash is drawn on the background of the access screens', () => {
+/** The colour of the native splash that Android shows before the app draws (app.json). */
+function fondoDelSplashNativo(): string {
+  const plugin = appJson.expo.plugins.find(
+    (p) => Array.isArray(p) && p[0] === 'expo-splash-screen',
+  );
+  expect(plugin).toBeDefined();
+  return (plugin as [string, { backgroundColor: string }])[1].backgroundColor;
+}
+
+describe('the splash is drawn on the background of the native splash and the access screens', () => {
   it.each([
     ['start-up', false],
     ['a failed start, with "Reintentar"', true],
@@ -20,6 +30,6 @@ describe('the splash is drawn on the background of the access screens', () => {
     renderWithApp(<AuthGate />, { sesion });
     expect(screen.queryAllByRole('button', { name: 'Reintentar' })).toHaveLength(falla ? 1 : 0);
     expect(fondoDelSplash()).toBe(palette.accessBackground);
-    expect(palette.accessBackground).toBe('#FBFCFE');
+    expect(palette.accessBackground).toBe(fondoDelSplashNativo());
   });
 });

@@ -116,9 +116,9 @@ describe('campo and campos', () => {
   });
 
   it('joins every password message with a line break', () => {
-    expect(error.campos()).toBe('Muy corta.\nSin dígitos.');
-    expect(new ApiException('m', { errores: { password: [] } }).campos()).toBeNull();
-    expect(new ApiException('m').campos()).toBeNull();
+    expect(error.mensajesPassword()).toBe('Muy corta.\nSin dígitos.');
+    expect(new ApiException('m', { errores: { password: [] } }).mensajesPassword()).toBeNull();
+    expect(new ApiException('m').mensajesPassword()).toBeNull();
   });
 
   it('keeps a field named "__proto__" as a field', async () => {

@@ -74,7 +74,7 @@ export class ApiException extends Error {
   }
 
   /** All messages of the field "password", one per line, or null. */
-  campos(): string | null {
+  mensajesPassword(): string | null {
     const mensajes = this._mensajes('password');
     return mensajes.length === 0 ? null : mensajes.join('\n');
   }

@@ -25,7 +25,7 @@ export type Fallo =
   | 'servidorOcupado'
   /** Too many attempts: the answer carries how long to wait (`retryAfter`). */
   | 'demasiadosIntentos'
-  /** The server refused the data sent, field by field (`campo`, `campos`). */
+  /** The server refused the data sent, field by field (`campo`, `mensajesPassword`). */
   | 'datosInvalidos'
   /** What was asked for is refused to this account. */
   | 'prohibido'

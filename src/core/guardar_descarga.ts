@@ -5,7 +5,7 @@
  */
 import { ApiException, type ApiFile, MENSAJE_INESPERADO } from './api_client';
 import { plataforma } from './platform';
-import type { Archivos } from './platform/files';
+import type { Archivos } from './platform/archivos';
 import { DocumentosNoDisponibles, ErrorArchivos, unirRuta } from './platform/rutas_archivos';
 
 // Backslash, slash, colon, asterisk, question mark, double quote, less, greater, bar.

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { AuthProvider, SesionEstado } from '../features/auth/auth_provider';
 import { AlmacenFalso } from '../test/almacen_falso';
+import { asentar } from '../test/asentar';
 import { crearApiClient, crearFakeHttp } from '../test/fake_http';
 import { useAuthProvider, useAuthProviderRead } from '../features/auth/sesion';
 import { AppScope, AppScopeValue, useApiClient } from './scope';
@@ -25,6 +26,12 @@ function crearScope() {
 function Estado() {
   const auth = useAuthProvider();
   return <Text>{auth.estado}</Text>;
+}
+
+function Escuchando({ alDibujar }: { alDibujar: () => void }) {
+  const auth = useAuthProvider();
+  alDibujar();
+  return <Text>{auth.perfilIncompleto ? 'perfil incompleto' : 'perfil completo'}</Text>;
 }
 
 function SinEscuchar({ alDibujar }: { alDibujar: () => void }) {
@@ -57,23 +64,27 @@ describe('AppScope', () => {
     expect(creados).toHaveLength(1);
     expect(creados[0].iniciar).toHaveBeenCalledTimes(1);
     // The development remount does not dispose the session.
-    await new Promise((r) => setTimeout(r, 0));
+    await asentar();
     expect(creados[0].disposed).toBe(false);
   });
 
   it('listening redraws on notifications; the plain read does not', async () => {
     const { scope } = crearScope();
-    const dibujos = jest.fn();
+    const escuchando = jest.fn();
+    const sinEscuchar = jest.fn();
     render(
       <AppScope value={scope}>
         <Estado />
-        <SinEscuchar alDibujar={dibujos} />
+        <Escuchando alDibujar={escuchando} />
+        <SinEscuchar alDibujar={sinEscuchar} />
       </AppScope>,
     );
     await screen.findByText(SesionEstado.sinSesion);
-    const antes = dibujos.mock.calls.length;
-    act(() => scope.sesion.actualizarResumen({}));
-    expect(dibujos.mock.calls.length).toBe(antes);
+    const antes = [escuchando.mock.calls.length, sinEscuchar.mock.calls.length];
+    act(() => scope.sesion.actualizarResumen({ perfil_incompleto: true }));
+    expect(screen.getByText('perfil incompleto')).toBeTruthy();
+    expect(escuchando.mock.calls.length).toBeGreaterThan(antes[0]);
+    expect(sinEscuchar.mock.calls.length).toBe(antes[1]);
   });
 
   it('gives the one ApiClient', () => {
@@ -98,7 +109,7 @@ describe('AppScope', () => {
       </AppScope>,
     );
     unmount();
-    await new Promise((r) => setTimeout(r, 0));
+    await asentar();
     expect(auth.disposed).toBe(true);
   });
 

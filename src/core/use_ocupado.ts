@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 /** A value that redraws the screen and is also read synchronously. */
 export interface Marca<T> {
@@ -11,7 +11,8 @@ export interface Marca<T> {
 
 /**
  * A mark kept both as state (to draw) and as a ref (to guard): a second tap in the same frame
- * already sees what the first one set.
+ * already sees what the first one set. One name holds it (`guardando.valor`, `guardando.actual()`);
+ * the object changes only when the drawn value does, so it may stand in a hook's dependencies.
  */
 export function useMarca<T>(inicial: T): Marca<T> {
   const [valor, setValor] = useState<T>(inicial);
@@ -21,7 +22,7 @@ export function useMarca<T>(inicial: T): Marca<T> {
     setValor(() => nuevo);
   }, []);
   const actual = useCallback(() => marca.current, []);
-  return { valor, actual, poner };
+  return useMemo(() => ({ valor, actual, poner }), [valor, actual, poner]);
 }
 
 /** The busy guard of an action that must not run twice at once. */

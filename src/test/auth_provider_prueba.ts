@@ -3,6 +3,7 @@ import { AppToast } from '../core/components/toast';
 import type { JsonObject } from '../core/json';
 import { instalarPlataforma } from '../core/platform';
 import { AlmacenFalso } from './almacen_falso';
+import { asentar } from './asentar';
 import { crearPlataformaFalsa } from './fake_platform';
 import { crearApiClient, crearFakeHttp, datos, type Rutas, type ValorDeRuta } from './fake_http';
 import { AuthProvider, type SesionEstado } from '../features/auth/auth_provider';
@@ -18,11 +19,6 @@ export const estudiante = {
   password_changed: true,
 };
 export const pendiente = { ...estudiante, password_changed: false };
-
-/** Lets every answer already given by the fake, and the steps after it, run. */
-export async function asentar(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-}
 
 // Each session works over its own in-memory device, so nothing it does after a test reaches a
 // native module.

@@ -16,6 +16,7 @@ import {
   grupoJson,
   periodoJson,
 } from './tutor_fixtures';
+import { asentar } from './asentar';
 import type { DatosLocalesFalsos } from './fake_platform';
 import { montarPaginaTutor } from './tutor_render';
 import { EstudiantesScreen } from '../features/tutor/screens/estudiantes/estudiantes_screen';
@@ -53,13 +54,6 @@ export function rutasBase(): Rutas {
     'GET /niveles': datos([]),
     [RUTA_DETALLE]: (p) => datos(detalleDe(Number(p.params.id))),
   };
-}
-
-/** Lets every answer that is already available arrive, with the redraws it causes. */
-export async function asentar(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 40; i++) await Promise.resolve();
-  });
 }
 
 /** Runs a user action, then lets the answers it starts arrive. */
@@ -133,7 +127,7 @@ export async function elegirNivel(nombre: string, nivel: string): Promise<void> 
   await act(async () => {
     fireEvent.press(screen.getByRole('radio', { name: new RegExp(`^${nivel},`) }));
     // The choice reaches the outbox a few steps after the sheet closes: inside this act.
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await asentar();
   });
 }
 

@@ -1,3 +1,4 @@
+import { asentar } from './asentar';
 import {
   BASE_PRUEBA,
   crearApiClient,
@@ -55,7 +56,7 @@ describe('FakeHttp', () => {
     const fake = crearFakeHttp({ 'GET /x': sinRespuesta() });
     const control = new AbortController();
     const peticion = fake.fetch(`${BASE_PRUEBA}/x`, { signal: control.signal });
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await asentar();
     expect(fake.enCurso).toBe(1);
     control.abort();
     await expect(peticion).rejects.toMatchObject({ name: 'AbortError' });

@@ -6,21 +6,21 @@
  * only into an existing folder, a failed write leaves any earlier file untouched, and the link
  * opener refuses the same addresses as the real one.
  */
-import type { VersionAplicacion } from '../core/platform/app_version';
+import type { VersionAplicacion } from '../core/platform/version_aplicacion';
 import { enlacePermitido } from '../core/platform/enlace_permitido';
-import type { AbridorArchivos, ResultadoApertura } from '../core/platform/file_opener';
-import type { Archivos } from '../core/platform/files';
+import type { AbridorArchivos, ResultadoApertura } from '../core/platform/abridor_archivos';
+import type { Archivos } from '../core/platform/archivos';
 import type { Plataforma } from '../core/platform/index';
-import type { CicloVida } from '../core/platform/lifecycle';
-import type { AbridorEnlaces } from '../core/platform/link_opener';
-import type { Orientacion } from '../core/platform/orientation';
+import type { CicloVida } from '../core/platform/ciclo_vida';
+import type { AbridorEnlaces } from '../core/platform/abridor_enlaces';
+import type { Orientacion } from '../core/platform/orientacion';
 import {
   DocumentosNoDisponibles,
   ErrorArchivos,
   rutaNormal,
   segmentosBajo,
 } from '../core/platform/rutas_archivos';
-import type { AlmacenSeguro } from '../core/platform/secure_store';
+import type { AlmacenSeguro } from '../core/platform/almacen_seguro';
 import type { Coordinacion } from '../core/platform/coordinacion';
 import type { DatosLocales } from '../core/platform/datos_locales';
 import { crearExclusionLocal } from '../core/platform/exclusion_local';

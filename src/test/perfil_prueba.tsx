@@ -1,5 +1,5 @@
 /* Test helpers of the profile screen: sample profiles, mounting over the fake, field look-ups. */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../core/json';
 import { crearFakeHttp, type FakeHttp, type ValorDeRuta } from './fake_http';
@@ -56,12 +56,6 @@ export const campoTelefono = () => screen.getByLabelText('Teléfono');
 export const guardar = () => fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
 export const toast = () => screen.queryByTestId('app-toast', { includeHiddenElements: true });
 export const dialogo = () => screen.queryByRole('header', { name: 'Confirma que eres tú' });
-
-export async function esperar(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 export function cuerpoEnviado(fake: FakeHttp) {
   return fake.ultima('PUT /perfil')?.body;

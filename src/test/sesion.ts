@@ -4,6 +4,7 @@ import type { JsonObject } from '../core/json';
 import { AppScopeValue } from '../core/scope';
 import { AuthProvider } from '../features/auth/auth_provider';
 import { AlmacenFalso } from './almacen_falso';
+import { asentar } from './asentar';
 import { crearApiClient, crearFakeHttp, datos, type FakeHttp, type Rutas } from './fake_http';
 
 export const USUARIO_ESTUDIANTE: JsonObject = {
@@ -42,10 +43,6 @@ export interface OpcionesSesion {
   rutas?: Rutas;
   /** An existing fake to use instead of a new one (its routes are kept). */
   fake?: FakeHttp;
-}
-
-async function asentar(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
 /**

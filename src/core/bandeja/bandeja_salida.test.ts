@@ -4,6 +4,7 @@
  */
 import * as fc from 'fast-check';
 
+import { asentar } from '../../test/asentar';
 import {
   crearApiClient,
   crearFakeHttp,
@@ -65,10 +66,6 @@ function lector(json: JsonObject): ReadonlyMap<string, JsonObject> {
   const data = json.data as JsonObject;
   const lista = data.estudiantes as JsonObject[];
   return new Map(lista.map((e) => [`e/${String(e.id)}`, { nivel: e.nivel ?? null }]));
-}
-
-async function asentar(): Promise<void> {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
 function cambio(id: number, nivel: number, base: number | null = null) {

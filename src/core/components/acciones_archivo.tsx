@@ -136,7 +136,7 @@ export const AccionesArchivo = memo(function AccionesArchivo({
 /** Right after a download: the same choices, so the only copy does not stay in the app alone. */
 export async function ofrecerCopia(archivo: ArchivoGuardado): Promise<void> {
   const tono = DialogTone.info;
-  const eleccion = await showDialog<'compartir' | 'telefono' | 'cerrar'>((cerrar) => (
+  const eleccion = await showDialog<'compartir' | 'telefono' | 'cerrar'>((close) => (
     <AppDialog
       title="Guarda una copia"
       message="Comparte el archivo o guarda una copia fuera de la aplicación para no perderlo."
@@ -148,15 +148,15 @@ export async function ofrecerCopia(archivo: ArchivoGuardado): Promise<void> {
           key="cerrar"
           label="Cerrar"
           variant="secondary"
-          onPressed={() => cerrar('cerrar')}
+          onPressed={() => close('cerrar')}
         />,
-        <AppButton key="compartir" label="Compartir" onPressed={() => cerrar('compartir')} />,
+        <AppButton key="compartir" label="Compartir" onPressed={() => close('compartir')} />,
         ...(plataforma.compartirArchivos.copiaEnCarpeta
           ? [
               <AppButton
                 key="telefono"
                 label="Guardar en el teléfono"
-                onPressed={() => cerrar('telefono')}
+                onPressed={() => close('telefono')}
               />,
             ]
           : []),

@@ -104,7 +104,7 @@ export const AppTextField = memo(function AppTextField({
   testID,
 }: AppTextFieldProps) {
   const ownFocus = useFocusNode();
-  const _focus = focusNode ?? ownFocus;
+  const focus = focusNode ?? ownFocus;
   const [hidden, setHidden] = useState(true);
   const [, forceRedraw] = useReducer((n: number) => n + 1, 0);
   const inputRef = useRef<TextInput>(null);
@@ -114,21 +114,21 @@ export const AppTextField = memo(function AppTextField({
   const text = controller.text;
 
   // Every focus change of the handle in use redraws the field (border and halo).
-  useListenable(_focus);
+  useListenable(focus);
   useEffect(
     () =>
-      _focus.attach({
+      focus.attach({
         focus: () => inputRef.current?.focus(),
         blur: () => inputRef.current?.blur(),
       }),
-    [_focus],
+    [focus],
   );
 
   useEffect(() => {
-    if (!enabled) _focus.unfocus();
-  }, [enabled, _focus]);
+    if (!enabled) focus.unfocus();
+  }, [enabled, focus]);
 
-  const focused = _focus.hasFocus;
+  const focused = focus.hasFocus;
   const inError = errorText != null && errorText !== '';
   const borderTarget = inError ? palette.error : focused ? palette.primary : palette.inputBorder;
   const borderColor = useAnimatedColor(borderTarget, ANIMATION_MS, useNativeDriver);
@@ -178,8 +178,8 @@ export const AppTextField = memo(function AppTextField({
             ref={inputRef}
             value={text}
             onChangeText={onChangeText}
-            onFocus={() => _focus.reportFocus(true)}
-            onBlur={() => _focus.reportFocus(false)}
+            onFocus={() => focus.reportFocus(true)}
+            onBlur={() => focus.reportFocus(false)}
             onSubmitEditing={onSubmitted ? () => onSubmitted(controller.text) : undefined}
             placeholder={hint}
             placeholderTextColor={hintColor}

@@ -3,21 +3,22 @@ import { StyleSheet } from 'react-native';
 
 import { AppBadge, BadgeColor } from './badges';
 
-test('a long text stays on one line, cut with an ellipsis, inside a pill that never grows wider', () => {
+test('a long text stays on one line, cut with an ellipsis, inside a pill capped at its space', () => {
   const long = 'Evaluación pendiente de envío del grupo completo '.repeat(3);
   render(<AppBadge text={long} color="yellow" icon="hourglass-outline" />);
   const text = screen.getByText(long);
   expect(text.props.numberOfLines).toBe(1);
   expect(text.props.ellipsizeMode).toBe('tail');
-  expect(StyleSheet.flatten(text.props.style)).toMatchObject({ flexShrink: 1, color: '#92400E' });
-  expect(StyleSheet.flatten(text.parent!.parent!.props.style)).toMatchObject({
-    maxWidth: '100%',
-    backgroundColor: '#FEF3C7',
-    flexDirection: 'row',
-  });
+  // The text gives way to the icon, and the pill never grows past the space it is given.
+  expect(StyleSheet.flatten(text.props.style).flexShrink).toBe(1);
+  expect(StyleSheet.flatten(text.parent!.parent!.props.style).maxWidth).toBe('100%');
 });
 
-test.each(Object.entries(BadgeColor))('%s has its colour pair', (name, pair) => {
-  render(<AppBadge text={name} color={name as keyof typeof BadgeColor} />);
-  expect(StyleSheet.flatten(screen.getByText(name).props.style).color).toBe(pair.foreground);
+test.each(Object.entries(BadgeColor))('%s draws text, icon and pill in its pair', (name, pair) => {
+  render(<AppBadge text={name} color={name as BadgeColor} icon="checkmark-circle" />);
+  const text = screen.getByText(name);
+  expect(StyleSheet.flatten(text.props.style).color).toBe(pair.foreground);
+  const pill = text.parent!.parent!;
+  expect(StyleSheet.flatten(pill.props.style).backgroundColor).toBe(pair.background);
+  expect(screen.UNSAFE_getAllByProps({ color: pair.foreground }).length).toBeGreaterThan(0);
 });

@@ -81,21 +81,21 @@ export function BannerPerfil({ mensaje, onCompletar }: BannerPerfilProps) {
             {texto}
           </View>
           <View style={styles.botonAbajo}>
-            <_BotonCompletar onPressed={onCompletar} />
+            <BotonCompletar onPressed={onCompletar} />
           </View>
         </>
       ) : (
         <View style={styles.fila} testID="banner-perfil-fila" onLayout={medirFila}>
           {icono}
           {texto}
-          <_BotonCompletar onPressed={onCompletar} />
+          <BotonCompletar onPressed={onCompletar} />
         </View>
       )}
     </View>
   );
 }
 
-function _BotonCompletar({ onPressed }: { onPressed: () => void }) {
+function BotonCompletar({ onPressed }: { onPressed: () => void }) {
   return (
     <Pressable
       onPress={onPressed}

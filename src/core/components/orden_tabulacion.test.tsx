@@ -35,11 +35,11 @@ describe('Tab order', () => {
       <AppButton
         label="Abrir"
         onPressed={() =>
-          void showDialog((cerrar) => (
+          void showDialog((close) => (
             <AppDialog
               title="Aviso"
               content={<Text>Hola</Text>}
-              actions={[<AppButton key="c" label="Cerrar" onPressed={() => cerrar(undefined)} />]}
+              actions={[<AppButton key="c" label="Cerrar" onPressed={() => close(undefined)} />]}
             />
           ))
         }

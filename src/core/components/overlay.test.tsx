@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createContext, type ReactNode, useContext } from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
+import { asentar } from '../../test/asentar';
 import { renderWithApp } from '../../test/render';
 import { clearToFirstPage } from '../navigation';
 import { AppButton } from './buttons';
@@ -22,10 +23,6 @@ async function open<T>(opener: () => Promise<T>) {
     });
   });
   return outcome;
-}
-
-async function settle() {
-  await act(async () => {});
 }
 
 function pressBack() {
@@ -56,7 +53,7 @@ describe('overlay host', () => {
       showDialog<string>((close) => <Simple text="A" close={close} />),
     );
     fireEvent.press(screen.getByRole('button', { name: 'A' }));
-    await settle();
+    await asentar();
     expect(outcome).toEqual({ settled: true, value: 'valor A' });
     // At once out of reach; gone from the tree after its short exit.
     expect(screen.queryByRole('button', { name: 'A' })).toBeNull();
@@ -72,17 +69,17 @@ describe('overlay host', () => {
       showDialog<string>((close) => <Simple text="Fija" close={close} />, { dismissible: false }),
     );
     fireEvent.press(screen.getByTestId('overlay-barrier'));
-    await settle();
+    await asentar();
     expect(fixed.settled).toBe(false);
     expect(screen.getByRole('button', { name: 'Fija' })).toBeTruthy();
 
     act(() => closeAllOverlays());
-    await settle();
+    await asentar();
     const loose = await open(() =>
       showDialog<string>((close) => <Simple text="B" close={close} />),
     );
     fireEvent.press(screen.getByTestId('overlay-barrier'));
-    await settle();
+    await asentar();
     expect(loose).toEqual({ settled: true, value: undefined });
   });
 
@@ -97,12 +94,12 @@ describe('overlay host', () => {
       }),
     );
     fireEvent.press(screen.getByTestId('overlay-barrier'));
-    await settle();
+    await asentar();
     expect(outcome.settled).toBe(false);
     expect(screen.getByRole('button', { name: 'Actualizar' })).toBeTruthy();
 
     pressBack();
-    await settle();
+    await asentar();
     expect(outcome).toEqual({ settled: true, value: undefined });
   });
 
@@ -118,13 +115,13 @@ describe('overlay host', () => {
     expect(screen.queryByRole('button', { name: '1' })).toBeNull();
 
     pressBack();
-    await settle();
+    await asentar();
     expect(second).toEqual({ settled: true, value: undefined });
     expect(first.settled).toBe(false);
     expect(screen.getByRole('button', { name: '1' })).toBeTruthy();
 
     pressBack();
-    await settle();
+    await asentar();
     expect(first).toEqual({ settled: true, value: undefined });
     expect(handleOverlayBack()).toBe(false);
   });
@@ -139,12 +136,12 @@ describe('overlay host', () => {
       }),
     );
     pressBack();
-    await settle();
+    await asentar();
     expect(fixed.settled).toBe(false);
     expect(pageBack).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Obligatoria' }));
-    await settle();
+    await asentar();
     expect(fixed.value).toBe('valor Obligatoria');
     pressBack();
     expect(pageBack).toHaveBeenCalledTimes(1);
@@ -160,11 +157,11 @@ describe('overlay host', () => {
       }),
     );
     pressBack();
-    await settle();
+    await asentar();
     expect(outcome.settled).toBe(false);
     busy = false;
     pressBack();
-    await settle();
+    await asentar();
     expect(outcome).toEqual({ settled: true, value: undefined });
   });
 
@@ -178,7 +175,7 @@ describe('overlay host', () => {
       await open(() => showSheet<string>((close) => <Simple text="Z" close={close} />)),
     ];
     act(() => clearToFirstPage());
-    await settle();
+    await asentar();
     expect(outcomes).toEqual([
       { settled: true, value: undefined },
       { settled: true, value: undefined },
@@ -197,7 +194,7 @@ describe('overlay host', () => {
     );
     expect(screen.getByTestId('overlay-sheet')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Nivel' }));
-    await settle();
+    await asentar();
     expect(outcome.value).toBe('valor Nivel');
   });
 
@@ -207,7 +204,7 @@ describe('overlay host', () => {
     expect(screen.queryByText('Página')).toBeNull();
     expect(screen.getByText('Página', { includeHiddenElements: true })).toBeTruthy();
     act(() => closeAllOverlays());
-    await settle();
+    await asentar();
     expect(screen.getByText('Página')).toBeTruthy();
   });
 
@@ -230,7 +227,7 @@ describe('overlay host', () => {
       closer?.(1);
       closer?.(2);
     });
-    await settle();
+    await asentar();
     expect(outcome.value).toBe(1);
   });
 });

@@ -66,7 +66,7 @@ interface ToastViewProps {
 }
 
 /** The on-screen form of one toast. */
-const _ToastView = memo(function ToastView({ message, type, onClose }: ToastViewProps) {
+const ToastView = memo(function ToastView({ message, type, onClose }: ToastViewProps) {
   const insets = useSafeAreaInsets();
   const [entrada] = useState(() => new Animated.Value(0));
   const [progreso] = useState(() => new Animated.Value(0));
@@ -77,7 +77,7 @@ const _ToastView = memo(function ToastView({ message, type, onClose }: ToastView
     onCloseRef.current = onClose;
   }, [onClose]);
 
-  const _cerrar = useCallback(() => {
+  const cerrar = useCallback(() => {
     if (!mounted.current) return;
     entrada.stopAnimation((value) => {
       if (!mounted.current) return;
@@ -100,7 +100,7 @@ const _ToastView = memo(function ToastView({ message, type, onClose }: ToastView
       easing: Easing.linear,
       useNativeDriver,
     }).start(({ finished }) => {
-      if (finished) _cerrar();
+      if (finished) cerrar();
     });
     Animated.timing(entrada, {
       toValue: 1,
@@ -113,7 +113,7 @@ const _ToastView = memo(function ToastView({ message, type, onClose }: ToastView
       entrada.stopAnimation();
       progreso.stopAnimation();
     };
-  }, [entrada, progreso, _cerrar]);
+  }, [entrada, progreso, cerrar]);
 
   useEffect(() => {
     if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(message);
@@ -131,7 +131,7 @@ const _ToastView = memo(function ToastView({ message, type, onClose }: ToastView
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >
       <Pressable
-        onPress={_cerrar}
+        onPress={cerrar}
         accessibilityRole="alert"
         accessibilityLabel={message}
         accessibilityHint="Toca para cerrar"
@@ -163,7 +163,7 @@ export function ToastLayer() {
   return (
     <View style={styles.layer}>
       {toast && (
-        <_ToastView
+        <ToastView
           key={toast.id}
           message={toast.message}
           type={toast.type}

@@ -1,6 +1,7 @@
 import { AuthProvider, SesionEstado } from '../../features/auth/auth_provider';
 import { AlmacenFalso } from '../../test/almacen_falso';
-import { asentar, SIN_CONEXION } from '../../test/auth_provider_prueba';
+import { asentar } from '../../test/asentar';
+import { SIN_CONEXION } from '../../test/auth_provider_prueba';
 import {
   crearPlataformaFalsa,
   DatosLocalesFalsos,

@@ -1,5 +1,5 @@
 import type { CompartirArchivos } from './compartir';
-import { archivos } from './files.web';
+import { archivos } from './archivos.web';
 
 export const compartirArchivos: CompartirArchivos = {
   async compartir(ruta, tipo) {

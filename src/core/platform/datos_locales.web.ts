@@ -1,5 +1,5 @@
 import type { DatosLocales } from './datos_locales';
-import { crearAlmacenSeguroWeb } from './secure_store.web';
+import { crearAlmacenSeguroWeb } from './almacen_seguro.web';
 import { valoresIndexedDb } from './valores_indexed_db';
 
 const valores = valoresIndexedDb('velmora_datos', 'datos');

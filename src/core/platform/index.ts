@@ -1,28 +1,28 @@
-import { versionAplicacion, type VersionAplicacion } from './app_version';
-import { abridorArchivos, type AbridorArchivos } from './file_opener';
-import { archivos, type Archivos } from './files';
-import { cicloVida, type CicloVida } from './lifecycle';
-import { abridorEnlaces, type AbridorEnlaces } from './link_opener';
-import { orientacion, type Orientacion } from './orientation';
-import { almacenSeguro, type AlmacenSeguro } from './secure_store';
+import { versionAplicacion, type VersionAplicacion } from './version_aplicacion';
+import { abridorArchivos, type AbridorArchivos } from './abridor_archivos';
+import { archivos, type Archivos } from './archivos';
+import { cicloVida, type CicloVida } from './ciclo_vida';
+import { abridorEnlaces, type AbridorEnlaces } from './abridor_enlaces';
+import { orientacion, type Orientacion } from './orientacion';
+import { almacenSeguro, type AlmacenSeguro } from './almacen_seguro';
 import { coordinacion, type Coordinacion } from './coordinacion';
 import { datosLocales, type DatosLocales } from './datos_locales';
 import { red, type Red } from './red';
 import { compartirArchivos, type CompartirArchivos } from './compartir';
 
-export type { VersionAplicacion } from './app_version';
-export type { AbridorArchivos, MotivoFalloApertura, ResultadoApertura } from './file_opener';
-export type { Archivos } from './files';
-export type { CicloVida } from './lifecycle';
-export type { AbridorEnlaces } from './link_opener';
-export type { Orientacion } from './orientation';
-export type { AlmacenSeguro } from './secure_store';
+export type { VersionAplicacion } from './version_aplicacion';
+export type { AbridorArchivos, MotivoFalloApertura, ResultadoApertura } from './abridor_archivos';
+export type { Archivos } from './archivos';
+export type { CicloVida } from './ciclo_vida';
+export type { AbridorEnlaces } from './abridor_enlaces';
+export type { Orientacion } from './orientacion';
+export type { AlmacenSeguro } from './almacen_seguro';
 export type { Coordinacion } from './coordinacion';
 export type { DatosLocales } from './datos_locales';
 export type { Red } from './red';
 export type { CompartirArchivos, ResultadoCopia } from './compartir';
 export { DocumentosNoDisponibles, ErrorArchivos, unirRuta } from './rutas_archivos';
-export { comprobarPlataforma } from './startup_checks';
+export { comprobarPlataforma } from './comprobar_plataforma';
 
 /** Every device facility the application uses, in one replaceable object. */
 export interface Plataforma {

@@ -12,6 +12,7 @@ import { crearPlataformaFalsa, type PlataformaFalsa } from '../../test/fake_plat
 import { AppScope } from '../../core/scope';
 import { palette } from '../../core/theme';
 
+import { asentar } from '../../test/asentar';
 import {
   conDemora,
   datos,
@@ -70,14 +71,8 @@ function montar(sesion: SesionPrueba, respuesta: ValorDeRuta, plataforma?: Plata
   return p;
 }
 
-/** Lets time pass frame by frame, so React renders between the frames as it would on a device. */
-async function asentar(ms = 300) {
-  for (let t = 0; t < ms; t += 16) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(Math.min(16, ms - t));
-    });
-  }
-}
+/** Fake time for the gate's waits on frames and for the dialog's entrance, frame by frame. */
+const TRANSICION_MS = 300;
 
 const TITULO_DIALOGO = 'Hay una actualización disponible';
 
@@ -93,7 +88,7 @@ describe('ActualizacionGate', () => {
     expect(sesion.fake.de('GET /app/version')).toHaveLength(0);
 
     act(() => plataforma.red.cambiar(true));
-    await asentar();
+    await asentar(TRANSICION_MS);
     expect(sesion.fake.de('GET /app/version')).toHaveLength(1);
     expect(screen.getByText('La versión 1.1.0 ya está disponible.')).toBeTruthy();
   });
@@ -105,7 +100,7 @@ describe('ActualizacionGate', () => {
       sesion,
       version('1.1.0', '1.0.0', { url_descarga: 'https://x.mx/a' }),
     );
-    await asentar();
+    await asentar(TRANSICION_MS);
     expect(screen.getByText('Contenido de la app', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('La versión 1.1.0 ya está disponible.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Más tarde' }));
@@ -116,7 +111,7 @@ describe('ActualizacionGate', () => {
     // Same version after six hours: postponed, no dialog.
     jest.setSystemTime(Date.now() + INTERVALO_REVISION_MS);
     act(() => plataforma.cicloVida.reanudar());
-    await asentar();
+    await asentar(TRANSICION_MS);
     expect(sesion.fake.de('GET /app/version')).toHaveLength(2);
     expect(screen.queryByText(TITULO_DIALOGO)).toBeNull();
 
@@ -124,7 +119,7 @@ describe('ActualizacionGate', () => {
     sesion.fake.ruta('GET /app/version', version('1.2.0'));
     jest.setSystemTime(Date.now() + INTERVALO_REVISION_MS);
     act(() => plataforma.cicloVida.reanudar());
-    await asentar();
+    await asentar(TRANSICION_MS);
     expect(screen.getByText('La versión 1.2.0 ya está disponible.')).toBeTruthy();
     // Without a download address the only action is "Entendido", which postpones too.
     fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
@@ -136,9 +131,9 @@ describe('ActualizacionGate', () => {
     const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
     jest.useFakeTimers();
     const plataforma = montar(sesion, version('1.1.0'));
-    await asentar();
+    await asentar(TRANSICION_MS);
     fireEvent.press(screen.getByTestId('overlay-barrier'));
-    await asentar();
+    await asentar(TRANSICION_MS);
     expect(screen.getByText(TITULO_DIALOGO)).toBeTruthy();
     act(() => {
       handleOverlayBack();
@@ -154,7 +149,7 @@ describe('ActualizacionGate', () => {
     const plataforma = crearPlataformaFalsa({ version: '1.0.0' });
     plataforma.abridorEnlaces.rechazarProximo();
     montar(sesion, version('1.1.0', '1.0.0', { url_descarga: 'https://x.mx/a' }), plataforma);
-    await asentar();
+    await asentar(TRANSICION_MS);
     fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
     await asentar(500);
     expect(plataforma.abridorEnlaces.pedidos).toEqual(['https://x.mx/a']);
@@ -166,16 +161,16 @@ describe('ActualizacionGate', () => {
     const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
     jest.useFakeTimers();
     const plataforma = montar(sesion, version('1.0.0'));
-    await asentar();
+    await asentar(TRANSICION_MS);
     let abierto = true;
     act(() => {
-      void showDialog<boolean>((cerrar) => (
-        <AppDialog title="Diálogo abierto" actions={[]} key={String(cerrar)} />
+      void showDialog<boolean>((close) => (
+        <AppDialog title="Diálogo abierto" actions={[]} key={String(close)} />
       )).then(() => {
         abierto = false;
       });
     });
-    await asentar();
+    await asentar(TRANSICION_MS);
     expect(screen.getByText('Diálogo abierto')).toBeTruthy();
 
     sesion.fake.ruta('GET /app/version', version('1.1.0', '1.0.1'));
@@ -202,22 +197,22 @@ describe('ActualizacionGate', () => {
     const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
     jest.useFakeTimers();
     const plataforma = montar(sesion, version('1.0.0'));
-    await asentar();
+    await asentar(TRANSICION_MS);
     act(() => appNavigatorKey.navigate('encima'));
-    await asentar();
+    await asentar(TRANSICION_MS);
     expect(screen.getByText('Página encima')).toBeTruthy();
 
     sesion.fake.ruta('GET /app/version', version('1.1.0', '1.1.0'));
     jest.setSystemTime(Date.now() + INTERVALO_REVISION_MS);
     act(() => plataforma.cicloVida.reanudar());
-    await asentar();
+    await asentar(TRANSICION_MS);
     expect(screen.getByText('Actualización obligatoria')).toBeTruthy();
     expect(screen.queryByText('Página encima')).toBeNull();
 
     sesion.fake.ruta('GET /app/version', version('1.0.0'));
     jest.setSystemTime(Date.now() + INTERVALO_REVISION_MS);
     act(() => plataforma.cicloVida.reanudar());
-    await asentar();
+    await asentar(TRANSICION_MS);
     expect(screen.queryByText('Actualización obligatoria')).toBeNull();
     expect(screen.getByText('Contenido de la app')).toBeTruthy();
     expect(screen.queryByText('Página encima')).toBeNull();
@@ -231,7 +226,7 @@ describe('ActualizacionGate', () => {
     const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
     jest.useFakeTimers();
     montar(sesion, respuesta);
-    await asentar();
+    await asentar(TRANSICION_MS);
     expect(screen.getByText('Contenido de la app')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -240,7 +235,7 @@ describe('ActualizacionGate', () => {
     const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
     jest.useFakeTimers();
     montar(sesion, version('9.0.0', '9.0.0'), crearPlataformaFalsa({ version: null }));
-    await asentar();
+    await asentar(TRANSICION_MS);
     expect(screen.getByText('Contenido de la app')).toBeTruthy();
     expect(screen.queryByText('Actualización obligatoria')).toBeNull();
   });
@@ -280,15 +275,15 @@ describe('ActualizacionGate', () => {
     const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
     jest.useFakeTimers();
     const plataforma = montar(sesion, version('1.0.0'));
-    await asentar();
+    await asentar(TRANSICION_MS);
     expect(sesion.fake.de('GET /app/version')).toHaveLength(1);
     jest.setSystemTime(Date.now() + INTERVALO_REVISION_MS - 60_000);
     act(() => plataforma.cicloVida.reanudar());
-    await asentar();
+    await asentar(TRANSICION_MS);
     expect(sesion.fake.de('GET /app/version')).toHaveLength(1);
     jest.setSystemTime(Date.now() + 60_000);
     act(() => plataforma.cicloVida.reanudar());
-    await asentar();
+    await asentar(TRANSICION_MS);
     expect(sesion.fake.de('GET /app/version')).toHaveLength(2);
   });
 
@@ -301,7 +296,7 @@ describe('ActualizacionGate', () => {
     await act(async () => {
       await sesion.auth.iniciar();
     });
-    await asentar();
+    await asentar(TRANSICION_MS);
     expect(screen.getByText(TITULO_DIALOGO)).toBeTruthy();
   });
 
@@ -312,10 +307,10 @@ describe('ActualizacionGate', () => {
     // A return to the foreground while the first offer is being prepared.
     jest.setSystemTime(Date.now() + INTERVALO_REVISION_MS);
     act(() => plataforma.cicloVida.reanudar());
-    await asentar();
+    await asentar(TRANSICION_MS);
     jest.setSystemTime(Date.now() + INTERVALO_REVISION_MS);
     act(() => plataforma.cicloVida.reanudar());
-    await asentar();
+    await asentar(TRANSICION_MS);
     expect(sesion.fake.de('GET /app/version')).toHaveLength(3);
     expect(screen.getAllByText(TITULO_DIALOGO)).toHaveLength(1);
   });

@@ -52,7 +52,7 @@ async function esperarNavegador(): Promise<void> {
   }
 }
 
-function _esperarSesion(auth: AuthProvider): Promise<void> {
+function esperarSesion(auth: AuthProvider): Promise<void> {
   if (auth.estado !== SesionEstado.iniciando) return Promise.resolve();
   return new Promise((resolve) => {
     const escuchar = () => {
@@ -75,93 +75,93 @@ export interface ActualizacionGateProps {
  */
 export function ActualizacionGate({ children }: ActualizacionGateProps) {
   const scope = useAppScope();
-  const [_service] = useState(() => new ActualizacionService(scope.api));
-  const { valor: _verificando, actual: verificando, poner: setVerificando } = useMarca(true);
-  const [_obligatoria, setObligatoria] = useState<VersionApp | null>(null);
-  const _ultimaRevision = useRef<number | null>(null);
-  const _ofreciendo = useRef(false);
+  const [service] = useState(() => new ActualizacionService(scope.api));
+  const { valor: verificando, actual: sigueVerificando, poner: setVerificando } = useMarca(true);
+  const [obligatoria, setObligatoria] = useState<VersionApp | null>(null);
+  const ultimaRevision = useRef<number | null>(null);
+  const ofreciendo = useRef(false);
   const mounted = useMounted();
 
   useEffect(() => {
     // Another check may have opened its dialog during any wait.
-    const sigue = () => mounted() && !_ofreciendo.current;
+    const sigue = () => mounted() && !ofreciendo.current;
 
-    const _ofrecer = async (version: VersionApp) => {
-      if (_ofreciendo.current) return;
-      const pospuesta = await _service.leerPospuesta();
+    const ofrecer = async (version: VersionApp) => {
+      if (ofreciendo.current) return;
+      const pospuesta = await service.leerPospuesta();
       if (!sigue()) return;
       if (pospuesta !== null && compararVersiones(version.versionReciente, pospuesta) <= 0) return;
-      await _esperarSesion(authProviderDe(scope));
+      await esperarSesion(authProviderDe(scope));
       if (!sigue()) return;
       await finDeCuadro();
       if (!sigue()) return;
       await esperarNavegador();
       if (!sigue() || !appNavigatorKey.isReady()) return;
-      _ofreciendo.current = true;
+      ofreciendo.current = true;
       let posponer = false;
       try {
-        posponer = await showActualizacionDisponible(version, _service);
+        posponer = await showActualizacionDisponible(version, service);
       } finally {
-        _ofreciendo.current = false;
+        ofreciendo.current = false;
       }
       // The user's answer is kept even when the gate has gone meanwhile.
-      if (posponer) await _service.guardarPospuesta(version.versionReciente);
+      if (posponer) await service.guardarPospuesta(version.versionReciente);
     };
 
     let quitarEspera: (() => void) | null = null;
-    const _revisar = async () => {
+    const revisarVersion = async () => {
       // Without a network the check cannot answer: the app goes on, and it runs once one returns.
       if ((await plataforma.red.conectada()) === false) {
-        if (mounted() && verificando()) setVerificando(false);
+        if (mounted() && sigueVerificando()) setVerificando(false);
         quitarEspera ??= plataforma.red.alCambiar((conectada) => {
           if (!conectada || !mounted()) return;
           quitarEspera?.();
           quitarEspera = null;
-          void _revisar();
+          void revisarVersion();
         });
         return;
       }
-      _ultimaRevision.current = Date.now();
+      ultimaRevision.current = Date.now();
       try {
         const [instalada, version] = await conLimite(
-          Promise.all([_service.versionInstalada(), _service.consultar()]),
+          Promise.all([service.versionInstalada(), service.consultar()]),
           LIMITE_REVISION_MS,
         );
         const tipo = revisar(version, instalada);
         if (!mounted()) return;
         setVerificando(false);
         if (tipo === TipoActualizacion.obligatoria) {
-          _ofreciendo.current = false;
+          ofreciendo.current = false;
           // The navigator goes away with everything on it, the overlay entries included.
           closeAllOverlays();
           setObligatoria(version);
           return;
         }
         setObligatoria(null);
-        if (tipo === TipoActualizacion.disponible) await _ofrecer(version);
+        if (tipo === TipoActualizacion.disponible) await ofrecer(version);
       } catch {
         // A failed check is never shown; at start the application simply goes on.
-        if (mounted() && verificando()) {
+        if (mounted() && sigueVerificando()) {
           setVerificando(false);
         }
       }
     };
 
     const quitar = plataforma.cicloVida.alReanudar(() => {
-      const ultima = _ultimaRevision.current;
+      const ultima = ultimaRevision.current;
       if (ultima !== null && Date.now() - ultima < INTERVALO_REVISION_MS) return;
-      void _revisar();
+      void revisarVersion();
     });
-    void _revisar();
+    void revisarVersion();
     return () => {
       quitar();
       quitarEspera?.();
     };
-  }, [_service, scope, mounted, verificando, setVerificando]);
+  }, [service, scope, mounted, sigueVerificando, setVerificando]);
 
-  if (_verificando) return <Splash mensaje={null} />;
-  if (_obligatoria !== null) {
-    return <ActualizacionObligatoriaScreen version={_obligatoria} service={_service} />;
+  if (verificando) return <Splash mensaje={null} />;
+  if (obligatoria !== null) {
+    return <ActualizacionObligatoriaScreen version={obligatoria} service={service} />;
   }
   return <>{children}</>;
 }

@@ -6,6 +6,7 @@ import { instalarPlataforma } from '../../core/platform';
 import { crearPlataformaFalsa } from '../../test/fake_platform';
 import { Rutas } from '../../core/paginas';
 import { AppScope } from '../../core/scope';
+import { asentar } from '../../test/asentar';
 import { datos } from '../../test/fake_http';
 import { crearSesion, USUARIO_ESTUDIANTE } from '../../test/sesion';
 import { INTERVALO_REVISION_MS } from './actualizacion_gate';
@@ -13,13 +14,8 @@ import { INTERVALO_REVISION_MS } from './actualizacion_gate';
 const version = (reciente: string, minima: string) =>
   datos({ version_reciente: reciente, version_minima: minima });
 
-async function asentar(ms = 300) {
-  for (let t = 0; t < ms; t += 16) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(16);
-    });
-  }
-}
+/** Fake time for the gate's waits on frames and for the dialog's entrance, frame by frame. */
+const TRANSICION_MS = 300;
 
 afterEach(() => {
   rootNavigatorGone();
@@ -37,7 +33,7 @@ it('in the app, a mandatory update removes the pushed pages and the navigator re
       <VelmoraApp />
     </AppScope>,
   );
-  await asentar();
+  await asentar(TRANSICION_MS);
   expect(screen.getByRole('tab', { name: 'Más' })).toBeTruthy();
 
   let cerrada = false;
@@ -46,13 +42,13 @@ it('in the app, a mandatory update removes the pushed pages and the navigator re
       cerrada = true;
     });
   });
-  await asentar();
+  await asentar(TRANSICION_MS);
   expect(screen.getByRole('header', { name: 'Ayuda' })).toBeTruthy();
 
   sesion.fake.ruta('GET /app/version', version('1.1.0', '1.1.0'));
   jest.setSystemTime(Date.now() + INTERVALO_REVISION_MS);
   act(() => plataforma.cicloVida.reanudar());
-  await asentar();
+  await asentar(TRANSICION_MS);
   expect(screen.getByText('Actualización obligatoria')).toBeTruthy();
   expect(screen.queryByRole('header', { name: 'Ayuda', includeHiddenElements: true })).toBeNull();
   expect(cerrada).toBe(true);

@@ -2,9 +2,9 @@ import { ApiException, MENSAJE_INESPERADO, MENSAJE_SESION } from '../../core/api
 import { datos, errorDeRed, json, type ValorDeRuta } from '../../test/fake_http';
 import { MENSAJE_CAMBIO_PENDIENTE, MENSAJE_SECCION_DENEGADA } from '../../core/mensajes_servidor';
 import { SesionEstado } from './auth_provider';
+import { asentar } from '../../test/asentar';
 import {
   activa,
-  asentar,
   crear,
   espiarToasts,
   estudiante,
@@ -184,9 +184,7 @@ describe('logout', () => {
     });
     const saliendo = ctx.auth.logout();
     // The sign-out first sets its token aside and closes the outbox, then asks the server.
-    for (let i = 0; i < 50 && ctx.fake.de('POST /logout').length === 0; i++) {
-      await new Promise((r) => setTimeout(r, 0));
-    }
+    await asentar();
     expect(ctx.fake.de('POST /logout')).toHaveLength(1);
     await ctx.api.get('/tutor/inicio').catch(() => undefined);
     expect(ctx.auth.estado).toBe(SesionEstado.activa);

@@ -1,9 +1,9 @@
 import { errorDeRed, json, datos, type RespuestaFalsa } from '../../test/fake_http';
 import { MENSAJE_CAMBIO_PENDIENTE, MENSAJE_SECCION_DENEGADA } from '../../core/mensajes_servidor';
 import { SesionEstado } from './auth_provider';
+import { asentar } from '../../test/asentar';
 import {
   activa,
-  asentar,
   crear,
   type Ctx,
   espiarToasts,

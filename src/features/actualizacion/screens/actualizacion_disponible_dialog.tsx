@@ -20,7 +20,7 @@ export async function showActualizacionDisponible(
 ): Promise<boolean> {
   const url = version.urlDescarga;
   const respuesta = await showDialog<'posponer' | 'descargar'>(
-    (cerrar) => (
+    (close) => (
       <AppDialog
         icon="download-outline"
         {...DialogTone.info}
@@ -31,18 +31,18 @@ export async function showActualizacionDisponible(
         }
         actions={
           url === null
-            ? [<AppButton key="ok" label="Entendido" onPressed={() => cerrar('posponer')} />]
+            ? [<AppButton key="ok" label="Entendido" onPressed={() => close('posponer')} />]
             : [
                 <AppButton
                   key="luego"
                   label="Más tarde"
                   variant="secondary"
-                  onPressed={() => cerrar('posponer')}
+                  onPressed={() => close('posponer')}
                 />,
                 <AppButton
                   key="descargar"
                   label="Descargar"
-                  onPressed={() => cerrar('descargar')}
+                  onPressed={() => close('descargar')}
                 />,
               ]
         }

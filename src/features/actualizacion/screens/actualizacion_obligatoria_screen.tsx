@@ -24,21 +24,21 @@ export function ActualizacionObligatoriaScreen({
   version,
   service,
 }: ActualizacionObligatoriaScreenProps) {
-  const { valor: _abriendo, actual: enCurso, poner: setAbriendo } = useOcupado();
-  const [_error, setError] = useState<string | null>(null);
+  const abriendo = useOcupado();
+  const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
 
   // There is nothing behind this screen to go back to.
   useEffect(() => alAtras(() => true), []);
 
   const url = version.urlDescarga;
-  const _descargar = async () => {
+  const descargar = async () => {
     // Two quick presses open the link once.
-    if (url === null || enCurso()) return;
-    setAbriendo(true);
+    if (url === null || abriendo.actual()) return;
+    abriendo.poner(true);
     setError(null);
     const abierto = await service.abrirDescarga(url);
-    setAbriendo(false);
+    abriendo.poner(false);
     if (!mounted()) return;
     setError(abierto ? null : MENSAJE_ENLACE_FALLIDO);
   };
@@ -65,8 +65,8 @@ export function ActualizacionObligatoriaScreen({
                 icon="download-outline"
                 expanded
                 large
-                loading={_abriendo}
-                onPressed={() => void _descargar()}
+                loading={abriendo.valor}
+                onPressed={() => void descargar()}
               />
             ) : (
               <Text style={styles.instruccion}>
@@ -74,9 +74,9 @@ export function ActualizacionObligatoriaScreen({
               </Text>
             )}
           </View>
-          {_error !== null && (
+          {error !== null && (
             <View style={styles.alerta}>
-              <AppAlert type="error" message={_error} />
+              <AppAlert type="error" message={error} />
             </View>
           )}
         </View>

@@ -71,15 +71,15 @@ function useSincronizar(controlador: Escuchable, foco: Escuchable, alCambiar: ()
     accion.current = alCambiar;
   });
   useEffect(() => {
-    const _sincronizar = () => {
+    const sincronizar = () => {
       accion.current();
       redibujar();
     };
-    controlador.addListener(_sincronizar);
-    foco.addListener(_sincronizar);
+    controlador.addListener(sincronizar);
+    foco.addListener(sincronizar);
     return () => {
-      controlador.removeListener(_sincronizar);
-      foco.removeListener(_sincronizar);
+      controlador.removeListener(sincronizar);
+      foco.removeListener(sincronizar);
     };
   }, [controlador, foco]);
 }
@@ -95,7 +95,7 @@ interface CasillaProps {
   indice: number;
 }
 
-const _Casilla = memo(({ digito, aspecto, indice }: CasillaProps) => {
+const Casilla = memo(({ digito, aspecto, indice }: CasillaProps) => {
   const borde = useAnimatedColor(aspecto.borde, ANIMACION_MS);
   const fondo = useAnimatedColor(aspecto.fondo, ANIMACION_MS);
   const halo = useAnimatedColor(aspecto.halo ? HALO : SIN_HALO, ANIMACION_MS);
@@ -113,7 +113,7 @@ const _Casilla = memo(({ digito, aspecto, indice }: CasillaProps) => {
     </Animated.View>
   );
 });
-_Casilla.displayName = '_Casilla';
+Casilla.displayName = 'Casilla';
 
 export interface CodigoInputProps {
   controlador: TextController;
@@ -184,7 +184,7 @@ export function CodigoInput({
         accessibilityElementsHidden
       >
         {Array.from({ length: LARGO_CODIGO }, (_, i) => (
-          <_Casilla
+          <Casilla
             key={i}
             indice={i}
             digito={texto.charAt(i)}

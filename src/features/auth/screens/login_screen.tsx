@@ -38,43 +38,43 @@ const TIPOS = {
 export function LoginScreen() {
   const auth = useAuthProviderRead();
   const mounted = useMounted();
-  const _usuario = useTextController();
-  const _password = useTextController();
-  const _usuarioFocus = useFocusNode();
-  const _passwordFocus = useFocusNode();
+  const campoUsuario = useTextController();
+  const campoPassword = useTextController();
+  const usuarioFocus = useFocusNode();
+  const passwordFocus = useFocusNode();
 
-  const [_esEstudiante, setEsEstudiante] = useState(true);
-  const [_mantenerSesion, setMantenerSesion] = useState(false);
+  const [esEstudiante, setEsEstudiante] = useState(true);
+  const [mantenerSesion, setMantenerSesion] = useState(false);
   // The guard must hold between a tap and the redraw it causes (a double tap sends once).
-  const { valor: _cargando, actual: cargando, poner: setCargando } = useOcupado();
-  const [_errorGeneral, setErrorGeneral] = useState<string | null>(null);
-  const [_errorUsuario, setErrorUsuario] = useState<string | null>(null);
-  const [_errorPassword, setErrorPassword] = useState<string | null>(null);
+  const cargando = useOcupado();
+  const [errorGeneral, setErrorGeneral] = useState<string | null>(null);
+  const [errorUsuario, setErrorUsuario] = useState<string | null>(null);
+  const [errorPassword, setErrorPassword] = useState<string | null>(null);
 
-  const tipo = _esEstudiante ? TIPOS.estudiante : TIPOS.personal;
+  const tipo = esEstudiante ? TIPOS.estudiante : TIPOS.personal;
   const enfocar = useEnfocarTrasDibujo();
 
-  const _ingresar = async () => {
-    if (cargando()) return;
-    _usuarioFocus.unfocus();
-    _passwordFocus.unfocus();
+  const ingresar = async () => {
+    if (cargando.actual()) return;
+    usuarioFocus.unfocus();
+    passwordFocus.unfocus();
     Keyboard.dismiss();
-    const usuario = _usuario.text.trim();
-    const password = _password.text;
-    const errorUsuario = usuario === '' ? 'El campo usuario es obligatorio.' : null;
-    const errorPassword = password === '' ? 'El campo contraseña es obligatorio.' : null;
+    const usuario = campoUsuario.text.trim();
+    const password = campoPassword.text;
+    const faltaUsuario = usuario === '' ? 'El campo usuario es obligatorio.' : null;
+    const faltaPassword = password === '' ? 'El campo contraseña es obligatorio.' : null;
     setErrorGeneral(null);
-    setErrorUsuario(errorUsuario);
-    setErrorPassword(errorPassword);
-    if (errorUsuario !== null || errorPassword !== null) {
-      enfocar(errorUsuario !== null ? _usuarioFocus : _passwordFocus);
+    setErrorUsuario(faltaUsuario);
+    setErrorPassword(faltaPassword);
+    if (faltaUsuario !== null || faltaPassword !== null) {
+      enfocar(faltaUsuario !== null ? usuarioFocus : passwordFocus);
       return;
     }
 
-    setCargando(true);
+    cargando.poner(true);
     try {
       await auth.login({
-        mantenerSesion: _mantenerSesion,
+        mantenerSesion,
         tipo: tipo.tipo,
         usuario,
         password,
@@ -82,31 +82,31 @@ export function LoginScreen() {
       // Signed in: the router replaces this page; the busy state stays until then.
     } catch (error) {
       if (!mounted()) return;
-      setCargando(false);
+      cargando.poner(false);
       // The alert is read out by its live region; the password is what is typed again.
-      enfocar(_passwordFocus);
+      enfocar(passwordFocus);
       if (!(error instanceof ApiException)) {
         setErrorGeneral(MENSAJE_INESPERADO);
       } else if (esFallo(error, 'datosInvalidos')) {
         setErrorGeneral(error.campo('usuario') ?? error.campo('password') ?? error.mensaje);
-        _password.clear();
+        campoPassword.clear();
       } else {
         setErrorGeneral(error.mensaje);
       }
     }
   };
 
-  const _cambiarTipo = (valor: boolean) => {
-    if (valor === _esEstudiante || cargando()) return;
+  const cambiarTipo = (valor: boolean) => {
+    if (valor === esEstudiante || cargando.actual()) return;
     setEsEstudiante(valor);
-    _usuario.clear();
-    _password.clear();
+    campoUsuario.clear();
+    campoPassword.clear();
     setErrorGeneral(null);
     setErrorUsuario(null);
     setErrorPassword(null);
   };
 
-  const _recuperar = async () => {
+  const recuperar = async () => {
     const restablecida = await pushPage<boolean>(Rutas.recuperarPassword);
     if (restablecida === true && mounted()) AppToast.success(MENSAJE_RESTABLECIDA);
   };
@@ -119,51 +119,51 @@ export function LoginScreen() {
       <TituloPagina texto="Iniciar Sesión" style={styles.titulo} />
       <Text style={styles.subtitulo}>Orvanta - Korvel</Text>
       <View style={styles.selector}>
-        <SelectorTipo esEstudiante={_esEstudiante} onCambiar={_cambiarTipo} />
+        <SelectorTipo esEstudiante={esEstudiante} onCambiar={cambiarTipo} />
       </View>
-      {_errorGeneral !== null && (
+      {errorGeneral !== null && (
         <View style={styles.alerta}>
-          <AppAlert message={_errorGeneral} type="error" />
+          <AppAlert message={errorGeneral} type="error" />
         </View>
       )}
       <AppTextField
         key={tipo.tipo}
-        controller={_usuario}
+        controller={campoUsuario}
         label={tipo.etiqueta}
         hint={tipo.placeholder}
         icon="person-outline"
-        errorText={_errorUsuario}
+        errorText={errorUsuario}
         textInputAction="next"
         autofillHints={['username']}
-        focusNode={_usuarioFocus}
-        onSubmitted={() => _passwordFocus.requestFocus()}
+        focusNode={usuarioFocus}
+        onSubmitted={() => passwordFocus.requestFocus()}
         onChanged={limpiarErrorUsuario}
         textCapitalization="none"
       />
       <View style={styles.espacio} />
       <AppTextField
-        controller={_password}
+        controller={campoPassword}
         label="Contraseña"
         hint="Tu contraseña"
         icon="lock-closed-outline"
-        errorText={_errorPassword}
+        errorText={errorPassword}
         password
         textInputAction="done"
         autofillHints={['password']}
-        focusNode={_passwordFocus}
-        onSubmitted={() => void _ingresar()}
+        focusNode={passwordFocus}
+        onSubmitted={() => void ingresar()}
         onChanged={limpiarErrorPassword}
         textCapitalization="none"
       />
       <View style={styles.enlace}>
         <AppTextLink
           text="¿Olvidaste tu contraseña?"
-          onTap={_cargando ? undefined : () => void _recuperar()}
+          onTap={cargando.valor ? undefined : () => void recuperar()}
           style={styles.derecha}
         />
       </View>
       <AppCheckbox
-        value={_mantenerSesion}
+        value={mantenerSesion}
         label="Mantener sesión iniciada"
         onChanged={setMantenerSesion}
       />
@@ -171,9 +171,9 @@ export function LoginScreen() {
         <AppButton
           label="Ingresar al Sistema"
           loadingLabel="Ingresando..."
-          loading={_cargando}
+          loading={cargando.valor}
           trailingIcon="arrow-forward"
-          onPressed={() => void _ingresar()}
+          onPressed={() => void ingresar()}
           large
         />
       </View>

@@ -19,7 +19,7 @@ interface OpcionProps {
   teclado: PropsTeclado;
 }
 
-const _Opcion = memo(({ etiqueta, elegida, onPress, teclado }: OpcionProps) => {
+const Opcion = memo(({ etiqueta, elegida, onPress, teclado }: OpcionProps) => {
   const fondo = useAnimatedColor(elegida ? palette.primary : TRANSPARENTE, CAMBIO_MS);
   const texto = useAnimatedColor(elegida ? palette.onPrimary : TEXTO_INACTIVO, CAMBIO_MS);
   return (
@@ -38,7 +38,7 @@ const _Opcion = memo(({ etiqueta, elegida, onPress, teclado }: OpcionProps) => {
     </Pressable>
   );
 });
-_Opcion.displayName = '_Opcion';
+Opcion.displayName = 'Opcion';
 
 export interface SelectorTipoProps {
   esEstudiante: boolean;
@@ -62,13 +62,13 @@ export const SelectorTipo = memo(({ esEstudiante, onCambiar }: SelectorTipoProps
       aria-label="Tipo de cuenta"
       onLayout={(e) => setApilado(e.nativeEvent.layout.width < ANCHO_MINIMO_EN_FILA)}
     >
-      <_Opcion
+      <Opcion
         etiqueta="Estudiantes"
         elegida={esEstudiante}
         onPress={() => onCambiar(true)}
         teclado={teclado(0)}
       />
-      <_Opcion
+      <Opcion
         etiqueta="Personal"
         elegida={!esEstudiante}
         onPress={() => onCambiar(false)}

@@ -11,7 +11,7 @@ import {
   objetoOpcional,
   textoOpcional,
 } from '../../../core/json';
-import type { AlmacenSeguro } from '../../../core/platform/secure_store';
+import type { AlmacenSeguro } from '../../../core/platform/almacen_seguro';
 import { Usuario } from '../models/usuario';
 
 /** Key of the stored bearer token in the encrypted store. */

@@ -24,16 +24,16 @@ function Separador() {
 /** "Ayuda": the frequently asked questions, each opening to its answer. */
 export function AyudaScreen() {
   const api = useApiClient();
-  const [_service] = useState(() => new AyudaService(api));
+  const [service] = useState(() => new AyudaService(api));
   // Positions, not questions: a reload closes every card anyway.
-  const [_abiertas, setAbiertas] = useState<ReadonlySet<number>>(() => new Set());
+  const [abiertas, setAbiertas] = useState<ReadonlySet<number>>(() => new Set());
 
-  const leer = useCallback((lectura?: Lectura) => _service.obtener(lectura), [_service]);
+  const leer = useCallback((lectura?: Lectura) => service.obtener(lectura), [service]);
   const cerrarTodas = useCallback(() => setAbiertas(new Set()), []);
   const {
-    datos: _preguntas,
-    error: _error,
-    cargar: _cargar,
+    datos: preguntas,
+    error,
+    cargar,
     refrescando,
     refrescar,
     sinConexionDesde,
@@ -50,8 +50,8 @@ export function AyudaScreen() {
 
   // One stable action per position, so that a tap redraws only the card it changes.
   const acciones = useMemo(
-    () => (_preguntas ?? []).map((_, indice) => () => alternar(indice)),
-    [_preguntas, alternar],
+    () => (preguntas ?? []).map((_, indice) => () => alternar(indice)),
+    [preguntas, alternar],
   );
 
   const refresco = (
@@ -62,8 +62,8 @@ export function AyudaScreen() {
     />
   );
 
-  const _contenido = (_preguntas: readonly PreguntaFrecuente[]) => {
-    if (_preguntas.length === 0) {
+  const contenido = (preguntas: readonly PreguntaFrecuente[]) => {
+    if (preguntas.length === 0) {
       return (
         <ScrollableFill refreshControl={refresco} testID="ayuda-vacia">
           <EmptyState message={SIN_PREGUNTAS} icon="help-circle-outline" />
@@ -72,11 +72,11 @@ export function AyudaScreen() {
     }
     return (
       <FlatList
-        data={_preguntas}
-        extraData={_abiertas}
+        data={preguntas}
+        extraData={abiertas}
         keyExtractor={(_, indice) => String(indice)}
         renderItem={({ item, index }) => (
-          <Pregunta pregunta={item} abierta={_abiertas.has(index)} onTap={acciones[index]} />
+          <Pregunta pregunta={item} abierta={abiertas.has(index)} onTap={acciones[index]} />
         )}
         ItemSeparatorComponent={Separador}
         contentContainerStyle={styles.lista}
@@ -93,12 +93,12 @@ export function AyudaScreen() {
       <PageHeader title="Ayuda" showProfile />
       <AvisoSinConexion desde={sinConexionDesde} />
       <VistaCarga
-        datos={_preguntas}
-        error={_error}
-        onRetry={() => void _cargar()}
+        datos={preguntas}
+        error={error}
+        onRetry={() => void cargar()}
         refreshControl={refresco}
       >
-        {_contenido}
+        {contenido}
       </VistaCarga>
     </View>
   );

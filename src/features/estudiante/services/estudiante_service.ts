@@ -8,7 +8,7 @@ import {
 import { esPdf, guardarDescarga } from '../../../core/guardar_descarga';
 import { listaDeObjetos } from '../../../core/json';
 import { plataforma } from '../../../core/platform';
-import type { Archivos } from '../../../core/platform/files';
+import type { Archivos } from '../../../core/platform/archivos';
 import { Constancia } from '../models/constancia';
 import { InicioEstudiante } from '../models/inicio_estudiante';
 

@@ -23,8 +23,8 @@ export function MainShell({ esTutor }: MainShellProps) {
   useListenable(navegacion);
 
   // The last refusal count acted on; a rise returns to the first tab and closes what is above.
-  const [_denegadas, setDenegadas] = useState(auth.seccionesDenegadas);
-  if (_denegadas !== auth.seccionesDenegadas) {
+  const [denegadas, setDenegadas] = useState(auth.seccionesDenegadas);
+  if (denegadas !== auth.seccionesDenegadas) {
     setDenegadas(auth.seccionesDenegadas);
     navegacion.reiniciarSinAviso();
   }
@@ -36,11 +36,11 @@ export function MainShell({ esTutor }: MainShellProps) {
     }
     const temporizador = setTimeout(clearToFirstPage, 0);
     return () => clearTimeout(temporizador);
-  }, [_denegadas]);
+  }, [denegadas]);
 
   const paginas = usePaginasRol();
   const pestanas = useMemo(() => pestanasDe(paginas, esTutor), [paginas, esTutor]);
-  const _indice = Math.min(Math.max(navegacion.indice, 0), pestanas.length - 1);
+  const indice = Math.min(Math.max(navegacion.indice, 0), pestanas.length - 1);
 
   // Registered on focus so that it is asked before the navigator's own handler, and only while no
   // page covers the shell.
@@ -65,12 +65,12 @@ export function MainShell({ esTutor }: MainShellProps) {
           {pestanas.map(({ etiqueta, pagina: Pagina }, i) => (
             <View
               key={etiqueta}
-              style={[styles.pagina, i !== _indice && styles.oculta]}
-              importantForAccessibility={i === _indice ? 'auto' : 'no-hide-descendants'}
-              aria-hidden={i !== _indice}
+              style={[styles.pagina, i !== indice && styles.oculta]}
+              importantForAccessibility={i === indice ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={i !== indice}
               testID={`tab-page-${i}`}
             >
-              <PaginaVisible.Provider value={i === _indice}>
+              <PaginaVisible.Provider value={i === indice}>
                 <Pagina />
               </PaginaVisible.Provider>
             </View>
@@ -78,7 +78,7 @@ export function MainShell({ esTutor }: MainShellProps) {
         </View>
         <BarraPestanas
           pestanas={pestanas}
-          indice={_indice}
+          indice={indice}
           perfilIncompleto={auth.perfilIncompleto}
           onSeleccionar={seleccionar}
         />

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import type { JsonObject } from '../../../core/json';
+import { asentar } from '../../../test/asentar';
 import { datos, json } from '../../../test/fake_http';
 import { renderWithApp } from '../../../test/render';
 import { crearSesion, USUARIO_TUTOR } from '../../../test/sesion';
@@ -35,12 +36,6 @@ function tocar(pestana: string): void {
 function atras(): void {
   act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
-  });
-}
-
-async function asentar(): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(1000);
   });
 }
 

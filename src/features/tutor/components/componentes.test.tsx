@@ -9,7 +9,7 @@ import {
   type NivelDesempeno,
   nivelesPredeterminados,
 } from '../models/grupo';
-import { BarraEnvio } from './barra_envio';
+import { ANCHO_FILA_BARRA, BarraEnvio } from './barra_envio';
 import { HojaNiveles } from './hoja_niveles';
 import { LineaEvaluacion } from './linea_evaluacion';
 import { PestanaGrupo } from './pestana_grupo';
@@ -369,8 +369,14 @@ describe('BarraEnvio', () => {
 
   it('a group without students has no status line; narrow, only the button is shown', () => {
     barra(detalle({ total_estudiantes: 0, evaluados: 0 }));
+    medir('barra-interior', ANCHO_FILA_BARRA);
+    expect(screen.getByTestId('barra-fila')).toBeTruthy();
+    medir('barra-interior', ANCHO_FILA_BARRA - 1);
+    const columna = screen.getByTestId('barra-columna');
+    expect(screen.queryByTestId('barra-fila')).toBeNull();
     expect(linea()).toBeNull();
-    expect(screen.getByRole('button', { name: 'Enviar evaluaciones' })).toBeTruthy();
+    expect(within(columna).getByRole('button', { name: 'Enviar evaluaciones' })).toBeTruthy();
+    expect(columna.children).toHaveLength(1);
   });
 
   it('status colours follow the meaning', () => {

@@ -1,6 +1,7 @@
 import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
 import type { JsonObject, JsonValue } from '../../../core/json';
 import { ErrorArchivos, instalarPlataforma } from '../../../core/platform';
+import { asentar } from '../../../test/asentar';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../../../test/fake_platform';
 import {
   archivo,
@@ -115,7 +116,7 @@ describe('TutorService.materiales', () => {
       },
     });
     const lista = servicio(fake).materiales();
-    await new Promise((r) => setTimeout(r, 0));
+    await asentar();
     expect(fake.de(LISTA)).toHaveLength(1);
     primera.soltar();
     expect((await lista).map((m) => m.id)).toEqual([1, 2]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { pushPage } from '../../../../core/navigation';
@@ -240,8 +240,8 @@ describe('CambiarPasswordScreen: forced mode', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar Sesión' })));
     await screen.findByText('¿Seguro que deseas cerrar sesión?');
     await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
-    await act(() => new Promise((r) => setTimeout(r, 300)));
-    expect(screen.queryByText('¿Seguro que deseas cerrar sesión?')).toBeNull();
+    // The dialog leaves once its closing animation ends.
+    await waitFor(() => expect(screen.queryByText('¿Seguro que deseas cerrar sesión?')).toBeNull());
     expect(auth.estado).toBe(SesionEstado.activa);
     expect(screen.getByText('Cambiar Contraseña')).toBeTruthy();
   });

@@ -52,53 +52,54 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
   const navigation = useNavigation();
   const estrecha = useCompacto();
 
-  const _actual = useTextController();
-  const _nueva = useTextController();
-  const _confirmacion = useTextController();
-  const _focoActual = useFocusNode();
-  const _focoNueva = useFocusNode();
-  const _focoConfirmacion = useFocusNode();
-  const { valor: _guardando, actual: guardando, poner: setGuardando } = useOcupado();
+  const campoActual = useTextController();
+  const campoNueva = useTextController();
+  const campoConfirmacion = useTextController();
+  const focoActual = useFocusNode();
+  const focoNueva = useFocusNode();
+  const focoConfirmacion = useFocusNode();
+  const guardando = useOcupado();
   /** Sign-out is waiting for the server. */
-  const [_saliendo, setSaliendo] = useState(false);
-  const [_errorActual, setErrorActual] = useState<string | null>(null);
-  const [_errorNueva, setErrorNueva] = useState<string | null>(null);
-  const [_errorConfirmacion, setErrorConfirmacion] = useState<string | null>(null);
+  const [saliendo, setSaliendo] = useState(false);
+  const [errorActual, setErrorActual] = useState<string | null>(null);
+  const [errorNueva, setErrorNueva] = useState<string | null>(null);
+  const [errorConfirmacion, setErrorConfirmacion] = useState<string | null>(null);
 
   // Every edit of the current or the new password redraws the requirements, meter and button.
-  useListenable(_actual);
-  useListenable(_nueva);
+  useListenable(campoActual);
+  useListenable(campoNueva);
   useSinSalida(obligatorio);
 
-  const requisitos = evaluarRequisitos(_actual.text, _nueva.text);
+  const requisitos = evaluarRequisitos(campoActual.text, campoNueva.text);
 
   const quitarFoco = useCallback(() => {
-    _focoActual.unfocus();
-    _focoNueva.unfocus();
-    _focoConfirmacion.unfocus();
+    focoActual.unfocus();
+    focoNueva.unfocus();
+    focoConfirmacion.unfocus();
     Keyboard.dismiss();
-  }, [_focoActual, _focoNueva, _focoConfirmacion]);
+  }, [focoActual, focoNueva, focoConfirmacion]);
 
   const enfocar = useEnfocarTrasDibujo();
 
-  const _actualizar = async () => {
-    if (guardando() || !evaluarRequisitos(_actual.text, _nueva.text).habilitado) return;
+  const actualizar = async () => {
+    if (guardando.actual() || !evaluarRequisitos(campoActual.text, campoNueva.text).habilitado)
+      return;
     quitarFoco();
-    const errorActual = _actual.text === '' ? MENSAJE_ACTUAL_OBLIGATORIA : null;
-    setErrorActual(errorActual);
+    const faltaActual = campoActual.text === '' ? MENSAJE_ACTUAL_OBLIGATORIA : null;
+    setErrorActual(faltaActual);
     setErrorNueva(null);
     setErrorConfirmacion(null);
-    if (errorActual !== null) {
-      enfocar(_focoActual);
+    if (faltaActual !== null) {
+      enfocar(focoActual);
       return;
     }
 
-    setGuardando(true);
+    guardando.poner(true);
     try {
       const mensaje = await auth.service.cambiarPassword(
-        _actual.text,
-        _nueva.text,
-        _confirmacion.text,
+        campoActual.text,
+        campoNueva.text,
+        campoConfirmacion.text,
       );
       if (!mounted()) return;
       AppToast.success(mensaje ?? MENSAJE_ACTUALIZADA);
@@ -107,29 +108,29 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
         auth.passwordCambiado();
         return;
       }
-      setGuardando(false);
-      _actual.clear();
-      _nueva.clear();
-      _confirmacion.clear();
+      guardando.poner(false);
+      campoActual.clear();
+      campoNueva.clear();
+      campoConfirmacion.clear();
     } catch (e) {
       if (!mounted()) return;
-      setGuardando(false);
+      guardando.poner(false);
       if (!(e instanceof ApiException)) {
         AppToast.error(MENSAJE_INESPERADO);
         return;
       }
       const actual = e.campo('password_actual');
-      const nueva = e.campos();
+      const nueva = e.mensajesPassword();
       const confirmacion = e.campo('password_confirmation');
       setErrorActual(actual);
       setErrorNueva(nueva);
       setErrorConfirmacion(confirmacion);
       if (actual === null && nueva === null && confirmacion === null) toastDeFallo(e, e.mensaje);
-      else enfocar(actual !== null ? _focoActual : nueva !== null ? _focoNueva : _focoConfirmacion);
+      else enfocar(actual !== null ? focoActual : nueva !== null ? focoNueva : focoConfirmacion);
     }
   };
 
-  const _cerrarSesion = async () => {
+  const cerrarSesion = async () => {
     const confirmado = await confirmarCierreSesion(auth.bandeja.total);
     if (!confirmado || !mounted()) return;
     setSaliendo(true);
@@ -175,30 +176,30 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
               </View>
               <View style={styles.divisor} />
               <AppTextField
-                controller={_actual}
+                controller={campoActual}
                 label="Contraseña actual"
                 icon="lock-closed-outline"
                 password
-                errorText={_errorActual}
+                errorText={errorActual}
                 textInputAction="next"
                 autofillHints={['password']}
-                focusNode={_focoActual}
-                onSubmitted={() => _focoNueva.requestFocus()}
+                focusNode={focoActual}
+                onSubmitted={() => focoNueva.requestFocus()}
                 onChanged={limpiarErrorActual}
               />
               <View style={styles.espacio} />
               <ParPassword
-                nueva={_nueva}
-                confirmacion={_confirmacion}
-                focoNueva={_focoNueva}
-                focoConfirmacion={_focoConfirmacion}
-                errorNueva={_errorNueva}
-                errorConfirmacion={_errorConfirmacion}
+                nueva={campoNueva}
+                confirmacion={campoConfirmacion}
+                focoNueva={focoNueva}
+                focoConfirmacion={focoConfirmacion}
+                errorNueva={errorNueva}
+                errorConfirmacion={errorConfirmacion}
                 etiquetaConfirmacion="Confirmar nueva contraseña"
-                bajoNueva={_nueva.text !== '' && <Medidor cumplidos={requisitos.cumplidos} />}
+                bajoNueva={campoNueva.text !== '' && <Medidor cumplidos={requisitos.cumplidos} />}
                 onEditarNueva={limpiarErrorNueva}
                 onEditarConfirmacion={limpiarErrorConfirmacion}
-                onListo={() => void _actualizar()}
+                onListo={() => void actualizar()}
               />
               <View style={styles.espacio} />
               <RequisitosLista requisitos={requisitos} />
@@ -210,7 +211,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
                     label="Cancelar"
                     variant="secondary"
                     expanded={false}
-                    onPressed={_guardando ? undefined : () => navigation.goBack()}
+                    onPressed={guardando.valor ? undefined : () => navigation.goBack()}
                   />
                 </View>
               )}
@@ -218,9 +219,9 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
                 <AppButton
                   label="Actualizar contraseña"
                   loadingLabel="Actualizando..."
-                  loading={_guardando}
+                  loading={guardando.valor}
                   expanded={false}
-                  onPressed={requisitos.habilitado ? () => void _actualizar() : undefined}
+                  onPressed={requisitos.habilitado ? () => void actualizar() : undefined}
                 />
               </View>
             </View>
@@ -231,9 +232,9 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
                 label="Cerrar Sesión"
                 variant="secondary"
                 icon="log-out-outline"
-                loading={_saliendo}
+                loading={saliendo}
                 loadingLabel="Cerrando sesión..."
-                onPressed={_guardando ? undefined : () => void _cerrarSesion()}
+                onPressed={guardando.valor ? undefined : () => void cerrarSesion()}
               />
             </View>
           )}

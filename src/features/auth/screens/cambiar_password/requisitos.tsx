@@ -73,11 +73,11 @@ export function RequisitosLista({ requisitos }: { requisitos: Requisitos }) {
   );
 }
 
-const _Barra = memo(({ color }: { color: string }) => {
+const Barra = memo(({ color }: { color: string }) => {
   const fondo = useAnimatedColor(color, 200);
   return <Animated.View style={[styles.barra, { backgroundColor: fondo }]} />;
 });
-_Barra.displayName = '_Barra';
+Barra.displayName = 'Barra';
 
 export const Medidor = memo(({ cumplidos }: { cumplidos: number }) => {
   const { etiqueta, color } = nivelSeguridad(cumplidos);
@@ -96,7 +96,7 @@ export const Medidor = memo(({ cumplidos }: { cumplidos: number }) => {
     >
       <View style={styles.barras}>
         {[0, 1, 2, 3].map((i) => (
-          <_Barra key={i} color={i < cumplidos ? color : GRIS_BARRA} />
+          <Barra key={i} color={i < cumplidos ? color : GRIS_BARRA} />
         ))}
       </View>
       <Text style={styles.seguridad}>

@@ -33,21 +33,21 @@ export const SEGUNDOS_REENVIO = 60;
 
 export function RecuperarPasswordScreen() {
   const auth = useAuthProviderRead();
-  const [_service] = useState(() => auth.service);
+  const [service] = useState(() => auth.service);
   const mounted = useMounted();
   const cerrar = useClosePage<boolean>();
 
-  const _correo = useTextController();
-  const _codigo = useTextController();
-  const _password = useTextController();
-  const _confirmacion = useTextController();
-  const _correoFocus = useFocusNode();
-  const _codigoFocus = useFocusNode();
-  const _passwordFocus = useFocusNode();
-  const _confirmacionFocus = useFocusNode();
+  const correo = useTextController();
+  const campoCodigo = useTextController();
+  const campoPassword = useTextController();
+  const campoConfirmacion = useTextController();
+  const correoFocus = useFocusNode();
+  const codigoFocus = useFocusNode();
+  const passwordFocus = useFocusNode();
+  const confirmacionFocus = useFocusNode();
 
   const [estado, despachar] = useReducer(recuperacion, ESTADO_INICIAL);
-  const { paso: _paso, reenviado: _reenviado, errores } = estado;
+  const { paso, reenviado, errores } = estado;
   const cargando = useOcupado();
   const reenviando = useOcupado();
   const cuenta = useCuentaAtras();
@@ -59,40 +59,40 @@ export function RecuperarPasswordScreen() {
     [],
   );
   const setErrorGeneral = (general: string | null) => fijarErrores({ general });
-  const setPaso = (paso: Paso) => despachar({ tipo: 'paso', paso });
+  const setPaso = (siguiente: Paso) => despachar({ tipo: 'paso', paso: siguiente });
 
-  const _correoNormalizado = () => normalizarCorreo(_correo.text);
+  const correoNormalizado = () => normalizarCorreo(correo.text);
 
   const quitarFoco = () => {
-    for (const foco of [_correoFocus, _codigoFocus, _passwordFocus, _confirmacionFocus]) {
+    for (const foco of [correoFocus, codigoFocus, passwordFocus, confirmacionFocus]) {
       foco.unfocus();
     }
     Keyboard.dismiss();
   };
 
-  const _limpiarMensajes = () => despachar({ tipo: 'limpiar' });
+  const limpiarMensajes = () => despachar({ tipo: 'limpiar' });
 
-  const _enviarCodigo = async () => {
+  const enviarCodigo = async () => {
     if (cargando.actual()) return;
     quitarFoco();
-    _limpiarMensajes();
-    const error = validarCorreo(_correo.text.trim());
+    limpiarMensajes();
+    const error = validarCorreo(correo.text.trim());
     fijarErrores({ correo: error });
     if (error !== null) {
-      enfocar(_correoFocus);
+      enfocar(correoFocus);
       return;
     }
 
     cargando.poner(true);
     try {
-      await _service.solicitarCodigo(_correoNormalizado());
+      await service.solicitarCodigo(correoNormalizado());
       if (!mounted()) return;
       cargando.poner(false);
       setPaso(1);
-      _codigo.clear();
+      campoCodigo.clear();
       cuenta.iniciar(SEGUNDOS_REENVIO);
       // The code input appears with this redraw; the handle focuses it as soon as it attaches.
-      _codigoFocus.requestFocus();
+      codigoFocus.requestFocus();
     } catch (e) {
       if (!mounted()) return;
       cargando.poner(false);
@@ -100,20 +100,20 @@ export function RecuperarPasswordScreen() {
       else if (esFallo(e, 'demasiadosIntentos')) setErrorGeneral(mensaje429(e));
       else if (e.campo('correo') !== null) {
         fijarErrores({ correo: e.campo('correo') });
-        enfocar(_correoFocus);
+        enfocar(correoFocus);
       } else setErrorGeneral(e.mensaje);
     }
   };
 
-  const _reenviar = async () => {
+  const reenviar = async () => {
     if (reenviando.actual() || cargando.actual() || cuenta.quedan() >= 1) return;
-    _limpiarMensajes();
+    limpiarMensajes();
     reenviando.poner(true);
     try {
-      await _service.solicitarCodigo(_correoNormalizado());
+      await service.solicitarCodigo(correoNormalizado());
       if (!mounted()) return;
       reenviando.poner(false);
-      _codigo.clear();
+      campoCodigo.clear();
       despachar({ tipo: 'reenviado', mensaje: MENSAJE_REENVIADO });
       cuenta.iniciar(SEGUNDOS_REENVIO);
     } catch (e) {
@@ -124,21 +124,21 @@ export function RecuperarPasswordScreen() {
     }
   };
 
-  const _verificar = async () => {
+  const verificar = async () => {
     if (cargando.actual()) return;
-    const codigo = _codigo.text;
-    _limpiarMensajes();
+    const codigo = campoCodigo.text;
+    limpiarMensajes();
     const error = errorCodigo(codigo);
     fijarErrores({ codigo: error });
     if (error !== null) {
-      enfocar(_codigoFocus);
+      enfocar(codigoFocus);
       return;
     }
 
     quitarFoco();
     cargando.poner(true);
     try {
-      await _service.verificarCodigo(_correoNormalizado(), codigo);
+      await service.verificarCodigo(correoNormalizado(), codigo);
       if (!mounted()) return;
       cuenta.detener();
       cargando.poner(false);
@@ -148,28 +148,28 @@ export function RecuperarPasswordScreen() {
       cargando.poner(false);
       if (!(e instanceof ApiException)) setErrorGeneral(MENSAJE_INESPERADO);
       else setErrorGeneral(e.campo('codigo') ?? e.mensaje);
-      _codigo.clear();
+      campoCodigo.clear();
     }
   };
 
-  const _guardar = async () => {
+  const guardar = async () => {
     if (cargando.actual()) return;
     quitarFoco();
-    const password = _password.text;
-    const confirmacion = _confirmacion.text;
-    _limpiarMensajes();
+    const password = campoPassword.text;
+    const confirmacion = campoConfirmacion.text;
+    limpiarMensajes();
     const errorPassword = errorNuevaPassword(password);
     const errorConfirmacion =
       errorPassword === null && confirmacion !== password ? 'Las contraseñas no coinciden.' : null;
     fijarErrores({ password: errorPassword, confirmacion: errorConfirmacion });
     if (errorPassword !== null || errorConfirmacion !== null) {
-      enfocar(errorPassword !== null ? _passwordFocus : _confirmacionFocus);
+      enfocar(errorPassword !== null ? passwordFocus : confirmacionFocus);
       return;
     }
 
     cargando.poner(true);
     try {
-      await _service.restablecer(_correoNormalizado(), _codigo.text, password, confirmacion);
+      await service.restablecer(correoNormalizado(), campoCodigo.text, password, confirmacion);
       if (!mounted()) return;
       cerrar(true);
     } catch (e) {
@@ -179,34 +179,37 @@ export function RecuperarPasswordScreen() {
         setErrorGeneral(MENSAJE_INESPERADO);
       } else if (e.campo('codigo') !== null) {
         setPaso(0);
-        _codigo.clear();
-        _password.clear();
-        _confirmacion.clear();
+        campoCodigo.clear();
+        campoPassword.clear();
+        campoConfirmacion.clear();
         setErrorGeneral(MENSAJE_VENCIDA);
       } else if (e.campo('password') !== null || e.campo('password_confirmation') !== null) {
-        fijarErrores({ password: e.campos(), confirmacion: e.campo('password_confirmation') });
-        enfocar(e.campo('password') !== null ? _passwordFocus : _confirmacionFocus);
+        fijarErrores({
+          password: e.mensajesPassword(),
+          confirmacion: e.campo('password_confirmation'),
+        });
+        enfocar(e.campo('password') !== null ? passwordFocus : confirmacionFocus);
       } else {
         setErrorGeneral(e.mensaje);
       }
     }
   };
 
-  const _cambiarCorreo = () => {
+  const cambiarCorreo = () => {
     cuenta.reiniciar();
-    _limpiarMensajes();
+    limpiarMensajes();
     setPaso(0);
-    _correo.clear();
-    _codigo.clear();
-    _password.clear();
-    _confirmacion.clear();
+    correo.clear();
+    campoCodigo.clear();
+    campoPassword.clear();
+    campoConfirmacion.clear();
   };
 
-  const _volver = () => cerrar();
+  const volver = () => cerrar();
 
   const alCambiarCodigo = (texto: string) => {
-    if (hayMensajes(estado)) _limpiarMensajes();
-    if (texto.length === 6) void _verificar();
+    if (hayMensajes(estado)) limpiarMensajes();
+    if (texto.length === 6) void verificar();
   };
 
   const limpiarErrorCorreo = useCallback(() => fijarErrores({ correo: null }), [fijarErrores]);
@@ -215,18 +218,17 @@ export function RecuperarPasswordScreen() {
     () => fijarErrores({ confirmacion: null }),
     [fijarErrores],
   );
-  const _cargando = cargando.valor;
 
-  const paso = PASOS[_paso];
+  const textosPaso = PASOS[paso];
   return (
     <AccessScaffold>
       {/* A new step is a new page to its reader: the heading takes the focus again. */}
-      <TituloPagina key={_paso} texto={paso.titulo} style={styles.titulo} />
-      <Text style={styles.subtitulo}>{paso.subtitulo}</Text>
-      <IndicadorPasos paso={_paso} />
-      {_reenviado !== null && (
+      <TituloPagina key={paso} texto={textosPaso.titulo} style={styles.titulo} />
+      <Text style={styles.subtitulo}>{textosPaso.subtitulo}</Text>
+      <IndicadorPasos paso={paso} />
+      {reenviado !== null && (
         <View style={styles.alerta}>
-          <AppAlert message={_reenviado} type="success" />
+          <AppAlert message={reenviado} type="success" />
         </View>
       )}
       {errores.general !== null && (
@@ -234,49 +236,49 @@ export function RecuperarPasswordScreen() {
           <AppAlert message={errores.general} type="error" />
         </View>
       )}
-      {_paso === 0 && (
+      {paso === 0 && (
         <PasoCorreo
-          correo={_correo}
-          foco={_correoFocus}
+          correo={correo}
+          foco={correoFocus}
           error={errores.correo}
-          cargando={_cargando}
+          cargando={cargando.valor}
           onEditar={limpiarErrorCorreo}
-          onEnviar={() => void _enviarCodigo()}
+          onEnviar={() => void enviarCodigo()}
         />
       )}
-      {_paso === 1 && (
+      {paso === 1 && (
         <PasoCodigo
-          codigo={_codigo}
-          foco={_codigoFocus}
+          codigo={campoCodigo}
+          foco={codigoFocus}
           error={errores.codigo}
-          cargando={_cargando}
+          cargando={cargando.valor}
           reenviando={reenviando.valor}
           segundos={cuenta.segundos}
           onCambiarCodigo={alCambiarCodigo}
-          onVerificar={() => void _verificar()}
-          onReenviar={() => void _reenviar()}
-          onCambiarCorreo={_cambiarCorreo}
+          onVerificar={() => void verificar()}
+          onReenviar={() => void reenviar()}
+          onCambiarCorreo={cambiarCorreo}
         />
       )}
-      {_paso === 2 && (
+      {paso === 2 && (
         <PasoPassword
-          password={_password}
-          confirmacion={_confirmacion}
-          passwordFoco={_passwordFocus}
-          confirmacionFoco={_confirmacionFocus}
+          password={campoPassword}
+          confirmacion={campoConfirmacion}
+          passwordFoco={passwordFocus}
+          confirmacionFoco={confirmacionFocus}
           errorPassword={errores.password}
           errorConfirmacion={errores.confirmacion}
-          cargando={_cargando}
+          cargando={cargando.valor}
           onEditarPassword={limpiarErrorPassword}
           onEditarConfirmacion={limpiarErrorConfirmacion}
-          onGuardar={() => void _guardar()}
+          onGuardar={() => void guardar()}
         />
       )}
       <View style={styles.volver}>
         <AppButton
           label="Volver al inicio de sesión"
           variant="soft"
-          onPressed={_cargando ? undefined : _volver}
+          onPressed={cargando.valor ? undefined : volver}
         />
       </View>
     </AccessScaffold>

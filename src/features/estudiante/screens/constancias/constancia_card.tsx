@@ -114,7 +114,7 @@ export async function avisar(
     await showNoticeDialog({ title: titulo, message: mensaje, icon: icono, tone: tono });
     return false;
   }
-  const respuesta = await showDialog<boolean>((cerrar) => (
+  const respuesta = await showDialog<boolean>((close) => (
     <AppDialog
       title={titulo}
       message={mensaje}
@@ -126,9 +126,9 @@ export async function avisar(
           key="cerrar"
           label="Cerrar"
           variant="secondary"
-          onPressed={() => cerrar(false)}
+          onPressed={() => close(false)}
         />,
-        <AppButton key="reintentar" label="Reintentar" onPressed={() => cerrar(true)} />,
+        <AppButton key="reintentar" label="Reintentar" onPressed={() => close(true)} />,
       ]}
     />
   ));

@@ -30,15 +30,15 @@ const alGuardar = () => AppToast.success('Constancia descargada correctamente.')
 /** The student's certificates; each may be downloaded once. */
 export function ConstanciasScreen() {
   const api = useApiClient();
-  const [_service] = useState(() => new EstudianteService(api));
+  const [service] = useState(() => new EstudianteService(api));
   const mounted = useMounted();
   const compacto = useCompacto();
 
-  const leer = useCallback((lectura?: Lectura) => _service.constancias(lectura), [_service]);
+  const leer = useCallback((lectura?: Lectura) => service.constancias(lectura), [service]);
   const {
-    datos: _constancias,
-    error: _error,
-    cargar: _cargar,
+    datos: constancias,
+    error: errorCarga,
+    cargar,
     refrescando,
     refrescar,
     sinConexionDesde,
@@ -49,20 +49,15 @@ export function ConstanciasScreen() {
   const recienGuardada = useRef<ArchivoGuardado | null>(null);
   const bajar = useCallback(
     async (c: Constancia, alAvanzar: Avance) => {
-      const ruta = await _service.descargarConstancia(c, alAvanzar);
+      const ruta = await service.descargarConstancia(c, alAvanzar);
       recienGuardada.current = await registrar(c.id, ruta, 'application/pdf');
       return ruta;
     },
-    [_service, registrar],
+    [service, registrar],
   );
   const alAbrirGuardada = useCallback((a: ArchivoGuardado) => void abrir(a), [abrir]);
-  const alAbrir = useCallback(() => void _cargar(), [_cargar]);
-  const {
-    descargando: _descargando,
-    progreso: _progreso,
-    ocupado,
-    descargar,
-  } = useDescarga({
+  const alAbrir = useCallback(() => void cargar(), [cargar]);
+  const { descargando, progreso, ocupado, descargar } = useDescarga({
     bajar,
     tipo: 'application/pdf',
     noGuardado: MENSAJE_NO_GUARDADA,
@@ -72,7 +67,7 @@ export function ConstanciasScreen() {
   });
 
   /** One download attempt, from marking the card to its outcome; true when the user asks to retry. */
-  const _intentar = useCallback(
+  const intentar = useCallback(
     async (constancia: Constancia): Promise<boolean> => {
       recienGuardada.current = null;
       const error = await descargar(constancia);
@@ -91,17 +86,17 @@ export function ConstanciasScreen() {
       }
       if (esFallo(error, 'prohibido')) {
         void avisar('No se pudo descargar', error.mensaje);
-        void _cargar();
+        void cargar();
         return false;
       }
       toastDeFallo(error, error.mensaje);
       return false;
     },
-    [_cargar, descargar, mounted],
+    [cargar, descargar, mounted],
   );
 
   /** Asks first unless `confirmar` is false; a retry after 503 asks no second time. */
-  const _descargar = useCallback(
+  const descargarConstancia = useCallback(
     async (constancia: Constancia, { confirmar = true }: { confirmar?: boolean } = {}) => {
       if (ocupado()) return;
       if (confirmar) {
@@ -115,48 +110,51 @@ export function ConstanciasScreen() {
         });
         if (!si || !mounted() || ocupado()) return;
       }
-      while (await _intentar(constancia)) {
+      while (await intentar(constancia)) {
         if (!mounted() || ocupado()) return;
       }
     },
-    [_intentar, mounted, ocupado],
+    [intentar, mounted, ocupado],
   );
 
   // Stable, so that a change of the download mark redraws only the cards whose flag changed.
-  const alDescargar = useCallback((c: Constancia) => void _descargar(c), [_descargar]);
+  const alDescargar = useCallback(
+    (c: Constancia) => void descargarConstancia(c),
+    [descargarConstancia],
+  );
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Constancia>) => (
       <ConstanciaCard
         constancia={item}
         compacto={compacto}
-        descargando={_descargando === item.id}
-        progreso={_descargando === item.id ? _progreso : null}
+        descargando={descargando === item.id}
+        progreso={descargando === item.id ? progreso : null}
         onDescargar={alDescargar}
         guardado={guardados.get(item.id) ?? null}
         onAbrir={alAbrirGuardada}
       />
     ),
-    [alDescargar, alAbrirGuardada, compacto, _descargando, _progreso, guardados],
+    [alDescargar, alAbrirGuardada, compacto, descargando, progreso, guardados],
   );
 
   const control = <RefreshControl refreshing={refrescando} onRefresh={refrescar} />;
   const margen = compacto ? spacing.sm : spacing.md;
 
-  const _contenido = (_constancias: readonly Constancia[]) => (
+  const contenido = (constancias: readonly Constancia[]) => (
     <FlatList
       testID="constancias-lista"
-      data={_constancias}
+      data={constancias}
       keyExtractor={(c, i) => `${c.id}-${i}`}
       renderItem={renderItem}
-      extraData={[_descargando, _progreso, guardados]}
+      extraData={[descargando, progreso, guardados]}
       refreshControl={control}
       alwaysBounceVertical
       overScrollMode="always"
       style={styles.lista}
       contentContainerStyle={[styles.contenido, { padding: margen }]}
       ListHeaderComponent={
-        <View style={_constancias.length > 0 && styles.avisoSeparado}>
+        <View style={constancias.length > 0 && styles.avisoSeparado}>
           <AvisoConstancias />
         </View>
       }
@@ -173,13 +171,13 @@ export function ConstanciasScreen() {
       <AvisoSinConexion desde={sinConexionDesde} />
       <View style={styles.cuerpo}>
         <VistaCarga
-          datos={_constancias}
-          error={_error}
-          onRetry={() => void _cargar()}
+          datos={constancias}
+          error={errorCarga}
+          onRetry={() => void cargar()}
           refreshControl={control}
           errorTestID="constancias-error"
         >
-          {_contenido}
+          {contenido}
         </VistaCarga>
       </View>
     </View>

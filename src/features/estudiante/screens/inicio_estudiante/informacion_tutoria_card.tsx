@@ -13,7 +13,7 @@ export const ANCHO_DOS_COLUMNAS = 300;
 const SEPARACION = 16;
 
 /** No assignment: the server's notice or the default text. */
-const _SinTutoria = memo(function SinTutoria({ aviso }: { aviso: string | null }) {
+const SinTutoria = memo(function SinTutoria({ aviso }: { aviso: string | null }) {
   return (
     <View style={styles.sinTutoria}>
       <View style={styles.cuadro}>
@@ -110,7 +110,7 @@ export const InformacionTutoriaCard = memo(function InformacionTutoriaCard({
         Información de tutoría
       </Text>
       {informacion === null ? (
-        <_SinTutoria aviso={aviso} />
+        <SinTutoria aviso={aviso} />
       ) : (
         <View onLayout={medir} testID="informacion-tutoria-contenido">
           <Tutor tutor={informacion.tutor} etiqueta={informacion.tutorEtiqueta} />

@@ -16,10 +16,10 @@ import { InformacionTutoriaCard } from './informacion_tutoria_card';
 export function InicioEstudianteScreen() {
   const api = useApiClient();
   const auth = useAuthProvider();
-  const [_service] = useState(() => new EstudianteService(api));
+  const [service] = useState(() => new EstudianteService(api));
   const compacto = useCompacto();
 
-  const leer = useCallback((lectura?: Lectura) => _service.inicio(lectura), [_service]);
+  const leer = useCallback((lectura?: Lectura) => service.inicio(lectura), [service]);
   // The profile banner here and the avatar dot of the header follow the server.
   const alCargar = useCallback(
     (inicio: InicioEstudiante) => auth.actualizarPerfilIncompleto(inicio.perfilIncompleto),
@@ -27,7 +27,7 @@ export function InicioEstudianteScreen() {
   );
   const carga = useCarga(leer, alCargar, { copiaLocal: true });
 
-  const _completarPerfil = useAbrirPerfilYRecargar(carga.cargar);
+  const completarPerfil = useAbrirPerfilYRecargar(carga.cargar);
 
   return (
     <PaginaInicio
@@ -38,19 +38,19 @@ export function InicioEstudianteScreen() {
       encabezado={{ panel: 'Panel de Estudiante - Orvanta', tamano: 'mediano' }}
       avisoPerfil={{
         mensaje: 'agrega tu correo y teléfono para poder recuperar tu contraseña.',
-        onCompletar: () => void _completarPerfil(),
+        onCompletar: () => void completarPerfil(),
         estilo: styles.separado,
       }}
-      contenido={(_inicio) => [
+      contenido={(inicio) => [
         <View key="informacion" style={styles.separado}>
           <InformacionTutoriaCard
-            informacion={_inicio.informacionTutoria}
-            aviso={_inicio.avisoTutoria}
+            informacion={inicio.informacionTutoria}
+            aviso={inicio.avisoTutoria}
             compacto={compacto}
           />
         </View>,
         <View key="seguimiento" style={styles.separado}>
-          <SeguimientoCard inicio={_inicio} compacto={compacto} />
+          <SeguimientoCard inicio={inicio} compacto={compacto} />
         </View>,
       ]}
       pie={{

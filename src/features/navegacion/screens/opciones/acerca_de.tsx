@@ -8,7 +8,7 @@ import { font, palette, spacing, typeScale } from '../../../../core/theme';
 
 /** The about box: dismissible by "Cerrar", a tap outside or the back action. */
 export function mostrarAcercaDe(): Promise<void> {
-  return showDialog<void>((cerrar) => (
+  return showDialog<void>((close) => (
     <AppDialog
       header={<AppLogo size={80} />}
       title="Orvanta"
@@ -22,7 +22,7 @@ export function mostrarAcercaDe(): Promise<void> {
         </View>
       }
       actions={[
-        <AppButton key="cerrar" label="Cerrar" variant="secondary" onPressed={() => cerrar()} />,
+        <AppButton key="cerrar" label="Cerrar" variant="secondary" onPressed={() => close()} />,
       ]}
     />
   )).then(() => undefined);

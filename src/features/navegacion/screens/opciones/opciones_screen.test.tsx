@@ -7,6 +7,7 @@ import {
   type RespuestaFalsa,
   type ValorDeRuta,
 } from '../../../../test/fake_http';
+import { asentar } from '../../../../test/asentar';
 import { renderWithApp } from '../../../../test/render';
 import { crearSesion, USUARIO_ESTUDIANTE, USUARIO_TUTOR } from '../../../../test/sesion';
 import { SesionEstado } from '../../../auth/auth_provider';
@@ -156,7 +157,7 @@ describe('OpcionesScreen', () => {
         expect(entrada.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
         expect(screen.queryByRole('button', { name: 'Cerrar Sesión' })).toBeNull();
         fireEvent.press(entrada);
-        await act(() => new Promise((r) => setTimeout(r, 50)));
+        await asentar();
         expect(screen.queryByText('¿Seguro que deseas cerrar sesión?')).toBeNull();
         expect(sesion.fake.de('POST /logout')).toHaveLength(1);
         expect(sesion.auth.estado).toBe(SesionEstado.activa);

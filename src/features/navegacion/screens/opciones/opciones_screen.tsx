@@ -24,7 +24,7 @@ export function OpcionesScreen() {
   const abrirAyuda = useCallback(() => void pushPage(Rutas.ayuda), []);
   const abrirCambio = useCallback(() => void pushPage(Rutas.cambiarPassword), []);
   const acercaDe = useCallback(() => void mostrarAcercaDe(), []);
-  const _cerrarSesion = useCallback(async () => {
+  const cerrarSesion = useCallback(async () => {
     if (cerrando.current) return;
     cerrando.current = true;
     try {
@@ -87,7 +87,7 @@ export function OpcionesScreen() {
           etiqueta="Cerrar Sesión"
           incompleto={false}
           conFlecha={false}
-          onTap={() => void _cerrarSesion()}
+          onTap={() => void cerrarSesion()}
           ocupado={saliendo}
           etiquetaOcupada="Cerrando sesión..."
         />

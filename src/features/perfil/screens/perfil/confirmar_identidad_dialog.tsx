@@ -27,22 +27,22 @@ export const ConfirmarIdentidadDialog = memo(function ConfirmarIdentidadDialog({
   cerrar,
   enviando: enviandoRef,
 }: Props) {
-  const _password = useTextController();
+  const campoPassword = useTextController();
   const foco = useFocusNode();
-  const [_enviando, setEnviando] = useState(false);
-  const [_error, setError] = useState<string | null>(null);
+  const [enviando, setEnviando] = useState(false);
+  const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
   const errorRef = useRef<string | null>(null);
-  errorRef.current = _error;
+  errorRef.current = error;
 
   useEffect(() => {
     foco.requestFocus();
   }, [foco]);
 
-  const _confirmar = useCallback(async () => {
+  const confirmar = useCallback(async () => {
     if (enviandoRef.current) return;
     // Not trimmed: a password may be made of spaces.
-    const password = _password.text;
+    const password = campoPassword.text;
     if (password === '') {
       setError(MENSAJE_PASSWORD_VACIA);
       return;
@@ -67,7 +67,7 @@ export const ConfirmarIdentidadDialog = memo(function ConfirmarIdentidadDialog({
     enviandoRef.current = false;
     setEnviando(false);
     setError(respuesta);
-  }, [_password, cerrar, enviandoRef, mounted, onConfirmar]);
+  }, [campoPassword, cerrar, enviandoRef, mounted, onConfirmar]);
 
   const alEditar = useCallback(() => {
     if (errorRef.current !== null) setError(null);
@@ -82,17 +82,17 @@ export const ConfirmarIdentidadDialog = memo(function ConfirmarIdentidadDialog({
       iconBackground={DialogTone.info.iconBackground}
       content={
         <AppTextField
-          controller={_password}
+          controller={campoPassword}
           focusNode={foco}
           hint="Contraseña actual"
           icon="lock-closed-outline"
           password
-          errorText={_error}
+          errorText={error}
           textInputAction="done"
-          onSubmitted={() => void _confirmar()}
+          onSubmitted={() => void confirmar()}
           onChanged={alEditar}
           autofillHints={['password']}
-          enabled={!_enviando}
+          enabled={!enviando}
         />
       }
       actions={[
@@ -100,13 +100,13 @@ export const ConfirmarIdentidadDialog = memo(function ConfirmarIdentidadDialog({
           key="cancelar"
           label="Cancelar"
           variant="secondary"
-          onPressed={_enviando ? undefined : cerrar}
+          onPressed={enviando ? undefined : cerrar}
         />,
         <AppButton
           key="confirmar"
           label="Confirmar"
-          loading={_enviando}
-          onPressed={() => void _confirmar()}
+          loading={enviando}
+          onPressed={() => void confirmar()}
         />,
       ]}
     />

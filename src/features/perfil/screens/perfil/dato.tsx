@@ -14,7 +14,7 @@ interface DatoProps {
 }
 
 /** One labelled value of the profile; "Sin asignar" when there is none. */
-const _DatoView = memo(function Dato({ label, value, dadoDeBaja = false }: DatoProps) {
+const DatoView = memo(function Dato({ label, value, dadoDeBaja = false }: DatoProps) {
   const vacio = value == null || value.trim() === '';
   return (
     <View style={styles.dato}>
@@ -33,10 +33,10 @@ const _DatoView = memo(function Dato({ label, value, dadoDeBaja = false }: DatoP
 
 /** `Dato` from a possibly withdrawn record (none: no value). */
 function baja({ label, dato }: { label: string; dato: DatoConBaja | null }) {
-  return <_DatoView label={label} value={dato?.nombre ?? null} dadoDeBaja={dato?.dadoDeBaja} />;
+  return <DatoView label={label} value={dato?.nombre ?? null} dadoDeBaja={dato?.dadoDeBaja} />;
 }
 
-export const Dato = Object.assign(_DatoView, { baja });
+export const Dato = Object.assign(DatoView, { baja });
 
 const styles = StyleSheet.create({
   dato: { gap: 2 },

@@ -4,13 +4,13 @@ import { DeviceEventEmitter } from 'react-native';
 import type { JsonObject } from '../../../../core/json';
 import { conDemora, datos, json, secuencia } from '../../../../test/fake_http';
 import { MENSAJE_PERFIL_GUARDADO } from './perfil_screen';
+import { asentar } from '../../../../test/asentar';
 import {
   campoCorreo,
   campoTelefono,
   cargado,
   cuerpoEnviado,
   dialogo,
-  esperar,
   estudiante,
   guardar,
   toast,
@@ -27,7 +27,7 @@ describe('PerfilScreen: saving', () => {
     });
     fireEvent.changeText(campoCorreo(), '  Ana.Nueva @Correo .MX\t');
     guardar();
-    await esperar();
+    await asentar();
     expect(dialogo()).toBeNull();
     expect(cuerpoEnviado(fake)).toEqual({ correo: 'ana.nueva@correo.mx', telefono: '5512345678' });
   });
@@ -51,7 +51,7 @@ describe('PerfilScreen: saving', () => {
     fireEvent.changeText(campoCorreo(), correo);
     fireEvent.changeText(campoTelefono(), telefono);
     guardar();
-    await esperar();
+    await asentar();
     expect(dialogo()).toBeNull();
     expect(fake.de('PUT /perfil')).toHaveLength(1);
     expect(cuerpoEnviado(fake)).not.toHaveProperty('password_actual');
@@ -67,12 +67,12 @@ describe('PerfilScreen: saving', () => {
     });
     fireEvent.changeText(campoCorreo(), correo);
     guardar();
-    await esperar();
+    await asentar();
     expect(dialogo()).toBeTruthy();
     expect(fake.de('PUT /perfil')).toHaveLength(0);
     fireEvent.changeText(screen.getByLabelText('Contraseña actual'), 'Velmora2026');
     fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
-    await esperar(300);
+    await asentar(300);
     expect(cuerpoEnviado(fake)).toEqual({ ...enviado, password_actual: 'Velmora2026' });
     expect(dialogo()).toBeNull();
   });
@@ -82,9 +82,9 @@ describe('PerfilScreen: saving', () => {
     fireEvent.changeText(campoCorreo(), 'otra@correo.mx');
     fireEvent.changeText(campoTelefono(), '5511');
     guardar();
-    await esperar();
+    await asentar();
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
-    await esperar(300);
+    await asentar(300);
     expect(dialogo()).toBeNull();
     expect(fake.de('PUT /perfil')).toHaveLength(0);
     expect(campoCorreo().props.value).toBe('otra@correo.mx');
@@ -96,9 +96,9 @@ describe('PerfilScreen: saving', () => {
     const { fake } = await cargado({ 'GET /perfil': datos(estudiante) });
     fireEvent.changeText(campoCorreo(), 'otra@correo.mx');
     guardar();
-    await esperar();
+    await asentar();
     fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
-    await esperar();
+    await asentar();
     expect(screen.getByText('Ingresa tu contraseña actual.')).toBeTruthy();
     expect(fake.de('PUT /perfil')).toHaveLength(0);
     // Typing clears the message.
@@ -122,10 +122,10 @@ describe('PerfilScreen: saving', () => {
     });
     fireEvent.changeText(campoCorreo(), 'otra@correo.mx');
     guardar();
-    await esperar();
+    await asentar();
     fireEvent.changeText(screen.getByLabelText('Contraseña actual'), 'mala');
     fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
-    await esperar(300);
+    await asentar(300);
     expect(dialogo()).toBeTruthy();
     expect(screen.getByText('La contraseña actual es incorrecta.')).toBeTruthy();
     expect(
@@ -139,7 +139,7 @@ describe('PerfilScreen: saving', () => {
     // Another try in the same dialog goes through and closes it.
     fireEvent.changeText(screen.getByLabelText('Contraseña actual'), 'Velmora2026');
     fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
-    await esperar(300);
+    await asentar(300);
     expect(dialogo()).toBeNull();
     expect(fake.de('PUT /perfil')).toHaveLength(2);
     expect(screen.getByText('Tus datos se guardaron.')).toBeTruthy();
@@ -156,7 +156,7 @@ describe('PerfilScreen: saving', () => {
     });
     fireEvent.changeText(campoTelefono(), '55');
     guardar();
-    await esperar();
+    await asentar();
     expect(screen.getByText('El teléfono debe tener 10 dígitos.')).toBeTruthy();
     expect(toast()).toBeNull();
     expect(campoTelefono().props.value).toBe('55');
@@ -174,7 +174,7 @@ describe('PerfilScreen: saving', () => {
     expect(auth.perfilIncompleto).toBe(true);
     fireEvent.changeText(campoTelefono(), '5587654321');
     guardar();
-    await esperar();
+    await asentar();
     expect(screen.getByText(MENSAJE_PERFIL_GUARDADO)).toBeTruthy();
     expect(auth.perfilIncompleto).toBe(false);
     expect(screen.queryByText('Completa tu correo y teléfono.')).toBeNull();
@@ -189,10 +189,10 @@ describe('PerfilScreen: saving', () => {
     });
     fireEvent.changeText(campoCorreo(), 'otra@correo.mx');
     guardar();
-    await esperar();
+    await asentar();
     fireEvent.changeText(screen.getByLabelText('Contraseña actual'), 'Adivinada1');
     fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
-    await esperar(300);
+    await asentar(300);
     expect(dialogo()).toBeNull();
     expect(screen.getByText(LIMITE)).toBeTruthy();
     expect(campoCorreo().props.value).toBe('otra@correo.mx');
@@ -203,7 +203,7 @@ describe('PerfilScreen: saving', () => {
     await cargado({ 'GET /perfil': datos(estudiante), 'PUT /perfil': json(500, {}) });
     fireEvent.changeText(campoTelefono(), '5500000000');
     guardar();
-    await esperar();
+    await asentar();
     expect(screen.getByText('Ocurrió un error en el servidor. Intenta más tarde.')).toBeTruthy();
     expect(campoTelefono().props.value).toBe('5500000000');
     expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
@@ -222,21 +222,21 @@ describe('PerfilScreen: saving', () => {
     });
     fireEvent.changeText(campoCorreo(), 'otra@correo.mx');
     guardar();
-    await esperar();
+    await asentar();
     fireEvent.changeText(screen.getByLabelText('Contraseña actual'), 'mala');
     fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
-    await esperar();
+    await asentar();
     expect(screen.getByRole('button', { name: 'Cancelar' })).toBeDisabled();
     expect(screen.getByLabelText('Contraseña actual')).toBeDisabled();
 
     act(salir);
-    await esperar(300);
+    await asentar(300);
     expect(dialogo()).toBeTruthy();
 
-    await esperar(1000);
+    await asentar(1000);
     expect(screen.getByText('La contraseña actual es incorrecta.')).toBeTruthy();
     act(salir);
-    await esperar(300);
+    await asentar(300);
     expect(dialogo()).toBeNull();
     expect(fake.de('PUT /perfil')).toHaveLength(1);
   });
@@ -249,7 +249,7 @@ describe('PerfilScreen: saving', () => {
     });
     fireEvent.changeText(campoCorreo(), 'nuevo@correo.mx');
     guardar();
-    await esperar();
+    await asentar();
     expect(dialogo()).toBeNull();
     expect(toast()).not.toBeNull();
     expect(screen.getByText('Ingresa tu contraseña actual.')).toBeTruthy();
@@ -261,14 +261,14 @@ describe('PerfilScreen: saving', () => {
       'PUT /perfil': conDemora(1000, datos(estudiante)),
     });
     guardar();
-    await esperar();
+    await asentar();
     const ocupado = screen.getByRole('button', { name: 'Guardando...' });
     expect(ocupado).toBeDisabled();
     // The telephone's action key runs the same save.
     fireEvent(campoTelefono(), 'submitEditing');
-    await esperar();
+    await asentar();
     expect(fake.de('PUT /perfil')).toHaveLength(1);
-    await esperar(1000);
+    await asentar(1000);
     expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
   });
 
@@ -292,9 +292,9 @@ describe('PerfilScreen: saving', () => {
       const { refreshControl } = screen.getByTestId('perfil-lista').props;
       act(() => refreshControl.props.onRefresh());
     }
-    await esperar();
+    await asentar();
     screen.unmount();
-    await esperar(1000);
+    await asentar(1000);
     expect(auth.perfilIncompleto).toBe(false);
   });
 
@@ -305,10 +305,10 @@ describe('PerfilScreen: saving', () => {
     });
     fireEvent.changeText(campoCorreo(), 'otra@correo.mx');
     guardar();
-    await esperar();
+    await asentar();
     fireEvent.changeText(screen.getByLabelText('Contraseña actual'), 'Velmora2026');
     fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
-    await esperar(300);
+    await asentar(300);
     expect(dialogo()).toBeNull();
     expect(screen.getByText('Ocurrió un error inesperado. Intenta de nuevo.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();

@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 import type { JsonObject } from '../../../../core/json';
 import { conDemora, datos, json, secuencia } from '../../../../test/fake_http';
 import { SIN_ASIGNAR } from './dato';
+import { asentar } from '../../../../test/asentar';
 import {
   campoCorreo,
   campoTelefono,
   cargado,
-  esperar,
   estudiante,
   montar,
   tutor,
@@ -88,7 +88,7 @@ describe('PerfilScreen: data', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    await esperar(100);
+    await asentar(100);
     expect(screen.getByText('Ana Torres Ruiz')).toBeTruthy();
     expect(fake.de('GET /perfil')).toHaveLength(2);
   });

@@ -40,42 +40,42 @@ function escribir(controlador: TextController, texto: string): void {
 export function PerfilScreen() {
   const api = useApiClient();
   const auth = useAuthProviderRead();
-  const [_service] = useState(() => new PerfilService(api));
-  const _correo = useTextController();
-  const _telefono = useTextController();
+  const [service] = useState(() => new PerfilService(api));
+  const campoCorreo = useTextController();
+  const campoTelefono = useTextController();
   const focoTelefono = useFocusNode();
   const mounted = useMounted();
 
-  const [_perfil, setPerfil] = useState<Perfil | null>(null);
-  const [_error, setError] = useState<string | null>(null);
-  const [_cargando, setCargando] = useState(true);
-  const { valor: _guardando, actual: guardando, poner: setGuardando } = useOcupado();
-  const [_errorCorreo, setErrorCorreo] = useState<string | null>(null);
-  const [_errorTelefono, setErrorTelefono] = useState<string | null>(null);
+  const [perfil, setPerfil] = useState<Perfil | null>(null);
+  const [errorCarga, setError] = useState<string | null>(null);
+  const [cargando, setCargando] = useState(true);
+  const guardando = useOcupado();
+  const [errorCorreo, setErrorCorreo] = useState<string | null>(null);
+  const [errorTelefono, setErrorTelefono] = useState<string | null>(null);
 
   // Mirrors read after waits and by guards that must not wait for a redraw.
   const perfilRef = useRef<Perfil | null>(null);
 
-  const _aplicar = useCallback(
-    (perfil: Perfil, datos: JsonObject) => {
-      perfilRef.current = perfil;
-      setPerfil(perfil);
-      escribir(_correo, perfil.correo ?? '');
-      escribir(_telefono, perfil.telefono ?? '');
+  const aplicar = useCallback(
+    (nuevo: Perfil, datos: JsonObject) => {
+      perfilRef.current = nuevo;
+      setPerfil(nuevo);
+      escribir(campoCorreo, nuevo.correo ?? '');
+      escribir(campoTelefono, nuevo.telefono ?? '');
       setErrorCorreo(null);
       setErrorTelefono(null);
       auth.actualizarResumen(datos);
     },
-    [_correo, _telefono, auth],
+    [campoCorreo, campoTelefono, auth],
   );
 
   const [sinConexionDesde, setSinConexionDesde] = useState<number | null>(null);
-  const _cargar = useCallback(async () => {
+  const cargar = useCallback(async () => {
     setError(null);
     if (perfilRef.current === null) setCargando(true);
     const lectura = new Lectura();
     try {
-      const { perfil, datos } = await _service.obtener(lectura);
+      const { perfil: leido, datos } = await service.obtener(lectura);
       // The session outlives the page: its flag follows every profile the server sends.
       if (!mounted()) {
         auth.actualizarResumen(datos);
@@ -83,25 +83,25 @@ export function PerfilScreen() {
       }
       setCargando(false);
       setSinConexionDesde(lectura.desde);
-      _aplicar(perfil, datos);
+      aplicar(leido, datos);
     } catch (error) {
       if (!mounted()) return;
       setCargando(false);
       mostrarFallo(error, perfilRef.current === null, setError);
     }
-  }, [_aplicar, _service, auth, mounted]);
+  }, [aplicar, service, auth, mounted]);
 
-  useCargaInicial(_cargar);
+  useCargaInicial(cargar);
 
-  const { refrescando, refrescar } = useRefresco(_cargar);
+  const { refrescando, refrescar } = useRefresco(cargar);
 
-  const _enviar = useCallback(
+  const enviar = useCallback(
     async (correo: string, telefono: string, password: string | null): Promise<string | null> => {
-      setGuardando(true);
+      guardando.poner(true);
       setErrorCorreo(null);
       setErrorTelefono(null);
       try {
-        const r = await _service.actualizar({
+        const r = await service.actualizar({
           correo: correo === '' ? null : correo,
           telefono: telefono === '' ? null : telefono,
           passwordActual: password,
@@ -110,54 +110,54 @@ export function PerfilScreen() {
           auth.actualizarResumen(r.datos);
           return null;
         }
-        setGuardando(false);
-        _aplicar(r.perfil, r.datos);
+        guardando.poner(false);
+        aplicar(r.perfil, r.datos);
         AppToast.success(r.mensaje ?? MENSAJE_PERFIL_GUARDADO);
         return null;
       } catch (error) {
         if (!mounted()) return null;
-        setGuardando(false);
+        guardando.poner(false);
         if (!(error instanceof ApiException)) {
           AppToast.error(MENSAJE_INESPERADO);
           return null;
         }
         const errorPassword = error.campo('password_actual');
-        const errorCorreo = error.campo('correo');
-        const errorTelefono = error.campo('telefono');
-        setErrorCorreo(errorCorreo);
-        setErrorTelefono(errorTelefono);
+        const mensajeCorreo = error.campo('correo');
+        const mensajeTelefono = error.campo('telefono');
+        setErrorCorreo(mensajeCorreo);
+        setErrorTelefono(mensajeTelefono);
         if (errorPassword !== null) return errorPassword;
-        if (errorCorreo === null && errorTelefono === null) toastDeFallo(error, error.mensaje);
+        if (mensajeCorreo === null && mensajeTelefono === null) toastDeFallo(error, error.mensaje);
         return null;
       }
     },
-    [_aplicar, _service, auth, mounted, setGuardando],
+    [aplicar, service, auth, mounted, guardando],
   );
 
-  const _guardar = useCallback(async () => {
-    if (guardando()) return;
+  const guardar = useCallback(async () => {
+    if (guardando.actual()) return;
     focoTelefono.unfocus();
     Keyboard.dismiss();
-    const nuevoCorreo = normalizarCorreo(_correo.text);
-    const nuevoTelefono = _telefono.text.trim();
+    const nuevoCorreo = normalizarCorreo(campoCorreo.text);
+    const nuevoTelefono = campoTelefono.text.trim();
     const actual = (perfilRef.current?.correo ?? '').trim().toLowerCase();
     if (actual !== '' && actual !== nuevoCorreo) {
-      await confirmarIdentidad((password) => _enviar(nuevoCorreo, nuevoTelefono, password));
+      await confirmarIdentidad((password) => enviar(nuevoCorreo, nuevoTelefono, password));
       return;
     }
-    const errorPassword = await _enviar(nuevoCorreo, nuevoTelefono, null);
+    const errorPassword = await enviar(nuevoCorreo, nuevoTelefono, null);
     // The server asked for a password that no dialog is there to show: say so on the page.
     if (errorPassword !== null && mounted()) AppToast.error(errorPassword);
-  }, [_correo, _enviar, _telefono, focoTelefono, guardando, mounted]);
+  }, [campoCorreo, enviar, campoTelefono, focoTelefono, guardando, mounted]);
 
   const alEditarCorreo = useCallback(() => setErrorCorreo((e) => (e === null ? e : null)), []);
   const alEditarTelefono = useCallback(() => setErrorTelefono((e) => (e === null ? e : null)), []);
-  const onGuardar = useCallback(() => void _guardar(), [_guardar]);
+  const onGuardar = useCallback(() => void guardar(), [guardar]);
 
   const compacto = useCompacto();
 
-  const _contenido = () => {
-    if (_cargando) return <LoadingState />;
+  const contenido = () => {
+    if (cargando) return <LoadingState />;
     const refresco = (
       <RefreshControl
         refreshing={refrescando}
@@ -165,10 +165,10 @@ export function PerfilScreen() {
         colors={[palette.primary]}
       />
     );
-    if (_error !== null || _perfil === null) {
+    if (errorCarga !== null || perfil === null) {
       return (
         <ScrollableFill refreshControl={refresco}>
-          <ErrorState message={_error ?? MENSAJE_INESPERADO} onRetry={() => void _cargar()} />
+          <ErrorState message={errorCarga ?? MENSAJE_INESPERADO} onRetry={() => void cargar()} />
         </ScrollableFill>
       );
     }
@@ -184,17 +184,17 @@ export function PerfilScreen() {
         keyboardShouldPersistTaps="handled"
         testID="perfil-lista"
       >
-        <Datos perfil={_perfil} inset={inset} />
+        <Datos perfil={perfil} inset={inset} />
         <Contacto
-          esTutor={_perfil.esTutor}
-          perfilIncompleto={_perfil.perfilIncompleto}
+          esTutor={perfil.esTutor}
+          perfilIncompleto={perfil.perfilIncompleto}
           inset={inset}
-          correo={_correo}
-          telefono={_telefono}
+          correo={campoCorreo}
+          telefono={campoTelefono}
           focoTelefono={focoTelefono}
-          errorCorreo={_errorCorreo}
-          errorTelefono={_errorTelefono}
-          guardando={_guardando}
+          errorCorreo={errorCorreo}
+          errorTelefono={errorTelefono}
+          guardando={guardando.valor}
           onCorreoEditado={alEditarCorreo}
           onTelefonoEditado={alEditarTelefono}
           onGuardar={onGuardar}
@@ -207,7 +207,7 @@ export function PerfilScreen() {
     <View style={styles.pagina}>
       <PageHeader title="Mi Perfil" showProfile={false} />
       <AvisoSinConexion desde={sinConexionDesde} />
-      {_contenido()}
+      {contenido()}
     </View>
   );
 }

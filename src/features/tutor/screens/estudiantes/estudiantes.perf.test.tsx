@@ -9,8 +9,8 @@ import { configure, measureRenders } from 'reassure';
 import { datos } from '../../../../test/fake_http';
 import { grupoGrande, nivelJson } from '../../../../test/tutor_fixtures';
 import { montarPaginaTutor } from '../../../../test/tutor_render';
+import { asentar } from '../../../../test/asentar';
 import {
-  asentar,
   elegirNivel,
   respuestaGuardado,
   rutasBase,

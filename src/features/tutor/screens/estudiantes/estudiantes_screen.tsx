@@ -74,7 +74,7 @@ export function EstudiantesScreen() {
         showProfile
       />
       <AvisoSinConexion desde={estado.carga.sinConexionDesde} />
-      <View style={styles.cuerpo}>{_contenido(estado, margen)}</View>
+      <View style={styles.cuerpo}>{contenido(estado, margen)}</View>
       {detalle !== null && !teclado && (
         <BarraEnvio
           detalle={detalle}
@@ -92,7 +92,7 @@ export function EstudiantesScreen() {
 }
 
 /** The body: the error view, the loading view, the no-groups card or the list. */
-function _contenido(estado: EstudiantesEstado, margen: number): ReactElement {
+function contenido(estado: EstudiantesEstado, margen: number): ReactElement {
   const refresco = (
     <RefreshControl
       refreshing={estado.carga.refrescando}

@@ -4,8 +4,8 @@ import type { JsonObject } from '../../../../core/json';
 import { datos, json, secuencia } from '../../../../test/fake_http';
 import { estudianteJson, nivelJson, periodoJson } from '../../../../test/tutor_fixtures';
 import { MENSAJE_PLAZO } from '../../../../core/mensajes_servidor';
+import { asentar } from '../../../../test/asentar';
 import {
-  asentar,
   botonEnviar,
   buscador,
   campo,

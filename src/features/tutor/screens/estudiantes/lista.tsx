@@ -45,7 +45,7 @@ interface ListaProps {
  * What the students' part shows instead of cards: a detail error, a loading spinner or the empty
  * message; null when the cards are shown.
  */
-function _listaEstudiantes(estado: EstudiantesEstado): ReactElement | null {
+function listaEstudiantes(estado: EstudiantesEstado): ReactElement | null {
   const d = estado.carga.detalle;
   if (estado.carga.errorDetalle !== null) {
     return (
@@ -178,7 +178,7 @@ export function ListaEstudiantes({ estado, margen }: ListaProps) {
     },
     [estado],
   );
-  const sinTarjetas = _listaEstudiantes(estado);
+  const sinTarjetas = listaEstudiantes(estado);
   const datos =
     sinTarjetas === null && estado.carga.detalle !== null ? estado.carga.detalle.estudiantes : [];
   return (

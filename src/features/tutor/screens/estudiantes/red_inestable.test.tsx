@@ -14,8 +14,8 @@ import {
 } from '../../../../test/fake_http';
 import { DatosLocalesFalsos } from '../../../../test/fake_platform';
 import { estudianteJson, nivelJson } from '../../../../test/tutor_fixtures';
+import { asentar } from '../../../../test/asentar';
 import {
-  asentar,
   botonEnviar,
   buscador,
   campo,
@@ -268,9 +268,6 @@ describe('changes still waiting when the app goes away', () => {
 
     // The app starts again over what the device kept.
     await montar(servidor.rutas(), { datosLocales });
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10));
-    });
     await asentar();
     expect(servidor.almacen.get(12)).toEqual({ nivel: 4, observaciones: 'Sin conexión' });
     pantallaIgualAlServidor(servidor);

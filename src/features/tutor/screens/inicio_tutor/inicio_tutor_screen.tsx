@@ -34,39 +34,39 @@ interface Datos {
 export function InicioTutorScreen() {
   const api = useApiClient();
   const auth = useAuthProvider();
-  const [_service] = useState(() => new TutorService(api));
-  const _navegacion = useTutorNavegacion();
+  const [service] = useState(() => new TutorService(api));
+  const navegacion = useTutorNavegacion();
   const compacto = useCompacto();
 
-  const _pestana = useRef(0);
+  const pestana = useRef(0);
 
   const leer = useCallback(
     async (lectura?: Lectura): Promise<Datos> => {
-      const [inicio, grupos] = await ambas(_service.inicio(lectura), _service.grupos(lectura));
+      const [inicio, grupos] = await ambas(service.inicio(lectura), service.grupos(lectura));
       return { inicio, grupos };
     },
-    [_service],
+    [service],
   );
   const alCargar = useCallback(
     ({ inicio }: Datos) => auth.actualizarPerfilIncompleto(inicio.perfilIncompleto),
     [auth],
   );
   const carga = useCarga(leer, alCargar, { copiaLocal: true });
-  const { cargar: _cargar, hayDatos } = carga;
+  const { cargar, hayDatos } = carga;
 
   useEffect(() => {
-    const _alCambiarPestana = () => {
-      const anterior = _pestana.current;
-      _pestana.current = _navegacion.indice;
-      if (_pestana.current === 0 && anterior !== 0 && hayDatos()) void _cargar();
+    const alCambiarPestana = () => {
+      const anterior = pestana.current;
+      pestana.current = navegacion.indice;
+      if (pestana.current === 0 && anterior !== 0 && hayDatos()) void cargar();
     };
-    _navegacion.addListener(_alCambiarPestana);
-    return () => _navegacion.removeListener(_alCambiarPestana);
-  }, [_navegacion, _cargar, hayDatos]);
+    navegacion.addListener(alCambiarPestana);
+    return () => navegacion.removeListener(alCambiarPestana);
+  }, [navegacion, cargar, hayDatos]);
 
-  const _completarPerfil = useAbrirPerfilYRecargar(_cargar);
+  const completarPerfil = useAbrirPerfilYRecargar(cargar);
 
-  const abrirMaterial = useCallback(() => _navegacion.ir(INDICE_MATERIAL), [_navegacion]);
+  const abrirMaterial = useCallback(() => navegacion.ir(INDICE_MATERIAL), [navegacion]);
 
   const tarjetasDeGrupos = (datos: Datos): ReactNode[] => {
     if (datos.grupos.length === 0) {
@@ -96,7 +96,7 @@ export function InicioTutorScreen() {
                 : ESTILOS_TARJETA.grupoPendiente)}
               titulo={tituloGrupo(g, datos.inicio)}
               texto={textoPendientes(pendientes)}
-              onTap={() => _navegacion.abrirGrupo(g.id)}
+              onTap={() => navegacion.abrirGrupo(g.id)}
             />
           </View>
         );
@@ -113,17 +113,17 @@ export function InicioTutorScreen() {
       encabezado={{ panel: 'Panel de Tutor - Orvanta', tamano: 'grande' }}
       avisoPerfil={{
         mensaje: 'agrega tu correo institucional y teléfono para poder recuperar tu contraseña.',
-        onCompletar: () => void _completarPerfil(),
+        onCompletar: () => void completarPerfil(),
         estilo: styles.separado,
       }}
-      contenido={(_datos) => [
-        ...tarjetasDeGrupos(_datos),
+      contenido={(datos) => [
+        ...tarjetasDeGrupos(datos),
         <View key="material" style={styles.separado}>
           <TarjetaGrande
             compacto={compacto}
             {...ESTILOS_TARJETA.material}
             titulo="Material de Apoyo"
-            texto={textoMateriales(_datos.inicio.totalMateriales)}
+            texto={textoMateriales(datos.inicio.totalMateriales)}
             onTap={abrirMaterial}
           />
         </View>,

@@ -32,7 +32,7 @@ const GUARDADO_FALLIDO = 'No se pudo guardar el archivo en el dispositivo.';
 const guardadoEn = (lugar: string) => `El archivo se guardó en ${lugar}`;
 
 /** The dialog for a file that the server no longer has. */
-function _archivoNoDisponible(): Promise<void> {
+function archivoNoDisponible(): Promise<void> {
   return showNoticeDialog({
     title: 'Archivo no disponible',
     message:
@@ -55,7 +55,7 @@ interface CeldaProps {
 }
 
 /** A row inside the list's one card: the card's edges are drawn by its first and last rows. */
-const _Celda = memo(function Celda({ primera, ultima, ...fila }: CeldaProps) {
+const Celda = memo(function Celda({ primera, ultima, ...fila }: CeldaProps) {
   return (
     <View style={[styles.celda, primera && styles.celdaPrimera, ultima && styles.celdaUltima]}>
       {!primera && <View style={styles.divisor} />}
@@ -67,15 +67,15 @@ const _Celda = memo(function Celda({ primera, ultima, ...fila }: CeldaProps) {
 /** The tutor's third tab: every support material, to download or to open. */
 export function MaterialApoyoScreen() {
   const api = useApiClient();
-  const [_service] = useState(() => new TutorService(api));
+  const [service] = useState(() => new TutorService(api));
   const mounted = useMounted();
   const compacto = useCompacto();
 
-  const leer = useCallback((lectura?: Lectura) => _service.materiales(lectura), [_service]);
+  const leer = useCallback((lectura?: Lectura) => service.materiales(lectura), [service]);
   const {
-    datos: _materiales,
-    error: _error,
-    cargar: _cargar,
+    datos: materiales,
+    error: errorCarga,
+    cargar,
     refrescando,
     refrescar,
     sinConexionDesde,
@@ -85,32 +85,31 @@ export function MaterialApoyoScreen() {
   const { guardados, registrar, abrir } = useArchivosGuardados(usuario, 'material');
   const bajar = useCallback(
     async (m: MaterialApoyo, alAvanzar: Avance) => {
-      const ruta = await _service.descargarMaterial(m, alAvanzar);
+      const ruta = await service.descargarMaterial(m, alAvanzar);
       await registrar(m.id, ruta, null);
       return ruta;
     },
-    [_service, registrar],
+    [service, registrar],
   );
   const alAbrirGuardado = useCallback((a: ArchivoGuardado) => void abrir(a), [abrir]);
-  const {
-    descargando: _descargando,
-    progreso: _progreso,
-    ocupado,
-    descargar,
-  } = useDescarga({ bajar, noGuardado: GUARDADO_FALLIDO, guardadoEn });
+  const { descargando, progreso, ocupado, descargar } = useDescarga({
+    bajar,
+    noGuardado: GUARDADO_FALLIDO,
+    guardadoEn,
+  });
 
-  const _descargar = useCallback(
+  const descargarMaterial = useCallback(
     async (m: MaterialApoyo) => {
       if (ocupado()) return;
       const error = await descargar(m);
       if (error === null) return;
-      if (esFallo(error, 'noEncontrado')) void _archivoNoDisponible();
+      if (esFallo(error, 'noEncontrado')) void archivoNoDisponible();
       else toastDeFallo(error, error.mensaje);
     },
     [descargar, ocupado],
   );
 
-  const _abrirEnlace = useCallback(
+  const abrirEnlace = useCallback(
     async (m: MaterialApoyo) => {
       const direccion = (m.urlEnlace ?? '').trim();
       if (CON_ESQUEMA.test(direccion)) {
@@ -127,37 +126,37 @@ export function MaterialApoyoScreen() {
   );
 
   const alTocar = useCallback(
-    (m: MaterialApoyo) => void (MaterialApoyo.esEnlace(m) ? _abrirEnlace(m) : _descargar(m)),
-    [_abrirEnlace, _descargar],
+    (m: MaterialApoyo) => void (MaterialApoyo.esEnlace(m) ? abrirEnlace(m) : descargarMaterial(m)),
+    [abrirEnlace, descargarMaterial],
   );
 
-  const total = _materiales?.length ?? 0;
+  const total = materiales?.length ?? 0;
   const renderItem = useCallback<ListRenderItem<MaterialApoyo>>(
     ({ item, index }) => (
-      <_Celda
+      <Celda
         material={item}
         primera={index === 0}
         ultima={index === total - 1}
         compacto={compacto}
-        descargando={_descargando === item.id}
-        progreso={_descargando === item.id ? _progreso : null}
+        descargando={descargando === item.id}
+        progreso={descargando === item.id ? progreso : null}
         onTap={alTocar}
         guardado={guardados.get(item.id) ?? null}
         onAbrir={alAbrirGuardado}
       />
     ),
-    [total, compacto, _descargando, _progreso, alTocar, guardados, alAbrirGuardado],
+    [total, compacto, descargando, progreso, alTocar, guardados, alAbrirGuardado],
   );
 
   const control = <RefreshControl refreshing={refrescando} onRefresh={refrescar} />;
 
-  const _contenido = (_materiales: readonly MaterialApoyo[]) => (
+  const contenido = (materiales: readonly MaterialApoyo[]) => (
     <FlatList
       testID="material-lista"
-      data={_materiales}
+      data={materiales}
       keyExtractor={claveDe}
       renderItem={renderItem}
-      extraData={[_descargando, _progreso, guardados]}
+      extraData={[descargando, progreso, guardados]}
       refreshControl={control}
       alwaysBounceVertical
       overScrollMode="always"
@@ -178,13 +177,13 @@ export function MaterialApoyoScreen() {
       <AvisoSinConexion desde={sinConexionDesde} />
       <View style={styles.cuerpo}>
         <VistaCarga
-          datos={_materiales}
-          error={_error}
-          onRetry={() => void _cargar()}
+          datos={materiales}
+          error={errorCarga}
+          onRetry={() => void cargar()}
           refreshControl={control}
           errorTestID="material-error"
         >
-          {_contenido}
+          {contenido}
         </VistaCarga>
       </View>
     </View>

@@ -5,7 +5,7 @@ export interface Orientacion {
 }
 
 /*
- * Each platform file supplies the instance (orientation.native.ts, orientation.web.ts); this
+ * Each platform file supplies the instance (orientacion.native.ts, orientacion.web.ts); this
  * file is never bundled, so it holds types only.
  */
 export declare const orientacion: Orientacion;

@@ -1,6 +1,6 @@
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
-import type { Orientacion } from './orientation';
+import type { Orientacion } from './orientacion';
 
 export const orientacion: Orientacion = {
   async bloquearVertical() {

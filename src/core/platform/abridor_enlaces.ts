@@ -9,7 +9,7 @@ export interface AbridorEnlaces {
 }
 
 /*
- * Each platform file supplies the instance (link_opener.native.ts, link_opener.web.ts); this
+ * Each platform file supplies the instance (abridor_enlaces.native.ts, abridor_enlaces.web.ts); this
  * file is never bundled, so it holds types only. The rule itself is in enlace_permitido.ts.
  */
 export declare const abridorEnlaces: AbridorEnlaces;

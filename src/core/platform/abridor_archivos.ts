@@ -23,7 +23,7 @@ export interface AbridorArchivos {
 }
 
 /*
- * Each platform file supplies the instance (file_opener.native.ts, file_opener.web.ts); this
+ * Each platform file supplies the instance (abridor_archivos.native.ts, abridor_archivos.web.ts); this
  * file is never bundled, so it holds types only.
  */
 export declare const abridorArchivos: AbridorArchivos;

@@ -8,5 +8,5 @@ export interface AlmacenSeguro {
   borrar(clave: string): Promise<void>;
 }
 
-/* Each platform file supplies the instance (secure_store.native.ts, secure_store.web.ts). */
+/* Each platform file supplies the instance (almacen_seguro.native.ts, almacen_seguro.web.ts). */
 export declare const almacenSeguro: AlmacenSeguro;

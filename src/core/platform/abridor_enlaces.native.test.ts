@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { abridorEnlaces } from './link_opener.native';
+import { abridorEnlaces } from './abridor_enlaces.native';
 
 const openURL = Linking.openURL as jest.Mock;
 

@@ -1,5 +1,5 @@
 import { expoScreenOrientation } from './modulos_nativos';
-import { orientacion } from './orientation.native';
+import { orientacion } from './orientacion.native';
 
 jest.mock('./modulos_nativos', () => ({ expoScreenOrientation: jest.fn() }));
 

@@ -1,4 +1,4 @@
-import { crearAbridorEnlacesWeb, type VentanaNavegador } from './link_opener.web';
+import { crearAbridorEnlacesWeb, type VentanaNavegador } from './abridor_enlaces.web';
 
 function ventana(abre: () => { opener: unknown } | null) {
   const w = {

@@ -1,4 +1,4 @@
-import type { Archivos } from './files';
+import type { Archivos } from './archivos';
 import {
   DocumentosNoDisponibles,
   ErrorArchivos,

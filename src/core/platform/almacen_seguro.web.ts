@@ -1,4 +1,4 @@
-import type { AlmacenSeguro } from './secure_store';
+import type { AlmacenSeguro } from './almacen_seguro';
 import { valoresIndexedDb, type AlmacenValores } from './valores_indexed_db';
 
 /*

@@ -1,7 +1,7 @@
 import { TurboModuleRegistry } from 'react-native';
 
 import { expoFileSystem } from './modulos_nativos';
-import { comprobarPlataforma } from './startup_checks';
+import { comprobarPlataforma } from './comprobar_plataforma';
 
 jest.mock('./modulos_nativos', () => ({ expoFileSystem: jest.fn() }));
 

@@ -5,7 +5,7 @@ export interface VersionAplicacion {
 }
 
 /*
- * Each platform file supplies the instance (app_version.native.ts, app_version.web.ts); this
+ * Each platform file supplies the instance (version_aplicacion.native.ts, version_aplicacion.web.ts); this
  * file is never bundled, so it holds types only.
  */
 export declare const versionAplicacion: VersionAplicacion;

@@ -1,5 +1,5 @@
-import type { AbridorArchivos, MotivoFalloApertura } from './file_opener';
-import { archivoNativo } from './files.native';
+import type { AbridorArchivos, MotivoFalloApertura } from './abridor_archivos';
+import { archivoNativo } from './archivos.native';
 import { expoIntentLauncher } from './modulos_nativos';
 
 const ACCION_VER = 'android.intent.action.VIEW';

@@ -1,6 +1,6 @@
-import type { AbridorArchivos } from './file_opener';
-import type { Archivos } from './files';
-import { archivos } from './files.web';
+import type { AbridorArchivos } from './abridor_archivos';
+import type { Archivos } from './archivos';
+import { archivos } from './archivos.web';
 
 /** What the web opener needs of the browser; injectable so tests can stand in for it. */
 export interface EntornoNavegador {

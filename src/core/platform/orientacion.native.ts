@@ -1,5 +1,5 @@
 import { expoScreenOrientation } from './modulos_nativos';
-import type { Orientacion } from './orientation';
+import type { Orientacion } from './orientacion';
 
 export const orientacion: Orientacion = {
   async bloquearVertical() {

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { cicloVida } from './lifecycle';
+import { cicloVida } from './ciclo_vida';
 
 // The React Native jest preset mocks AppState: capture the change handler it is given.
 const addEventListener = AppState.addEventListener as jest.Mock;

@@ -1,6 +1,6 @@
 import type { Directory, File } from 'expo-file-system';
 
-import type { Archivos } from './files';
+import type { Archivos } from './archivos';
 import { expoFileSystem } from './modulos_nativos';
 import {
   DocumentosNoDisponibles,

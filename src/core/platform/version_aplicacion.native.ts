@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { VersionAplicacion } from './app_version';
+import type { VersionAplicacion } from './version_aplicacion';
 import { expoApplication } from './modulos_nativos';
 
 function texto(valor: string | null | undefined): string | null {

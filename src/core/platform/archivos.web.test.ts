@@ -1,4 +1,4 @@
-import { crearArchivosWeb, RUTA_DOCUMENTOS } from './files.web';
+import { crearArchivosWeb, RUTA_DOCUMENTOS } from './archivos.web';
 import { DocumentosNoDisponibles, ErrorArchivos } from './rutas_archivos';
 
 /* A small stand-in for the Origin Private File System, with the browser's error names. */

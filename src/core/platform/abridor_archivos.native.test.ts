@@ -1,8 +1,8 @@
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
 import { memoria } from '../../test/expo_file_system_en_memoria';
-import { abridorArchivos } from './file_opener.native';
-import { archivos } from './files.native';
+import { abridorArchivos } from './abridor_archivos.native';
+import { archivos } from './archivos.native';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../test/expo_file_system_en_memoria'));
 

@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto';
 
-import { crearAlmacenSeguroWeb, type RegistroCifrado } from './secure_store.web';
+import { crearAlmacenSeguroWeb, type RegistroCifrado } from './almacen_seguro.web';
 import type { AlmacenValores } from './valores_indexed_db';
 
 // Stands in for IndexedDB: keeps whatever it is given, as structured cloning would.

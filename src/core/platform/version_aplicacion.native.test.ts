@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { versionAplicacion } from './app_version.native';
+import { versionAplicacion } from './version_aplicacion.native';
 import { expoApplication } from './modulos_nativos';
 
 jest.mock('./modulos_nativos', () => ({ expoApplication: jest.fn() }));

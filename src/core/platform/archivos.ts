@@ -21,7 +21,7 @@ export interface Archivos {
 }
 
 /*
- * Each platform file supplies the instance (files.native.ts, files.web.ts); this file is never
+ * Each platform file supplies the instance (archivos.native.ts, archivos.web.ts); this file is never
  * bundled, so it holds types only. The error classes and `unirRuta` live in rutas.ts.
  */
 export declare const archivos: Archivos;
