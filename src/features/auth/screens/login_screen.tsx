@@ -1,5 +1,5 @@
 /* The sign-in page shown while nobody is signed in. */
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
@@ -7,11 +7,7 @@ import { AccessScaffold } from '../../../core/components/access_scaffold';
 import { AppAlert } from '../../../core/components/alerts';
 import { AppTextField } from '../../../core/components/app_text_field';
 import { AppButton, AppCheckbox, AppTextLink } from '../../../core/components/buttons';
-import {
-  useEnfocarTrasDibujo,
-  useFocusNode,
-  useTextController,
-} from '../../../core/components/text_controller';
+import { useEnfocarTrasDibujo, useFocusNode } from '../../../core/components/text_controller';
 import { TituloPagina } from '../../../core/components/titulo_pagina';
 import { AppToast } from '../../../core/components/toast';
 import { esFallo } from '../../../core/fallos_api';
@@ -21,6 +17,7 @@ import { font, palette, spacing } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
 import { useOcupado } from '../../../core/use_ocupado';
 import { useAuthProviderRead } from '../sesion';
+import { useBorradorLogin, useValorLogin } from './borrador_login';
 import { SelectorTipo } from './selector_tipo';
 
 export const MENSAJE_RESTABLECIDA =
@@ -38,18 +35,19 @@ const TIPOS = {
 export function LoginScreen() {
   const auth = useAuthProviderRead();
   const mounted = useMounted();
-  const _usuario = useTextController();
-  const _password = useTextController();
+  const borrador = useBorradorLogin();
+  const _usuario = borrador.usuario;
+  const _password = borrador.password;
   const _usuarioFocus = useFocusNode();
   const _passwordFocus = useFocusNode();
 
-  const [_esEstudiante, setEsEstudiante] = useState(true);
-  const [_mantenerSesion, setMantenerSesion] = useState(false);
+  const [_esEstudiante, setEsEstudiante] = useValorLogin(borrador, 'esEstudiante');
+  const [_mantenerSesion, setMantenerSesion] = useValorLogin(borrador, 'mantenerSesion');
   // The guard must hold between a tap and the redraw it causes (a double tap sends once).
   const { valor: _cargando, actual: cargando, poner: setCargando } = useOcupado();
-  const [_errorGeneral, setErrorGeneral] = useState<string | null>(null);
-  const [_errorUsuario, setErrorUsuario] = useState<string | null>(null);
-  const [_errorPassword, setErrorPassword] = useState<string | null>(null);
+  const [_errorGeneral, setErrorGeneral] = useValorLogin(borrador, 'errorGeneral');
+  const [_errorUsuario, setErrorUsuario] = useValorLogin(borrador, 'errorUsuario');
+  const [_errorPassword, setErrorPassword] = useValorLogin(borrador, 'errorPassword');
 
   const tipo = _esEstudiante ? TIPOS.estudiante : TIPOS.personal;
   const enfocar = useEnfocarTrasDibujo();
@@ -111,8 +109,8 @@ export function LoginScreen() {
     if (restablecida === true && mounted()) AppToast.success(MENSAJE_RESTABLECIDA);
   };
 
-  const limpiarErrorUsuario = useCallback(() => setErrorUsuario(null), []);
-  const limpiarErrorPassword = useCallback(() => setErrorPassword(null), []);
+  const limpiarErrorUsuario = useCallback(() => setErrorUsuario(null), [setErrorUsuario]);
+  const limpiarErrorPassword = useCallback(() => setErrorPassword(null), [setErrorPassword]);
 
   return (
     <AccessScaffold>
