@@ -18,6 +18,7 @@ import { crearRaizDiferida } from './raiz_diferida';
 import { crearPlataformaFalsa } from './test/fake_platform';
 import { datos, errorDeRed } from './test/fake_http';
 import { crearSesion, type SesionPrueba } from './test/sesion';
+import { MENSAJE_RESTABLECIDA } from './features/auth/screens/login_screen';
 
 type Navegador = ComponentType<NavegadorAppProps>;
 
@@ -36,6 +37,25 @@ const mockCargar = jest.fn(
     }),
 );
 
+// The recovery page's steps are its own tests' business: here it only closes with its result.
+jest.mock('./features/auth/screens/recuperar_password/recuperar_password_screen', () => {
+  const { Text: Texto } = jest.requireActual('react-native');
+  const { useClosePage } = jest.requireActual('./core/navegador_raiz');
+  const { TituloPagina } = jest.requireActual('./core/components/titulo_pagina');
+  return {
+    RecuperarPasswordScreen: function RecuperacionDePrueba() {
+      const cerrar = useClosePage();
+      return (
+        <>
+          <TituloPagina texto="Recuperar contraseña" />
+          <Texto accessibilityRole="button" onPress={() => cerrar(true)}>
+            Restablecida
+          </Texto>
+        </>
+      );
+    },
+  };
+});
 jest.mock('./core/fuentes', () => ({ useAppFonts: jest.fn(() => true) }));
 // A new root for each test: the navigator's code is fetched once per root.
 let mockRaiz: ComponentType = () => null;
@@ -109,6 +129,15 @@ describe('the web root', () => {
     expect(password().props.value).toBe('secreta');
     expect(mantener()).toBeChecked();
     expect(mockCargar).toHaveBeenCalledTimes(1);
+  });
+
+  it('the login that opened the recovery page before the navigator arrived shows its result', async () => {
+    await montar(await crearSesion({ usuario: null }));
+    await act(async () => fireEvent.press(olvide()));
+    await act(async () => mockCargas[0].entregar());
+    fireEvent.press(await screen.findByRole('button', { name: 'Restablecida' }));
+    expect(await screen.findByRole('alert', { name: MENSAJE_RESTABLECIDA })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Iniciar Sesión' })).toBeTruthy();
   });
 
   it('a fetch that fails loses only that tap: the login stays and the next tap fetches again', async () => {

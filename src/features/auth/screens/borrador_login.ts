@@ -2,7 +2,7 @@
  * What the user has entered on the login page, kept above the page: the page may be drawn again
  * from scratch (the root navigator mounting around it on the web) and must show it unchanged.
  */
-import { createContext, useCallback, useContext, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 
 import { TextController } from '../../../core/components/text_controller';
 
@@ -25,6 +25,21 @@ export class BorradorLogin {
     errorPassword: null,
   };
 
+  private _paginas = 0;
+
+  /** Whether a login page over this draft is on screen (the one that started an action may not be). */
+  get enPantalla(): boolean {
+    return this._paginas > 0;
+  }
+
+  /** For the page: it shows this draft until the returned function runs. */
+  mostrar(): () => void {
+    this._paginas++;
+    return () => {
+      this._paginas--;
+    };
+  }
+
   leer<K extends keyof ValoresLogin>(clave: K): ValoresLogin[K] {
     return this._valores[clave];
   }
@@ -40,7 +55,9 @@ export const BorradorLoginContext = createContext<BorradorLogin | null>(null);
 export function useBorradorLogin(): BorradorLogin {
   const dado = useContext(BorradorLoginContext);
   const [propio] = useState(() => dado ?? new BorradorLogin());
-  return dado ?? propio;
+  const borrador = dado ?? propio;
+  useEffect(() => borrador.mostrar(), [borrador]);
+  return borrador;
 }
 
 /** One value of the draft as component state: each change is kept in the draft too. */

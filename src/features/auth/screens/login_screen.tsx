@@ -106,7 +106,8 @@ export function LoginScreen() {
 
   const _recuperar = async () => {
     const restablecida = await pushPage<boolean>(Rutas.recuperarPassword);
-    if (restablecida === true && mounted()) AppToast.success(MENSAJE_RESTABLECIDA);
+    // The page may have been drawn again meanwhile (the web's navigator mounting): the draft tells.
+    if (restablecida === true && borrador.enPantalla) AppToast.success(MENSAJE_RESTABLECIDA);
   };
 
   const limpiarErrorUsuario = useCallback(() => setErrorUsuario(null), [setErrorUsuario]);
