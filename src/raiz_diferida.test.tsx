@@ -17,7 +17,8 @@ import type { NavegadorAppProps } from './navegador_app';
 import { crearRaizDiferida } from './raiz_diferida';
 import { crearPlataformaFalsa } from './test/fake_platform';
 import { datos, errorDeRed } from './test/fake_http';
-import { crearSesion, type SesionPrueba } from './test/sesion';
+import { crearSesion, type SesionPrueba, USUARIO_ESTUDIANTE } from './test/sesion';
+import { MENSAJE_INESPERADO } from './core/api_client';
 import { MENSAJE_RESTABLECIDA } from './features/auth/screens/login_screen';
 
 type Navegador = ComponentType<NavegadorAppProps>;
@@ -153,6 +154,18 @@ describe('the web root', () => {
     expect(mockCargar).toHaveBeenCalledTimes(2);
     await act(async () => mockCargas[1].entregar());
     expect(await screen.findByRole('header', { name: 'Recuperar contraseña' })).toBeTruthy();
+  });
+
+  it('a session whose navigator cannot be fetched shows the start-up error; retrying fetches again', async () => {
+    await montar(await crearSesion({ usuario: USUARIO_ESTUDIANTE }));
+    expect(mockCargar).toHaveBeenCalledTimes(1);
+    await act(async () => mockCargas[0].fallar());
+    await asentar();
+    expect(screen.getByText(MENSAJE_INESPERADO)).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+    expect(mockCargar).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(MENSAJE_INESPERADO)).toBeNull();
   });
 
   it('a toast shows on the login drawn without the navigator', async () => {
