@@ -12,15 +12,15 @@ import { abrirNavegador, cargarLogin, iniciarServidor } from './carga_web.mjs';
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The budgets, in bytes. */
-// The first-page JS and the first-load transfer stand at today's figures: the aims are 245,000 B
-// and 300,000 B.
 export const PRESUPUESTOS = {
-  webAntesDelLogin: 268_000,
-  webCompleta: 314_000,
+  webAntesDelLogin: 245_000,
+  // 315,315 B measured once the navigator left the first script (its bundle compresses apart).
+  webCompleta: 316_000,
   // 2,803,214 B measured after the outbox and the offline reading, plus 10,000 B.
   hermesAndroid: 2_813_214,
   recursosAndroid: 25_000,
-  transferenciaHastaLogin: 348_000,
+  // 304,282 B measured, rounded up; the aim is 300,000 B.
+  transferenciaHastaLogin: 305_000,
 };
 
 function archivos(dir) {

@@ -5,7 +5,7 @@
  */
 import { BackHandler, Platform } from 'react-native';
 
-import { appNavigatorKey } from './navigation';
+import { goBackRoot } from './navigation';
 
 type Manejador = () => boolean;
 
@@ -33,5 +33,5 @@ export function atrasWeb(): void {
   for (const manejador of [...manejadoresWeb].reverse()) {
     if (manejador()) return;
   }
-  if (appNavigatorKey.isReady() && appNavigatorKey.canGoBack()) appNavigatorKey.goBack();
+  goBackRoot();
 }

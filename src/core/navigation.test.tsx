@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { renderWithApp } from '../test/render';
-import { clearToFirstPage, pushPage, useClosePage } from './navigation';
+import { useClosePage } from './navegador_raiz';
+import { clearToFirstPage, pushPage } from './navigation';
 import { Rutas } from './paginas';
 
 function Recuperar() {

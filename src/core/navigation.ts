@@ -1,13 +1,10 @@
-import {
-  createNavigationContainerRef,
-  type NavigationState,
-  type ParamListBase,
-  type PartialState,
-  StackActions,
-  useNavigation,
-  useRoute,
-} from '@react-navigation/native';
-import { useCallback } from 'react';
+/*
+ * The root stack's public face: open a page, clear to the first page, follow pushed pages to their
+ * end. It holds no navigator: the root navigator registers itself here (navegador_raiz.ts), so the
+ * first page can be drawn before the navigator's code has arrived.
+ */
+import type { ParamListBase } from '@react-navigation/native';
+import { type Context, createContext, useContext } from 'react';
 
 import type { ParametrosRutas, RutaRaiz } from './paginas';
 
@@ -21,8 +18,80 @@ export type RootStackParamList = {
   [K in RutaRaiz]: (ParametrosRutas[K] & ConPaginaId) | undefined;
 } & ParamListBase;
 
-/** The root navigator's handle: toasts look for their layer through it, the router clears it. */
-export const appNavigatorKey = createNavigationContainerRef<RootStackParamList>();
+/** What this module drives of the root navigator. */
+export interface NavegadorRaiz {
+  isReady(): boolean;
+  canGoBack(): boolean;
+  goBack(): void;
+  popToTop(): void;
+  push(nombre: RutaRaiz, parametros: object): void;
+}
+
+let navegador: NavegadorRaiz | null = null;
+/** Set while a root without the navigator is shown: mounts it, completes once it is ready. */
+let montarNavegador: (() => Promise<void>) | null = null;
+
+/** Called once by the navigator's module. */
+export function registrarNavegador(raiz: NavegadorRaiz): void {
+  navegador = raiz;
+}
+
+/**
+ * For a root that draws its first page without the navigator: `montar` mounts the navigator and
+ * completes once it is ready (or fails). Answers the removal.
+ */
+export function registrarMontajeNavegador(montar: () => Promise<void>): () => void {
+  montarNavegador = montar;
+  return () => {
+    if (montarNavegador === montar) montarNavegador = null;
+  };
+}
+
+function navegadorListo(): NavegadorRaiz | null {
+  return navegador !== null && navegador.isReady() ? navegador : null;
+}
+
+/**
+ * Whether the app's root is on screen: the navigator is ready, or the first page is drawn without
+ * it (the navigator mounts when a page is pushed).
+ */
+export function rootReady(): boolean {
+  return navegadorListo() !== null || montarNavegador !== null;
+}
+
+/** Closes the root navigator's top page (which the page may refuse); false when there is none. */
+export function goBackRoot(): boolean {
+  const raiz = navegadorListo();
+  if (raiz === null || !raiz.canGoBack()) return false;
+  raiz.goBack();
+  return true;
+}
+
+/** What a page inside the root navigator knows of itself. */
+export interface PantallaNavegable {
+  isFocused(): boolean;
+  canGoBack(): boolean;
+  goBack(): void;
+  addListener(evento: 'focus', accion: () => void): () => void;
+}
+
+const SIN_NAVEGADOR = createContext<PantallaNavegable | undefined>(undefined);
+let contextoPantalla: Context<PantallaNavegable | undefined> = SIN_NAVEGADOR;
+
+/** Called once by the navigator's module with the context each of its pages provides. */
+export function registrarContextoPantalla<T extends PantallaNavegable>(
+  contexto: Context<T | undefined>,
+): void {
+  contextoPantalla = contexto as unknown as Context<PantallaNavegable | undefined>;
+}
+
+/**
+ * The page of the root navigator the caller is drawn in; undefined outside the navigator, or before
+ * its code has arrived. (Reading another context once it has arrived keeps the hooks' order.)
+ */
+export function usePantallaNavegable(): PantallaNavegable | undefined {
+  return useContext(contextoPantalla);
+}
 
 const alLimpiar = new Set<() => void>();
 
@@ -37,9 +106,8 @@ export function onClearRoot(accion: () => void): () => void {
 /** Removes every page above the first one and dismisses every open overlay entry. */
 export function clearToFirstPage(): void {
   for (const accion of [...alLimpiar]) accion();
-  if (appNavigatorKey.isReady() && appNavigatorKey.canGoBack()) {
-    appNavigatorKey.dispatch(StackActions.popToTop());
-  }
+  const raiz = navegadorListo();
+  if (raiz !== null && raiz.canGoBack()) raiz.popToTop();
 }
 
 interface PaginaPendiente {
@@ -52,9 +120,11 @@ interface PaginaPendiente {
 let siguienteId = 1;
 const pendientes = new Map<number, PaginaPendiente>();
 
-type EstadoRaiz = NavigationState | PartialState<NavigationState> | undefined;
+interface EstadoConRutas {
+  readonly routes?: readonly { readonly params?: object }[];
+}
 
-function idsEn(estado: EstadoRaiz): Set<number> {
+function idsEn(estado: EstadoConRutas | undefined): Set<number> {
   const ids = new Set<number>();
   for (const ruta of estado?.routes ?? []) {
     const params = ruta.params as ConPaginaId | undefined;
@@ -74,7 +144,7 @@ function completar(id: number): void {
  * Give to the root `NavigationContainer` as `onStateChange`: completes the promise of every pushed
  * page that has left the stack, however it left (back button, back action, clearing, reset).
  */
-export function rootStateChanged(estado: EstadoRaiz): void {
+export function rootStateChanged(estado: EstadoConRutas | undefined): void {
   const presentes = idsEn(estado);
   for (const [id, pendiente] of [...pendientes]) {
     if (presentes.has(id)) pendiente.vista = true;
@@ -91,18 +161,7 @@ type RutaSinParametros = {
   [K in RutaRaiz]: ParametrosRutas[K] extends undefined ? K : never;
 }[RutaRaiz];
 
-/**
- * Pushes a full page on the root navigator. Completes when the page is removed, with the value the
- * page gave to `useClosePage` (undefined when it set none), or at once with undefined when the root
- * navigator does not exist.
- */
-export function pushPage<T = unknown>(nombre: RutaSinParametros): Promise<T | undefined>;
-export function pushPage<T = unknown, K extends RutaRaiz = RutaRaiz>(
-  nombre: K,
-  parametros: ParametrosRutas[K],
-): Promise<T | undefined>;
-export function pushPage<T>(nombre: RutaRaiz, parametros?: object): Promise<T | undefined> {
-  if (!appNavigatorKey.isReady()) return Promise.resolve(undefined);
+function empujar<T>(raiz: NavegadorRaiz, nombre: RutaRaiz, parametros?: object) {
   const paginaId = siguienteId++;
   return new Promise<T | undefined>((resolve) => {
     pendientes.set(paginaId, {
@@ -110,8 +169,34 @@ export function pushPage<T>(nombre: RutaRaiz, parametros?: object): Promise<T | 
       resultado: undefined,
       vista: false,
     });
-    appNavigatorKey.dispatch(StackActions.push(nombre, { ...parametros, paginaId }));
+    raiz.push(nombre, { ...parametros, paginaId });
   });
+}
+
+/**
+ * Pushes a full page on the root navigator. Completes when the page is removed, with the value the
+ * page gave to `useClosePage` (undefined when it set none), or at once with undefined when the root
+ * navigator does not exist. When the first page is drawn without the navigator, the navigator is
+ * mounted first and the page is pushed once it is ready.
+ */
+export function pushPage<T = unknown>(nombre: RutaSinParametros): Promise<T | undefined>;
+export function pushPage<T = unknown, K extends RutaRaiz = RutaRaiz>(
+  nombre: K,
+  parametros: ParametrosRutas[K],
+): Promise<T | undefined>;
+export function pushPage<T>(nombre: RutaRaiz, parametros?: object): Promise<T | undefined> {
+  const raiz = navegadorListo();
+  if (raiz !== null) return empujar<T>(raiz, nombre, parametros);
+  const montar = montarNavegador;
+  if (montar === null) return Promise.resolve(undefined);
+  return montar().then(
+    () => {
+      const montado = navegadorListo();
+      return montado === null ? undefined : empujar<T>(montado, nombre, parametros);
+    },
+    // Its code could not be fetched (no connection): the tap is lost, the next one tries again.
+    () => undefined,
+  );
 }
 
 /** Sets the value that the page's `pushPage` promise will complete with, without closing it. */
@@ -119,21 +204,4 @@ export function setPageResult(paginaId: number | undefined, valor: unknown): voi
   if (paginaId === undefined) return;
   const pendiente = pendientes.get(paginaId);
   if (pendiente !== undefined) pendiente.resultado = valor;
-}
-
-/**
- * For a pushed page: a function that closes the page with a result. The page may refuse to close
- * (`usePreventRemove`); the result then waits for the eventual removal.
- */
-export function useClosePage<T>(): (resultado?: T) => void {
-  const navigation = useNavigation();
-  const route = useRoute();
-  const paginaId = (route.params as ConPaginaId | undefined)?.paginaId;
-  return useCallback(
-    (resultado?: T) => {
-      if (resultado !== undefined) setPageResult(paginaId, resultado);
-      if (navigation.canGoBack()) navigation.goBack();
-    },
-    [navigation, paginaId],
-  );
 }

@@ -16,12 +16,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../core/api_client';
 import { OverlayHost } from '../core/components/overlay';
-import {
-  appNavigatorKey,
-  rootNavigatorGone,
-  type RootStackParamList,
-  rootStateChanged,
-} from '../core/navigation';
+import { appNavigatorKey } from '../core/navegador_raiz';
+import { rootNavigatorGone, type RootStackParamList, rootStateChanged } from '../core/navigation';
 import { instalarPlataforma } from '../core/platform';
 import { crearPlataformaFalsa, type PlataformaFalsa } from './fake_platform';
 import { type RutaRaiz, Rutas } from '../core/paginas';

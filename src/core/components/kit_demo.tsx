@@ -8,7 +8,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { appNavigatorKey, type RootStackParamList } from '../navigation';
+import { appNavigatorKey } from '../navegador_raiz';
+import type { RootStackParamList } from '../navigation';
 import { Rutas } from '../paginas';
 import { useAppFonts } from '../fuentes';
 import { palette, spacing } from '../theme';

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from './app_icon';
 import { InitialsAvatar } from './initials_avatar';
 import { TituloPagina } from './titulo_pagina';
-import { pushPage } from '../navigation';
+import { pushPage, usePantallaNavegable } from '../navigation';
 import { Rutas } from '../paginas';
 import { useSesionDelAlcance } from '../scope';
 import { font, palette, spacing, typeScale, useCompacto } from '../theme';
@@ -25,10 +24,10 @@ export const PageHeader = memo(function PageHeader({
   showProfile,
 }: PageHeaderProps) {
   const auth = useSesionDelAlcance();
-  const navigation = useNavigation();
+  const navigation = usePantallaNavegable();
   const insets = useSafeAreaInsets();
   const compacto = useCompacto();
-  const conRegreso = showBack ?? navigation.canGoBack();
+  const conRegreso = showBack ?? navigation?.canGoBack() ?? false;
 
   const avatar = (
     <InitialsAvatar initials={auth.iniciales} size={40} incomplete={auth.perfilIncompleto} />
@@ -44,7 +43,7 @@ export const PageHeader = memo(function PageHeader({
     >
       {conRegreso && (
         <Pressable
-          onPress={() => navigation.goBack()}
+          onPress={() => navigation?.goBack()}
           accessibilityRole="button"
           accessibilityLabel="Regresar"
           hitSlop={4}

@@ -2,9 +2,10 @@
  * The title of a page: its level-one heading, which takes the focus (web) or the screen reader's
  * focus (Android) when the page comes into view, and names the browser's window.
  */
-import { NavigationContext } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, type StyleProp, Text, type TextStyle } from 'react-native';
+
+import { usePantallaNavegable } from '../navigation';
 
 export const NOMBRE_APP = 'Velmora';
 
@@ -45,7 +46,7 @@ export interface TituloPaginaProps {
 export function TituloPagina({ texto, style, numberOfLines, testID }: TituloPaginaProps) {
   const ref = useRef<Text>(null);
   const visible = useContext(PaginaVisible);
-  const navigation = useContext(NavigationContext);
+  const navigation = usePantallaNavegable();
   const textoActual = useRef(texto);
 
   useEffect(() => {

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appNavigatorKey } from '../navigation';
+import { rootReady } from '../navigation';
 import { font, palette, spacing, typeScale } from '../theme';
 import { useNativeDriver } from './animation';
 import { AppIcon, type IconName } from './app_icon';
@@ -43,9 +43,9 @@ const CURVE_OUT = CURVE_IN.map((t) => EASE_OUT(t));
 
 /** Short-lived notifications at the top of the screen; at most one is on screen. */
 export const AppToast = {
-  /** Shows `message`; does nothing until the root navigator and the overlay exist. */
+  /** Shows `message`; does nothing until the app's root and the overlay exist. */
   show(message: string, type: ToastType): void {
-    if (!appNavigatorKey.isReady() || !hasHost()) return;
+    if (!rootReady() || !hasHost()) return;
     setToast(message, type);
   },
   success(message: string): void {

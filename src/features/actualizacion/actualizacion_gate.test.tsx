@@ -6,7 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppDialog } from '../../core/components/dialogs';
 import { handleOverlayBack, OverlayHost, showDialog } from '../../core/components/overlay';
-import { appNavigatorKey, type RootStackParamList, rootNavigatorGone } from '../../core/navigation';
+import { appNavigatorKey } from '../../core/navegador_raiz';
+import { type RootStackParamList, rootNavigatorGone } from '../../core/navigation';
 import { instalarPlataforma } from '../../core/platform';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../../test/fake_platform';
 import { AppScope } from '../../core/scope';

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { closeAllOverlays } from '../../core/components/overlay';
-import { appNavigatorKey } from '../../core/navigation';
+import { rootReady } from '../../core/navigation';
 import { plataforma } from '../../core/platform';
 import { useAppScope } from '../../core/scope';
 import { useMounted } from '../../core/use_mounted';
@@ -47,7 +47,7 @@ function finDeCuadro(): Promise<void> {
 
 /** A navigator that was just shown becomes usable a few frames later. */
 async function esperarNavegador(): Promise<void> {
-  for (let i = 0; i < ESPERA_NAVEGADOR_CUADROS && !appNavigatorKey.isReady(); i++) {
+  for (let i = 0; i < ESPERA_NAVEGADOR_CUADROS && !rootReady(); i++) {
     await finDeCuadro();
   }
 }
@@ -96,7 +96,7 @@ export function ActualizacionGate({ children }: ActualizacionGateProps) {
       await finDeCuadro();
       if (!sigue()) return;
       await esperarNavegador();
-      if (!sigue() || !appNavigatorKey.isReady()) return;
+      if (!sigue() || !rootReady()) return;
       ofreciendo.current = true;
       let posponer = false;
       try {

@@ -51,6 +51,8 @@ export class AuthProvider extends ChangeNotifier {
   private _perfilIncompleto = false;
   private _seccionesDenegadas = 0;
   private _cerrando = false;
+  private readonly _alRestaurar = new Set<() => void>();
+  private _restaurando = false;
   /** Store work on the tokens waiting for revocation, one step after another. */
   private _colaRevocacion: Promise<void> = Promise.resolve();
   /** The round of revocations under way, if any. */
@@ -85,6 +87,19 @@ export class AuthProvider extends ChangeNotifier {
     return this._estado;
   }
 
+  /**
+   * Runs `accion` whenever a start finds a kept session (its pages will be needed soon), at once
+   * when the start under way has found one; no state changes, so no notification. Answers the
+   * removal.
+   */
+  alRestaurar(accion: () => void): () => void {
+    if (this._restaurando && this._estado === SesionEstado.iniciando) accion();
+    this._alRestaurar.add(accion);
+    return () => {
+      this._alRestaurar.delete(accion);
+    };
+  }
+
   get mensajeError(): string | null {
     return this._mensajeError;
   }
@@ -108,6 +123,7 @@ export class AuthProvider extends ChangeNotifier {
   async iniciar(): Promise<void> {
     this._estado = SesionEstado.iniciando;
     this._mensajeError = null;
+    this._restaurando = false;
     this.notifyListeners();
     void this.revocarPendientes();
 
@@ -128,6 +144,8 @@ export class AuthProvider extends ChangeNotifier {
     }
 
     this._api.token = token;
+    this._restaurando = true;
+    for (const accion of [...this._alRestaurar]) accion();
     // Without an answer, the owner's copy of the user makes the session active offline.
     const lectura = new Lectura();
     try {

@@ -1,5 +1,5 @@
 /* The sign-in page shown while nobody is signed in. */
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
@@ -7,11 +7,7 @@ import { AccessScaffold } from '../../../core/components/access_scaffold';
 import { AppAlert } from '../../../core/components/alerts';
 import { AppTextField } from '../../../core/components/app_text_field';
 import { AppButton, AppCheckbox, AppTextLink } from '../../../core/components/buttons';
-import {
-  useEnfocarTrasDibujo,
-  useFocusNode,
-  useTextController,
-} from '../../../core/components/text_controller';
+import { useEnfocarTrasDibujo, useFocusNode } from '../../../core/components/text_controller';
 import { TituloPagina } from '../../../core/components/titulo_pagina';
 import { AppToast } from '../../../core/components/toast';
 import { esFallo } from '../../../core/fallos_api';
@@ -21,6 +17,7 @@ import { font, palette, spacing, typeScale } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
 import { useOcupado } from '../../../core/use_ocupado';
 import { useAuthProviderRead } from '../sesion';
+import { useBorradorLogin, useValorLogin } from './borrador_login';
 import { SelectorTipo } from './selector_tipo';
 
 export const MENSAJE_RESTABLECIDA =
@@ -38,18 +35,19 @@ const TIPOS = {
 export function LoginScreen() {
   const auth = useAuthProviderRead();
   const mounted = useMounted();
-  const campoUsuario = useTextController();
-  const campoPassword = useTextController();
+  const borrador = useBorradorLogin();
+  const campoUsuario = borrador.usuario;
+  const campoPassword = borrador.password;
   const usuarioFocus = useFocusNode();
   const passwordFocus = useFocusNode();
 
-  const [esEstudiante, setEsEstudiante] = useState(true);
-  const [mantenerSesion, setMantenerSesion] = useState(false);
+  const [esEstudiante, setEsEstudiante] = useValorLogin(borrador, 'esEstudiante');
+  const [mantenerSesion, setMantenerSesion] = useValorLogin(borrador, 'mantenerSesion');
   // The guard must hold between a tap and the redraw it causes (a double tap sends once).
   const cargando = useOcupado();
-  const [errorGeneral, setErrorGeneral] = useState<string | null>(null);
-  const [errorUsuario, setErrorUsuario] = useState<string | null>(null);
-  const [errorPassword, setErrorPassword] = useState<string | null>(null);
+  const [errorGeneral, setErrorGeneral] = useValorLogin(borrador, 'errorGeneral');
+  const [errorUsuario, setErrorUsuario] = useValorLogin(borrador, 'errorUsuario');
+  const [errorPassword, setErrorPassword] = useValorLogin(borrador, 'errorPassword');
 
   const tipo = esEstudiante ? TIPOS.estudiante : TIPOS.personal;
   const enfocar = useEnfocarTrasDibujo();
@@ -108,11 +106,12 @@ export function LoginScreen() {
 
   const recuperar = async () => {
     const restablecida = await pushPage<boolean>(Rutas.recuperarPassword);
-    if (restablecida === true && mounted()) AppToast.success(MENSAJE_RESTABLECIDA);
+    // The page may have been drawn again meanwhile (the web's navigator mounting): the draft tells.
+    if (restablecida === true && borrador.enPantalla) AppToast.success(MENSAJE_RESTABLECIDA);
   };
 
-  const limpiarErrorUsuario = useCallback(() => setErrorUsuario(null), []);
-  const limpiarErrorPassword = useCallback(() => setErrorPassword(null), []);
+  const limpiarErrorUsuario = useCallback(() => setErrorUsuario(null), [setErrorUsuario]);
+  const limpiarErrorPassword = useCallback(() => setErrorPassword(null), [setErrorPassword]);
 
   return (
     <AccessScaffold>

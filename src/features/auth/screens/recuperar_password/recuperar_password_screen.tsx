@@ -16,7 +16,7 @@ import {
   useTextController,
 } from '../../../../core/components/text_controller';
 import { esFallo } from '../../../../core/fallos_api';
-import { useClosePage } from '../../../../core/navigation';
+import { useClosePage } from '../../../../core/navegador_raiz';
 import { font, palette, spacing, typeScale } from '../../../../core/theme';
 import { useMounted } from '../../../../core/use_mounted';
 import { useOcupado } from '../../../../core/use_ocupado';

@@ -1,0 +1,75 @@
+/*
+ * The root navigator: the stack with `AuthGate` first and the full pages pushed above it. On the
+ * web its code arrives after the first page, with those pages (raiz_navegacion.web.ts); on Android
+ * it is there from the start.
+ */
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ComponentType, useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { appNavigatorKey } from './core/navegador_raiz';
+import { rootNavigatorGone, type RootStackParamList, rootStateChanged } from './core/navigation';
+import { Rutas } from './core/paginas';
+import { palette } from './core/theme';
+import { PAGINAS } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const TEMA_NAVEGACION: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: palette.primary,
+    background: palette.surface,
+    card: palette.surface,
+    text: palette.text,
+    border: palette.border,
+  },
+};
+
+// Each page's title names the window (the navigator knows only route names).
+const TITULO_DOCUMENTO = { enabled: false };
+
+/** The root stack: `inicio` (the app's `AuthGate`) first, then the full pages pushed above it. */
+export function NavegadorRaiz({ inicio }: { inicio: ComponentType }) {
+  return (
+    <Stack.Navigator
+      initialRouteName={Rutas.inicio}
+      screenOptions={{ headerShown: false, contentStyle: styles.pagina }}
+    >
+      <Stack.Screen name={Rutas.inicio} component={inicio} />
+      {Object.entries(PAGINAS).map(([nombre, pagina]) => (
+        <Stack.Screen key={nombre} name={nombre} component={pagina} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+export interface NavegadorAppProps {
+  /** The first page (the app's `AuthGate`). */
+  inicio: ComponentType;
+  /** Called once the navigator can take pages. */
+  onReady?: () => void;
+}
+
+/** The root `NavigationContainer` around the root stack. */
+export function NavegadorApp({ inicio, onReady }: NavegadorAppProps) {
+  // Replaced by the mandatory update screen: the pages on it are gone.
+  useEffect(() => rootNavigatorGone, []);
+  return (
+    <NavigationContainer
+      ref={appNavigatorKey}
+      theme={TEMA_NAVEGACION}
+      documentTitle={TITULO_DOCUMENTO}
+      onStateChange={rootStateChanged}
+      onReady={onReady}
+    >
+      <NavegadorRaiz inicio={inicio} />
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: palette.surface },
+});
