@@ -326,12 +326,18 @@ describe('any sequence of changes, outages, lost answers, refusals and restarts'
         const quitar = instalarPlataforma(fake);
         const servidor = new Servidor();
         const ultima = new Map<number, number>();
-        // What the screen knows to be stored: the base of each new change.
+        // What the screen knows to be stored, from saves and from the group reads the outbox
+        // shares: the base of each new change.
         const conocido = new Map<number, number>();
         const seguir = (b: BandejaSalida) =>
           b.alResponder((r) => {
             if (r.tipo === 'guardado' && typeof r.campos.nivel === 'number') {
               conocido.set(Number(r.ruta.split('/').pop()), r.campos.nivel);
+            } else if (r.tipo === 'verificacion') {
+              for (const [clave, campos] of lector(r.json)) {
+                if (typeof campos.nivel === 'number')
+                  conocido.set(Number(clave.slice(2)), campos.nivel);
+              }
             }
           });
         let actual = nueva(servidor);
