@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { AppDialog } from './core/components/dialogs';
 import { showDialog } from './core/components/overlay';
 import { pushPage } from './core/navigation';
-import { Rutas } from './core/paginas';
+import { Rutas } from './core/rutas';
 import { AuthGate, claveDeRuta } from './app';
 import { MENSAJE_CAMBIO_PENDIENTE } from './core/mensajes_servidor';
 import { SesionEstado } from './features/auth/auth_provider';

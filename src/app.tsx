@@ -14,7 +14,6 @@ import { ActualizacionGate } from './features/actualizacion/actualizacion_gate';
 import { RaizNavegacion } from './raiz_navegacion';
 
 export { AuthGate, claveDeRuta } from './auth_gate';
-export { Splash } from './core/components/splash';
 
 export const TITULO_APP = 'Velmora';
 export const LOCALE_APP = 'es-MX';

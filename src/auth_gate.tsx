@@ -7,7 +7,6 @@ import { clearToFirstPage } from './core/navigation';
 import { type AuthProvider, SesionEstado } from './features/auth/auth_provider';
 import { useAuthProvider } from './features/auth/sesion';
 import { LoginScreen } from './features/auth/screens/login_screen';
-import { PaginasRolContext } from './features/navegacion/paginas_rol';
 import { PAGINAS_ROL } from './paginas_rol';
 import { CambiarPasswordScreen, MainShell, precargarPaginasSesion } from './paginas_sesion';
 
@@ -73,11 +72,7 @@ export function AuthGate({ sinNavegador = false }: AuthGateProps) {
         return <CambiarPasswordScreen key="obligatorio" obligatorio />;
       }
       const rol = usuario?.rol ?? '';
-      return (
-        <PaginasRolContext.Provider value={PAGINAS_ROL}>
-          <MainShell key={rol} esTutor={usuario?.esTutor ?? false} />
-        </PaginasRolContext.Provider>
-      );
+      return <MainShell key={rol} esTutor={usuario?.esTutor ?? false} paginas={PAGINAS_ROL} />;
     }
   }
 }

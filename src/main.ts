@@ -5,7 +5,7 @@ import { registerRootComponent } from 'expo';
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 
 import { AppRoot } from './app';
-import { ApiClient, type Bloqueo } from './core/api_client';
+import { ApiClient } from './core/api_client';
 import { kitDemoRequested } from './core/components/kit_demo_pedido';
 import { comprobarPlataforma, plataforma } from './core/platform';
 import { transporteDescargas } from './core/platform/transporte_descargas';
@@ -22,13 +22,7 @@ const orientacion = plataforma.orientacion.bloquearVertical();
 
 comprobarPlataforma();
 
-const bloqueos = new Map<string, Bloqueo>();
-const api = new ApiClient({
-  baseUrl,
-  http: transporteInicial,
-  descargas: transporteDescargas,
-  bloqueos,
-});
+const api = new ApiClient({ baseUrl, http: transporteInicial, descargas: transporteDescargas });
 // Installs itself on the client: the reads a screen needs offline are kept on the device.
 new LecturasLocales(api);
 const scope = new AppScopeValue(api, {

@@ -10,9 +10,9 @@ import { StyleSheet } from 'react-native';
 
 import { appNavigatorKey } from './core/navegador_raiz';
 import { rootNavigatorGone, type RootStackParamList, rootStateChanged } from './core/navigation';
-import { Rutas } from './core/paginas';
+import { Rutas } from './core/rutas';
 import { palette } from './core/theme';
-import { PAGINAS } from './routes';
+import { PAGINAS } from './paginas';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,7 +2,7 @@
 // bundle of their own (paginas_sesion.web.ts); elsewhere they are plain imports.
 export { CambiarPasswordScreen } from './features/auth/screens/cambiar_password/cambiar_password_screen';
 export { MainShell } from './features/navegacion/screens/main_shell';
-export { PAGINAS } from './routes';
+export { PAGINAS } from './paginas';
 
 /** Fetches the bundles of these pages ahead of their first use; nothing to do off the web. */
 export function precargarPaginasSesion(): void {}

@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import { renderWithApp } from '../test/render';
 import { useClosePage } from './navegador_raiz';
 import { clearToFirstPage, pushPage } from './navigation';
-import { Rutas } from './paginas';
+import { Rutas } from './rutas';
 
 function Recuperar() {
   const cerrar = useClosePage<boolean>();

@@ -6,7 +6,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import { type Context, createContext, useContext } from 'react';
 
-import type { ParametrosRutas, RutaRaiz } from './paginas';
+import type { ParametrosRutas, RutaRaiz } from './rutas';
 
 /** Added by `pushPage` to a page's parameters: ties the page to the promise of its result. */
 export interface ConPaginaId {

@@ -6,7 +6,7 @@ import { esFallo } from './fallos_api';
 import { LecturasLocales } from './lecturas/lecturas_locales';
 import { useApiClientSiHay } from './scope';
 import { pushPage } from './navigation';
-import { Rutas } from './paginas';
+import { Rutas } from './rutas';
 import { useMounted } from './use_mounted';
 
 /** What a failed request tells the user: the server's own message, or the unexpected-error text. */

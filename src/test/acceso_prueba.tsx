@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 
 import type { JsonObject } from '../core/json';
-import { Rutas } from '../core/paginas';
+import { Rutas } from '../core/rutas';
 import type { Rutas as RutasFalsas } from './fake_http';
 import { renderWithApp } from './render';
 import { crearSesion } from './sesion';

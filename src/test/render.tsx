@@ -20,12 +20,10 @@ import { appNavigatorKey } from '../core/navegador_raiz';
 import { rootNavigatorGone, type RootStackParamList, rootStateChanged } from '../core/navigation';
 import { instalarPlataforma } from '../core/platform';
 import { crearPlataformaFalsa, type PlataformaFalsa } from './fake_platform';
-import { type RutaRaiz, Rutas } from '../core/paginas';
+import { type RutaRaiz, Rutas } from '../core/rutas';
 import { AppScope, AppScopeValue } from '../core/scope';
 import { AuthProvider } from '../features/auth/auth_provider';
 import { authProviderDe } from '../features/auth/sesion';
-import { PaginasRolContext } from '../features/navegacion/paginas_rol';
-import { PAGINAS_ROL } from '../paginas_rol';
 import { AlmacenFalso } from './almacen_falso';
 import { crearApiClient, crearFakeHttp, type FakeHttp } from './fake_http';
 import type { SesionPrueba } from './sesion';
@@ -91,25 +89,23 @@ export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = 
     return (
       <SafeAreaProvider>
         <AppScope value={scope}>
-          <PaginasRolContext.Provider value={PAGINAS_ROL}>
-            <Proveedores>
-              <UiActual.Provider value={children}>
-                <NavigationContainer ref={appNavigatorKey} onStateChange={rootStateChanged}>
-                  <OverlayHost>
-                    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                      <Stack.Screen name={Rutas.inicio} component={PaginaDePrueba} />
-                      {Object.entries(paginas).map(([nombre, Pagina]) => (
-                        // A render callback: tests often pass small pages written inline.
-                        <Stack.Screen key={nombre} name={nombre}>
-                          {() => <Pagina />}
-                        </Stack.Screen>
-                      ))}
-                    </Stack.Navigator>
-                  </OverlayHost>
-                </NavigationContainer>
-              </UiActual.Provider>
-            </Proveedores>
-          </PaginasRolContext.Provider>
+          <Proveedores>
+            <UiActual.Provider value={children}>
+              <NavigationContainer ref={appNavigatorKey} onStateChange={rootStateChanged}>
+                <OverlayHost>
+                  <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                    <Stack.Screen name={Rutas.inicio} component={PaginaDePrueba} />
+                    {Object.entries(paginas).map(([nombre, Pagina]) => (
+                      // A render callback: tests often pass small pages written inline.
+                      <Stack.Screen key={nombre} name={nombre}>
+                        {() => <Pagina />}
+                      </Stack.Screen>
+                    ))}
+                  </Stack.Navigator>
+                </OverlayHost>
+              </NavigationContainer>
+            </UiActual.Provider>
+          </Proveedores>
         </AppScope>
       </SafeAreaProvider>
     );

@@ -10,7 +10,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { appNavigatorKey } from '../navegador_raiz';
 import type { RootStackParamList } from '../navigation';
-import { Rutas } from '../paginas';
+import { Rutas } from '../rutas';
 import { useAppFonts } from '../fuentes';
 import { palette, spacing } from '../theme';
 import { AppAlert } from './alerts';

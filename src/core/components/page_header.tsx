@@ -6,7 +6,7 @@ import { AppIcon } from './app_icon';
 import { InitialsAvatar } from './initials_avatar';
 import { TituloPagina } from './titulo_pagina';
 import { pushPage, usePantallaNavegable } from '../navigation';
-import { Rutas } from '../paginas';
+import { Rutas } from '../rutas';
 import { useSesionDelAlcance } from '../scope';
 import { font, palette, spacing, typeScale, useCompacto } from '../theme';
 

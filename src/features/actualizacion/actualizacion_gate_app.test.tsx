@@ -4,7 +4,7 @@ import { VelmoraApp } from '../../app';
 import { pushPage, rootNavigatorGone } from '../../core/navigation';
 import { instalarPlataforma } from '../../core/platform';
 import { crearPlataformaFalsa } from '../../test/fake_platform';
-import { Rutas } from '../../core/paginas';
+import { Rutas } from '../../core/rutas';
 import { AppScope } from '../../core/scope';
 import { asentar } from '../../test/asentar';
 import { datos } from '../../test/fake_http';

@@ -1,5 +1,5 @@
 /** The tab pages of each role. The root composes them and gives them to the shell. */
-import { type ComponentType, createContext, useContext } from 'react';
+import type { ComponentType } from 'react';
 
 export interface PaginasRol {
   readonly tutor: {
@@ -11,13 +11,4 @@ export interface PaginasRol {
     readonly inicio: ComponentType;
     readonly constancias: ComponentType;
   };
-}
-
-export const PaginasRolContext = createContext<PaginasRol | null>(null);
-
-export function usePaginasRol(): PaginasRol {
-  const paginas = useContext(PaginasRolContext);
-  if (paginas === null)
-    throw new Error('Faltan las páginas de las pestañas por encima de MainShell');
-  return paginas;
 }

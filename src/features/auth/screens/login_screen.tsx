@@ -12,7 +12,7 @@ import { TituloPagina } from '../../../core/components/titulo_pagina';
 import { AppToast } from '../../../core/components/toast';
 import { esFallo } from '../../../core/fallos_api';
 import { pushPage } from '../../../core/navigation';
-import { Rutas } from '../../../core/paginas';
+import { Rutas } from '../../../core/rutas';
 import { font, palette, spacing, typeScale } from '../../../core/theme';
 import { useMounted } from '../../../core/use_mounted';
 import { useOcupado } from '../../../core/use_ocupado';

@@ -2,11 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { pushPage } from '../../../core/navigation';
-import { Rutas } from '../../../core/paginas';
+import { Rutas } from '../../../core/rutas';
 import { json } from '../../../test/fake_http';
 import { renderWithApp } from '../../../test/render';
 import { crearSesion, USUARIO_ESTUDIANTE, USUARIO_TUTOR } from '../../../test/sesion';
 import { MENSAJE_SECCION_DENEGADA } from '../../../core/mensajes_servidor';
+import { PAGINAS_ROL } from '../../../paginas_rol';
 import { MainShell } from './main_shell';
 
 jest.mock('../../tutor/screens/estudiantes/estudiantes_screen', () => ({
@@ -53,14 +54,14 @@ describe('MainShell', () => {
     [true, ['Inicio', 'Estudiantes', 'Material', 'Más']],
   ])('esTutor %s shows its tab set', async (esTutor, etiquetas) => {
     const sesion = await crearSesion({ usuario: esTutor ? USUARIO_TUTOR : USUARIO_ESTUDIANTE });
-    renderWithApp(<MainShell esTutor={esTutor} />, { sesion });
+    renderWithApp(<MainShell esTutor={esTutor} paginas={PAGINAS_ROL} />, { sesion });
     expect(pestanas()).toEqual(etiquetas);
     expect(seleccionada()).toBe('Inicio');
   });
 
   it('keeps every page mounted and its state while switching tabs', async () => {
     const sesion = await crearSesion({ usuario: USUARIO_TUTOR });
-    renderWithApp(<MainShell esTutor />, { sesion });
+    renderWithApp(<MainShell esTutor paginas={PAGINAS_ROL} />, { sesion });
     fireEvent.press(screen.getByText('sumar'));
     expect(screen.getByText('contador inicio: 1')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Material' }));
@@ -77,7 +78,7 @@ describe('MainShell', () => {
 
   it('the home hands a group over to the groups tab', async () => {
     const sesion = await crearSesion({ usuario: USUARIO_TUTOR });
-    renderWithApp(<MainShell esTutor />, { sesion });
+    renderWithApp(<MainShell esTutor paginas={PAGINAS_ROL} />, { sesion });
     fireEvent.press(screen.getByText('abrir grupo 42'));
     expect(seleccionada()).toBe('Estudiantes');
     expect(screen.getByText('grupo tomado: 42')).toBeTruthy();
@@ -85,7 +86,7 @@ describe('MainShell', () => {
 
   it('the back action returns to tab 0, then lets the app leave', async () => {
     const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
-    renderWithApp(<MainShell esTutor={false} />, { sesion });
+    renderWithApp(<MainShell esTutor={false} paginas={PAGINAS_ROL} />, { sesion });
     const salir = jest.spyOn(BackHandler, 'exitApp');
     fireEvent.press(screen.getByRole('tab', { name: 'Más' }));
     atras();
@@ -98,7 +99,10 @@ describe('MainShell', () => {
 
   it('the back action closes a pushed page before it changes tabs', async () => {
     const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
-    renderWithApp(<MainShell esTutor={false} />, { sesion, paginas: { perfil: perfilPagina } });
+    renderWithApp(<MainShell esTutor={false} paginas={PAGINAS_ROL} />, {
+      sesion,
+      paginas: { perfil: perfilPagina },
+    });
     fireEvent.press(screen.getByRole('tab', { name: 'Constancias' }));
     let cerrada = false;
     act(() => {
@@ -117,7 +121,10 @@ describe('MainShell', () => {
       usuario: USUARIO_ESTUDIANTE,
       rutas: { 'GET /tutor/inicio': json(403, { message: MENSAJE_SECCION_DENEGADA }) },
     });
-    renderWithApp(<MainShell esTutor={false} />, { sesion, paginas: { perfil: perfilPagina } });
+    renderWithApp(<MainShell esTutor={false} paginas={PAGINAS_ROL} />, {
+      sesion,
+      paginas: { perfil: perfilPagina },
+    });
     fireEvent.press(screen.getByRole('tab', { name: 'Más' }));
     act(() => {
       void pushPage(Rutas.perfil);
@@ -145,7 +152,7 @@ describe('MainShell', () => {
 
   it('the "Más" icon carries the dot exactly while the profile is incomplete', async () => {
     const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE, perfilIncompleto: true });
-    renderWithApp(<MainShell esTutor={false} />, { sesion });
+    renderWithApp(<MainShell esTutor={false} paginas={PAGINAS_ROL} />, { sesion });
     const mas = () => screen.getByRole('tab', { name: 'Más' });
     expect(mas().props.accessibilityHint).toBe('Perfil incompleto');
     act(() => sesion.auth.actualizarResumen({ perfil_incompleto: false }));

@@ -9,15 +9,17 @@ import { clearToFirstPage } from '../../../core/navigation';
 import { useAuthProvider } from '../../auth/sesion';
 import { ANCHO_COLUMNA, palette } from '../../../core/theme';
 import { TutorNavegacion, TutorNavegacionContext } from '../tutor_navegacion';
-import { usePaginasRol } from '../paginas_rol';
+import type { PaginasRol } from '../paginas_rol';
 import { BarraPestanas, pestanasDe } from './main_shell_tabs';
 
 export interface MainShellProps {
   esTutor: boolean;
+  /** The tab pages of each role, which the root composes. */
+  paginas: PaginasRol;
 }
 
 /** The signed-in home: every tab page of the role kept alive, with the bottom tab bar. */
-export function MainShell({ esTutor }: MainShellProps) {
+export function MainShell({ esTutor, paginas }: MainShellProps) {
   const auth = useAuthProvider();
   const [navegacion] = useState(() => new TutorNavegacion());
   useListenable(navegacion);
@@ -38,7 +40,6 @@ export function MainShell({ esTutor }: MainShellProps) {
     return () => clearTimeout(temporizador);
   }, [denegadas]);
 
-  const paginas = usePaginasRol();
   const pestanas = useMemo(() => pestanasDe(paginas, esTutor), [paginas, esTutor]);
   const indice = Math.min(Math.max(navegacion.indice, 0), pestanas.length - 1);
 

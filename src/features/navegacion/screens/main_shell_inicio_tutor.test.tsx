@@ -9,6 +9,7 @@ import { renderWithApp } from '../../../test/render';
 import { crearSesion, USUARIO_TUTOR } from '../../../test/sesion';
 import { grupoJson } from '../../../test/tutor_fixtures';
 import { MENSAJE_SECCION_DENEGADA } from '../../../core/mensajes_servidor';
+import { PAGINAS_ROL } from '../../../paginas_rol';
 import { MainShell } from './main_shell';
 
 jest.mock('../../tutor/screens/estudiantes/estudiantes_screen', () => ({
@@ -72,7 +73,7 @@ describe('MainShell with the tutor home', () => {
       });
       // The progress bar animates on frame timers: fake ones keep every frame inside act().
       jest.useFakeTimers();
-      renderWithApp(<MainShell esTutor />, { sesion });
+      renderWithApp(<MainShell esTutor paginas={PAGINAS_ROL} />, { sesion });
       expect(await screen.findByText('50%')).toBeTruthy();
       const cargas = () => sesion.fake.de(INICIO).length;
       expect(cargas()).toBe(1);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { pushPage } from '../../../../core/navigation';
-import { Rutas } from '../../../../core/paginas';
+import { Rutas } from '../../../../core/rutas';
 import { pulsablesOcultosEnTabulacion } from '../../../../test/accesibilidad';
 import { json, type RespuestaFalsa, type Rutas as RutasFalsas } from '../../../../test/fake_http';
 import { SesionEstado } from '../../auth_provider';

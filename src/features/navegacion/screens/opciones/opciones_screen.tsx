@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SectionHeader } from '../../../../core/components/app_card';
 import { pushPage } from '../../../../core/navigation';
-import { Rutas } from '../../../../core/paginas';
+import { Rutas } from '../../../../core/rutas';
 import { useMounted } from '../../../../core/use_mounted';
 import { palette, spacing } from '../../../../core/theme';
 import { confirmarCierreSesion, useAuthProvider } from '../../../auth/sesion';

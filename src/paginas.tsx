@@ -1,11 +1,11 @@
 /*
  * The pages pushed on the root stack, by route name. To add a page: add its name and parameters to
- * src/core/routes.ts, then its component here; open it with `pushPage(Rutas.nombre)`.
+ * src/core/rutas.ts, then its component here; open it with `pushPage(Rutas.nombre)`.
  */
 import type { ComponentType } from 'react';
 
-import type { RutaRaiz } from './core/paginas';
-import { Rutas } from './core/paginas';
+import type { RutaRaiz } from './core/rutas';
+import { Rutas } from './core/rutas';
 import { CambiarPasswordScreen } from './features/auth/screens/cambiar_password/cambiar_password_screen';
 import { RecuperarPasswordScreen } from './features/auth/screens/recuperar_password/recuperar_password_screen';
 import { AyudaScreen } from './features/ayuda/screens/ayuda_screen';

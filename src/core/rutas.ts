@@ -1,6 +1,6 @@
 /**
  * Names and parameters of the pages pushed on the root stack. A page is added here (name and
- * parameters) and in src/routes.tsx (name to component).
+ * parameters) and in src/paginas.tsx (name to component).
  */
 export const Rutas = {
   /** The root page, `AuthGate`; never pushed. */
