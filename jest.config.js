@@ -1,3 +1,10 @@
+// The import aliases of tsconfig.json, for both projects (the server's tests load app modules).
+const ALIAS = {
+  '^@core/(.*)$': '<rootDir>/src/core/$1',
+  '^@features/(.*)$': '<rootDir>/src/features/$1',
+  '^@test/(.*)$': '<rootDir>/src/test/$1',
+};
+
 /** Two projects: the app under the Android preset, the stand-in server under plain Node. */
 module.exports = {
   projects: [
@@ -8,12 +15,14 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.perf\\.test\\.tsx$'],
+      moduleNameMapper: ALIAS,
     },
     {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
+      moduleNameMapper: ALIAS,
       // Plain Node code: strip types and turn ES modules into CommonJS, nothing app-specific.
       transform: {
         '^.+\\.[cm]?[jt]sx?$': [

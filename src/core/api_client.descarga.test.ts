@@ -8,7 +8,7 @@ import {
   cuerpoEnTrozos,
   json,
   sinRespuesta,
-} from '../test/fake_http';
+} from '@test/fake_http';
 
 const RUTA = '/constancias/1/descargar';
 

@@ -7,7 +7,7 @@ import {
   mensajeDe,
 } from './api_client';
 import { FormatoInvalido, type JsonValue, texto } from './json';
-import { crearApiClient, crearFakeHttp, cuerpo, json, vacia } from '../test/fake_http';
+import { crearApiClient, crearFakeHttp, cuerpo, json, vacia } from '@test/fake_http';
 
 const SERVIDOR = 'Ocurrió un error en el servidor. Intenta más tarde.';
 

@@ -16,7 +16,7 @@ import {
   secuencia,
   sinRespuesta,
   vacia,
-} from '../test/fake_http';
+} from '@test/fake_http';
 
 /** A clock that tests move by hand. */
 function reloj(inicio = new Date('2026-03-01T10:00:00')) {

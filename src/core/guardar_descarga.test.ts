@@ -6,7 +6,7 @@ import {
   nombreSeguro,
   type OpcionesGuardado,
 } from './guardar_descarga';
-import { ArchivosFalsos } from '../test/fake_platform';
+import { ArchivosFalsos } from '@test/fake_platform';
 import { DocumentosNoDisponibles, ErrorArchivos } from './platform/rutas_archivos';
 
 const DOCS = '/data/user/0/app/files';

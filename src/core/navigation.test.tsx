@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { renderWithApp } from '../test/render';
+import { renderWithApp } from '@test/render';
 import { useClosePage } from './navegador_raiz';
 import { clearToFirstPage, pushPage } from './navigation';
 import { Rutas } from './rutas';

@@ -6,13 +6,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AyudaScreen } from '../features/ayuda/screens/ayuda_screen';
-import { ConstanciasScreen } from '../features/estudiante/screens/constancias/constancias_screen';
-import { InicioEstudianteScreen } from '../features/estudiante/screens/inicio_estudiante/inicio_estudiante_screen';
-import { InicioTutorScreen } from '../features/tutor/screens/inicio_tutor/inicio_tutor_screen';
-import { MaterialApoyoScreen } from '../features/tutor/screens/material_apoyo/material_apoyo_screen';
-import { cuerpo, datos, type RespuestaFalsa, type Rutas, secuencia } from '../test/fake_http';
-import { montarPaginaTutor } from '../test/tutor_render';
+import { AyudaScreen } from '@features/ayuda/screens/ayuda_screen';
+import { ConstanciasScreen } from '@features/estudiante/screens/constancias/constancias_screen';
+import { InicioEstudianteScreen } from '@features/estudiante/screens/inicio_estudiante/inicio_estudiante_screen';
+import { InicioTutorScreen } from '@features/tutor/screens/inicio_tutor/inicio_tutor_screen';
+import { MaterialApoyoScreen } from '@features/tutor/screens/material_apoyo/material_apoyo_screen';
+import { cuerpo, datos, type RespuestaFalsa, type Rutas, secuencia } from '@test/fake_http';
+import { montarPaginaTutor } from '@test/tutor_render';
 import { MENSAJE_INESPERADO } from './api_client';
 
 const PAGINA_AJENA = cuerpo(

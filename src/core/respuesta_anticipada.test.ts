@@ -7,7 +7,7 @@ import {
   errorDeRed,
   secuenciaExacta,
   sinRespuesta,
-} from '../test/fake_http';
+} from '@test/fake_http';
 
 const CABECERAS = { Accept: 'application/json' };
 

@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import { AuthProvider, SesionEstado } from '../features/auth/auth_provider';
-import { AlmacenFalso } from '../test/almacen_falso';
-import { asentar } from '../test/asentar';
-import { crearApiClient, crearFakeHttp } from '../test/fake_http';
-import { useAuthProvider, useAuthProviderRead } from '../features/auth/sesion';
+import { AuthProvider, SesionEstado } from '@features/auth/auth_provider';
+import { AlmacenFalso } from '@test/almacen_falso';
+import { asentar } from '@test/asentar';
+import { crearApiClient, crearFakeHttp } from '@test/fake_http';
+import { useAuthProvider, useAuthProviderRead } from '@features/auth/sesion';
 import { AppScope, AppScopeValue, useApiClient } from './scope';
 
 function crearScope() {

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import { PerfilFalso } from '../test/pantallas';
-import { renderWithApp } from '../test/render';
+import { PerfilFalso } from '@test/pantallas';
+import { renderWithApp } from '@test/render';
 import { ApiException, MENSAJE_INESPERADO } from './api_client';
 import { AppToast } from './components/toast';
 import {

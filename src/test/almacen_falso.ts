@@ -1,5 +1,5 @@
 /** An in-memory encrypted store for tests, whose operations can be made to fail. */
-import type { AlmacenSeguro } from '../core/platform/almacen_seguro';
+import type { AlmacenSeguro } from '@core/platform/almacen_seguro';
 
 export class AlmacenFalso implements AlmacenSeguro {
   readonly valores = new Map<string, string>();

@@ -1,7 +1,7 @@
 /* Test set-up of the group evaluation screen: default routes, answers held back, queries. */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '../core/json';
+import type { JsonObject } from '@core/json';
 import {
   datos,
   type FakeHttp,
@@ -19,7 +19,7 @@ import {
 import { asentar } from './asentar';
 import type { DatosLocalesFalsos } from './fake_platform';
 import { montarPaginaTutor } from './tutor_render';
-import { EstudiantesScreen } from '../features/tutor/screens/estudiantes/estudiantes_screen';
+import { EstudiantesScreen } from '@features/tutor/screens/estudiantes/estudiantes_screen';
 
 export const RUTA_DETALLE = 'GET /tutor/grupos/:id';
 export const RUTA_EVALUAR = 'PUT /tutor/grupos/:g/estudiantes/:e/evaluacion';

@@ -1,31 +1,31 @@
 /*
  * An in-memory platform for tests, with failure injection. Install it for a test with
  *   const fake = crearPlataformaFalsa();
- *   const restaurar = instalarPlataforma(fake);   // from '../core/platform/index'; call restaurar() afterwards
+ *   const restaurar = instalarPlataforma(fake);   // from '@core/platform/index'; call restaurar() afterwards
  * It keeps the real contracts: paths must lie under the documents directory, a file is written
  * only into an existing folder, a failed write leaves any earlier file untouched, and the link
  * opener refuses the same addresses as the real one.
  */
-import type { VersionAplicacion } from '../core/platform/version_aplicacion';
-import { enlacePermitido } from '../core/platform/enlace_permitido';
-import type { AbridorArchivos, ResultadoApertura } from '../core/platform/abridor_archivos';
-import type { Archivos } from '../core/platform/archivos';
-import type { Plataforma } from '../core/platform/index';
-import type { CicloVida } from '../core/platform/ciclo_vida';
-import type { AbridorEnlaces } from '../core/platform/abridor_enlaces';
-import type { Orientacion } from '../core/platform/orientacion';
+import type { VersionAplicacion } from '@core/platform/version_aplicacion';
+import { enlacePermitido } from '@core/platform/enlace_permitido';
+import type { AbridorArchivos, ResultadoApertura } from '@core/platform/abridor_archivos';
+import type { Archivos } from '@core/platform/archivos';
+import type { Plataforma } from '@core/platform/index';
+import type { CicloVida } from '@core/platform/ciclo_vida';
+import type { AbridorEnlaces } from '@core/platform/abridor_enlaces';
+import type { Orientacion } from '@core/platform/orientacion';
 import {
   DocumentosNoDisponibles,
   ErrorArchivos,
   rutaNormal,
   segmentosBajo,
-} from '../core/platform/rutas_archivos';
-import type { AlmacenSeguro } from '../core/platform/almacen_seguro';
-import type { Coordinacion } from '../core/platform/coordinacion';
-import type { DatosLocales } from '../core/platform/datos_locales';
-import { crearExclusionLocal } from '../core/platform/exclusion_local';
-import type { Red } from '../core/platform/red';
-import type { CompartirArchivos, ResultadoCopia } from '../core/platform/compartir';
+} from '@core/platform/rutas_archivos';
+import type { AlmacenSeguro } from '@core/platform/almacen_seguro';
+import type { Coordinacion } from '@core/platform/coordinacion';
+import type { DatosLocales } from '@core/platform/datos_locales';
+import { crearExclusionLocal } from '@core/platform/exclusion_local';
+import type { Red } from '@core/platform/red';
+import type { CompartirArchivos, ResultadoCopia } from '@core/platform/compartir';
 
 /** Failures queued per operation; each call of the operation takes the next one. */
 class Fallos<Operacion extends string> {

@@ -11,6 +11,17 @@ const EXTENSIONES = ['.ts', '.tsx', '.js'];
 
 export type Plataforma = 'web' | 'android';
 
+/** The import aliases of tsconfig.json (`"@core/*": ["./src/core/*"]`), as prefix → folder. */
+function aliasDe(raiz: string): [string, string][] {
+  const { config } = ts.readConfigFile(path.join(raiz, 'tsconfig.json'), ts.sys.readFile) as {
+    config: { compilerOptions?: { paths?: Record<string, string[]> } };
+  };
+  return Object.entries(config.compilerOptions?.paths ?? {}).map(([patron, [destino]]) => [
+    patron.replace(/\*$/, ''),
+    path.resolve(raiz, destino.replace(/\*$/, '')),
+  ]);
+}
+
 function resolver(desde: string, especificador: string, plataforma: Plataforma): string | null {
   const base = path.resolve(path.dirname(desde), especificador);
   // A data file or an asset, named with its extension: a leaf of the graph.
@@ -82,6 +93,7 @@ export interface GrafoModulos {
 /** Walks the static imports from `entrada` (a path in the repository) for `plataforma`. */
 export function grafoEstatico(raiz: string, entrada: string, plataforma: Plataforma): GrafoModulos {
   const grafo: GrafoModulos = { archivos: new Set(), paquetes: new Map() };
+  const alias = aliasDe(raiz);
   const pendientes = [path.resolve(raiz, entrada)];
   while (pendientes.length > 0) {
     const archivo = pendientes.pop() as string;
@@ -89,8 +101,16 @@ export function grafoEstatico(raiz: string, entrada: string, plataforma: Platafo
     if (grafo.archivos.has(relativo)) continue;
     grafo.archivos.add(relativo);
     if (!EXTENSIONES.includes(path.extname(archivo))) continue;
-    for (const especificador of importacionesEstaticas(archivo)) {
-      if (especificador.startsWith('.')) {
+    for (const importado of importacionesEstaticas(archivo)) {
+      const conAlias = alias.find(([prefijo]) => importado.startsWith(prefijo));
+      const especificador =
+        conAlias === undefined
+          ? importado
+          : path.relative(
+              path.dirname(archivo),
+              path.join(conAlias[1], importado.slice(conAlias[0].length)),
+            );
+      if (conAlias !== undefined || especificador.startsWith('.')) {
         const destino = resolver(archivo, especificador, plataforma);
         if (destino === null) throw new Error(`${relativo}: no se resuelve ${especificador}`);
         pendientes.push(destino);

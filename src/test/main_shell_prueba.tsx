@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { useTutorNavegacion } from '../features/navegacion/tutor_navegacion';
+import { useTutorNavegacion } from '@features/navegacion/tutor_navegacion';
 
 /** Takes every group handed over and shows the last one. */
 export function GruposDePrueba() {

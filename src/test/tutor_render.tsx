@@ -4,13 +4,13 @@
  */
 import type { ReactElement, ReactNode } from 'react';
 
-import { AppScope, AppScopeValue } from '../core/scope';
-import { AuthProvider } from '../features/auth/auth_provider';
-import { TutorNavegacion, TutorNavegacionContext } from '../features/navegacion/tutor_navegacion';
-import { lectorEvaluaciones } from '../features/tutor/services/evaluaciones_bandeja';
+import { AppScope, AppScopeValue } from '@core/scope';
+import { AuthProvider } from '@features/auth/auth_provider';
+import { TutorNavegacion, TutorNavegacionContext } from '@features/navegacion/tutor_navegacion';
+import { lectorEvaluaciones } from '@features/tutor/services/evaluaciones_bandeja';
 import { AlmacenFalso } from './almacen_falso';
 import { crearPlataformaFalsa, type DatosLocalesFalsos } from './fake_platform';
-import { instalarPlataforma } from '../core/platform';
+import { instalarPlataforma } from '@core/platform';
 import { crearApiClient, crearFakeHttp, type FakeHttp, type Rutas } from './fake_http';
 import { renderWithApp } from './render';
 

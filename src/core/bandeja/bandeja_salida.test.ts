@@ -4,7 +4,7 @@
  */
 import * as fc from 'fast-check';
 
-import { asentar } from '../../test/asentar';
+import { asentar } from '@test/asentar';
 import {
   crearApiClient,
   crearFakeHttp,
@@ -14,10 +14,10 @@ import {
   json,
   type PeticionRegistrada,
   type RespuestaFalsa,
-} from '../../test/fake_http';
-import { crearPlataformaFalsa, type PlataformaFalsa } from '../../test/fake_platform';
-import type { JsonObject } from '../json';
-import { instalarPlataforma } from '../platform';
+} from '@test/fake_http';
+import { crearPlataformaFalsa, type PlataformaFalsa } from '@test/fake_platform';
+import type { JsonObject } from '@core/json';
+import { instalarPlataforma } from '@core/platform';
 import { BandejaSalida, type AvisoBandeja } from './bandeja_salida';
 
 type Resultado = 'ok' | 'perdida' | 'red' | '500' | '429' | '422' | '404' | '401';

@@ -4,11 +4,11 @@
  * to the device store before it is sent; an outcome that never came is unknown, not failed, so
  * the entry stays and is sent again. Plain TypeScript over the platform layer.
  */
-import { type ApiClient, ApiException } from '../api_client';
-import { ChangeNotifier } from '../change_notifier';
-import { esFallo } from '../fallos_api';
-import type { JsonObject } from '../json';
-import { siguienteOrden } from '../orden_peticiones';
+import { type ApiClient, ApiException } from '@core/api_client';
+import { ChangeNotifier } from '@core/change_notifier';
+import { esFallo } from '@core/fallos_api';
+import type { JsonObject } from '@core/json';
+import { siguienteOrden } from '@core/orden_peticiones';
 import {
   aceptadaEn,
   type Cambio,

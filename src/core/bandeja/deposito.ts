@@ -2,7 +2,7 @@
  * Where the outbox keeps its entries on the device: one sealed text per user, changed under a
  * lock shared by every tab, and dropped once nobody touched it for the whole span.
  */
-import { plataforma } from '../platform';
+import { plataforma } from '@core/platform';
 import { actualizadaDe, deserializar, type Entradas, serializar } from './entradas';
 
 const PREFIJO = 'bandeja:';

@@ -3,8 +3,8 @@
  * coming back (and holding), a return to the foreground and any answer of the server; and the
  * page unload it must guard while work is waiting.
  */
-import type { ApiClient } from '../api_client';
-import { plataforma } from '../platform';
+import type { ApiClient } from '@core/api_client';
+import { plataforma } from '@core/platform';
 import { CANAL_BANDEJA } from './deposito';
 
 /** How long a regained connection must hold before the outbox trusts it. */

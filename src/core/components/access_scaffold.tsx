@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette, shadows, spacing, useCompacto } from '../theme';
+import { palette, shadows, spacing, useCompacto } from '@core/theme';
 import { AppLogo } from './app_logo';
 
 export interface AccessScaffoldProps {

@@ -10,10 +10,10 @@ import {
   type ArchivoGuardado,
   registrarArchivo,
   type TipoArchivo,
-} from '../archivos_guardados';
-import { plataforma } from '../platform';
-import { spacing } from '../theme';
-import { useMounted } from '../use_mounted';
+} from '@core/archivos_guardados';
+import { plataforma } from '@core/platform';
+import { spacing } from '@core/theme';
+import { useMounted } from '@core/use_mounted';
 import { AppButton } from './buttons';
 import { AppDialog, DialogTone } from './dialogs';
 import { showDialog } from './overlay';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { alertColors, font, spacing, typeScale } from '../theme';
+import { alertColors, font, spacing, typeScale } from '@core/theme';
 import { AppIcon, type IconName } from './app_icon';
 
 /** Kinds of inline alert, in order. */

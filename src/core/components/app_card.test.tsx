@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { shadows, spacing } from '../theme';
+import { shadows, spacing } from '@core/theme';
 import { AppCard, SectionHeader } from './app_card';
 
 describe('SectionHeader', () => {

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { font, palette, shadows, spacing, typeScale } from '../theme';
+import { font, palette, shadows, spacing, typeScale } from '@core/theme';
 
 export interface AppCardProps {
   child?: ReactNode;

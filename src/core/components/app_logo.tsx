@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette, spacing, typeScale } from '../theme';
+import { font, palette, spacing, typeScale } from '@core/theme';
 
 const LOGO = require('../../../assets/images/Tutoria.png');
 

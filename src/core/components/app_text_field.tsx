@@ -11,8 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { useListenable } from '../change_notifier';
-import { font, halos, palette, ripples, spacing, typeScale } from '../theme';
+import { useListenable } from '@core/change_notifier';
+import { font, halos, palette, ripples, spacing, typeScale } from '@core/theme';
 import { useAnimatedColor, useAnimatedNumber, useNativeDriver } from './animation';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { takeGraphemes } from './graphemes';

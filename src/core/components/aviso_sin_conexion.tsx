@@ -1,8 +1,8 @@
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textoSinConexion } from '../lecturas/tiempo_relativo';
-import { alertColors, font, spacing, typeScale } from '../theme';
+import { textoSinConexion } from '@core/lecturas/tiempo_relativo';
+import { alertColors, font, spacing, typeScale } from '@core/theme';
 import { AppIcon } from './app_icon';
 
 const MINUTO_MS = 60_000;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { badgeColors, font, spacing, typeScale } from '../theme';
+import { badgeColors, font, spacing, typeScale } from '@core/theme';
 import { AppIcon, type AppIconSource } from './app_icon';
 
 /** Colour pairs of badges, in order. */

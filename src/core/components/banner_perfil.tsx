@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from './app_icon';
-import { alertColors, font, palette, spacing, typeScale, useCompacto } from '../theme';
+import { alertColors, font, palette, spacing, typeScale, useCompacto } from '@core/theme';
 
 const colores = {
   fondo: alertColors.warning.background,

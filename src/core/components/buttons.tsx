@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { font, palette, ripples, shadows, spacing, typeScale } from '../theme';
+import { font, palette, ripples, shadows, spacing, typeScale } from '@core/theme';
 import { useAnimatedColor, useAnimatedNumber, useNativeDriver } from './animation';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { Spinner } from './spinner';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
-import { renderWithApp } from '../../test/render';
+import { renderWithApp } from '@test/render';
 import { AppButton } from './buttons';
 import { AppDialog, type DialogTone, showConfirmDialog, showNoticeDialog } from './dialogs';
 import { showDialog } from './overlay';

@@ -1,7 +1,7 @@
 import { Children, memo, type ReactNode, useContext, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { font, iconTones, palette, shadows, spacing, typeScale } from '../theme';
+import { font, iconTones, palette, shadows, spacing, typeScale } from '@core/theme';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { AppButton } from './buttons';
 import { showDialog } from './overlay';

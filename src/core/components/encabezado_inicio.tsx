@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { font, palette, spacing, typeScale } from '../theme';
+import { font, palette, spacing, typeScale } from '@core/theme';
 
 export interface EncabezadoInicioProps {
   nombre: string;

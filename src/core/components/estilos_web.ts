@@ -5,7 +5,7 @@
  */
 import { Platform } from 'react-native';
 
-import { palette } from '../theme';
+import { palette } from '@core/theme';
 
 const ID = 'velmora-campos';
 

@@ -2,7 +2,7 @@ import { Icono } from './app_icon';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { initialsFromName as fromName } from '../initials';
+import { initialsFromName as fromName } from '@core/initials';
 import { InitialsAvatar } from './initials_avatar';
 
 describe('InitialsAvatar.fromName', () => {

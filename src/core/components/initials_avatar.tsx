@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { initialsFromName } from '../initials';
-import { font, palette } from '../theme';
+import { initialsFromName } from '@core/initials';
+import { font, palette } from '@core/theme';
 import { AppIcon } from './app_icon';
 
 /** The orange mark of an incomplete profile. */

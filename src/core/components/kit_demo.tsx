@@ -8,11 +8,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { appNavigatorKey } from '../navegador_raiz';
-import type { RootStackParamList } from '../navigation';
-import { Rutas } from '../rutas';
-import { useAppFonts } from '../fuentes';
-import { palette, spacing } from '../theme';
+import { appNavigatorKey } from '@core/navegador_raiz';
+import type { RootStackParamList } from '@core/navigation';
+import { Rutas } from '@core/rutas';
+import { useAppFonts } from '@core/fuentes';
+import { palette, spacing } from '@core/theme';
 import { AppAlert } from './alerts';
 import { AppCard, SectionHeader } from './app_card';
 import { AppLogo } from './app_logo';

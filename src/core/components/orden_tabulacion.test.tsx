@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { pulsablesOcultosEnTabulacion } from '../../test/accesibilidad';
-import { renderWithApp } from '../../test/render';
+import { pulsablesOcultosEnTabulacion } from '@test/accesibilidad';
+import { renderWithApp } from '@test/render';
 import { AccessScaffold } from './access_scaffold';
 import { AppTextField } from './app_text_field';
 import { AppButton } from './buttons';

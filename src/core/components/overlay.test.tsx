@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createContext, type ReactNode, useContext } from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
-import { asentar } from '../../test/asentar';
-import { renderWithApp } from '../../test/render';
-import { clearToFirstPage } from '../navigation';
+import { asentar } from '@test/asentar';
+import { renderWithApp } from '@test/render';
+import { clearToFirstPage } from '@core/navigation';
 import { AppButton } from './buttons';
 import { closeAllOverlays, handleOverlayBack, showDialog, showSheet } from './overlay';
 

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { alAtras } from '../atras';
+import { alAtras } from '@core/atras';
 
-import { onClearRoot } from '../navigation';
+import { onClearRoot } from '@core/navigation';
 import { DialogEntry } from './overlay_dialog';
 import { useWebInert, webDocument } from './overlay_entry';
 import { SheetEntry } from './overlay_sheet';

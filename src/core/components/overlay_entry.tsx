@@ -22,7 +22,7 @@ import {
   View,
 } from 'react-native';
 
-import { palette } from '../theme';
+import { palette } from '@core/theme';
 import { useNativeDriver } from './animation';
 import {
   completeEntry,

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, shadows, spacing } from '../theme';
+import { palette, shadows, spacing } from '@core/theme';
 import { useNativeDriver } from './animation';
 import { EntryFrame, useEntrada } from './overlay_entry';
 import { completeEntry, isDismissible, type OverlayEntry } from './overlay_store';

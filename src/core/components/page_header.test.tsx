@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, Text, View } from 'react-native';
 
-import { pushPage } from '../navigation';
-import { Rutas } from '../rutas';
-import { renderWithApp } from '../../test/render';
-import { crearSesion, USUARIO_TUTOR } from '../../test/sesion';
+import { pushPage } from '@core/navigation';
+import { Rutas } from '@core/rutas';
+import { renderWithApp } from '@test/render';
+import { crearSesion, USUARIO_TUTOR } from '@test/sesion';
 import { PageHeader } from './page_header';
 import { ContenidoConPie, PieInicio } from './pie_inicio';
 

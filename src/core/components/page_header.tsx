@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from './app_icon';
 import { InitialsAvatar } from './initials_avatar';
 import { TituloPagina } from './titulo_pagina';
-import { pushPage, usePantallaNavegable } from '../navigation';
-import { Rutas } from '../rutas';
-import { useSesionDelAlcance } from '../scope';
-import { font, palette, spacing, typeScale, useCompacto } from '../theme';
+import { pushPage, usePantallaNavegable } from '@core/navigation';
+import { Rutas } from '@core/rutas';
+import { useSesionDelAlcance } from '@core/scope';
+import { font, palette, spacing, typeScale, useCompacto } from '@core/theme';
 
 export interface PageHeaderProps {
   title: string;

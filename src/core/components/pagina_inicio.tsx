@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { palette, spacing } from '../theme';
-import type { Carga } from '../use_carga';
+import { palette, spacing } from '@core/theme';
+import type { Carga } from '@core/use_carga';
 import { BannerPerfil, type BannerPerfilProps } from './banner_perfil';
 import { EncabezadoInicio, type EncabezadoInicioProps } from './encabezado_inicio';
 import { AvisoSinConexion } from './aviso_sin_conexion';

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { AppIcon, type AppIconSource } from './app_icon';
-import { font, palette, typeScale } from '../theme';
+import { font, palette, typeScale } from '@core/theme';
 
 export interface PieInicioProps {
   icono: AppIconSource;

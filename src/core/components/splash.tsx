@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLogo } from './app_logo';
 import { ErrorState, LoadingState } from './states';
-import { palette, spacing } from '../theme';
+import { palette, spacing } from '@core/theme';
 import { retirarSplashNativo } from './splash_nativo';
 
 export type SplashProps =

@@ -1,7 +1,7 @@
 import { memo, type ReactElement, type ReactNode } from 'react';
 import { type RefreshControlProps, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { font, iconTones, palette, spacing, typeScale } from '../theme';
+import { font, iconTones, palette, spacing, typeScale } from '@core/theme';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { AppButton } from './buttons';
 import { Spinner } from './spinner';

@@ -4,7 +4,7 @@
  */
 import { useCallback, useEffect, useState } from 'react';
 
-import { ChangeNotifier } from '../change_notifier';
+import { ChangeNotifier } from '@core/change_notifier';
 
 /** The editable text of one field. */
 export class TextController extends ChangeNotifier {

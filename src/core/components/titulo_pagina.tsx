@@ -5,7 +5,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, type StyleProp, Text, type TextStyle } from 'react-native';
 
-import { usePantallaNavegable } from '../navigation';
+import { usePantallaNavegable } from '@core/navigation';
 
 export const NOMBRE_APP = 'Velmora';
 

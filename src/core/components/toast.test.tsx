@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
-import { renderWithApp } from '../../test/render';
+import { renderWithApp } from '@test/render';
 import { AppButton } from './buttons';
 import { AppToast, TOAST_ENTRANCE_MS, TOAST_LIFETIME_MS, ToastType } from './toast';
 

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { rootReady } from '../navigation';
-import { font, palette, spacing, typeScale } from '../theme';
+import { rootReady } from '@core/navigation';
+import { font, palette, spacing, typeScale } from '@core/theme';
 import { useNativeDriver } from './animation';
 import { AppIcon, type IconName } from './app_icon';
 import {

@@ -1,12 +1,12 @@
-import { AuthProvider, SesionEstado } from '../../features/auth/auth_provider';
-import { AlmacenFalso } from '../../test/almacen_falso';
-import { asentar } from '../../test/asentar';
-import { SIN_CONEXION } from '../../test/auth_provider_prueba';
+import { AuthProvider, SesionEstado } from '@features/auth/auth_provider';
+import { AlmacenFalso } from '@test/almacen_falso';
+import { asentar } from '@test/asentar';
+import { SIN_CONEXION } from '@test/auth_provider_prueba';
 import {
   crearPlataformaFalsa,
   DatosLocalesFalsos,
   type PlataformaFalsa,
-} from '../../test/fake_platform';
+} from '@test/fake_platform';
 import {
   crearApiClient,
   crearFakeHttp,
@@ -14,10 +14,10 @@ import {
   errorDeRed,
   type FakeHttp,
   json,
-} from '../../test/fake_http';
-import { ApiException, type ApiClient, Lectura, SinCopia } from '../api_client';
-import { AppToast } from '../components/toast';
-import { instalarPlataforma } from '../platform';
+} from '@test/fake_http';
+import { ApiException, type ApiClient, Lectura, SinCopia } from '@core/api_client';
+import { AppToast } from '@core/components/toast';
+import { instalarPlataforma } from '@core/platform';
 import { TEXTO_RECUPERADA } from './conexion';
 import { LecturasLocales, PREFIJO_LECTURAS, VIGENCIA_MS } from './lecturas_locales';
 

@@ -1,5 +1,5 @@
 /** How long ago a copy was stored, as the offline line says it. */
-import { MESES } from '../meses';
+import { MESES } from '@core/meses';
 
 const MINUTO_MS = 60_000;
 

@@ -1,10 +1,10 @@
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
-import { memoria } from '../../test/expo_file_system_en_memoria';
+import { memoria } from '@test/expo_file_system_en_memoria';
 import { abridorArchivos } from './abridor_archivos.native';
 import { archivos } from './archivos.native';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../test/expo_file_system_en_memoria'));
+jest.mock('expo-file-system', () => jest.requireActual('@test/expo_file_system_en_memoria'));
 
 // The native module is mocked in src/test/setup.ts; the public startActivityAsync runs for real.
 const startActivity = ExpoIntentLauncher.startActivity as jest.Mock;

@@ -1,4 +1,4 @@
-import { ArchivosFalsos } from '../../test/fake_platform';
+import { ArchivosFalsos } from '@test/fake_platform';
 import { crearAbridorArchivosWeb, type EntornoNavegador } from './abridor_archivos.web';
 
 const CARPETA = '/Documentos/Material de apoyo';

@@ -1,8 +1,8 @@
-import { memoria, URI_DOCUMENTOS } from '../../test/expo_file_system_en_memoria';
+import { memoria, URI_DOCUMENTOS } from '@test/expo_file_system_en_memoria';
 import { archivos } from './archivos.native';
 import { DocumentosNoDisponibles, ErrorArchivos } from './rutas_archivos';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../test/expo_file_system_en_memoria'));
+jest.mock('expo-file-system', () => jest.requireActual('@test/expo_file_system_en_memoria'));
 
 const DOCS = '/data/user/0/mx.orvanta.velmora/files';
 const CARPETA = `${DOCS}/Material de apoyo`;

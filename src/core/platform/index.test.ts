@@ -1,4 +1,4 @@
-import { crearPlataformaFalsa } from '../../test/fake_platform';
+import { crearPlataformaFalsa } from '@test/fake_platform';
 import { ErrorArchivos, instalarPlataforma, plataforma, plataformaReal } from './index';
 
 it('reaches the installed platform through the shared object until it is restored', async () => {

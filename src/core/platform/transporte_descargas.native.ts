@@ -2,7 +2,7 @@
  * Downloads on Android. React Native's `fetch` hands a body over only once it is complete, so a
  * download goes through XMLHttpRequest, whose progress events say how much has arrived.
  */
-import type { PeticionHttp, RespuestaHttp, Transporte } from '../api_client';
+import type { PeticionHttp, RespuestaHttp, Transporte } from '@core/api_client';
 
 const HEADERS_RECEIVED = 2;
 

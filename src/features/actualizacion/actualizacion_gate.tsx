@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { closeAllOverlays } from '../../core/components/overlay';
-import { rootReady } from '../../core/navigation';
-import { plataforma } from '../../core/platform';
-import { useAppScope } from '../../core/scope';
-import { useMounted } from '../../core/use_mounted';
-import { useMarca } from '../../core/use_ocupado';
-import { Splash } from '../../core/components/splash';
-import { type AuthProvider, authProviderDe, SesionEstado } from '../auth/sesion';
+import { closeAllOverlays } from '@core/components/overlay';
+import { rootReady } from '@core/navigation';
+import { plataforma } from '@core/platform';
+import { useAppScope } from '@core/scope';
+import { useMounted } from '@core/use_mounted';
+import { useMarca } from '@core/use_ocupado';
+import { Splash } from '@core/components/splash';
+import { type AuthProvider, authProviderDe, SesionEstado } from '@features/auth/sesion';
 import {
   compararVersiones,
   revisar,

@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { VelmoraApp } from '../../app';
-import { pushPage, rootNavigatorGone } from '../../core/navigation';
-import { instalarPlataforma } from '../../core/platform';
-import { crearPlataformaFalsa } from '../../test/fake_platform';
-import { Rutas } from '../../core/rutas';
-import { AppScope } from '../../core/scope';
-import { asentar } from '../../test/asentar';
-import { datos } from '../../test/fake_http';
-import { crearSesion, USUARIO_ESTUDIANTE } from '../../test/sesion';
+import { pushPage, rootNavigatorGone } from '@core/navigation';
+import { instalarPlataforma } from '@core/platform';
+import { crearPlataformaFalsa } from '@test/fake_platform';
+import { Rutas } from '@core/rutas';
+import { AppScope } from '@core/scope';
+import { asentar } from '@test/asentar';
+import { datos } from '@test/fake_http';
+import { crearSesion, USUARIO_ESTUDIANTE } from '@test/sesion';
 import { INTERVALO_REVISION_MS } from './actualizacion_gate';
 
 const version = (reciente: string, minima: string) =>

@@ -1,8 +1,8 @@
-import { ApiException, MENSAJE_INESPERADO, MENSAJE_SESION } from '../../core/api_client';
-import { datos, errorDeRed, json, type ValorDeRuta } from '../../test/fake_http';
-import { MENSAJE_CAMBIO_PENDIENTE, MENSAJE_SECCION_DENEGADA } from '../../core/mensajes_servidor';
+import { ApiException, MENSAJE_INESPERADO, MENSAJE_SESION } from '@core/api_client';
+import { datos, errorDeRed, json, type ValorDeRuta } from '@test/fake_http';
+import { MENSAJE_CAMBIO_PENDIENTE, MENSAJE_SECCION_DENEGADA } from '@core/mensajes_servidor';
 import { SesionEstado } from './auth_provider';
-import { asentar } from '../../test/asentar';
+import { asentar } from '@test/asentar';
 import {
   activa,
   crear,
@@ -11,7 +11,7 @@ import {
   pendiente,
   peticionRechazada,
   SIN_CONEXION,
-} from '../../test/auth_provider_prueba';
+} from '@test/auth_provider_prueba';
 
 const toasts = espiarToasts();
 

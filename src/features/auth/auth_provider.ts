@@ -4,18 +4,18 @@ import {
   Lectura,
   leerRespuesta,
   MENSAJE_INESPERADO,
-} from '../../core/api_client';
-import { borrarIndiceDe } from '../../core/archivos_guardados';
-import { LecturasLocales } from '../../core/lecturas/lecturas_locales';
-import { BandejaSalida, type LectorServidor } from '../../core/bandeja/bandeja_salida';
-import { ChangeNotifier } from '../../core/change_notifier';
-import { AppToast } from '../../core/components/toast';
-import { marcarCierreDeSesion } from '../../core/fallo_de_sesion';
-import { esFallo } from '../../core/fallos_api';
-import { initialsFromName } from '../../core/initials';
-import { FormatoInvalido, type JsonObject, valor } from '../../core/json';
+} from '@core/api_client';
+import { borrarIndiceDe } from '@core/archivos_guardados';
+import { LecturasLocales } from '@core/lecturas/lecturas_locales';
+import { BandejaSalida, type LectorServidor } from '@core/bandeja/bandeja_salida';
+import { ChangeNotifier } from '@core/change_notifier';
+import { AppToast } from '@core/components/toast';
+import { marcarCierreDeSesion } from '@core/fallo_de_sesion';
+import { esFallo } from '@core/fallos_api';
+import { initialsFromName } from '@core/initials';
+import { FormatoInvalido, type JsonObject, valor } from '@core/json';
 import { Usuario } from './models/usuario';
-import { type AlmacenSeguro, plataforma } from '../../core/platform';
+import { type AlmacenSeguro, plataforma } from '@core/platform';
 import { AuthService } from './services/auth_service';
 
 export enum SesionEstado {

@@ -1,7 +1,7 @@
-import { errorDeRed, json, datos, type RespuestaFalsa } from '../../test/fake_http';
-import { MENSAJE_CAMBIO_PENDIENTE, MENSAJE_SECCION_DENEGADA } from '../../core/mensajes_servidor';
+import { errorDeRed, json, datos, type RespuestaFalsa } from '@test/fake_http';
+import { MENSAJE_CAMBIO_PENDIENTE, MENSAJE_SECCION_DENEGADA } from '@core/mensajes_servidor';
 import { SesionEstado } from './auth_provider';
-import { asentar } from '../../test/asentar';
+import { asentar } from '@test/asentar';
 import {
   activa,
   crear,
@@ -10,7 +10,7 @@ import {
   estudiante,
   pendiente,
   peticionRechazada,
-} from '../../test/auth_provider_prueba';
+} from '@test/auth_provider_prueba';
 
 const toasts = espiarToasts();
 

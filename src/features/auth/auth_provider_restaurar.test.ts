@@ -1,5 +1,5 @@
-import { datos } from '../../test/fake_http';
-import { crear, estudiante } from '../../test/auth_provider_prueba';
+import { datos } from '@test/fake_http';
+import { crear, estudiante } from '@test/auth_provider_prueba';
 import { SesionEstado } from './auth_provider';
 
 describe('alRestaurar', () => {

@@ -6,10 +6,10 @@ import {
   json,
   type RespuestaFalsa,
   type ValorDeRuta,
-} from '../../test/fake_http';
+} from '@test/fake_http';
 import { SesionEstado } from './auth_provider';
-import { asentar } from '../../test/asentar';
-import { activa, crear, espiarToasts, estudiante } from '../../test/auth_provider_prueba';
+import { asentar } from '@test/asentar';
+import { activa, crear, espiarToasts, estudiante } from '@test/auth_provider_prueba';
 import { CLAVE_REVOCACION } from './services/auth_service';
 
 const toasts = espiarToasts();

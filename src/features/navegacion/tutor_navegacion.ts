@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { ChangeNotifier } from '../../core/change_notifier';
+import { ChangeNotifier } from '@core/change_notifier';
 
 /** Index of the "Estudiantes" tab, where a handed-over group is opened. */
 export const INDICE_ESTUDIANTES = 1;

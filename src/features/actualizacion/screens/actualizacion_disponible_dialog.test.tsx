@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { handleOverlayBack } from '../../../core/components/overlay';
-import { crearPlataformaFalsa } from '../../../test/fake_platform';
-import { crearApiClient, crearFakeHttp } from '../../../test/fake_http';
-import { renderWithApp } from '../../../test/render';
-import { VersionApp } from '../models/version_app';
-import { ActualizacionService } from '../services/actualizacion_service';
+import { handleOverlayBack } from '@core/components/overlay';
+import { crearPlataformaFalsa } from '@test/fake_platform';
+import { crearApiClient, crearFakeHttp } from '@test/fake_http';
+import { renderWithApp } from '@test/render';
+import { VersionApp } from '@features/actualizacion/models/version_app';
+import { ActualizacionService } from '@features/actualizacion/services/actualizacion_service';
 import { showActualizacionDisponible } from './actualizacion_disponible_dialog';
 
 function ofrecer(json: Parameters<typeof VersionApp.fromJson>[0]) {

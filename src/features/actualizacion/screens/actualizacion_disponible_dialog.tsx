@@ -1,12 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { AppButton } from '../../../core/components/buttons';
-import { AppDialog, DialogTone } from '../../../core/components/dialogs';
-import { showDialog } from '../../../core/components/overlay';
-import { AppToast } from '../../../core/components/toast';
-import { font, palette, typeScale } from '../../../core/theme';
-import type { VersionApp } from '../models/version_app';
-import type { ActualizacionService } from '../services/actualizacion_service';
+import { AppButton } from '@core/components/buttons';
+import { AppDialog, DialogTone } from '@core/components/dialogs';
+import { showDialog } from '@core/components/overlay';
+import { AppToast } from '@core/components/toast';
+import { font, palette, typeScale } from '@core/theme';
+import type { VersionApp } from '@features/actualizacion/models/version_app';
+import type { ActualizacionService } from '@features/actualizacion/services/actualizacion_service';
 
 export const MENSAJE_ENLACE_FALLIDO = 'No se pudo abrir el enlace.';
 

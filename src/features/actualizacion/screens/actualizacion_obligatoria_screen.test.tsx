@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { crearPlataformaFalsa } from '../../../test/fake_platform';
-import { crearApiClient, crearFakeHttp } from '../../../test/fake_http';
-import { renderWithApp } from '../../../test/render';
-import { VersionApp } from '../models/version_app';
-import { ActualizacionService } from '../services/actualizacion_service';
+import { crearPlataformaFalsa } from '@test/fake_platform';
+import { crearApiClient, crearFakeHttp } from '@test/fake_http';
+import { renderWithApp } from '@test/render';
+import { VersionApp } from '@features/actualizacion/models/version_app';
+import { ActualizacionService } from '@features/actualizacion/services/actualizacion_service';
 import { ActualizacionObligatoriaScreen } from './actualizacion_obligatoria_screen';
 
 function mostrar(json: Parameters<typeof VersionApp.fromJson>[0]) {

@@ -1,6 +1,6 @@
-import { type ApiClient, datosObjeto, leerRespuesta } from '../../../core/api_client';
-import { plataforma, type Plataforma } from '../../../core/platform';
-import { VersionApp } from '../models/version_app';
+import { type ApiClient, datosObjeto, leerRespuesta } from '@core/api_client';
+import { plataforma, type Plataforma } from '@core/platform';
+import { VersionApp } from '@features/actualizacion/models/version_app';
 
 export const CLAVE_VERSION_POSPUESTA = 'version_pospuesta';
 

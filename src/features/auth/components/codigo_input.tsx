@@ -5,9 +5,9 @@
 import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAnimatedColor } from '../../../core/components/animation';
-import type { FocusNode, TextController } from '../../../core/components/text_controller';
-import { codeBoxColors, font, halos, palette, typeScale, unseenText } from '../../../core/theme';
+import { useAnimatedColor } from '@core/components/animation';
+import type { FocusNode, TextController } from '@core/components/text_controller';
+import { codeBoxColors, font, halos, palette, typeScale, unseenText } from '@core/theme';
 
 export const LARGO_CODIGO = 6;
 

@@ -1,4 +1,4 @@
-import { FormatoInvalido, type JsonObject } from '../../../core/json';
+import { FormatoInvalido, type JsonObject } from '@core/json';
 import { Usuario } from './usuario';
 
 const completo: JsonObject = {

@@ -1,10 +1,4 @@
-import {
-  booleano,
-  enteroOpcional,
-  type JsonObject,
-  texto,
-  textoOpcional,
-} from '../../../core/json';
+import { booleano, enteroOpcional, type JsonObject, texto, textoOpcional } from '@core/json';
 
 /** The signed-in user, as the server describes it. */
 export class Usuario {

@@ -2,21 +2,21 @@
 import { useCallback } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
-import { AccessScaffold } from '../../../core/components/access_scaffold';
-import { AppAlert } from '../../../core/components/alerts';
-import { AppTextField } from '../../../core/components/app_text_field';
-import { AppButton, AppCheckbox, AppTextLink } from '../../../core/components/buttons';
-import { useEnfocarTrasDibujo, useFocusNode } from '../../../core/components/text_controller';
-import { TituloPagina } from '../../../core/components/titulo_pagina';
-import { AppToast } from '../../../core/components/toast';
-import { esFallo } from '../../../core/fallos_api';
-import { pushPage } from '../../../core/navigation';
-import { Rutas } from '../../../core/rutas';
-import { font, palette, spacing, typeScale } from '../../../core/theme';
-import { useMounted } from '../../../core/use_mounted';
-import { useOcupado } from '../../../core/use_ocupado';
-import { useAuthProviderRead } from '../sesion';
+import { ApiException, MENSAJE_INESPERADO } from '@core/api_client';
+import { AccessScaffold } from '@core/components/access_scaffold';
+import { AppAlert } from '@core/components/alerts';
+import { AppTextField } from '@core/components/app_text_field';
+import { AppButton, AppCheckbox, AppTextLink } from '@core/components/buttons';
+import { useEnfocarTrasDibujo, useFocusNode } from '@core/components/text_controller';
+import { TituloPagina } from '@core/components/titulo_pagina';
+import { AppToast } from '@core/components/toast';
+import { esFallo } from '@core/fallos_api';
+import { pushPage } from '@core/navigation';
+import { Rutas } from '@core/rutas';
+import { font, palette, spacing, typeScale } from '@core/theme';
+import { useMounted } from '@core/use_mounted';
+import { useOcupado } from '@core/use_ocupado';
+import { useAuthProviderRead } from '@features/auth/sesion';
 import { useBorradorLogin, useValorLogin } from './borrador_login';
 import { SelectorTipo } from './selector_tipo';
 

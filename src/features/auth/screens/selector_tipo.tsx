@@ -2,9 +2,9 @@
 import { memo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAnimatedColor } from '../../../core/components/animation';
-import { type PropsTeclado, useTecladoPestanas } from '../../../core/components/teclado_pestanas';
-import { font, palette, spacing, typeScale } from '../../../core/theme';
+import { useAnimatedColor } from '@core/components/animation';
+import { type PropsTeclado, useTecladoPestanas } from '@core/components/teclado_pestanas';
+import { font, palette, spacing, typeScale } from '@core/theme';
 
 const CAMBIO_MS = 180;
 /** Below this width of the track the two labels no longer fit side by side. */

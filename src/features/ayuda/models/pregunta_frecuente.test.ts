@@ -1,4 +1,4 @@
-import { FormatoInvalido } from '../../../core/json';
+import { FormatoInvalido } from '@core/json';
 import { PreguntaFrecuente } from './pregunta_frecuente';
 
 describe('PreguntaFrecuente.fromJson', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { JsonValue } from '../../../core/json';
+import type { JsonValue } from '@core/json';
 import {
   conDemora,
   crearFakeHttp,
@@ -10,9 +10,9 @@ import {
   json,
   secuencia,
   type ValorDeRuta,
-} from '../../../test/fake_http';
-import { pulsablesOcultosEnTabulacion } from '../../../test/accesibilidad';
-import { renderWithApp } from '../../../test/render';
+} from '@test/fake_http';
+import { pulsablesOcultosEnTabulacion } from '@test/accesibilidad';
+import { renderWithApp } from '@test/render';
 import { AyudaScreen, SIN_PREGUNTAS } from './ayuda_screen';
 
 const tres = [

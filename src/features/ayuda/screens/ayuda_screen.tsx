@@ -1,16 +1,16 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { EmptyState, ScrollableFill } from '../../../core/components/states';
-import { VistaCarga } from '../../../core/components/vista_carga';
-import { useApiClient } from '../../../core/scope';
-import { palette, spacing } from '../../../core/theme';
-import { useCarga } from '../../../core/use_carga';
-import { PageHeader } from '../../../core/components/page_header';
-import { AvisoSinConexion } from '../../../core/components/aviso_sin_conexion';
-import type { Lectura } from '../../../core/api_client';
-import type { PreguntaFrecuente } from '../models/pregunta_frecuente';
-import { AyudaService } from '../services/ayuda_service';
+import { EmptyState, ScrollableFill } from '@core/components/states';
+import { VistaCarga } from '@core/components/vista_carga';
+import { useApiClient } from '@core/scope';
+import { palette, spacing } from '@core/theme';
+import { useCarga } from '@core/use_carga';
+import { PageHeader } from '@core/components/page_header';
+import { AvisoSinConexion } from '@core/components/aviso_sin_conexion';
+import type { Lectura } from '@core/api_client';
+import type { PreguntaFrecuente } from '@features/ayuda/models/pregunta_frecuente';
+import { AyudaService } from '@features/ayuda/services/ayuda_service';
 import { Pregunta } from './pregunta_card';
 
 export const SIN_PREGUNTAS = 'No hay preguntas frecuentes por ahora.';

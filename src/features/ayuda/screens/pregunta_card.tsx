@@ -9,9 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import { AppIcon } from '../../../core/components/app_icon';
-import { font, palette, spacing, typeScale } from '../../../core/theme';
-import type { PreguntaFrecuente } from '../models/pregunta_frecuente';
+import { AppIcon } from '@core/components/app_icon';
+import { font, palette, spacing, typeScale } from '@core/theme';
+import type { PreguntaFrecuente } from '@features/ayuda/models/pregunta_frecuente';
 
 /** Opening, closing and the chevron's turn. */
 export const DURACION_PREGUNTA_MS = 200;

@@ -1,6 +1,6 @@
-import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
-import type { JsonValue } from '../../../core/json';
-import { crearApiClient, crearFakeHttp, json } from '../../../test/fake_http';
+import { ApiException, MENSAJE_INESPERADO } from '@core/api_client';
+import type { JsonValue } from '@core/json';
+import { crearApiClient, crearFakeHttp, json } from '@test/fake_http';
 import { AyudaService } from './ayuda_service';
 
 function servicio(cuerpo: JsonValue) {

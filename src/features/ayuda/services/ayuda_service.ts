@@ -1,6 +1,6 @@
-import { type ApiClient, type Lectura, leerRespuesta } from '../../../core/api_client';
-import { listaDeObjetos } from '../../../core/json';
-import { PreguntaFrecuente } from '../models/pregunta_frecuente';
+import { type ApiClient, type Lectura, leerRespuesta } from '@core/api_client';
+import { listaDeObjetos } from '@core/json';
+import { PreguntaFrecuente } from '@features/ayuda/models/pregunta_frecuente';
 
 /** The help questions the server publishes. Failures (malformed answers included) are `ApiException`. */
 export class AyudaService {

@@ -1,7 +1,7 @@
-import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
-import type { JsonObject, JsonValue } from '../../../core/json';
-import { ArchivosFalsos } from '../../../test/fake_platform';
-import { ErrorArchivos } from '../../../core/platform/rutas_archivos';
+import { ApiException, MENSAJE_INESPERADO } from '@core/api_client';
+import type { JsonObject, JsonValue } from '@core/json';
+import { ArchivosFalsos } from '@test/fake_platform';
+import { ErrorArchivos } from '@core/platform/rutas_archivos';
 import {
   archivo,
   crearApiClient,
@@ -9,8 +9,8 @@ import {
   datos,
   json,
   type ValorDeRuta,
-} from '../../../test/fake_http';
-import { Constancia } from '../models/constancia';
+} from '@test/fake_http';
+import { Constancia } from '@features/estudiante/models/constancia';
 import { EstudianteService } from './estudiante_service';
 
 const DOCS = '/docs';

@@ -4,13 +4,13 @@ import {
   datosObjeto,
   type Lectura,
   leerRespuesta,
-} from '../../../core/api_client';
-import { esPdf, guardarDescarga } from '../../../core/guardar_descarga';
-import { listaDeObjetos } from '../../../core/json';
-import { plataforma } from '../../../core/platform';
-import type { Archivos } from '../../../core/platform/archivos';
-import { Constancia } from '../models/constancia';
-import { InicioEstudiante } from '../models/inicio_estudiante';
+} from '@core/api_client';
+import { esPdf, guardarDescarga } from '@core/guardar_descarga';
+import { listaDeObjetos } from '@core/json';
+import { plataforma } from '@core/platform';
+import type { Archivos } from '@core/platform/archivos';
+import { Constancia } from '@features/estudiante/models/constancia';
+import { InicioEstudiante } from '@features/estudiante/models/inicio_estudiante';
 
 /** Folder of the documents directory that holds the certificates. */
 export const CARPETA_CONSTANCIAS = 'Constancias';

@@ -1,29 +1,29 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
-import { pushPage } from '../../../core/navigation';
-import { Rutas } from '../../../core/rutas';
-import { json } from '../../../test/fake_http';
-import { renderWithApp } from '../../../test/render';
-import { crearSesion, USUARIO_ESTUDIANTE, USUARIO_TUTOR } from '../../../test/sesion';
-import { MENSAJE_SECCION_DENEGADA } from '../../../core/mensajes_servidor';
+import { pushPage } from '@core/navigation';
+import { Rutas } from '@core/rutas';
+import { json } from '@test/fake_http';
+import { renderWithApp } from '@test/render';
+import { crearSesion, USUARIO_ESTUDIANTE, USUARIO_TUTOR } from '@test/sesion';
+import { MENSAJE_SECCION_DENEGADA } from '@core/mensajes_servidor';
 import { PAGINAS_ROL } from '../../../paginas_rol';
 import { MainShell } from './main_shell';
 
-jest.mock('../../tutor/screens/estudiantes/estudiantes_screen', () => ({
-  EstudiantesScreen: jest.requireActual('../../../test/main_shell_prueba').GruposDePrueba,
+jest.mock('@features/tutor/screens/estudiantes/estudiantes_screen', () => ({
+  EstudiantesScreen: jest.requireActual('@test/main_shell_prueba').GruposDePrueba,
 }));
-jest.mock('../../tutor/screens/inicio_tutor/inicio_tutor_screen', () => ({
-  InicioTutorScreen: jest.requireActual('../../../test/main_shell_prueba').InicioDePrueba,
+jest.mock('@features/tutor/screens/inicio_tutor/inicio_tutor_screen', () => ({
+  InicioTutorScreen: jest.requireActual('@test/main_shell_prueba').InicioDePrueba,
 }));
-jest.mock('../../tutor/screens/material_apoyo/material_apoyo_screen', () => ({
-  MaterialApoyoScreen: jest.requireActual('../../../test/main_shell_prueba').PaginaSimple,
+jest.mock('@features/tutor/screens/material_apoyo/material_apoyo_screen', () => ({
+  MaterialApoyoScreen: jest.requireActual('@test/main_shell_prueba').PaginaSimple,
 }));
-jest.mock('../../estudiante/screens/inicio_estudiante/inicio_estudiante_screen', () => ({
-  InicioEstudianteScreen: jest.requireActual('../../../test/main_shell_prueba').PaginaSimple,
+jest.mock('@features/estudiante/screens/inicio_estudiante/inicio_estudiante_screen', () => ({
+  InicioEstudianteScreen: jest.requireActual('@test/main_shell_prueba').PaginaSimple,
 }));
-jest.mock('../../estudiante/screens/constancias/constancias_screen', () => ({
-  ConstanciasScreen: jest.requireActual('../../../test/main_shell_prueba').PaginaSimple,
+jest.mock('@features/estudiante/screens/constancias/constancias_screen', () => ({
+  ConstanciasScreen: jest.requireActual('@test/main_shell_prueba').PaginaSimple,
 }));
 
 function perfilPagina() {

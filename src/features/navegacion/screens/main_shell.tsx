@@ -2,14 +2,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { alAtras } from '../../../core/atras';
-import { useListenable } from '../../../core/change_notifier';
-import { PaginaVisible } from '../../../core/components/titulo_pagina';
-import { clearToFirstPage } from '../../../core/navigation';
-import { useAuthProvider } from '../../auth/sesion';
-import { ANCHO_COLUMNA, palette } from '../../../core/theme';
-import { TutorNavegacion, TutorNavegacionContext } from '../tutor_navegacion';
-import type { PaginasRol } from '../paginas_rol';
+import { alAtras } from '@core/atras';
+import { useListenable } from '@core/change_notifier';
+import { PaginaVisible } from '@core/components/titulo_pagina';
+import { clearToFirstPage } from '@core/navigation';
+import { useAuthProvider } from '@features/auth/sesion';
+import { ANCHO_COLUMNA, palette } from '@core/theme';
+import { TutorNavegacion, TutorNavegacionContext } from '@features/navegacion/tutor_navegacion';
+import type { PaginasRol } from '@features/navegacion/paginas_rol';
 import { BarraPestanas, pestanasDe } from './main_shell_tabs';
 
 export interface MainShellProps {

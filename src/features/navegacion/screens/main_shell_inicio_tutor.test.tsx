@@ -2,21 +2,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import type { JsonObject } from '../../../core/json';
-import { asentar } from '../../../test/asentar';
-import { datos, json } from '../../../test/fake_http';
-import { renderWithApp } from '../../../test/render';
-import { crearSesion, USUARIO_TUTOR } from '../../../test/sesion';
-import { grupoJson } from '../../../test/tutor_fixtures';
-import { MENSAJE_SECCION_DENEGADA } from '../../../core/mensajes_servidor';
+import type { JsonObject } from '@core/json';
+import { asentar } from '@test/asentar';
+import { datos, json } from '@test/fake_http';
+import { renderWithApp } from '@test/render';
+import { crearSesion, USUARIO_TUTOR } from '@test/sesion';
+import { grupoJson } from '@test/tutor_fixtures';
+import { MENSAJE_SECCION_DENEGADA } from '@core/mensajes_servidor';
 import { PAGINAS_ROL } from '../../../paginas_rol';
 import { MainShell } from './main_shell';
 
-jest.mock('../../tutor/screens/estudiantes/estudiantes_screen', () => ({
-  EstudiantesScreen: jest.requireActual('../../../test/main_shell_prueba').PaginaSimple,
+jest.mock('@features/tutor/screens/estudiantes/estudiantes_screen', () => ({
+  EstudiantesScreen: jest.requireActual('@test/main_shell_prueba').PaginaSimple,
 }));
-jest.mock('../../tutor/screens/material_apoyo/material_apoyo_screen', () => ({
-  MaterialApoyoScreen: jest.requireActual('../../../test/main_shell_prueba').PaginaSimple,
+jest.mock('@features/tutor/screens/material_apoyo/material_apoyo_screen', () => ({
+  MaterialApoyoScreen: jest.requireActual('@test/main_shell_prueba').PaginaSimple,
 }));
 
 const INICIO = 'GET /tutor/inicio';

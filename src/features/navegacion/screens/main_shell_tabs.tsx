@@ -3,12 +3,12 @@ import { type ComponentType, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppIcon, type AppIconSource } from '../../../core/components/app_icon';
-import { IncompleteDot } from '../../../core/components/initials_avatar';
-import { useTecladoPestanas } from '../../../core/components/teclado_pestanas';
-import { ANCHO_COLUMNA, font, palette, spacing, typeScale } from '../../../core/theme';
+import { AppIcon, type AppIconSource } from '@core/components/app_icon';
+import { IncompleteDot } from '@core/components/initials_avatar';
+import { useTecladoPestanas } from '@core/components/teclado_pestanas';
+import { ANCHO_COLUMNA, font, palette, spacing, typeScale } from '@core/theme';
 import { OpcionesScreen } from './opciones/opciones_screen';
-import type { PaginasRol } from '../paginas_rol';
+import type { PaginasRol } from '@features/navegacion/paginas_rol';
 
 /** One tab. */
 export interface Pestana {

@@ -1,6 +1,6 @@
-import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
-import type { JsonValue } from '../../../core/json';
-import { crearApiClient, crearFakeHttp, datos, json } from '../../../test/fake_http';
+import { ApiException, MENSAJE_INESPERADO } from '@core/api_client';
+import type { JsonValue } from '@core/json';
+import { crearApiClient, crearFakeHttp, datos, json } from '@test/fake_http';
 import { PerfilService } from './perfil_service';
 
 const perfilJson = {

@@ -4,9 +4,9 @@ import {
   type Lectura,
   leerRespuesta,
   mensajeDe,
-} from '../../../core/api_client';
-import type { JsonObject } from '../../../core/json';
-import { Perfil } from '../models/perfil';
+} from '@core/api_client';
+import type { JsonObject } from '@core/json';
+import { Perfil } from '@features/perfil/models/perfil';
 
 /** A profile answer: the record and the raw "data" object it was read from. */
 export interface PerfilLeido {

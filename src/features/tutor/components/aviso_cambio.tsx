@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '../../../core/components/app_icon';
-import { AppButton } from '../../../core/components/buttons';
-import { alertColors, font, palette, spacing, typeScale } from '../../../core/theme';
+import { AppIcon } from '@core/components/app_icon';
+import { AppButton } from '@core/components/buttons';
+import { alertColors, font, palette, spacing, typeScale } from '@core/theme';
 
 export interface AvisoCambioProps {
   /** The student the change is of, for the buttons' names. */

@@ -1,11 +1,11 @@
 import { memo, type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon, type IconName } from '../../../core/components/app_icon';
-import { AppButton } from '../../../core/components/buttons';
-import { Spinner } from '../../../core/components/spinner';
-import { evaluationColors, font, palette, shadows, spacing, typeScale } from '../../../core/theme';
-import type { GrupoDetalle } from '../models/grupo';
+import { AppIcon, type IconName } from '@core/components/app_icon';
+import { AppButton } from '@core/components/buttons';
+import { Spinner } from '@core/components/spinner';
+import { evaluationColors, font, palette, shadows, spacing, typeScale } from '@core/theme';
+import type { GrupoDetalle } from '@features/tutor/models/grupo';
 
 /** From this inner width on, the status line and the button share one row. */
 export const ANCHO_FILA_BARRA = 400;

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { FocusNode, TextController } from '../../../core/components/text_controller';
-import { evaluationColors, palette } from '../../../core/theme';
+import { FocusNode, TextController } from '@core/components/text_controller';
+import { evaluationColors, palette } from '@core/theme';
 import {
   EstudianteGrupo,
   Grupo,
   GrupoDetalle,
   type NivelDesempeno,
   nivelesPredeterminados,
-} from '../models/grupo';
+} from '@features/tutor/models/grupo';
 import { ANCHO_FILA_BARRA, BarraEnvio } from './barra_envio';
 import { HojaNiveles } from './hoja_niveles';
 import { LineaEvaluacion } from './linea_evaluacion';

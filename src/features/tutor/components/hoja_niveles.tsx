@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '../../../core/components/app_icon';
-import { AppBadge, BadgeColor } from '../../../core/components/badges';
-import { evaluationColors, font, palette, spacing, typeScale } from '../../../core/theme';
-import { type EstudianteGrupo, NivelDesempeno } from '../models/grupo';
+import { AppIcon } from '@core/components/app_icon';
+import { AppBadge, BadgeColor } from '@core/components/badges';
+import { evaluationColors, font, palette, spacing, typeScale } from '@core/theme';
+import { type EstudianteGrupo, NivelDesempeno } from '@features/tutor/models/grupo';
 import { Punto } from './punto';
 
 export interface OpcionNivelProps {

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '../../../core/components/app_icon';
-import { evaluationColors, font, palette, spacing, typeScale } from '../../../core/theme';
+import { AppIcon } from '@core/components/app_icon';
+import { evaluationColors, font, palette, spacing, typeScale } from '@core/theme';
 
 export interface LineaEvaluacionProps {
   principal: string;

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { evaluationColors, font, palette, spacing, typeScale } from '../../../core/theme';
-import type { Grupo } from '../models/grupo';
+import { evaluationColors, font, palette, spacing, typeScale } from '@core/theme';
+import type { Grupo } from '@features/tutor/models/grupo';
 
 export const ALTO_TIRA_GRUPOS = 40;
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { evaluationColors } from '../../../core/theme';
+import { evaluationColors } from '@core/theme';
 
 export interface PuntoProps {
   acredita: boolean;

@@ -1,13 +1,13 @@
 import { memo, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppCard } from '../../../core/components/app_card';
-import { AppIcon } from '../../../core/components/app_icon';
-import { AppBadge } from '../../../core/components/badges';
-import { AppTextField } from '../../../core/components/app_text_field';
-import type { FocusNode, TextController } from '../../../core/components/text_controller';
-import { evaluationColors, font, palette, spacing, typeScale } from '../../../core/theme';
-import type { EstudianteGrupo, NivelDesempeno } from '../models/grupo';
+import { AppCard } from '@core/components/app_card';
+import { AppIcon } from '@core/components/app_icon';
+import { AppBadge } from '@core/components/badges';
+import { AppTextField } from '@core/components/app_text_field';
+import type { FocusNode, TextController } from '@core/components/text_controller';
+import { evaluationColors, font, palette, spacing, typeScale } from '@core/theme';
+import type { EstudianteGrupo, NivelDesempeno } from '@features/tutor/models/grupo';
 import { AvisoCambio } from './aviso_cambio';
 import { Punto } from './punto';
 

@@ -11,7 +11,7 @@ import {
   textoOpcional,
   tieneClave,
   valor,
-} from '../../../core/json';
+} from '@core/json';
 import { NivelDesempeno } from './nivel_desempeno';
 
 export { NivelDesempeno, nivelesPredeterminados } from './nivel_desempeno';

@@ -1,4 +1,4 @@
-import { FormatoInvalido, type JsonObject } from '../../../core/json';
+import { FormatoInvalido, type JsonObject } from '@core/json';
 import { diaMesAnioDe, MaterialApoyo } from './material_apoyo';
 
 describe('MaterialApoyo.fromJson', () => {

@@ -1,13 +1,6 @@
-import {
-  enteroOpcional,
-  esObjeto,
-  type JsonValue,
-  texto,
-  textoOpcional,
-  valor,
-} from '../../../core/json';
+import { enteroOpcional, esObjeto, type JsonValue, texto, textoOpcional, valor } from '@core/json';
 import { type FechaHora, fechaHoraDe } from './fecha';
-import { MESES } from '../../../core/meses';
+import { MESES } from '@core/meses';
 
 const SEPARADOR = ' · ';
 

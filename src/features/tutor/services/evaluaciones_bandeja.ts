@@ -3,9 +3,13 @@
  * fields as the server takes them, and the reader that tells, from a group's detail, what the
  * server holds for each student. Plain TypeScript.
  */
-import type { Cambio, LectorServidor } from '../../../core/bandeja/bandeja_salida';
-import { esObjeto, type JsonObject, type JsonValue, listaDeObjetos } from '../../../core/json';
-import { type EstudianteGrupo, type Evaluacion, NivelDesempeno } from '../models/grupo';
+import type { Cambio, LectorServidor } from '@core/bandeja/bandeja_salida';
+import { esObjeto, type JsonObject, type JsonValue, listaDeObjetos } from '@core/json';
+import {
+  type EstudianteGrupo,
+  type Evaluacion,
+  NivelDesempeno,
+} from '@features/tutor/models/grupo';
 
 /** Changes to send: a level, an observation text (null clears it), or both. */
 export interface Cambios {

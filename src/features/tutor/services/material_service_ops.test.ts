@@ -1,8 +1,8 @@
-import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
-import type { JsonObject, JsonValue } from '../../../core/json';
-import { ErrorArchivos, instalarPlataforma } from '../../../core/platform';
-import { asentar } from '../../../test/asentar';
-import { crearPlataformaFalsa, type PlataformaFalsa } from '../../../test/fake_platform';
+import { ApiException, MENSAJE_INESPERADO } from '@core/api_client';
+import type { JsonObject, JsonValue } from '@core/json';
+import { ErrorArchivos, instalarPlataforma } from '@core/platform';
+import { asentar } from '@test/asentar';
+import { crearPlataformaFalsa, type PlataformaFalsa } from '@test/fake_platform';
 import {
   archivo,
   crearApiClient,
@@ -10,8 +10,8 @@ import {
   type FakeHttp,
   json,
   type PeticionRegistrada,
-} from '../../../test/fake_http';
-import { MaterialApoyo } from '../models/material_apoyo';
+} from '@test/fake_http';
+import { MaterialApoyo } from '@features/tutor/models/material_apoyo';
 import { TutorService } from './tutor_service';
 
 const LISTA = 'GET /tutor/material-apoyo';

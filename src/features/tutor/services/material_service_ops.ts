@@ -1,8 +1,8 @@
 /* The support-material operations of `TutorService`: the paged list and the file download. */
-import { type ApiClient, type Avance, type Lectura, leerRespuesta } from '../../../core/api_client';
-import { guardarDescarga, nombreSeguro } from '../../../core/guardar_descarga';
-import { enteroOpcional, esObjeto, listaDeObjetos, valor } from '../../../core/json';
-import { MaterialApoyo } from '../models/material_apoyo';
+import { type ApiClient, type Avance, type Lectura, leerRespuesta } from '@core/api_client';
+import { guardarDescarga, nombreSeguro } from '@core/guardar_descarga';
+import { enteroOpcional, esObjeto, listaDeObjetos, valor } from '@core/json';
+import { MaterialApoyo } from '@features/tutor/models/material_apoyo';
 
 /** Folder of the documents directory that holds downloaded material. */
 export const CARPETA_MATERIAL = 'Material de apoyo';

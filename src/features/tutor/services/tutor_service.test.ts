@@ -1,5 +1,5 @@
-import { ApiException, MENSAJE_INESPERADO } from '../../../core/api_client';
-import { FormatoInvalido, type JsonObject, type JsonValue } from '../../../core/json';
+import { ApiException, MENSAJE_INESPERADO } from '@core/api_client';
+import { FormatoInvalido, type JsonObject, type JsonValue } from '@core/json';
 import {
   crearApiClient,
   crearFakeHttp,
@@ -7,8 +7,8 @@ import {
   type FakeHttp,
   json,
   type Rutas,
-} from '../../../test/fake_http';
-import { nivelesPredeterminados, type ResumenGrupo } from '../models/grupo';
+} from '@test/fake_http';
+import { nivelesPredeterminados, type ResumenGrupo } from '@features/tutor/models/grupo';
 import { respuestaEvaluacionDe, TutorService } from './tutor_service';
 
 /** A group summary that carries none of its keys. */

@@ -5,14 +5,8 @@ import {
   type Lectura,
   leerRespuesta,
   mensajeDe,
-} from '../../../core/api_client';
-import {
-  esObjeto,
-  type JsonObject,
-  listaDeObjetos,
-  objetoOpcional,
-  valor,
-} from '../../../core/json';
+} from '@core/api_client';
+import { esObjeto, type JsonObject, listaDeObjetos, objetoOpcional, valor } from '@core/json';
 import {
   Evaluacion,
   Grupo,
@@ -21,9 +15,9 @@ import {
   nivelesPredeterminados,
   PeriodoActivo,
   ResumenGrupo,
-} from '../models/grupo';
-import { InicioTutor } from '../models/inicio_tutor';
-import type { MaterialApoyo } from '../models/material_apoyo';
+} from '@features/tutor/models/grupo';
+import { InicioTutor } from '@features/tutor/models/inicio_tutor';
+import type { MaterialApoyo } from '@features/tutor/models/material_apoyo';
 import {
   cargarMateriales,
   descargarArchivoMaterial,

@@ -7,26 +7,26 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException, MENSAJE_INESPERADO } from '../../../../core/api_client';
-import { alAtras } from '../../../../core/atras';
-import { useListenable } from '../../../../core/change_notifier';
-import { AppIcon } from '../../../../core/components/app_icon';
-import { AppTextField } from '../../../../core/components/app_text_field';
-import { AppButton } from '../../../../core/components/buttons';
+import { ApiException, MENSAJE_INESPERADO } from '@core/api_client';
+import { alAtras } from '@core/atras';
+import { useListenable } from '@core/change_notifier';
+import { AppIcon } from '@core/components/app_icon';
+import { AppTextField } from '@core/components/app_text_field';
+import { AppButton } from '@core/components/buttons';
 import {
   useEnfocarTrasDibujo,
   useFocusNode,
   useTextController,
-} from '../../../../core/components/text_controller';
-import { AppToast } from '../../../../core/components/toast';
-import { toastDeFallo } from '../../../../core/fallo_de_sesion';
-import { font, iconTones, palette, spacing, typeScale, useCompacto } from '../../../../core/theme';
-import { useMounted } from '../../../../core/use_mounted';
-import { useOcupado } from '../../../../core/use_ocupado';
-import { PageHeader } from '../../../../core/components/page_header';
-import { confirmarCierreSesion, useAuthProviderRead } from '../../sesion';
-import { ParPassword } from '../../components/par_password';
-import { evaluarRequisitos } from '../../reglas_password';
+} from '@core/components/text_controller';
+import { AppToast } from '@core/components/toast';
+import { toastDeFallo } from '@core/fallo_de_sesion';
+import { font, iconTones, palette, spacing, typeScale, useCompacto } from '@core/theme';
+import { useMounted } from '@core/use_mounted';
+import { useOcupado } from '@core/use_ocupado';
+import { PageHeader } from '@core/components/page_header';
+import { confirmarCierreSesion, useAuthProviderRead } from '@features/auth/sesion';
+import { ParPassword } from '@features/auth/components/par_password';
+import { evaluarRequisitos } from '@features/auth/reglas_password';
 import { Medidor, RequisitosLista } from './requisitos';
 
 export const MENSAJE_ACTUALIZADA = 'Contraseña actualizada correctamente.';

@@ -2,10 +2,10 @@
 import { memo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '../../../../core/components/app_icon';
-import { useAnimatedColor } from '../../../../core/components/animation';
-import { font, palette, passwordStrengthColors, spacing, typeScale } from '../../../../core/theme';
-import { nivelSeguridad, type Requisitos } from '../../reglas_password';
+import { AppIcon } from '@core/components/app_icon';
+import { useAnimatedColor } from '@core/components/animation';
+import { font, palette, passwordStrengthColors, spacing, typeScale } from '@core/theme';
+import { nivelSeguridad, type Requisitos } from '@features/auth/reglas_password';
 
 const VERDE = palette.success;
 const VERDE_OSCURO = palette.successText;

@@ -2,13 +2,13 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '../../../../core/components/app_icon';
-import { AppTextField, FieldErrorSlot } from '../../../../core/components/app_text_field';
-import { AppButton, AppTextLink } from '../../../../core/components/buttons';
-import type { FocusNode, TextController } from '../../../../core/components/text_controller';
-import { font, halos, palette, spacing, typeScale } from '../../../../core/theme';
-import { CodigoInput } from '../../components/codigo_input';
-import { ParPassword } from '../../components/par_password';
+import { AppIcon } from '@core/components/app_icon';
+import { AppTextField, FieldErrorSlot } from '@core/components/app_text_field';
+import { AppButton, AppTextLink } from '@core/components/buttons';
+import type { FocusNode, TextController } from '@core/components/text_controller';
+import { font, halos, palette, spacing, typeScale } from '@core/theme';
+import { CodigoInput } from '@features/auth/components/codigo_input';
+import { ParPassword } from '@features/auth/components/par_password';
 
 const GRIS_CIRCULO = palette.border;
 const GRIS_TEXTO = palette.muted;

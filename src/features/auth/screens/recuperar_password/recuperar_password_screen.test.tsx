@@ -9,9 +9,9 @@ import {
   type RespuestaFalsa,
   type Rutas,
   secuencia,
-} from '../../../../test/fake_http';
-import { montarConSesion } from '../../../../test/acceso_prueba';
-import { LoginScreen, MENSAJE_RESTABLECIDA } from '../login_screen';
+} from '@test/fake_http';
+import { montarConSesion } from '@test/acceso_prueba';
+import { LoginScreen, MENSAJE_RESTABLECIDA } from '@features/auth/screens/login_screen';
 
 const OK = json(200, { message: 'Listo.' });
 const RUTAS_OK: Rutas = {

@@ -5,23 +5,23 @@
 import { useCallback, useReducer, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException, MENSAJE_INESPERADO } from '../../../../core/api_client';
-import { AccessScaffold } from '../../../../core/components/access_scaffold';
-import { TituloPagina } from '../../../../core/components/titulo_pagina';
-import { AppAlert } from '../../../../core/components/alerts';
-import { AppButton } from '../../../../core/components/buttons';
+import { ApiException, MENSAJE_INESPERADO } from '@core/api_client';
+import { AccessScaffold } from '@core/components/access_scaffold';
+import { TituloPagina } from '@core/components/titulo_pagina';
+import { AppAlert } from '@core/components/alerts';
+import { AppButton } from '@core/components/buttons';
 import {
   useEnfocarTrasDibujo,
   useFocusNode,
   useTextController,
-} from '../../../../core/components/text_controller';
-import { esFallo } from '../../../../core/fallos_api';
-import { useClosePage } from '../../../../core/navegador_raiz';
-import { font, palette, spacing, typeScale } from '../../../../core/theme';
-import { useMounted } from '../../../../core/use_mounted';
-import { useOcupado } from '../../../../core/use_ocupado';
-import { errorNuevaPassword } from '../../reglas_password';
-import { useAuthProviderRead } from '../../sesion';
+} from '@core/components/text_controller';
+import { esFallo } from '@core/fallos_api';
+import { useClosePage } from '@core/navegador_raiz';
+import { font, palette, spacing, typeScale } from '@core/theme';
+import { useMounted } from '@core/use_mounted';
+import { useOcupado } from '@core/use_ocupado';
+import { errorNuevaPassword } from '@features/auth/reglas_password';
+import { useAuthProviderRead } from '@features/auth/sesion';
 import { ESTADO_INICIAL, hayMensajes, type Mensajes, recuperacion } from './estado';
 import { IndicadorPasos, type Paso, PASOS, PasoCodigo, PasoCorreo, PasoPassword } from './pasos';
 import { mensaje429, validarCorreo, errorCodigo, normalizarCorreo } from './reglas';

@@ -1,18 +1,18 @@
 /* One certificate of the certificates tab, the notice above them and the notice dialog. */
-import { textoDescargando } from '../../../../core/use_descarga';
+import { textoDescargando } from '@core/use_descarga';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AccionesArchivo } from '../../../../core/components/acciones_archivo';
-import { AppCard } from '../../../../core/components/app_card';
-import type { ArchivoGuardado } from '../../../../core/archivos_guardados';
-import { AppIcon, type IconName } from '../../../../core/components/app_icon';
-import { AppBadge, type BadgeColor } from '../../../../core/components/badges';
-import { AppButton } from '../../../../core/components/buttons';
-import { AppDialog, DialogTone, showNoticeDialog } from '../../../../core/components/dialogs';
-import { showDialog } from '../../../../core/components/overlay';
-import { alertColors, font, palette, spacing, typeScale } from '../../../../core/theme';
-import type { Constancia } from '../../models/constancia';
+import { AccionesArchivo } from '@core/components/acciones_archivo';
+import { AppCard } from '@core/components/app_card';
+import type { ArchivoGuardado } from '@core/archivos_guardados';
+import { AppIcon, type IconName } from '@core/components/app_icon';
+import { AppBadge, type BadgeColor } from '@core/components/badges';
+import { AppButton } from '@core/components/buttons';
+import { AppDialog, DialogTone, showNoticeDialog } from '@core/components/dialogs';
+import { showDialog } from '@core/components/overlay';
+import { alertColors, font, palette, spacing, typeScale } from '@core/theme';
+import type { Constancia } from '@features/estudiante/models/constancia';
 
 const COLORES_ESTADO: Readonly<Record<string, BadgeColor>> = {
   disponible: 'blueStrong',

@@ -7,11 +7,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { MENSAJE_INESPERADO } from '../../../../core/api_client';
-import { AppToast } from '../../../../core/components/toast';
-import type { JsonObject } from '../../../../core/json';
-import type { MotivoFalloApertura } from '../../../../core/platform';
-import { crearPlataformaFalsa, type PlataformaFalsa } from '../../../../test/fake_platform';
+import { MENSAJE_INESPERADO } from '@core/api_client';
+import { AppToast } from '@core/components/toast';
+import type { JsonObject } from '@core/json';
+import type { MotivoFalloApertura } from '@core/platform';
+import { crearPlataformaFalsa, type PlataformaFalsa } from '@test/fake_platform';
 import {
   archivo,
   datos,
@@ -20,9 +20,9 @@ import {
   type RespuestaFalsa,
   secuencia,
   type ValorDeRuta,
-} from '../../../../test/fake_http';
-import { renderWithApp } from '../../../../test/render';
-import { crearSesion, USUARIO_ESTUDIANTE } from '../../../../test/sesion';
+} from '@test/fake_http';
+import { renderWithApp } from '@test/render';
+import { crearSesion, USUARIO_ESTUDIANTE } from '@test/sesion';
 import { ConstanciasScreen, MENSAJE_NO_GUARDADA } from './constancias_screen';
 
 let mockAnchoPantalla = 390;

@@ -2,11 +2,14 @@
 import { memo, useCallback, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { AppCard } from '../../../../core/components/app_card';
-import { AppIcon, type AppIconSource } from '../../../../core/components/app_icon';
-import { InitialsAvatar } from '../../../../core/components/initials_avatar';
-import { font, iconTones, palette, spacing, typeScale } from '../../../../core/theme';
-import type { InformacionTutoria, TutorResumen } from '../../models/inicio_estudiante';
+import { AppCard } from '@core/components/app_card';
+import { AppIcon, type AppIconSource } from '@core/components/app_icon';
+import { InitialsAvatar } from '@core/components/initials_avatar';
+import { font, iconTones, palette, spacing, typeScale } from '@core/theme';
+import type {
+  InformacionTutoria,
+  TutorResumen,
+} from '@features/estudiante/models/inicio_estudiante';
 
 /** Below this inner width of the card the data stand in one column. */
 export const ANCHO_DOS_COLUMNAS = 300;

@@ -1,14 +1,14 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Lectura } from '../../../../core/api_client';
-import { useApiClient } from '../../../../core/scope';
-import { spacing, useCompacto } from '../../../../core/theme';
-import { useAbrirPerfilYRecargar, useCarga } from '../../../../core/use_carga';
-import { PaginaInicio } from '../../../../core/components/pagina_inicio';
-import { useAuthProvider } from '../../../auth/sesion';
-import type { InicioEstudiante } from '../../models/inicio_estudiante';
-import { EstudianteService } from '../../services/estudiante_service';
+import type { Lectura } from '@core/api_client';
+import { useApiClient } from '@core/scope';
+import { spacing, useCompacto } from '@core/theme';
+import { useAbrirPerfilYRecargar, useCarga } from '@core/use_carga';
+import { PaginaInicio } from '@core/components/pagina_inicio';
+import { useAuthProvider } from '@features/auth/sesion';
+import type { InicioEstudiante } from '@features/estudiante/models/inicio_estudiante';
+import { EstudianteService } from '@features/estudiante/services/estudiante_service';
 import { SeguimientoCard } from './seguimiento_card';
 import { InformacionTutoriaCard } from './informacion_tutoria_card';
 

@@ -2,15 +2,15 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { AppBadge, type BadgeColor } from '../../../../core/components/badges';
-import { AppCard } from '../../../../core/components/app_card';
-import { AppIcon, type IconName } from '../../../../core/components/app_icon';
-import { font, palette, semesterTileColors, spacing, typeScale } from '../../../../core/theme';
+import { AppBadge, type BadgeColor } from '@core/components/badges';
+import { AppCard } from '@core/components/app_card';
+import { AppIcon, type IconName } from '@core/components/app_icon';
+import { font, palette, semesterTileColors, spacing, typeScale } from '@core/theme';
 import {
   etiquetaEstadoSemestre,
   type InicioEstudiante,
   type SemestreSeguimiento,
-} from '../../models/inicio_estudiante';
+} from '@features/estudiante/models/inicio_estudiante';
 import { cajaDeArco, trazosPunteados } from './borde_punteado';
 
 /** Below this inner width of the card the tiles stand one under another. */

@@ -2,10 +2,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon, type AppIconSource } from '../../../../core/components/app_icon';
-import { IncompleteDot } from '../../../../core/components/initials_avatar';
-import { Spinner } from '../../../../core/components/spinner';
-import { font, palette, spacing, typeScale } from '../../../../core/theme';
+import { AppIcon, type AppIconSource } from '@core/components/app_icon';
+import { IncompleteDot } from '@core/components/initials_avatar';
+import { Spinner } from '@core/components/spinner';
+import { font, palette, spacing, typeScale } from '@core/theme';
 
 export interface OpcionProps {
   icono: AppIconSource;

@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { SectionHeader } from '../../../../core/components/app_card';
-import { pushPage } from '../../../../core/navigation';
-import { Rutas } from '../../../../core/rutas';
-import { useMounted } from '../../../../core/use_mounted';
-import { palette, spacing } from '../../../../core/theme';
-import { confirmarCierreSesion, useAuthProvider } from '../../../auth/sesion';
-import { PageHeader } from '../../../../core/components/page_header';
+import { SectionHeader } from '@core/components/app_card';
+import { pushPage } from '@core/navigation';
+import { Rutas } from '@core/rutas';
+import { useMounted } from '@core/use_mounted';
+import { palette, spacing } from '@core/theme';
+import { confirmarCierreSesion, useAuthProvider } from '@features/auth/sesion';
+import { PageHeader } from '@core/components/page_header';
 import { mostrarAcercaDe } from './acerca_de';
 import { Opcion } from './opcion';
 import { TarjetaUsuario } from './tarjeta_usuario';

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppCard } from '../../../../core/components/app_card';
-import { AppBadge } from '../../../../core/components/badges';
-import { InitialsAvatar } from '../../../../core/components/initials_avatar';
-import { font, palette, spacing, typeScale } from '../../../../core/theme';
+import { AppCard } from '@core/components/app_card';
+import { AppBadge } from '@core/components/badges';
+import { InitialsAvatar } from '@core/components/initials_avatar';
+import { font, palette, spacing, typeScale } from '@core/theme';
 
 export interface TarjetaUsuarioProps {
   iniciales: string | null;

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { font, palette, typeScale } from '../../../../core/theme';
-import type { DatoConBaja } from '../../models/perfil';
+import { font, palette, typeScale } from '@core/theme';
+import type { DatoConBaja } from '@features/perfil/models/perfil';
 
 export const SIN_ASIGNAR = 'Sin asignar';
 

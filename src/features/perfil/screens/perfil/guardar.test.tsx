@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import type { JsonObject } from '../../../../core/json';
-import { conDemora, datos, json, secuencia } from '../../../../test/fake_http';
+import type { JsonObject } from '@core/json';
+import { conDemora, datos, json, secuencia } from '@test/fake_http';
 import { MENSAJE_PERFIL_GUARDADO } from './perfil_screen';
-import { asentar } from '../../../../test/asentar';
+import { asentar } from '@test/asentar';
 import {
   campoCorreo,
   campoTelefono,
@@ -14,7 +14,7 @@ import {
   estudiante,
   guardar,
   toast,
-} from '../../../../test/perfil_prueba';
+} from '@test/perfil_prueba';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

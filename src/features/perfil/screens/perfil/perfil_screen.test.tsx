@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { JsonObject } from '../../../../core/json';
-import { conDemora, datos, json, secuencia } from '../../../../test/fake_http';
+import type { JsonObject } from '@core/json';
+import { conDemora, datos, json, secuencia } from '@test/fake_http';
 import { SIN_ASIGNAR } from './dato';
-import { asentar } from '../../../../test/asentar';
+import { asentar } from '@test/asentar';
 import {
   campoCorreo,
   campoTelefono,
@@ -12,7 +12,7 @@ import {
   estudiante,
   montar,
   tutor,
-} from '../../../../test/perfil_prueba';
+} from '@test/perfil_prueba';
 
 let mockAnchoPantalla = 390;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

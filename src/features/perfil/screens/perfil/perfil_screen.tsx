@@ -1,26 +1,26 @@
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException, Lectura, MENSAJE_INESPERADO } from '../../../../core/api_client';
-import { ErrorState, LoadingState, ScrollableFill } from '../../../../core/components/states';
+import { ApiException, Lectura, MENSAJE_INESPERADO } from '@core/api_client';
+import { ErrorState, LoadingState, ScrollableFill } from '@core/components/states';
 import {
   type TextController,
   useFocusNode,
   useTextController,
-} from '../../../../core/components/text_controller';
-import { AppToast } from '../../../../core/components/toast';
-import { toastDeFallo } from '../../../../core/fallo_de_sesion';
-import type { JsonObject } from '../../../../core/json';
-import { useApiClient } from '../../../../core/scope';
-import { useAuthProviderRead } from '../../../auth/sesion';
-import { palette, spacing, useCompacto } from '../../../../core/theme';
-import { mostrarFallo, useCargaInicial, useRefresco } from '../../../../core/use_carga';
-import { useMounted } from '../../../../core/use_mounted';
-import { useOcupado } from '../../../../core/use_ocupado';
-import { PageHeader } from '../../../../core/components/page_header';
-import { AvisoSinConexion } from '../../../../core/components/aviso_sin_conexion';
-import type { Perfil } from '../../models/perfil';
-import { PerfilService } from '../../services/perfil_service';
+} from '@core/components/text_controller';
+import { AppToast } from '@core/components/toast';
+import { toastDeFallo } from '@core/fallo_de_sesion';
+import type { JsonObject } from '@core/json';
+import { useApiClient } from '@core/scope';
+import { useAuthProviderRead } from '@features/auth/sesion';
+import { palette, spacing, useCompacto } from '@core/theme';
+import { mostrarFallo, useCargaInicial, useRefresco } from '@core/use_carga';
+import { useMounted } from '@core/use_mounted';
+import { useOcupado } from '@core/use_ocupado';
+import { PageHeader } from '@core/components/page_header';
+import { AvisoSinConexion } from '@core/components/aviso_sin_conexion';
+import type { Perfil } from '@features/perfil/models/perfil';
+import { PerfilService } from '@features/perfil/services/perfil_service';
 import { confirmarIdentidad } from './confirmar_identidad_dialog';
 import { Contacto, Datos } from './tarjetas';
 

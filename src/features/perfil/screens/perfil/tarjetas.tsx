@@ -1,15 +1,15 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppAlert } from '../../../../core/components/alerts';
-import { AppCard, SectionHeader } from '../../../../core/components/app_card';
-import { type TextInputFormatter, AppTextField } from '../../../../core/components/app_text_field';
-import { AppBadge } from '../../../../core/components/badges';
-import { AppButton } from '../../../../core/components/buttons';
-import { InitialsAvatar } from '../../../../core/components/initials_avatar';
-import type { FocusNode, TextController } from '../../../../core/components/text_controller';
-import { font, palette, spacing, typeScale } from '../../../../core/theme';
-import type { Perfil } from '../../models/perfil';
+import { AppAlert } from '@core/components/alerts';
+import { AppCard, SectionHeader } from '@core/components/app_card';
+import { type TextInputFormatter, AppTextField } from '@core/components/app_text_field';
+import { AppBadge } from '@core/components/badges';
+import { AppButton } from '@core/components/buttons';
+import { InitialsAvatar } from '@core/components/initials_avatar';
+import type { FocusNode, TextController } from '@core/components/text_controller';
+import { font, palette, spacing, typeScale } from '@core/theme';
+import type { Perfil } from '@features/perfil/models/perfil';
 import { Dato } from './dato';
 
 export const LARGO_CORREO = 255;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import type { JsonObject } from '../../../../core/json';
-import { LecturasLocales } from '../../../../core/lecturas/lecturas_locales';
-import { datos, errorDeRed, json, secuencia } from '../../../../test/fake_http';
-import { estudianteJson, grupoJson, nivelJson, periodoJson } from '../../../../test/tutor_fixtures';
+import type { JsonObject } from '@core/json';
+import { LecturasLocales } from '@core/lecturas/lecturas_locales';
+import { datos, errorDeRed, json, secuencia } from '@test/fake_http';
+import { estudianteJson, grupoJson, nivelJson, periodoJson } from '@test/tutor_fixtures';
 import {
   buscador,
   campo,
@@ -21,7 +21,7 @@ import {
   hacer,
   Retenidas,
   RUTA_DETALLE,
-} from '../../../../test/estudiantes_prueba';
+} from '@test/estudiantes_prueba';
 
 const cargando = () => screen.queryByRole('progressbar', { name: 'Cargando' });
 const titulo = () => screen.getByRole('header').props.children;

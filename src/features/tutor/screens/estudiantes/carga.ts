@@ -2,20 +2,20 @@
  * The loading part of the group evaluation screen's state: groups, period, levels, the current
  * group's detail, group selection and the debounced search. The screen draws from these fields.
  */
-import { ApiException, Lectura } from '../../../../core/api_client';
-import { esFallo } from '../../../../core/fallos_api';
-import { FocusNode, TextController } from '../../../../core/components/text_controller';
+import { ApiException, Lectura } from '@core/api_client';
+import { esFallo } from '@core/fallos_api';
+import { FocusNode, TextController } from '@core/components/text_controller';
 import {
   type Grupo,
   GrupoDetalle,
   type NivelDesempeno,
   nivelesPredeterminados,
   type PeriodoActivo,
-} from '../../models/grupo';
-import { loReportaLaSesion } from '../../../../core/fallo_de_sesion';
-import { siguienteOrden } from '../../../../core/orden_peticiones';
-import type { TutorService } from '../../services/tutor_service';
-import type { TutorNavegacion } from '../../../navegacion/tutor_navegacion';
+} from '@features/tutor/models/grupo';
+import { loReportaLaSesion } from '@core/fallo_de_sesion';
+import { siguienteOrden } from '@core/orden_peticiones';
+import type { TutorService } from '@features/tutor/services/tutor_service';
+import type { TutorNavegacion } from '@features/navegacion/tutor_navegacion';
 import type { EfectosEstudiantes } from './efectos';
 
 export const RETRASO_BUSQUEDA_MS = 400;

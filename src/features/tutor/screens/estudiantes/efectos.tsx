@@ -4,20 +4,20 @@
  */
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '../../../../core/components/app_icon';
-import { AppBadge } from '../../../../core/components/badges';
-import { AppButton } from '../../../../core/components/buttons';
-import { AppDialog, DialogTone, showNoticeDialog } from '../../../../core/components/dialogs';
-import { showDialog, showSheet } from '../../../../core/components/overlay';
-import { AppToast } from '../../../../core/components/toast';
-import { font, palette, spacing, typeScale } from '../../../../core/theme';
-import { HojaNiveles } from '../../components/hoja_niveles';
+import { AppIcon } from '@core/components/app_icon';
+import { AppBadge } from '@core/components/badges';
+import { AppButton } from '@core/components/buttons';
+import { AppDialog, DialogTone, showNoticeDialog } from '@core/components/dialogs';
+import { showDialog, showSheet } from '@core/components/overlay';
+import { AppToast } from '@core/components/toast';
+import { font, palette, spacing, typeScale } from '@core/theme';
+import { HojaNiveles } from '@features/tutor/components/hoja_niveles';
 import {
   type EstudianteGrupo,
   type FechaHora,
   fechaLarga,
   type NivelDesempeno,
-} from '../../models/grupo';
+} from '@features/tutor/models/grupo';
 
 export interface PeticionNivel {
   readonly estudiante: EstudianteGrupo;

@@ -6,17 +6,17 @@ import { cleanup } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { configure, measureRenders } from 'reassure';
 
-import { datos } from '../../../../test/fake_http';
-import { grupoGrande, nivelJson } from '../../../../test/tutor_fixtures';
-import { montarPaginaTutor } from '../../../../test/tutor_render';
-import { asentar } from '../../../../test/asentar';
+import { datos } from '@test/fake_http';
+import { grupoGrande, nivelJson } from '@test/tutor_fixtures';
+import { montarPaginaTutor } from '@test/tutor_render';
+import { asentar } from '@test/asentar';
 import {
   elegirNivel,
   respuestaGuardado,
   rutasBase,
   RUTA_DETALLE,
   RUTA_EVALUAR,
-} from '../../../../test/estudiantes_prueba';
+} from '@test/estudiantes_prueba';
 import { EstudiantesScreen } from './estudiantes_screen';
 
 export const ESTUDIANTES = 1000;

@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../../../core/json';
-import { datos, json, secuencia } from '../../../../test/fake_http';
-import { estudianteJson, nivelJson, periodoJson } from '../../../../test/tutor_fixtures';
-import { MENSAJE_PLAZO } from '../../../../core/mensajes_servidor';
-import { asentar } from '../../../../test/asentar';
+import type { JsonObject } from '@core/json';
+import { datos, json, secuencia } from '@test/fake_http';
+import { estudianteJson, nivelJson, periodoJson } from '@test/tutor_fixtures';
+import { MENSAJE_PLAZO } from '@core/mensajes_servidor';
+import { asentar } from '@test/asentar';
 import {
   botonEnviar,
   buscador,
@@ -22,7 +22,7 @@ import {
   RUTA_EVALUAR,
   selector,
   tarjeta,
-} from '../../../../test/estudiantes_prueba';
+} from '@test/estudiantes_prueba';
 
 const cargando = () => screen.queryByRole('progressbar', { name: 'Cargando' });
 const nivelMostrado = (nombre: string) => selector(nombre).props.accessibilityValue.text;

@@ -4,24 +4,24 @@
  * last stored (with the order of the answer that brought it) with the outbox's unsent changes
  * laid over it. Records from the server are never changed in place.
  */
-import { ApiException, datosObjeto, leerRespuesta } from '../../../../core/api_client';
+import { ApiException, datosObjeto, leerRespuesta } from '@core/api_client';
 import type {
   AvisoBandeja,
   BandejaSalida,
   EntradaBandeja,
   RespuestaBandeja,
-} from '../../../../core/bandeja/bandeja_salida';
-import { FocusNode, TextController } from '../../../../core/components/text_controller';
-import { loReportaLaSesion } from '../../../../core/fallo_de_sesion';
-import { esFallo } from '../../../../core/fallos_api';
-import { siguienteOrden } from '../../../../core/orden_peticiones';
+} from '@core/bandeja/bandeja_salida';
+import { FocusNode, TextController } from '@core/components/text_controller';
+import { loReportaLaSesion } from '@core/fallo_de_sesion';
+import { esFallo } from '@core/fallos_api';
+import { siguienteOrden } from '@core/orden_peticiones';
 import {
   type EstudianteGrupo,
   type Evaluacion,
   GrupoDetalle,
   NivelDesempeno,
   type ResumenGrupo,
-} from '../../models/grupo';
+} from '@features/tutor/models/grupo';
 import {
   type Cambios,
   cambioDe,
@@ -29,8 +29,8 @@ import {
   claveEvaluacion,
   rutaGrupo,
   superponer,
-} from '../../services/evaluaciones_bandeja';
-import { respuestaEvaluacionDe, type TutorService } from '../../services/tutor_service';
+} from '@features/tutor/services/evaluaciones_bandeja';
+import { respuestaEvaluacionDe, type TutorService } from '@features/tutor/services/tutor_service';
 import type { CargaEstudiantes, Pantalla } from './carga';
 import type { EfectosEstudiantes } from './efectos';
 

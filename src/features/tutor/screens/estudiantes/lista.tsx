@@ -13,17 +13,20 @@ import {
   View,
 } from 'react-native';
 
-import { AppAlert } from '../../../../core/components/alerts';
-import { AppTextField } from '../../../../core/components/app_text_field';
-import { AppButton } from '../../../../core/components/buttons';
-import { EmptyState, ErrorState, LoadingState } from '../../../../core/components/states';
-import { font, palette, spacing, typeScale } from '../../../../core/theme';
-import { LineaEvaluacion } from '../../components/linea_evaluacion';
-import { PestanaGrupo, ALTO_TIRA_GRUPOS } from '../../components/pestana_grupo';
-import { type MarcaTarjeta, TarjetaEstudiante } from '../../components/tarjeta_estudiante';
-import type { JsonObject } from '../../../../core/json';
-import { cambiosDeCampos } from '../../services/evaluaciones_bandeja';
-import { type EstudianteGrupo, lineasDe } from '../../models/grupo';
+import { AppAlert } from '@core/components/alerts';
+import { AppTextField } from '@core/components/app_text_field';
+import { AppButton } from '@core/components/buttons';
+import { EmptyState, ErrorState, LoadingState } from '@core/components/states';
+import { font, palette, spacing, typeScale } from '@core/theme';
+import { LineaEvaluacion } from '@features/tutor/components/linea_evaluacion';
+import { PestanaGrupo, ALTO_TIRA_GRUPOS } from '@features/tutor/components/pestana_grupo';
+import {
+  type MarcaTarjeta,
+  TarjetaEstudiante,
+} from '@features/tutor/components/tarjeta_estudiante';
+import type { JsonObject } from '@core/json';
+import { cambiosDeCampos } from '@features/tutor/services/evaluaciones_bandeja';
+import { type EstudianteGrupo, lineasDe } from '@features/tutor/models/grupo';
 import type { EstudiantesEstado } from './estado';
 
 export const ICONO_GRUPOS = 'people-outline';

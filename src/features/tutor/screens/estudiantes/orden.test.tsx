@@ -4,15 +4,9 @@
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../../../core/json';
-import {
-  datos,
-  errorDeRed,
-  json,
-  type RespuestaFalsa,
-  type Rutas,
-} from '../../../../test/fake_http';
-import { estudianteJson, nivelJson } from '../../../../test/tutor_fixtures';
+import type { JsonObject } from '@core/json';
+import { datos, errorDeRed, json, type RespuestaFalsa, type Rutas } from '@test/fake_http';
+import { estudianteJson, nivelJson } from '@test/tutor_fixtures';
 import {
   botonEnviar,
   campo,
@@ -26,7 +20,7 @@ import {
   RUTA_DETALLE,
   RUTA_EVALUAR,
   selector,
-} from '../../../../test/estudiantes_prueba';
+} from '@test/estudiantes_prueba';
 
 type Respuesta = 'ok' | 'falla' | 'red';
 type Paso = { nivel: string } | { obs: string };

@@ -5,16 +5,11 @@
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../../../core/json';
-import {
-  datos,
-  errorDeRed,
-  type PeticionRegistrada,
-  type RespuestaFalsa,
-} from '../../../../test/fake_http';
-import { DatosLocalesFalsos } from '../../../../test/fake_platform';
-import { estudianteJson, nivelJson } from '../../../../test/tutor_fixtures';
-import { asentar } from '../../../../test/asentar';
+import type { JsonObject } from '@core/json';
+import { datos, errorDeRed, type PeticionRegistrada, type RespuestaFalsa } from '@test/fake_http';
+import { DatosLocalesFalsos } from '@test/fake_platform';
+import { estudianteJson, nivelJson } from '@test/tutor_fixtures';
+import { asentar } from '@test/asentar';
 import {
   botonEnviar,
   buscador,
@@ -30,7 +25,7 @@ import {
   RUTA_EVALUAR,
   selector,
   tarjeta,
-} from '../../../../test/estudiantes_prueba';
+} from '@test/estudiantes_prueba';
 
 interface Guardado {
   nivel: number | null;

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { datos } from '../../../../test/fake_http';
-import { grupoGrande, nivelJson } from '../../../../test/tutor_fixtures';
+import { datos } from '@test/fake_http';
+import { grupoGrande, nivelJson } from '@test/tutor_fixtures';
 import {
   TarjetaEstudiante,
   type TarjetaEstudianteProps,
-} from '../../components/tarjeta_estudiante';
+} from '@features/tutor/components/tarjeta_estudiante';
 import {
   campo,
   elegirNivel,
@@ -15,7 +15,7 @@ import {
   respuestaGuardado,
   RUTA_DETALLE,
   RUTA_EVALUAR,
-} from '../../../../test/estudiantes_prueba';
+} from '@test/estudiantes_prueba';
 
 const TOTAL = 300;
 

@@ -1,16 +1,16 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Lectura } from '../../../../core/api_client';
-import { useApiClient } from '../../../../core/scope';
-import { spacing, useCompacto } from '../../../../core/theme';
-import { useAbrirPerfilYRecargar, useCarga } from '../../../../core/use_carga';
-import { PaginaInicio } from '../../../../core/components/pagina_inicio';
-import { useAuthProvider } from '../../../auth/sesion';
-import type { Grupo } from '../../models/grupo';
-import type { InicioTutor } from '../../models/inicio_tutor';
-import { TutorService } from '../../services/tutor_service';
-import { useTutorNavegacion } from '../../../navegacion/tutor_navegacion';
+import type { Lectura } from '@core/api_client';
+import { useApiClient } from '@core/scope';
+import { spacing, useCompacto } from '@core/theme';
+import { useAbrirPerfilYRecargar, useCarga } from '@core/use_carga';
+import { PaginaInicio } from '@core/components/pagina_inicio';
+import { useAuthProvider } from '@features/auth/sesion';
+import type { Grupo } from '@features/tutor/models/grupo';
+import type { InicioTutor } from '@features/tutor/models/inicio_tutor';
+import { TutorService } from '@features/tutor/services/tutor_service';
+import { useTutorNavegacion } from '@features/navegacion/tutor_navegacion';
 import { pendientesDe, textoMateriales, textoPendientes, tituloGrupo } from './reglas';
 import { ProgresoCard, TarjetaGrande, ESTILOS_TARJETA } from './tarjetas';
 

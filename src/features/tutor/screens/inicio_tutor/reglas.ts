@@ -1,6 +1,6 @@
 /* What the tutor home's cards say, as plain rules over the records. */
-import type { Grupo } from '../../models/grupo';
-import type { InicioTutor } from '../../models/inicio_tutor';
+import type { Grupo } from '@features/tutor/models/grupo';
+import type { InicioTutor } from '@features/tutor/models/inicio_tutor';
 
 /** Students of the group still to evaluate, within 0 and the group's total. */
 export function pendientesDe(g: Grupo): number {

@@ -2,10 +2,10 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppCard } from '../../../../core/components/app_card';
-import { AppIcon, type AppIconSource } from '../../../../core/components/app_icon';
-import { font, homeCardColors, palette, spacing, typeScale } from '../../../../core/theme';
-import type { AvanceEvaluacion } from '../../models/inicio_tutor';
+import { AppCard } from '@core/components/app_card';
+import { AppIcon, type AppIconSource } from '@core/components/app_icon';
+import { font, homeCardColors, palette, spacing, typeScale } from '@core/theme';
+import type { AvanceEvaluacion } from '@features/tutor/models/inicio_tutor';
 import { fraccionAvance } from './reglas';
 
 /** Icon square and icon of each kind of large card. */

@@ -1,23 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MENSAJE_INESPERADO } from '../../../../core/api_client';
-import { AppToast } from '../../../../core/components/toast';
-import {
-  archivo,
-  datos,
-  json,
-  type RespuestaFalsa,
-  type ValorDeRuta,
-} from '../../../../test/fake_http';
-import { MaterialApoyo } from '../../models/material_apoyo';
-import {
-  CARPETA,
-  DESCARGA,
-  enlace,
-  fila,
-  montar,
-  pdf,
-} from '../../../../test/material_apoyo_prueba';
+import { MENSAJE_INESPERADO } from '@core/api_client';
+import { AppToast } from '@core/components/toast';
+import { archivo, datos, json, type RespuestaFalsa, type ValorDeRuta } from '@test/fake_http';
+import { MaterialApoyo } from '@features/tutor/models/material_apoyo';
+import { CARPETA, DESCARGA, enlace, fila, montar, pdf } from '@test/material_apoyo_prueba';
 
 const MENSAJE_NO_DISPONIBLE =
   'Este archivo no está disponible por el momento. Intenta más tarde o contacta a la coordinación del programa.';

@@ -1,14 +1,14 @@
 /* One row of the support material list, with its tile and tags. */
-import { textoDescargando } from '../../../../core/use_descarga';
+import { textoDescargando } from '@core/use_descarga';
 import { memo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon, type AppIconSource } from '../../../../core/components/app_icon';
-import { AppButton } from '../../../../core/components/buttons';
-import { AccionesArchivo } from '../../../../core/components/acciones_archivo';
-import type { ArchivoGuardado } from '../../../../core/archivos_guardados';
-import { fileTypeColors, font, palette, spacing, typeScale } from '../../../../core/theme';
-import { MaterialApoyo } from '../../models/material_apoyo';
+import { AppIcon, type AppIconSource } from '@core/components/app_icon';
+import { AppButton } from '@core/components/buttons';
+import { AccionesArchivo } from '@core/components/acciones_archivo';
+import type { ArchivoGuardado } from '@core/archivos_guardados';
+import { fileTypeColors, font, palette, spacing, typeScale } from '@core/theme';
+import { MaterialApoyo } from '@features/tutor/models/material_apoyo';
 
 export interface ColoresTile {
   readonly fondo: string;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AppToast } from '../../../../core/components/toast';
-import type { JsonObject } from '../../../../core/json';
-import { datos, json, secuencia } from '../../../../test/fake_http';
-import { enlace, estilo, fila, LISTA, montar, pdf } from '../../../../test/material_apoyo_prueba';
+import { AppToast } from '@core/components/toast';
+import type { JsonObject } from '@core/json';
+import { datos, json, secuencia } from '@test/fake_http';
+import { enlace, estilo, fila, LISTA, montar, pdf } from '@test/material_apoyo_prueba';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,27 +1,27 @@
 import { memo, useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { AppCard } from '../../../../core/components/app_card';
-import { showNoticeDialog } from '../../../../core/components/dialogs';
-import { EmptyState } from '../../../../core/components/states';
-import { VistaCarga } from '../../../../core/components/vista_carga';
-import { AppToast } from '../../../../core/components/toast';
-import { toastDeFallo } from '../../../../core/fallo_de_sesion';
-import { esFallo } from '../../../../core/fallos_api';
-import { plataforma } from '../../../../core/platform';
-import { useApiClient } from '../../../../core/scope';
-import { palette, spacing, useCompacto } from '../../../../core/theme';
-import { useCarga } from '../../../../core/use_carga';
-import type { Avance, Lectura } from '../../../../core/api_client';
-import { useDescarga } from '../../../../core/use_descarga';
-import { useMounted } from '../../../../core/use_mounted';
-import { PageHeader } from '../../../../core/components/page_header';
-import { useArchivosGuardados } from '../../../../core/components/acciones_archivo';
-import type { ArchivoGuardado } from '../../../../core/archivos_guardados';
-import { useAuthProviderRead } from '../../../auth/sesion';
-import { AvisoSinConexion } from '../../../../core/components/aviso_sin_conexion';
-import { MaterialApoyo } from '../../models/material_apoyo';
-import { TutorService } from '../../services/tutor_service';
+import { AppCard } from '@core/components/app_card';
+import { showNoticeDialog } from '@core/components/dialogs';
+import { EmptyState } from '@core/components/states';
+import { VistaCarga } from '@core/components/vista_carga';
+import { AppToast } from '@core/components/toast';
+import { toastDeFallo } from '@core/fallo_de_sesion';
+import { esFallo } from '@core/fallos_api';
+import { plataforma } from '@core/platform';
+import { useApiClient } from '@core/scope';
+import { palette, spacing, useCompacto } from '@core/theme';
+import { useCarga } from '@core/use_carga';
+import type { Avance, Lectura } from '@core/api_client';
+import { useDescarga } from '@core/use_descarga';
+import { useMounted } from '@core/use_mounted';
+import { PageHeader } from '@core/components/page_header';
+import { useArchivosGuardados } from '@core/components/acciones_archivo';
+import type { ArchivoGuardado } from '@core/archivos_guardados';
+import { useAuthProviderRead } from '@features/auth/sesion';
+import { AvisoSinConexion } from '@core/components/aviso_sin_conexion';
+import { MaterialApoyo } from '@features/tutor/models/material_apoyo';
+import { TutorService } from '@features/tutor/services/tutor_service';
 import { FilaMaterial } from './fila_material';
 
 /** The scheme of an address: the part before the first colon that names its kind. */
