@@ -3,14 +3,17 @@
  * toast. The screen is still on show when its failure reaches it, and must leave that toast be.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
 
 import { getSnapshot } from './core/components/overlay_store';
 import type { JsonObject } from './core/json';
 import { CambiarPasswordScreen } from './features/auth/screens/cambiar_password/cambiar_password_screen';
 import { SesionEstado } from './features/auth/auth_provider';
+import { AyudaScreen } from './features/ayuda/screens/ayuda_screen';
 import { ConstanciasScreen } from './features/estudiante/screens/constancias/constancias_screen';
+import { InicioEstudianteScreen } from './features/estudiante/screens/inicio_estudiante/inicio_estudiante_screen';
 import { PerfilScreen } from './features/perfil/screens/perfil/perfil_screen';
+import { InicioTutorScreen } from './features/tutor/screens/inicio_tutor/inicio_tutor_screen';
 import { MaterialApoyoScreen } from './features/tutor/screens/material_apoyo/material_apoyo_screen';
 import { EstudiantesScreen } from './features/tutor/screens/estudiantes/estudiantes_screen';
 import { TutorNavegacion, TutorNavegacionContext } from './features/navegacion/tutor_navegacion';
@@ -39,6 +42,47 @@ const PERFIL: JsonObject = {
   telefono: null,
   perfil_incompleto: true,
 };
+
+const INICIO_ESTUDIANTE: JsonObject = {
+  informacion_tutoria: {
+    periodo: { nombre: 'Ene-Jun 2026' },
+    carrera: { nombre: 'Ingeniería en Sistemas' },
+    semestre_texto: 'Segundo semestre',
+    grupo: '2A',
+    tutor: { nombre: 'Laura Méndez', nombre_corto: 'Mtra. Laura Méndez', etiqueta: 'Tutora' },
+  },
+  seguimiento: [],
+  perfil_incompleto: false,
+};
+const INICIO_TUTOR: JsonObject = {
+  periodo: null,
+  aviso: null,
+  avance_evaluacion: { evaluados: 1, total: 2, porcentaje: 50 },
+  total_materiales: 0,
+  perfil_incompleto: false,
+};
+const AYUDA = [{ pregunta: '¿Quién es mi tutor?', respuesta: 'Lo ves en tu inicio.' }];
+
+/** A page shown with its first answer, then pulled to refresh: the second answer is a 401. */
+function recarga(
+  usuario: JsonObject,
+  rutas: Rutas,
+  ruta: string,
+  primera: JsonObject | JsonObject[],
+  pantalla: ReactElement,
+  lista: string,
+  visible: string,
+): Caso {
+  return {
+    usuario,
+    rutas: { ...rutas, [ruta]: secuencia(datos(primera), EXPIRADA) },
+    pantalla,
+    accion: async () => {
+      await screen.findByText(visible);
+      await refrescar(lista);
+    },
+  };
+}
 
 async function cambiarPassword() {
   fireEvent.changeText(screen.getByLabelText('Contraseña actual'), 'Vieja2026');
@@ -73,13 +117,19 @@ const EVALUACION: Rutas = {
   'GET /niveles': datos([]),
 };
 
-/** The evaluation tab, inside the shell's tab selection as the shell mounts it. */
-function Evaluacion() {
+/** A tutor's tab page inside the shell's tab selection, as the shell mounts it. */
+function EnShell({ children }: { children: ReactNode }) {
   const [navegacion] = useState(() => new TutorNavegacion());
   return (
-    <TutorNavegacionContext.Provider value={navegacion}>
+    <TutorNavegacionContext.Provider value={navegacion}>{children}</TutorNavegacionContext.Provider>
+  );
+}
+
+function Evaluacion() {
+  return (
+    <EnShell>
       <EstudiantesScreen />
-    </TutorNavegacionContext.Provider>
+    </EnShell>
   );
 }
 
@@ -139,18 +189,6 @@ const CASOS: [string, Caso][] = [
     },
   ],
   [
-    'a reload of the group evaluation',
-    {
-      usuario: USUARIO_TUTOR,
-      rutas: { ...EVALUACION, 'GET /tutor/grupos/:id': secuencia(datos(GRUPO), EXPIRADA) },
-      pantalla: <Evaluacion />,
-      accion: async () => {
-        await screen.findByText('Ana Ruiz');
-        await refrescar('lista-estudiantes');
-      },
-    },
-  ],
-  [
     'an evaluation save',
     {
       usuario: USUARIO_TUTOR,
@@ -171,6 +209,104 @@ const CASOS: [string, Caso][] = [
         });
       },
     },
+  ],
+  [
+    'a reload of the group evaluation',
+    recarga(
+      USUARIO_TUTOR,
+      EVALUACION,
+      'GET /tutor/grupos/:id',
+      GRUPO,
+      <Evaluacion />,
+      'lista-estudiantes',
+      'Ana Ruiz',
+    ),
+  ],
+  [
+    'a submission of the group',
+    {
+      usuario: USUARIO_TUTOR,
+      rutas: {
+        ...EVALUACION,
+        'GET /tutor/grupos/:id': datos(
+          detalleJson({
+            id: 1,
+            etiqueta: 'ISC 3A',
+            estudiantes: [estudianteJson({ id: 11, nombre: 'Ana Ruiz', nivel: 2 })],
+            puedeEnviar: true,
+          }),
+        ),
+        'POST /tutor/grupos/:id/enviar': EXPIRADA,
+      },
+      pantalla: <Evaluacion />,
+      accion: async () => {
+        await screen.findByText('Ana Ruiz');
+        fireEvent.press(screen.getByRole('button', { name: 'Enviar evaluaciones' }));
+        fireEvent.press(await screen.findByRole('button', { name: 'Sí, enviar' }));
+      },
+    },
+  ],
+  [
+    'a reload of the student home',
+    recarga(
+      USUARIO_ESTUDIANTE,
+      {},
+      'GET /estudiante/inicio',
+      INICIO_ESTUDIANTE,
+      <InicioEstudianteScreen />,
+      'inicio-estudiante-lista',
+      'Mtra. Laura Méndez',
+    ),
+  ],
+  [
+    'a reload of the tutor home',
+    recarga(
+      USUARIO_TUTOR,
+      { 'GET /tutor/grupos': datos([grupoJson({ id: 1, etiqueta: 'ISC 3A' })]) },
+      'GET /tutor/inicio',
+      INICIO_TUTOR,
+      <EnShell>
+        <InicioTutorScreen />
+      </EnShell>,
+      'inicio-tutor-lista',
+      'Panel de Tutor - Orvanta',
+    ),
+  ],
+  [
+    'a reload of the help page',
+    recarga(
+      USUARIO_ESTUDIANTE,
+      {},
+      'GET /ayuda',
+      AYUDA,
+      <AyudaScreen />,
+      'ayuda-lista',
+      '¿Quién es mi tutor?',
+    ),
+  ],
+  [
+    'a reload of the support material',
+    recarga(
+      USUARIO_TUTOR,
+      {},
+      'GET /tutor/material-apoyo',
+      [MATERIAL],
+      <MaterialApoyoScreen />,
+      'material-lista',
+      'Guía del tutor',
+    ),
+  ],
+  [
+    'a reload of the profile',
+    recarga(
+      USUARIO_ESTUDIANTE,
+      {},
+      'GET /perfil',
+      PERFIL,
+      <PerfilScreen />,
+      'perfil-lista',
+      'Ana María López Ruiz',
+    ),
   ],
   [
     'saving the profile',

@@ -28,8 +28,15 @@ export function loReportaLaSesion(error: unknown): boolean {
   return cerroLaSesion(error) || esFallo(error, 'deSesion');
 }
 
-/** A screen's error toast for a failed request; nothing when the session reports it. */
-export function toastDeFallo(error: unknown, mensaje: string): void {
+/**
+ * How every screen reports a failed request: `mostrar` (an error toast unless the screen shows it
+ * its own way) with `mensaje`, or nothing when the session reports it.
+ */
+export function reportarFallo(
+  error: unknown,
+  mensaje: string,
+  mostrar: (mensaje: string) => void = AppToast.error,
+): void {
   if (loReportaLaSesion(error)) return;
-  AppToast.error(mensaje);
+  mostrar(mensaje);
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiException, Lectura, MENSAJE_INESPERADO } from './api_client';
-import { toastDeFallo } from './fallo_de_sesion';
+import { reportarFallo } from './fallo_de_sesion';
 import { esFallo } from './fallos_api';
 import { LecturasLocales } from './lecturas/lecturas_locales';
 import { useApiClientSiHay } from './scope';
@@ -25,7 +25,7 @@ export function mostrarFallo(
 ): void {
   const mensaje = mensajeDeFallo(error);
   if (sinDatos) setError(mensaje);
-  else toastDeFallo(error, mensaje);
+  else reportarFallo(error, mensaje);
 }
 
 /** Runs `cargar` once when the screen is first shown, also under a development double mount. */

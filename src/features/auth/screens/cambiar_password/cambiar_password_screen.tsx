@@ -19,7 +19,7 @@ import {
   useTextController,
 } from '@core/components/text_controller';
 import { AppToast } from '@core/components/toast';
-import { toastDeFallo } from '@core/fallo_de_sesion';
+import { reportarFallo } from '@core/fallo_de_sesion';
 import { font, iconTones, palette, spacing, typeScale, useCompacto } from '@core/theme';
 import { useMounted } from '@core/use_mounted';
 import { useOcupado } from '@core/use_ocupado';
@@ -125,7 +125,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
       setErrorActual(actual);
       setErrorNueva(nueva);
       setErrorConfirmacion(confirmacion);
-      if (actual === null && nueva === null && confirmacion === null) toastDeFallo(e, e.mensaje);
+      if (actual === null && nueva === null && confirmacion === null) reportarFallo(e, e.mensaje);
       else enfocar(actual !== null ? focoActual : nueva !== null ? focoNueva : focoConfirmacion);
     }
   };

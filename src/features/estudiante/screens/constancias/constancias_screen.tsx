@@ -8,7 +8,7 @@ import { AvisoSinConexion } from '@core/components/aviso_sin_conexion';
 import { EmptyState } from '@core/components/states';
 import { VistaCarga } from '@core/components/vista_carga';
 import { AppToast } from '@core/components/toast';
-import { toastDeFallo } from '@core/fallo_de_sesion';
+import { reportarFallo } from '@core/fallo_de_sesion';
 import { esFallo } from '@core/fallos_api';
 import { useApiClient } from '@core/scope';
 import { palette, spacing, useCompacto } from '@core/theme';
@@ -89,7 +89,7 @@ export function ConstanciasScreen() {
         void cargar();
         return false;
       }
-      toastDeFallo(error, error.mensaje);
+      reportarFallo(error, error.mensaje);
       return false;
     },
     [cargar, descargar, mounted],

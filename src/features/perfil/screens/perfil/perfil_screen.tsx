@@ -9,7 +9,7 @@ import {
   useTextController,
 } from '@core/components/text_controller';
 import { AppToast } from '@core/components/toast';
-import { toastDeFallo } from '@core/fallo_de_sesion';
+import { reportarFallo } from '@core/fallo_de_sesion';
 import type { JsonObject } from '@core/json';
 import { useApiClient } from '@core/scope';
 import { useAuthProviderRead } from '@features/auth/sesion';
@@ -127,7 +127,7 @@ export function PerfilScreen() {
         setErrorCorreo(mensajeCorreo);
         setErrorTelefono(mensajeTelefono);
         if (errorPassword !== null) return errorPassword;
-        if (mensajeCorreo === null && mensajeTelefono === null) toastDeFallo(error, error.mensaje);
+        if (mensajeCorreo === null && mensajeTelefono === null) reportarFallo(error, error.mensaje);
         return null;
       }
     },

@@ -12,7 +12,7 @@ import {
   nivelesPredeterminados,
   type PeriodoActivo,
 } from '@features/tutor/models/grupo';
-import { loReportaLaSesion } from '@core/fallo_de_sesion';
+import { reportarFallo } from '@core/fallo_de_sesion';
 import { siguienteOrden } from '@core/orden_peticiones';
 import type { TutorService } from '@features/tutor/services/tutor_service';
 import type { TutorNavegacion } from '@features/navegacion/tutor_navegacion';
@@ -162,7 +162,7 @@ export class CargaEstudiantes {
       this.error = fallo.mensaje;
       this.redibujar();
     } else {
-      if (!loReportaLaSesion(fallo)) this._efectos.toastError(fallo.mensaje);
+      reportarFallo(fallo, fallo.mensaje, (m) => this._efectos.toastError(m));
     }
   }
 
@@ -198,7 +198,7 @@ export class CargaEstudiantes {
       this.cargandoDetalle = false;
       if (this.detalle !== null && this.detalle.grupo.id === id) {
         this.redibujar();
-        if (!loReportaLaSesion(error)) this._efectos.toastError(error.mensaje);
+        reportarFallo(error, error.mensaje, (m) => this._efectos.toastError(m));
       } else {
         this.errorDetalle = error.mensaje;
         this.redibujar();

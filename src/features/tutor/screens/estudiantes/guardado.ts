@@ -12,7 +12,7 @@ import type {
   RespuestaBandeja,
 } from '@core/bandeja/bandeja_salida';
 import { FocusNode, TextController } from '@core/components/text_controller';
-import { loReportaLaSesion } from '@core/fallo_de_sesion';
+import { reportarFallo } from '@core/fallo_de_sesion';
 import { esFallo } from '@core/fallos_api';
 import { siguienteOrden } from '@core/orden_peticiones';
 import {
@@ -354,8 +354,9 @@ export class GuardadoEstudiantes {
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (!this.existe) return;
-      if (!loReportaLaSesion(error))
-        this._efectos.mostrarError('No se pudieron enviar', error.mensaje);
+      reportarFallo(error, error.mensaje, (m) =>
+        this._efectos.mostrarError('No se pudieron enviar', m),
+      );
       if (esFallo(error, 'plazoCerrado')) void this._carga.cargarDetalle({ silencioso: true });
     } finally {
       if (this.existe) {
@@ -401,8 +402,10 @@ export class GuardadoEstudiantes {
       return completo.estudiantes;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (this.existe && !loReportaLaSesion(error)) {
-        this._efectos.mostrarError('No se pudieron enviar', error.mensaje);
+      if (this.existe) {
+        reportarFallo(error, error.mensaje, (m) =>
+          this._efectos.mostrarError('No se pudieron enviar', m),
+        );
       }
       return null;
     }

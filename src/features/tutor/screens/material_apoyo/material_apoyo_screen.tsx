@@ -6,7 +6,7 @@ import { showNoticeDialog } from '@core/components/dialogs';
 import { EmptyState } from '@core/components/states';
 import { VistaCarga } from '@core/components/vista_carga';
 import { AppToast } from '@core/components/toast';
-import { toastDeFallo } from '@core/fallo_de_sesion';
+import { reportarFallo } from '@core/fallo_de_sesion';
 import { esFallo } from '@core/fallos_api';
 import { plataforma } from '@core/platform';
 import { useApiClient } from '@core/scope';
@@ -104,7 +104,7 @@ export function MaterialApoyoScreen() {
       const error = await descargar(m);
       if (error === null) return;
       if (esFallo(error, 'noEncontrado')) void archivoNoDisponible();
-      else toastDeFallo(error, error.mensaje);
+      else reportarFallo(error, error.mensaje);
     },
     [descargar, ocupado],
   );
