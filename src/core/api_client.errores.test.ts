@@ -1,12 +1,11 @@
 import {
   ApiException,
-  datosLista,
   datosObjeto,
   leerRespuesta,
   MENSAJE_INESPERADO,
   mensajeDe,
 } from './api_client';
-import { FormatoInvalido, type JsonValue, texto } from './json';
+import { FormatoInvalido, type JsonValue, listaDeObjetos, texto } from './json';
 import { crearApiClient, crearFakeHttp, cuerpo, json, vacia } from '@test/fake_http';
 
 const SERVIDOR = 'Ocurrió un error en el servidor. Intenta más tarde.';
@@ -132,8 +131,7 @@ describe('malformed answers', () => {
   it.each<[string, () => unknown]>([
     ['"data" missing', () => datosObjeto({})],
     ['"data" a list where an object is read', () => datosObjeto({ data: [] })],
-    ['"data" null', () => datosLista({ data: null })],
-    ['"data" an object where a list is read', () => datosLista({ data: {} })],
+    ['"data" an object where a list is read', () => listaDeObjetos({ data: {} }, 'data')],
     ['a field of the wrong type', () => texto(datosObjeto({ data: { nombre: 3 } }), 'nombre')],
   ])('turns %s into the unexpected-error ApiException', (_caso, lector) => {
     let capturado: unknown;
@@ -149,10 +147,9 @@ describe('malformed answers', () => {
   });
 
   it('passes results and other errors through', () => {
-    expect(leerRespuesta(() => datosLista({ data: [{ a: 1 }, 2, null, { b: 2 }] }))).toEqual([
-      { a: 1 },
-      { b: 2 },
-    ]);
+    expect(
+      leerRespuesta(() => listaDeObjetos({ data: [{ a: 1 }, 2, null, { b: 2 }] }, 'data')),
+    ).toEqual([{ a: 1 }, { b: 2 }]);
     const otro = new RangeError('x');
     expect(() =>
       leerRespuesta(() => {

@@ -476,13 +476,6 @@ export function datosObjeto(respuesta: JsonObject): JsonObject {
   return datos;
 }
 
-/** The objects of the reply's "data" list (other elements skipped); missing or not a list is malformed. */
-export function datosLista(respuesta: JsonObject): JsonObject[] {
-  const datos = respuesta.data;
-  if (!Array.isArray(datos)) throw new FormatoInvalido('"data": se esperaba una lista');
-  return datos.filter(esObjeto);
-}
-
 /** The reply's top-level "message" text, trimmed; null when missing, empty or not a text. */
 export function mensajeDe(respuesta: JsonObject): string | null {
   const mensaje = respuesta.message;

@@ -25,11 +25,6 @@ export function useAuthProviderRead(): AuthProvider {
   return authProviderDe(useAppScope());
 }
 
-/** The session's outbox, redrawing the caller on every change of it. */
-export function useBandeja(): BandejaSalida {
-  return useListenable(authProviderDe(useAppScope()).bandeja);
-}
-
 /** The session's outbox, read without listening. */
 export function useBandejaRead(): BandejaSalida {
   return authProviderDe(useAppScope()).bandeja;

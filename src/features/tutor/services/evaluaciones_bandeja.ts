@@ -87,16 +87,6 @@ export function cambiosDeCampos(campos: JsonObject, niveles: readonly NivelDesem
   };
 }
 
-/** `b` over `a`: each key of `b` replaces the same key of `a`. */
-export function fusionar(a: Cambios | null, b: Cambios): Cambios {
-  const nivel = b.nivel !== undefined ? b.nivel : a?.nivel;
-  const observaciones = b.observaciones !== undefined ? b.observaciones : a?.observaciones;
-  return {
-    ...(nivel !== undefined && { nivel }),
-    ...(observaciones !== undefined && { observaciones }),
-  };
-}
-
 /** An evaluation with changes laid over it. */
 export function superponer(base: Evaluacion, cambios: Cambios | null): Evaluacion {
   if (cambios === null) return base;
