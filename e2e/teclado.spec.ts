@@ -237,3 +237,23 @@ test.describe('with a mouse on a desktop window', () => {
     await expect(app.getByRole('dialog')).toHaveCount(0);
   });
 });
+
+test('a field focused while the level sheet is still leaving keeps the focus; Enter does not reopen the sheet', async ({
+  app,
+}) => {
+  await entrar(app, TUTOR);
+  await irA(app, 'Estudiantes');
+  const selector = app.getByRole('button', { name: /^Nivel de desempeño de / }).first();
+  const campo = app.getByLabel(/^Observaciones de /).first();
+  await selector.click();
+  await app
+    .getByRole('dialog')
+    .getByRole('radio', { name: /^Excelente,/ })
+    .click();
+  // At once, during the sheet's exit.
+  await campo.focus();
+  await expect(app.getByTestId('overlay-sheet')).toHaveCount(0);
+  await expect(campo).toBeFocused();
+  await campo.press('Enter');
+  await expect(app.getByRole('dialog')).toHaveCount(0);
+});

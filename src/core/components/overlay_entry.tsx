@@ -44,6 +44,7 @@ interface WebFocusable {
 
 export interface WebDocument {
   activeElement: WebFocusable | null;
+  body: WebFocusable | null;
   addEventListener(type: 'keydown', fn: (e: { key: string }) => void): void;
   removeEventListener(type: 'keydown', fn: (e: { key: string }) => void): void;
 }
@@ -110,9 +111,13 @@ export function useEntrada(entry: OverlayEntry, covered: boolean, inMs: number):
     const node = containerRef.current as unknown as WebFocusable | null;
     node?.setAttribute?.('tabindex', '-1');
     node?.focus?.();
-    // Back to where the focus was, once the page beneath is no longer inert.
+    // Back to where the focus was, once the page beneath is no longer inert; unless the user
+    // already put it somewhere else during the exit (a tap on a field beneath).
     return () => {
-      setTimeout(() => before?.focus?.(), 0);
+      setTimeout(() => {
+        const ahora = doc.activeElement;
+        if (ahora === null || ahora === doc.body) before?.focus?.();
+      }, 0);
     };
   }, []);
 
