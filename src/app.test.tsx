@@ -1,32 +1,32 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppDialog } from './core/components/dialogs';
-import { showDialog } from './core/components/overlay';
-import { pushPage } from './core/navigation';
-import { Rutas } from './core/rutas';
+import { AppDialog } from '@core/components/dialogs';
+import { showDialog } from '@core/components/overlay';
+import { pushPage } from '@core/navigation';
+import { Rutas } from '@core/rutas';
 import { AuthGate, claveDeRuta } from './app';
-import { MENSAJE_CAMBIO_PENDIENTE } from './core/mensajes_servidor';
-import { SesionEstado } from './features/auth/auth_provider';
-import { asentar } from './test/asentar';
-import { datos, errorDeRed, json } from './test/fake_http';
-import { renderWithApp } from './test/render';
-import { crearSesion, USUARIO_ESTUDIANTE, USUARIO_TUTOR } from './test/sesion';
+import { MENSAJE_CAMBIO_PENDIENTE } from '@core/mensajes_servidor';
+import { SesionEstado } from '@features/auth/auth_provider';
+import { asentar } from '@test/asentar';
+import { datos, errorDeRed, json } from '@test/fake_http';
+import { renderWithApp } from '@test/render';
+import { crearSesion, USUARIO_ESTUDIANTE, USUARIO_TUTOR } from '@test/sesion';
 
-jest.mock('./features/tutor/screens/estudiantes/estudiantes_screen', () => ({
-  EstudiantesScreen: jest.requireActual('./test/main_shell_prueba').PaginaSimple,
+jest.mock('@features/tutor/screens/estudiantes/estudiantes_screen', () => ({
+  EstudiantesScreen: jest.requireActual('@test/main_shell_prueba').PaginaSimple,
 }));
-jest.mock('./features/tutor/screens/inicio_tutor/inicio_tutor_screen', () => ({
-  InicioTutorScreen: jest.requireActual('./test/main_shell_prueba').PaginaSimple,
+jest.mock('@features/tutor/screens/inicio_tutor/inicio_tutor_screen', () => ({
+  InicioTutorScreen: jest.requireActual('@test/main_shell_prueba').PaginaSimple,
 }));
-jest.mock('./features/tutor/screens/material_apoyo/material_apoyo_screen', () => ({
-  MaterialApoyoScreen: jest.requireActual('./test/main_shell_prueba').PaginaSimple,
+jest.mock('@features/tutor/screens/material_apoyo/material_apoyo_screen', () => ({
+  MaterialApoyoScreen: jest.requireActual('@test/main_shell_prueba').PaginaSimple,
 }));
-jest.mock('./features/estudiante/screens/inicio_estudiante/inicio_estudiante_screen', () => ({
-  InicioEstudianteScreen: jest.requireActual('./test/main_shell_prueba').PaginaSimple,
+jest.mock('@features/estudiante/screens/inicio_estudiante/inicio_estudiante_screen', () => ({
+  InicioEstudianteScreen: jest.requireActual('@test/main_shell_prueba').PaginaSimple,
 }));
-jest.mock('./features/estudiante/screens/constancias/constancias_screen', () => ({
-  ConstanciasScreen: jest.requireActual('./test/main_shell_prueba').PaginaSimple,
+jest.mock('@features/estudiante/screens/constancias/constancias_screen', () => ({
+  ConstanciasScreen: jest.requireActual('@test/main_shell_prueba').PaginaSimple,
 }));
 
 const PENDIENTE = { ...USUARIO_ESTUDIANTE, password_changed: false };

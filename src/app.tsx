@@ -3,14 +3,14 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useHistorialWeb } from './core/atras_web';
-import { instalarEstilosWeb } from './core/components/estilos_web';
-import { OverlayHost } from './core/components/overlay';
-import { rootNavigatorGone } from './core/navigation';
-import { AppScope, type AppScopeValue } from './core/scope';
-import { useAppFonts } from './core/fuentes';
-import { palette } from './core/theme';
-import { ActualizacionGate } from './features/actualizacion/actualizacion_gate';
+import { useHistorialWeb } from '@core/atras_web';
+import { instalarEstilosWeb } from '@core/components/estilos_web';
+import { OverlayHost } from '@core/components/overlay';
+import { rootNavigatorGone } from '@core/navigation';
+import { AppScope, type AppScopeValue } from '@core/scope';
+import { useAppFonts } from '@core/fuentes';
+import { palette } from '@core/theme';
+import { ActualizacionGate } from '@features/actualizacion/actualizacion_gate';
 import { RaizNavegacion } from './raiz_navegacion';
 
 export { AuthGate, claveDeRuta } from './auth_gate';

@@ -1,16 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { VelmoraApp } from './app';
-import { useAppFonts } from './core/fuentes';
-import { rootNavigatorGone } from './core/navigation';
-import { instalarPlataforma } from './core/platform';
-import { crearPlataformaFalsa } from './test/fake_platform';
-import { AppScope } from './core/scope';
-import { asentar } from './test/asentar';
-import { datos } from './test/fake_http';
-import { crearSesion } from './test/sesion';
+import { useAppFonts } from '@core/fuentes';
+import { rootNavigatorGone } from '@core/navigation';
+import { instalarPlataforma } from '@core/platform';
+import { crearPlataformaFalsa } from '@test/fake_platform';
+import { AppScope } from '@core/scope';
+import { asentar } from '@test/asentar';
+import { datos } from '@test/fake_http';
+import { crearSesion } from '@test/sesion';
 
-jest.mock('./core/fuentes', () => ({ useAppFonts: jest.fn() }));
+jest.mock('@core/fuentes', () => ({ useAppFonts: jest.fn() }));
 const fuentes = jest.mocked(useAppFonts);
 
 afterEach(rootNavigatorGone);

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
 
-import { MENSAJE_INESPERADO } from './core/api_client';
-import { LoadingState } from './core/components/states';
-import { Splash } from './core/components/splash';
-import { clearToFirstPage } from './core/navigation';
-import { type AuthProvider, SesionEstado } from './features/auth/auth_provider';
-import { useAuthProvider } from './features/auth/sesion';
-import { LoginScreen } from './features/auth/screens/login_screen';
+import { MENSAJE_INESPERADO } from '@core/api_client';
+import { LoadingState } from '@core/components/states';
+import { Splash } from '@core/components/splash';
+import { clearToFirstPage } from '@core/navigation';
+import { type AuthProvider, SesionEstado } from '@features/auth/auth_provider';
+import { useAuthProvider } from '@features/auth/sesion';
+import { LoginScreen } from '@features/auth/screens/login_screen';
 import { PAGINAS_ROL } from './paginas_rol';
 import { CambiarPasswordScreen, MainShell, precargarPaginasSesion } from './paginas_sesion';
 

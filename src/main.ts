@@ -5,15 +5,15 @@ import { registerRootComponent } from 'expo';
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 
 import { AppRoot } from './app';
-import { ApiClient } from './core/api_client';
-import { kitDemoRequested } from './core/components/kit_demo_pedido';
-import { comprobarPlataforma, plataforma } from './core/platform';
-import { transporteDescargas } from './core/platform/transporte_descargas';
-import { LecturasLocales } from './core/lecturas/lecturas_locales';
-import { AppScopeValue } from './core/scope';
-import { AuthProvider } from './features/auth/auth_provider';
-import { lectorEvaluaciones } from './features/tutor/services/evaluaciones_bandeja';
-import { retenerSplashNativo } from './core/components/splash_nativo';
+import { ApiClient } from '@core/api_client';
+import { kitDemoRequested } from '@core/components/kit_demo_pedido';
+import { comprobarPlataforma, plataforma } from '@core/platform';
+import { transporteDescargas } from '@core/platform/transporte_descargas';
+import { LecturasLocales } from '@core/lecturas/lecturas_locales';
+import { AppScopeValue } from '@core/scope';
+import { AuthProvider } from '@features/auth/auth_provider';
+import { lectorEvaluaciones } from '@features/tutor/services/evaluaciones_bandeja';
+import { retenerSplashNativo } from '@core/components/splash_nativo';
 
 retenerSplashNativo();
 
@@ -38,7 +38,7 @@ function raiz(): ComponentType {
   // is a constant false in production bundles, so the page's module is left out of them.
   if (__DEV__ && kitDemoRequested()) {
     const Kit = lazy(() =>
-      import('./core/components/kit_demo').then((m) => ({ default: m.KitDemoApp })),
+      import('@core/components/kit_demo').then((m) => ({ default: m.KitDemoApp })),
     );
     return function KitDemoRaiz() {
       return createElement(Suspense, { fallback: null }, createElement(Kit));

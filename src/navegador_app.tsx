@@ -8,10 +8,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { appNavigatorKey } from './core/navegador_raiz';
-import { rootNavigatorGone, type RootStackParamList, rootStateChanged } from './core/navigation';
-import { Rutas } from './core/rutas';
-import { palette } from './core/theme';
+import { appNavigatorKey } from '@core/navegador_raiz';
+import { rootNavigatorGone, type RootStackParamList, rootStateChanged } from '@core/navigation';
+import { Rutas } from '@core/rutas';
+import { palette } from '@core/theme';
 import { PAGINAS } from './paginas';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,7 +1,7 @@
 // A .ts file, not .tsx: the web platform files that use it are .ts files too (see paginas_rol.web.ts).
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 
-import { LoadingState } from './core/components/states';
+import { LoadingState } from '@core/components/states';
 
 /** A page whose code arrives in a bundle of its own, loaded the first time it is drawn. */
 export function diferida<K extends string, P extends object>(

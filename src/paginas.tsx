@@ -4,12 +4,12 @@
  */
 import type { ComponentType } from 'react';
 
-import type { RutaRaiz } from './core/rutas';
-import { Rutas } from './core/rutas';
-import { CambiarPasswordScreen } from './features/auth/screens/cambiar_password/cambiar_password_screen';
-import { RecuperarPasswordScreen } from './features/auth/screens/recuperar_password/recuperar_password_screen';
-import { AyudaScreen } from './features/ayuda/screens/ayuda_screen';
-import { PerfilScreen } from './features/perfil/screens/perfil/perfil_screen';
+import type { RutaRaiz } from '@core/rutas';
+import { Rutas } from '@core/rutas';
+import { CambiarPasswordScreen } from '@features/auth/screens/cambiar_password/cambiar_password_screen';
+import { RecuperarPasswordScreen } from '@features/auth/screens/recuperar_password/recuperar_password_screen';
+import { AyudaScreen } from '@features/ayuda/screens/ayuda_screen';
+import { PerfilScreen } from '@features/perfil/screens/perfil/perfil_screen';
 
 function CambioVoluntario() {
   return <CambiarPasswordScreen obligatorio={false} />;

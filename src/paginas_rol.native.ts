@@ -1,5 +1,5 @@
 // One bundle on Android: the pages are there from the start.
-import type { PaginasRol } from './features/navegacion/paginas_rol';
+import type { PaginasRol } from '@features/navegacion/paginas_rol';
 import { ConstanciasScreen, InicioEstudianteScreen } from './paginas_estudiante';
 import { EstudiantesScreen, InicioTutorScreen, MaterialApoyoScreen } from './paginas_tutor';
 

@@ -1,7 +1,7 @@
 // A .ts file, not .tsx: Metro would take paginas_rol.ts before a .web.tsx file.
 // The web build loads each role's pages after sign-in, in a bundle of their own: the first page
 // does not wait for them, and a student never downloads the tutor's pages, nor the reverse.
-import type { PaginasRol } from './features/navegacion/paginas_rol';
+import type { PaginasRol } from '@features/navegacion/paginas_rol';
 import { diferida } from './pagina_diferida';
 
 const tutor = () => import('./paginas_tutor');

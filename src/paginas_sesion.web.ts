@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
-import type { RutaRaiz } from './core/rutas';
-import { Rutas } from './core/rutas';
-import type { CambiarPasswordScreenProps } from './features/auth/screens/cambiar_password/cambiar_password_screen';
-import type { MainShellProps } from './features/navegacion/screens/main_shell';
+import type { RutaRaiz } from '@core/rutas';
+import { Rutas } from '@core/rutas';
+import type { CambiarPasswordScreenProps } from '@features/auth/screens/cambiar_password/cambiar_password_screen';
+import type { MainShellProps } from '@features/navegacion/screens/main_shell';
 import { diferida, precargarAlReposar } from './pagina_diferida';
 
 const sesion = () => import('./paginas_sesion_contenido');

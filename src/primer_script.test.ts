@@ -4,7 +4,7 @@
  */
 import path from 'node:path';
 
-import { grafoEstatico } from './test/grafo_modulos';
+import { grafoEstatico } from '@test/grafo_modulos';
 
 const RAIZ = path.resolve(__dirname, '..');
 const web = grafoEstatico(RAIZ, 'src/main.ts', 'web');

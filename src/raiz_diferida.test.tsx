@@ -7,19 +7,19 @@ import type { ComponentType } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { VelmoraApp } from './app';
-import { AppToast } from './core/components/toast';
-import { useAppFonts } from './core/fuentes';
-import { rootNavigatorGone } from './core/navigation';
-import { instalarPlataforma } from './core/platform';
-import { AppScope } from './core/scope';
-import { SesionEstado } from './features/auth/auth_provider';
+import { AppToast } from '@core/components/toast';
+import { useAppFonts } from '@core/fuentes';
+import { rootNavigatorGone } from '@core/navigation';
+import { instalarPlataforma } from '@core/platform';
+import { AppScope } from '@core/scope';
+import { SesionEstado } from '@features/auth/auth_provider';
 import type { NavegadorAppProps } from './navegador_app';
 import { crearRaizDiferida } from './raiz_diferida';
-import { crearPlataformaFalsa } from './test/fake_platform';
-import { datos, errorDeRed } from './test/fake_http';
-import { crearSesion, type SesionPrueba, USUARIO_ESTUDIANTE } from './test/sesion';
-import { MENSAJE_INESPERADO } from './core/api_client';
-import { MENSAJE_RESTABLECIDA } from './features/auth/screens/login_screen';
+import { crearPlataformaFalsa } from '@test/fake_platform';
+import { datos, errorDeRed } from '@test/fake_http';
+import { crearSesion, type SesionPrueba, USUARIO_ESTUDIANTE } from '@test/sesion';
+import { MENSAJE_INESPERADO } from '@core/api_client';
+import { MENSAJE_RESTABLECIDA } from '@features/auth/screens/login_screen';
 
 type Navegador = ComponentType<NavegadorAppProps>;
 
@@ -39,10 +39,10 @@ const mockCargar = jest.fn(
 );
 
 // The recovery page's steps are its own tests' business: here it only closes with its result.
-jest.mock('./features/auth/screens/recuperar_password/recuperar_password_screen', () => {
+jest.mock('@features/auth/screens/recuperar_password/recuperar_password_screen', () => {
   const { Text: Texto } = jest.requireActual('react-native');
-  const { useClosePage } = jest.requireActual('./core/navegador_raiz');
-  const { TituloPagina } = jest.requireActual('./core/components/titulo_pagina');
+  const { useClosePage } = jest.requireActual('@core/navegador_raiz');
+  const { TituloPagina } = jest.requireActual('@core/components/titulo_pagina');
   return {
     RecuperarPasswordScreen: function RecuperacionDePrueba() {
       const cerrar = useClosePage();
@@ -57,7 +57,7 @@ jest.mock('./features/auth/screens/recuperar_password/recuperar_password_screen'
     },
   };
 });
-jest.mock('./core/fuentes', () => ({ useAppFonts: jest.fn(() => true) }));
+jest.mock('@core/fuentes', () => ({ useAppFonts: jest.fn(() => true) }));
 // A new root for each test: the navigator's code is fetched once per root.
 let mockRaiz: ComponentType = () => null;
 jest.mock('./raiz_navegacion', () => ({

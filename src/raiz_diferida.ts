@@ -7,12 +7,12 @@
 import { type ComponentType, createElement, useCallback, useEffect, useRef, useState } from 'react';
 
 import { AuthGate } from './auth_gate';
-import { MENSAJE_INESPERADO } from './core/api_client';
-import { Splash } from './core/components/splash';
-import { registrarMontajeNavegador } from './core/navigation';
-import { SesionEstado } from './features/auth/auth_provider';
-import { useAuthProvider } from './features/auth/sesion';
-import { BorradorLogin, BorradorLoginContext } from './features/auth/screens/borrador_login';
+import { MENSAJE_INESPERADO } from '@core/api_client';
+import { Splash } from '@core/components/splash';
+import { registrarMontajeNavegador } from '@core/navigation';
+import { SesionEstado } from '@features/auth/auth_provider';
+import { useAuthProvider } from '@features/auth/sesion';
+import { BorradorLogin, BorradorLoginContext } from '@features/auth/screens/borrador_login';
 import type { NavegadorAppProps } from './navegador_app';
 import { precargarAlReposar } from './pagina_diferida';
 

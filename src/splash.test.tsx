@@ -2,11 +2,11 @@ import { screen } from '@testing-library/react-native';
 
 import appJson from '../app.json';
 import { AuthGate } from './app';
-import { palette } from './core/theme';
-import { errorDeRed } from './test/fake_http';
-import { fondoDelSplash } from './test/pantallas';
-import { renderWithApp } from './test/render';
-import { crearSesion } from './test/sesion';
+import { palette } from '@core/theme';
+import { errorDeRed } from '@test/fake_http';
+import { fondoDelSplash } from '@test/pantallas';
+import { renderWithApp } from '@test/render';
+import { crearSesion } from '@test/sesion';
 
 /** The colour of the native splash that Android shows before the app draws (app.json). */
 function fondoDelSplashNativo(): string {

@@ -3,9 +3,9 @@
  * so its request leaves before anything else is evaluated; the API client's first version request
  * takes this answer.
  */
-import { baseUrlDeLaApp } from './core/config';
-import { NOMBRE_SISTEMA } from './core/platform/nombre_sistema';
-import { anticiparGet } from './core/respuesta_anticipada';
+import { baseUrlDeLaApp } from '@core/config';
+import { NOMBRE_SISTEMA } from '@core/platform/nombre_sistema';
+import { anticiparGet } from '@core/respuesta_anticipada';
 
 export const RUTA_VERSION = '/app/version';
 

@@ -2,9 +2,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import type { JsonObject } from '@core/json';
 import { asentar } from '@test/asentar';
 import { datos, json } from '@test/fake_http';
+import { INICIO_TUTOR } from '@test/inicio_fixtures';
 import { renderWithApp } from '@test/render';
 import { crearSesion, USUARIO_TUTOR } from '@test/sesion';
 import { grupoJson } from '@test/tutor_fixtures';
@@ -22,13 +22,7 @@ jest.mock('@features/tutor/screens/material_apoyo/material_apoyo_screen', () => 
 const INICIO = 'GET /tutor/inicio';
 const DENEGADA = 'GET /estudiante/inicio';
 
-const RESUMEN: JsonObject = {
-  periodo: null,
-  aviso: null,
-  avance_evaluacion: { evaluados: 1, total: 2, porcentaje: 50 },
-  total_materiales: 0,
-  perfil_incompleto: false,
-};
+const RESUMEN = INICIO_TUTOR;
 
 function tocar(pestana: string): void {
   fireEvent.press(screen.getByRole('tab', { name: pestana }));

@@ -3,9 +3,9 @@ import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'reac
 
 import { MENSAJE_INESPERADO } from '@core/api_client';
 import { AppToast } from '@core/components/toast';
-import type { JsonObject } from '@core/json';
 import { datos, json, type RespuestaFalsa, secuencia, type ValorDeRuta } from '@test/fake_http';
 import { PerfilFalso, refrescar } from '@test/pantallas';
+import { INICIO_ESTUDIANTE } from '@test/inicio_fixtures';
 import { renderWithApp } from '@test/render';
 import { crearSesion, USUARIO_ESTUDIANTE } from '@test/sesion';
 import { InicioEstudianteScreen } from './inicio_estudiante_screen';
@@ -18,21 +18,7 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 
 const RUTA = 'GET /estudiante/inicio';
 
-const INICIO: JsonObject = {
-  informacion_tutoria: {
-    periodo: { nombre: 'Ene-Jun 2026' },
-    carrera: { nombre: 'Ingeniería en Sistemas' },
-    semestre_texto: 'Segundo semestre',
-    grupo: '2A',
-    tutor: { nombre: 'Laura Méndez', nombre_corto: 'Mtra. Laura Méndez', etiqueta: 'Tutora' },
-  },
-  seguimiento: [
-    { semestre_texto: 'Primer semestre', estado: { clave: 'acreditado', texto: 'Acreditado' } },
-    { semestre_texto: 'Segundo semestre', estado: { clave: 'en_evaluacion', texto: '' } },
-    { semestre_texto: 'Tercer semestre', estado: { clave: 'pendiente', texto: 'Pendiente' } },
-  ],
-  perfil_incompleto: false,
-};
+const INICIO = INICIO_ESTUDIANTE;
 
 const BANNER =
   'Completa tu perfil: agrega tu correo y teléfono para poder recuperar tu contraseña.';
