@@ -43,10 +43,32 @@ export const LATIN = [
   [0x2122, 0x2122],
   [0x2191, 0x2191],
   [0x2193, 0x2193],
-  [0x2212, 0x2212],
+  // Not the minus sign (U+2212): without the alternates' lookups, the rasteriser's hinting puts
+  // the subset's copy a fraction of a pixel off the full font's, so the full font draws it.
   [0x2215, 0x2215],
   [0xfeff, 0xfeff],
   [0xfffd, 0xfffd],
+];
+
+/**
+ * The OpenType features a browser applies to Latin text by itself (CSS Fonts, "default features").
+ * The subsets keep only these: the stylistic sets, alternates and figure styles the font also has
+ * are never asked for by the interface, and dropping them takes the glyphs only they reach.
+ */
+export const RASGOS = [
+  'ccmp',
+  'locl',
+  'rlig',
+  'rvrn',
+  'mark',
+  'mkmk',
+  'kern',
+  'liga',
+  'clig',
+  'calt',
+  'rclt',
+  'curs',
+  'dist',
 ];
 
 const hex = (n) => n.toString(16).toUpperCase().padStart(4, '0');
@@ -72,7 +94,10 @@ async function generar() {
   for (const [familia, archivo] of PESOS) {
     const ttf = readFileSync(path.join(ORIGEN, archivo));
     const base = path.basename(archivo, '.ttf');
-    const latin = await subsetFont(ttf, textoLatino(ttf), { targetFormat: 'woff2' });
+    const latin = await subsetFont(ttf, textoLatino(ttf), {
+      targetFormat: 'woff2',
+      keepFeatures: RASGOS,
+    });
     const nombreLatin = conHuella(`${base}.latin`, 'woff2', latin);
     const nombreCompleta = conHuella(base, 'ttf', ttf);
     writeFileSync(path.join(CARPETA, nombreLatin), latin);

@@ -19,8 +19,9 @@ export const PRESUPUESTOS = {
   // 2,803,214 B measured after the outbox and the offline reading, plus 10,000 B.
   hermesAndroid: 2_813_214,
   recursosAndroid: 25_000,
-  // 304,282 B measured, rounded up; the aim is 300,000 B.
-  transferenciaHastaLogin: 305_000,
+  // The aim, 300,000 B; 280,213 B measured once the font subsets kept only the browser's own
+  // layout features.
+  transferenciaHastaLogin: 300_000,
 };
 
 function archivos(dir) {
