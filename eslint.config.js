@@ -40,6 +40,31 @@ module.exports = defineConfig([
       'no-console': 'error',
       // A record's type and its `fromJson` companion share one name on purpose.
       '@typescript-eslint/no-redeclare': 'off',
+      // An underscore marks a private member; elsewhere only a placeholder the code ignores: a
+      // parameter a position requires, or `_` / `_x` for a key a destructuring leaves out.
+      '@typescript-eslint/naming-convention': [
+        'error',
+        { selector: 'default', format: null, leadingUnderscore: 'forbid' },
+        {
+          selector: 'memberLike',
+          modifiers: ['private'],
+          format: null,
+          leadingUnderscore: 'allow',
+        },
+        { selector: 'parameter', modifiers: ['unused'], format: null, leadingUnderscore: 'allow' },
+        {
+          selector: 'variable',
+          filter: { regex: '^_[a-z]?$', match: true },
+          format: null,
+          leadingUnderscore: 'allow',
+        },
+        // Keys written as another system spells them (HTTP headers, JSON fields, CSS).
+        {
+          selector: ['objectLiteralProperty', 'typeProperty', 'objectLiteralMethod'],
+          format: null,
+          leadingUnderscore: 'allow',
+        },
+      ],
     },
   },
   {
