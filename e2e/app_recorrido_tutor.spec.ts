@@ -14,11 +14,8 @@ import {
   tituloLogin,
   TUTOR,
 } from './helpers';
+import { abrirEstudiantes, lista } from './evaluacion';
 import { expect, test } from './harness';
-
-function lista(page: Page) {
-  return page.getByTestId('lista-estudiantes');
-}
 
 function tarjetaDeInicio(page: Page, titulo: RegExp) {
   return page.getByRole('button', { name: titulo }).locator('visible=true');
@@ -123,12 +120,7 @@ test('a tutor: each tab, the level sheet and the dialogs, then sign-out', async 
 
 test('a tutor: profile, help and the password change page from any tab', async ({ app }) => {
   await entrar(app, TUTOR);
-  await irA(app, 'Estudiantes');
-  await expect(
-    lista(app)
-      .getByTestId(/^tarjeta-/)
-      .first(),
-  ).toBeVisible();
+  await abrirEstudiantes(app);
 
   await avatar(app).click();
   await expect(app.getByRole('heading', { name: 'Mi Perfil' })).toBeVisible();

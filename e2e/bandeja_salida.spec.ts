@@ -5,7 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { barra as barraShell, irA, opcion, TUTOR, tituloLogin, type Cuenta } from './helpers';
-import { elegir, lista, selectorDe } from './evaluacion';
+import { abrirEstudiantes, elegir, lista, selectorDe } from './evaluacion';
 import { expect, test, type ServidorPrueba } from './harness';
 
 const PUT_EVALUACION = /\/api\/v1\/tutor\/grupos\/\d+\/estudiantes\/\d+\/evaluacion$/;
@@ -25,15 +25,6 @@ function tarjetaDe(page: Page, nombre: string): Locator {
   return lista(page)
     .getByTestId(/^tarjeta-/)
     .filter({ hasText: nombre });
-}
-
-async function abrirEvaluacion(page: Page): Promise<void> {
-  await irA(page, 'Estudiantes');
-  await expect(
-    lista(page)
-      .getByTestId(/^tarjeta-/)
-      .first(),
-  ).toBeVisible();
 }
 
 async function observar(tarjeta: Locator, texto: string): Promise<void> {
@@ -98,7 +89,7 @@ async function enServidor(
 /** Signs tutor.demo in, opens the evaluation tab and answers the name of its first student. */
 async function empezar(page: Page, mantener = false): Promise<string> {
   await entrar(page, TUTOR, mantener);
-  await abrirEvaluacion(page);
+  await abrirEstudiantes(page);
   const [nombre] = await nombres(page, 1);
   return nombre;
 }
@@ -121,7 +112,7 @@ test('offline, then with saves cut across a reload, then online: each change rea
   server,
 }) => {
   await entrar(app, TUTOR);
-  await abrirEvaluacion(app);
+  await abrirEstudiantes(app);
   const [uno, dos] = await nombres(app, 2);
 
   await app.context().setOffline(true);
@@ -143,7 +134,7 @@ test('offline, then with saves cut across a reload, then online: each change rea
   });
   await app.reload();
   expect(preguntas).toEqual(['beforeunload']);
-  await abrirEvaluacion(app);
+  await abrirEstudiantes(app);
   await expect(tarjetaDe(app, uno).getByText('Sin enviar')).toBeVisible();
   await expect(tarjetaDe(app, dos).getByText('Sin enviar')).toBeVisible();
   await expect(tarjetaDe(app, dos).getByLabel(/^Observaciones de /)).toHaveValue(
@@ -153,7 +144,7 @@ test('offline, then with saves cut across a reload, then online: each change rea
   await app.unroute(PUT_EVALUACION);
   // Any answer of the server (here the group's list) tells the outbox the way is open again.
   await irA(app, 'Inicio');
-  await abrirEvaluacion(app);
+  await abrirEstudiantes(app);
   await expect(tarjetaDe(app, uno).getByText('Sin enviar')).toHaveCount(0, { timeout: 15_000 });
   await expect(tarjetaDe(app, dos).getByText('Sin enviar')).toHaveCount(0);
   expect((await enServidor(server, uno)).nivel).toBe('Insuficiente');
@@ -199,7 +190,7 @@ test('after a submission, a change made while the reload is slow stays on screen
   server,
 }) => {
   await entrar(app, TUTOR, false);
-  await abrirEvaluacion(app);
+  await abrirEstudiantes(app);
   const enviar = app.getByRole('button', { name: 'Enviar evaluaciones' });
   // The first group whose button is enabled.
   const grupos = app.getByRole('tablist').filter({ has: app.getByRole('tab', { name: 'ISC 3A' }) });

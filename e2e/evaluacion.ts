@@ -2,9 +2,20 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './harness';
+import { irA } from './helpers';
 
 export function lista(page: Page): Locator {
   return page.getByTestId('lista-estudiantes');
+}
+
+/** The "Estudiantes" tab, once its first card shows. */
+export async function abrirEstudiantes(page: Page): Promise<void> {
+  await irA(page, 'Estudiantes');
+  await expect(
+    lista(page)
+      .getByTestId(/^tarjeta-/)
+      .first(),
+  ).toBeVisible();
 }
 
 export function selectorDe(tarjeta: Locator): Locator {

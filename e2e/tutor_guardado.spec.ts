@@ -2,19 +2,14 @@
 import type { Page } from '@playwright/test';
 
 import { cortarConexion, entrar, irA, opcion, TUTOR, tituloLogin } from './helpers';
-import { elegir, lista, selectorDe } from './evaluacion';
+import { abrirEstudiantes, elegir, lista, selectorDe } from './evaluacion';
 import { expect, test } from './harness';
 
 const EVALUACION = '/tutor/grupos/*/estudiantes/*/evaluacion';
 
 async function abrirEvaluacion(page: Page): Promise<void> {
   await entrar(page, TUTOR);
-  await irA(page, 'Estudiantes');
-  await expect(
-    lista(page)
-      .getByTestId(/^tarjeta-/)
-      .first(),
-  ).toBeVisible();
+  await abrirEstudiantes(page);
 }
 
 test('a delayed first save, then quick edits: the server keeps the latest level and text', async ({
