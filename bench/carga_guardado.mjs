@@ -4,13 +4,12 @@
 // requests, p50, p99 and time-outs of each kind, then compares what every client saved last with
 // what the group holds. BENCH_TUTORES, BENCH_ESTUDIANTES, BENCH_SEGUNDOS and BENCH_GRUPO change the
 // figures; BENCH_BASE=DIR runs the same load against that checkout's stand-in first.
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { arrancarStandIn } from '../scripts/stand_in.mjs';
 
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const numero = (nombre, porDefecto) => Number(process.env[nombre] ?? porDefecto);
@@ -20,52 +19,12 @@ const SEGUNDOS = numero('BENCH_SEGUNDOS', 30);
 const GRUPO = numero('BENCH_GRUPO', 1000);
 const ESPERA_MAXIMA_MS = 20_000;
 
-async function puertoLibre() {
-  const srv = createServer();
-  srv.listen(0, '127.0.0.1');
-  await once(srv, 'listening');
-  const { port } = srv.address();
-  srv.close();
-  await once(srv, 'close');
-  return port;
-}
-
-async function iniciar(raiz) {
-  const puerto = await puertoLibre();
-  const hijo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--sin-web'], {
-    cwd: raiz,
-    env: {
-      ...process.env,
-      NODE_ENV: 'production',
-      HOST: '127.0.0.1',
-      PORT: String(puerto),
-      VELMORA_DB: ':memory:',
-      VELMORA_GRUPO_GRANDE: String(GRUPO),
-    },
-    stdio: ['ignore', 'ignore', 'pipe'],
+function iniciar(raiz) {
+  return arrancarStandIn(raiz, {
+    args: ['--sin-web'],
+    env: { VELMORA_GRUPO_GRANDE: String(GRUPO) },
+    esperaMs: 60_000,
   });
-  let errores = '';
-  hijo.stderr.on('data', (d) => (errores += d));
-  const limite = Date.now() + 60_000;
-  for (;;) {
-    if (hijo.exitCode !== null) throw new Error(`the stand-in stopped:\n${errores}`);
-    try {
-      if ((await fetch(`http://127.0.0.1:${puerto}/api/v1/app/version`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > limite) throw new Error(`the stand-in did not start:\n${errores}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  return {
-    puerto,
-    async parar() {
-      if (hijo.exitCode !== null) return;
-      const fin = once(hijo, 'exit');
-      hijo.kill('SIGTERM');
-      await fin;
-    },
-  };
 }
 
 /** One device: a single keep-alive connection, one request at a time. */

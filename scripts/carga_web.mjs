@@ -1,64 +1,18 @@
 // Loads the web build from the stand-in in Chromium until the login page is interactive: shared by
 // the size budget (bytes transferred) and the bench (time). "Interactive": the sign-in button is
 // drawn and enabled, and the control-number field takes the focus.
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
+import { arrancarStandIn } from './stand_in.mjs';
+
 const RAIZ_PROYECTO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-async function puertoLibre() {
-  const srv = createServer();
-  srv.listen(0, '127.0.0.1');
-  await once(srv, 'listening');
-  const { port } = srv.address();
-  srv.close();
-  await once(srv, 'close');
-  return port;
-}
-
 /** Starts the stand-in of `raiz` (a checkout) serving `web` on loopback, as `npm start` does. */
-export async function iniciarServidor(web, raiz = RAIZ_PROYECTO) {
-  const puerto = await puertoLibre();
-  const hijo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: raiz,
-    env: {
-      ...process.env,
-      NODE_ENV: 'production',
-      HOST: '127.0.0.1',
-      PORT: String(puerto),
-      VELMORA_DB: ':memory:',
-      VELMORA_WEB: web,
-    },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  let errores = '';
-  hijo.stderr.on('data', (d) => (errores += d));
-  const url = `http://127.0.0.1:${puerto}`;
-  const limite = Date.now() + 30_000;
-  for (;;) {
-    if (hijo.exitCode !== null) throw new Error(`the stand-in stopped:\n${errores}`);
-    try {
-      if ((await fetch(`${url}/api/v1/app/version`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > limite) throw new Error(`the stand-in did not start:\n${errores}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  return {
-    url,
-    async parar() {
-      if (hijo.exitCode !== null) return;
-      const fin = once(hijo, 'exit');
-      hijo.kill('SIGTERM');
-      await fin;
-    },
-  };
+export function iniciarServidor(web, raiz = RAIZ_PROYECTO) {
+  return arrancarStandIn(raiz, { env: { VELMORA_WEB: web } });
 }
 
 export function abrirNavegador() {
