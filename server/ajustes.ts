@@ -64,6 +64,12 @@ export interface Ajustes {
   /** Print the development outbox on the console. */
   imprimirCorreos: boolean;
   bodyLimit: number;
+  /** A request must have arrived whole (headers and body) within this time, or it is a 408. */
+  plazoPeticionMs: number;
+  /** Its headers, within this time (at most `plazoPeticionMs`). */
+  plazoEncabezadosMs: number;
+  /** A kept-alive connection with no request in it is closed after this time. */
+  inactividadMs: number;
   ahora: () => Date;
 }
 
@@ -105,6 +111,9 @@ export function ajustesPredeterminados(): Ajustes {
     costoScrypt: 16384,
     imprimirCorreos: true,
     bodyLimit: 32 * 1024,
+    plazoPeticionMs: 30_000,
+    plazoEncabezadosMs: 15_000,
+    inactividadMs: 5_000,
     ahora: () => new Date(),
   };
 }
@@ -221,6 +230,14 @@ export function leerAjustes(
   }
   if (presente(env.VELMORA_LIMITE_PASSWORD)) {
     a.limitePassword.max = entero('VELMORA_LIMITE_PASSWORD', env.VELMORA_LIMITE_PASSWORD, 1, 1000);
+  }
+  if (presente(env.VELMORA_PLAZO_PETICION_MS)) {
+    const ms = entero('VELMORA_PLAZO_PETICION_MS', env.VELMORA_PLAZO_PETICION_MS, 100, 600_000);
+    a.plazoPeticionMs = ms;
+    a.plazoEncabezadosMs = Math.min(a.plazoEncabezadosMs, ms);
+  }
+  if (presente(env.VELMORA_INACTIVIDAD_MS)) {
+    a.inactividadMs = entero('VELMORA_INACTIVIDAD_MS', env.VELMORA_INACTIVIDAD_MS, 100, 600_000);
   }
   return a;
 }

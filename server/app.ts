@@ -115,9 +115,20 @@ export async function buildServer(parcial: Partial<Ajustes> = {}): Promise<Fasti
   const ctx = crearContexto(db, ajustes);
   const desarrollo = ajustes.desarrollo && esLoopback(ajustes.host);
 
+  const plazoEncabezados = Math.min(ajustes.plazoEncabezadosMs, ajustes.plazoPeticionMs);
   const app = Fastify({
     logger: false,
     bodyLimit: ajustes.bodyLimit,
+    // Node's own limits: a request that trickles in is cut off with a 408 (errorDeCliente), and an
+    // idle kept-alive connection is closed.
+    requestTimeout: ajustes.plazoPeticionMs,
+    keepAliveTimeout: ajustes.inactividadMs,
+    http: {
+      headersTimeout: plazoEncabezados,
+      requestTimeout: ajustes.plazoPeticionMs,
+      // How often Node looks for requests past their limit: a small share of the limit.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(plazoEncabezados / 4))),
+    },
     trustProxy: false,
     frameworkErrors: errorDeMarco,
     clientErrorHandler: errorDeCliente,
