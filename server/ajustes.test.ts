@@ -34,6 +34,7 @@ describe('leerAjustes', () => {
         VELMORA_LIMITE_LOGIN: '10',
         VELMORA_LIMITE_CODIGO: '4',
         VELMORA_LIMITE_PASSWORD: '6',
+        VELMORA_LIMITE_CUENTA: '12',
         VELMORA_PLAZO_PETICION_MS: '8000',
         VELMORA_INACTIVIDAD_MS: '2000',
       },
@@ -57,7 +58,12 @@ describe('leerAjustes', () => {
       plazoEncabezadosMs: 8000,
       inactividadMs: 2000,
     });
-    expect([a.limiteLogin.max, a.limiteCodigo.max, a.limitePassword.max]).toEqual([10, 4, 6]);
+    expect([
+      a.limiteLogin.max,
+      a.limiteLoginCuenta.max,
+      a.limiteCodigo.max,
+      a.limitePassword.max,
+    ]).toEqual([10, 12, 4, 6]);
   });
 
   it.each([

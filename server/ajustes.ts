@@ -54,6 +54,8 @@ export interface Ajustes {
   /** Failed sign-ins per user and address, and per address alone. */
   limiteLogin: Limite;
   limiteLoginDireccion: Limite;
+  /** Failed sign-ins per account, from any address. */
+  limiteLoginCuenta: Limite;
   /** Recovery codes per e-mail, and per address alone. */
   limiteCodigo: Limite;
   limiteCodigoDireccion: Limite;
@@ -61,6 +63,9 @@ export interface Ajustes {
   limitePassword: Limite;
   /** scrypt cost parameter N (a power of two). */
   costoScrypt: number;
+  /** Password hashes computed at once, and how many more may wait; beyond that a 503. */
+  hashesALaVez: number;
+  hashesEnEspera: number;
   /** Print the development outbox on the console. */
   imprimirCorreos: boolean;
   bodyLimit: number;
@@ -105,10 +110,13 @@ export function ajustesPredeterminados(): Ajustes {
     codigoIntentos: 5,
     limiteLogin: { max: 5, ventanaMs: QUINCE_MINUTOS },
     limiteLoginDireccion: { max: 30, ventanaMs: QUINCE_MINUTOS },
+    limiteLoginCuenta: { max: 20, ventanaMs: QUINCE_MINUTOS },
     limiteCodigo: { max: 3, ventanaMs: QUINCE_MINUTOS },
     limiteCodigoDireccion: { max: 20, ventanaMs: QUINCE_MINUTOS },
     limitePassword: { max: 5, ventanaMs: QUINCE_MINUTOS },
     costoScrypt: 16384,
+    hashesALaVez: 4,
+    hashesEnEspera: 40,
     imprimirCorreos: true,
     bodyLimit: 32 * 1024,
     plazoPeticionMs: 30_000,
@@ -224,6 +232,9 @@ export function leerAjustes(
   }
   if (presente(env.VELMORA_LIMITE_LOGIN)) {
     a.limiteLogin.max = entero('VELMORA_LIMITE_LOGIN', env.VELMORA_LIMITE_LOGIN, 1, 1000);
+  }
+  if (presente(env.VELMORA_LIMITE_CUENTA)) {
+    a.limiteLoginCuenta.max = entero('VELMORA_LIMITE_CUENTA', env.VELMORA_LIMITE_CUENTA, 1, 10000);
   }
   if (presente(env.VELMORA_LIMITE_CODIGO)) {
     a.limiteCodigo.max = entero('VELMORA_LIMITE_CODIGO', env.VELMORA_LIMITE_CODIGO, 1, 1000);
