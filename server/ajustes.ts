@@ -1,6 +1,7 @@
 /* The stand-in's settings: defaults, and how they are read from the environment. */
 import path from 'node:path';
 
+import { ESPERA_BLOQUEO_MS } from './bloqueo';
 import { fechaIso, sumarDias } from './fechas';
 
 export type EstadoVentana = 'abierta' | 'por_abrir' | 'cerrada' | 'no_programada';
@@ -75,6 +76,8 @@ export interface Ajustes {
   plazoEncabezadosMs: number;
   /** A kept-alive connection with no request in it is closed after this time. */
   inactividadMs: number;
+  /** How long a statement waits for a lock another process holds on the database, then 503. */
+  esperaBloqueoMs: number;
   ahora: () => Date;
 }
 
@@ -122,6 +125,7 @@ export function ajustesPredeterminados(): Ajustes {
     plazoPeticionMs: 30_000,
     plazoEncabezadosMs: 15_000,
     inactividadMs: 5_000,
+    esperaBloqueoMs: ESPERA_BLOQUEO_MS,
     ahora: () => new Date(),
   };
 }
