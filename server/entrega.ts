@@ -8,9 +8,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /**
- * How long after the last byte was handed over a reset still counts as a loss: a client that drops
- * an answer unread (it gave up, or its process died) resets the connection, one that read it
- * closes it normally.
+ * How long after the last byte was handed over a reset still counts as a loss: a connection closed
+ * with the answer still unread in it (the client gave up, or its process died) is reset by the
+ * client's system, one closed after reading it ends normally.
  */
 export const GRACIA_ENTREGA_MS = 500;
 

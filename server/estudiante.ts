@@ -213,8 +213,7 @@ export function rutasEstudiante(api: FastifyInstance, ctx: Contexto): void {
       enCamino.add(f.id);
       enviandoArchivo.add(req.raw);
       // Used up once the whole body has been handed to the connection, and given back when the
-      // peer went away before that or right after it (it reset or closed without reading).
-      // A lock held elsewhere delays these writes, never drops them; the next download of this
+      // peer went away before that or reset the connection right after it. A lock held elsewhere delays these writes, never drops them; the next download of this
       // certificate waits (409) until they have landed.
       let marcadaEn: number | null = null;
       let escritura: Reintento | null = null;
