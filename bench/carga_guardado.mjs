@@ -3,7 +3,8 @@
 // own keep-alive connection, one request at a time, giving up after 20 s as the app does. Prints the
 // requests, p50, p99 and time-outs of each kind, then compares what every client saved last with
 // what the group holds. BENCH_TUTORES, BENCH_ESTUDIANTES, BENCH_SEGUNDOS and BENCH_GRUPO change the
-// figures; BENCH_BASE=DIR runs the same load against that checkout's stand-in first.
+// figures; BENCH_PUERTO places the stand-in on that loopback port (a free one by default);
+// BENCH_BASE=DIR runs the same load against that checkout's stand-in first.
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import path from 'node:path';
@@ -17,6 +18,13 @@ const TUTORES = numero('BENCH_TUTORES', 120);
 const ESTUDIANTES = numero('BENCH_ESTUDIANTES', 80);
 const SEGUNDOS = numero('BENCH_SEGUNDOS', 30);
 const GRUPO = numero('BENCH_GRUPO', 1000);
+const PUERTO = process.env.BENCH_PUERTO?.trim() ? Number(process.env.BENCH_PUERTO) : null;
+if (PUERTO !== null && !(Number.isInteger(PUERTO) && PUERTO > 0 && PUERTO < 65536)) {
+  console.error(
+    `BENCH_PUERTO debe ser un puerto entre 1 y 65535, no "${process.env.BENCH_PUERTO}".`,
+  );
+  process.exit(2);
+}
 const ESPERA_MAXIMA_MS = 20_000;
 
 function iniciar(raiz) {
@@ -24,6 +32,7 @@ function iniciar(raiz) {
     args: ['--sin-web'],
     env: { VELMORA_GRUPO_GRANDE: String(GRUPO) },
     esperaMs: 60_000,
+    puerto: PUERTO,
   });
 }
 
@@ -83,7 +92,8 @@ function cliente(puerto) {
           token = r.json.data.token;
           return;
         }
-        if (r.status !== 429) throw new Error(`login ${usuario}: ${r.status}`);
+        // 429: the attempt limits; 503: every password hash is busy. Both pass in a moment.
+        if (r.status !== 429 && r.status !== 503) throw new Error(`login ${usuario}: ${r.status}`);
         await new Promise((res) => setTimeout(res, 200));
       }
     },

@@ -1,13 +1,20 @@
-// Starts a checkout's stand-in on a free loopback port for the measuring scripts, and waits until
+// Starts a checkout's stand-in on a free (or a chosen) loopback port for the measuring scripts, and waits until
 // it answers.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
 
-async function puertoLibre() {
+/** A free loopback port, or `puerto` itself when it is free (else an error naming it). */
+async function puertoLibre(puerto = 0) {
   const srv = createServer();
-  srv.listen(0, '127.0.0.1');
-  await once(srv, 'listening');
+  srv.listen(puerto, '127.0.0.1');
+  try {
+    // `once` rejects on the server's "error" event.
+    await once(srv, 'listening');
+  } catch {
+    // Another server there would answer the readiness check in place of this stand-in.
+    throw new Error(`port ${puerto} on 127.0.0.1 is already in use`);
+  }
   const { port } = srv.address();
   srv.close();
   await once(srv, 'close');
@@ -16,10 +23,13 @@ async function puertoLibre() {
 
 /**
  * The stand-in of `raiz` in production mode over a fresh in-memory database; `args` and `env` are
- * added to its command line and environment.
+ * added to its command line and environment. `puerto` places it on that port instead of a free one.
  */
-export async function arrancarStandIn(raiz, { args = [], env = {}, esperaMs = 30_000 } = {}) {
-  const puerto = await puertoLibre();
+export async function arrancarStandIn(
+  raiz,
+  { args = [], env = {}, esperaMs = 30_000, puerto: elegido = null } = {},
+) {
+  const puerto = await puertoLibre(elegido ?? 0);
   const hijo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
     cwd: raiz,
     env: {

@@ -34,6 +34,9 @@ describe('leerAjustes', () => {
         VELMORA_LIMITE_LOGIN: '10',
         VELMORA_LIMITE_CODIGO: '4',
         VELMORA_LIMITE_PASSWORD: '6',
+        VELMORA_LIMITE_CUENTA: '12',
+        VELMORA_PLAZO_PETICION_MS: '8000',
+        VELMORA_INACTIVIDAD_MS: '2000',
       },
       ['--reset', '--sin-web'],
     );
@@ -51,8 +54,16 @@ describe('leerAjustes', () => {
       versionMensaje: 'Corrige errores.',
       grupoGrande: 500,
       tokenDias: 7,
+      plazoPeticionMs: 8000,
+      plazoEncabezadosMs: 8000,
+      inactividadMs: 2000,
     });
-    expect([a.limiteLogin.max, a.limiteCodigo.max, a.limitePassword.max]).toEqual([10, 4, 6]);
+    expect([
+      a.limiteLogin.max,
+      a.limiteLoginCuenta.max,
+      a.limiteCodigo.max,
+      a.limitePassword.max,
+    ]).toEqual([10, 12, 4, 6]);
   });
 
   it.each([
@@ -88,6 +99,8 @@ describe('leerAjustes', () => {
     { VELMORA_EVALUACION_FIN: '2026-02-30' },
     { VELMORA_EVALUACION_INICIO: '10', VELMORA_EVALUACION_FIN: '5' },
     { VELMORA_GRUPO_GRANDE: '-1' },
+    { VELMORA_PLAZO_PETICION_MS: '0' },
+    { VELMORA_INACTIVIDAD_MS: '5s' },
   ])('rechaza %j', (env) => {
     expect(() => leerAjustes(env, [])).toThrow(AjusteInvalido);
   });

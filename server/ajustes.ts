@@ -1,6 +1,7 @@
 /* The stand-in's settings: defaults, and how they are read from the environment. */
 import path from 'node:path';
 
+import { ESPERA_BLOQUEO_MS } from './bloqueo';
 import { fechaIso, sumarDias } from './fechas';
 
 export type EstadoVentana = 'abierta' | 'por_abrir' | 'cerrada' | 'no_programada';
@@ -54,6 +55,8 @@ export interface Ajustes {
   /** Failed sign-ins per user and address, and per address alone. */
   limiteLogin: Limite;
   limiteLoginDireccion: Limite;
+  /** Failed sign-ins per account, from any address. */
+  limiteLoginCuenta: Limite;
   /** Recovery codes per e-mail, and per address alone. */
   limiteCodigo: Limite;
   limiteCodigoDireccion: Limite;
@@ -61,9 +64,20 @@ export interface Ajustes {
   limitePassword: Limite;
   /** scrypt cost parameter N (a power of two). */
   costoScrypt: number;
+  /** Password hashes computed at once, and how many more may wait; beyond that a 503. */
+  hashesALaVez: number;
+  hashesEnEspera: number;
   /** Print the development outbox on the console. */
   imprimirCorreos: boolean;
   bodyLimit: number;
+  /** A request must have arrived whole (headers and body) within this time, or it is a 408. */
+  plazoPeticionMs: number;
+  /** Its headers, within this time (at most `plazoPeticionMs`). */
+  plazoEncabezadosMs: number;
+  /** A kept-alive connection with no request in it is closed after this time. */
+  inactividadMs: number;
+  /** How long a statement waits for a lock another process holds on the database, then 503. */
+  esperaBloqueoMs: number;
   ahora: () => Date;
 }
 
@@ -99,12 +113,19 @@ export function ajustesPredeterminados(): Ajustes {
     codigoIntentos: 5,
     limiteLogin: { max: 5, ventanaMs: QUINCE_MINUTOS },
     limiteLoginDireccion: { max: 30, ventanaMs: QUINCE_MINUTOS },
+    limiteLoginCuenta: { max: 20, ventanaMs: QUINCE_MINUTOS },
     limiteCodigo: { max: 3, ventanaMs: QUINCE_MINUTOS },
     limiteCodigoDireccion: { max: 20, ventanaMs: QUINCE_MINUTOS },
     limitePassword: { max: 5, ventanaMs: QUINCE_MINUTOS },
     costoScrypt: 16384,
+    hashesALaVez: 4,
+    hashesEnEspera: 40,
     imprimirCorreos: true,
     bodyLimit: 32 * 1024,
+    plazoPeticionMs: 30_000,
+    plazoEncabezadosMs: 15_000,
+    inactividadMs: 5_000,
+    esperaBloqueoMs: ESPERA_BLOQUEO_MS,
     ahora: () => new Date(),
   };
 }
@@ -216,11 +237,22 @@ export function leerAjustes(
   if (presente(env.VELMORA_LIMITE_LOGIN)) {
     a.limiteLogin.max = entero('VELMORA_LIMITE_LOGIN', env.VELMORA_LIMITE_LOGIN, 1, 1000);
   }
+  if (presente(env.VELMORA_LIMITE_CUENTA)) {
+    a.limiteLoginCuenta.max = entero('VELMORA_LIMITE_CUENTA', env.VELMORA_LIMITE_CUENTA, 1, 10000);
+  }
   if (presente(env.VELMORA_LIMITE_CODIGO)) {
     a.limiteCodigo.max = entero('VELMORA_LIMITE_CODIGO', env.VELMORA_LIMITE_CODIGO, 1, 1000);
   }
   if (presente(env.VELMORA_LIMITE_PASSWORD)) {
     a.limitePassword.max = entero('VELMORA_LIMITE_PASSWORD', env.VELMORA_LIMITE_PASSWORD, 1, 1000);
+  }
+  if (presente(env.VELMORA_PLAZO_PETICION_MS)) {
+    const ms = entero('VELMORA_PLAZO_PETICION_MS', env.VELMORA_PLAZO_PETICION_MS, 100, 600_000);
+    a.plazoPeticionMs = ms;
+    a.plazoEncabezadosMs = Math.min(a.plazoEncabezadosMs, ms);
+  }
+  if (presente(env.VELMORA_INACTIVIDAD_MS)) {
+    a.inactividadMs = entero('VELMORA_INACTIVIDAD_MS', env.VELMORA_INACTIVIDAD_MS, 100, 600_000);
   }
   return a;
 }

@@ -9,6 +9,7 @@ import { registrarAcceso } from './acceso';
 import { type Ajustes, ajustesPredeterminados, esLoopback } from './ajustes';
 import { rutasAuth } from './auth';
 import { rutasAyuda } from './ayuda';
+import { errorDeBloqueo, esBloqueo } from './bloqueo';
 import { errorDeCliente, errorDeMarco, registrarCabeceras } from './cabeceras';
 import { crearContexto } from './contexto';
 import { abrirBaseDatos } from './db/schema';
@@ -31,6 +32,13 @@ function manejarError(error: ErrorFastify, _req: FastifyRequest, reply: FastifyR
     const cuerpo: Record<string, unknown> = { message: error.message };
     if (error.errores) cuerpo.errors = error.errores;
     return reply.code(error.status).send(cuerpo);
+  }
+  if (esBloqueo(error)) {
+    const bloqueo = errorDeBloqueo();
+    return reply
+      .code(bloqueo.status)
+      .header('retry-after', String(bloqueo.retryAfter))
+      .send({ message: bloqueo.message });
   }
   const status = error.statusCode ?? 500;
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
@@ -104,7 +112,11 @@ function registrarWeb(app: FastifyInstance, raiz: string): void {
 /** Builds the server; tests pass `baseDatos: ':memory:'` and a lower `costoScrypt`. */
 export async function buildServer(parcial: Partial<Ajustes> = {}): Promise<FastifyInstance> {
   const ajustes: Ajustes = { ...ajustesPredeterminados(), ...parcial };
-  const { db, nueva } = abrirBaseDatos(ajustes.baseDatos, ajustes.reiniciar);
+  const { db, nueva } = abrirBaseDatos(
+    ajustes.baseDatos,
+    ajustes.reiniciar,
+    ajustes.esperaBloqueoMs,
+  );
   try {
     if (nueva) await sembrar(db, ajustes.costoScrypt, ajustes.ahora());
     asegurarGrupoGrande(db, ajustes.grupoGrande);
@@ -115,9 +127,20 @@ export async function buildServer(parcial: Partial<Ajustes> = {}): Promise<Fasti
   const ctx = crearContexto(db, ajustes);
   const desarrollo = ajustes.desarrollo && esLoopback(ajustes.host);
 
+  const plazoEncabezados = Math.min(ajustes.plazoEncabezadosMs, ajustes.plazoPeticionMs);
   const app = Fastify({
     logger: false,
     bodyLimit: ajustes.bodyLimit,
+    // Node's own limits: a request that trickles in is cut off with a 408 (errorDeCliente), and an
+    // idle kept-alive connection is closed.
+    requestTimeout: ajustes.plazoPeticionMs,
+    keepAliveTimeout: ajustes.inactividadMs,
+    http: {
+      headersTimeout: plazoEncabezados,
+      requestTimeout: ajustes.plazoPeticionMs,
+      // How often Node looks for requests past their limit: a small share of the limit.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(plazoEncabezados / 4))),
+    },
     trustProxy: false,
     frameworkErrors: errorDeMarco,
     clientErrorHandler: errorDeCliente,

@@ -11,10 +11,11 @@ import { buscarUsuario, type FilaUsuario, usuarioJson } from './usuarios';
 const CREDENCIALES = 'Las credenciales no son correctas. Verifica tus datos y el tipo de cuenta.';
 
 export function rutasAuth(api: FastifyInstance, ctx: Contexto): void {
-  const { limiteLogin, limiteLoginDireccion } = ctx.ajustes;
+  const { limiteLogin, limiteLoginDireccion, limiteLoginCuenta } = ctx.ajustes;
   const reloj = () => ctx.ahora().getTime();
-  // Failed sign-ins per user and address, and per address alone.
+  // Failed sign-ins per user and address, per account from any address, and per address alone.
   const porUsuario = new Limitador(ctx.db, 'login', limiteLogin, reloj);
+  const porCuenta = new Limitador(ctx.db, 'login_cuenta', limiteLoginCuenta, reloj);
   const porDireccion = new Limitador(ctx.db, 'login_direccion', limiteLoginDireccion, reloj);
   const buscar = ctx.db.prepare('SELECT * FROM usuarios WHERE usuario = ?');
 
@@ -45,6 +46,7 @@ export function rutasAuth(api: FastifyInstance, ctx: Contexto): void {
     const intento = await empezarIntento(
       [
         [porUsuario, `${req.ip}|${usuario.toLowerCase()}`],
+        [porCuenta, usuario.toLowerCase()],
         [porDireccion, req.ip],
       ],
       (espera) => `Demasiados intentos de inicio de sesión. Intenta de nuevo en ${espera}.`,
@@ -54,10 +56,8 @@ export function rutasAuth(api: FastifyInstance, ctx: Contexto): void {
     const rolEsperado = tipo === 'estudiante' ? 'estudiante' : 'tutor';
     let valida: boolean;
     try {
-      valida = await verificarPassword(
-        password,
-        fila?.password_hash ?? null,
-        ctx.ajustes.costoScrypt,
+      valida = await ctx.hashes.ejecutar(() =>
+        verificarPassword(password, fila?.password_hash ?? null, ctx.ajustes.costoScrypt),
       );
     } catch (e) {
       intento.liberar();

@@ -1,6 +1,6 @@
 /* A once-only certificate is used up only by an answer that reached the connection whole. */
 import http from 'node:http';
-import { type AddressInfo, connect } from 'node:net';
+import { type AddressInfo, type Socket, connect } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -59,6 +59,66 @@ function pedirYCerrar(
         `Host: 127.0.0.1:${port}\r\nAuthorization: Bearer ${token}\r\n\r\n`,
       () => setTimeout(() => socket.destroy(), cerrarEnMs),
     );
+  });
+}
+
+/**
+ * A download on a kept-alive connection that the client ends (`end`: a normal close, `destroy`:
+ * closed at once) as soon as it has read the last byte.
+ */
+function descargarYCerrar(
+  app: FastifyInstance,
+  token: string,
+  id: number,
+  cierre: 'end' | 'destroy',
+): Promise<{ status: number; bytes: number }> {
+  const { port } = app.server.address() as AddressInfo;
+  const agente = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  return new Promise((resolve, reject) => {
+    const peticion = http.get(
+      {
+        host: '127.0.0.1',
+        port,
+        agent: agente,
+        path: `/api/v1/estudiante/constancias/${id}/descargar`,
+        headers: { authorization: `Bearer ${token}` },
+      },
+      (res) => {
+        let bytes = 0;
+        res.on('data', (trozo: Buffer) => (bytes += trozo.length));
+        res.on('end', () => {
+          if (cierre === 'end') conexion?.end();
+          else agente.destroy();
+          resolve({ status: res.statusCode ?? 0, bytes });
+        });
+      },
+    );
+    let conexion: Socket | null = null;
+    peticion.on('socket', (s) => (conexion = s));
+    peticion.on('error', reject);
+  });
+}
+
+/**
+ * Sends a GET over a bare socket and resets it (no normal close) once `listo` resolves, which the
+ * server's hook does when it holds the answer back.
+ */
+function pedirYReiniciar(
+  app: FastifyInstance,
+  token: string,
+  id: number,
+  listo: Promise<void>,
+): Promise<void> {
+  const { port } = app.server.address() as AddressInfo;
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve());
+    socket.write(
+      `GET /api/v1/estudiante/constancias/${id}/descargar HTTP/1.1\r\n` +
+        `Host: 127.0.0.1:${port}\r\nAuthorization: Bearer ${token}\r\n\r\n`,
+    );
+    void listo.then(() => socket.resetAndDestroy());
   });
 }
 
@@ -148,11 +208,22 @@ describe('entrega de la descarga única', () => {
   });
 
   it.each([0, 5, 40])(
-    'un cliente que cierra %i ms después de pedir, sin leer nada, la deja disponible',
+    'un cliente que cierra %i ms después de pedir, antes de que salga la respuesta, la deja disponible',
     async (ms) => {
       let recibidas = 0;
       app.addHook('onRequest', async (req) => {
         if (req.url.endsWith('/descargar')) recibidas++;
+      });
+      // The first body waits for the close, however fast this machine makes the file: a normal
+      // close after the whole answer was handed over is a delivery.
+      let primeraVez = true;
+      app.addHook('onSend', async (req, _reply, payload) => {
+        const socket = req.raw.socket;
+        if (req.url.endsWith('/descargar') && primeraVez) {
+          primeraVez = false;
+          if (!socket.destroyed) await new Promise((r) => socket.once('close', r));
+        }
+        return payload;
       });
       await preparar();
       await pedirYCerrar(app, token, id, ms);
@@ -195,6 +266,41 @@ describe('entrega de la descarga única', () => {
     expect(await descargarPorRed(app, token, id)).toMatchObject({ status: 409 });
     soltarEnvio();
     expect(await primera).toMatchObject({ status: 200 });
+    expect(await estado()).toBe('descargada');
+  });
+
+  it.each(['destroy', 'end'] as const)(
+    'un cliente con conexión persistente que lee todo y cierra en seguida (%s) la gasta',
+    async (cierre) => {
+      await preparar();
+      const r = await descargarYCerrar(app, token, id, cierre);
+      expect(r.status).toBe(200);
+      expect(r.bytes).toBeGreaterThan(1000);
+      await esperar(GRACIA_ENTREGA_MS + 200);
+      expect(await estado()).toBe('descargada');
+      expect(await descargarPorRed(app, token, id)).toMatchObject({ status: 403 });
+    },
+  );
+
+  it('un reinicio de la conexión antes de que salga el cuerpo la deja disponible', async () => {
+    let avisar: () => void = () => undefined;
+    const retenida = new Promise<void>((r) => (avisar = r));
+    let primeraVez = true;
+    app.addHook('onSend', async (req, _reply, payload) => {
+      // The first body waits until the client has reset the connection.
+      if (req.url.endsWith('/descargar') && primeraVez) {
+        primeraVez = false;
+        const cerrada = new Promise((r) => req.raw.socket.once('close', r));
+        avisar();
+        await cerrada;
+      }
+      return payload;
+    });
+    await preparar();
+    await pedirYReiniciar(app, token, id, retenida);
+    await esperar(100);
+    expect(await estado()).toBe('disponible');
+    expect(await descargarPorRed(app, token, id)).toMatchObject({ status: 200 });
     expect(await estado()).toBe('descargada');
   });
 });

@@ -1,5 +1,6 @@
 /* What every endpoint module receives: the database, the settings, the clock and the outbox. */
 import type { Ajustes } from './ajustes';
+import { ColaHashes } from './cola_hashes';
 import type { Db } from './db/schema';
 import { fechaIso } from './fechas';
 import { Limitador } from './limites';
@@ -24,6 +25,8 @@ export interface Contexto {
   readonly outbox: Correo[];
   /** Wrong current passwords per user id, shared by every check of the current password. */
   readonly intentosPassword: Limitador;
+  /** Every password hash of a request runs through it. */
+  readonly hashes: ColaHashes;
   enviarCorreo(para: string, asunto: string, texto: string, codigo: string | null): void;
 }
 
@@ -41,6 +44,7 @@ export function crearContexto(db: Db, ajustes: Ajustes): Contexto {
     intentosPassword: new Limitador(db, 'password', ajustes.limitePassword, () =>
       ajustes.ahora().getTime(),
     ),
+    hashes: new ColaHashes(ajustes.hashesALaVez, ajustes.hashesEnEspera),
     enviarCorreo(para, asunto, texto, codigo) {
       if (!ajustes.desarrollo) return;
       const correo = {

@@ -238,7 +238,9 @@ export function rutasDev(app: FastifyInstance, ctx: Contexto, fallas: Fallas): v
         const fila = ctx.db.prepare('SELECT id FROM usuarios WHERE usuario = ?').get(usuario) as
           { id: number } | undefined;
         if (!fila) throw new ErrorApi(404, 'No existe ese usuario.');
-        const hash = await hashPassword(password, ctx.ajustes.costoScrypt);
+        const hash = await ctx.hashes.ejecutar(() =>
+          hashPassword(password, ctx.ajustes.costoScrypt),
+        );
         ctx.db
           .prepare('UPDATE usuarios SET password_hash = ?, password_changed = 0 WHERE id = ?')
           .run(hash, fila.id);

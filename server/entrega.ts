@@ -1,12 +1,17 @@
 /*
- * What a server can know of a once-only download: that its connection was still there from the
- * request's arrival until the answer had been handed to the network, and for a short while after.
- * A peer that reset or closed the connection in that window did not take the file. Bytes handed
- * over and lost later are beyond any server.
+ * What a server can know of a once-only download: that its connection had not failed by the time
+ * the whole answer was handed to the network. A peer that reset or closed the connection before
+ * that did not take the file; a normal close afterwards (the end of a kept-alive connection, or of
+ * one the answer closed) is the end of a delivery. Bytes handed over and lost later are beyond any
+ * server.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-/** How long after the last byte was handed over a reset or close still counts as a loss. */
+/**
+ * How long after the last byte was handed over a reset still counts as a loss: a connection closed
+ * with the answer still unread in it (the client gave up, or its process died) is reset by the
+ * client's system, one closed after reading it ends normally.
+ */
 export const GRACIA_ENTREGA_MS = 500;
 
 export interface Entrega {
@@ -14,8 +19,8 @@ export interface Entrega {
   readonly perdida: boolean;
   /**
    * Follows the answer: `alEntregar` once it has been handed over whole, `alPerder` if the peer
-   * goes before that or within the grace after it, `alTerminar` once in every case, when the
-   * outcome is settled.
+   * goes before that or resets within the grace after it, `alTerminar` once in every case, when
+   * the outcome is settled.
    */
   seguir(
     salida: ServerResponse,
@@ -30,8 +35,6 @@ export function vigilarEntrega(peticion: IncomingMessage): Entrega {
   const socket = peticion.socket;
   let perdida = socket.destroyed || socket.readableEnded;
   let escrita = false;
-  /** Whether the connection stays open after the answer (keep-alive), once it was written. */
-  let seguiraAbierta = true;
   let terminado = false;
   let avisos: { alEntregar(): void; alPerder(): void; alTerminar(): void } | null = null;
   let gracia: ReturnType<typeof setTimeout> | null = null;
@@ -39,7 +42,7 @@ export function vigilarEntrega(peticion: IncomingMessage): Entrega {
   const quitar = () => {
     socket.off('error', alFallar);
     socket.off('end', alCerrarSuLado);
-    socket.off('close', alCerrar);
+    socket.off('close', alCerrarSuLado);
     if (gracia !== null) clearTimeout(gracia);
   };
   const terminar = () => {
@@ -58,19 +61,16 @@ export function vigilarEntrega(peticion: IncomingMessage): Entrega {
   function alFallar() {
     perder();
   }
-  // After an answer that closes the connection, the peer's end and the close are only the end of
-  // that exchange; on a connection kept open they mean the peer went away.
+  // Before the whole answer was handed over, any end of the connection is a loss; after it, only
+  // a reset is.
   function alCerrarSuLado() {
-    if (!(escrita && !seguiraAbierta)) perder();
-  }
-  function alCerrar() {
-    if (escrita && !seguiraAbierta) terminar();
+    if (escrita) terminar();
     else perder();
   }
 
   socket.on('error', alFallar);
   socket.on('end', alCerrarSuLado);
-  socket.on('close', alCerrar);
+  socket.on('close', alCerrarSuLado);
 
   return {
     get perdida() {
@@ -83,10 +83,10 @@ export function vigilarEntrega(peticion: IncomingMessage): Entrega {
         terminar();
         return;
       }
+      // "finish": the last byte has been handed to the operating system.
       salida.once('finish', () => {
         if (terminado) return;
         escrita = true;
-        seguiraAbierta = salida.shouldKeepAlive;
         nuevos.alEntregar();
         gracia = setTimeout(terminar, GRACIA_ENTREGA_MS);
       });

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { sesionDe } from './acceso';
+import { type Reintento, reintentarEscritura } from './bloqueo';
 import type { Contexto } from './contexto';
 import { semestreTexto } from './db/nombres';
 import { fechaIso, fechaLarga } from './fechas';
@@ -133,8 +134,11 @@ export function rutasEstudiante(api: FastifyInstance, ctx: Contexto): void {
   const enviandoArchivo = new WeakSet<object>();
   /** Watches not settled yet; the server's own shutdown closes their connections, not the peer. */
   const sinResolver = new Set<Entrega>();
+  /** Writes of a settled download still waiting for a lock held elsewhere. */
+  const pendientes = new Set<Reintento>();
   api.addHook('preClose', async () => {
     for (const entrega of [...sinResolver]) entrega.soltar();
+    for (const escritura of [...pendientes]) escritura.cancelar();
   });
 
   const constanciasDe = db.prepare(
@@ -209,20 +213,37 @@ export function rutasEstudiante(api: FastifyInstance, ctx: Contexto): void {
       enCamino.add(f.id);
       enviandoArchivo.add(req.raw);
       // Used up once the whole body has been handed to the connection, and given back when the
-      // peer went away before that or right after it (it reset or closed without reading).
+      // peer went away before that or reset the connection right after it. A lock held elsewhere delays these writes, never drops them; the next download of this
+      // certificate waits (409) until they have landed.
       let marcadaEn: number | null = null;
+      let escritura: Reintento | null = null;
       sinResolver.add(entrega);
       entrega.seguir(salida, {
         alEntregar: () => {
-          const ahora = ctx.ahora().getTime();
-          if (marcar.run(ahora, f.id).changes > 0) marcadaEn = ahora;
+          escritura = reintentarEscritura(() => {
+            const ahora = ctx.ahora().getTime();
+            if (marcar.run(ahora, f.id).changes > 0) marcadaEn = ahora;
+          });
         },
         alPerder: () => {
-          if (marcadaEn !== null) devolver.run(f.id, marcadaEn);
+          // Lost before the mark could be written: there is nothing to give back.
+          if (escritura !== null && !escritura.hecho) escritura.cancelar();
+          else if (marcadaEn !== null) {
+            const en = marcadaEn;
+            escritura = reintentarEscritura(() => devolver.run(f.id, en));
+          }
         },
         alTerminar: () => {
           sinResolver.delete(entrega);
-          enCamino.delete(f.id);
+          const pendiente = escritura;
+          if (pendiente === null || pendiente.hecho) enCamino.delete(f.id);
+          else {
+            pendientes.add(pendiente);
+            void pendiente.fin.then(() => {
+              pendientes.delete(pendiente);
+              enCamino.delete(f.id);
+            });
+          }
         },
       });
       try {

@@ -175,9 +175,13 @@ export async function empezarIntento(
   return {
     fallo() {
       if (hecho) return;
-      // Counted before the checks end, so that those waiting see it.
-      for (const [limitador, clave] of cuentas) limitador.registrar(clave);
-      liberar();
+      // Counted before the checks end, so that those waiting see it; ended even when the count
+      // could not be written (a lock held elsewhere), or the key would wait forever.
+      try {
+        for (const [limitador, clave] of cuentas) limitador.registrar(clave);
+      } finally {
+        liberar();
+      }
     },
     liberar,
   };

@@ -74,7 +74,9 @@ export async function esPasswordActual(
   );
   let valida: boolean;
   try {
-    valida = await verificarPassword(password, usuario.password_hash, ctx.ajustes.costoScrypt);
+    valida = await ctx.hashes.ejecutar(() =>
+      verificarPassword(password, usuario.password_hash, ctx.ajustes.costoScrypt),
+    );
   } catch (e) {
     intento.liberar();
     throw e;
@@ -165,7 +167,7 @@ export function rutasPassword(api: FastifyInstance, ctx: Contexto): void {
     }
     v.lanzar();
     if (nueva === null) throw campo('password', 'Ingresa tu nueva contraseña.');
-    const hash = await hashPassword(nueva, ajustes.costoScrypt);
+    const hash = await ctx.hashes.ejecutar(() => hashPassword(nueva, ajustes.costoScrypt));
     db.transaction(() => {
       db.prepare('UPDATE usuarios SET password_hash = ?, password_changed = 1 WHERE id = ?').run(
         hash,
@@ -244,7 +246,7 @@ export function rutasPassword(api: FastifyInstance, ctx: Contexto): void {
     if (correo === null || codigo === null || nueva === null)
       throw campo('codigo', CODIGO_INVALIDO);
     const fila = comprobarCodigo(correo, codigo);
-    const hash = await hashPassword(nueva, ajustes.costoScrypt);
+    const hash = await ctx.hashes.ejecutar(() => hashPassword(nueva, ajustes.costoScrypt));
     db.transaction(() => {
       // Checked again: the hash above let other requests run.
       const vigente = db

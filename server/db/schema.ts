@@ -150,15 +150,22 @@ export function crearEsquema(db: Db): void {
 /**
  * Opens (and for a file, creates the folder of) a database; `reiniciar` deletes a file first.
  * `nueva` says that it has no tables yet: the caller creates and seeds them in one transaction.
+ * `esperaBloqueoMs` bounds the wait for another process's lock; then the statement fails.
  */
-export function abrirBaseDatos(ruta: string, reiniciar: boolean): { db: Db; nueva: boolean } {
+export function abrirBaseDatos(
+  ruta: string,
+  reiniciar: boolean,
+  esperaBloqueoMs = 5000,
+): { db: Db; nueva: boolean } {
   if (ruta !== ':memory:') {
     mkdirSync(path.dirname(ruta), { recursive: true });
     if (reiniciar) {
       for (const sufijo of ['', '-wal', '-shm']) rmSync(ruta + sufijo, { force: true });
     }
   }
-  const db = new Database(ruta);
+  // `timeout` is SQLite's busy_timeout: how long a statement waits for a lock held elsewhere.
+  const db = new Database(ruta, { timeout: esperaBloqueoMs });
+  // Readers and the writer do not block each other; kept in the file once set.
   if (ruta !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(ESQUEMA_INTENTOS);

@@ -150,6 +150,29 @@ describe('LoginScreen', () => {
     expect(fake.de('POST /login')).toHaveLength(1);
   });
 
+  describe('503 with "retry-after" (the server is busy)', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const OCUPADO = 'Hay muchas solicitudes en este momento. Intenta de nuevo en unos segundos.';
+
+    it('shows the message, never retries by itself, and the next tap is sent', async () => {
+      const { fake, auth } = await montar(
+        secuencia(json(503, { message: OCUPADO }, { 'retry-after': '1' }), EXITO),
+      );
+      await enviar('21030456', 'Secreta1');
+      expect(alerta()).toHaveAccessibleName(OCUPADO);
+      expect(ingresar()).toBeEnabled();
+      expect(password().props.value).toBe('Secreta1');
+      // Well past the wait it named, nothing is sent until the user taps again.
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(fake.de('POST /login')).toHaveLength(1);
+      await act(async () => fireEvent.press(ingresar()));
+      expect(fake.de('POST /login')).toHaveLength(2);
+      await waitFor(() => expect(auth.estado).toBe(SesionEstado.activa));
+    });
+  });
+
   it('429 without a message shows the default text', async () => {
     await montar(json(429, {}));
     await enviar('21030456', 'Secreta1');
