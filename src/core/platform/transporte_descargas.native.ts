@@ -5,6 +5,7 @@
 import type { PeticionHttp, RespuestaHttp, Transporte } from '@core/api_client';
 
 const HEADERS_RECEIVED = 2;
+const LOADING = 3;
 
 function cabeceras(texto: string): Headers {
   const headers = new Headers();
@@ -40,6 +41,17 @@ export const transporteDescargas: Transporte = (url: string, init: PeticionHttp)
     // Nobody may be reading yet when the body fails.
     cuerpo.catch(() => undefined);
     let respondida = false;
+    const responder = () => {
+      if (respondida) return;
+      respondida = true;
+      resolve({
+        status: xhr.status,
+        // Null until headers have arrived.
+        headers: cabeceras(xhr.getAllResponseHeaders() ?? ''),
+        body: null,
+        arrayBuffer: () => cuerpo,
+      });
+    };
     const fallar = (error: Error) => {
       if (respondida) cuerpoFallido(error);
       else reject(error);
@@ -48,18 +60,14 @@ export const transporteDescargas: Transporte = (url: string, init: PeticionHttp)
     xhr.open(init.method ?? 'GET', url);
     xhr.responseType = 'arraybuffer';
     new Headers(init.headers).forEach((valor, nombre) => xhr.setRequestHeader(nombre, valor));
+    // React Native reports DONE (readyState 4) before its error, abort or load event, also for a
+    // connection that failed before any header: only those final events settle a request.
     xhr.onreadystatechange = () => {
-      if (xhr.readyState < HEADERS_RECEIVED || respondida) return;
-      respondida = true;
-      resolve({
-        status: xhr.status,
-        headers: cabeceras(xhr.getAllResponseHeaders()),
-        body: null,
-        arrayBuffer: () => cuerpo,
-      });
+      if (xhr.readyState === HEADERS_RECEIVED || xhr.readyState === LOADING) responder();
     };
     xhr.onprogress = (evento) => init.alRecibir?.(evento.loaded);
     xhr.onload = () => {
+      responder();
       const bytes: unknown = xhr.response;
       cuerpoListo(bytes instanceof ArrayBuffer ? bytes : new ArrayBuffer(0));
     };
