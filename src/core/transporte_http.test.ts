@@ -4,7 +4,14 @@
  */
 import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
 
-import { ApiClient, ApiException, MENSAJE_SIN_CONEXION, type RespuestaHttp } from './api_client';
+import {
+  ApiClient,
+  ApiException,
+  Lectura,
+  type LecturasDelCliente,
+  MENSAJE_SIN_CONEXION,
+  type RespuestaHttp,
+} from './api_client';
 import { esFallaDeTransporte, TiempoAgotado } from './transporte_http';
 import { BASE_PRUEBA } from '@test/fake_http';
 
@@ -66,6 +73,7 @@ describe.each(ERRORES)('%s', (_caso, crear) => {
 
   it.each<[string, (api: ApiClient) => Promise<unknown>]>([
     ['a read', (api) => api.get('/me')],
+    ['a sign-in', (api) => api.post('/login', { body: { usuario: 'u', password: 'p' } })],
     ['a write (outcome unknown)', (api) => api.put('/perfil', { telefono: '1' })],
     ['a download', (api) => api.download('/constancias/1/descargar')],
   ])('when the call rejects, %s fails with the connection message', async (_op, operar) => {
@@ -86,6 +94,24 @@ describe.each(ERRORES)('%s', (_caso, crear) => {
     });
     api.token = 't';
     esperarSinConexion(await rechazo(operar(api)), error);
+  });
+
+  it('a read with a copy on the device is answered from it', async () => {
+    const error = crear();
+    const api = new ApiClient({ baseUrl: BASE_PRUEBA, http: () => Promise.reject(error) });
+    api.token = 't';
+    const sinRespuesta = jest.fn();
+    const lecturas: LecturasDelCliente = {
+      dueno: () => 7,
+      copia: async () => ({ texto: '{"data":{"nombre":"Ana"}}', guardado: 1_000 }),
+      guardar: () => undefined,
+      sinRespuesta,
+    };
+    api.lecturas = lecturas;
+    const lectura = new Lectura();
+    await expect(api.get('/me', { lectura })).resolves.toEqual({ data: { nombre: 'Ana' } });
+    expect(lectura.desde).toBe(1_000);
+    expect(sinRespuesta).toHaveBeenCalledTimes(1);
   });
 });
 
