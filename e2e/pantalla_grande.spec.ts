@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, screenshot, test } from './harness';
 import { abrirEstudiantes, lista } from './evaluacion';
-import { barra, entrar, TUTOR, tituloLogin } from './helpers';
+import { avatar, barra, encabezado, entrar, TUTOR, tituloLogin } from './helpers';
 
 /** Texts drawn smaller than their content (cut or ellipsised), and texts outside the window. */
 function cortes(zona: Locator): Promise<string[]> {
@@ -79,4 +79,18 @@ test('the tutor group at 1,024 × 768 lays out in the centred column', async ({ 
   expect(await cortes(cuerpo)).toEqual([]);
   expect(await cortes(barra(app))).toEqual([]);
   await screenshot(app, 'pantalla-grande-grupo-1024x768');
+});
+
+test('a pushed page at 1,024 × 768 keeps to the centred column', async ({ app }) => {
+  await app.setViewportSize({ width: 1024, height: 768 });
+  await entrar(app, TUTOR);
+  await avatar(app).click();
+  await expect(encabezado(app, 'Mi Perfil')).toBeVisible();
+  const pagina = app.getByTestId('perfil-lista');
+  await expect(pagina).toBeVisible();
+  await screenshot(app, 'pantalla-grande-perfil-1024x768');
+  const columna = await margenes(app, pagina);
+  expect(columna.ancho).toBeLessThanOrEqual(720);
+  expect(Math.abs(columna.izquierdo - columna.derecho)).toBeLessThanOrEqual(1);
+  expect(await cortes(pagina)).toEqual([]);
 });
