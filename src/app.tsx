@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useHistorialWeb } from '@core/atras_web';
 import { instalarEstilosWeb } from '@core/components/estilos_web';
+import { SobreElTeclado } from '@core/components/bordes_pantalla';
 import { OverlayHost } from '@core/components/overlay';
 import { rootNavigatorGone } from '@core/navigation';
 import { AppScope, type AppScopeValue } from '@core/scope';
@@ -43,15 +44,17 @@ export function VelmoraApp() {
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
-      <OverlayHost>
-        {/* The version check starts at once; what it shows waits for the fonts. */}
-        <View style={fuentesListas ? styles.pagina : styles.oculta} role="main">
-          <ActualizacionGate>
-            <RaizNavegacion />
-          </ActualizacionGate>
-        </View>
-        {fuentesListas ? null : <View style={styles.espera} />}
-      </OverlayHost>
+      <SobreElTeclado>
+        <OverlayHost>
+          {/* The version check starts at once; what it shows waits for the fonts. */}
+          <View style={fuentesListas ? styles.pagina : styles.oculta} role="main">
+            <ActualizacionGate>
+              <RaizNavegacion />
+            </ActualizacionGate>
+          </View>
+          {fuentesListas ? null : <View style={styles.espera} />}
+        </OverlayHost>
+      </SobreElTeclado>
     </SafeAreaProvider>
   );
 }

@@ -5,13 +5,13 @@
  */
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { type ComponentType, type ReactElement, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { appNavigatorKey } from '@core/navegador_raiz';
 import { rootNavigatorGone, type RootStackParamList, rootStateChanged } from '@core/navigation';
 import { Rutas } from '@core/rutas';
-import { palette } from '@core/theme';
+import { ANCHO_COLUMNA, palette } from '@core/theme';
 import { PAGINAS } from './paginas';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -31,6 +31,14 @@ const TEMA_NAVEGACION: Theme = {
 // Each page's title names the window (the navigator knows only route names).
 const TITULO_DOCUMENTO = { enabled: false };
 
+// The access pages centre their own card over a background that fills the window.
+const PAGINAS_DE_ACCESO: ReadonlySet<string> = new Set([Rutas.recuperarPassword]);
+
+/** On a wide window (a tablet in landscape, a browser) a page keeps to the centred column. */
+function enColumna({ children }: { children: ReactElement }) {
+  return <View style={styles.columna}>{children}</View>;
+}
+
 /** The root stack: `inicio` (the app's `AuthGate`) first, then the full pages pushed above it. */
 export function NavegadorRaiz({ inicio }: { inicio: ComponentType }) {
   return (
@@ -40,7 +48,12 @@ export function NavegadorRaiz({ inicio }: { inicio: ComponentType }) {
     >
       <Stack.Screen name={Rutas.inicio} component={inicio} />
       {Object.entries(PAGINAS).map(([nombre, pagina]) => (
-        <Stack.Screen key={nombre} name={nombre} component={pagina} />
+        <Stack.Screen
+          key={nombre}
+          name={nombre}
+          component={pagina}
+          layout={PAGINAS_DE_ACCESO.has(nombre) ? undefined : enColumna}
+        />
       ))}
     </Stack.Navigator>
   );
@@ -72,4 +85,5 @@ export function NavegadorApp({ inicio, onReady }: NavegadorAppProps) {
 
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: palette.surface },
+  columna: { flex: 1, width: '100%', maxWidth: ANCHO_COLUMNA, alignSelf: 'center' },
 });

@@ -1,6 +1,6 @@
 /* A download's body: limited by 20 s without a byte, not as a whole, and followed as it arrives. */
 import { ApiClient, type Avance, MENSAJE_SIN_CONEXION } from './api_client';
-import { transporteDescargas } from './platform/transporte_descargas.native';
+import { transportePorXhr } from './platform/transporte_descargas.native';
 import {
   BASE_PRUEBA,
   crearApiClient,
@@ -156,7 +156,7 @@ describe('download body on Android (XMLHttpRequest progress)', () => {
 
   function cliente() {
     const http = (): Promise<Response> => Promise.reject(new Error('only downloads here'));
-    const api = new ApiClient({ baseUrl: BASE_PRUEBA, http, descargas: transporteDescargas });
+    const api = new ApiClient({ baseUrl: BASE_PRUEBA, http, descargas: transportePorXhr });
     api.token = 't';
     return api;
   }

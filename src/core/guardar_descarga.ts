@@ -13,6 +13,17 @@ const PROHIBIDOS = /[\\/:*?"<>|]/g;
 // C0 controls, DEL and C1 controls: invisible in a name, and refused by some file systems.
 const CONTROL = /[\u0000-\u001F\u007F-\u009F]/g;
 const SOLO_PUNTOS = /^\.+$/;
+// Java's URI refuses these in a path, and expo-file-system leaves them as they are in a file URI:
+// Android could not open, share or move the file. Brackets keep their look as parentheses.
+const FUERA_DE_URI: Readonly<Record<string, string>> = {
+  '[': '(',
+  ']': ')',
+  '{': '(',
+  '}': ')',
+  '^': '_',
+  '`': '_',
+};
+const FUERA_DE_URI_PATRON = /[[\]{}^`]/g;
 
 export interface OpcionesNombreSeguro {
   /** The name used when nothing usable is left (an empty name, or one made only of dots). */
@@ -23,11 +34,16 @@ export interface OpcionesNombreSeguro {
 
 /**
  * A name that addresses one file inside its folder: the nine forbidden characters and control
- * characters become "_" and surrounding white space is trimmed. A result that is empty or only
+ * characters become "_", the characters a file URI cannot hold on Android are replaced ("[" and
+ * "]" by parentheses) and surrounding white space is trimmed. A result that is empty or only
  * dots ("." or ".." would address the folder or its parent) is replaced by `siVacio`.
  */
 export function nombreSeguro(nombre: string, opciones: OpcionesNombreSeguro): string {
-  let seguro = nombre.replace(PROHIBIDOS, '_').trim().replace(CONTROL, '_');
+  let seguro = nombre
+    .replace(PROHIBIDOS, '_')
+    .trim()
+    .replace(CONTROL, '_')
+    .replace(FUERA_DE_URI_PATRON, (c) => FUERA_DE_URI[c] ?? '_');
   if (seguro === '' || SOLO_PUNTOS.test(seguro)) seguro = opciones.siVacio;
   const extension = opciones.extension;
   if (extension && !seguro.toLowerCase().endsWith(extension.toLowerCase())) seguro += extension;

@@ -41,13 +41,20 @@ export class TiempoAgotado extends Error {
   }
 }
 
-/** Failures of the exchange itself: what `fetch` reports as network, TLS, abort or client errors. */
+/**
+ * The engine's own classes for a fault in the app's code: such a failure passes through, so a bug
+ * does not read as "no connection". `TypeError` is not among them: `fetch` reports the network with it.
+ */
+const FALLOS_DE_CODIGO = [RangeError, ReferenceError, SyntaxError, EvalError, URIError];
+
+/**
+ * Whether a rejection of the HTTP call or of reading its body is a failure of the exchange itself
+ * (network, TLS, abort, time limit, the client's own errors): every rejection but a fault of the
+ * app's code. Each platform's `fetch` throws its own class (`TypeError` in browsers and React
+ * Native's, `FetchError` from expo/fetch, `DOMException` on abort), so none is singled out.
+ */
 export function esFallaDeTransporte(error: unknown): boolean {
-  if (error instanceof TypeError || error instanceof TiempoAgotado) return true;
-  // DOMException is not an Error subclass everywhere, and not defined on every platform.
-  const nombre =
-    typeof error === 'object' && error !== null && 'name' in error ? error.name : undefined;
-  return nombre === 'AbortError' || nombre === 'TimeoutError' || nombre === 'NetworkError';
+  return !FALLOS_DE_CODIGO.some((clase) => error instanceof clase);
 }
 
 export function conLimite<T>(operacion: () => Promise<T>, control: AbortController): Promise<T> {

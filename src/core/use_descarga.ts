@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { type Avance, ApiException, MENSAJE_INESPERADO } from './api_client';
+import { olvidarOferta, ofrecerCopia } from './components/acciones_archivo';
 import { AppToast } from './components/toast';
 import { esFalloDelDispositivo } from './guardar_descarga';
 import { plataforma } from './platform';
@@ -74,6 +75,7 @@ export function useDescarga<T extends { readonly id: number }>({
     async (item: T): Promise<ApiException | null> => {
       marcar(item.id);
       mostrar(null);
+      olvidarOferta();
       const alAvanzar: Avance = (recibidos, total) => {
         if (actual() === item.id) mostrar(total === null ? null : porcentaje(recibidos, total));
       };
@@ -96,6 +98,10 @@ export function useDescarga<T extends { readonly id: number }>({
       if (!mounted()) return null;
       if (!apertura.ok) AppToast.info(guardadoEn(plataforma.abridorArchivos.lugarDe(ruta)));
       alAbrir?.();
+      if (!apertura.ok && apertura.motivo === 'sin_aplicacion') {
+        const nombre = ruta.slice(ruta.lastIndexOf('/') + 1);
+        await ofrecerCopia({ ruta, nombre, contentType: tipo ?? null }, { sinVisor: true });
+      }
       return null;
     },
     [actual, alAbrir, alGuardar, bajar, guardadoEn, marcar, mostrar, mounted, noGuardado, tipo],

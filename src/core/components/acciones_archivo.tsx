@@ -75,12 +75,15 @@ export function useArchivosGuardados(usuario: number | null, tipo: TipoArchivo) 
   return { guardados, registrar, abrir, recargar };
 }
 
-export async function compartirGuardado(archivo: ArchivoGuardado): Promise<void> {
+/** What sharing or copying a saved file needs of it. */
+export type ArchivoACopiar = Pick<ArchivoGuardado, 'ruta' | 'nombre' | 'contentType'>;
+
+export async function compartirGuardado(archivo: ArchivoACopiar): Promise<void> {
   const ok = await plataforma.compartirArchivos.compartir(archivo.ruta, archivo.contentType);
   if (!ok) AppToast.error(TEXTO_NO_COMPARTIDO);
 }
 
-export async function copiarAlTelefono(archivo: ArchivoGuardado): Promise<void> {
+export async function copiarAlTelefono(archivo: ArchivoACopiar): Promise<void> {
   const resultado = await plataforma.compartirArchivos.guardarEnCarpeta(
     archivo.ruta,
     archivo.nombre,
@@ -133,13 +136,34 @@ export const AccionesArchivo = memo(function AccionesArchivo({
   );
 });
 
-/** Right after a download: the same choices, so the only copy does not stay in the app alone. */
-export async function ofrecerCopia(archivo: ArchivoGuardado): Promise<void> {
+// The file whose copy was last offered: right after a download the offer is made once, whether
+// the download made it (no app could open the file) or its screen does.
+let ofrecida: string | null = null;
+
+/** A new download starts: its file has not been offered yet. */
+export function olvidarOferta(): void {
+  ofrecida = null;
+}
+
+/**
+ * Right after a download: the same choices, so the only copy does not stay in the app alone.
+ * `sinVisor`: no app on the phone could open the file, so these are the ways to reach it.
+ */
+export async function ofrecerCopia(
+  archivo: ArchivoACopiar,
+  { sinVisor = false }: { sinVisor?: boolean } = {},
+): Promise<void> {
+  if (ofrecida === archivo.ruta) return;
+  ofrecida = archivo.ruta;
   const tono = DialogTone.info;
   const eleccion = await showDialog<'compartir' | 'telefono' | 'cerrar'>((close) => (
     <AppDialog
-      title="Guarda una copia"
-      message="Comparte el archivo o guarda una copia fuera de la aplicación para no perderlo."
+      title={sinVisor ? 'Ninguna aplicación abre este archivo' : 'Guarda una copia'}
+      message={
+        sinVisor
+          ? 'El archivo quedó guardado en esta aplicación. Compártelo con otra aplicación o guarda una copia en el teléfono para abrirlo.'
+          : 'Comparte el archivo o guarda una copia fuera de la aplicación para no perderlo.'
+      }
       icon="information-circle-outline"
       iconColor={tono.iconColor}
       iconBackground={tono.iconBackground}

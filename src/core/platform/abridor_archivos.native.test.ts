@@ -66,3 +66,9 @@ it.each([
     motivo,
   });
 });
+
+it('names where a saved file is in the app’s words, never its private path', () => {
+  const lugar = abridorArchivos.lugarDe(RUTA);
+  expect(lugar).toBe('esta aplicación, como «constancia semestre 3.pdf»');
+  expect(lugar).not.toContain('/data/');
+});

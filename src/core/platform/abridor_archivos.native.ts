@@ -40,5 +40,6 @@ export const abridorArchivos: AbridorArchivos = {
       return { ok: false, motivo: motivoDeFallo(error) };
     }
   },
-  lugarDe: (ruta) => ruta,
+  // The documents directory is private to the app: its path means nothing to the user.
+  lugarDe: (ruta) => `esta aplicación, como «${ruta.slice(ruta.lastIndexOf('/') + 1)}»`,
 };

@@ -1,6 +1,9 @@
 /** The screen-orientation request. */
 export interface Orientacion {
-  /** Asks for portrait-up only; completes when the request has completed, and never rejects. */
+  /**
+   * Asks for portrait-up only on a phone; a large screen (600 dp or more on its shorter side)
+   * turns freely. Completes when the request has completed, and never rejects.
+   */
   bloquearVertical(): Promise<void>;
 }
 

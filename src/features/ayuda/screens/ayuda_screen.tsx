@@ -7,6 +7,7 @@ import { useApiClient } from '@core/scope';
 import { palette, spacing } from '@core/theme';
 import { useCarga } from '@core/use_carga';
 import { PageHeader } from '@core/components/page_header';
+import { useFinDePagina } from '@core/components/bordes_pantalla';
 import { AvisoSinConexion } from '@core/components/aviso_sin_conexion';
 import type { Lectura } from '@core/api_client';
 import type { PreguntaFrecuente } from '@features/ayuda/models/pregunta_frecuente';
@@ -27,6 +28,7 @@ export function AyudaScreen() {
   const [service] = useState(() => new AyudaService(api));
   // Positions, not questions: a reload closes every card anyway.
   const [abiertas, setAbiertas] = useState<ReadonlySet<number>>(() => new Set());
+  const fin = useFinDePagina(spacing.md);
 
   const leer = useCallback((lectura?: Lectura) => service.obtener(lectura), [service]);
   const cerrarTodas = useCallback(() => setAbiertas(new Set()), []);
@@ -79,7 +81,7 @@ export function AyudaScreen() {
           <Pregunta pregunta={item} abierta={abiertas.has(index)} onTap={acciones[index]} />
         )}
         ItemSeparatorComponent={Separador}
-        contentContainerStyle={styles.lista}
+        contentContainerStyle={[styles.lista, { paddingBottom: fin }]}
         refreshControl={refresco}
         alwaysBounceVertical
         overScrollMode="always"

@@ -24,6 +24,7 @@ import { font, iconTones, palette, spacing, typeScale, useCompacto } from '@core
 import { useMounted } from '@core/use_mounted';
 import { useOcupado } from '@core/use_ocupado';
 import { PageHeader } from '@core/components/page_header';
+import { useFinDePagina } from '@core/components/bordes_pantalla';
 import { confirmarCierreSesion, useAuthProviderRead } from '@features/auth/sesion';
 import { ParPassword } from '@features/auth/components/par_password';
 import { evaluarRequisitos } from '@features/auth/reglas_password';
@@ -51,6 +52,8 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
   const mounted = useMounted();
   const navigation = useNavigation();
   const estrecha = useCompacto();
+  const margen = estrecha ? spacing.sm : spacing.md;
+  const fin = useFinDePagina(margen);
 
   const campoActual = useTextController();
   const campoNueva = useTextController();
@@ -148,7 +151,8 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
       <ScrollView
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.contenido, { padding: estrecha ? spacing.sm : spacing.md }]}
+        contentContainerStyle={[styles.contenido, { padding: margen, paddingBottom: fin }]}
+        testID="cambiar-password-lista"
       >
         <Pressable
           accessible={false}

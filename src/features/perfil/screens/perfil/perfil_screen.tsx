@@ -18,6 +18,7 @@ import { mostrarFallo, useCargaInicial, useRefresco } from '@core/use_carga';
 import { useMounted } from '@core/use_mounted';
 import { useOcupado } from '@core/use_ocupado';
 import { PageHeader } from '@core/components/page_header';
+import { useFinDePagina } from '@core/components/bordes_pantalla';
 import { AvisoSinConexion } from '@core/components/aviso_sin_conexion';
 import type { Perfil } from '@features/perfil/models/perfil';
 import { PerfilService } from '@features/perfil/services/perfil_service';
@@ -155,6 +156,8 @@ export function PerfilScreen() {
   const onGuardar = useCallback(() => void guardar(), [guardar]);
 
   const compacto = useCompacto();
+  const margen = compacto ? spacing.sm : spacing.md;
+  const fin = useFinDePagina(margen);
 
   const contenido = () => {
     if (cargando) return <LoadingState />;
@@ -176,7 +179,7 @@ export function PerfilScreen() {
     return (
       <ScrollView
         style={styles.lista}
-        contentContainerStyle={[styles.contenido, { padding: compacto ? spacing.sm : spacing.md }]}
+        contentContainerStyle={[styles.contenido, { padding: margen, paddingBottom: fin }]}
         refreshControl={refresco}
         alwaysBounceVertical
         overScrollMode="always"
