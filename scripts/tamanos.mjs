@@ -14,8 +14,9 @@ const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** The budgets, in bytes. */
 export const PRESUPUESTOS = {
   webAntesDelLogin: 245_000,
-  // 315,315 B measured once the navigator left the first script (its bundle compresses apart).
-  webCompleta: 316_000,
+  // 315,315 B measured once the navigator left the first script (its bundle compresses apart),
+  // plus the service worker with its precache manifest (6,439 B when it came).
+  webCompleta: 322_500,
   // 2,803,214 B measured after the outbox and the offline reading, plus 10,000 B.
   hermesAndroid: 2_813_214,
   recursosAndroid: 25_000,
@@ -52,9 +53,11 @@ const pagina = readFileSync(path.join(WEB, 'index.html'), 'utf8');
 const iniciales = [...pagina.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) =>
   path.join(WEB, m[1]),
 );
-const todos = archivos(path.join(WEB, '_expo', 'static', 'js', 'web')).filter((f) =>
-  f.endsWith('.js'),
-);
+// The service worker, its precache manifest inside, counts with the app's scripts.
+const todos = [
+  ...archivos(path.join(WEB, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js')),
+  path.join(WEB, 'sw.js'),
+];
 const hermes = archivos(path.join(ANDROID, '_expo', 'static', 'js', 'android')).filter((f) =>
   f.endsWith('.hbc'),
 );
@@ -78,7 +81,11 @@ const cifras = [
     'web JS before the login page is interactive (gzip -9)',
     iniciales.reduce((t, f) => t + gzip(f), 0),
   ],
-  ['webCompleta', 'web JS of the whole app (gzip -9)', todos.reduce((t, f) => t + gzip(f), 0)],
+  [
+    'webCompleta',
+    'web JS of the whole app and its service worker (gzip -9)',
+    todos.reduce((t, f) => t + gzip(f), 0),
+  ],
   ['hermesAndroid', 'Android Hermes bundle', hermes.reduce((t, f) => t + statSync(f).size, 0)],
   ['recursosAndroid', 'Android export assets', recursos.reduce((t, f) => t + statSync(f).size, 0)],
   [

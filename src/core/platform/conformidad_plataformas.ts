@@ -32,4 +32,6 @@ export type ConformidadPlataformas = [
   Cumple<typeof import('./compartir'), typeof import('./compartir.web')>,
   Cumple<typeof import('./cifrado'), typeof import('./cifrado.native')>,
   Cumple<typeof import('./cifrado'), typeof import('./cifrado.web')>,
+  Cumple<typeof import('./trabajador_app'), typeof import('./trabajador_app.native')>,
+  Cumple<typeof import('./trabajador_app'), typeof import('./trabajador_app.web')>,
 ];
