@@ -136,3 +136,150 @@ test('(a) a kept session starts with no network from the device, then the connec
   await conRed(context, relevo);
   await expect(aviso(page, 'Conexión recuperada')).toBeVisible();
 });
+
+/** The observation the stand-in holds for a student of tutor.demo, read with a session of its own. */
+async function observacionEnServidor(nombre: string): Promise<string | null> {
+  const login = await fetch(`${server.url}/api/v1/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ usuario: TUTOR.usuario, password: TUTOR.password, tipo: 'personal' }),
+  });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const autorizado = { authorization: `Bearer ${token}` };
+  const grupos = (await (
+    await fetch(`${server.url}/api/v1/tutor/grupos`, { headers: autorizado })
+  ).json()) as { data: { id: number }[] };
+  for (const g of grupos.data) {
+    const detalle = (await (
+      await fetch(`${server.url}/api/v1/tutor/grupos/${g.id}`, { headers: autorizado })
+    ).json()) as {
+      data: { estudiantes: { nombre: string; evaluacion: { observaciones: string } }[] };
+    };
+    const e = detalle.data.estudiantes.find((x) => x.nombre === nombre);
+    if (e !== undefined) return e.evaluacion.observaciones;
+  }
+  return null;
+}
+
+/**
+ * What a script of the next user finds: every record of the device store, and how many of them
+ * any key kept in the browser (the CryptoKeys of IndexedDB, any 32 bytes stored as text) opens.
+ */
+async function probarLlaves(
+  page: Page,
+): Promise<{ registros: number; abiertos: number; texto: string }> {
+  return page.evaluate(async () => {
+    const todo: { valor: unknown; clave: IDBValidKey }[] = [];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((ok, mal) => {
+        const r = indexedDB.open(info.name as string);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => mal(r.error);
+      });
+      for (const tienda of Array.from(db.objectStoreNames)) {
+        const pedir = <T>(f: (s: IDBObjectStore) => IDBRequest<T>) =>
+          new Promise<T>((ok, mal) => {
+            const r = f(db.transaction(tienda).objectStore(tienda));
+            r.onsuccess = () => ok(r.result);
+            r.onerror = () => mal(r.error);
+          });
+        const valores = await pedir((s) => s.getAll());
+        const claves = await pedir((s) => s.getAllKeys());
+        valores.forEach((valor, i) => todo.push({ valor, clave: claves[i] }));
+      }
+      db.close();
+    }
+    const deBase64 = (t: string) => {
+      try {
+        return Uint8Array.from(atob(t), (c) => c.charCodeAt(0));
+      } catch {
+        return new Uint8Array(0);
+      }
+    };
+    const textos: string[] = [];
+    const llaves: CryptoKey[] = [];
+    for (const { valor } of todo) {
+      if (valor instanceof CryptoKey) llaves.push(valor);
+      else if (typeof valor === 'string') textos.push(valor);
+    }
+    const candidatos = textos.flatMap((t) => {
+      try {
+        return Object.values(JSON.parse(t) as Record<string, unknown>).filter(
+          (v): v is string => typeof v === 'string',
+        );
+      } catch {
+        return [];
+      }
+    });
+    for (const c of candidatos) {
+      const bytes = deBase64(c);
+      for (const trozo of [bytes.slice(0, 32), bytes.slice(12, 44), bytes.slice(-32)]) {
+        if (trozo.byteLength !== 32) continue;
+        llaves.push(await crypto.subtle.importKey('raw', trozo, 'AES-GCM', false, ['decrypt']));
+      }
+    }
+    const registros = todo.filter(
+      ({ clave, valor }) => String(clave).startsWith('d:') && typeof valor === 'string',
+    );
+    let abiertos = 0;
+    for (const { valor } of registros) {
+      const sellado = deBase64((JSON.parse(valor as string) as { c: string }).c);
+      for (const llave of llaves) {
+        try {
+          // Without its associated data too: a key that opened it would fail only on that.
+          await crypto.subtle.decrypt(
+            { name: 'AES-GCM', iv: sellado.slice(0, 12) },
+            llave,
+            sellado.slice(12),
+          );
+          abiertos++;
+        } catch {
+          // Not this key.
+        }
+      }
+    }
+    return { registros: registros.length, abiertos, texto: textos.join('\n') };
+  });
+}
+
+test('(b) a session not kept leaves an offline change no stored key opens; the owner sends it', async ({
+  page,
+  context,
+  pageErrors,
+}) => {
+  void pageErrors;
+  const SECRETO = 'SECRETO-DOS-456';
+  await page.goto(relevo.url);
+  await entrar(page, false);
+  await abrirEstudiantes(page);
+  await trabajadorListo(page);
+  const tarjeta = lista(page)
+    .getByTestId(/^tarjeta-/)
+    .first();
+  const campo = tarjeta.getByLabel(/^Observaciones de /);
+  const nombre = ((await campo.getAttribute('aria-label')) ?? '').replace(/^Observaciones de /, '');
+
+  await sinRed(context, relevo);
+  await campo.fill(SECRETO);
+  await campo.press('Enter');
+  await expect
+    .poll(async () => (await probarLlaves(page)).registros, { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  await page.close();
+
+  await conRed(context, relevo);
+  const siguiente = await context.newPage();
+  await siguiente.goto(relevo.url);
+  await expect(tituloLogin(siguiente)).toBeVisible();
+  const hallado = await probarLlaves(siguiente);
+  expect(hallado.registros).toBeGreaterThan(0);
+  expect(hallado.abiertos).toBe(0);
+  expect(hallado.texto).not.toContain(SECRETO);
+  expect(hallado.texto).not.toContain(nombre);
+  expect(await observacionEnServidor(nombre)).not.toBe(SECRETO);
+
+  await entrar(siguiente, false);
+  await expect.poll(() => observacionEnServidor(nombre), { timeout: 15_000 }).toBe(SECRETO);
+});
