@@ -4,8 +4,12 @@
  * browser can open. The network is cut at a relay in front of the stand-in (a worker's own
  * requests pass Playwright's routes by) and in the browser (context.setOffline).
  */
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, connect, type Server, type Socket } from 'node:net';
 import { once } from 'node:events';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import type { BrowserContext, Page } from '@playwright/test';
 
@@ -21,7 +25,8 @@ class Relevo {
   private readonly _sockets = new Set<Socket>();
   puerto = 0;
 
-  constructor(private readonly _destino: number) {}
+  /** The stand-in's port; changed, the next connections go to another one. */
+  constructor(public destino: number) {}
 
   get url(): string {
     return `http://127.0.0.1:${this.puerto}`;
@@ -29,7 +34,7 @@ class Relevo {
 
   async abrir(): Promise<void> {
     const servidor = createServer((entrada) => {
-      const salida = connect(this._destino, '127.0.0.1');
+      const salida = connect(this.destino, '127.0.0.1');
       for (const s of [entrada, salida]) {
         this._sockets.add(s);
         s.on('close', () => this._sockets.delete(s));
@@ -282,4 +287,86 @@ test('(b) a session not kept leaves an offline change no stored key opens; the o
 
   await entrar(siguiente, false);
   await expect.poll(() => observacionEnServidor(nombre), { timeout: 15_000 }).toBe(SECRETO);
+});
+
+/**
+ * A later build of the app: the export in dist/ with its version raised to 1.1.0, its entry
+ * bundle under a new hashed name and its own service worker, as `npm run build:web` would make.
+ */
+async function construirNueva(): Promise<{ dir: string; entrada: string }> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'velmora-nueva-'));
+  cpSync(path.join(__dirname, '..', 'dist'), dir, { recursive: true });
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  const vieja = readdirSync(js).find((f) => /^main-[0-9a-f]{32}\.js$/.test(f));
+  if (vieja === undefined) throw new Error('dist/ sin main-*.js: npm run build:web');
+  const texto = readFileSync(path.join(js, vieja), 'utf8').replace(
+    '\\"version\\":\\"1.0.0\\"',
+    '\\"version\\":\\"1.1.0\\"',
+  );
+  if (!texto.includes('\\"version\\":\\"1.1.0\\"')) throw new Error('versión no hallada');
+  const entrada = `main-${createHash('md5').update(texto).digest('hex')}.js`;
+  writeFileSync(path.join(js, entrada), texto);
+  for (const f of readdirSync(js).filter((f) => f.startsWith(vieja))) rmSync(path.join(js, f));
+  const pagina = path.join(dir, 'index.html');
+  writeFileSync(pagina, readFileSync(pagina, 'utf8').replace(vieja, entrada));
+  for (const f of ['index.html.br', 'index.html.gz', 'sw.js.br', 'sw.js.gz']) {
+    rmSync(path.join(dir, f), { force: true });
+  }
+  const { escribirTrabajador } = (await import('../scripts/trabajador_web.mjs')) as {
+    escribirTrabajador: (dir: string) => Promise<unknown>;
+  };
+  await escribirTrabajador(dir);
+  return { dir, entrada };
+}
+
+test('(c) a new build served after an old one: the next start is the new version', async ({
+  page,
+  context,
+  pageErrors,
+}) => {
+  void pageErrors;
+  const nueva = await construirNueva();
+  // The new build's server requires it: the old one would show the mandatory update.
+  const servidorNuevo = await startServer({
+    VELMORA_WEB: nueva.dir,
+    VELMORA_VERSION_MINIMA: '1.1.0',
+    VELMORA_VERSION_RECIENTE: '1.1.0',
+  });
+  try {
+    await page.goto(relevo.url);
+    await expect(tituloLogin(page)).toBeVisible();
+    await trabajadorListo(page);
+
+    await relevo.cortar();
+    relevo.destino = Number(new URL(servidorNuevo.url).port);
+    await relevo.abrir();
+    await page.reload();
+    await expect(tituloLogin(page)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Actualización obligatoria' })).toHaveCount(0);
+    await expect(page.locator(`script[src*="${nueva.entrada}"]`)).toHaveCount(1);
+
+    // The new worker takes over, and a start without a network is the new build too.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registro = await navigator.serviceWorker.getRegistration();
+          await registro?.update();
+          const claves = await Promise.all(
+            (await caches.keys()).map(async (c) =>
+              (await (await caches.open(c)).keys()).map((r) => r.url),
+            ),
+          );
+          return claves.flat().filter((u) => u.includes('/main-'));
+        }),
+      )
+      .toEqual([expect.stringContaining(nueva.entrada)]);
+    await sinRed(context, relevo);
+    await page.reload();
+    await expect(tituloLogin(page)).toBeVisible();
+    await expect(page.locator(`script[src*="${nueva.entrada}"]`)).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: 'Actualización obligatoria' })).toHaveCount(0);
+  } finally {
+    await servidorNuevo.stop();
+    rmSync(nueva.dir, { recursive: true, force: true });
+  }
 });

@@ -17,6 +17,8 @@ export async function escribirTrabajador(dir) {
     globIgnores: ['sw.js', '**/*.map'],
     swDest: path.join(dir, 'sw.js'),
     dontCacheBustURLsMatching: CON_HUELLA,
+    // The precache would answer "/" with its own index.html before any page went to the network.
+    directoryIndex: null,
     // Large enough for the full application font beside its subsets.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     inlineWorkboxRuntime: true,
