@@ -44,9 +44,9 @@ try {
     const cdp = await pagina.context().newCDPSession(pagina);
     if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     const tiempos = await pagina.evaluate(
-      async ({ rondas, web, nativo }) => {
-        const { pbkdf2Async } = await import('/noble/hashes/pbkdf2.js');
-        const { sha256 } = await import('/noble/hashes/sha2.js');
+      async ({ rondas, web, nativo, modulos }) => {
+        const { pbkdf2Async } = await import(modulos.pbkdf2);
+        const { sha256 } = await import(modulos.sha2);
         const sal = crypto.getRandomValues(new Uint8Array(16));
         const salida = { webcrypto: [], noble: [] };
         for (let i = 0; i < rondas; i++) {
@@ -70,7 +70,12 @@ try {
         }
         return salida;
       },
-      { rondas: RONDAS, web: WEB, nativo: NATIVO },
+      {
+        rondas: RONDAS,
+        web: WEB,
+        nativo: NATIVO,
+        modulos: { pbkdf2: '/noble/hashes/pbkdf2.js', sha2: '/noble/hashes/sha2.js' },
+      },
     );
     console.log(
       `CPU ${cpu}×: WebCrypto PBKDF2-SHA-256 ${WEB.toLocaleString('en')} rounds ${mediana(tiempos.webcrypto).toFixed(0)} ms; ` +

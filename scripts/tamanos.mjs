@@ -14,11 +14,13 @@ const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** The budgets, in bytes. */
 export const PRESUPUESTOS = {
   webAntesDelLogin: 245_000,
-  // 315,315 B measured once the navigator left the first script (its bundle compresses apart),
-  // plus the service worker with its precache manifest (6,439 B when it came).
-  webCompleta: 322_500,
-  // 2,803,214 B measured after the outbox and the offline reading, plus 10,000 B.
-  hermesAndroid: 2_813_214,
+  // 323,236 B measured once the service worker (6,437 B with its precache manifest) and the
+  // per-user sealing of the device store came; 315,315 B before them.
+  webCompleta: 324_000,
+  // 2,981,565 B measured once the device store was sealed on the phone too (@noble's PBKDF2 and
+  // AES-GCM, about 170 KB of bytecode: Hermes has no WebCrypto), plus 10,000 B; 2,803,214 B
+  // after the outbox and the offline reading.
+  hermesAndroid: 2_991_565,
   recursosAndroid: 25_000,
   // The aim, 300,000 B; 280,213 B measured once the font subsets kept only the browser's own
   // layout features.
