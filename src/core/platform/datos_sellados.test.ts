@@ -209,3 +209,25 @@ describe.each(CIFRADOS)('the device store sealed per session (%s)', (_nombre, ci
     expect(await despues.datos.leer('bandeja:7')).toBe(SECRETO);
   });
 });
+
+describe('a key sealed at a lower cost', () => {
+  const [, web] = CIFRADOS[0];
+
+  it('is sealed again at the current cost, and a failed write of it loses nothing', async () => {
+    const base = new CrudosEnMemoria();
+    const almacen = new AlmacenSeguroFalso();
+    const barata = crearDatosSellados({ base, almacen, cifrado: { ...web, iteraciones: 500 } });
+    await barata.llaves.abrir(ANA, PASSWORD, false);
+    await barata.datos.escribir('bandeja:7', SECRETO, 1);
+
+    const actual = crearDatosSellados({ base, almacen, cifrado: web });
+    const escribir = jest.spyOn(base, 'escribir').mockRejectedValueOnce(new Error('lleno'));
+    expect(await actual.llaves.abrir(ANA, PASSWORD, false)).toEqual({ perdidos: 0 });
+    expect(await actual.datos.leer('bandeja:7')).toBe(SECRETO);
+    escribir.mockRestore();
+    expect((JSON.parse(base.valores.get('k:7')!) as { it: number }).it).toBe(500);
+
+    await crearDatosSellados({ base, almacen, cifrado: web }).llaves.abrir(ANA, PASSWORD, false);
+    expect((JSON.parse(base.valores.get('k:7')!) as { it: number }).it).toBe(1_000);
+  });
+});

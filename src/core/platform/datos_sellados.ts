@@ -88,19 +88,18 @@ export function crearDatosSellados({
   ): Promise<Uint8Array<ArrayBuffer> | null> {
     const llavero = leerJson(await base.leer(PREFIJO_LLAVERO + usuario), esLlavero);
     if (llavero === null) return null;
+    let llave: Uint8Array<ArrayBuffer>;
     try {
       const derivadaGuardada = await derivada(password, llavero);
-      const llave = await cifrado.abrir(
-        derivadaGuardada,
-        deBase64(llavero.c),
-        asociadosLlave(usuario),
-      );
-      // A key sealed at a lower cost than today's is sealed again at today's.
-      if (llavero.it < cifrado.iteraciones) await sellarLlave(usuario, password, llave);
-      return llave;
+      llave = await cifrado.abrir(derivadaGuardada, deBase64(llavero.c), asociadosLlave(usuario));
     } catch {
       return null;
     }
+    // A key sealed at a lower cost than today's is sealed again at today's (or at the next sign-in).
+    if (llavero.it < cifrado.iteraciones) {
+      await sellarLlave(usuario, password, llave).catch(() => undefined);
+    }
+    return llave;
   }
 
   /** Deletes the user's records; answers how many changes they held. */
