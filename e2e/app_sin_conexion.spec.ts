@@ -7,7 +7,8 @@ import type { Page } from '@playwright/test';
 import { aviso, barra, ESTUDIANTE, irA, tituloLogin, TUTOR, type Cuenta } from './helpers';
 import { expect, screenshot, test } from './harness';
 
-test.use({ viewport: { width: 360, height: 760 } });
+// The API is cut with routes, which a service worker's own requests would pass by.
+test.use({ viewport: { width: 360, height: 760 }, serviceWorkers: 'block' });
 
 const API = '**/api/v1/**';
 

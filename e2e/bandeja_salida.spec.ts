@@ -8,6 +8,9 @@ import { barra as barraShell, irA, opcion, TUTOR, tituloLogin, type Cuenta } fro
 import { abrirEstudiantes, elegir, lista, selectorDe } from './evaluacion';
 import { expect, test, type ServidorPrueba } from './harness';
 
+// Saves are cut with routes, which a service worker's own requests would pass by.
+test.use({ serviceWorkers: 'block' });
+
 const PUT_EVALUACION = /\/api\/v1\/tutor\/grupos\/\d+\/estudiantes\/\d+\/evaluacion$/;
 const RIOS: Cuenta = { tipo: 'Personal', usuario: 'tutora.rios', password: 'Velmora2026' };
 

@@ -14,10 +14,13 @@ const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** The budgets, in bytes. */
 export const PRESUPUESTOS = {
   webAntesDelLogin: 245_000,
-  // 315,315 B measured once the navigator left the first script (its bundle compresses apart).
-  webCompleta: 316_000,
-  // 2,803,214 B measured after the outbox and the offline reading, plus 10,000 B.
-  hermesAndroid: 2_813_214,
+  // 323,236 B measured once the service worker (6,437 B with its precache manifest) and the
+  // per-user sealing of the device store came; 315,315 B before them.
+  webCompleta: 324_000,
+  // 2,981,565 B measured once the device store was sealed on the phone too (@noble's PBKDF2 and
+  // AES-GCM, about 170 KB of bytecode: Hermes has no WebCrypto), plus 10,000 B; 2,803,214 B
+  // after the outbox and the offline reading.
+  hermesAndroid: 2_991_565,
   recursosAndroid: 25_000,
   // The aim, 300,000 B; 280,213 B measured once the font subsets kept only the browser's own
   // layout features.
@@ -52,9 +55,11 @@ const pagina = readFileSync(path.join(WEB, 'index.html'), 'utf8');
 const iniciales = [...pagina.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) =>
   path.join(WEB, m[1]),
 );
-const todos = archivos(path.join(WEB, '_expo', 'static', 'js', 'web')).filter((f) =>
-  f.endsWith('.js'),
-);
+// The service worker, its precache manifest inside, counts with the app's scripts.
+const todos = [
+  ...archivos(path.join(WEB, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js')),
+  path.join(WEB, 'sw.js'),
+];
 const hermes = archivos(path.join(ANDROID, '_expo', 'static', 'js', 'android')).filter((f) =>
   f.endsWith('.hbc'),
 );
@@ -78,7 +83,11 @@ const cifras = [
     'web JS before the login page is interactive (gzip -9)',
     iniciales.reduce((t, f) => t + gzip(f), 0),
   ],
-  ['webCompleta', 'web JS of the whole app (gzip -9)', todos.reduce((t, f) => t + gzip(f), 0)],
+  [
+    'webCompleta',
+    'web JS of the whole app and its service worker (gzip -9)',
+    todos.reduce((t, f) => t + gzip(f), 0),
+  ],
   ['hermesAndroid', 'Android Hermes bundle', hermes.reduce((t, f) => t + statSync(f).size, 0)],
   ['recursosAndroid', 'Android export assets', recursos.reduce((t, f) => t + statSync(f).size, 0)],
   [

@@ -11,7 +11,8 @@ import { MENSAJES } from './http';
 
 /*
  * What the web build needs: its own scripts only; styles that react-native-web writes into the
- * page; fonts and images of its own or inlined; blob addresses for the files the app opens in a tab.
+ * page; fonts and images of its own or inlined; blob addresses for the files the app opens in a tab;
+ * its own service worker.
  */
 const DIRECTIVAS = {
   defaultSrc: ["'self'"],
@@ -26,6 +27,8 @@ const DIRECTIVAS = {
   scriptSrc: ["'self'"],
   scriptSrcAttr: ["'none'"],
   styleSrc: ["'self'", "'unsafe-inline'"],
+  // The web build's own service worker (/sw.js), nothing else.
+  workerSrc: ["'self'"],
   // The stand-in serves plain HTTP on this machine; upgrading its own addresses would break them.
   upgradeInsecureRequests: null,
 };

@@ -14,6 +14,7 @@ import { AppScopeValue } from '@core/scope';
 import { AuthProvider } from '@features/auth/auth_provider';
 import { lectorEvaluaciones } from '@features/tutor/services/evaluaciones_bandeja';
 import { retenerSplashNativo } from '@core/components/splash_nativo';
+import { registrarTrabajador } from '@core/platform/trabajador_app';
 
 retenerSplashNativo();
 
@@ -48,3 +49,4 @@ function raiz(): ComponentType {
 }
 
 registerRootComponent(raiz());
+registrarTrabajador();

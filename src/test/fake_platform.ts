@@ -22,7 +22,7 @@ import {
 } from '@core/platform/rutas_archivos';
 import type { AlmacenSeguro } from '@core/platform/almacen_seguro';
 import type { Coordinacion } from '@core/platform/coordinacion';
-import type { DatosLocales } from '@core/platform/datos_locales';
+import type { DatosLocales, LlavesSesion } from '@core/platform/datos_locales';
 import { crearExclusionLocal } from '@core/platform/exclusion_local';
 import type { Red } from '@core/platform/red';
 import type { CompartirArchivos, ResultadoCopia } from '@core/platform/compartir';
@@ -273,17 +273,67 @@ export class DatosLocalesFalsos implements DatosLocales {
     return this.valores.get(clave) ?? null;
   }
 
-  async escribir(clave: string, valor: string): Promise<void> {
+  async escribir(clave: string, valor: string, cambios = 0): Promise<void> {
     this._fallos.lanzar('escribir');
     this.valores.set(clave, valor);
+    this.cambios.set(clave, cambios);
+    this.fechas.set(clave, Date.now());
   }
+
+  /** What each write said it held, as the sealed store keeps it outside the seal. */
+  readonly cambios = new Map<string, number>();
+  readonly fechas = new Map<string, number>();
 
   async borrar(clave: string): Promise<void> {
     this.valores.delete(clave);
+    this.cambios.delete(clave);
+    this.fechas.delete(clave);
   }
 
   async claves(prefijo: string): Promise<string[]> {
     return [...this.valores.keys()].filter((c) => c.startsWith(prefijo)).sort();
+  }
+
+  async escritoEn(clave: string): Promise<number | null> {
+    return this.fechas.get(clave) ?? null;
+  }
+}
+
+/** The session's data keys, recorded; the real sealing is tested over these fakes on its own. */
+export class LlavesSesionFalsas implements LlavesSesion {
+  readonly abiertas: { usuario: number; password: string; mantener: boolean }[] = [];
+  readonly passwords: string[] = [];
+  readonly olvidadas: number[] = [];
+  cerradas = 0;
+  /** What the next opening answers was lost. */
+  perdidosProximos = 0;
+  /** The user whose key a kept session left, if any. */
+  guardada: number | null = null;
+
+  async abrir(usuario: number, password: string, mantener: boolean) {
+    this.abiertas.push({ usuario, password, mantener });
+    this.guardada = mantener ? usuario : null;
+    const perdidos = this.perdidosProximos;
+    this.perdidosProximos = 0;
+    return { perdidos };
+  }
+
+  async restaurar(): Promise<number | null> {
+    return this.guardada;
+  }
+
+  async cambiarPassword(password: string): Promise<void> {
+    this.passwords.push(password);
+  }
+
+  async cerrar(): Promise<void> {
+    this.cerradas++;
+    this.guardada = null;
+  }
+
+  async olvidar(usuario: number): Promise<void> {
+    this.olvidadas.push(usuario);
+    this.guardada = null;
   }
 }
 
@@ -383,6 +433,7 @@ export interface PlataformaFalsa extends Plataforma {
   readonly cicloVida: CicloVidaFalso;
   readonly orientacion: OrientacionFalsa;
   readonly datosLocales: DatosLocalesFalsos;
+  readonly llavesSesion: LlavesSesionFalsas;
   readonly red: RedFalsa;
   readonly coordinacion: CoordinacionFalsa;
   readonly compartirArchivos: CompartirArchivosFalso;
@@ -410,6 +461,7 @@ export function crearPlataformaFalsa(opciones: OpcionesPlataformaFalsa = {}): Pl
     cicloVida: new CicloVidaFalso(),
     orientacion: new OrientacionFalsa(),
     datosLocales: opciones.datosLocales ?? new DatosLocalesFalsos(),
+    llavesSesion: new LlavesSesionFalsas(),
     red: new RedFalsa(),
     coordinacion: new CoordinacionFalsa(),
     compartirArchivos: new CompartirArchivosFalso(archivos),

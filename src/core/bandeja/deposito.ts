@@ -34,6 +34,7 @@ export async function escribirCambio(
     await plataforma.datosLocales.escribir(
       PREFIJO + usuario,
       serializar(usuario, nuevas, Date.now()),
+      nuevas.length,
     );
   });
   plataforma.coordinacion.avisar(CANAL_BANDEJA);
@@ -51,7 +52,10 @@ export async function olvidarAjenas(usuario: number, ahora: number): Promise<voi
   try {
     for (const clave of await plataforma.datosLocales.claves(PREFIJO)) {
       if (clave === PREFIJO + usuario) continue;
-      const actualizada = actualizadaDe(await plataforma.datosLocales.leer(clave));
+      // Another user's entries are sealed for them: only the store's own date is readable.
+      const actualizada =
+        actualizadaDe(await plataforma.datosLocales.leer(clave)) ??
+        (await plataforma.datosLocales.escritoEn(clave));
       if (actualizada === null || ahora - actualizada >= VIGENCIA_MS) {
         await plataforma.datosLocales.borrar(clave);
       }

@@ -30,4 +30,8 @@ export type ConformidadPlataformas = [
   Cumple<typeof import('./transporte_descargas'), typeof import('./transporte_descargas.web')>,
   Cumple<typeof import('./compartir'), typeof import('./compartir.native')>,
   Cumple<typeof import('./compartir'), typeof import('./compartir.web')>,
+  Cumple<typeof import('./cifrado'), typeof import('./cifrado.native')>,
+  Cumple<typeof import('./cifrado'), typeof import('./cifrado.web')>,
+  Cumple<typeof import('./trabajador_app'), typeof import('./trabajador_app.native')>,
+  Cumple<typeof import('./trabajador_app'), typeof import('./trabajador_app.web')>,
 ];

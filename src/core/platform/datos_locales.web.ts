@@ -1,19 +1,36 @@
-import type { DatosLocales } from './datos_locales';
-import { crearAlmacenSeguroWeb } from './almacen_seguro.web';
-import { valoresIndexedDb } from './valores_indexed_db';
+import type { DatosLocales, LlavesSesion } from './datos_locales';
+import { almacenSeguro } from './almacen_seguro.web';
+import { cifrado } from './cifrado.web';
+import { crearDatosSellados, type DatosCrudos } from './datos_sellados';
+import { type AlmacenValores, valoresIndexedDb } from './valores_indexed_db';
 
-const valores = valoresIndexedDb('velmora_datos', 'datos');
+/** Texts over an IndexedDB object store. */
+export function textosIndexedDb(valores: AlmacenValores): DatosCrudos {
+  return {
+    async leer(clave) {
+      const valor = await valores.obtener(clave);
+      return typeof valor === 'string' ? valor : null;
+    },
+    escribir: (clave, valor) => valores.poner(clave, valor),
+    borrar: (clave) => valores.quitar(clave),
+    async borrarVarias(claves) {
+      for (const clave of claves) await valores.quitar(clave);
+    },
+    async claves(prefijo) {
+      return (await valores.clavesDesde(prefijo)).sort();
+    },
+  };
+}
 
-// Sealed under the token's own key: nothing the app keeps lies in the browser's storage in clear.
-const sellado = crearAlmacenSeguroWeb({
-  valores,
-  llaves: valoresIndexedDb('velmora', 'almacen_seguro'),
-  cripto: () => (typeof crypto === 'undefined' ? undefined : crypto),
+// The store of earlier builds, sealed under one key for the whole browser: nobody can tell whose
+// its values were, so it goes.
+if (typeof indexedDB !== 'undefined') indexedDB.deleteDatabase('velmora_datos');
+
+const sellados = crearDatosSellados({
+  base: textosIndexedDb(valoresIndexedDb('velmora_sellado', 'datos')),
+  almacen: almacenSeguro,
+  cifrado,
 });
 
-export const datosLocales: DatosLocales = {
-  leer: (clave) => sellado.leer(clave),
-  escribir: (clave, valor) => sellado.escribir(clave, valor),
-  borrar: (clave) => sellado.borrar(clave),
-  claves: (prefijo) => sellado.claves(prefijo),
-};
+export const datosLocales: DatosLocales = sellados.datos;
+export const llavesSesion: LlavesSesion = sellados.llaves;

@@ -6,7 +6,7 @@ import { abridorEnlaces, type AbridorEnlaces } from './abridor_enlaces';
 import { orientacion, type Orientacion } from './orientacion';
 import { almacenSeguro, type AlmacenSeguro } from './almacen_seguro';
 import { coordinacion, type Coordinacion } from './coordinacion';
-import { datosLocales, type DatosLocales } from './datos_locales';
+import { datosLocales, llavesSesion, type DatosLocales, type LlavesSesion } from './datos_locales';
 import { red, type Red } from './red';
 import { compartirArchivos, type CompartirArchivos } from './compartir';
 
@@ -18,7 +18,7 @@ export type { AbridorEnlaces } from './abridor_enlaces';
 export type { Orientacion } from './orientacion';
 export type { AlmacenSeguro } from './almacen_seguro';
 export type { Coordinacion } from './coordinacion';
-export type { DatosLocales } from './datos_locales';
+export type { DatosLocales, LlavesSesion } from './datos_locales';
 export type { Red } from './red';
 export type { CompartirArchivos, ResultadoCopia } from './compartir';
 export { DocumentosNoDisponibles, ErrorArchivos, unirRuta } from './rutas_archivos';
@@ -34,6 +34,7 @@ export interface Plataforma {
   readonly cicloVida: CicloVida;
   readonly orientacion: Orientacion;
   readonly datosLocales: DatosLocales;
+  readonly llavesSesion: LlavesSesion;
   readonly red: Red;
   readonly coordinacion: Coordinacion;
   readonly compartirArchivos: CompartirArchivos;
@@ -49,6 +50,7 @@ export const plataformaReal: Plataforma = {
   cicloVida,
   orientacion,
   datosLocales,
+  llavesSesion,
   red,
   coordinacion,
   compartirArchivos,

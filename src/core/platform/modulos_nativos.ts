@@ -12,6 +12,7 @@ type ExpoScreenOrientation = typeof import('expo-screen-orientation');
 type ExpoSqlite = typeof import('expo-sqlite');
 type ExpoNetwork = typeof import('expo-network');
 type ExpoSharing = typeof import('expo-sharing');
+type ExpoCrypto = typeof import('expo-crypto');
 
 export function expoFileSystem(): ExpoFileSystem {
   return require('expo-file-system');
@@ -49,4 +50,8 @@ export function expoNetwork(): ExpoNetwork {
 
 export function expoSharing(): ExpoSharing {
   return require('expo-sharing');
+}
+
+export function expoCrypto(): ExpoCrypto {
+  return require('expo-crypto');
 }

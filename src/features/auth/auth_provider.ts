@@ -37,6 +37,13 @@ function sinRespuestaDelServidor(error: unknown): boolean {
   );
 }
 
+/** The notice after a sign-in whose password no longer opens what this device kept. */
+export function mensajeCambiosPerdidos(perdidos: number): string {
+  return perdidos === 1
+    ? 'Tu contraseña cambió: se perdió 1 cambio sin enviar que estaba guardado en este dispositivo.'
+    : `Tu contraseña cambió: se perdieron ${perdidos} cambios sin enviar que estaban guardados en este dispositivo.`;
+}
+
 /** How long a sign-out lets the outbox's sends in flight answer. */
 export const ESPERA_ENVIOS_MS = 3_000;
 
@@ -131,11 +138,14 @@ export class AuthProvider extends ChangeNotifier {
     // A sign-out cut short between keeping the token for revocation and deleting it.
     if (token !== null && (await this.service.leerPendientes()).includes(token)) {
       await this.service.borrarToken();
+      await plataforma.llavesSesion.cerrar();
       await this._lecturas?.restaurar(null);
       this._estado = SesionEstado.sinSesion;
       this.notifyListeners();
       return;
     }
+    // A kept session's key lies beside its token and opens what the device keeps for it.
+    if (token !== null) await plataforma.llavesSesion.restaurar().catch(() => null);
     await this._lecturas?.restaurar(token);
     if (token === null) {
       this._estado = SesionEstado.sinSesion;
@@ -186,6 +196,7 @@ export class AuthProvider extends ChangeNotifier {
     this._api.token = token;
     if (datos.mantenerSesion) await this.service.guardarToken(token);
     else await this.service.borrarToken();
+    await this._abrirLlave(usuario.id, datos.password, datos.mantenerSesion);
     const lecturas = this._lecturas;
     if (lecturas !== null) {
       await lecturas.abrir(usuario.id, token);
@@ -198,6 +209,18 @@ export class AuthProvider extends ChangeNotifier {
     this._abrirBandeja();
     void this.cargarResumen();
     void this.revocarPendientes();
+  }
+
+  /** Opens what the device keeps for the user; tells them what an earlier password sealed and was lost. */
+  private async _abrirLlave(usuario: number, password: string, mantener: boolean): Promise<void> {
+    let perdidos = 0;
+    try {
+      ({ perdidos } = await plataforma.llavesSesion.abrir(usuario, password, mantener));
+    } catch {
+      // Without the store the session works online; nothing is kept for it.
+      return;
+    }
+    if (perdidos > 0) AppToast.info(mensajeCambiosPerdidos(perdidos));
   }
 
   /** The outbox sends for the signed-in user once every section is open to them. */
@@ -242,7 +265,11 @@ export class AuthProvider extends ChangeNotifier {
     }
     // The saved files stay (they are the user's documents); the list of them goes.
     const usuario = this._usuario;
-    if (usuario !== null) await borrarIndiceDe(usuario.id);
+    if (usuario !== null) {
+      await borrarIndiceDe(usuario.id);
+      // Its key and salt go too: nothing sealed for the user can be opened any more.
+      await plataforma.llavesSesion.olvidar(usuario.id).catch(() => undefined);
+    }
     await this._cerrarLocal();
   }
 
@@ -362,7 +389,11 @@ export class AuthProvider extends ChangeNotifier {
     this._perfilIncompleto = false;
     this._estado = SesionEstado.sinSesion;
     this.notifyListeners();
-    await Promise.all([this.service.borrarToken(), copias]);
+    await Promise.all([
+      this.service.borrarToken(),
+      copias,
+      plataforma.llavesSesion.cerrar().catch(() => undefined),
+    ]);
   }
 
   /** Throws `FormatoInvalido` when "perfil_incompleto" is present but not a truth value. */

@@ -7,6 +7,7 @@ import {
 } from '@core/api_client';
 import { FormatoInvalido, type JsonObject, objetoOpcional, textoOpcional } from '@core/json';
 import type { AlmacenSeguro } from '@core/platform/almacen_seguro';
+import { plataforma } from '@core/platform';
 import { Usuario } from '@features/auth/models/usuario';
 
 /** Key of the stored bearer token in the encrypted store. */
@@ -125,6 +126,8 @@ export class AuthService {
     const respuesta = await this._api.post('/password/cambiar', {
       body: { password_actual: actual, password: nueva, password_confirmation: confirmacion },
     });
+    // What the device keeps for the user opens with the new password from now on.
+    await plataforma.llavesSesion.cambiarPassword(nueva).catch(() => undefined);
     return mensajeDe(respuesta);
   }
 
