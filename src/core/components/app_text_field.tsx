@@ -49,6 +49,8 @@ export interface AppTextFieldProps {
   textCapitalization?: TextCapitalization;
   /** What a screen reader calls the input, when it must differ from `label` and `hint`. */
   accessibilityLabel?: string;
+  /** What the show/hide button of a password names ("Mostrar nueva contraseña"), where a page has several. */
+  toggleSubject?: string;
   testID?: string;
 }
 
@@ -101,6 +103,7 @@ export const AppTextField = memo(function AppTextField({
   iconColor = palette.muted,
   textCapitalization = 'none',
   accessibilityLabel,
+  toggleSubject = 'contraseña',
   testID,
 }: AppTextFieldProps) {
   const ownFocus = useFocusNode();
@@ -210,7 +213,7 @@ export const AppTextField = memo(function AppTextField({
               {...KEEP_FOCUS_ON_WEB}
               onPress={() => setHidden((h) => !h)}
               accessibilityRole="button"
-              accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+              accessibilityLabel={`${hidden ? 'Mostrar' : 'Ocultar'} ${toggleSubject}`}
               android_ripple={{ color: ripples.onSurface, borderless: true, radius: 22 }}
               style={styles.toggle}
               hitSlop={4}

@@ -19,7 +19,7 @@ import { AppButton } from '@core/components/buttons';
 import { EmptyState, ErrorState, LoadingState } from '@core/components/states';
 import { font, palette, spacing, typeScale } from '@core/theme';
 import { LineaEvaluacion } from '@features/tutor/components/linea_evaluacion';
-import { PestanaGrupo, ALTO_TIRA_GRUPOS } from '@features/tutor/components/pestana_grupo';
+import { TiraGrupos } from '@features/tutor/components/tira_grupos';
 import {
   type MarcaTarjeta,
   TarjetaEstudiante,
@@ -81,23 +81,11 @@ function Cabecera({ estado }: { estado: EstudiantesEstado }) {
   const seleccionar = estado.alSeleccionar;
   return (
     <View style={styles.cabecera}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        accessibilityRole="tablist"
-        style={styles.tira}
-        contentContainerStyle={styles.tiraContenido}
-        keyboardShouldPersistTaps="handled"
-      >
-        {grupos.map((g) => (
-          <PestanaGrupo
-            key={g.id}
-            grupo={g}
-            seleccionada={g.id === estado.carga.grupoSeleccionado}
-            onTap={seleccionar}
-          />
-        ))}
-      </ScrollView>
+      <TiraGrupos
+        grupos={grupos}
+        seleccionado={estado.carga.grupoSeleccionado}
+        onSeleccionar={seleccionar}
+      />
       <View style={styles.descarga}>
         <AppButton
           label="Descargar Lista"
@@ -216,8 +204,6 @@ export function ListaEstudiantes({ estado, margen }: ListaProps) {
 const styles = StyleSheet.create({
   contenido: { flexGrow: 1 },
   cabecera: { gap: spacing.sm, marginBottom: spacing.sm },
-  tira: { flexGrow: 0, height: ALTO_TIRA_GRUPOS },
-  tiraContenido: { gap: spacing.xs, alignItems: 'center' },
   descarga: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   proximamente: { ...font('medium'), ...typeScale.caption, color: palette.textSecondary },
   separador: { height: 12 },
