@@ -7,7 +7,6 @@ import {
   FlatList,
   type ListRenderItemInfo,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
