@@ -8,6 +8,7 @@ import {
   Text,
   TextInput,
   type TextInputProps,
+  type TextStyle,
   View,
 } from 'react-native';
 
@@ -49,6 +50,8 @@ export interface AppTextFieldProps {
   textCapitalization?: TextCapitalization;
   /** What a screen reader calls the input, when it must differ from `label` and `hint`. */
   accessibilityLabel?: string;
+  /** Above 1, the field grows with its text up to this many lines, then scrolls. */
+  maxLines?: number;
   /** What the show/hide button of a password names ("Mostrar nueva contraseña"), where a page has several. */
   toggleSubject?: string;
   testID?: string;
@@ -69,6 +72,13 @@ const KEEP_FOCUS_ON_WEB =
   Platform.OS === 'web'
     ? { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() }
     : {};
+
+const INPUT_PADDING_V = 13;
+
+/** The height of an input that shows `lines` lines of text, its padding included. */
+export function altoDeLineas(lines: number): number {
+  return lines * typeScale.body.lineHeight + 2 * INPUT_PADDING_V;
+}
 
 /** Applies the length limit and then each extra filter, in order. */
 export function filterInput(
@@ -104,6 +114,7 @@ export const AppTextField = memo(function AppTextField({
   textCapitalization = 'none',
   accessibilityLabel,
   toggleSubject = 'contraseña',
+  maxLines = 1,
   testID,
 }: AppTextFieldProps) {
   const ownFocus = useFocusNode();
@@ -199,14 +210,18 @@ export const AppTextField = memo(function AppTextField({
             cursorColor={palette.primary}
             selectionHandleColor={palette.primary}
             selectionColor={palette.selection}
-            multiline={false}
-            numberOfLines={1}
+            multiline={maxLines > 1}
+            numberOfLines={maxLines > 1 ? undefined : 1}
             accessibilityLabel={a11yLabel}
             accessibilityHint={inError ? errorText : undefined}
             accessibilityState={{ disabled: !enabled }}
             aria-disabled={!enabled}
             {...errorWeb(inError, errorId)}
-            style={[styles.input, password && styles.inputWithToggle]}
+            style={[
+              styles.input,
+              password && styles.inputWithToggle,
+              maxLines > 1 && [styles.inputLines, { maxHeight: altoDeLineas(maxLines) }],
+            ]}
           />
           {password && (
             <Pressable
@@ -301,8 +316,8 @@ const styles = StyleSheet.create({
     color: palette.text,
     paddingLeft: 10,
     paddingRight: spacing.md,
-    paddingTop: 13,
-    paddingBottom: 13,
+    paddingTop: INPUT_PADDING_V,
+    paddingBottom: INPUT_PADDING_V,
     minHeight: 46,
     textAlign: 'left',
     // On the web an input keeps its default width unless allowed to shrink, pushing the toggle out.
@@ -313,6 +328,11 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   inputWithToggle: { paddingRight: spacing.xxs },
+  // A browser's text area keeps its rows unless sized by its content.
+  inputLines: Platform.select({
+    web: { textAlignVertical: 'top', fieldSizing: 'content', overflowY: 'auto' },
+    default: { textAlignVertical: 'top' },
+  }) as TextStyle,
   toggle: {
     width: 44,
     height: 44,

@@ -4,11 +4,11 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react
 import { AppCard } from '@core/components/app_card';
 import { AppIcon } from '@core/components/app_icon';
 import { AppBadge } from '@core/components/badges';
-import { AppTextField } from '@core/components/app_text_field';
 import type { FocusNode, TextController } from '@core/components/text_controller';
 import { evaluationColors, font, palette, spacing, typeScale } from '@core/theme';
 import type { EstudianteGrupo, NivelDesempeno } from '@features/tutor/models/grupo';
 import { AvisoCambio } from './aviso_cambio';
+import { CampoObservaciones } from './campo_observaciones';
 import { Punto } from './punto';
 
 /** From this inner width on, the level selector and the field stand side by side. */
@@ -156,16 +156,11 @@ export const TarjetaEstudiante = memo(function TarjetaEstudiante({
           testID="lugar-campo"
           style={[enFila && styles.campoFila, !editable && styles.inactivo]}
         >
-          <AppTextField
-            controller={controlador}
-            hint="Agregar observación"
-            accessibilityLabel={`Observaciones de ${estudiante.nombre}`}
-            icon="chatbubble-outline"
-            textInputAction="done"
-            maxLength={500}
-            enabled={editable}
-            focusNode={foco}
-            textCapitalization="sentences"
+          <CampoObservaciones
+            nombre={estudiante.nombre}
+            controlador={controlador}
+            foco={foco}
+            editable={editable}
             testID={`observaciones-${estudiante.id}`}
           />
         </View>
