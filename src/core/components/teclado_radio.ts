@@ -43,7 +43,8 @@ export interface GrupoRadio {
   readonly opcion: (i: number) => PropsRadio;
 }
 
-function enfocar(nodo: View | null | undefined): void {
+/** Puts the focus on a node: the browser's, or the screen reader's on a phone. */
+export function enfocarNodo(nodo: View | null | undefined): void {
   if (nodo === null || nodo === undefined) return;
   if (Platform.OS === 'web') (nodo as unknown as Enfocable).focus?.();
   else AccessibilityInfo.sendAccessibilityEvent(nodo, 'focus');
@@ -62,7 +63,7 @@ export function useGrupoRadio(
 
   // Only on opening, and after the sheet's own layout effect has put the focus on its box; later
   // moves focus their option themselves.
-  useEffect(() => enfocar(nodos.current[primera.current]), []);
+  useEffect(() => enfocarNodo(nodos.current[primera.current]), []);
 
   const opcion = (i: number): PropsRadio => {
     const ref = (nodo: View | null) => {
@@ -82,7 +83,7 @@ export function useGrupoRadio(
           return;
         }
         setMovido(accion.marcar);
-        enfocar(nodos.current[accion.marcar]);
+        enfocarNodo(nodos.current[accion.marcar]);
       },
     };
   };

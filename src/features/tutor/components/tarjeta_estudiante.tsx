@@ -21,6 +21,8 @@ export interface SelectorNivelProps {
   onTap: () => void;
   /** What a screen reader calls the selector; the level on show follows it after ": ". */
   etiqueta: string;
+  /** The selector's node, so the screen can move the focus to it. */
+  refNodo?: (nodo: View | null) => void;
 }
 
 function colorDeBorde(nivel: NivelDesempeno | null): string {
@@ -34,10 +36,12 @@ export const SelectorNivel = memo(function SelectorNivel({
   habilitado,
   onTap,
   etiqueta,
+  refNodo,
 }: SelectorNivelProps) {
   const mostrado = nivel !== null ? nivel.nombre : 'Selecciona';
   return (
     <Pressable
+      ref={refNodo}
       onPress={habilitado ? onTap : undefined}
       disabled={!habilitado}
       accessibilityRole="button"
@@ -84,6 +88,8 @@ export interface AccionesTarjeta {
   onReintentar: (estudiante: EstudianteGrupo) => void;
   onUsarMio: (estudiante: EstudianteGrupo) => void;
   onConservar: (estudiante: EstudianteGrupo) => void;
+  /** Receives each card's level selector (null when it goes), to move the focus to it. */
+  registrarSelector?: (estudianteId: number, nodo: View | null) => void;
 }
 
 export interface TarjetaEstudianteProps {
@@ -150,6 +156,7 @@ export const TarjetaEstudiante = memo(function TarjetaEstudiante({
             habilitado={editable}
             onTap={() => acciones.onElegirNivel(estudiante)}
             etiqueta={`Nivel de desempeño de ${estudiante.nombre}`}
+            refNodo={(nodo) => acciones.registrarSelector?.(estudiante.id, nodo)}
           />
         </View>
         <View
