@@ -171,3 +171,34 @@ test('five students in a row with the keyboard alone: Tab to the first selector,
   });
   await auditar(app, 'evaluación tras el teclado');
 });
+
+test('the group strip is one Tab stop; the arrows move along it and Enter opens a group', async ({
+  app,
+}) => {
+  await abrir(app);
+  const tira = app.getByRole('tablist', { name: 'Grupos' });
+  const tabs = tira.getByRole('tab');
+  await expect(tabs).toHaveCount(3);
+  // Only the selected group is in the Tab order, and its name says how its submission stands.
+  expect(await tabs.evaluateAll((ts) => ts.map((t) => t.getAttribute('tabindex')))).toEqual([
+    '0',
+    '-1',
+    '-1',
+  ]);
+  for (const nombre of await tabs.evaluateAll((ts) =>
+    ts.map((t) => t.getAttribute('aria-label')),
+  )) {
+    expect(nombre).toMatch(/^[A-Z]{3} \d[A-Z], (enviada|sin enviar|con cambios sin enviar)$/);
+  }
+  await tabs.first().focus();
+  await app.keyboard.press('ArrowRight');
+  await expect(tabs.nth(1)).toBeFocused();
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  await app.keyboard.press('Enter');
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(tabs.nth(1)).toHaveAttribute('tabindex', '0');
+  await app.keyboard.press('End');
+  await expect(tabs.nth(2)).toBeFocused();
+  await app.keyboard.press('Space');
+  await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
+});
