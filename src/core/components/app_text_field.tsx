@@ -206,6 +206,14 @@ export const AppTextField = memo(function AppTextField({
             keyboardType={keyboardType}
             returnKeyType={textInputAction}
             submitBehavior={textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
+            // react-native-web reads blurOnSubmit, not submitBehavior, and keeps Enter from adding
+            // a line only in a field that submits: the done key still only ends the editing.
+            {...(Platform.OS === 'web' && maxLines > 1
+              ? {
+                  blurOnSubmit: textInputAction !== 'next',
+                  onSubmitEditing: () => onSubmitted?.(controller.text),
+                }
+              : {})}
             autoComplete={autofillHints?.length ? AUTOCOMPLETE[autofillHints[0]] : undefined}
             cursorColor={palette.primary}
             selectionHandleColor={palette.primary}

@@ -15,7 +15,7 @@ interface TeclaWeb {
 }
 
 interface Enfocable {
-  focus?: () => void;
+  focus?: (opciones?: { preventScroll?: boolean }) => void;
 }
 
 /** What a key does in a group of `total` options while option `i` has the focus. */
@@ -43,10 +43,13 @@ export interface GrupoRadio {
   readonly opcion: (i: number) => PropsRadio;
 }
 
-/** Puts the focus on a node: the browser's, or the screen reader's on a phone. */
-export function enfocarNodo(nodo: View | null | undefined): void {
+/**
+ * Puts the focus on a node: the browser's, or the screen reader's on a phone. `quieto`: the browser
+ * must not scroll to it (a sheet still rising would be pulled out of place).
+ */
+export function enfocarNodo(nodo: View | null | undefined, quieto = false): void {
   if (nodo === null || nodo === undefined) return;
-  if (Platform.OS === 'web') (nodo as unknown as Enfocable).focus?.();
+  if (Platform.OS === 'web') (nodo as unknown as Enfocable).focus?.({ preventScroll: quieto });
   else AccessibilityInfo.sendAccessibilityEvent(nodo, 'focus');
 }
 
@@ -63,7 +66,7 @@ export function useGrupoRadio(
 
   // Only on opening, and after the sheet's own layout effect has put the focus on its box; later
   // moves focus their option themselves.
-  useEffect(() => enfocarNodo(nodos.current[primera.current]), []);
+  useEffect(() => enfocarNodo(nodos.current[primera.current], true), []);
 
   const opcion = (i: number): PropsRadio => {
     const ref = (nodo: View | null) => {
