@@ -6,7 +6,7 @@ import { useListenable } from '@core/change_notifier';
 import { AppTextField } from '@core/components/app_text_field';
 import { splitGraphemes } from '@core/components/graphemes';
 import type { FocusNode, TextController } from '@core/components/text_controller';
-import { font, palette, typeScale } from '@core/theme';
+import { font, palette, spacing, typeScale } from '@core/theme';
 
 export const LIMITE_OBSERVACIONES = 500;
 /** From this many characters on, the field says how close it is to the limit. */
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
     ...typeScale.caption,
     color: palette.textSecondary,
     textAlign: 'right',
-    marginTop: 4,
+    marginTop: spacing.xxs,
   },
 });
