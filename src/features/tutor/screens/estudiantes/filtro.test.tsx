@@ -2,13 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { datos, json } from '@test/fake_http';
-import { estudianteJson } from '@test/tutor_fixtures';
+import { estudianteJson, nivelJson } from '@test/tutor_fixtures';
 import {
   detalleDe,
   elegirNivel,
   hacer,
   montar,
   nombresMostrados,
+  respuestaGuardado,
   Retenidas,
   RUTA_DETALLE,
   RUTA_EVALUAR,
@@ -107,7 +108,29 @@ describe('the "Sin evaluar" chips on the screen', () => {
   });
 
   it('shows only those without a level, keeps one just evaluated, and is kept per group', async () => {
-    await montarCuatro({ [RUTA_EVALUAR]: json(200, { data: {} }) });
+    // A stand-in that keeps the levels it was given, and reads them back in the group's detail.
+    const niveles = new Map<number, number>([[12, 2]]);
+    const alumnos = () =>
+      CUATRO.map((e) => ({
+        ...e,
+        evaluacion: {
+          nivel: niveles.has(Number(e.id)) ? nivelJson(niveles.get(Number(e.id)) ?? 0) : null,
+          observaciones: '',
+        },
+      }));
+    await montar({
+      [RUTA_DETALLE]: (p) =>
+        datos(
+          Number(p.params.id) === 1
+            ? detalleDe(1, { estudiantes: alumnos() })
+            : detalleDe(Number(p.params.id)),
+        ),
+      [RUTA_EVALUAR]: (p) => {
+        const nivel = Number((p.body as { nivel?: number }).nivel);
+        niveles.set(Number(p.params.e), nivel);
+        return respuestaGuardado({ nivel: nivelJson(nivel), observaciones: '' });
+      },
+    });
     await hacer(() => fireEvent.press(chip(/^Sin evaluar/)));
     expect(chip(/^Sin evaluar/)).toHaveProp('aria-pressed', true);
     expect(nombresMostrados()).toEqual([11, 13, 14]);
@@ -129,6 +152,13 @@ describe('the "Sin evaluar" chips on the screen', () => {
     expect(chip(/^Sin evaluar/)).toHaveProp('aria-pressed', true);
     await hacer(() => fireEvent.press(chip(/^Todos/)));
     expect(nombresMostrados()).toEqual([11, 12, 13, 14]);
+
+    // With every level given, "Sin evaluar" says so instead of an empty page.
+    await elegirNivel('Ana Ruiz', 'Bueno');
+    await elegirNivel('Dario Mora', 'Bueno');
+    await hacer(() => fireEvent.press(chip(/^Sin evaluar/)));
+    expect(nombresMostrados()).toEqual([]);
+    expect(screen.getByText('Todos los estudiantes tienen nivel.')).toBeTruthy();
   });
 });
 

@@ -214,7 +214,12 @@ export function ListaEstudiantes({ estado, margen }: ListaProps) {
       ItemSeparatorComponent={Separador}
       ListHeaderComponent={<Cabecera estado={estado} filtrada={filtrada} />}
       ListFooterComponent={datos.length > 0 ? <PieDescarga /> : null}
-      ListEmptyComponent={sinTarjetas}
+      ListEmptyComponent={
+        sinTarjetas ??
+        (filtrada.filtro === 'sinEvaluar' ? (
+          <EmptyState icon="checkmark-circle" message="Todos los estudiantes tienen nivel." />
+        ) : null)
+      }
       contentContainerStyle={[styles.contenido, { padding: margen }]}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="none"
