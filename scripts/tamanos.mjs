@@ -14,10 +14,11 @@ const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** The budgets, in bytes. */
 export const PRESUPUESTOS = {
   webAntesDelLogin: 245_000,
-  // 315,315 B measured once the navigator left the first script (its bundle compresses apart).
-  webCompleta: 316_000,
-  // 2,803,214 B measured after the outbox and the offline reading, plus 10,000 B.
-  hermesAndroid: 2_813_214,
+  // 318,789 B measured once the evaluation screen gained its filter, keyboard and moving on.
+  webCompleta: 320_000,
+  // 2,827,868 B measured after the evaluation filter, level radio group and material search,
+  // plus 10,000 B.
+  hermesAndroid: 2_838_000,
   recursosAndroid: 25_000,
   // The aim, 300,000 B; 280,213 B measured once the font subsets kept only the browser's own
   // layout features.
