@@ -214,7 +214,7 @@ test('a tutor: the home, the evaluation and the material keep their data when re
   await expect(lista.getByTestId(/^tarjeta-/).first()).toBeVisible();
   await sinAvisos(app);
   await cortarConexion(server, 'GET', '/tutor/grupos/*');
-  await app.getByRole('tab', { name: 'IIN 1B', exact: true }).click();
+  await app.getByRole('tab', { name: /^IIN 1B,/ }).click();
   await expect(vistaDeError(app)).toBeVisible();
   await server.limpiarFallas();
   await auditar(app, 'grupo sin cargar');
@@ -223,7 +223,7 @@ test('a tutor: the home, the evaluation and the material keep their data when re
   await expect(lista.getByTestId(/^tarjeta-/).first()).toBeVisible();
 
   // Back on the first group, the level whose save had dropped is what the server holds.
-  await app.getByRole('tab', { name: 'ISC 3A', exact: true }).click();
+  await app.getByRole('tab', { name: /^ISC 3A,/ }).click();
   await expect(selector).toContainText('Bueno');
   await expect(app.getByTestId('barra-envio')).toContainText('Faltan 10 estudiantes por evaluar');
 });

@@ -48,7 +48,7 @@ test('a tutor: each tab, the level sheet and the dialogs, then sign-out', async 
   await app.keyboard.press('Escape');
   await expect(app.getByRole('dialog')).toHaveCount(0);
 
-  await app.getByRole('tab', { name: 'IGE 2C', exact: true }).click();
+  await app.getByRole('tab', { name: /^IGE 2C,/ }).click();
   await expect(encabezado(app, 'IGE - Semestre 2 - Grupo C')).toBeVisible();
   const barraEnvio = app.getByTestId('barra-envio');
   await expect(barraEnvio).toContainText('Tienes cambios sin enviar');

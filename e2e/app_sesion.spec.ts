@@ -107,7 +107,7 @@ test('a section refused by the server: the toast, the first tab, and the profile
     mensaje: MENSAJE_SECCION,
     retrasoMs: 1_200,
   });
-  await app.getByRole('tab', { name: 'IIN 1B', exact: true }).click();
+  await app.getByRole('tab', { name: /^IIN 1B,/ }).click();
   // The profile page is opened while the refusal is on its way.
   await avatar(app).click();
   await expect(app.getByRole('heading', { name: 'Mi Perfil' })).toBeVisible();
@@ -121,8 +121,8 @@ test('a section refused by the server: the toast, the first tab, and the profile
 
   // The tab pages kept their state and still work.
   await irA(app, 'Estudiantes');
-  await expect(app.getByRole('tab', { name: 'ISC 3A', exact: true })).toBeVisible();
-  await app.getByRole('tab', { name: 'IIN 1B', exact: true }).click();
+  await expect(app.getByRole('tab', { name: /^ISC 3A,/ })).toBeVisible();
+  await app.getByRole('tab', { name: /^IIN 1B,/ }).click();
   await expect(encabezado(app, 'IIN - Semestre 1 - Grupo B')).toBeVisible();
 });
 

@@ -186,7 +186,8 @@ test('the level sheet: a short drag of its handle springs back, a long one close
     .click();
   const hoja = app.getByRole('dialog');
   await expect(hoja.getByRole('radio')).toHaveCount(5);
-  await expect(hoja).toBeFocused();
+  // The focus is on the level group, at its checked option (the first when there is none).
+  await expect(hoja.getByRole('radio').first()).toBeFocused();
 
   // A finger on the handle (the window is a phone's, with touch).
   const asa = app.getByTestId('sheet-handle');

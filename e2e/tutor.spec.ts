@@ -33,7 +33,7 @@ function lista(page: Page): Locator {
 }
 
 function grupo(page: Page, etiqueta: string): Locator {
-  return page.getByRole('tab', { name: etiqueta, exact: true });
+  return page.getByRole('tab', { name: new RegExp(`^${etiqueta},`) });
 }
 
 function barra(page: Page): Locator {

@@ -75,7 +75,7 @@ async function cambiarPassword() {
 }
 
 async function descargar(confirmar: boolean) {
-  fireEvent.press(await screen.findByRole('button', { name: 'Descargar' }));
+  fireEvent.press(await screen.findByRole('button', { name: /^Descargar / }));
   if (confirmar) {
     const botones = await screen.findAllByRole('button', { name: 'Descargar' });
     fireEvent.press(botones[botones.length - 1]);

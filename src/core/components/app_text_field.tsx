@@ -8,6 +8,7 @@ import {
   Text,
   TextInput,
   type TextInputProps,
+  type TextStyle,
   View,
 } from 'react-native';
 
@@ -49,6 +50,10 @@ export interface AppTextFieldProps {
   textCapitalization?: TextCapitalization;
   /** What a screen reader calls the input, when it must differ from `label` and `hint`. */
   accessibilityLabel?: string;
+  /** Above 1, the field grows with its text up to this many lines, then scrolls. */
+  maxLines?: number;
+  /** What the show/hide button of a password names ("Mostrar nueva contraseña"), where a page has several. */
+  toggleSubject?: string;
   testID?: string;
 }
 
@@ -67,6 +72,13 @@ const KEEP_FOCUS_ON_WEB =
   Platform.OS === 'web'
     ? { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() }
     : {};
+
+const INPUT_PADDING_V = 13;
+
+/** The height of an input that shows `lines` lines of text, its padding included. */
+export function altoDeLineas(lines: number): number {
+  return lines * typeScale.body.lineHeight + 2 * INPUT_PADDING_V;
+}
 
 /** Applies the length limit and then each extra filter, in order. */
 export function filterInput(
@@ -101,6 +113,8 @@ export const AppTextField = memo(function AppTextField({
   iconColor = palette.muted,
   textCapitalization = 'none',
   accessibilityLabel,
+  toggleSubject = 'contraseña',
+  maxLines = 1,
   testID,
 }: AppTextFieldProps) {
   const ownFocus = useFocusNode();
@@ -192,25 +206,37 @@ export const AppTextField = memo(function AppTextField({
             keyboardType={keyboardType}
             returnKeyType={textInputAction}
             submitBehavior={textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
+            // react-native-web reads blurOnSubmit, not submitBehavior, and keeps Enter from adding
+            // a line only in a field that submits: the done key still only ends the editing.
+            {...(Platform.OS === 'web' && maxLines > 1
+              ? {
+                  blurOnSubmit: textInputAction !== 'next',
+                  onSubmitEditing: () => onSubmitted?.(controller.text),
+                }
+              : {})}
             autoComplete={autofillHints?.length ? AUTOCOMPLETE[autofillHints[0]] : undefined}
             cursorColor={palette.primary}
             selectionHandleColor={palette.primary}
             selectionColor={palette.selection}
-            multiline={false}
-            numberOfLines={1}
+            multiline={maxLines > 1}
+            numberOfLines={maxLines > 1 ? undefined : 1}
             accessibilityLabel={a11yLabel}
             accessibilityHint={inError ? errorText : undefined}
             accessibilityState={{ disabled: !enabled }}
             aria-disabled={!enabled}
             {...errorWeb(inError, errorId)}
-            style={[styles.input, password && styles.inputWithToggle]}
+            style={[
+              styles.input,
+              password && styles.inputWithToggle,
+              maxLines > 1 && [styles.inputLines, { maxHeight: altoDeLineas(maxLines) }],
+            ]}
           />
           {password && (
             <Pressable
               {...KEEP_FOCUS_ON_WEB}
               onPress={() => setHidden((h) => !h)}
               accessibilityRole="button"
-              accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+              accessibilityLabel={`${hidden ? 'Mostrar' : 'Ocultar'} ${toggleSubject}`}
               android_ripple={{ color: ripples.onSurface, borderless: true, radius: 22 }}
               style={styles.toggle}
               hitSlop={4}
@@ -298,8 +324,8 @@ const styles = StyleSheet.create({
     color: palette.text,
     paddingLeft: 10,
     paddingRight: spacing.md,
-    paddingTop: 13,
-    paddingBottom: 13,
+    paddingTop: INPUT_PADDING_V,
+    paddingBottom: INPUT_PADDING_V,
     minHeight: 46,
     textAlign: 'left',
     // On the web an input keeps its default width unless allowed to shrink, pushing the toggle out.
@@ -310,6 +336,11 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   inputWithToggle: { paddingRight: spacing.xxs },
+  // A browser's text area keeps its rows unless sized by its content.
+  inputLines: Platform.select({
+    web: { textAlignVertical: 'top', fieldSizing: 'content', overflowY: 'auto' },
+    default: { textAlignVertical: 'top' },
+  }) as TextStyle,
   toggle: {
     width: 44,
     height: 44,

@@ -5,6 +5,9 @@ import { StyleSheet } from 'react-native';
 import { initialsFromName as fromName } from '@core/initials';
 import { InitialsAvatar } from './initials_avatar';
 
+// The disc is hidden from screen readers; these tests look at how it is drawn.
+const OCULTOS = { includeHiddenElements: true } as const;
+
 describe('InitialsAvatar.fromName', () => {
   test.each([
     ['María José López', 'MJ'],
@@ -27,7 +30,8 @@ describe('InitialsAvatar.fromName', () => {
 });
 
 describe('InitialsAvatar', () => {
-  const disc = () => StyleSheet.flatten(screen.getByTestId('initials-avatar-disc').props.style);
+  const disc = () =>
+    StyleSheet.flatten(screen.getByTestId('initials-avatar-disc', OCULTOS).props.style);
 
   test.each([undefined, null, '', '   '])(
     'initials %j: grey disc with the person icon',
@@ -47,7 +51,7 @@ describe('InitialsAvatar', () => {
     [80, 20],
   ])('size %s draws the letters at %s', (size, fontSize) => {
     render(<InitialsAvatar initials=" mj " size={size} />);
-    const text = screen.getByText('MJ');
+    const text = screen.getByText('MJ', OCULTOS);
     expect(StyleSheet.flatten(text.props.style).fontSize).toBeCloseTo(fontSize, 5);
     expect(disc()).toMatchObject({
       backgroundColor: '#2563EB',
@@ -55,6 +59,13 @@ describe('InitialsAvatar', () => {
       height: size,
       borderRadius: size / 2,
     });
+  });
+
+  test('a screen reader skips the letters, but not the mark of an incomplete profile', () => {
+    render(<InitialsAvatar initials="AS" size={40} incomplete />);
+    expect(screen.getByText('AS', OCULTOS)).toBeTruthy();
+    expect(screen.queryByText('AS')).toBeNull();
+    expect(screen.getByRole('image', { name: 'Perfil incompleto' })).toBeTruthy();
   });
 
   test('incomplete adds the dot over the upper right edge', () => {

@@ -39,8 +39,13 @@ const InitialsAvatarView = memo(function InitialsAvatar({
   const empty = shown === '';
   return (
     <View style={{ width: size, height: size }} testID="initials-avatar">
+      {/* The name always stands beside the disc, or the button over it names it: the letters
+          would only be read as a word. */}
       <View
         testID="initials-avatar-disc"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
         style={[
           styles.disc,
           {

@@ -38,7 +38,7 @@ export const OverlayEntryLabel = createContext<((label: string) => void) | null>
 const OUT_MS = 200;
 
 interface WebFocusable {
-  focus?: () => void;
+  focus?: (options?: { preventScroll?: boolean }) => void;
   setAttribute?: (name: string, value: string) => void;
 }
 
@@ -110,7 +110,8 @@ export function useEntrada(entry: OverlayEntry, covered: boolean, inMs: number):
     const before = doc.activeElement;
     const node = containerRef.current as unknown as WebFocusable | null;
     node?.setAttribute?.('tabindex', '-1');
-    node?.focus?.();
+    // Still outside the window while it slides in: a plain focus would scroll the whole page.
+    node?.focus?.({ preventScroll: true });
     // Back to where the focus was, once the page beneath is no longer inert; unless the user
     // already put it somewhere else during the exit (a tap on a field beneath).
     return () => {

@@ -52,7 +52,7 @@ describe('PageHeader', () => {
   it('the avatar follows the session; without showProfile it is not a button', async () => {
     const sesion = await crearSesion({ usuario: USUARIO_TUTOR });
     renderWithApp(<PageHeader title="Mi Perfil" showProfile={false} />, { sesion });
-    expect(screen.getByText('LE')).toBeTruthy();
+    expect(screen.getByText('LE', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Mi Perfil' })).toBeNull();
     expect(screen.queryByLabelText('Perfil incompleto')).toBeNull();
     act(() => sesion.auth.actualizarResumen({ perfil_incompleto: true }));
@@ -67,7 +67,7 @@ describe('PageHeader', () => {
     const boton = screen.getByRole('button', { name: 'Mi Perfil' });
     // A voice user says the button's name; text inside it would be a second, different label.
     expect(within(boton).queryByText(/\S/)).toBeNull();
-    expect(screen.getByText('LE')).toBeTruthy();
+    expect(screen.getByText('LE', { includeHiddenElements: true })).toBeTruthy();
     await act(async () => fireEvent.press(boton));
     expect(await screen.findByText('Página del perfil')).toBeTruthy();
   });

@@ -26,7 +26,8 @@ export interface PaginaInicioProps<T> {
   avisoPerfil: BannerPerfilProps & { estilo: StyleProp<ViewStyle> };
   /** The elements under the greeting, once loaded, in order. */
   contenido: (datos: T) => ReactNode[];
-  pie: PieInicioProps;
+  /** The footer note; from the loaded data when it depends on them, none to leave it out. */
+  pie: PieInicioProps | ((datos: T) => PieInicioProps | null);
 }
 
 /** A role's first tab: the "Inicio" header, then its greeting, content and footer once loaded. */
@@ -53,30 +54,33 @@ export function PaginaInicio<T>({
           refreshControl={control}
           errorTestID={`${testID}-error`}
         >
-          {(datos) => (
-            <ContenidoConPie
-              testID={`${testID}-lista`}
-              margen={compacto ? spacing.sm : spacing.md}
-              refreshControl={control}
-              hijos={[
-                <EncabezadoInicio
-                  key="encabezado"
-                  nombre={sesion.usuario?.nombre ?? ''}
-                  {...encabezado}
-                  compacto={compacto}
-                  aviso={
-                    sesion.perfilIncompleto ? (
-                      <View style={estilo}>
-                        <BannerPerfil {...aviso} />
-                      </View>
-                    ) : null
-                  }
-                />,
-                ...contenido(datos),
-              ]}
-              pie={<PieInicio {...pie} />}
-            />
-          )}
+          {(datos) => {
+            const nota = typeof pie === 'function' ? pie(datos) : pie;
+            return (
+              <ContenidoConPie
+                testID={`${testID}-lista`}
+                margen={compacto ? spacing.sm : spacing.md}
+                refreshControl={control}
+                hijos={[
+                  <EncabezadoInicio
+                    key="encabezado"
+                    nombre={sesion.usuario?.nombre ?? ''}
+                    {...encabezado}
+                    compacto={compacto}
+                    aviso={
+                      sesion.perfilIncompleto ? (
+                        <View style={estilo}>
+                          <BannerPerfil {...aviso} />
+                        </View>
+                      ) : null
+                    }
+                  />,
+                  ...contenido(datos),
+                ]}
+                pie={nota === null ? null : <PieInicio {...nota} />}
+              />
+            );
+          }}
         </VistaCarga>
       </View>
     </View>

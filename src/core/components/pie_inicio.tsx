@@ -31,7 +31,8 @@ export interface ContenidoConPieProps {
   margen: number;
   /** The page's elements, in order. */
   hijos: readonly ReactNode[];
-  pie: ReactElement<PieInicioProps>;
+  /** None: the body ends with its last element. */
+  pie: ReactElement<PieInicioProps> | null;
   /** The page's pull-to-refresh. */
   refreshControl?: ReactElement<RefreshControlProps>;
   testID?: string;
@@ -60,7 +61,7 @@ export function ContenidoConPie({
       {hijos.map((hijo, i) => (
         <Fragment key={i}>{hijo}</Fragment>
       ))}
-      <View style={styles.espacio} />
+      {pie !== null && <View style={styles.espacio} />}
       {pie}
     </ScrollView>
   );

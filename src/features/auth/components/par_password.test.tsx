@@ -13,6 +13,7 @@ function montar(extra: Partial<ParPasswordProps> = {}) {
     errorNueva: null,
     errorConfirmacion: null,
     etiquetaConfirmacion: 'Confirmar contraseña',
+    sujetoConfirmacion: 'confirmación de la contraseña',
     onEditarNueva: jest.fn(),
     onEditarConfirmacion: jest.fn(),
     onListo: jest.fn(),

@@ -13,6 +13,8 @@ export interface ParPasswordProps {
   errorNueva: string | null;
   errorConfirmacion: string | null;
   etiquetaConfirmacion: string;
+  /** What the confirmation's show/hide button names ("confirmación de la contraseña"). */
+  sujetoConfirmacion: string;
   /** The placeholders of the two fields; none when omitted. */
   pistas?: { readonly nueva: string; readonly confirmacion: string };
   /** The confirmation also offers the autofilled new password. */
@@ -35,6 +37,7 @@ export function ParPassword(props: ParPasswordProps) {
         hint={props.pistas?.nueva}
         icon="lock-closed-outline"
         password
+        toggleSubject="nueva contraseña"
         errorText={props.errorNueva}
         textInputAction="next"
         autofillHints={['newPassword']}
@@ -50,6 +53,7 @@ export function ParPassword(props: ParPasswordProps) {
         hint={props.pistas?.confirmacion}
         icon="lock-closed-outline"
         password
+        toggleSubject={props.sujetoConfirmacion}
         errorText={props.errorConfirmacion}
         textInputAction="done"
         autofillHints={props.autocompletarConfirmacion === true ? ['newPassword'] : undefined}

@@ -24,16 +24,18 @@ function medir(testID: string, width: number) {
 }
 
 describe('PestanaGrupo', () => {
-  it.each<[string, boolean, string]>([
-    ['enviado', false, evaluationColors.tabSent],
-    ['enviado', true, evaluationColors.tabSent],
-    ['cambios_sin_enviar', true, evaluationColors.tabPending],
-    ['', false, evaluationColors.tabPending],
-  ])('status %j, selected %j: dot %s', (clave, seleccionada, color) => {
+  it.each<[string, boolean, string, string]>([
+    ['enviado', false, evaluationColors.tabSent, 'ISC 3A, enviada'],
+    ['enviado', true, evaluationColors.tabSent, 'ISC 3A, enviada'],
+    ['cambios_sin_enviar', true, evaluationColors.tabPending, 'ISC 3A, con cambios sin enviar'],
+    ['sin_enviar', false, evaluationColors.tabPending, 'ISC 3A, sin enviar'],
+    ['', false, evaluationColors.tabPending, 'ISC 3A, sin enviar'],
+  ])('status %j, selected %j: dot %s, named %j', (clave, seleccionada, color, nombre) => {
     const onTap = jest.fn();
     const grupo = Grupo.fromJson({ id: 7, etiqueta: 'ISC 3A', estado_envio: { clave } });
     render(<PestanaGrupo grupo={grupo} seleccionada={seleccionada} onTap={onTap} />);
-    const tab = screen.getByRole('tab', { name: 'ISC 3A' });
+    // The state is in the name: the dot's colour alone says nothing to a screen reader.
+    const tab = screen.getByRole('tab', { name: nombre });
     expect(tab.props.accessibilityState.selected).toBe(seleccionada);
     // react-native-web drops accessibilityState: a browser reads the attribute only.
     expect(screen.UNSAFE_queryAllByProps({ 'aria-selected': seleccionada })).not.toEqual([]);

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@core/components/app_icon';
 import { AppBadge, BadgeColor } from '@core/components/badges';
+import { type PropsRadio, useGrupoRadio } from '@core/components/teclado_radio';
 import { evaluationColors, font, palette, spacing, typeScale } from '@core/theme';
 import { type EstudianteGrupo, NivelDesempeno } from '@features/tutor/models/grupo';
 import { Punto } from './punto';
@@ -11,6 +12,8 @@ export interface OpcionNivelProps {
   nivel: NivelDesempeno;
   seleccionado: boolean;
   onTap: (nivel: NivelDesempeno) => void;
+  /** The group's keyboard and focus. */
+  teclado?: PropsRadio;
 }
 
 /** One level offered in the sheet. */
@@ -18,6 +21,7 @@ export const OpcionNivel = memo(function OpcionNivel({
   nivel,
   seleccionado,
   onTap,
+  teclado,
 }: OpcionNivelProps) {
   const color: BadgeColor = nivel.acredita ? 'green' : 'red';
   const tono = BadgeColor[color];
@@ -29,6 +33,7 @@ export const OpcionNivel = memo(function OpcionNivel({
   const textoBadge = nivel.acredita ? 'Acredita' : 'No acredita';
   return (
     <Pressable
+      {...teclado}
       onPress={() => onTap(nivel)}
       accessibilityRole="radio"
       accessibilityLabel={`${nivel.nombre}, ${textoBadge}`}
@@ -67,6 +72,11 @@ export interface HojaNivelesProps {
 
 /** The content of the level sheet (the sheet itself scrolls and keeps to the safe area). */
 export function HojaNiveles({ estudiante, niveles, actual, onElegir }: HojaNivelesProps) {
+  const inicial = niveles.findIndex((n) => NivelDesempeno.mismo(actual, n));
+  const radio = useGrupoRadio(niveles.length, inicial, (i) => onElegir(niveles[i]));
+  // Until the arrows move it, every option of the current value is marked (a value listed twice).
+  const marcada = (i: number) =>
+    radio.movido ? i === radio.marcado : NivelDesempeno.mismo(actual, niveles[i]);
   return (
     <View style={styles.contenido}>
       <Text style={styles.titulo} accessibilityRole="header">
@@ -75,14 +85,20 @@ export function HojaNiveles({ estudiante, niveles, actual, onElegir }: HojaNivel
       <Text style={styles.estudiante} numberOfLines={1} ellipsizeMode="tail">
         {estudiante.nombre}
       </Text>
-      <View style={styles.opciones} accessibilityRole="radiogroup">
+      <View
+        style={styles.opciones}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={`Nivel de desempeño de ${estudiante.nombre}`}
+        testID="grupo-niveles"
+      >
         {niveles.map((nivel, i) => (
           <OpcionNivel
             // The server may list one value twice; the position keeps the keys unique.
             key={`${i}-${nivel.valor}`}
             nivel={nivel}
-            seleccionado={NivelDesempeno.mismo(actual, nivel)}
+            seleccionado={marcada(i)}
             onTap={onElegir}
+            teclado={radio.opcion(i)}
           />
         ))}
       </View>

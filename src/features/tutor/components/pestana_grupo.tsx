@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { PropsTeclado } from '@core/components/teclado_pestanas';
 import { evaluationColors, font, palette, spacing, typeScale } from '@core/theme';
 import type { Grupo } from '@features/tutor/models/grupo';
 
@@ -11,6 +12,20 @@ export interface PestanaGrupoProps {
   seleccionada: boolean;
   /** Receives the group's id, so one stable action serves every tab. */
   onTap: (grupoId: number) => void;
+  /** The strip's keyboard (one Tab stop, arrows among the groups); none off the web. */
+  teclado?: PropsTeclado;
+}
+
+/** What a screen reader calls a group's tab: its label and where its submission stands. */
+export function nombrePestanaGrupo(grupo: Grupo): string {
+  switch (grupo.estadoEnvio.clave) {
+    case 'enviado':
+      return `${grupo.etiqueta}, enviada`;
+    case 'cambios_sin_enviar':
+      return `${grupo.etiqueta}, con cambios sin enviar`;
+    default:
+      return `${grupo.etiqueta}, sin enviar`;
+  }
 }
 
 /** One group of the strip: a pill with the submission dot and the group's label. */
@@ -18,14 +33,15 @@ export const PestanaGrupo = memo(function PestanaGrupo({
   grupo,
   seleccionada,
   onTap,
+  teclado,
 }: PestanaGrupoProps) {
   const enviado = grupo.enviado;
   return (
     <Pressable
+      {...teclado}
       onPress={() => onTap(grupo.id)}
       accessibilityRole="tab"
-      accessibilityLabel={grupo.etiqueta}
-      accessibilityHint={enviado ? 'Evaluaciones enviadas' : 'Evaluaciones sin enviar'}
+      accessibilityLabel={nombrePestanaGrupo(grupo)}
       accessibilityState={{ selected: seleccionada }}
       // react-native-web reads no accessibilityState: the browser needs the attribute.
       aria-selected={seleccionada}

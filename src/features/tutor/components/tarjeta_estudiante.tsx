@@ -4,11 +4,11 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react
 import { AppCard } from '@core/components/app_card';
 import { AppIcon } from '@core/components/app_icon';
 import { AppBadge } from '@core/components/badges';
-import { AppTextField } from '@core/components/app_text_field';
 import type { FocusNode, TextController } from '@core/components/text_controller';
 import { evaluationColors, font, palette, spacing, typeScale } from '@core/theme';
 import type { EstudianteGrupo, NivelDesempeno } from '@features/tutor/models/grupo';
 import { AvisoCambio } from './aviso_cambio';
+import { CampoObservaciones } from './campo_observaciones';
 import { Punto } from './punto';
 
 /** From this inner width on, the level selector and the field stand side by side. */
@@ -21,6 +21,8 @@ export interface SelectorNivelProps {
   onTap: () => void;
   /** What a screen reader calls the selector; the level on show follows it after ": ". */
   etiqueta: string;
+  /** The selector's node, so the screen can move the focus to it. */
+  refNodo?: (nodo: View | null) => void;
 }
 
 function colorDeBorde(nivel: NivelDesempeno | null): string {
@@ -34,10 +36,12 @@ export const SelectorNivel = memo(function SelectorNivel({
   habilitado,
   onTap,
   etiqueta,
+  refNodo,
 }: SelectorNivelProps) {
   const mostrado = nivel !== null ? nivel.nombre : 'Selecciona';
   return (
     <Pressable
+      ref={refNodo}
       onPress={habilitado ? onTap : undefined}
       disabled={!habilitado}
       accessibilityRole="button"
@@ -84,6 +88,8 @@ export interface AccionesTarjeta {
   onReintentar: (estudiante: EstudianteGrupo) => void;
   onUsarMio: (estudiante: EstudianteGrupo) => void;
   onConservar: (estudiante: EstudianteGrupo) => void;
+  /** Receives each card's level selector (null when it goes), to move the focus to it. */
+  registrarSelector?: (estudianteId: number, nodo: View | null) => void;
 }
 
 export interface TarjetaEstudianteProps {
@@ -150,22 +156,18 @@ export const TarjetaEstudiante = memo(function TarjetaEstudiante({
             habilitado={editable}
             onTap={() => acciones.onElegirNivel(estudiante)}
             etiqueta={`Nivel de desempeño de ${estudiante.nombre}`}
+            refNodo={(nodo) => acciones.registrarSelector?.(estudiante.id, nodo)}
           />
         </View>
         <View
           testID="lugar-campo"
           style={[enFila && styles.campoFila, !editable && styles.inactivo]}
         >
-          <AppTextField
-            controller={controlador}
-            hint="Agregar observación"
-            accessibilityLabel={`Observaciones de ${estudiante.nombre}`}
-            icon="chatbubble-outline"
-            textInputAction="done"
-            maxLength={500}
-            enabled={editable}
-            focusNode={foco}
-            textCapitalization="sentences"
+          <CampoObservaciones
+            nombre={estudiante.nombre}
+            controlador={controlador}
+            foco={foco}
+            editable={editable}
             testID={`observaciones-${estudiante.id}`}
           />
         </View>

@@ -37,16 +37,19 @@ const REQUISITOS = [
   'Incluye mayúsculas o símbolos (recomendación)',
 ];
 
-/** Which of the four requirement lines are shown as met; Android and the browser must agree. */
-const cumplidos = () =>
-  REQUISITOS.map((r) => {
-    const linea = screen.getByRole('checkbox', { name: r });
-    const { checked } = linea.props.accessibilityState as { checked: boolean };
-    expect(linea).toHaveProp('aria-checked', checked);
-    // A line only reports: it is no Tab stop.
-    expect(linea).toHaveProp('focusable', false);
-    return checked;
+/** Which of the four requirement lines are shown as met, as a list a screen reader walks. */
+const cumplidos = () => {
+  const lista = screen.getByLabelText('Requisitos de la contraseña');
+  expect(lista).toHaveProp('role', 'list');
+  return REQUISITOS.map((r) => {
+    const si = within(lista).queryAllByRole('listitem', { name: `${r}: cumplido` });
+    const no = within(lista).queryAllByRole('listitem', { name: `${r}: no cumplido` });
+    expect(si.length + no.length).toBe(1);
+    // A line only reports: nothing there can be ticked or reached with Tab.
+    expect([...si, ...no][0]).not.toHaveProp('aria-checked');
+    return si.length === 1;
   });
+};
 
 function medidor() {
   const m = screen.queryByTestId('medidor');
@@ -350,4 +353,24 @@ describe('CambiarPasswordScreen: voluntary mode', () => {
       expect(pulsablesOcultosEnTabulacion(screen.UNSAFE_root)).toEqual([]);
     },
   );
+});
+
+describe('CambiarPasswordScreen: show/hide buttons', () => {
+  test('each password field has its own show/hide button, named for that field', async () => {
+    await montar(false);
+    const campos = [actual(), nueva(), confirmacion()];
+    const nombres = [
+      'contraseña actual',
+      'nueva contraseña',
+      'confirmación de la nueva contraseña',
+    ];
+    for (const [i, nombre] of nombres.entries()) {
+      fireEvent.press(screen.getByRole('button', { name: `Mostrar ${nombre}` }));
+      // Only that field is shown in clear, and its button now hides it.
+      expect(campos.map((c) => c.props.secureTextEntry)).toEqual(campos.map((_c, j) => j !== i));
+      fireEvent.press(screen.getByRole('button', { name: `Ocultar ${nombre}` }));
+      expect(screen.getByRole('button', { name: `Mostrar ${nombre}` })).toBeTruthy();
+    }
+    expect(screen.queryByRole('button', { name: 'Mostrar contraseña' })).toBeNull();
+  });
 });

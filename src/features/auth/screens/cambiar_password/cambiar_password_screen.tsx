@@ -184,6 +184,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
                 label="Contraseña actual"
                 icon="lock-closed-outline"
                 password
+                toggleSubject="contraseña actual"
                 errorText={errorActual}
                 textInputAction="next"
                 autofillHints={['password']}
@@ -200,6 +201,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
                 errorNueva={errorNueva}
                 errorConfirmacion={errorConfirmacion}
                 etiquetaConfirmacion="Confirmar nueva contraseña"
+                sujetoConfirmacion="confirmación de la nueva contraseña"
                 bajoNueva={campoNueva.text !== '' && <Medidor cumplidos={requisitos.cumplidos} />}
                 onEditarNueva={limpiarErrorNueva}
                 onEditarConfirmacion={limpiarErrorConfirmacion}

@@ -20,20 +20,20 @@ interface RequisitoProps {
   recomendado: boolean;
 }
 
+/** What a screen reader says of a line: the rule and whether the password meets it. */
+export function nombreRequisito(texto: string, cumplido: boolean, recomendado: boolean): string {
+  return `${texto}${recomendado ? ' (recomendación)' : ''}: ${cumplido ? 'cumplido' : 'no cumplido'}`;
+}
+
 export const Requisito = memo(({ texto, cumplido, recomendado }: RequisitoProps) => {
   const fondo = useAnimatedColor(cumplido ? VERDE : TRANSPARENTE, 150);
   const borde = useAnimatedColor(cumplido ? VERDE : GRIS_BORDE, 150);
   return (
     <View
       style={styles.requisito}
+      role="listitem"
       accessible
-      accessibilityRole="checkbox"
-      accessibilityLabel={`${texto}${recomendado ? ' (recomendación)' : ''}`}
-      accessibilityState={{ checked: cumplido }}
-      // react-native-web reads no accessibilityState: the browser needs the attribute.
-      aria-checked={cumplido}
-      // A line only reports; the browser would make every checkbox a Tab stop.
-      focusable={false}
+      accessibilityLabel={nombreRequisito(texto, cumplido, recomendado)}
       testID="requisito"
     >
       <Animated.View
@@ -56,7 +56,7 @@ Requisito.displayName = 'Requisito';
 /** The four requirement lines in their pale box. */
 export function RequisitosLista({ requisitos }: { requisitos: Requisitos }) {
   return (
-    <View style={styles.caja}>
+    <View style={styles.caja} role="list" aria-label="Requisitos de la contraseña">
       <Requisito texto="Al menos 8 caracteres" cumplido={requisitos.largo} recomendado={false} />
       <Requisito
         texto="Incluye letras y números"

@@ -224,6 +224,7 @@ export function PasoPassword(props: PasoPasswordProps) {
         errorNueva={props.errorPassword}
         errorConfirmacion={props.errorConfirmacion}
         etiquetaConfirmacion="Confirmar contraseña"
+        sujetoConfirmacion="confirmación de la contraseña"
         pistas={PISTAS}
         autocompletarConfirmacion
         onEditarNueva={props.onEditarPassword}

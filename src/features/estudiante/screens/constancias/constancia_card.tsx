@@ -74,6 +74,7 @@ export const ConstanciaCard = memo(function ConstanciaCard({
       {guardado === null && constancia.disponible && (
         <AppButton
           label="Descargar"
+          accessibilityLabel={`Descargar ${constancia.titulo}`}
           loadingLabel={textoDescargando(progreso)}
           loading={descargando}
           icon="download-outline"

@@ -135,7 +135,7 @@ describe('a certificate kept on the phone', () => {
       lista: [constancia(1, 'disponible'), constancia(2, 'disponible')],
     });
     const card = await tarjeta(1);
-    expect(await card.findByRole('button', { name: 'Descargar' })).toBeTruthy();
+    expect(await card.findByRole('button', { name: /^Descargar / })).toBeTruthy();
     expect(card.queryByRole('button', { name: /^Abrir/ })).toBeNull();
     await waitFor(() => expect(plataforma.datosLocales.valores.has(CLAVE)).toBe(false));
   });
@@ -146,7 +146,7 @@ describe('a certificate kept on the phone', () => {
       lista: [constancia(2, 'disponible')],
     });
     const card = await tarjeta(2);
-    fireEvent.press(await card.findByRole('button', { name: 'Descargar' }));
+    fireEvent.press(await card.findByRole('button', { name: /^Descargar / }));
     await screen.findByRole('header', { name: 'Descargar constancia' });
     fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
     await screen.findByRole('header', { name: 'Guarda una copia' });

@@ -30,7 +30,7 @@ async function descargar(respuesta: ValorDeRuta) {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
   renderWithApp(<ConstanciasScreen />, { sesion, plataforma: crearPlataformaFalsa() });
   const card = await screen.findByTestId('constancia-1');
-  fireEvent.press(within(card).getByRole('button', { name: 'Descargar' }));
+  fireEvent.press(within(card).getByRole('button', { name: /^Descargar / }));
   await screen.findByRole('header', { name: 'Descargar constancia' });
   fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
 }

@@ -80,7 +80,7 @@ function listas(fake: { peticiones: readonly { path: string }[] }): number {
 /** Presses the card's button and confirms in the dialog. */
 async function descargarConfirmando(id: number) {
   const card = await screen.findByTestId(`constancia-${id}`);
-  fireEvent.press(within(card).getByRole('button', { name: 'Descargar' }));
+  fireEvent.press(within(card).getByRole('button', { name: /^Descargar / }));
   await screen.findByRole('header', { name: 'Descargar constancia' });
   // The page under an open dialog is hidden from queries: the one button left is the dialog's.
   fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
@@ -133,13 +133,16 @@ describe('ConstanciasScreen: the list', () => {
     expect(within(uno).getByText('Ago-Dic 2025 · Nivel: Sobresaliente')).toBeTruthy();
     expect(within(screen.getByTestId('constancia-3')).getByText('Aún no cursado')).toBeTruthy();
     expect(within(screen.getByTestId('constancia-4')).getByText('Ago-Dic 2025')).toBeTruthy();
-    // Only the available certificate has a button.
-    expect(screen.getAllByRole('button', { name: 'Descargar' })).toHaveLength(1);
+    // Only the available certificate has a button, named for it; its label on show stays short.
+    expect(
+      screen.getAllByRole('button', { name: /^Descargar / }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Descargar Constancia del semestre 1']);
+    expect(within(uno).getByText('Descargar')).toBeTruthy();
   });
 
   it('an available certificate that may not be downloaded now has a disabled button', async () => {
     await montar({ [LISTA]: datos([constancia(1, 'disponible', { descargable: false })]) });
-    const boton = await screen.findByRole('button', { name: 'Descargar' });
+    const boton = await screen.findByRole('button', { name: /^Descargar / });
     expect(boton).toBeDisabled();
   });
 
@@ -207,7 +210,7 @@ describe('ConstanciasScreen: downloading', () => {
   ])('%s in the confirmation sends nothing', async (_, cerrar) => {
     const { fake } = await montar({ [LISTA]: datos(DOS), [DESCARGA]: PDF });
     const card = await screen.findByTestId('constancia-1');
-    fireEvent.press(within(card).getByRole('button', { name: 'Descargar' }));
+    fireEvent.press(within(card).getByRole('button', { name: /^Descargar / }));
     await screen.findByRole('header', { name: 'Descargar constancia' });
     act(cerrar);
     await waitFor(() => expect(screen.queryByTestId('overlay-dialog')).toBeNull());
@@ -279,7 +282,7 @@ describe('ConstanciasScreen: downloading', () => {
     expect(listas(fake)).toBe(1);
     // The mark is cleared: the button is ready again.
     expect(
-      within(screen.getByTestId('constancia-1')).getByRole('button', { name: 'Descargar' }),
+      within(screen.getByTestId('constancia-1')).getByRole('button', { name: /^Descargar / }),
     ).toBeEnabled();
   });
 
@@ -322,11 +325,11 @@ describe('ConstanciasScreen: downloading', () => {
     const ocupado = await screen.findByRole('button', { name: 'Descargando...' });
     expect(ocupado).toBeDisabled();
     expect(
-      within(screen.getByTestId('constancia-1')).queryByRole('button', { name: 'Descargar' }),
+      within(screen.getByTestId('constancia-1')).queryByRole('button', { name: /^Descargar / }),
     ).toBeNull();
 
     fireEvent.press(
-      within(screen.getByTestId('constancia-2')).getByRole('button', { name: 'Descargar' }),
+      within(screen.getByTestId('constancia-2')).getByRole('button', { name: /^Descargar / }),
     );
     await act(async () => undefined);
     expect(screen.queryByTestId('overlay-dialog')).toBeNull();
@@ -353,7 +356,7 @@ describe('ConstanciasScreen: downloading', () => {
       await waitFor(() => expect(toast.error).toHaveBeenCalledWith(MENSAJE_NO_GUARDADA));
       expect(descargasPedidas(fake)).toEqual([]);
       expect(
-        within(screen.getByTestId('constancia-1')).getByRole('button', { name: 'Descargar' }),
+        within(screen.getByTestId('constancia-1')).getByRole('button', { name: /^Descargar / }),
       ).toBeEnabled();
     },
   );

@@ -33,7 +33,7 @@ describe('InformacionTutoriaCard', () => {
   it('shows the tutor with initials, caption and short name, then the four data in order', () => {
     mostrar({ informacion_tutoria: ASIGNACION });
     expect(screen.getByText('Información de tutoría')).toBeTruthy();
-    expect(screen.getByText('LM')).toBeTruthy();
+    expect(screen.getByText('LM', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Tu tutora')).toBeTruthy();
     expect(screen.getByText('Mtra. Laura Méndez')).toBeTruthy();
     const datos = screen.getAllByTestId('dato-tutoria');

@@ -26,6 +26,23 @@ function medir(testID: string, width: number) {
 const VACIO = 'Aún no tienes semestres de tutoría registrados.';
 
 describe('SeguimientoCard', () => {
+  it('a screen reader walks the semesters as a list, each tile under its own heading', () => {
+    mostrar({
+      seguimiento: [semestre('acreditado'), semestre('en_evaluacion'), semestre('pendiente')],
+    });
+    const lista = screen.getByLabelText('Semestres');
+    expect(lista).toHaveProp('role', 'list');
+    const items = within(lista).getAllByTestId('mosaico');
+    expect(items.map((i) => i.props.role)).toEqual(['listitem', 'listitem', 'listitem']);
+    expect(
+      items.map((i) => {
+        const titulo = within(i).getByRole('heading');
+        expect(titulo).toHaveProp('aria-level', 3);
+        return titulo.props.children;
+      }),
+    ).toEqual(['Semestre acreditado', 'Semestre en_evaluacion', 'Semestre pendiente']);
+  });
+
   it.each<[string, JsonObject]>([
     ['"seguimiento" missing', {}],
     ['"seguimiento" null', { seguimiento: null }],

@@ -196,6 +196,7 @@ export const Mosaico = memo(function Mosaico({ semestre, ancho }: MosaicoProps) 
   return (
     <View
       testID="mosaico"
+      role="listitem"
       onLayout={estilo.punteado ? medir : undefined}
       style={[
         styles.mosaico,
@@ -209,6 +210,8 @@ export const Mosaico = memo(function Mosaico({ semestre, ancho }: MosaicoProps) 
       </View>
       <View style={styles.columna}>
         <Text
+          role="heading"
+          aria-level={3}
           style={[
             styles.titulo,
             { color: clave === 'pendiente' ? palette.textSecondary : palette.text },
@@ -274,7 +277,12 @@ export const SeguimientoCard = memo(function SeguimientoCard({
         {inicio.sinSemestres ? (
           <Text style={styles.vacio}>Aún no tienes semestres de tutoría registrados.</Text>
         ) : (
-          <View style={enFila ? styles.fila : styles.pila} testID="mosaicos">
+          <View
+            style={enFila ? styles.fila : styles.pila}
+            testID="mosaicos"
+            role="list"
+            aria-label="Semestres"
+          >
             {inicio.seguimiento.map((semestre, i) => (
               <Mosaico key={i} semestre={semestre} ancho={anchoMosaico} />
             ))}

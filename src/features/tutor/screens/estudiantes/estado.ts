@@ -11,6 +11,7 @@ import type { TutorService } from '@features/tutor/services/tutor_service';
 import type { TutorNavegacion } from '@features/navegacion/tutor_navegacion';
 import { CargaEstudiantes, type Pantalla } from './carga';
 import type { EfectosEstudiantes } from './efectos';
+import { conAvisoDeEleccion } from './foco_siguiente';
 import { GuardadoEstudiantes } from './guardado';
 
 export class EstudiantesEstado extends ChangeNotifier implements Pantalla {
@@ -48,6 +49,8 @@ export class EstudiantesEstado extends ChangeNotifier implements Pantalla {
     onConservar: this.alConservarGuardado,
   };
 
+  private _alElegirUnNivel: ((e: EstudianteGrupo) => void) | null = null;
+
   private _existe = false;
   private _iniciado = false;
   private readonly _escuchaNavegacion = () => this.carga.atenderNavegacion();
@@ -60,7 +63,8 @@ export class EstudiantesEstado extends ChangeNotifier implements Pantalla {
   ) {
     super();
     this.carga = new CargaEstudiantes(this, service, _navegacion, _efectos);
-    this.guardado = new GuardadoEstudiantes(this, this.carga, service, _efectos, bandeja);
+    const efectos = conAvisoDeEleccion(_efectos, (e) => this._alElegirUnNivel?.(e));
+    this.guardado = new GuardadoEstudiantes(this, this.carga, service, efectos, bandeja);
   }
 
   private _conGrupo(accion: (grupoId: number) => void): void {
@@ -91,6 +95,14 @@ export class EstudiantesEstado extends ChangeNotifier implements Pantalla {
     this._navegacion.removeListener(this._escuchaNavegacion);
     this.guardado.detener();
     this.carga.detener();
+  }
+
+  /** The list hears of each level chosen in the sheet, to move on to the next student. */
+  escucharEleccion(oyente: (e: EstudianteGrupo) => void): () => void {
+    this._alElegirUnNivel = oyente;
+    return () => {
+      if (this._alElegirUnNivel === oyente) this._alElegirUnNivel = null;
+    };
   }
 
   redibujar(): void {

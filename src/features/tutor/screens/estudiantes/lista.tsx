@@ -7,7 +7,6 @@ import {
   FlatList,
   type ListRenderItemInfo,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -19,7 +18,8 @@ import { AppButton } from '@core/components/buttons';
 import { EmptyState, ErrorState, LoadingState } from '@core/components/states';
 import { font, palette, spacing, typeScale } from '@core/theme';
 import { LineaEvaluacion } from '@features/tutor/components/linea_evaluacion';
-import { PestanaGrupo, ALTO_TIRA_GRUPOS } from '@features/tutor/components/pestana_grupo';
+import { TiraGrupos } from '@features/tutor/components/tira_grupos';
+import { FiltroChips, MarcaEvaluado } from '@features/tutor/components/filtro_chips';
 import {
   type MarcaTarjeta,
   TarjetaEstudiante,
@@ -28,6 +28,7 @@ import type { JsonObject } from '@core/json';
 import { cambiosDeCampos } from '@features/tutor/services/evaluaciones_bandeja';
 import { type EstudianteGrupo, lineasDe } from '@features/tutor/models/grupo';
 import type { EstudiantesEstado } from './estado';
+import { type ListaFiltrada, useListaFiltrada } from './lista_filtrada';
 
 export const ICONO_GRUPOS = 'people-outline';
 
@@ -74,39 +75,18 @@ function listaEstudiantes(estado: EstudiantesEstado): ReactElement | null {
   );
 }
 
-function Cabecera({ estado }: { estado: EstudiantesEstado }) {
+function Cabecera({ estado, filtrada }: { estado: EstudiantesEstado; filtrada: ListaFiltrada }) {
   const grupos = estado.carga.grupos ?? [];
   const lineas = lineasDe(estado.carga.periodo);
   const d = estado.carga.detalle;
   const seleccionar = estado.alSeleccionar;
   return (
     <View style={styles.cabecera}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        accessibilityRole="tablist"
-        style={styles.tira}
-        contentContainerStyle={styles.tiraContenido}
-        keyboardShouldPersistTaps="handled"
-      >
-        {grupos.map((g) => (
-          <PestanaGrupo
-            key={g.id}
-            grupo={g}
-            seleccionada={g.id === estado.carga.grupoSeleccionado}
-            onTap={seleccionar}
-          />
-        ))}
-      </ScrollView>
-      <View style={styles.descarga}>
-        <AppButton
-          label="Descargar Lista"
-          variant="secondary"
-          icon="download-outline"
-          expanded={false}
-        />
-        <Text style={styles.proximamente}>Próximamente</Text>
-      </View>
+      <TiraGrupos
+        grupos={grupos}
+        seleccionado={estado.carga.grupoSeleccionado}
+        onSeleccionar={seleccionar}
+      />
       <AppTextField
         controller={estado.carga.buscador}
         focusNode={estado.carga.focoBuscador}
@@ -125,6 +105,14 @@ function Cabecera({ estado }: { estado: EstudiantesEstado }) {
         </Text>
       )}
       <LineaEvaluacion principal={lineas.principal} secundaria={lineas.secundaria} />
+      {d !== null && d.estudiantes.length > 0 && (
+        <FiltroChips
+          filtro={filtrada.filtro}
+          todos={filtrada.cuentas.todos}
+          sinEvaluar={filtrada.cuentas.sinEvaluar}
+          onElegir={filtrada.elegir}
+        />
+      )}
       {d !== null && !d.puedeEditar && d.motivoNoEditable !== null && (
         <AppAlert type="warning" message={d.motivoNoEditable} />
       )}
@@ -160,13 +148,35 @@ function marcaTarjeta(
 }
 
 /** The groups state of the body: header, student cards and pull-to-refresh. */
+/** "Descargar Lista · Próximamente", after the last card: it does nothing yet. */
+function PieDescarga() {
+  return (
+    <View style={styles.descarga}>
+      <AppButton
+        label="Descargar Lista"
+        variant="secondary"
+        icon="download-outline"
+        expanded={false}
+      />
+      <Text style={styles.proximamente}>Próximamente</Text>
+    </View>
+  );
+}
+
 export function ListaEstudiantes({ estado, margen }: ListaProps) {
+  const sinTarjetas = listaEstudiantes(estado);
+  const filtrada = useListaFiltrada(
+    estado,
+    sinTarjetas === null && estado.carga.detalle !== null ? estado.carga.detalle.estudiantes : [],
+  );
+  const { acciones, evaluado, paso } = filtrada;
+  const { conectarLista, alVerCards, alFallarDesplazamiento } = paso;
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<EstudianteGrupo>): ReactElement | null => {
       const d = estado.carga.detalle;
       if (d === null) return null;
       const g = d.grupo.id;
-      return (
+      const tarjeta = (
         <TarjetaEstudiante
           estudiante={item}
           nivel={estado.guardado.mostrada(g, item).nivel}
@@ -175,17 +185,25 @@ export function ListaEstudiantes({ estado, margen }: ListaProps) {
           editable={d.puedeEditar}
           controlador={estado.guardado.controlador(g, item)}
           foco={estado.guardado.foco(g, item)}
-          acciones={estado.accionesTarjeta}
+          acciones={acciones}
         />
       );
+      if (!evaluado(item.id)) return tarjeta;
+      return (
+        <View>
+          <MarcaEvaluado />
+          {tarjeta}
+        </View>
+      );
     },
-    [estado],
+    [estado, acciones, evaluado],
   );
-  const sinTarjetas = listaEstudiantes(estado);
-  const datos =
-    sinTarjetas === null && estado.carga.detalle !== null ? estado.carga.detalle.estudiantes : [];
+  const datos = filtrada.mostrados;
   return (
     <FlatList
+      ref={conectarLista}
+      onViewableItemsChanged={alVerCards}
+      onScrollToIndexFailed={alFallarDesplazamiento}
       testID="lista-estudiantes"
       data={datos}
       keyExtractor={clave}
@@ -194,8 +212,14 @@ export function ListaEstudiantes({ estado, margen }: ListaProps) {
       // revision, so only a changed student's card renders.
       extraData={estado.revision}
       ItemSeparatorComponent={Separador}
-      ListHeaderComponent={<Cabecera estado={estado} />}
-      ListEmptyComponent={sinTarjetas}
+      ListHeaderComponent={<Cabecera estado={estado} filtrada={filtrada} />}
+      ListFooterComponent={datos.length > 0 ? <PieDescarga /> : null}
+      ListEmptyComponent={
+        sinTarjetas ??
+        (filtrada.filtro === 'sinEvaluar' ? (
+          <EmptyState icon="checkmark-circle" message="Todos los estudiantes tienen nivel." />
+        ) : null)
+      }
       contentContainerStyle={[styles.contenido, { padding: margen }]}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="none"
@@ -216,8 +240,6 @@ export function ListaEstudiantes({ estado, margen }: ListaProps) {
 const styles = StyleSheet.create({
   contenido: { flexGrow: 1 },
   cabecera: { gap: spacing.sm, marginBottom: spacing.sm },
-  tira: { flexGrow: 0, height: ALTO_TIRA_GRUPOS },
-  tiraContenido: { gap: spacing.xs, alignItems: 'center' },
   descarga: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   proximamente: { ...font('medium'), ...typeScale.caption, color: palette.textSecondary },
   separador: { height: 12 },

@@ -249,14 +249,14 @@ describe('saves of one student, in any order of answers', () => {
     fireEvent(input, 'focus');
     fireEvent.changeText(input, 'Antes de cambiar');
     fireEvent(input, 'blur');
-    await hacer(() => fireEvent.press(screen.getByRole('tab', { name: 'ISC 3B' })));
+    await hacer(() => fireEvent.press(screen.getByRole('tab', { name: /^ISC 3B,/ })));
     await servidor.responder(12, 'ok');
     expect(servidor.de(12).map((p) => p.body)).toEqual([
       { nivel: 4 },
       { nivel: 4, observaciones: 'Antes de cambiar' },
     ]);
     await servidor.responder(12, 'ok');
-    await hacer(() => fireEvent.press(screen.getByRole('tab', { name: 'ISC 3A' })));
+    await hacer(() => fireEvent.press(screen.getByRole('tab', { name: /^ISC 3A,/ })));
     expect(nivelMostrado('Beto Sosa')).toBe('Excelente');
     expect(campo(12).props.value).toBe('Antes de cambiar');
   });

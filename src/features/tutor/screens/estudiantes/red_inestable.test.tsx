@@ -162,8 +162,8 @@ async function recargar(tipo: Recarga): Promise<void> {
   } else if (tipo === 'refresco') {
     await refrescar();
   } else if (tipo === 'cambioDeGrupo') {
-    await hacer(() => fireEvent.press(screen.getByRole('tab', { name: 'ISC 3B' })));
-    await hacer(() => fireEvent.press(screen.getByRole('tab', { name: 'ISC 3A' })));
+    await hacer(() => fireEvent.press(screen.getByRole('tab', { name: /^ISC 3B,/ })));
+    await hacer(() => fireEvent.press(screen.getByRole('tab', { name: /^ISC 3A,/ })));
   } else {
     await hacer(() => fireEvent.press(botonEnviar()));
     await hacer(() => fireEvent.press(screen.getByRole('button', { name: 'Sí, enviar' })));

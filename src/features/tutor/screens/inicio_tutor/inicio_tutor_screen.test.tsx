@@ -171,8 +171,49 @@ describe('InicioTutorScreen', () => {
       expect(screen.queryByText('Progreso de Evaluaciones')).toBeNull();
       expect(screen.queryByRole('button', { name: /Sin grupos asignados/ })).toBeNull();
       expect(tarjeta('Material de Apoyo')).toBeTruthy();
+      // Nothing to send: no reminder of the close.
+      expect(screen.queryByText(/^Recuerda enviar/)).toBeNull();
     },
   );
+
+  it.each<[string, JsonObject | null, string]>([
+    [
+      'an open window with days left',
+      { estado: 'abierta', fecha_fin: '2027-01-23', dias_para_cierre: 20 },
+      `${PIE} Cierra el 23 de enero · faltan 20 días.`,
+    ],
+    [
+      'one day left',
+      { estado: 'abierta', fecha_fin: '2027-01-23', dias_para_cierre: 1 },
+      `${PIE} Cierra el 23 de enero · falta 1 día.`,
+    ],
+    [
+      'the last day',
+      { estado: 'abierta', fecha_fin: '2027-01-23T23:59:00', dias_para_cierre: 0 },
+      `${PIE} Cierra hoy, 23 de enero.`,
+    ],
+    [
+      'an open window without a count',
+      { estado: 'abierta', fecha_fin: '2027-01-23' },
+      `${PIE} Cierra el 23 de enero.`,
+    ],
+    [
+      'a window not yet open, already accepting',
+      {
+        estado: 'por_abrir',
+        fecha_inicio: '2027-01-10',
+        fecha_fin: '2027-01-23',
+        dias_para_cierre: 20,
+      },
+      `${PIE} Cierra el 23 de enero · faltan 20 días.`,
+    ],
+    ['a closed window', { estado: 'cerrada', fecha_fin: '2027-01-23' }, PIE],
+    ['an open window without a close date', { estado: 'abierta' }, PIE],
+    ['a period without a window', null, PIE],
+  ])('%s: the reminder reads as it should', async (_c, evaluacion, texto) => {
+    await montar(datos(resumen({ periodo: periodoJson(evaluacion) })));
+    expect(await screen.findByText(texto)).toBeTruthy();
+  });
 
   it.each<[number, string]>([
     [0, 'Sin recursos por ahora'],

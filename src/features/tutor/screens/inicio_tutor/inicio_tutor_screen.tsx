@@ -11,7 +11,13 @@ import type { Grupo } from '@features/tutor/models/grupo';
 import type { InicioTutor } from '@features/tutor/models/inicio_tutor';
 import { TutorService } from '@features/tutor/services/tutor_service';
 import { useTutorNavegacion } from '@features/navegacion/tutor_navegacion';
-import { pendientesDe, textoMateriales, textoPendientes, tituloGrupo } from './reglas';
+import {
+  pendientesDe,
+  textoMateriales,
+  textoPendientes,
+  textoRecordatorio,
+  tituloGrupo,
+} from './reglas';
 import { ProgresoCard, TarjetaGrande, ESTILOS_TARJETA } from './tarjetas';
 
 /** Index of the support material tab. */
@@ -128,10 +134,12 @@ export function InicioTutorScreen() {
           />
         </View>,
       ]}
-      pie={{
-        icono: 'calendar-outline',
-        texto: 'Recuerda enviar tus evaluaciones antes del cierre del periodo.',
-      }}
+      // A tutor without groups has nothing to send: no reminder.
+      pie={(datos) =>
+        datos.grupos.length === 0
+          ? null
+          : { icono: 'calendar-outline', texto: textoRecordatorio(datos.inicio) }
+      }
     />
   );
 }

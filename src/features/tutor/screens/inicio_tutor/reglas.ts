@@ -1,5 +1,5 @@
 /* What the tutor home's cards say, as plain rules over the records. */
-import type { Grupo } from '@features/tutor/models/grupo';
+import { fechaLarga, type Grupo } from '@features/tutor/models/grupo';
 import type { InicioTutor } from '@features/tutor/models/inicio_tutor';
 
 /** Students of the group still to evaluate, within 0 and the group's total. */
@@ -34,4 +34,23 @@ export function textoMateriales(total: number): string {
 /** The progress bar's fill, from 0 to 1. */
 export function fraccionAvance(porcentaje: number): number {
   return Math.min(Math.max(porcentaje / 100, 0), 1);
+}
+
+export const RECORDATORIO = 'Recuerda enviar tus evaluaciones antes del cierre del periodo.';
+
+/**
+ * The home's reminder: while evaluations are accepted and the close is known, it also says when
+ * the window closes and how many days are left, as the server counts them.
+ */
+export function textoRecordatorio(inicio: InicioTutor): string {
+  const evaluacion = inicio.periodo?.evaluacion ?? null;
+  if (evaluacion === null || evaluacion.fechaFin === null) return RECORDATORIO;
+  if (evaluacion.estado !== 'abierta' && evaluacion.estado !== 'por_abrir') return RECORDATORIO;
+  const fecha = fechaLarga(evaluacion.fechaFin);
+  const dias = evaluacion.diasParaCierre;
+  let cierre: string;
+  if (dias === null) cierre = `Cierra el ${fecha}`;
+  else if (dias < 1) cierre = `Cierra hoy, ${fecha}`;
+  else cierre = `Cierra el ${fecha} · ${dias === 1 ? 'falta 1 día' : `faltan ${dias} días`}`;
+  return `${RECORDATORIO} ${cierre}.`;
 }

@@ -18,7 +18,7 @@ describe('MaterialApoyoScreen downloads', () => {
       datos([pdf(12, { nombre_archivo: null })]),
       archivo('%PDF', { contentType: 'application/pdf' }),
     );
-    fireEvent.press(await screen.findByRole('button', { name: 'Descargar' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Descargar / }));
     await waitFor(() =>
       expect(plataforma.abridorArchivos.aperturas).toEqual([
         { ruta: `${CARPETA}/material-12.pdf`, tipo: null },
@@ -27,14 +27,14 @@ describe('MaterialApoyoScreen downloads', () => {
     expect(fake.ultima()?.path).toBe('/tutor/material-apoyo/12/descargar');
     expect(plataforma.archivos.listar(CARPETA)).toEqual(['material-12.pdf']);
     expect(info).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Descargar' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Descargar / })).toBeTruthy();
   });
 
   it('tells where the file was saved when no viewer opens it', async () => {
     const info = jest.spyOn(AppToast, 'info');
     const { plataforma } = montar(datos([pdf(3)]));
     plataforma.abridorArchivos.responderProxima({ ok: false, motivo: 'sin_aplicacion' });
-    fireEvent.press(await screen.findByRole('button', { name: 'Descargar' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Descargar / }));
     await waitFor(() =>
       expect(info).toHaveBeenCalledWith(`El archivo se guardó en ${CARPETA}/manual-3.pdf`),
     );
@@ -46,13 +46,13 @@ describe('MaterialApoyoScreen downloads', () => {
       datos([pdf(1)]),
       json(404, { message: 'El archivo de este material no está disponible.' }),
     );
-    fireEvent.press(await screen.findByRole('button', { name: 'Descargar' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Descargar / }));
     expect(await screen.findByText('Archivo no disponible')).toBeTruthy();
     expect(screen.getByText(MENSAJE_NO_DISPONIBLE)).toBeTruthy();
     expect(error).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
     await waitFor(() => expect(screen.queryByText('Archivo no disponible')).toBeNull());
-    expect(screen.getByRole('button', { name: 'Descargar' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Descargar / })).toBeTruthy();
   });
 
   it.each<[string, ValorDeRuta, string]>([
@@ -62,10 +62,10 @@ describe('MaterialApoyoScreen downloads', () => {
   ])('%s shows its message in an error toast and no dialog', async (_caso, respuesta, mensaje) => {
     const error = jest.spyOn(AppToast, 'error');
     montar(datos([pdf(1)]), respuesta);
-    fireEvent.press(await screen.findByRole('button', { name: 'Descargar' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Descargar / }));
     await waitFor(() => expect(error).toHaveBeenCalledWith(mensaje));
     expect(screen.queryByText('Archivo no disponible')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Descargar' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Descargar / })).toBeTruthy();
   });
 
   it.each<['crearDirectorio' | 'escribirArchivo' | 'directorioDocumentos']>([
@@ -76,7 +76,7 @@ describe('MaterialApoyoScreen downloads', () => {
     const error = jest.spyOn(AppToast, 'error');
     const { plataforma } = montar(datos([pdf(1)]));
     plataforma.archivos.fallarProxima(operacion);
-    fireEvent.press(await screen.findByRole('button', { name: 'Descargar' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Descargar / }));
     await waitFor(() =>
       expect(error).toHaveBeenCalledWith('No se pudo guardar el archivo en el dispositivo.'),
     );
@@ -89,18 +89,18 @@ describe('MaterialApoyoScreen downloads', () => {
       p.params.id === '1' ? new Promise<RespuestaFalsa>((r) => (responder = r)) : archivo('%PDF-2'),
     );
     await screen.findByText('Manual 2');
-    fireEvent.press(fila(1).getByRole('button', { name: 'Descargar' }));
+    fireEvent.press(fila(1).getByRole('button', { name: /^Descargar / }));
     const ocupado = await fila(1).findByRole('button', { name: 'Descargando...' });
     expect(ocupado.props.accessibilityState).toMatchObject({ busy: true });
-    fireEvent.press(fila(2).getByRole('button', { name: 'Descargar' }));
-    fireEvent.press(fila(2).getByRole('button', { name: 'Descargar' }));
+    fireEvent.press(fila(2).getByRole('button', { name: /^Descargar / }));
+    fireEvent.press(fila(2).getByRole('button', { name: /^Descargar / }));
     await act(async () => undefined);
     expect(fake.de('GET /tutor/material-apoyo/2/descargar')).toHaveLength(0);
     expect(fila(2).queryByRole('button', { name: 'Descargando...' })).toBeNull();
 
     await act(async () => responder(json(500, {})));
-    expect(await fila(1).findByRole('button', { name: 'Descargar' })).toBeTruthy();
-    fireEvent.press(fila(2).getByRole('button', { name: 'Descargar' }));
+    expect(await fila(1).findByRole('button', { name: /^Descargar / })).toBeTruthy();
+    fireEvent.press(fila(2).getByRole('button', { name: /^Descargar / }));
     await waitFor(() => expect(fake.de('GET /tutor/material-apoyo/2/descargar')).toHaveLength(1));
   });
 
@@ -112,7 +112,7 @@ describe('MaterialApoyoScreen downloads', () => {
     );
     await screen.findByText('Manual 3');
     const dibujadas = jest.spyOn(MaterialApoyo, 'etiqueta');
-    fireEvent.press(fila(2).getByRole('button', { name: 'Descargar' }));
+    fireEvent.press(fila(2).getByRole('button', { name: /^Descargar / }));
     await fila(2).findByRole('button', { name: 'Descargando...' });
     const ids = new Set(dibujadas.mock.calls.map(([m]) => m.id));
     expect([...ids]).toEqual([2]);
@@ -126,7 +126,7 @@ describe('MaterialApoyoScreen downloads', () => {
       datos([pdf(1)]),
       () => new Promise<RespuestaFalsa>((r) => (responder = r)),
     );
-    const boton = await screen.findByRole('button', { name: 'Descargar' });
+    const boton = await screen.findByRole('button', { name: /^Descargar / });
     fireEvent.press(boton);
     fireEvent.press(boton);
     await act(async () => undefined);
@@ -139,10 +139,10 @@ describe('MaterialApoyoScreen downloads', () => {
     const { fake } = montar(datos([pdf(1)]), () => {
       throw new Error('fallo interno');
     });
-    fireEvent.press(await screen.findByRole('button', { name: 'Descargar' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Descargar / }));
     await waitFor(() => expect(error).toHaveBeenCalled());
     fake.ruta(DESCARGA, archivo('x'));
-    fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Descargar / }));
     await waitFor(() => expect(fake.de('GET /tutor/material-apoyo/1/descargar')).toHaveLength(2));
   });
 });
@@ -151,7 +151,7 @@ describe('MaterialApoyoScreen links', () => {
   it('hands an address with a scheme to the link opener', async () => {
     const error = jest.spyOn(AppToast, 'error');
     const { plataforma } = montar(datos([enlace(1, ' https://ejemplo.mx/guia ')]));
-    fireEvent.press(await screen.findByRole('button', { name: 'Abrir enlace' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Abrir enlace / }));
     await waitFor(() =>
       expect(plataforma.abridorEnlaces.abiertos).toEqual(['https://ejemplo.mx/guia']),
     );
@@ -167,7 +167,7 @@ describe('MaterialApoyoScreen links', () => {
   ])('%s is not opened and shows "No se pudo abrir el enlace."', async (_caso, url, preguntado) => {
     const error = jest.spyOn(AppToast, 'error');
     const { plataforma } = montar(datos([enlace(1, url)]));
-    fireEvent.press(await screen.findByRole('button', { name: 'Abrir enlace' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Abrir enlace / }));
     await waitFor(() => expect(error).toHaveBeenCalledWith('No se pudo abrir el enlace.'));
     expect(plataforma.abridorEnlaces.pedidos).toHaveLength(preguntado ? 1 : 0);
     expect(plataforma.abridorEnlaces.abiertos).toEqual([]);
@@ -180,7 +180,7 @@ describe('MaterialApoyoScreen links', () => {
     const error = jest.spyOn(AppToast, 'error');
     const { plataforma } = montar(datos([enlace(1, 'https://ejemplo.mx')]));
     plataforma.abridorEnlaces[metodo]();
-    fireEvent.press(await screen.findByRole('button', { name: 'Abrir enlace' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Abrir enlace / }));
     await waitFor(() => expect(error).toHaveBeenCalledWith('No se pudo abrir el enlace.'));
   });
 
@@ -191,7 +191,7 @@ describe('MaterialApoyoScreen links', () => {
     jest
       .spyOn(plataforma.abridorEnlaces, 'abrirEnlace')
       .mockImplementation(() => new Promise<boolean>((r) => (responder = r)));
-    fireEvent.press(await screen.findByRole('button', { name: 'Abrir enlace' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Abrir enlace / }));
     unmount();
     await act(async () => responder(false));
     expect(error).not.toHaveBeenCalled();
@@ -203,9 +203,9 @@ describe('MaterialApoyoScreen links', () => {
       datos([pdf(1), enlace(2, 'https://ejemplo.mx')]),
       () => new Promise<RespuestaFalsa>((r) => (responder = r)),
     );
-    fireEvent.press(await screen.findByRole('button', { name: 'Descargar' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Descargar / }));
     await screen.findByRole('button', { name: 'Descargando...' });
-    fireEvent.press(screen.getByRole('button', { name: 'Abrir enlace' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Abrir enlace / }));
     await waitFor(() => expect(plataforma.abridorEnlaces.abiertos).toEqual(['https://ejemplo.mx']));
     await act(async () => responder(archivo('x')));
   });

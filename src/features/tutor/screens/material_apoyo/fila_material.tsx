@@ -127,6 +127,7 @@ export const FilaMaterial = memo(function FilaMaterial({
         </View>
         <AppButton
           label={enlace ? 'Abrir enlace' : 'Descargar'}
+          accessibilityLabel={`${enlace ? 'Abrir enlace' : 'Descargar'} ${material.titulo}`}
           variant="secondary"
           icon={enlace ? 'open-outline' : 'download-outline'}
           loading={!enlace && descargando}

@@ -17,8 +17,17 @@ describe('MaterialApoyoScreen list', () => {
     expect(archivoFila.getByText('Guías')).toBeTruthy();
     expect(archivoFila.getByText('1.2 MB')).toBeTruthy();
     expect(archivoFila.getByText('07/03/2025')).toBeTruthy();
-    expect(archivoFila.getByRole('button', { name: 'Descargar' })).toBeTruthy();
-    expect(fila(2).getByRole('button', { name: 'Abrir enlace' })).toBeTruthy();
+    expect(archivoFila.getByRole('button', { name: /^Descargar / })).toBeTruthy();
+    expect(fila(2).getByRole('button', { name: /^Abrir enlace / })).toBeTruthy();
+  });
+
+  it('each button names its material for a screen reader; the label on show stays short', async () => {
+    montar(datos([pdf(1), pdf(3), enlace(2, 'https://ejemplo.mx/guia')]));
+    await screen.findByText('Manual 1');
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining(['Descargar Manual 1', 'Descargar Manual 3', 'Abrir enlace Enlace 2']),
+    );
+    expect(fila(1).getByText('Descargar')).toBeTruthy();
   });
 
   it.each<[string, JsonObject, string | null, string, string]>([
@@ -77,16 +86,16 @@ describe('MaterialApoyoScreen list', () => {
   ])('%s is a file with "Descargar" and its size', async (_caso, material) => {
     montar(datos([material]));
     await screen.findByText('Manual 1');
-    expect(fila(1).getByRole('button', { name: 'Descargar' })).toBeTruthy();
+    expect(fila(1).getByRole('button', { name: /^Descargar / })).toBeTruthy();
     expect(fila(1).getByText('3 KB')).toBeTruthy();
   });
 
   it('a link never shows a size, even when the server sends one', async () => {
     montar(datos([enlace(1, 'https://x.mx', { tamano_texto: '3 KB' })]));
     await screen.findByText('Enlace 1');
-    expect(fila(1).getByRole('button', { name: 'Abrir enlace' })).toBeTruthy();
+    expect(fila(1).getByRole('button', { name: /^Abrir enlace / })).toBeTruthy();
     expect(screen.queryByText('3 KB')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Descargar' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Descargar / })).toBeNull();
   });
 
   it.each<[string, string | null]>([
@@ -128,7 +137,7 @@ describe('MaterialApoyoScreen list', () => {
     );
     expect(await screen.findByText('Manual 1')).toBeTruthy();
     expect(fake.de(LISTA).map((p) => p.query.page)).toEqual(['1', '2']);
-    expect(screen.getAllByRole('button', { name: 'Descargar' }).length).toBeLessThan(130);
+    expect(screen.getAllByRole('button', { name: /^Descargar / }).length).toBeLessThan(130);
     const lista = screen.getByTestId('material-lista');
     fireEvent(lista, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },

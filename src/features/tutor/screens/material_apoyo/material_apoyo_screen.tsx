@@ -1,7 +1,16 @@
-import { memo, useCallback, useState } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { AppCard } from '@core/components/app_card';
+import { AppTextField } from '@core/components/app_text_field';
+import { TextController } from '@core/components/text_controller';
 import { showNoticeDialog } from '@core/components/dialogs';
 import { EmptyState } from '@core/components/states';
 import { VistaCarga } from '@core/components/vista_carga';
@@ -10,7 +19,7 @@ import { reportarFallo } from '@core/fallo_de_sesion';
 import { esFallo } from '@core/fallos_api';
 import { plataforma } from '@core/platform';
 import { useApiClient } from '@core/scope';
-import { palette, spacing, useCompacto } from '@core/theme';
+import { font, palette, spacing, typeScale, useCompacto } from '@core/theme';
 import { useCarga } from '@core/use_carga';
 import type { Avance, Lectura } from '@core/api_client';
 import { useDescarga } from '@core/use_descarga';
@@ -22,6 +31,7 @@ import { useAuthProviderRead } from '@features/auth/sesion';
 import { AvisoSinConexion } from '@core/components/aviso_sin_conexion';
 import { MaterialApoyo } from '@features/tutor/models/material_apoyo';
 import { TutorService } from '@features/tutor/services/tutor_service';
+import { filtrarMateriales, textoCoincidencias } from './busqueda_material';
 import { FilaMaterial } from './fila_material';
 
 /** The scheme of an address: the part before the first colon that names its kind. */
@@ -130,7 +140,16 @@ export function MaterialApoyoScreen() {
     [abrirEnlace, descargarMaterial],
   );
 
-  const total = materiales?.length ?? 0;
+  // The screen lives while the tab does, so the search stays when the tutor comes back.
+  const [buscador] = useState(() => new TextController());
+  const [busqueda, setBusqueda] = useState('');
+  const hallados = useMemo(
+    () => (materiales === null ? null : filtrarMateriales(materiales, busqueda)),
+    [materiales, busqueda],
+  );
+  const buscando = busqueda.trim() !== '';
+
+  const total = hallados?.length ?? 0;
   const renderItem = useCallback<ListRenderItem<MaterialApoyo>>(
     ({ item, index }) => (
       <Celda
@@ -150,25 +169,57 @@ export function MaterialApoyoScreen() {
 
   const control = <RefreshControl refreshing={refrescando} onRefresh={refrescar} />;
 
-  const contenido = (materiales: readonly MaterialApoyo[]) => (
-    <FlatList
-      testID="material-lista"
-      data={materiales}
-      keyExtractor={claveDe}
-      renderItem={renderItem}
-      extraData={[descargando, progreso, guardados]}
-      refreshControl={control}
-      alwaysBounceVertical
-      overScrollMode="always"
-      contentContainerStyle={compacto ? styles.listaCompacta : styles.lista}
-      initialNumToRender={10}
-      windowSize={7}
-      ListEmptyComponent={
-        <AppCard>
-          <EmptyState message="Aún no hay material de apoyo disponible." icon="link" />
-        </AppCard>
-      }
-    />
+  const contenido = (todos: readonly MaterialApoyo[]) => (
+    <View style={styles.cuerpo}>
+      {todos.length > 0 && (
+        <View style={[styles.busqueda, compacto && styles.busquedaCompacta]}>
+          <AppTextField
+            controller={buscador}
+            hint="Buscar material por título..."
+            accessibilityLabel="Buscar material por título"
+            icon="search"
+            textInputAction="search"
+            maxLength={100}
+            textCapitalization="none"
+            onChanged={setBusqueda}
+            testID="buscador-material"
+          />
+          {buscando && (
+            <Text
+              style={styles.coincidencias}
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+              testID="coincidencias-material"
+            >
+              {textoCoincidencias(total)}
+            </Text>
+          )}
+        </View>
+      )}
+      <FlatList
+        testID="material-lista"
+        data={hallados ?? todos}
+        keyExtractor={claveDe}
+        renderItem={renderItem}
+        extraData={[descargando, progreso, guardados]}
+        refreshControl={control}
+        alwaysBounceVertical
+        overScrollMode="always"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={compacto ? styles.listaCompacta : styles.lista}
+        initialNumToRender={10}
+        windowSize={7}
+        ListEmptyComponent={
+          <AppCard>
+            {todos.length > 0 ? (
+              <EmptyState message="No hay material que coincida con la búsqueda." icon="search" />
+            ) : (
+              <EmptyState message="Aún no hay material de apoyo disponible." icon="link" />
+            )}
+          </AppCard>
+        }
+      />
+    </View>
   );
 
   return (
@@ -197,6 +248,9 @@ function claveDe(m: MaterialApoyo, index: number): string {
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: palette.surface },
   cuerpo: { flex: 1 },
+  busqueda: { paddingHorizontal: spacing.md, paddingTop: spacing.md, gap: spacing.xxs },
+  busquedaCompacta: { paddingHorizontal: spacing.sm, paddingTop: spacing.sm },
+  coincidencias: { ...font('medium'), ...typeScale.caption, color: palette.textSecondary },
   lista: { padding: spacing.md, flexGrow: 1 },
   listaCompacta: { padding: spacing.sm, flexGrow: 1 },
   celda: {
