@@ -11,6 +11,7 @@ import type { JsonObject } from '@core/json';
 import { siguienteOrden } from '@core/orden_peticiones';
 import {
   aceptadaEn,
+  borradorEn,
   type Cambio,
   cambiarEn,
   conservarGuardado,
@@ -18,10 +19,12 @@ import {
   type EntradaBandeja,
   type Entradas,
   encolarEn,
+  entregarEn,
   usarMio,
   verificarGrupo,
 } from './entradas';
 import { borrarEntradas, escribirCambio, leerEntradas, olvidarAjenas } from './deposito';
+import { Borradores } from './borradores';
 import { escucharDisparadores } from './disparadores';
 import { Esperas } from './esperas';
 import { Reintentos } from './reintentos';
@@ -65,6 +68,13 @@ export class BandejaSalida extends ChangeNotifier {
   private readonly _oyentesAviso = new Set<(a: AvisoBandeja) => void>();
   private readonly _esperas = new Esperas((grupo) => this.cuentaDe(grupo));
   private _dejarDeEscuchar: () => void = () => undefined;
+  /** Keystrokes not yet written to the device, and the entries they touched. */
+  private _tecleos: ((lista: Entradas) => Entradas)[] = [];
+  private readonly _clavesTecleadas = new Set<string>();
+  private readonly _borradores = new Borradores(
+    () => this._escribirTecleos(),
+    (clave) => void this.entregar(clave),
+  );
 
   constructor(
     private readonly _api: ApiClient,
@@ -96,16 +106,20 @@ export class BandejaSalida extends ChangeNotifier {
     return this._entradas.length;
   }
 
-  /** Of the group: entries still to be sent, and refused or conflicting ones. */
-  cuentaDe(grupo: string): { pendientes: number; rechazadas: number } {
+  /** Of the group: entries still to be sent (drafts among them), and refused or conflicting ones. */
+  cuentaDe(grupo: string): { pendientes: number; rechazadas: number; borradores: number } {
     let pendientes = 0;
     let rechazadas = 0;
+    let borradores = 0;
     for (const e of this._entradas) {
       if (e.grupo !== grupo) continue;
-      if (e.estado === 'pendiente') pendientes++;
-      else rechazadas++;
+      if (e.estado !== 'pendiente') rechazadas++;
+      else {
+        pendientes++;
+        if (e.borrador) borradores++;
+      }
     }
-    return { pendientes, rechazadas };
+    return { pendientes, rechazadas, borradores };
   }
 
   alResponder(oyente: (r: RespuestaBandeja) => void): () => void {
@@ -145,6 +159,8 @@ export class BandejaSalida extends ChangeNotifier {
 
   /** The session ended without a sign-out: nothing is sent, what is kept stays for its owner. */
   cerrar(): void {
+    // What was typed is the owner's too: it is written before the outbox lets go.
+    this._borradores.parar(true);
     this._dejarDeEscuchar();
     this._dejarDeEscuchar = () => undefined;
     this._lider = false;
@@ -190,9 +206,36 @@ export class BandejaSalida extends ChangeNotifier {
 
   /** Queues a change: kept on the device first, then sent. */
   encolar(cambio: Cambio): Promise<void> {
+    // Typing written first: the merged entry leaves only once all of it is kept.
+    this._borradores.escribirYa();
     const verificar = this._sinRed;
     this._esperas.nuevoIntento(cambio.grupo);
     return this._mutar((lista) => encolarEn(lista, cambio, Date.now(), verificar), cambio.clave);
+  }
+
+  /**
+   * Text still being typed: shown and written to the device at once (within a few hundred ms),
+   * but sent only once handed over (`entregar`), or after a quiet spell.
+   */
+  borrador(cambio: Cambio): void {
+    if (this._usuario === null) return;
+    const verificar = this._sinRed;
+    const paso = (lista: Entradas) => borradorEn(lista, cambio, Date.now(), verificar);
+    this._entradas = paso(this._entradas);
+    this._tecleos.push(paso);
+    this._clavesTecleadas.add(cambio.clave);
+    this._sinPersistir.add(cambio.clave);
+    this._borradores.tecleado();
+    this.notifyListeners();
+    this._esperas.revisar();
+  }
+
+  /** The field was left or confirmed: its draft leaves now. */
+  entregar(clave: string): Promise<void> {
+    this._borradores.escribirYa();
+    const entrada = this.entrada(clave);
+    if (entrada === null || !entrada.borrador) return this._escritura;
+    return this._mutar((lista) => entregarEn(lista, clave), clave);
   }
 
   /** "Descartar": the refused change is given up. */
@@ -233,6 +276,11 @@ export class BandejaSalida extends ChangeNotifier {
     this._bombear();
   }
 
+  override notifyListeners(): void {
+    this._borradores.seguir(this._entradas);
+    super.notifyListeners();
+  }
+
   override dispose(): void {
     this.cerrar();
     super.dispose();
@@ -245,7 +293,7 @@ export class BandejaSalida extends ChangeNotifier {
     if (this._reintentos.esperando) return;
     for (const e of this._entradas) {
       if (this._enVuelo.size >= MAXIMO_EN_VUELO) break;
-      if (e.estado !== 'pendiente' || this._enVuelo.has(e.clave)) continue;
+      if (e.estado !== 'pendiente' || e.borrador || this._enVuelo.has(e.clave)) continue;
       if (this._sinPersistir.has(e.clave)) continue;
       if (e.verificar) {
         if (!this._verificando.has(e.grupo)) void this._verificar(e.grupo);
@@ -388,6 +436,15 @@ export class BandejaSalida extends ChangeNotifier {
     if (clave !== null) this._sinPersistir.add(clave);
     this.notifyListeners();
     this._esperas.revisar();
+    return this._guardar(usuario, cambio, clave === null ? [] : [clave]);
+  }
+
+  /** Writes `cambio` to what is kept, after every write before it. */
+  private _guardar(
+    usuario: number,
+    cambio: (lista: Entradas) => Entradas,
+    claves: readonly string[],
+  ): Promise<void> {
     const escritura = this._escritura.then(async () => {
       try {
         await escribirCambio(usuario, cambio);
@@ -397,9 +454,20 @@ export class BandejaSalida extends ChangeNotifier {
     });
     this._escritura = escritura;
     return escritura.then(() => {
-      if (clave !== null) this._sinPersistir.delete(clave);
+      // A key typed into again meanwhile stays unkept until its own write.
+      for (const c of claves) if (!this._clavesTecleadas.has(c)) this._sinPersistir.delete(c);
       this._bombear();
     });
+  }
+
+  private _escribirTecleos(): void {
+    const usuario = this._usuario;
+    const pasos = this._tecleos;
+    const claves = [...this._clavesTecleadas];
+    this._tecleos = [];
+    this._clavesTecleadas.clear();
+    if (usuario === null || pasos.length === 0) return;
+    void this._guardar(usuario, (lista) => pasos.reduce((l, paso) => paso(l), lista), claves);
   }
 
   private _escuchar(): void {

@@ -84,6 +84,8 @@ export interface AccionesTarjeta {
   onReintentar: (estudiante: EstudianteGrupo) => void;
   onUsarMio: (estudiante: EstudianteGrupo) => void;
   onConservar: (estudiante: EstudianteGrupo) => void;
+  /** Enter in the observations field: what was typed leaves now. */
+  onConfirmar: (estudiante: EstudianteGrupo) => void;
 }
 
 export interface TarjetaEstudianteProps {
@@ -165,6 +167,7 @@ export const TarjetaEstudiante = memo(function TarjetaEstudiante({
             maxLength={500}
             enabled={editable}
             focusNode={foco}
+            onSubmitted={() => acciones.onConfirmar(estudiante)}
             textCapitalization="sentences"
             testID={`observaciones-${estudiante.id}`}
           />

@@ -39,6 +39,8 @@ export class EstudiantesEstado extends ChangeNotifier implements Pantalla {
   readonly alConservarGuardado = (e: EstudianteGrupo): void =>
     this._conGrupo((g) => this.guardado.resolver(g, e, false));
   readonly alEnviar = (): void => void this.guardado.enviar();
+  readonly alConfirmarObservacion = (e: EstudianteGrupo): void =>
+    this._conGrupo((g) => this.guardado.confirmarObservacion(g, e));
 
   readonly accionesTarjeta: AccionesTarjeta = {
     onElegirNivel: this.alElegirNivel,
@@ -46,6 +48,7 @@ export class EstudiantesEstado extends ChangeNotifier implements Pantalla {
     onReintentar: this.alReintentarCambio,
     onUsarMio: this.alUsarMio,
     onConservar: this.alConservarGuardado,
+    onConfirmar: this.alConfirmarObservacion,
   };
 
   private _existe = false;

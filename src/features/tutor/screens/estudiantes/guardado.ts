@@ -31,20 +31,11 @@ import {
   superponer,
 } from '@features/tutor/services/evaluaciones_bandeja';
 import { respuestaEvaluacionDe, type TutorService } from '@features/tutor/services/tutor_service';
+import { EvaluacionesGrupo } from '@features/tutor/state/evaluaciones_grupo';
 import type { CargaEstudiantes, Pantalla } from './carga';
 import type { EfectosEstudiantes } from './efectos';
 
 export type MarcaEstudiante = 'sinEnviar' | 'rechazada' | 'conflicto' | null;
-
-/** What the server holds for one student, and the order of the answer that said so. */
-interface Almacenado {
-  readonly ev: Evaluacion;
-  readonly orden: number;
-}
-
-function evaluacion(e: EstudianteGrupo): Evaluacion {
-  return { nivel: e.nivel, observaciones: e.observaciones };
-}
 
 function marcaDe(entrada: EntradaBandeja | null): MarcaEstudiante {
   if (entrada === null) return null;
@@ -52,18 +43,27 @@ function marcaDe(entrada: EntradaBandeja | null): MarcaEstudiante {
   return entrada.estado;
 }
 
+/** The group and student of an outbox key ("evaluacion/g/e"). */
+function deClave(clave: string): readonly [number, number] | null {
+  const partes = clave.split('/');
+  if (partes.length !== 3 || partes[0] !== 'evaluacion') return null;
+  const g = Number(partes[1]);
+  const e = Number(partes[2]);
+  return Number.isInteger(g) && Number.isInteger(e) ? [g, e] : null;
+}
+
 export class GuardadoEstudiantes {
   enviando = false;
   /** A tap on submit is waiting for the group's saves. */
   preparandoEnvio = false;
+  /** What the server holds per student, fed by every answer. */
+  readonly evaluaciones: EvaluacionesGrupo;
   private readonly _controladores = new Map<string, TextController>();
   private readonly _focos = new Map<string, FocusNode>();
-  private readonly _almacenados = new Map<string, Almacenado>();
   /** The latest record of each student, by key, with its group's id. */
   private readonly _registros = new Map<string, readonly [number, EstudianteGrupo]>();
-  /** The latest group summary a write brought, by group, with its order. */
-  private readonly _resumenes = new Map<number, { resumen: ResumenGrupo; orden: number }>();
-  private readonly _firmas = new Map<string, { firma: string; revision: number }>();
+  /** Set while the screen itself puts a text into a field: that is no keystroke. */
+  private _fijando = false;
   private _porAvisar: EntradaBandeja[] = [];
   private _quitar: (() => void)[] = [];
 
@@ -73,7 +73,9 @@ export class GuardadoEstudiantes {
     private readonly _service: TutorService,
     private readonly _efectos: EfectosEstudiantes,
     readonly bandeja: BandejaSalida,
-  ) {}
+  ) {
+    this.evaluaciones = new EvaluacionesGrupo(bandeja, () => _carga.niveles);
+  }
 
   private get existe(): boolean {
     return this._pantalla.existe;
@@ -91,6 +93,7 @@ export class GuardadoEstudiantes {
     this.bandeja.addListener(alCambiar);
     this._quitar = [
       () => this.bandeja.removeListener(alCambiar),
+      this.evaluaciones.seguirBandeja(),
       this.bandeja.alResponder((r) => this._alResponder(r)),
       this.bandeja.alAvisar((a) => this._alAvisar(a)),
     ];
@@ -104,44 +107,17 @@ export class GuardadoEstudiantes {
   // --- What is shown ---
 
   private _almacenado(g: number, e: EstudianteGrupo): Evaluacion {
-    return this._almacenados.get(claveEvaluacion(g, e.id))?.ev ?? evaluacion(e);
-  }
-
-  private _entrada(g: number, e: EstudianteGrupo): EntradaBandeja | null {
-    return this.bandeja.entrada(claveEvaluacion(g, e.id));
+    return this.evaluaciones.almacenada(g, e);
   }
 
   /** The student's evaluation as the card shows it. */
   mostrada(g: number, e: EstudianteGrupo): Evaluacion {
-    const entrada = this._entrada(g, e);
-    const cambios: Cambios | null =
-      entrada === null ? null : cambiosDeCampos(entrada.campos, this._carga.niveles);
-    return superponer(this._almacenado(g, e), cambios);
+    return this.evaluaciones.mostrada(g, e);
   }
 
   marca(g: number, e: EstudianteGrupo): { marca: MarcaEstudiante; entrada: EntradaBandeja | null } {
-    const entrada = this._entrada(g, e);
+    const entrada = this.evaluaciones.entrada(g, e);
     return { marca: marcaDe(entrada), entrada };
-  }
-
-  /** Raised whenever what the student's card shows changes: the card renders only then. */
-  revision(g: number, e: EstudianteGrupo): number {
-    const clave = claveEvaluacion(g, e.id);
-    const ev = this.mostrada(g, e);
-    const entrada = this._entrada(g, e);
-    const firma = JSON.stringify([
-      ev.nivel?.valor ?? null,
-      ev.nivel?.nombre ?? null,
-      ev.observaciones,
-      entrada?.estado ?? null,
-      entrada?.mensaje ?? null,
-      entrada?.servidor ?? null,
-    ]);
-    const previa = this._firmas.get(clave);
-    if (previa !== undefined && previa.firma === firma) return previa.revision;
-    const revision = (previa?.revision ?? 0) + 1;
-    this._firmas.set(clave, { firma, revision });
-    return revision;
   }
 
   /**
@@ -150,17 +126,11 @@ export class GuardadoEstudiantes {
    */
   sincronizar(d: GrupoDetalle, orden: number): void {
     const g = d.grupo.id;
+    this.evaluaciones.aplicarDetalle(d, orden);
     for (const e of d.estudiantes) {
-      const clave = claveEvaluacion(g, e.id);
-      this._registros.set(clave, [g, e]);
-      const actual = this._almacenados.get(clave);
-      if (actual === undefined || orden > actual.orden) {
-        this._almacenados.set(clave, { ev: evaluacion(e), orden });
-      }
+      this._registros.set(claveEvaluacion(g, e.id), [g, e]);
       this._seguirCampo(g, e);
     }
-    const ultimo = this._resumenes.get(g);
-    if (ultimo !== undefined && ultimo.orden > orden) d.aplicarResumen(ultimo.resumen);
   }
 
   /** A field shows the card's text, unless the tutor is editing it. */
@@ -168,8 +138,17 @@ export class GuardadoEstudiantes {
     const clave = claveEvaluacion(g, e.id);
     const controlador = this._controladores.get(clave);
     if (controlador === undefined || this._focos.get(clave)?.hasFocus === true) return;
-    const texto = this.mostrada(g, e).observaciones;
-    if (controlador.text !== texto) controlador.text = texto;
+    this._fijar(controlador, this.mostrada(g, e).observaciones);
+  }
+
+  private _fijar(controlador: TextController, texto: string): void {
+    if (controlador.text === texto) return;
+    this._fijando = true;
+    try {
+      controlador.text = texto;
+    } finally {
+      this._fijando = false;
+    }
   }
 
   private _seguirCampos(): void {
@@ -184,8 +163,12 @@ export class GuardadoEstudiantes {
     const clave = claveEvaluacion(g, e.id);
     let controlador = this._controladores.get(clave);
     if (controlador === undefined) {
-      controlador = new TextController(this.mostrada(g, e).observaciones);
-      this._controladores.set(clave, controlador);
+      const nuevo = new TextController(this.mostrada(g, e).observaciones);
+      nuevo.addListener(() => {
+        if (!this._fijando) this._alTeclear(clave, nuevo);
+      });
+      this._controladores.set(clave, nuevo);
+      controlador = nuevo;
     }
     return controlador;
   }
@@ -222,20 +205,33 @@ export class GuardadoEstudiantes {
     void this.bandeja.encolar(cambioDe(g, e, { nivel: elegido }, this._almacenado(g, e)));
   }
 
+  /** Every keystroke: the text is a draft, kept on the device and sent once left alone. */
+  private _alTeclear(clave: string, controlador: TextController): void {
+    const registro = this._registros.get(clave);
+    if (!this.existe || registro === undefined) return;
+    const [g, e] = registro;
+    const texto = controlador.text.trim();
+    const cambios: Cambios = { observaciones: texto === '' ? null : texto };
+    this.bandeja.borrador(cambioDe(g, e, cambios, this._almacenado(g, e)));
+  }
+
+  /** The field was left (or confirmed): its draft leaves now; blanks alone are put back. */
   private _guardarObservacion(clave: string): void {
     if (!this.existe) return;
     const registro = this._registros.get(clave);
     const controlador = this._controladores.get(clave);
     if (registro === undefined || controlador === undefined) return;
-    const [g, e] = registro;
-    const mostrado = this.mostrada(g, e).observaciones;
-    const nuevo = controlador.text.trim();
-    if (nuevo === mostrado.trim()) {
-      if (controlador.text !== mostrado) controlador.text = mostrado;
+    if (this.bandeja.entrada(clave)?.borrador === true) {
+      void this.bandeja.entregar(clave);
       return;
     }
-    const cambios: Cambios = { observaciones: nuevo === '' ? null : nuevo };
-    void this.bandeja.encolar(cambioDe(g, e, cambios, this._almacenado(g, e)));
+    const [g, e] = registro;
+    this._fijar(controlador, this.mostrada(g, e).observaciones);
+  }
+
+  /** Enter in the field: the text leaves now, the focus stays. */
+  confirmarObservacion(g: number, e: EstudianteGrupo): void {
+    this._guardarObservacion(claveEvaluacion(g, e.id));
   }
 
   /** "Descartar", "Reintentar", "Usar el mío", "Conservar el guardado". */
@@ -266,7 +262,8 @@ export class GuardadoEstudiantes {
       this.redibujar();
       return;
     }
-    const registro = r.clave === null ? undefined : this._registros.get(r.clave);
+    const lugar = r.clave === null ? null : deClave(r.clave);
+    if (lugar === null) return;
     let respuesta: ReturnType<typeof respuestaEvaluacionDe>;
     try {
       respuesta = respuestaEvaluacionDe(r.json);
@@ -275,21 +272,22 @@ export class GuardadoEstudiantes {
     }
     // Taken now: any request sent before this answer is older than what it says.
     const orden = siguienteOrden();
-    if (registro !== undefined && r.clave !== null) {
-      const [g, e] = registro;
-      const anterior = this._almacenado(g, e);
-      const ev =
-        respuesta.evaluacion ??
-        superponer(anterior, cambiosDeCampos(r.campos, this._carga.niveles));
-      this._almacenados.set(r.clave, { ev, orden });
-      this._seguirCampo(g, e);
-      this._aplicarResumen(g, respuesta.grupo, orden);
-    }
+    const [g, id] = lugar;
+    const registro = this._registros.get(r.clave ?? '');
+    const anterior = registro === undefined ? null : this._almacenado(g, registro[1]);
+    const ev =
+      respuesta.evaluacion ??
+      (anterior === null
+        ? null
+        : superponer(anterior, cambiosDeCampos(r.campos, this._carga.niveles)));
+    if (ev !== null) this.evaluaciones.aplicarEvaluacion(g, id, ev, orden);
+    if (registro !== undefined) this._seguirCampo(g, registro[1]);
+    this._aplicarResumen(g, respuesta.grupo, orden);
     this.redibujar();
   }
 
   private _aplicarResumen(g: number, resumen: ResumenGrupo, orden: number): void {
-    this._resumenes.set(g, { resumen, orden });
+    if (!this.evaluaciones.aplicarResumen(g, resumen, orden)) return;
     const detalle = this._carga.detalle;
     if (detalle !== null && detalle.grupo.id === g) {
       detalle.aplicarResumen(resumen);
@@ -375,6 +373,9 @@ export class GuardadoEstudiantes {
     const g = detalle.grupo.id;
     for (const [clave, foco] of this._focos) if (foco.hasFocus) this._guardarObservacion(clave);
     this._pantalla.quitarFoco();
+    for (const e of this.bandeja.entradas) {
+      if (e.grupo === rutaGrupo(g) && e.borrador) void this.bandeja.entregar(e.clave);
+    }
     this.preparandoEnvio = true;
     this.redibujar();
     let guardados: boolean;
