@@ -8,6 +8,8 @@ import { type ApiClient, ApiException } from '@core/api_client';
 import { ChangeNotifier } from '@core/change_notifier';
 import { esFallo } from '@core/fallos_api';
 import type { JsonObject } from '@core/json';
+import { plataforma } from '@core/platform';
+import type { Coordinacion } from '@core/platform/coordinacion';
 import { siguienteOrden } from '@core/orden_peticiones';
 import {
   aceptadaEn,
@@ -28,30 +30,19 @@ import { Borradores } from './borradores';
 import { escucharDisparadores } from './disparadores';
 import { Esperas } from './esperas';
 import { Reintentos } from './reintentos';
+import {
+  type AvisoBandeja,
+  CANAL_RESPUESTAS,
+  type LectorServidor,
+  type RespuestaBandeja,
+  respuestaDifundida,
+} from './respuestas';
 
 export type { Cambio, EntradaBandeja, EstadoEntrada } from './entradas';
 
 const MAXIMO_EN_VUELO = 4;
 
-/** An answer the outbox received, for the screens that show what the server stored. */
-export interface RespuestaBandeja {
-  /** A save of one entry, or the read of a group before sending entries that waited. */
-  readonly tipo: 'guardado' | 'verificacion';
-  readonly clave: string | null;
-  readonly ruta: string;
-  /** The fields sent (a save), or nothing (a read). */
-  readonly campos: JsonObject;
-  readonly json: JsonObject;
-  /** The request's order (see `siguienteOrden`). */
-  readonly orden: number;
-}
-
-export type AvisoBandeja =
-  | { readonly tipo: 'rechazada'; readonly entrada: EntradaBandeja; readonly error: ApiException }
-  | { readonly tipo: 'descartada'; readonly entrada: EntradaBandeja; readonly mensaje: string };
-
-/** Reads, from a group's answer, the server's current fields of each record, by entry key. */
-export type LectorServidor = (json: JsonObject) => ReadonlyMap<string, JsonObject>;
+export type { AvisoBandeja, LectorServidor, RespuestaBandeja } from './respuestas';
 
 export class BandejaSalida extends ChangeNotifier {
   private _usuario: number | null = null;
@@ -76,11 +67,22 @@ export class BandejaSalida extends ChangeNotifier {
     (clave) => void this.entregar(clave),
   );
 
+  /** Another tab wrote while this one held unkept work: read again once it is written. */
+  private _otraCopiaCambio = false;
+  /** Refuses new changes: the user is signing out. */
+  private _despidiendo = false;
+
   constructor(
     private readonly _api: ApiClient,
     private readonly _lector: LectorServidor,
+    /** The tabs' locks and channel; the platform's by default. */
+    private readonly _coordinacionPropia: Coordinacion | null = null,
   ) {
     super();
+  }
+
+  private get _coordinacion(): Coordinacion {
+    return this._coordinacionPropia ?? plataforma.coordinacion;
   }
 
   /** The user the outbox belongs to now, or null. */
@@ -139,12 +141,14 @@ export class BandejaSalida extends ChangeNotifier {
   async abrir(usuario: number): Promise<void> {
     if (this._usuario === usuario) {
       this._pausada = false;
+      this._despidiendo = false;
       this._bombear();
       return;
     }
     this.cerrar();
     this._usuario = usuario;
     this._pausada = false;
+    this._despidiendo = false;
     const ahora = Date.now();
     this._escuchar();
     const guardadas = await leerEntradas(usuario);
@@ -167,6 +171,7 @@ export class BandejaSalida extends ChangeNotifier {
     this._usuario = null;
     this._entradas = [];
     this._pausada = false;
+    this._despidiendo = false;
     this._sinRed = false;
     this._reintentos.reiniciar();
     this._esperas.cerrar();
@@ -180,10 +185,18 @@ export class BandejaSalida extends ChangeNotifier {
     if (usuario === null) return;
     await this._escritura;
     try {
-      await borrarEntradas(usuario);
+      await borrarEntradas(usuario, this._coordinacion);
     } catch {
       // Unreadable for anyone else: kept sealed for its owner and dropped after its span.
     }
+  }
+
+  /** The user is signing out: no new change is taken (nor kept) from now on. */
+  despedir(): void {
+    this._despidiendo = true;
+    this._borradores.parar(false);
+    this._tecleos = [];
+    this._clavesTecleadas.clear();
   }
 
   /** The session's token was refused or a password change is pending: stop until `abrir`. */
@@ -207,6 +220,7 @@ export class BandejaSalida extends ChangeNotifier {
   /** Queues a change: kept on the device first, then sent. */
   encolar(cambio: Cambio): Promise<void> {
     // Typing written first: the merged entry leaves only once all of it is kept.
+    if (this._despidiendo) return Promise.resolve();
     this._borradores.escribirYa();
     const verificar = this._sinRed;
     this._esperas.nuevoIntento(cambio.grupo);
@@ -218,7 +232,7 @@ export class BandejaSalida extends ChangeNotifier {
    * but sent only once handed over (`entregar`), or after a quiet spell.
    */
   borrador(cambio: Cambio): void {
-    if (this._usuario === null) return;
+    if (this._usuario === null || this._despidiendo) return;
     const verificar = this._sinRed;
     const paso = (lista: Entradas) => borradorEn(lista, cambio, Date.now(), verificar);
     this._entradas = paso(this._entradas);
@@ -415,8 +429,19 @@ export class BandejaSalida extends ChangeNotifier {
     this._reintentos.exito();
   }
 
-  private _emitir(r: RespuestaBandeja): void {
+  /** Tells this tab's screens, and the other tabs when the answer is this tab's own. */
+  private _emitir(r: RespuestaBandeja, propia = true): void {
+    if (propia && this._usuario !== null) {
+      this._coordinacion.avisar(CANAL_RESPUESTAS, { usuario: this._usuario, respuesta: r });
+    }
     for (const oyente of [...this._oyentesRespuesta]) oyente(r);
+  }
+
+  private _alRespuestaDeOtraCopia(datos: unknown): void {
+    const difundida = respuestaDifundida(datos);
+    if (difundida === null || difundida.usuario !== this._usuario) return;
+    // The sender's order means nothing here: it is as new as anything this tab has heard.
+    this._emitir({ ...difundida.respuesta, orden: siguienteOrden() }, false);
   }
 
   private _avisar(a: AvisoBandeja): void {
@@ -447,7 +472,7 @@ export class BandejaSalida extends ChangeNotifier {
   ): Promise<void> {
     const escritura = this._escritura.then(async () => {
       try {
-        await escribirCambio(usuario, cambio);
+        await escribirCambio(usuario, cambio, this._coordinacion);
       } catch {
         // Kept in memory: it is still sent, and written again with the next change.
       }
@@ -456,7 +481,10 @@ export class BandejaSalida extends ChangeNotifier {
     return escritura.then(() => {
       // A key typed into again meanwhile stays unkept until its own write.
       for (const c of claves) if (!this._clavesTecleadas.has(c)) this._sinPersistir.delete(c);
-      this._bombear();
+      // Another tab changed what is kept while this one held unkept work: what was written
+      // merged both, and is read back.
+      if (this._otraCopiaCambio && this._sinPersistir.size === 0) void this._releer();
+      else this._bombear();
     });
   }
 
@@ -472,25 +500,35 @@ export class BandejaSalida extends ChangeNotifier {
 
   private _escuchar(): void {
     this._dejarDeEscuchar();
-    this._dejarDeEscuchar = escucharDisparadores(this._api, {
-      alLiderar: () => {
-        this._lider = true;
-        this._bombear();
+    this._dejarDeEscuchar = escucharDisparadores(
+      this._api,
+      {
+        alLiderar: () => {
+          this._lider = true;
+          // What the previous sender already stored is gone from the device: read it first.
+          void this._releer();
+        },
+        alCambiarOtraCopia: () => {
+          this._otraCopiaCambio = true;
+          void this._releer();
+        },
+        alRespuestaDeOtraCopia: (datos) => this._alRespuestaDeOtraCopia(datos),
+        alPerderRed: () => {
+          this._sinRed = true;
+          this.notifyListeners();
+        },
+        intentarAhora: () => this.intentarAhora(),
+        esperandoRed: () => this._reintentos.esperandoRed,
+        hayTrabajo: () => this._entradas.length > 0,
       },
-      alCambiarOtraCopia: () => void this._releer(),
-      alPerderRed: () => {
-        this._sinRed = true;
-        this.notifyListeners();
-      },
-      intentarAhora: () => this.intentarAhora(),
-      esperandoRed: () => this._reintentos.esperandoRed,
-      hayTrabajo: () => this._entradas.length > 0,
-    });
+      this._coordinacion,
+    );
   }
 
   private async _releer(): Promise<void> {
     const usuario = this._usuario;
     if (usuario === null) return;
+    if (this._sinPersistir.size === 0) this._otraCopiaCambio = false;
     const guardadas = await leerEntradas(usuario);
     if (this._usuario !== usuario) return;
     // What this tab has not kept yet stays as it is in memory.
