@@ -204,6 +204,11 @@ export class BandejaSalida extends ChangeNotifier {
     this._pausada = true;
   }
 
+  /** Sends on their way now. */
+  get enVuelo(): number {
+    return this._enVuelo.size;
+  }
+
   /** Completes once no send is on its way, or after `ms` at most. */
   esperarEnVuelo(ms: number): Promise<void> {
     return this._esperas.enVuelo(() => this._enVuelo.size, ms);
@@ -441,7 +446,7 @@ export class BandejaSalida extends ChangeNotifier {
     const difundida = respuestaDifundida(datos);
     if (difundida === null || difundida.usuario !== this._usuario) return;
     // The sender's order means nothing here: it is as new as anything this tab has heard.
-    this._emitir({ ...difundida.respuesta, orden: siguienteOrden() }, false);
+    this._emitir({ ...difundida.respuesta, orden: siguienteOrden(), difundida: true }, false);
   }
 
   private _avisar(a: AvisoBandeja): void {

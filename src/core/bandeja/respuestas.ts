@@ -20,6 +20,8 @@ export interface RespuestaBandeja {
   readonly json: JsonObject;
   /** The request's order (see `siguienteOrden`). */
   readonly orden: number;
+  /** Heard from the sending tab, not received here. */
+  readonly difundida?: boolean;
 }
 
 export type AvisoBandeja =

@@ -56,6 +56,7 @@ export function EstudiantesScreen() {
       vistas = conexion.recuperaciones;
       const carga = estado.carga;
       if (carga.sinConexionDesde !== null || carga.busquedaSinConexion) void carga.cargar();
+      if (estado.guardado.envioIncierto !== null) void estado.guardado.comprobarEnvio();
     };
     conexion.addListener(alCambiar);
     return () => conexion.removeListener(alCambiar);

@@ -35,6 +35,17 @@ import { EvaluacionesGrupo } from '@features/tutor/state/evaluaciones_grupo';
 import type { CargaEstudiantes, Pantalla } from './carga';
 import type { EfectosEstudiantes } from './efectos';
 
+/** The longest a summary of refusals waits for the rest of its replay. */
+const ESPERA_REPLAY_MS = 20_000;
+
+/** An answer that says nothing of whether the server stored the request. */
+function sinDesenlace(error: ApiException): boolean {
+  return (
+    esFallo(error, 'sinConexion') ||
+    (esFallo(error, 'servidorOcupado') && !esFallo(error, 'demasiadosIntentos'))
+  );
+}
+
 export type MarcaEstudiante = 'sinEnviar' | 'rechazada' | 'conflicto' | null;
 
 function marcaDe(entrada: EntradaBandeja | null): MarcaEstudiante {
@@ -56,6 +67,8 @@ export class GuardadoEstudiantes {
   enviando = false;
   /** A tap on submit is waiting for the group's saves. */
   preparandoEnvio = false;
+  /** The group whose submission got no answer: read again until the server says. */
+  envioIncierto: number | null = null;
   /** What the server holds per student, fed by every answer. */
   readonly evaluaciones: EvaluacionesGrupo;
   private readonly _controladores = new Map<string, TextController>();
@@ -65,6 +78,7 @@ export class GuardadoEstudiantes {
   /** Set while the screen itself puts a text into a field: that is no keystroke. */
   private _fijando = false;
   private _porAvisar: EntradaBandeja[] = [];
+  private _plazoRechazado = false;
   private _quitar: (() => void)[] = [];
 
   constructor(
@@ -250,6 +264,11 @@ export class GuardadoEstudiantes {
   // --- Answers and notices of the outbox ---
 
   private _alResponder(r: RespuestaBandeja): void {
+    const lugarGuardado = r.tipo === 'guardado' && r.clave !== null ? deClave(r.clave) : null;
+    // The tab that received the answer keeps the device's copy of the group up to date.
+    if (lugarGuardado !== null && r.difundida !== true) {
+      void this._service.recordarGuardado(lugarGuardado[0], lugarGuardado[1], r.json);
+    }
     if (!this.existe) return;
     if (r.tipo === 'verificacion') {
       let detalle: GrupoDetalle;
@@ -262,7 +281,7 @@ export class GuardadoEstudiantes {
       this.redibujar();
       return;
     }
-    const lugar = r.clave === null ? null : deClave(r.clave);
+    const lugar = lugarGuardado;
     if (lugar === null) return;
     let respuesta: ReturnType<typeof respuestaEvaluacionDe>;
     try {
@@ -305,18 +324,28 @@ export class GuardadoEstudiantes {
       return;
     }
     this._porAvisar.push(a.entrada);
-    // Refusals that arrive together are summed up in one dialog.
-    if (this._porAvisar.length === 1) {
-      queueMicrotask(() => {
-        const entradas = this._porAvisar;
-        this._porAvisar = [];
-        if (!this.existe || entradas.length === 0) return;
-        this._efectos.avisarRechazos(
-          entradas.map((x) => ({ nombre: x.etiqueta, mensaje: x.mensaje ?? '' })),
-        );
-      });
-    }
-    if (esFallo(a.error, 'plazoCerrado')) void this._carga.cargarDetalle({ silencioso: true });
+    if (esFallo(a.error, 'plazoCerrado')) this._plazoRechazado = true;
+    // The refusals of one replay are summed up in one dialog, once nothing is on its way.
+    if (this._porAvisar.length === 1) void this._avisarAlTerminar();
+  }
+
+  private async _avisarAlTerminar(): Promise<void> {
+    do {
+      await this.bandeja.esperarEnVuelo(ESPERA_REPLAY_MS);
+      // A send that answered may let the next one leave in the same turn.
+      await new Promise<void>((fin) => setTimeout(fin, 0));
+    } while (this.bandeja.enVuelo > 0 && this.existe);
+    const entradas = this._porAvisar;
+    this._porAvisar = [];
+    const plazo = this._plazoRechazado;
+    this._plazoRechazado = false;
+    if (!this.existe || entradas.length === 0) return;
+    this._efectos.cerrarHoja();
+    this._efectos.avisarRechazos(
+      entradas.map((x) => ({ nombre: x.etiqueta, mensaje: x.mensaje ?? '' })),
+    );
+    // The window line and the permissions follow what the server says now.
+    if (plazo) void this._carga.cargar();
   }
 
   // --- Submitting ---
@@ -352,16 +381,40 @@ export class GuardadoEstudiantes {
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (!this.existe) return;
+      if (sinDesenlace(error)) {
+        // The server may have stored it: what it holds decides, read now and on reconnection.
+        this.envioIncierto = g;
+        this._efectos.toastInfo('No supimos si se enviaron. Lo revisamos con el servidor.');
+        void this.comprobarEnvio();
+        return;
+      }
+      this._efectos.cerrarHoja();
       reportarFallo(error, error.mensaje, (m) =>
         this._efectos.mostrarError('No se pudieron enviar', m),
       );
-      if (esFallo(error, 'plazoCerrado')) void this._carga.cargarDetalle({ silencioso: true });
+      if (esFallo(error, 'plazoCerrado')) void this._carga.cargar();
     } finally {
       if (this.existe) {
         this.enviando = false;
         this.redibujar();
       }
     }
+  }
+
+  /** Reads the group whose submission got no answer; the detail then shows what the server holds. */
+  async comprobarEnvio(): Promise<void> {
+    const g = this.envioIncierto;
+    if (g === null || this._carga.grupoSeleccionado !== g) return;
+    const antes = this._carga.detalle;
+    await this._carga.cargarDetalle({ silencioso: true });
+    const d = this._carga.detalle;
+    // A read that failed left the detail as it was: the next reconnection tries again.
+    if (!this.existe || this.envioIncierto !== g || d === null || d === antes) return;
+    if (d.grupo.id !== g) return;
+    if (this._carga.sinConexionDesde !== null) return;
+    this.envioIncierto = null;
+    if (d.grupo.estadoEnvio.clave === 'enviado') this._efectos.toastExito('Evaluaciones enviadas');
+    this.redibujar();
   }
 
   /**
