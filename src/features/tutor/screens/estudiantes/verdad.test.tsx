@@ -112,7 +112,7 @@ it.each<[string, () => Promise<void>]>([
           datos(
             detalleDe(1, {
               puedeEnviar: !enviado,
-              estadoEnvio: enviado ? 'enviado' : 'cambios_sin_enviar',
+              estado: enviado ? 'enviado' : 'cambios_sin_enviar',
             }),
           ),
         [RUTA_ENVIAR]: () => {
