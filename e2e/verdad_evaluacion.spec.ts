@@ -182,3 +182,62 @@ test('(e) a submission whose answer was lost ends in the submitted state', async
   expect((await enServidor(server, nombre)).estado).toBe('enviado');
   await expect(app.getByRole('button', { name: 'Enviar evaluaciones' })).toBeDisabled();
 });
+
+test('refusals of one replay: one dialog sums them up, and the button says what to do', async ({
+  app,
+  server,
+}) => {
+  await empezar(app);
+  const nombres = [
+    await nombreDe(tarjetas(app).nth(0)),
+    await nombreDe(tarjetas(app).nth(1)),
+    await nombreDe(tarjetas(app).nth(2)),
+  ];
+  await app.context().setOffline(true);
+  for (const [i, nombre] of nombres.entries()) {
+    await elegir(app, tarjetaDe(app, nombre), i % 2 === 0 ? 'Excelente' : 'Insuficiente');
+  }
+  await server.programarFalla({
+    metodo: 'PUT',
+    ruta: '/tutor/grupos/*/estudiantes/*/evaluacion',
+    status: 422,
+    mensaje: 'El nivel no es válido.',
+    veces: 3,
+  });
+  await app.context().setOffline(false);
+  const dialogo = app.getByRole('dialog', { name: 'No se guardaron 3 cambios' });
+  await expect(dialogo).toBeVisible({ timeout: 15_000 });
+  for (const nombre of nombres)
+    await expect(dialogo.getByText(nombre, { exact: false })).toBeVisible();
+  await expect(app.getByRole('dialog')).toHaveCount(1);
+  await screenshot(app, 'verdad-resumen-rechazos');
+  await dialogo.getByRole('button', { name: 'Entendido' }).click();
+  await expect(app.getByRole('button', { name: 'Revisa 3 cambios no guardados' })).toBeDisabled();
+});
+
+test('a certificate download whose answer was lost: the card says what happened', async ({
+  app,
+}) => {
+  await app.getByLabel('Número de Control').fill('21480001');
+  await app.getByLabel('Contraseña', { exact: true }).fill('Velmora2026');
+  await app.getByRole('button', { name: 'Ingresar al Sistema' }).click();
+  await expect(app.getByRole('tablist')).toBeVisible();
+  await app.getByRole('tab', { name: 'Constancias' }).click();
+  await expect(app.getByRole('heading', { name: 'Mis Constancias' })).toBeVisible();
+  // The stand-in counts the download; the file never reaches the page.
+  await app.route(/\/api\/v1\/estudiante\/constancias\/\d+\/descargar$/, async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  const tarjeta = app.getByTestId('constancia-2');
+  await tarjeta.getByRole('button', { name: 'Descargar' }).click();
+  await app
+    .getByRole('dialog', { name: /Descargar constancia/ })
+    .getByRole('button', { name: 'Descargar' })
+    .click();
+  await expect(tarjeta.getByText(/La descarga no terminó en este teléfono/)).toBeVisible();
+  await expect(tarjeta.getByText('Descargada', { exact: true })).toBeVisible();
+  await expect(tarjeta.getByRole('button', { name: 'Descargar' })).toHaveCount(0);
+  await tarjeta.scrollIntoViewIfNeeded();
+  await screenshot(app, 'verdad-constancia-interrumpida');
+});
