@@ -25,7 +25,8 @@ import {
   usarMio,
   verificarGrupo,
 } from './entradas';
-import { borrarEntradas, escribirCambio, leerEntradas, olvidarAjenas } from './deposito';
+import { borrarEntradas, leerEntradas, olvidarAjenas } from './deposito';
+import { Escrituras } from './escrituras';
 import { Borradores } from './borradores';
 import { escucharDisparadores } from './disparadores';
 import { Esperas } from './esperas';
@@ -52,23 +53,23 @@ export class BandejaSalida extends ChangeNotifier {
   private _sinRed = false;
   private readonly _enVuelo = new Map<string, number>();
   private readonly _verificando = new Set<string>();
-  private readonly _sinPersistir = new Set<string>();
-  private _escritura: Promise<void> = Promise.resolve();
+  private readonly _escrituras = new Escrituras(
+    () => this._coordinacion,
+    (releer) => {
+      if (releer) void this._releer();
+      else this._bombear();
+    },
+  );
   private readonly _reintentos = new Reintentos(() => this._bombear());
   private readonly _oyentesRespuesta = new Set<(r: RespuestaBandeja) => void>();
   private readonly _oyentesAviso = new Set<(a: AvisoBandeja) => void>();
   private readonly _esperas = new Esperas((grupo) => this.cuentaDe(grupo));
   private _dejarDeEscuchar: () => void = () => undefined;
-  /** Keystrokes not yet written to the device, and the entries they touched. */
-  private _tecleos: ((lista: Entradas) => Entradas)[] = [];
-  private readonly _clavesTecleadas = new Set<string>();
   private readonly _borradores = new Borradores(
-    () => this._escribirTecleos(),
+    () => this._escrituras.escribirTecleos(this._usuario),
     (clave) => void this.entregar(clave),
   );
 
-  /** Another tab wrote while this one held unkept work: read again once it is written. */
-  private _otraCopiaCambio = false;
   /** Refuses new changes: the user is signing out. */
   private _despidiendo = false;
 
@@ -183,7 +184,7 @@ export class BandejaSalida extends ChangeNotifier {
     const usuario = this._usuario;
     this.cerrar();
     if (usuario === null) return;
-    await this._escritura;
+    await this._escrituras.hechas;
     try {
       await borrarEntradas(usuario, this._coordinacion);
     } catch {
@@ -195,8 +196,7 @@ export class BandejaSalida extends ChangeNotifier {
   despedir(): void {
     this._despidiendo = true;
     this._borradores.parar(false);
-    this._tecleos = [];
-    this._clavesTecleadas.clear();
+    this._escrituras.olvidarTecleos();
   }
 
   /** The session's token was refused or a password change is pending: stop until `abrir`. */
@@ -241,9 +241,7 @@ export class BandejaSalida extends ChangeNotifier {
     const verificar = this._sinRed;
     const paso = (lista: Entradas) => borradorEn(lista, cambio, Date.now(), verificar);
     this._entradas = paso(this._entradas);
-    this._tecleos.push(paso);
-    this._clavesTecleadas.add(cambio.clave);
-    this._sinPersistir.add(cambio.clave);
+    this._escrituras.teclear(cambio.clave, paso);
     this._borradores.tecleado();
     this.notifyListeners();
     this._esperas.revisar();
@@ -253,7 +251,7 @@ export class BandejaSalida extends ChangeNotifier {
   entregar(clave: string): Promise<void> {
     this._borradores.escribirYa();
     const entrada = this.entrada(clave);
-    if (entrada === null || !entrada.borrador) return this._escritura;
+    if (entrada === null || !entrada.borrador) return this._escrituras.hechas;
     return this._mutar((lista) => entregarEn(lista, clave), clave);
   }
 
@@ -313,7 +311,7 @@ export class BandejaSalida extends ChangeNotifier {
     for (const e of this._entradas) {
       if (this._enVuelo.size >= MAXIMO_EN_VUELO) break;
       if (e.estado !== 'pendiente' || e.borrador || this._enVuelo.has(e.clave)) continue;
-      if (this._sinPersistir.has(e.clave)) continue;
+      if (this._escrituras.sinPersistir.has(e.clave)) continue;
       if (e.verificar) {
         if (!this._verificando.has(e.grupo)) void this._verificar(e.grupo);
         continue;
@@ -463,44 +461,10 @@ export class BandejaSalida extends ChangeNotifier {
     const usuario = this._usuario;
     if (usuario === null) return Promise.resolve();
     this._entradas = cambio(this._entradas);
-    if (clave !== null) this._sinPersistir.add(clave);
+    if (clave !== null) this._escrituras.sinPersistir.add(clave);
     this.notifyListeners();
     this._esperas.revisar();
-    return this._guardar(usuario, cambio, clave === null ? [] : [clave]);
-  }
-
-  /** Writes `cambio` to what is kept, after every write before it. */
-  private _guardar(
-    usuario: number,
-    cambio: (lista: Entradas) => Entradas,
-    claves: readonly string[],
-  ): Promise<void> {
-    const escritura = this._escritura.then(async () => {
-      try {
-        await escribirCambio(usuario, cambio, this._coordinacion);
-      } catch {
-        // Kept in memory: it is still sent, and written again with the next change.
-      }
-    });
-    this._escritura = escritura;
-    return escritura.then(() => {
-      // A key typed into again meanwhile stays unkept until its own write.
-      for (const c of claves) if (!this._clavesTecleadas.has(c)) this._sinPersistir.delete(c);
-      // Another tab changed what is kept while this one held unkept work: what was written
-      // merged both, and is read back.
-      if (this._otraCopiaCambio && this._sinPersistir.size === 0) void this._releer();
-      else this._bombear();
-    });
-  }
-
-  private _escribirTecleos(): void {
-    const usuario = this._usuario;
-    const pasos = this._tecleos;
-    const claves = [...this._clavesTecleadas];
-    this._tecleos = [];
-    this._clavesTecleadas.clear();
-    if (usuario === null || pasos.length === 0) return;
-    void this._guardar(usuario, (lista) => pasos.reduce((l, paso) => paso(l), lista), claves);
+    return this._escrituras.guardar(usuario, cambio, clave === null ? [] : [clave]);
   }
 
   private _escuchar(): void {
@@ -514,7 +478,7 @@ export class BandejaSalida extends ChangeNotifier {
           void this._releer();
         },
         alCambiarOtraCopia: () => {
-          this._otraCopiaCambio = true;
+          this._escrituras.otraCopiaCambio = true;
           void this._releer();
         },
         alRespuestaDeOtraCopia: (datos) => this._alRespuestaDeOtraCopia(datos),
@@ -533,12 +497,13 @@ export class BandejaSalida extends ChangeNotifier {
   private async _releer(): Promise<void> {
     const usuario = this._usuario;
     if (usuario === null) return;
-    if (this._sinPersistir.size === 0) this._otraCopiaCambio = false;
+    const sinPersistir = this._escrituras.sinPersistir;
+    if (sinPersistir.size === 0) this._escrituras.otraCopiaCambio = false;
     const guardadas = await leerEntradas(usuario);
     if (this._usuario !== usuario) return;
     // What this tab has not kept yet stays as it is in memory.
-    const propias = this._entradas.filter((e) => this._sinPersistir.has(e.clave));
-    this._entradas = [...guardadas.filter((e) => !this._sinPersistir.has(e.clave)), ...propias];
+    const propias = this._entradas.filter((e) => sinPersistir.has(e.clave));
+    this._entradas = [...guardadas.filter((e) => !sinPersistir.has(e.clave)), ...propias];
     this.notifyListeners();
     this._esperas.revisar();
     this._bombear();
