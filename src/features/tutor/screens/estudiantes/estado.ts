@@ -11,13 +11,16 @@ import type { TutorService } from '@features/tutor/services/tutor_service';
 import type { TutorNavegacion } from '@features/navegacion/tutor_navegacion';
 import { CargaEstudiantes, type Pantalla } from './carga';
 import type { EfectosEstudiantes } from './efectos';
+import { EnvioEstudiantes } from './envio';
 import { GuardadoEstudiantes } from './guardado';
 
 export class EstudiantesEstado extends ChangeNotifier implements Pantalla {
   /** Groups, period, levels, the current group's detail, selection and search. */
   readonly carga: CargaEstudiantes;
-  /** The students' fields, the save queue and the submission. */
+  /** The students' fields and the save queue. */
   readonly guardado: GuardadoEstudiantes;
+  /** The submission of the group shown. */
+  readonly envio: EnvioEstudiantes;
 
   // Stable actions for the views, so that memoised pieces keep their props.
   readonly alSeleccionar = (grupoId: number): void => this.carga.seleccionar(grupoId);
@@ -38,7 +41,7 @@ export class EstudiantesEstado extends ChangeNotifier implements Pantalla {
     this._conGrupo((g) => this.guardado.resolver(g, e, true));
   readonly alConservarGuardado = (e: EstudianteGrupo): void =>
     this._conGrupo((g) => this.guardado.resolver(g, e, false));
-  readonly alEnviar = (): void => void this.guardado.enviar();
+  readonly alEnviar = (): void => void this.envio.enviar();
   readonly alConfirmarObservacion = (e: EstudianteGrupo): void =>
     this._conGrupo((g) => this.guardado.confirmarObservacion(g, e));
 
@@ -64,6 +67,7 @@ export class EstudiantesEstado extends ChangeNotifier implements Pantalla {
     super();
     this.carga = new CargaEstudiantes(this, service, _navegacion, _efectos);
     this.guardado = new GuardadoEstudiantes(this, this.carga, service, _efectos, bandeja);
+    this.envio = new EnvioEstudiantes(this, this.carga, this.guardado, service, _efectos);
   }
 
   private _conGrupo(accion: (grupoId: number) => void): void {

@@ -12,6 +12,7 @@ import { grupoGrande, nivelJson } from '@test/tutor_fixtures';
 import { montarPaginaTutor } from '@test/tutor_render';
 import { asentar } from '@test/asentar';
 import {
+  campo,
   elegirNivel,
   respuestaGuardado,
   rutasBase,
@@ -22,7 +23,6 @@ import {
   TarjetaEstudiante,
   type TarjetaEstudianteProps,
 } from '@features/tutor/components/tarjeta_estudiante';
-import { campo } from '@test/estudiantes_prueba';
 import { EstudiantesScreen } from './estudiantes_screen';
 
 // Every render of a card, by its student: the memo's inner component is what React calls.

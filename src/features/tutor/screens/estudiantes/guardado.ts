@@ -4,7 +4,7 @@
  * last stored (with the order of the answer that brought it) with the outbox's unsent changes
  * laid over it. Records from the server are never changed in place.
  */
-import { ApiException, datosObjeto, leerRespuesta } from '@core/api_client';
+import { datosObjeto, leerRespuesta } from '@core/api_client';
 import type {
   AvisoBandeja,
   BandejaSalida,
@@ -12,7 +12,6 @@ import type {
   RespuestaBandeja,
 } from '@core/bandeja/bandeja_salida';
 import { FocusNode, TextController } from '@core/components/text_controller';
-import { reportarFallo } from '@core/fallo_de_sesion';
 import { esFallo } from '@core/fallos_api';
 import { siguienteOrden } from '@core/orden_peticiones';
 import {
@@ -38,14 +37,6 @@ import type { EfectosEstudiantes } from './efectos';
 /** The longest a summary of refusals waits for the rest of its replay. */
 const ESPERA_REPLAY_MS = 20_000;
 
-/** An answer that says nothing of whether the server stored the request. */
-function sinDesenlace(error: ApiException): boolean {
-  return (
-    esFallo(error, 'sinConexion') ||
-    (esFallo(error, 'servidorOcupado') && !esFallo(error, 'demasiadosIntentos'))
-  );
-}
-
 export type MarcaEstudiante = 'sinEnviar' | 'rechazada' | 'conflicto' | null;
 
 function marcaDe(entrada: EntradaBandeja | null): MarcaEstudiante {
@@ -64,11 +55,6 @@ function deClave(clave: string): readonly [number, number] | null {
 }
 
 export class GuardadoEstudiantes {
-  enviando = false;
-  /** A tap on submit is waiting for the group's saves. */
-  preparandoEnvio = false;
-  /** The group whose submission got no answer: read again until the server says. */
-  envioIncierto: number | null = null;
   /** What the server holds per student, fed by every answer. */
   readonly evaluaciones: EvaluacionesGrupo;
   private readonly _controladores = new Map<string, TextController>();
@@ -301,11 +287,12 @@ export class GuardadoEstudiantes {
         : superponer(anterior, cambiosDeCampos(r.campos, this._carga.niveles)));
     if (ev !== null) this.evaluaciones.aplicarEvaluacion(g, id, ev, orden);
     if (registro !== undefined) this._seguirCampo(g, registro[1]);
-    this._aplicarResumen(g, respuesta.grupo, orden);
+    this.aplicarResumen(g, respuesta.grupo, orden);
     this.redibujar();
   }
 
-  private _aplicarResumen(g: number, resumen: ResumenGrupo, orden: number): void {
+  /** A group's summary from an answer of order `orden`, unless a newer one is known. */
+  aplicarResumen(g: number, resumen: ResumenGrupo, orden: number): void {
     if (!this.evaluaciones.aplicarResumen(g, resumen, orden)) return;
     const detalle = this._carga.detalle;
     if (detalle !== null && detalle.grupo.id === g) {
@@ -348,120 +335,12 @@ export class GuardadoEstudiantes {
     if (plazo) void this._carga.cargar();
   }
 
-  // --- Submitting ---
-
-  async enviar(): Promise<void> {
-    const antes = this._carga.detalle;
-    if (antes === null || !antes.puedeEnviar || this.enviando || this.preparandoEnvio) return;
-    const detalle = await this._guardarAntesDeEnviar(antes);
-    if (detalle === null) return;
-    const estudiantes = await this._estudiantesDelGrupo(detalle);
-    if (estudiantes === null) return;
-    const g = detalle.grupo.id;
-    const noAcreditan = estudiantes.filter((e) => {
-      const nivel = this.mostrada(g, e).nivel;
-      return nivel !== null && !nivel.acredita;
-    }).length;
-    const confirmado = await this._efectos.confirmarEnvio({
-      etiqueta: detalle.grupo.etiqueta,
-      evaluados: detalle.grupo.evaluados,
-      noAcreditan,
-      fechaFin: this._carga.periodo?.evaluacion?.fechaFin ?? null,
-    });
-    if (!confirmado || !this.existe) return;
-
-    this.enviando = true;
-    this.redibujar();
-    try {
-      const { resumen, mensaje } = await this._service.enviar(g);
-      if (!this.existe) return;
-      this._aplicarResumen(g, resumen, siguienteOrden());
-      this._efectos.toastExito(mensaje ?? 'Evaluaciones enviadas');
-      void this._carga.cargarDetalle({ silencioso: true });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (!this.existe) return;
-      if (sinDesenlace(error)) {
-        // The server may have stored it: what it holds decides, read now and on reconnection.
-        this.envioIncierto = g;
-        this._efectos.toastInfo('No supimos si se enviaron. Lo revisamos con el servidor.');
-        void this.comprobarEnvio();
-        return;
-      }
-      this._efectos.cerrarHoja();
-      reportarFallo(error, error.mensaje, (m) =>
-        this._efectos.mostrarError('No se pudieron enviar', m),
-      );
-      if (esFallo(error, 'plazoCerrado')) void this._carga.cargar();
-    } finally {
-      if (this.existe) {
-        this.enviando = false;
-        this.redibujar();
-      }
-    }
-  }
-
-  /** Reads the group whose submission got no answer; the detail then shows what the server holds. */
-  async comprobarEnvio(): Promise<void> {
-    const g = this.envioIncierto;
-    if (g === null || this._carga.grupoSeleccionado !== g) return;
-    const antes = this._carga.detalle;
-    await this._carga.cargarDetalle({ silencioso: true });
-    const d = this._carga.detalle;
-    // A read that failed left the detail as it was: the next reconnection tries again.
-    if (!this.existe || this.envioIncierto !== g || d === null || d === antes) return;
-    if (d.grupo.id !== g) return;
-    if (this._carga.sinConexionDesde !== null) return;
-    this.envioIncierto = null;
-    if (d.grupo.estadoEnvio.clave === 'enviado') this._efectos.toastExito('Evaluaciones enviadas');
-    this.redibujar();
-  }
-
-  /**
-   * Saves the focused field and waits until the outbox holds nothing of the group. The detail to
-   * submit, or null when a save did not go through, the group changed or it may no longer be
-   * submitted.
-   */
-  private async _guardarAntesDeEnviar(detalle: GrupoDetalle): Promise<GrupoDetalle | null> {
-    const g = detalle.grupo.id;
+  /** Before a submission: the focused field and every draft of the group leave now. */
+  entregarTodo(g: number): void {
     for (const [clave, foco] of this._focos) if (foco.hasFocus) this._guardarObservacion(clave);
     this._pantalla.quitarFoco();
     for (const e of this.bandeja.entradas) {
       if (e.grupo === rutaGrupo(g) && e.borrador) void this.bandeja.entregar(e.clave);
-    }
-    this.preparandoEnvio = true;
-    this.redibujar();
-    let guardados: boolean;
-    try {
-      guardados = await this.bandeja.esperarGrupo(rutaGrupo(g));
-    } finally {
-      this.preparandoEnvio = false;
-      this.redibujar();
-    }
-    const actual = this._carga.detalle;
-    if (!guardados || !this.existe || actual === null || actual.grupo.id !== g) return null;
-    return actual.puedeEnviar ? actual : null;
-  }
-
-  /** The students to count: the whole group, fetched again while a search narrows the list. */
-  private async _estudiantesDelGrupo(
-    detalle: GrupoDetalle,
-  ): Promise<readonly EstudianteGrupo[] | null> {
-    if (this._carga.busqueda === '') return detalle.estudiantes;
-    try {
-      const orden = siguienteOrden();
-      const completo = await this._service.grupo(detalle.grupo.id);
-      if (!this.existe) return null;
-      this.sincronizar(completo, orden);
-      return completo.estudiantes;
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (this.existe) {
-        reportarFallo(error, error.mensaje, (m) =>
-          this._efectos.mostrarError('No se pudieron enviar', m),
-        );
-      }
-      return null;
     }
   }
 }
