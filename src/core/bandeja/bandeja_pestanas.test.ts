@@ -1,7 +1,7 @@
 /*
  * Two tabs of one tutor over one device store and one broadcast channel: drafts, levels, lost
- * answers, outages, refusals and tabs closed mid-way. At the end every tab shows what the server
- * holds and nothing waits.
+ * answers, outages, refusals, tabs closed mid-way and sign-outs. At the end every tab shows what
+ * the server holds and nothing waits; right after a sign-out nothing of the user is kept.
  */
 import * as fc from 'fast-check';
 
@@ -16,7 +16,7 @@ import {
   type PeticionRegistrada,
   type RespuestaFalsa,
 } from '@test/fake_http';
-import { crearPlataformaFalsa, PestanasFalsas } from '@test/fake_platform';
+import { crearPlataformaFalsa, PestanasFalsas, type PlataformaFalsa } from '@test/fake_platform';
 import type { JsonObject, JsonValue } from '@core/json';
 import { instalarPlataforma } from '@core/platform';
 import { BandejaSalida } from './bandeja_salida';
@@ -24,6 +24,7 @@ import { BandejaSalida } from './bandeja_salida';
 type Resultado = 'ok' | 'perdida' | 'red' | '500' | '422';
 const ESTUDIANTES = [1, 2, 3];
 type Campos = Record<string, JsonValue>;
+let plataforma: PlataformaFalsa;
 
 class Servidor {
   readonly almacen = new Map<number, Campos>();
@@ -112,7 +113,8 @@ type Paso =
   | { tipo: 'tecleo'; tab: 0 | 1; id: number; texto: string }
   | { tipo: 'entregar'; tab: 0 | 1; id: number }
   | { tipo: 'resultado'; r: Resultado }
-  | { tipo: 'cerrarPestana'; tab: 0 | 1 };
+  | { tipo: 'cerrarPestana'; tab: 0 | 1 }
+  | { tipo: 'salida'; tab: 0 | 1 };
 
 const tab = fc.constantFrom<0 | 1>(0, 1);
 const paso: fc.Arbitrary<Paso> = fc.oneof(
@@ -134,12 +136,18 @@ const paso: fc.Arbitrary<Paso> = fc.oneof(
     r: fc.constantFrom<Resultado>('ok', 'perdida', 'red', '500', '422'),
   }),
   fc.record({ tipo: fc.constant('cerrarPestana' as const), tab }),
+  fc.record({ tipo: fc.constant('salida' as const), tab }),
 );
+
+function guardadoDelUsuario(): string[] {
+  return [...plataforma.datosLocales.valores.keys()].filter((c) => c.startsWith('bandeja:'));
+}
 
 it('two tabs with drafts, levels and closed tabs end showing what the server holds', async () => {
   await fc.assert(
     fc.asyncProperty(fc.array(paso, { maxLength: 25 }), async (pasos) => {
-      const quitar = instalarPlataforma(crearPlataformaFalsa());
+      plataforma = crearPlataformaFalsa();
+      const quitar = instalarPlataforma(plataforma);
       const servidor = new Servidor();
       const bus = new PestanasFalsas();
       const pestanas: Pestana[] = [new Pestana(servidor, bus), new Pestana(servidor, bus)];
@@ -156,6 +164,24 @@ it('two tabs with drafts, levels and closed tabs end showing what the server hol
             await pestanas[p.tab].bandeja.entregar(`e/${p.id}`);
           } else if (p.tipo === 'resultado') {
             servidor.resultados.push(p.r);
+          } else if (p.tipo === 'salida') {
+            // As the session does: the tab signing out lets its sends answer, and tells the
+            // other, which gives everything up at once; neither takes a change any more.
+            const sale = pestanas[p.tab];
+            const otra = pestanas[1 - p.tab];
+            sale.bandeja.despedir();
+            otra.bandeja.despedir();
+            await otra.bandeja.descartarTodo();
+            await sale.bandeja.esperarEnVuelo(3_000);
+            await sale.bandeja.descartarTodo();
+            await otra.bandeja.encolar(otra.cambio(1, { nivel: 4 }));
+            await asentar();
+            expect(guardadoDelUsuario()).toEqual([]);
+            // The same tutor signs in again in both tabs.
+            for (const t of pestanas) t.bandeja.dispose();
+            pestanas[0] = new Pestana(servidor, bus);
+            pestanas[1] = new Pestana(servidor, bus);
+            for (const t of pestanas) await t.bandeja.abrir(1);
           } else {
             // Killed: what it kept stays; a new tab of the same user opens.
             pestanas[p.tab].bandeja.dispose();
