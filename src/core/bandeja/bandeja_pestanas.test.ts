@@ -216,3 +216,35 @@ it('two tabs with drafts, levels and closed tabs end showing what the server hol
     { numRuns: 40 },
   );
 }, 120_000);
+
+it('a tab that becomes the sender reads the server before sending what the other had on its way', async () => {
+  plataforma = crearPlataformaFalsa();
+  const quitar = instalarPlataforma(plataforma);
+  const servidor = new Servidor();
+  const bus = new PestanasFalsas();
+  // The first tab's save is stored, and its answer never comes: the tab is closed meanwhile.
+  const puts: PeticionRegistrada[] = [];
+  servidor.http.ruta('PUT /g/1/e/:e', (p) => {
+    puts.push(p);
+    servidor.almacen.set(Number(p.params.e), { ...servidor.de(1), ...(p.body as Campos) });
+    return new Promise<RespuestaFalsa>(() => undefined);
+  });
+  const a = new Pestana(servidor, bus);
+  const b = new Pestana(servidor, bus);
+  try {
+    await a.bandeja.abrir(1);
+    await b.bandeja.abrir(1);
+    await asentar();
+    await b.bandeja.encolar(b.cambio(1, { nivel: 3 }));
+    await asentar();
+    expect(puts).toHaveLength(1);
+    a.bandeja.dispose();
+    await asentar();
+    expect(puts).toHaveLength(1);
+    expect(b.bandeja.total).toBe(0);
+    expect(b.mostrado(1)).toEqual(servidor.de(1));
+  } finally {
+    b.bandeja.dispose();
+    quitar();
+  }
+});

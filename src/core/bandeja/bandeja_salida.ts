@@ -440,6 +440,25 @@ export class BandejaSalida extends ChangeNotifier {
     for (const oyente of [...this._oyentesRespuesta]) oyente(r);
   }
 
+  /**
+   * This tab sends from now on. What the previous sender (another tab, or this app before it was
+   * closed) already stored is gone from the device, so it is read first; any entry left may have
+   * been on its way when that sender went: the server is read before it is sent again.
+   */
+  private async _tomarRelevo(): Promise<void> {
+    const usuario = this._usuario;
+    await this._releer();
+    if (this._usuario !== usuario) return;
+    if (this._entradas.some((e) => e.estado === 'pendiente' && !e.verificar)) {
+      await this._mutar(
+        (lista) => lista.map((e) => (e.estado === 'pendiente' ? { ...e, verificar: true } : e)),
+        null,
+      );
+    }
+    this._lider = true;
+    this._bombear();
+  }
+
   private _alRespuestaDeOtraCopia(datos: unknown): void {
     const difundida = respuestaDifundida(datos);
     if (difundida === null || difundida.usuario !== this._usuario) return;
@@ -472,11 +491,7 @@ export class BandejaSalida extends ChangeNotifier {
     this._dejarDeEscuchar = escucharDisparadores(
       this._api,
       {
-        alLiderar: () => {
-          this._lider = true;
-          // What the previous sender already stored is gone from the device: read it first.
-          void this._releer();
-        },
+        alLiderar: () => void this._tomarRelevo(),
         alCambiarOtraCopia: () => {
           this._escrituras.otraCopiaCambio = true;
           void this._releer();
