@@ -92,8 +92,13 @@ test('(a) text typed and left in its field comes back after a reload and reaches
   await screenshot(app, 'verdad-escribiendo');
   // The focus stays in the field: 300 ms later the page goes away (its leave question accepted).
   await app.waitForTimeout(300);
-  app.once('dialog', (d) => void d.accept());
+  let pregunta = '';
+  app.once('dialog', (d) => {
+    pregunta = d.type();
+    void d.accept();
+  });
   await app.reload();
+  expect(pregunta).toBe('beforeunload');
   await abrirEstudiantes(app);
   await expect(tarjetaDe(app, nombre).getByLabel(/^Observaciones de /)).toHaveValue(
     'Trabaja bien en equipo',
