@@ -133,13 +133,6 @@ export class EvaluacionesGrupo {
     return true;
   }
 
-  /** The session's user changed: nothing of the previous one is kept. */
-  vaciar(): void {
-    this._almacenadas.clear();
-    this._resumenes.clear();
-    for (const clave of this._oyentes.keys()) this._avisar(clave);
-  }
-
   private _alCambiarBandeja(): void {
     // Compared by value: another tab's change reads every entry again as new objects.
     const nuevas = new Map<string, string>();
