@@ -381,7 +381,7 @@ export class CoordinacionFalsa implements Coordinacion {
     this.avisos.push(canal);
   }
 
-  escuchar(): () => void {
+  escuchar(_canal: string, _oyente: (datos: unknown) => void): () => void {
     return () => undefined;
   }
 
@@ -389,6 +389,69 @@ export class CoordinacionFalsa implements Coordinacion {
     this.salidaProtegida = hayTrabajo;
     return () => {
       if (this.salidaProtegida === hayTrabajo) this.salidaProtegida = () => false;
+    };
+  }
+}
+
+/**
+ * Several copies of the app (browser tabs) in one test: one lock manager and one broadcast
+ * channel. Each `pestana()` is one copy's view: a lock is held by the first copy that asks and
+ * passes to the next when given up; a notice reaches every other copy, after the current turn.
+ */
+export class PestanasFalsas {
+  private readonly _colas = new Map<string, { copia: number; alObtener: () => void }[]>();
+  private readonly _oyentes = new Set<{
+    copia: number;
+    canal: string;
+    oyente: (d: unknown) => void;
+  }>();
+  private readonly _exclusivo = crearExclusionLocal();
+  private _copias = 0;
+
+  pestana(): Coordinacion & { readonly salidaProtegida: () => boolean } {
+    const copia = ++this._copias;
+    let protegida: () => boolean = () => false;
+    return {
+      liderar: (nombre, alObtener) => this._liderar(copia, nombre, alObtener),
+      exclusivo: this._exclusivo,
+      avisar: (canal, datos) => {
+        // Structured cloning: the receiver gets its own copy.
+        const copiado: unknown =
+          datos === undefined ? undefined : JSON.parse(JSON.stringify(datos));
+        for (const o of [...this._oyentes]) {
+          if (o.copia !== copia && o.canal === canal) setTimeout(() => o.oyente(copiado), 0);
+        }
+      },
+      escuchar: (canal, oyente) => {
+        const o = { copia, canal, oyente };
+        this._oyentes.add(o);
+        return () => {
+          this._oyentes.delete(o);
+        };
+      },
+      protegerSalida: (hayTrabajo) => {
+        protegida = hayTrabajo;
+        return () => {
+          if (protegida === hayTrabajo) protegida = () => false;
+        };
+      },
+      get salidaProtegida() {
+        return protegida;
+      },
+    };
+  }
+
+  private _liderar(copia: number, nombre: string, alObtener: () => void): () => void {
+    const cola = this._colas.get(nombre) ?? [];
+    this._colas.set(nombre, cola);
+    const turno = { copia, alObtener };
+    cola.push(turno);
+    if (cola.length === 1) alObtener();
+    return () => {
+      const i = cola.indexOf(turno);
+      if (i < 0) return;
+      cola.splice(i, 1);
+      if (i === 0 && cola.length > 0) cola[0].alObtener();
     };
   }
 }

@@ -8,9 +8,12 @@ import { type ApiClient, ApiException } from '@core/api_client';
 import { ChangeNotifier } from '@core/change_notifier';
 import { esFallo } from '@core/fallos_api';
 import type { JsonObject } from '@core/json';
+import { plataforma } from '@core/platform';
+import type { Coordinacion } from '@core/platform/coordinacion';
 import { siguienteOrden } from '@core/orden_peticiones';
 import {
   aceptadaEn,
+  borradorEn,
   type Cambio,
   cambiarEn,
   conservarGuardado,
@@ -18,37 +21,29 @@ import {
   type EntradaBandeja,
   type Entradas,
   encolarEn,
+  entregarEn,
   usarMio,
   verificarGrupo,
 } from './entradas';
-import { borrarEntradas, escribirCambio, leerEntradas, olvidarAjenas } from './deposito';
+import { borrarEntradas, leerEntradas, olvidarAjenas } from './deposito';
+import { Escrituras } from './escrituras';
+import { Borradores } from './borradores';
 import { escucharDisparadores } from './disparadores';
 import { Esperas } from './esperas';
 import { Reintentos } from './reintentos';
+import {
+  type AvisoBandeja,
+  CANAL_RESPUESTAS,
+  type LectorServidor,
+  type RespuestaBandeja,
+  respuestaDifundida,
+} from './respuestas';
 
 export type { Cambio, EntradaBandeja, EstadoEntrada } from './entradas';
 
 const MAXIMO_EN_VUELO = 4;
 
-/** An answer the outbox received, for the screens that show what the server stored. */
-export interface RespuestaBandeja {
-  /** A save of one entry, or the read of a group before sending entries that waited. */
-  readonly tipo: 'guardado' | 'verificacion';
-  readonly clave: string | null;
-  readonly ruta: string;
-  /** The fields sent (a save), or nothing (a read). */
-  readonly campos: JsonObject;
-  readonly json: JsonObject;
-  /** The request's order (see `siguienteOrden`). */
-  readonly orden: number;
-}
-
-export type AvisoBandeja =
-  | { readonly tipo: 'rechazada'; readonly entrada: EntradaBandeja; readonly error: ApiException }
-  | { readonly tipo: 'descartada'; readonly entrada: EntradaBandeja; readonly mensaje: string };
-
-/** Reads, from a group's answer, the server's current fields of each record, by entry key. */
-export type LectorServidor = (json: JsonObject) => ReadonlyMap<string, JsonObject>;
+export type { AvisoBandeja, LectorServidor, RespuestaBandeja } from './respuestas';
 
 export class BandejaSalida extends ChangeNotifier {
   private _usuario: number | null = null;
@@ -58,19 +53,37 @@ export class BandejaSalida extends ChangeNotifier {
   private _sinRed = false;
   private readonly _enVuelo = new Map<string, number>();
   private readonly _verificando = new Set<string>();
-  private readonly _sinPersistir = new Set<string>();
-  private _escritura: Promise<void> = Promise.resolve();
+  private readonly _escrituras = new Escrituras(
+    () => this._coordinacion,
+    (releer) => {
+      if (releer) void this._releer();
+      else this._bombear();
+    },
+  );
   private readonly _reintentos = new Reintentos(() => this._bombear());
   private readonly _oyentesRespuesta = new Set<(r: RespuestaBandeja) => void>();
   private readonly _oyentesAviso = new Set<(a: AvisoBandeja) => void>();
   private readonly _esperas = new Esperas((grupo) => this.cuentaDe(grupo));
   private _dejarDeEscuchar: () => void = () => undefined;
+  private readonly _borradores = new Borradores(
+    () => this._escrituras.escribirTecleos(this._usuario),
+    (clave) => void this.entregar(clave),
+  );
+
+  /** Refuses new changes: the user is signing out. */
+  private _despidiendo = false;
 
   constructor(
     private readonly _api: ApiClient,
     private readonly _lector: LectorServidor,
+    /** The tabs' locks and channel; the platform's by default. */
+    private readonly _coordinacionPropia: Coordinacion | null = null,
   ) {
     super();
+  }
+
+  private get _coordinacion(): Coordinacion {
+    return this._coordinacionPropia ?? plataforma.coordinacion;
   }
 
   /** The user the outbox belongs to now, or null. */
@@ -96,16 +109,20 @@ export class BandejaSalida extends ChangeNotifier {
     return this._entradas.length;
   }
 
-  /** Of the group: entries still to be sent, and refused or conflicting ones. */
-  cuentaDe(grupo: string): { pendientes: number; rechazadas: number } {
+  /** Of the group: entries still to be sent (drafts among them), and refused or conflicting ones. */
+  cuentaDe(grupo: string): { pendientes: number; rechazadas: number; borradores: number } {
     let pendientes = 0;
     let rechazadas = 0;
+    let borradores = 0;
     for (const e of this._entradas) {
       if (e.grupo !== grupo) continue;
-      if (e.estado === 'pendiente') pendientes++;
-      else rechazadas++;
+      if (e.estado !== 'pendiente') rechazadas++;
+      else {
+        pendientes++;
+        if (e.borrador) borradores++;
+      }
     }
-    return { pendientes, rechazadas };
+    return { pendientes, rechazadas, borradores };
   }
 
   alResponder(oyente: (r: RespuestaBandeja) => void): () => void {
@@ -125,12 +142,14 @@ export class BandejaSalida extends ChangeNotifier {
   async abrir(usuario: number): Promise<void> {
     if (this._usuario === usuario) {
       this._pausada = false;
+      this._despidiendo = false;
       this._bombear();
       return;
     }
     this.cerrar();
     this._usuario = usuario;
     this._pausada = false;
+    this._despidiendo = false;
     const ahora = Date.now();
     this._escuchar();
     const guardadas = await leerEntradas(usuario);
@@ -145,12 +164,15 @@ export class BandejaSalida extends ChangeNotifier {
 
   /** The session ended without a sign-out: nothing is sent, what is kept stays for its owner. */
   cerrar(): void {
+    // What was typed is the owner's too: it is written before the outbox lets go.
+    this._borradores.parar(true);
     this._dejarDeEscuchar();
     this._dejarDeEscuchar = () => undefined;
     this._lider = false;
     this._usuario = null;
     this._entradas = [];
     this._pausada = false;
+    this._despidiendo = false;
     this._sinRed = false;
     this._reintentos.reiniciar();
     this._esperas.cerrar();
@@ -162,17 +184,29 @@ export class BandejaSalida extends ChangeNotifier {
     const usuario = this._usuario;
     this.cerrar();
     if (usuario === null) return;
-    await this._escritura;
+    await this._escrituras.hechas;
     try {
-      await borrarEntradas(usuario);
+      await borrarEntradas(usuario, this._coordinacion);
     } catch {
       // Unreadable for anyone else: kept sealed for its owner and dropped after its span.
     }
   }
 
+  /** The user is signing out: no new change is taken (nor kept) from now on. */
+  despedir(): void {
+    this._despidiendo = true;
+    this._borradores.parar(false);
+    this._escrituras.olvidarTecleos();
+  }
+
   /** The session's token was refused or a password change is pending: stop until `abrir`. */
   pausar(): void {
     this._pausada = true;
+  }
+
+  /** Sends on their way now. */
+  get enVuelo(): number {
+    return this._enVuelo.size;
   }
 
   /** Completes once no send is on its way, or after `ms` at most. */
@@ -190,9 +224,35 @@ export class BandejaSalida extends ChangeNotifier {
 
   /** Queues a change: kept on the device first, then sent. */
   encolar(cambio: Cambio): Promise<void> {
+    // Typing written first: the merged entry leaves only once all of it is kept.
+    if (this._despidiendo) return Promise.resolve();
+    this._borradores.escribirYa();
     const verificar = this._sinRed;
     this._esperas.nuevoIntento(cambio.grupo);
     return this._mutar((lista) => encolarEn(lista, cambio, Date.now(), verificar), cambio.clave);
+  }
+
+  /**
+   * Text still being typed: shown and written to the device at once (within a few hundred ms),
+   * but sent only once handed over (`entregar`), or after a quiet spell.
+   */
+  borrador(cambio: Cambio): void {
+    if (this._usuario === null || this._despidiendo) return;
+    const verificar = this._sinRed;
+    const paso = (lista: Entradas) => borradorEn(lista, cambio, Date.now(), verificar);
+    this._entradas = paso(this._entradas);
+    this._escrituras.teclear(cambio.clave, paso);
+    this._borradores.tecleado();
+    this.notifyListeners();
+    this._esperas.revisar();
+  }
+
+  /** The field was left or confirmed: its draft leaves now. */
+  entregar(clave: string): Promise<void> {
+    this._borradores.escribirYa();
+    const entrada = this.entrada(clave);
+    if (entrada === null || !entrada.borrador) return this._escrituras.hechas;
+    return this._mutar((lista) => entregarEn(lista, clave), clave);
   }
 
   /** "Descartar": the refused change is given up. */
@@ -233,6 +293,11 @@ export class BandejaSalida extends ChangeNotifier {
     this._bombear();
   }
 
+  override notifyListeners(): void {
+    this._borradores.seguir(this._entradas);
+    super.notifyListeners();
+  }
+
   override dispose(): void {
     this.cerrar();
     super.dispose();
@@ -245,8 +310,8 @@ export class BandejaSalida extends ChangeNotifier {
     if (this._reintentos.esperando) return;
     for (const e of this._entradas) {
       if (this._enVuelo.size >= MAXIMO_EN_VUELO) break;
-      if (e.estado !== 'pendiente' || this._enVuelo.has(e.clave)) continue;
-      if (this._sinPersistir.has(e.clave)) continue;
+      if (e.estado !== 'pendiente' || e.borrador || this._enVuelo.has(e.clave)) continue;
+      if (this._escrituras.sinPersistir.has(e.clave)) continue;
       if (e.verificar) {
         if (!this._verificando.has(e.grupo)) void this._verificar(e.grupo);
         continue;
@@ -367,8 +432,38 @@ export class BandejaSalida extends ChangeNotifier {
     this._reintentos.exito();
   }
 
-  private _emitir(r: RespuestaBandeja): void {
+  /** Tells this tab's screens, and the other tabs when the answer is this tab's own. */
+  private _emitir(r: RespuestaBandeja, propia = true): void {
+    if (propia && this._usuario !== null) {
+      this._coordinacion.avisar(CANAL_RESPUESTAS, { usuario: this._usuario, respuesta: r });
+    }
     for (const oyente of [...this._oyentesRespuesta]) oyente(r);
+  }
+
+  /**
+   * This tab sends from now on. What the previous sender (another tab, or this app before it was
+   * closed) already stored is gone from the device, so it is read first; any entry left may have
+   * been on its way when that sender went: the server is read before it is sent again.
+   */
+  private async _tomarRelevo(): Promise<void> {
+    const usuario = this._usuario;
+    await this._releer();
+    if (this._usuario !== usuario) return;
+    if (this._entradas.some((e) => e.estado === 'pendiente' && !e.verificar)) {
+      await this._mutar(
+        (lista) => lista.map((e) => (e.estado === 'pendiente' ? { ...e, verificar: true } : e)),
+        null,
+      );
+    }
+    this._lider = true;
+    this._bombear();
+  }
+
+  private _alRespuestaDeOtraCopia(datos: unknown): void {
+    const difundida = respuestaDifundida(datos);
+    if (difundida === null || difundida.usuario !== this._usuario) return;
+    // The sender's order means nothing here: it is as new as anything this tab has heard.
+    this._emitir({ ...difundida.respuesta, orden: siguienteOrden(), difundida: true }, false);
   }
 
   private _avisar(a: AvisoBandeja): void {
@@ -385,49 +480,45 @@ export class BandejaSalida extends ChangeNotifier {
     const usuario = this._usuario;
     if (usuario === null) return Promise.resolve();
     this._entradas = cambio(this._entradas);
-    if (clave !== null) this._sinPersistir.add(clave);
+    if (clave !== null) this._escrituras.sinPersistir.add(clave);
     this.notifyListeners();
     this._esperas.revisar();
-    const escritura = this._escritura.then(async () => {
-      try {
-        await escribirCambio(usuario, cambio);
-      } catch {
-        // Kept in memory: it is still sent, and written again with the next change.
-      }
-    });
-    this._escritura = escritura;
-    return escritura.then(() => {
-      if (clave !== null) this._sinPersistir.delete(clave);
-      this._bombear();
-    });
+    return this._escrituras.guardar(usuario, cambio, clave === null ? [] : [clave]);
   }
 
   private _escuchar(): void {
     this._dejarDeEscuchar();
-    this._dejarDeEscuchar = escucharDisparadores(this._api, {
-      alLiderar: () => {
-        this._lider = true;
-        this._bombear();
+    this._dejarDeEscuchar = escucharDisparadores(
+      this._api,
+      {
+        alLiderar: () => void this._tomarRelevo(),
+        alCambiarOtraCopia: () => {
+          this._escrituras.otraCopiaCambio = true;
+          void this._releer();
+        },
+        alRespuestaDeOtraCopia: (datos) => this._alRespuestaDeOtraCopia(datos),
+        alPerderRed: () => {
+          this._sinRed = true;
+          this.notifyListeners();
+        },
+        intentarAhora: () => this.intentarAhora(),
+        esperandoRed: () => this._reintentos.esperandoRed,
+        hayTrabajo: () => this._entradas.length > 0,
       },
-      alCambiarOtraCopia: () => void this._releer(),
-      alPerderRed: () => {
-        this._sinRed = true;
-        this.notifyListeners();
-      },
-      intentarAhora: () => this.intentarAhora(),
-      esperandoRed: () => this._reintentos.esperandoRed,
-      hayTrabajo: () => this._entradas.length > 0,
-    });
+      this._coordinacion,
+    );
   }
 
   private async _releer(): Promise<void> {
     const usuario = this._usuario;
     if (usuario === null) return;
+    const sinPersistir = this._escrituras.sinPersistir;
+    if (sinPersistir.size === 0) this._escrituras.otraCopiaCambio = false;
     const guardadas = await leerEntradas(usuario);
     if (this._usuario !== usuario) return;
     // What this tab has not kept yet stays as it is in memory.
-    const propias = this._entradas.filter((e) => this._sinPersistir.has(e.clave));
-    this._entradas = [...guardadas.filter((e) => !this._sinPersistir.has(e.clave)), ...propias];
+    const propias = this._entradas.filter((e) => sinPersistir.has(e.clave));
+    this._entradas = [...guardadas.filter((e) => !sinPersistir.has(e.clave)), ...propias];
     this.notifyListeners();
     this._esperas.revisar();
     this._bombear();

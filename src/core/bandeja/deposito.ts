@@ -3,6 +3,7 @@
  * lock shared by every tab, and dropped once nobody touched it for the whole span.
  */
 import { plataforma } from '@core/platform';
+import type { Coordinacion } from '@core/platform/coordinacion';
 import { actualizadaDe, deserializar, type Entradas, serializar } from './entradas';
 
 const PREFIJO = 'bandeja:';
@@ -28,8 +29,9 @@ export async function leerEntradas(usuario: number): Promise<Entradas> {
 export async function escribirCambio(
   usuario: number,
   cambio: (lista: Entradas) => Entradas,
+  coordinacion: Coordinacion = plataforma.coordinacion,
 ): Promise<void> {
-  await plataforma.coordinacion.exclusivo(CERROJO, async () => {
+  await coordinacion.exclusivo(CERROJO, async () => {
     const nuevas = cambio(await leerEntradas(usuario));
     await plataforma.datosLocales.escribir(
       PREFIJO + usuario,
@@ -37,14 +39,15 @@ export async function escribirCambio(
       nuevas.length,
     );
   });
-  plataforma.coordinacion.avisar(CANAL_BANDEJA);
+  coordinacion.avisar(CANAL_BANDEJA);
 }
 
-export async function borrarEntradas(usuario: number): Promise<void> {
-  await plataforma.coordinacion.exclusivo(CERROJO, () =>
-    plataforma.datosLocales.borrar(PREFIJO + usuario),
-  );
-  plataforma.coordinacion.avisar(CANAL_BANDEJA);
+export async function borrarEntradas(
+  usuario: number,
+  coordinacion: Coordinacion = plataforma.coordinacion,
+): Promise<void> {
+  await coordinacion.exclusivo(CERROJO, () => plataforma.datosLocales.borrar(PREFIJO + usuario));
+  coordinacion.avisar(CANAL_BANDEJA);
 }
 
 /** Other users' entries are dropped once nobody touched them for the whole span. */

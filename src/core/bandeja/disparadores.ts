@@ -5,7 +5,9 @@
  */
 import type { ApiClient } from '@core/api_client';
 import { plataforma } from '@core/platform';
+import type { Coordinacion } from '@core/platform/coordinacion';
 import { CANAL_BANDEJA } from './deposito';
+import { CANAL_RESPUESTAS } from './respuestas';
 
 /** How long a regained connection must hold before the outbox trusts it. */
 export const RED_ESTABLE_MS = 3_000;
@@ -15,6 +17,8 @@ export interface Disparos {
   alLiderar(): void;
   /** Another copy changed what is kept. */
   alCambiarOtraCopia(): void;
+  /** The sending copy broadcast an answer it applied. */
+  alRespuestaDeOtraCopia(datos: unknown): void;
   /** The device says the network is gone. */
   alPerderRed(): void;
   /** Try now, whatever the back-off says. */
@@ -26,7 +30,11 @@ export interface Disparos {
 }
 
 /** Starts listening; answers the function that stops every listener. */
-export function escucharDisparadores(api: ApiClient, d: Disparos): () => void {
+export function escucharDisparadores(
+  api: ApiClient,
+  d: Disparos,
+  coordinacion: Coordinacion = plataforma.coordinacion,
+): () => void {
   const p = plataforma;
   let redEstable: ReturnType<typeof setTimeout> | null = null;
   const cancelarRedEstable = () => {
@@ -34,9 +42,10 @@ export function escucharDisparadores(api: ApiClient, d: Disparos): () => void {
     redEstable = null;
   };
   const soltar = [
-    p.coordinacion.liderar('velmora-bandeja', () => d.alLiderar()),
-    p.coordinacion.escuchar(CANAL_BANDEJA, () => d.alCambiarOtraCopia()),
-    p.coordinacion.protegerSalida(() => d.hayTrabajo()),
+    coordinacion.liderar('velmora-bandeja', () => d.alLiderar()),
+    coordinacion.escuchar(CANAL_BANDEJA, () => d.alCambiarOtraCopia()),
+    coordinacion.escuchar(CANAL_RESPUESTAS, (datos) => d.alRespuestaDeOtraCopia(datos)),
+    coordinacion.protegerSalida(() => d.hayTrabajo()),
     p.red.alCambiar((conectada) => {
       cancelarRedEstable();
       if (!conectada) {

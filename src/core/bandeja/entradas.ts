@@ -31,6 +31,8 @@ export interface EntradaBandeja {
   readonly dudosos: Readonly<Record<string, readonly JsonValue[]>>;
   /** When it was first queued (ms since the epoch). */
   readonly creada: number;
+  /** Still being typed: kept on the device, not sent until it is handed over. */
+  readonly borrador: boolean;
 }
 
 /** A change to queue. */
@@ -64,6 +66,7 @@ export function encolarEn(
   cambio: Cambio,
   ahora: number,
   verificar: boolean,
+  borrador = false,
 ): Entradas {
   const actual = entradas.find((e) => e.clave === cambio.clave);
   const nueva: EntradaBandeja =
@@ -77,6 +80,7 @@ export function encolarEn(
           verificar,
           dudosos: {},
           creada: ahora,
+          borrador,
         }
       : {
           ...actual,
@@ -89,8 +93,34 @@ export function encolarEn(
           mensaje: null,
           servidor: null,
           verificar: actual.verificar || verificar,
+          borrador,
         };
   return reemplazar(entradas, cambio.clave, nueva);
+}
+
+/**
+ * Lays text still being typed over the record's entry; the entry waits until it is handed over.
+ * Typing back exactly what the server holds undoes a draft that held nothing else.
+ */
+export function borradorEn(
+  entradas: Entradas,
+  cambio: Cambio,
+  ahora: number,
+  verificar: boolean,
+): Entradas {
+  const actual = entradas.find((e) => e.clave === cambio.clave);
+  const deVuelta = Object.entries(cambio.campos).every(([c, v]) => igual(v, cambio.base[c]));
+  if (deVuelta) {
+    if (actual === undefined) return entradas;
+    const soloEsto = Object.keys(actual.campos).every((c) => c in cambio.campos);
+    if (actual.borrador && soloEsto) return reemplazar(entradas, cambio.clave, null);
+  }
+  return encolarEn(entradas, cambio, ahora, verificar, true);
+}
+
+/** The draft is handed over: it leaves like any other change. */
+export function entregarEn(entradas: Entradas, clave: string): Entradas {
+  return cambiarEn(entradas, clave, (e) => (e.borrador ? { ...e, borrador: false } : e));
 }
 
 /** A send of `revision` with `campos` was accepted. */
@@ -217,7 +247,8 @@ function esEntrada(valor: unknown): valor is EntradaBandeja {
     (valor.servidor === null || esObjeto(valor.servidor)) &&
     typeof valor.verificar === 'boolean' &&
     esObjeto(valor.dudosos) &&
-    typeof valor.creada === 'number'
+    typeof valor.creada === 'number' &&
+    (valor.borrador === undefined || typeof valor.borrador === 'boolean')
   );
 }
 
@@ -240,7 +271,10 @@ export function deserializar(
   }
   if (!esObjeto(valor) || valor.v !== 1 || valor.usuario !== usuario) return [];
   const lista: unknown[] = Array.isArray(valor.entradas) ? valor.entradas : [];
-  return lista.filter(esEntrada).filter((e) => ahora - e.creada < vigenciaMs);
+  return lista
+    .filter(esEntrada)
+    .filter((e) => ahora - e.creada < vigenciaMs)
+    .map((e) => ({ ...e, borrador: e.borrador === true }));
 }
 
 /** When the kept data was last written; null when unreadable. */

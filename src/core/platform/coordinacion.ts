@@ -11,10 +11,13 @@ export interface Coordinacion {
   liderar(nombre: string, alObtener: () => void): () => void;
   /** Runs `tarea` holding the named lock exclusively, across copies. */
   exclusivo<T>(nombre: string, tarea: () => Promise<T>): Promise<T>;
-  /** Tells the other copies that something under `canal` changed. */
-  avisar(canal: string): void;
-  /** Calls the listener when another copy tells of a change; answers the unsubscribe. */
-  escuchar(canal: string, oyente: () => void): () => void;
+  /**
+   * Tells the other copies that something under `canal` changed; `datos` (a value that survives
+   * structured cloning, such as plain JSON) travels with the notice.
+   */
+  avisar(canal: string, datos?: unknown): void;
+  /** Calls the listener, with the notice's data, when another copy tells of a change. */
+  escuchar(canal: string, oyente: (datos: unknown) => void): () => void;
   /** While `hayTrabajo()` is true, leaving the page asks the browser's confirmation first. */
   protegerSalida(hayTrabajo: () => boolean): () => void;
 }

@@ -14,6 +14,7 @@ const ESTA_COPIA = Math.random().toString(36).slice(2);
 interface Mensaje {
   readonly canal: string;
   readonly copia: string;
+  readonly datos?: unknown;
 }
 
 function esMensaje(valor: unknown): valor is Mensaje {
@@ -50,10 +51,10 @@ export const coordinacion: Coordinacion = {
     return locks.request(nombre, () => tarea());
   },
 
-  avisar(canal) {
+  avisar(canal, datos) {
     if (typeof BroadcastChannel === 'undefined') return;
     const bc = new BroadcastChannel(CANAL);
-    const mensaje: Mensaje = { canal, copia: ESTA_COPIA };
+    const mensaje: Mensaje = { canal, copia: ESTA_COPIA, datos };
     bc.postMessage(mensaje);
     bc.close();
   },
@@ -63,7 +64,7 @@ export const coordinacion: Coordinacion = {
     const bc = new BroadcastChannel(CANAL);
     bc.onmessage = (evento: MessageEvent<unknown>) => {
       const m = evento.data;
-      if (esMensaje(m) && m.canal === canal && m.copia !== ESTA_COPIA) oyente();
+      if (esMensaje(m) && m.canal === canal && m.copia !== ESTA_COPIA) oyente(m.datos);
     };
     return () => bc.close();
   },

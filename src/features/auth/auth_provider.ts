@@ -16,6 +16,8 @@ import { initialsFromName } from '@core/initials';
 import { FormatoInvalido, type JsonObject, valor } from '@core/json';
 import { Usuario } from './models/usuario';
 import { type AlmacenSeguro, plataforma } from '@core/platform';
+import type { Coordinacion } from '@core/platform/coordinacion';
+import { type AvisoCierre, avisarCierre, escucharCierres } from './cierre_entre_pestanas';
 import { AuthService } from './services/auth_service';
 
 export enum SesionEstado {
@@ -64,15 +66,21 @@ export class AuthProvider extends ChangeNotifier {
   private _colaRevocacion: Promise<void> = Promise.resolve();
   /** The round of revocations under way, if any. */
   private _revocando: Promise<void> | null = null;
+  private readonly _dejarDeEscucharCierres: () => void;
 
   constructor(
     private readonly _api: ApiClient,
     almacen: AlmacenSeguro = plataforma.almacenSeguro,
     lectorBandeja: LectorServidor = () => new Map(),
+    /** The tabs' locks and channel; the platform's by default. */
+    private readonly _coordinacionPropia: Coordinacion | null = null,
   ) {
     super();
     this.service = new AuthService(_api, almacen);
-    this.bandeja = new BandejaSalida(_api, lectorBandeja);
+    this.bandeja = new BandejaSalida(_api, lectorBandeja, _coordinacionPropia);
+    this._dejarDeEscucharCierres = escucharCierres(this._coordinacion, (aviso) =>
+      this._alCerrarOtraPestana(aviso),
+    );
     _api.onSessionError = (error) => this._onSessionError(error);
     const lecturas = this._lecturas;
     if (lecturas !== null) lecturas.conexion.sonda = () => this._sondear();
@@ -86,8 +94,26 @@ export class AuthProvider extends ChangeNotifier {
 
   /** The session goes away with the app: its outbox stops (what it kept stays on the device). */
   override dispose(): void {
+    this._dejarDeEscucharCierres();
     this.bandeja.dispose();
     super.dispose();
+  }
+
+  private get _coordinacion(): Coordinacion {
+    return this._coordinacionPropia ?? plataforma.coordinacion;
+  }
+
+  /** Another tab's session of the same user ended: this one ends too, at once. */
+  private _alCerrarOtraPestana(aviso: AvisoCierre): void {
+    if (this._usuario === null || this._usuario.id !== aviso.usuario) return;
+    if (aviso.tipo === 'salida') {
+      // The user chose to lose what was not sent: nothing typed here is kept either.
+      this.bandeja.despedir();
+      void this.bandeja.descartarTodo();
+    } else {
+      this.bandeja.cerrar();
+    }
+    void this._cerrarLocal();
   }
 
   get estado(): SesionEstado {
@@ -244,6 +270,10 @@ export class AuthProvider extends ChangeNotifier {
     if (this._cerrando) return;
     this._cerrando = true;
     const token = this._api.token;
+    this.bandeja.despedir();
+    if (this._usuario !== null) {
+      avisarCierre(this._coordinacion, { tipo: 'salida', usuario: this._usuario.id });
+    }
     try {
       if (token !== null) await this._enCola(() => this.service.apartarParaRevocar(token));
       // Sends already on their way may still be stored (the token is revoked only after them);
@@ -335,6 +365,9 @@ export class AuthProvider extends ChangeNotifier {
     if (esFallo(error, 'sesionRechazada')) {
       marcarCierreDeSesion(error);
       const habiaUsuario = this._usuario !== null;
+      if (this._usuario !== null) {
+        avisarCierre(this._coordinacion, { tipo: 'expirada', usuario: this._usuario.id });
+      }
       // Kept, sealed, for its owner: sent when the same user signs in again.
       this.bandeja.cerrar();
       void this._cerrarLocal();

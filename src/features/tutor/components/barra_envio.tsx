@@ -17,6 +17,8 @@ export interface BarraEnvioProps {
   /** The group's changes not yet stored by the server, and those it refused. */
   pendientes: number;
   rechazadas: number;
+  /** Of `pendientes`, text still being typed: a tap on the button sends it first. */
+  borradores?: number;
   /** The latest attempt found no connection. */
   sinRed?: boolean;
   /** A tap on the button waits for the group's saves. */
@@ -36,6 +38,10 @@ interface Estado {
 export function textoCambios(n: number, rechazados: boolean): string {
   if (rechazados) return n === 1 ? '1 cambio no se guardó' : `${n} cambios no se guardaron`;
   return n === 1 ? '1 cambio sin enviar' : `${n} cambios sin enviar`;
+}
+
+export function textoRevisar(n: number): string {
+  return n === 1 ? 'Revisa 1 cambio no guardado' : `Revisa ${n} cambios no guardados`;
 }
 
 export function textoEsperando(n: number): string {
@@ -94,6 +100,7 @@ export const BarraEnvio = memo(function BarraEnvio({
   detalle,
   pendientes,
   rechazadas,
+  borradores = 0,
   sinRed = false,
   preparando = false,
   enviando,
@@ -103,15 +110,18 @@ export const BarraEnvio = memo(function BarraEnvio({
   const [ancho, setAncho] = useState(0);
   const alMedir = (e: LayoutChangeEvent) => setAncho(e.nativeEvent.layout.width);
   const estado = estadoDe(detalle, pendientes, rechazadas, sinRed);
-  const sinEnviar = pendientes + rechazadas;
-  // Nothing is submitted while the server lacks some of the group's changes.
-  const esperando = sinEnviar > 0 && !preparando && !enviando;
+  // Nothing is submitted while the server lacks some of the group's changes; refused and
+  // conflicting ones wait for the tutor, and drafts leave with the tap itself.
+  const enCamino = pendientes - borradores;
+  const ocupado = preparando || enviando;
+  const esperando = (rechazadas > 0 || enCamino > 0) && !ocupado;
+  const etiqueta = rechazadas > 0 ? textoRevisar(rechazadas) : textoEsperando(enCamino);
   const faltan = textoPendientes(detalle.faltanPorEvaluar);
   const enFila = ancho >= ANCHO_FILA_BARRA;
 
   const boton = ({ expandido }: { expandido: boolean }) => (
     <AppButton
-      label={esperando ? textoEsperando(sinEnviar) : 'Enviar evaluaciones'}
+      label={esperando ? etiqueta : 'Enviar evaluaciones'}
       variant="primary"
       icon="send"
       onPressed={esperando ? undefined : onEnviar}

@@ -24,6 +24,8 @@ export interface CampoObservacionesProps {
   controlador: TextController;
   foco: FocusNode;
   editable: boolean;
+  /** Enter or the done key: what was typed leaves now. */
+  onSubmitted?: () => void;
   testID?: string;
 }
 
@@ -32,6 +34,7 @@ export const CampoObservaciones = memo(function CampoObservaciones({
   controlador,
   foco,
   editable,
+  onSubmitted,
   testID,
 }: CampoObservacionesProps) {
   // Only this field redraws on a keystroke, not its card.
@@ -49,6 +52,7 @@ export const CampoObservaciones = memo(function CampoObservaciones({
         maxLines={LINEAS}
         enabled={editable}
         focusNode={foco}
+        onSubmitted={onSubmitted}
         textCapitalization="sentences"
         testID={testID}
       />

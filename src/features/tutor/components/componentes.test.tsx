@@ -102,6 +102,7 @@ describe('TarjetaEstudiante', () => {
       onReintentar: jest.fn(),
       onUsarMio: jest.fn(),
       onConservar: jest.fn(),
+      onConfirmar: jest.fn(),
     };
     render(
       <TarjetaEstudiante
@@ -276,6 +277,7 @@ describe('BarraEnvio', () => {
     {
       pendientes = 0,
       rechazadas = 0,
+      borradores = 0,
       sinRed = false,
       preparando = false,
       enviando = false,
@@ -288,6 +290,7 @@ describe('BarraEnvio', () => {
         revision={d.revision}
         pendientes={pendientes}
         rechazadas={rechazadas}
+        borradores={borradores}
         sinRed={sinRed}
         preparando={preparando}
         enviando={enviando}
@@ -335,23 +338,36 @@ describe('BarraEnvio', () => {
     expect(within(linea()!).getByText(texto)).toBeTruthy();
   });
 
-  it.each<[string, { pendientes?: number; rechazadas?: number; sinRed?: boolean }, string, string]>(
+  it.each<
     [
-      ['one unsent', { pendientes: 1 }, '1 cambio sin enviar', 'Esperando a que se envíe 1 cambio'],
-      [
-        'unsent offline',
-        { pendientes: 3, sinRed: true },
-        '3 cambios sin enviar · Sin conexión',
-        'Esperando a que se envíen 3 cambios',
-      ],
-      [
-        'refused win over unsent',
-        { pendientes: 1, rechazadas: 2 },
-        '2 cambios no se guardaron',
-        'Esperando a que se envíen 3 cambios',
-      ],
+      string,
+      { pendientes?: number; rechazadas?: number; borradores?: number; sinRed?: boolean },
+      string,
+      string,
+    ]
+  >([
+    ['one unsent', { pendientes: 1 }, '1 cambio sin enviar', 'Esperando a que se envíe 1 cambio'],
+    [
+      'unsent offline',
+      { pendientes: 3, sinRed: true },
+      '3 cambios sin enviar · Sin conexión',
+      'Esperando a que se envíen 3 cambios',
     ],
-  )('%s: the status says so and the button waits, disabled', (_, cuentas, estado, boton) => {
+    [
+      // Nothing leaves until the tutor chooses: the button says what to do.
+      'refused win over unsent',
+      { pendientes: 1, rechazadas: 2 },
+      '2 cambios no se guardaron',
+      'Revisa 2 cambios no guardados',
+    ],
+    ['one refused', { rechazadas: 1 }, '1 cambio no se guardó', 'Revisa 1 cambio no guardado'],
+    [
+      'a draft besides one on its way',
+      { pendientes: 2, borradores: 1 },
+      '2 cambios sin enviar',
+      'Esperando a que se envíe 1 cambio',
+    ],
+  ])('%s: the status says so and the button waits, disabled', (_, cuentas, estado, boton) => {
     const onEnviar = jest.fn();
     barra(detalle({ clave: 'cambios_sin_enviar', evaluados: 2, faltan_por_evaluar: 0 }), {
       ...cuentas,
@@ -362,6 +378,14 @@ describe('BarraEnvio', () => {
     expect(b).toBeDisabled();
     fireEvent.press(b);
     expect(onEnviar).not.toHaveBeenCalled();
+  });
+
+  it('text still being typed is counted, and the button stays for the tap that sends it', () => {
+    const onEnviar = jest.fn();
+    barra(detalle({ evaluados: 1 }), { pendientes: 1, borradores: 1, onEnviar });
+    expect(within(linea()!).getByText('1 cambio sin enviar')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar evaluaciones' }));
+    expect(onEnviar).toHaveBeenCalledTimes(1);
   });
 
   it('a tap waiting for saves shows "Guardando cambios..." and is busy', () => {

@@ -88,6 +88,8 @@ export interface AccionesTarjeta {
   onReintentar: (estudiante: EstudianteGrupo) => void;
   onUsarMio: (estudiante: EstudianteGrupo) => void;
   onConservar: (estudiante: EstudianteGrupo) => void;
+  /** Enter in the observations field: what was typed leaves now. */
+  onConfirmar: (estudiante: EstudianteGrupo) => void;
   /** Receives each card's level selector (null when it goes), to move the focus to it. */
   registrarSelector?: (estudianteId: number, nodo: View | null) => void;
 }
@@ -168,6 +170,7 @@ export const TarjetaEstudiante = memo(function TarjetaEstudiante({
             controlador={controlador}
             foco={foco}
             editable={editable}
+            onSubmitted={() => acciones.onConfirmar(estudiante)}
             testID={`observaciones-${estudiante.id}`}
           />
         </View>

@@ -18,6 +18,7 @@ import {
 } from '@features/tutor/models/grupo';
 import { InicioTutor } from '@features/tutor/models/inicio_tutor';
 import type { MaterialApoyo } from '@features/tutor/models/material_apoyo';
+import { actualizarCopiaGrupo } from '@features/tutor/state/copia_grupo';
 import {
   cargarMateriales,
   descargarArchivoMaterial,
@@ -50,6 +51,11 @@ export interface RespuestaEnvio {
 /** The tutor's server operations. Holds nothing but the shared client. */
 export class TutorService {
   constructor(private readonly _api: ApiClient) {}
+
+  /** A save's answer also updates the device's copy of the group's detail. */
+  recordarGuardado(grupoId: number, estudianteId: number, respuesta: JsonObject): Promise<void> {
+    return actualizarCopiaGrupo(this._api, grupoId, estudianteId, respuesta);
+  }
 
   async grupos(lectura?: Lectura): Promise<Grupo[]> {
     const r = await this._api.get('/tutor/grupos', { lectura });

@@ -9,6 +9,7 @@ import type { ArchivoGuardado } from '@core/archivos_guardados';
 import { AppIcon, type IconName } from '@core/components/app_icon';
 import { AppBadge, type BadgeColor } from '@core/components/badges';
 import { AppButton } from '@core/components/buttons';
+import { AppAlert } from '@core/components/alerts';
 import { AppDialog, DialogTone, showNoticeDialog } from '@core/components/dialogs';
 import { showDialog } from '@core/components/overlay';
 import { alertColors, font, palette, spacing, typeScale } from '@core/theme';
@@ -40,7 +41,13 @@ interface ConstanciaCardProps {
   /** The local copy of this certificate, when the app saved one that still exists. */
   guardado?: ArchivoGuardado | null;
   onAbrir?: (archivo: ArchivoGuardado) => void;
+  /** A download of it here ended without an answer (or was refused as already made). */
+  interrumpida?: boolean;
 }
+
+export const TEXTO_DESCARGA_INTERRUMPIDA =
+  'La descarga no terminó en este teléfono y la constancia ya cuenta como descargada. ' +
+  'Para obtener otra copia, acude al Departamento de Desarrollo Académico.';
 
 /** A certificate: title, status, detail and, while it is available, the download button. */
 export const ConstanciaCard = memo(function ConstanciaCard({
@@ -51,6 +58,7 @@ export const ConstanciaCard = memo(function ConstanciaCard({
   onDescargar,
   guardado = null,
   onAbrir,
+  interrumpida = false,
 }: ConstanciaCardProps) {
   const { estado } = constancia;
   return (
@@ -70,6 +78,11 @@ export const ConstanciaCard = memo(function ConstanciaCard({
       <Text style={styles.detalle}>{constancia.detalle}</Text>
       {guardado !== null && onAbrir !== undefined && (
         <AccionesArchivo archivo={guardado} onAbrir={onAbrir} />
+      )}
+      {interrumpida && guardado === null && estado.clave === 'descargada' && (
+        <View style={styles.interrumpida}>
+          <AppAlert type="warning" message={TEXTO_DESCARGA_INTERRUMPIDA} />
+        </View>
       )}
       {guardado === null && constancia.disponible && (
         <AppButton
@@ -137,6 +150,7 @@ export async function avisar(
 }
 
 const styles = StyleSheet.create({
+  interrumpida: { marginTop: spacing.sm },
   fila: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   titulo: {
     ...font('bold'),

@@ -260,26 +260,29 @@ describe('ConstanciasScreen: downloading', () => {
     expect(toast.error).not.toHaveBeenCalled();
   });
 
-  it.each<[string, ValorDeRuta, string]>([
-    ['500', json(500, {}), 'Ocurrió un error en el servidor. Intenta más tarde.'],
+  // A refusal leaves the list as it was; an outcome left unknown reads it again.
+  it.each<[string, ValorDeRuta, string, number]>([
+    ['500', json(500, {}), 'Ocurrió un error en el servidor. Intenta más tarde.', 2],
     [
       '404',
       json(404, { message: 'No se encontró la constancia.' }),
       'No se encontró la constancia.',
+      1,
     ],
-    ['no connection', errorDeRed(), 'No se pudo conectar con el servidor. Revisa tu conexión.'],
+    ['no connection', errorDeRed(), 'No se pudo conectar con el servidor. Revisa tu conexión.', 2],
     [
       'a body that is not a PDF',
       archivo('<html>', { contentType: 'text/html' }),
       MENSAJE_INESPERADO,
+      2,
     ],
-    ['an empty PDF', archivo('', { contentType: 'application/pdf' }), MENSAJE_INESPERADO],
-  ])('%s: an error toast and no dialog', async (_, respuesta, mensaje) => {
+    ['an empty PDF', archivo('', { contentType: 'application/pdf' }), MENSAJE_INESPERADO, 2],
+  ])('%s: an error toast and no dialog', async (_, respuesta, mensaje, lecturas) => {
     const { fake } = await montar({ [LISTA]: datos(DOS), [DESCARGA]: respuesta });
     await descargarConfirmando(1);
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith(mensaje));
     expect(screen.queryByTestId('overlay-dialog')).toBeNull();
-    expect(listas(fake)).toBe(1);
+    await waitFor(() => expect(listas(fake)).toBe(lecturas));
     // The mark is cleared: the button is ready again.
     expect(
       within(screen.getByTestId('constancia-1')).getByRole('button', { name: /^Descargar / }),

@@ -13,7 +13,7 @@ import { esFallo } from '@core/fallos_api';
 import { useApiClient } from '@core/scope';
 import { palette, spacing, useCompacto } from '@core/theme';
 import { useCarga } from '@core/use_carga';
-import type { Avance, Lectura } from '@core/api_client';
+import type { ApiException, Avance, Lectura } from '@core/api_client';
 import { useDescarga } from '@core/use_descarga';
 import { useMounted } from '@core/use_mounted';
 import { PageHeader } from '@core/components/page_header';
@@ -23,6 +23,14 @@ import { EstudianteService } from '@features/estudiante/services/estudiante_serv
 import { avisar, AvisoConstancias, ConstanciaCard, iconoCertificado } from './constancia_card';
 
 export const MENSAJE_NO_GUARDADA = 'No se pudo guardar la constancia en el dispositivo.';
+
+/** An answer that says nothing of whether the server counted the download. */
+function sinDesenlace(error: ApiException): boolean {
+  return (
+    esFallo(error, 'sinConexion') ||
+    (esFallo(error, 'servidorOcupado') && !esFallo(error, 'demasiadosIntentos'))
+  );
+}
 
 const guardadoEn = (lugar: string) => `La constancia se guardó en ${lugar}`;
 const alGuardar = () => AppToast.success('Constancia descargada correctamente.');
@@ -47,6 +55,11 @@ export function ConstanciasScreen() {
   const usuario = useAuthProviderRead().usuario?.id ?? null;
   const { guardados, registrar, abrir } = useArchivosGuardados(usuario, 'constancia');
   const recienGuardada = useRef<ArchivoGuardado | null>(null);
+  /** Downloads whose outcome was never known here: a card that is now "descargada" says so. */
+  const [inciertas, setInciertas] = useState<ReadonlySet<number>>(() => new Set());
+  const marcarIncierta = useCallback((id: number) => {
+    setInciertas((previas) => (previas.has(id) ? previas : new Set([...previas, id])));
+  }, []);
   const bajar = useCallback(
     async (c: Constancia, alAvanzar: Avance) => {
       const ruta = await service.descargarConstancia(c, alAvanzar);
@@ -85,14 +98,21 @@ export function ConstanciasScreen() {
         return avisar('No se pudo descargar', error.mensaje, { reintentar: true });
       }
       if (esFallo(error, 'prohibido')) {
+        // Already used up: an earlier download may have ended without its file arriving here.
+        marcarIncierta(constancia.id);
         void avisar('No se pudo descargar', error.mensaje);
         void cargar();
         return false;
       }
+      if (sinDesenlace(error)) {
+        // The server may have counted it: what it says now decides what the card shows.
+        marcarIncierta(constancia.id);
+        void cargar();
+      }
       reportarFallo(error, error.mensaje);
       return false;
     },
-    [cargar, descargar, mounted],
+    [cargar, descargar, marcarIncierta, mounted],
   );
 
   /** Asks first unless `confirmar` is false; a retry after 503 asks no second time. */
@@ -133,9 +153,10 @@ export function ConstanciasScreen() {
         onDescargar={alDescargar}
         guardado={guardados.get(item.id) ?? null}
         onAbrir={alAbrirGuardada}
+        interrumpida={inciertas.has(item.id)}
       />
     ),
-    [alDescargar, alAbrirGuardada, compacto, descargando, progreso, guardados],
+    [alDescargar, alAbrirGuardada, compacto, descargando, progreso, guardados, inciertas],
   );
 
   const control = <RefreshControl refreshing={refrescando} onRefresh={refrescar} />;
@@ -147,7 +168,7 @@ export function ConstanciasScreen() {
       data={constancias}
       keyExtractor={(c, i) => `${c.id}-${i}`}
       renderItem={renderItem}
-      extraData={[descargando, progreso, guardados]}
+      extraData={[descargando, progreso, guardados, inciertas]}
       refreshControl={control}
       alwaysBounceVertical
       overScrollMode="always"

@@ -48,21 +48,37 @@ export interface EfectosEstudiantes {
   avisarRechazos(rechazos: readonly Rechazo[]): void;
   toastError(mensaje: string): void;
   toastExito(mensaje: string): void;
+  toastInfo(mensaje: string): void;
+  /** Closes the level sheet if it is open (before a dialog opens over the screen). */
+  cerrarHoja(): void;
   /** Takes the focus from whatever input holds it. */
   quitarFoco(): void;
 }
+
+/** Closes the open level sheet as a dismissal. */
+let cerrarHojaAbierta: (() => void) | null = null;
 
 export function abrirHojaNiveles({
   estudiante,
   niveles,
   actual,
 }: PeticionNivel): Promise<NivelDesempeno | undefined> {
-  return showSheet<NivelDesempeno>(
-    (close) => (
-      <HojaNiveles estudiante={estudiante} niveles={niveles} actual={actual} onElegir={close} />
-    ),
+  const hoja = showSheet<NivelDesempeno | undefined>(
+    (close) => {
+      cerrarHojaAbierta = () => close(undefined);
+      return (
+        <HojaNiveles estudiante={estudiante} niveles={niveles} actual={actual} onElegir={close} />
+      );
+    },
     { label: 'Nivel de desempeño' },
   );
+  return hoja.finally(() => {
+    cerrarHojaAbierta = null;
+  });
+}
+
+export function cerrarHojaNiveles(): void {
+  cerrarHojaAbierta?.();
 }
 
 export function textoConfirmacion(fechaFin: FechaHora | null): string {
@@ -144,6 +160,8 @@ export const efectosDeLaApp: EfectosEstudiantes = {
   avisarRechazos,
   toastError: (mensaje) => AppToast.error(mensaje),
   toastExito: (mensaje) => AppToast.success(mensaje),
+  toastInfo: (mensaje) => AppToast.info(mensaje),
+  cerrarHoja: cerrarHojaNiveles,
   quitarFoco: () => Keyboard.dismiss(),
 };
 

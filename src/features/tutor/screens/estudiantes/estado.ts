@@ -11,14 +11,17 @@ import type { TutorService } from '@features/tutor/services/tutor_service';
 import type { TutorNavegacion } from '@features/navegacion/tutor_navegacion';
 import { CargaEstudiantes, type Pantalla } from './carga';
 import type { EfectosEstudiantes } from './efectos';
+import { EnvioEstudiantes } from './envio';
 import { conAvisoDeEleccion } from './foco_siguiente';
 import { GuardadoEstudiantes } from './guardado';
 
 export class EstudiantesEstado extends ChangeNotifier implements Pantalla {
   /** Groups, period, levels, the current group's detail, selection and search. */
   readonly carga: CargaEstudiantes;
-  /** The students' fields, the save queue and the submission. */
+  /** The students' fields and the save queue. */
   readonly guardado: GuardadoEstudiantes;
+  /** The submission of the group shown. */
+  readonly envio: EnvioEstudiantes;
 
   // Stable actions for the views, so that memoised pieces keep their props.
   readonly alSeleccionar = (grupoId: number): void => this.carga.seleccionar(grupoId);
@@ -39,7 +42,9 @@ export class EstudiantesEstado extends ChangeNotifier implements Pantalla {
     this._conGrupo((g) => this.guardado.resolver(g, e, true));
   readonly alConservarGuardado = (e: EstudianteGrupo): void =>
     this._conGrupo((g) => this.guardado.resolver(g, e, false));
-  readonly alEnviar = (): void => void this.guardado.enviar();
+  readonly alEnviar = (): void => void this.envio.enviar();
+  readonly alConfirmarObservacion = (e: EstudianteGrupo): void =>
+    this._conGrupo((g) => this.guardado.confirmarObservacion(g, e));
 
   readonly accionesTarjeta: AccionesTarjeta = {
     onElegirNivel: this.alElegirNivel,
@@ -47,6 +52,7 @@ export class EstudiantesEstado extends ChangeNotifier implements Pantalla {
     onReintentar: this.alReintentarCambio,
     onUsarMio: this.alUsarMio,
     onConservar: this.alConservarGuardado,
+    onConfirmar: this.alConfirmarObservacion,
   };
 
   private _alElegirUnNivel: ((e: EstudianteGrupo) => void) | null = null;
@@ -65,6 +71,7 @@ export class EstudiantesEstado extends ChangeNotifier implements Pantalla {
     this.carga = new CargaEstudiantes(this, service, _navegacion, _efectos);
     const efectos = conAvisoDeEleccion(_efectos, (e) => this._alElegirUnNivel?.(e));
     this.guardado = new GuardadoEstudiantes(this, this.carga, service, efectos, bandeja);
+    this.envio = new EnvioEstudiantes(this, this.carga, this.guardado, service, _efectos);
   }
 
   private _conGrupo(accion: (grupoId: number) => void): void {

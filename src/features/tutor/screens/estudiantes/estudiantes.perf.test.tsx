@@ -1,8 +1,9 @@
 /*
  * Reassure figures of the group evaluation screen with 1,000 students: the first load, then one
- * level given to one student. Run by `npm run bench` (bench/reassure_grupo.mjs), not by `npm test`.
+ * level given to one student; and, after the load, one level or one keystroke alone, each of
+ * which draws one card. Run by `npm run bench` (bench/reassure_grupo.mjs), not by `npm test`.
  */
-import { cleanup } from '@testing-library/react-native';
+import { act, cleanup, fireEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { configure, measureRenders } from 'reassure';
 
@@ -11,13 +12,23 @@ import { grupoGrande, nivelJson } from '@test/tutor_fixtures';
 import { montarPaginaTutor } from '@test/tutor_render';
 import { asentar } from '@test/asentar';
 import {
+  campo,
   elegirNivel,
   respuestaGuardado,
   rutasBase,
   RUTA_DETALLE,
   RUTA_EVALUAR,
 } from '@test/estudiantes_prueba';
+import {
+  TarjetaEstudiante,
+  type TarjetaEstudianteProps,
+} from '@features/tutor/components/tarjeta_estudiante';
 import { EstudiantesScreen } from './estudiantes_screen';
+
+// Every render of a card, by its student: the memo's inner component is what React calls.
+const renders = jest.spyOn(TarjetaEstudiante, 'type');
+const tarjetasDibujadas = () =>
+  renders.mock.calls.map(([props]) => (props as TarjetaEstudianteProps).estudiante.id);
 
 export const ESTUDIANTES = 1000;
 
@@ -46,3 +57,34 @@ test(`group evaluation with ${ESTUDIANTES} students: first load and one level`, 
   // Sanity, not a speed limit: the load and the change did draw.
   expect(resultado.meanCount).toBeGreaterThan(0);
 }, 300_000);
+
+test.each<[string, () => Promise<void>, number]>([
+  ['one level', () => elegirNivel('María García 2', 'Excelente'), 2],
+  [
+    'one keystroke',
+    async () => {
+      fireEvent(campo(3), 'focus');
+      await act(async () => fireEvent.changeText(campo(3), 'B'));
+    },
+    3,
+  ],
+])(
+  `group evaluation with ${ESTUDIANTES} students: %s draws one card`,
+  async (_, accion, id) => {
+    const dibujadas: number[][] = [];
+    await measureRenders(<EstudiantesScreen />, {
+      runs: 10,
+      warmupRuns: 1,
+      scenario: async () => {
+        await asentar();
+        renders.mockClear();
+        await accion();
+        await asentar();
+        dibujadas.push([...new Set(tarjetasDibujadas())]);
+      },
+    });
+    expect(dibujadas.length).toBeGreaterThan(0);
+    for (const run of dibujadas) expect(run).toEqual([id]);
+  },
+  300_000,
+);

@@ -56,6 +56,7 @@ export function EstudiantesScreen() {
       vistas = conexion.recuperaciones;
       const carga = estado.carga;
       if (carga.sinConexionDesde !== null || carga.busquedaSinConexion) void carga.cargar();
+      if (estado.envio.envioIncierto !== null) void estado.envio.comprobarEnvio();
     };
     conexion.addListener(alCambiar);
     return () => conexion.removeListener(alCambiar);
@@ -81,8 +82,8 @@ export function EstudiantesScreen() {
           revision={detalle.revision}
           {...bandeja.cuentaDe(rutaGrupo(detalle.grupo.id))}
           sinRed={bandeja.sinRed}
-          preparando={estado.guardado.preparandoEnvio}
-          enviando={estado.guardado.enviando}
+          preparando={estado.envio.preparandoEnvio}
+          enviando={estado.envio.enviando}
           compacto={compacto}
           onEnviar={detalle.puedeEnviar ? estado.alEnviar : undefined}
         />

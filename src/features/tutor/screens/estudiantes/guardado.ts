@@ -4,7 +4,7 @@
  * last stored (with the order of the answer that brought it) with the outbox's unsent changes
  * laid over it. Records from the server are never changed in place.
  */
-import { ApiException, datosObjeto, leerRespuesta } from '@core/api_client';
+import { datosObjeto, leerRespuesta } from '@core/api_client';
 import type {
   AvisoBandeja,
   BandejaSalida,
@@ -12,7 +12,6 @@ import type {
   RespuestaBandeja,
 } from '@core/bandeja/bandeja_salida';
 import { FocusNode, TextController } from '@core/components/text_controller';
-import { reportarFallo } from '@core/fallo_de_sesion';
 import { esFallo } from '@core/fallos_api';
 import { siguienteOrden } from '@core/orden_peticiones';
 import {
@@ -31,20 +30,14 @@ import {
   superponer,
 } from '@features/tutor/services/evaluaciones_bandeja';
 import { respuestaEvaluacionDe, type TutorService } from '@features/tutor/services/tutor_service';
+import { EvaluacionesGrupo } from '@features/tutor/state/evaluaciones_grupo';
 import type { CargaEstudiantes, Pantalla } from './carga';
 import type { EfectosEstudiantes } from './efectos';
 
+/** The longest a summary of refusals waits for the rest of its replay. */
+const ESPERA_REPLAY_MS = 20_000;
+
 export type MarcaEstudiante = 'sinEnviar' | 'rechazada' | 'conflicto' | null;
-
-/** What the server holds for one student, and the order of the answer that said so. */
-interface Almacenado {
-  readonly ev: Evaluacion;
-  readonly orden: number;
-}
-
-function evaluacion(e: EstudianteGrupo): Evaluacion {
-  return { nivel: e.nivel, observaciones: e.observaciones };
-}
 
 function marcaDe(entrada: EntradaBandeja | null): MarcaEstudiante {
   if (entrada === null) return null;
@@ -52,19 +45,26 @@ function marcaDe(entrada: EntradaBandeja | null): MarcaEstudiante {
   return entrada.estado;
 }
 
+/** The group and student of an outbox key ("evaluacion/g/e"). */
+function deClave(clave: string): readonly [number, number] | null {
+  const partes = clave.split('/');
+  if (partes.length !== 3 || partes[0] !== 'evaluacion') return null;
+  const g = Number(partes[1]);
+  const e = Number(partes[2]);
+  return Number.isInteger(g) && Number.isInteger(e) ? [g, e] : null;
+}
+
 export class GuardadoEstudiantes {
-  enviando = false;
-  /** A tap on submit is waiting for the group's saves. */
-  preparandoEnvio = false;
+  /** What the server holds per student, fed by every answer. */
+  readonly evaluaciones: EvaluacionesGrupo;
   private readonly _controladores = new Map<string, TextController>();
   private readonly _focos = new Map<string, FocusNode>();
-  private readonly _almacenados = new Map<string, Almacenado>();
   /** The latest record of each student, by key, with its group's id. */
   private readonly _registros = new Map<string, readonly [number, EstudianteGrupo]>();
-  /** The latest group summary a write brought, by group, with its order. */
-  private readonly _resumenes = new Map<number, { resumen: ResumenGrupo; orden: number }>();
-  private readonly _firmas = new Map<string, { firma: string; revision: number }>();
+  /** Set while the screen itself puts a text into a field: that is no keystroke. */
+  private _fijando = false;
   private _porAvisar: EntradaBandeja[] = [];
+  private _plazoRechazado = false;
   private _quitar: (() => void)[] = [];
 
   constructor(
@@ -73,7 +73,9 @@ export class GuardadoEstudiantes {
     private readonly _service: TutorService,
     private readonly _efectos: EfectosEstudiantes,
     readonly bandeja: BandejaSalida,
-  ) {}
+  ) {
+    this.evaluaciones = new EvaluacionesGrupo(bandeja, () => _carga.niveles);
+  }
 
   private get existe(): boolean {
     return this._pantalla.existe;
@@ -91,6 +93,7 @@ export class GuardadoEstudiantes {
     this.bandeja.addListener(alCambiar);
     this._quitar = [
       () => this.bandeja.removeListener(alCambiar),
+      this.evaluaciones.seguirBandeja(),
       this.bandeja.alResponder((r) => this._alResponder(r)),
       this.bandeja.alAvisar((a) => this._alAvisar(a)),
     ];
@@ -104,44 +107,17 @@ export class GuardadoEstudiantes {
   // --- What is shown ---
 
   private _almacenado(g: number, e: EstudianteGrupo): Evaluacion {
-    return this._almacenados.get(claveEvaluacion(g, e.id))?.ev ?? evaluacion(e);
-  }
-
-  private _entrada(g: number, e: EstudianteGrupo): EntradaBandeja | null {
-    return this.bandeja.entrada(claveEvaluacion(g, e.id));
+    return this.evaluaciones.almacenada(g, e);
   }
 
   /** The student's evaluation as the card shows it. */
   mostrada(g: number, e: EstudianteGrupo): Evaluacion {
-    const entrada = this._entrada(g, e);
-    const cambios: Cambios | null =
-      entrada === null ? null : cambiosDeCampos(entrada.campos, this._carga.niveles);
-    return superponer(this._almacenado(g, e), cambios);
+    return this.evaluaciones.mostrada(g, e);
   }
 
   marca(g: number, e: EstudianteGrupo): { marca: MarcaEstudiante; entrada: EntradaBandeja | null } {
-    const entrada = this._entrada(g, e);
+    const entrada = this.evaluaciones.entrada(g, e);
     return { marca: marcaDe(entrada), entrada };
-  }
-
-  /** Raised whenever what the student's card shows changes: the card renders only then. */
-  revision(g: number, e: EstudianteGrupo): number {
-    const clave = claveEvaluacion(g, e.id);
-    const ev = this.mostrada(g, e);
-    const entrada = this._entrada(g, e);
-    const firma = JSON.stringify([
-      ev.nivel?.valor ?? null,
-      ev.nivel?.nombre ?? null,
-      ev.observaciones,
-      entrada?.estado ?? null,
-      entrada?.mensaje ?? null,
-      entrada?.servidor ?? null,
-    ]);
-    const previa = this._firmas.get(clave);
-    if (previa !== undefined && previa.firma === firma) return previa.revision;
-    const revision = (previa?.revision ?? 0) + 1;
-    this._firmas.set(clave, { firma, revision });
-    return revision;
   }
 
   /**
@@ -150,17 +126,11 @@ export class GuardadoEstudiantes {
    */
   sincronizar(d: GrupoDetalle, orden: number): void {
     const g = d.grupo.id;
+    this.evaluaciones.aplicarDetalle(d, orden);
     for (const e of d.estudiantes) {
-      const clave = claveEvaluacion(g, e.id);
-      this._registros.set(clave, [g, e]);
-      const actual = this._almacenados.get(clave);
-      if (actual === undefined || orden > actual.orden) {
-        this._almacenados.set(clave, { ev: evaluacion(e), orden });
-      }
+      this._registros.set(claveEvaluacion(g, e.id), [g, e]);
       this._seguirCampo(g, e);
     }
-    const ultimo = this._resumenes.get(g);
-    if (ultimo !== undefined && ultimo.orden > orden) d.aplicarResumen(ultimo.resumen);
   }
 
   /** A field shows the card's text, unless the tutor is editing it. */
@@ -168,8 +138,17 @@ export class GuardadoEstudiantes {
     const clave = claveEvaluacion(g, e.id);
     const controlador = this._controladores.get(clave);
     if (controlador === undefined || this._focos.get(clave)?.hasFocus === true) return;
-    const texto = this.mostrada(g, e).observaciones;
-    if (controlador.text !== texto) controlador.text = texto;
+    this._fijar(controlador, this.mostrada(g, e).observaciones);
+  }
+
+  private _fijar(controlador: TextController, texto: string): void {
+    if (controlador.text === texto) return;
+    this._fijando = true;
+    try {
+      controlador.text = texto;
+    } finally {
+      this._fijando = false;
+    }
   }
 
   private _seguirCampos(): void {
@@ -184,8 +163,12 @@ export class GuardadoEstudiantes {
     const clave = claveEvaluacion(g, e.id);
     let controlador = this._controladores.get(clave);
     if (controlador === undefined) {
-      controlador = new TextController(this.mostrada(g, e).observaciones);
-      this._controladores.set(clave, controlador);
+      const nuevo = new TextController(this.mostrada(g, e).observaciones);
+      nuevo.addListener(() => {
+        if (!this._fijando) this._alTeclear(clave, nuevo);
+      });
+      this._controladores.set(clave, nuevo);
+      controlador = nuevo;
     }
     return controlador;
   }
@@ -222,20 +205,33 @@ export class GuardadoEstudiantes {
     void this.bandeja.encolar(cambioDe(g, e, { nivel: elegido }, this._almacenado(g, e)));
   }
 
+  /** Every keystroke: the text is a draft, kept on the device and sent once left alone. */
+  private _alTeclear(clave: string, controlador: TextController): void {
+    const registro = this._registros.get(clave);
+    if (!this.existe || registro === undefined) return;
+    const [g, e] = registro;
+    const texto = controlador.text.trim();
+    const cambios: Cambios = { observaciones: texto === '' ? null : texto };
+    this.bandeja.borrador(cambioDe(g, e, cambios, this._almacenado(g, e)));
+  }
+
+  /** The field was left (or confirmed): its draft leaves now; blanks alone are put back. */
   private _guardarObservacion(clave: string): void {
     if (!this.existe) return;
     const registro = this._registros.get(clave);
     const controlador = this._controladores.get(clave);
     if (registro === undefined || controlador === undefined) return;
-    const [g, e] = registro;
-    const mostrado = this.mostrada(g, e).observaciones;
-    const nuevo = controlador.text.trim();
-    if (nuevo === mostrado.trim()) {
-      if (controlador.text !== mostrado) controlador.text = mostrado;
+    if (this.bandeja.entrada(clave)?.borrador === true) {
+      void this.bandeja.entregar(clave);
       return;
     }
-    const cambios: Cambios = { observaciones: nuevo === '' ? null : nuevo };
-    void this.bandeja.encolar(cambioDe(g, e, cambios, this._almacenado(g, e)));
+    const [g, e] = registro;
+    this._fijar(controlador, this.mostrada(g, e).observaciones);
+  }
+
+  /** Enter in the field: the text leaves now, the focus stays. */
+  confirmarObservacion(g: number, e: EstudianteGrupo): void {
+    this._guardarObservacion(claveEvaluacion(g, e.id));
   }
 
   /** "Descartar", "Reintentar", "Usar el mío", "Conservar el guardado". */
@@ -254,6 +250,11 @@ export class GuardadoEstudiantes {
   // --- Answers and notices of the outbox ---
 
   private _alResponder(r: RespuestaBandeja): void {
+    const lugarGuardado = r.tipo === 'guardado' && r.clave !== null ? deClave(r.clave) : null;
+    // The tab that received the answer keeps the device's copy of the group up to date.
+    if (lugarGuardado !== null && r.difundida !== true) {
+      void this._service.recordarGuardado(lugarGuardado[0], lugarGuardado[1], r.json);
+    }
     if (!this.existe) return;
     if (r.tipo === 'verificacion') {
       let detalle: GrupoDetalle;
@@ -266,7 +267,8 @@ export class GuardadoEstudiantes {
       this.redibujar();
       return;
     }
-    const registro = r.clave === null ? undefined : this._registros.get(r.clave);
+    const lugar = lugarGuardado;
+    if (lugar === null) return;
     let respuesta: ReturnType<typeof respuestaEvaluacionDe>;
     try {
       respuesta = respuestaEvaluacionDe(r.json);
@@ -275,21 +277,23 @@ export class GuardadoEstudiantes {
     }
     // Taken now: any request sent before this answer is older than what it says.
     const orden = siguienteOrden();
-    if (registro !== undefined && r.clave !== null) {
-      const [g, e] = registro;
-      const anterior = this._almacenado(g, e);
-      const ev =
-        respuesta.evaluacion ??
-        superponer(anterior, cambiosDeCampos(r.campos, this._carga.niveles));
-      this._almacenados.set(r.clave, { ev, orden });
-      this._seguirCampo(g, e);
-      this._aplicarResumen(g, respuesta.grupo, orden);
-    }
+    const [g, id] = lugar;
+    const registro = this._registros.get(r.clave ?? '');
+    const anterior = registro === undefined ? null : this._almacenado(g, registro[1]);
+    const ev =
+      respuesta.evaluacion ??
+      (anterior === null
+        ? null
+        : superponer(anterior, cambiosDeCampos(r.campos, this._carga.niveles)));
+    if (ev !== null) this.evaluaciones.aplicarEvaluacion(g, id, ev, orden);
+    if (registro !== undefined) this._seguirCampo(g, registro[1]);
+    this.aplicarResumen(g, respuesta.grupo, orden);
     this.redibujar();
   }
 
-  private _aplicarResumen(g: number, resumen: ResumenGrupo, orden: number): void {
-    this._resumenes.set(g, { resumen, orden });
+  /** A group's summary from an answer of order `orden`, unless a newer one is known. */
+  aplicarResumen(g: number, resumen: ResumenGrupo, orden: number): void {
+    if (!this.evaluaciones.aplicarResumen(g, resumen, orden)) return;
     const detalle = this._carga.detalle;
     if (detalle !== null && detalle.grupo.id === g) {
       detalle.aplicarResumen(resumen);
@@ -307,107 +311,36 @@ export class GuardadoEstudiantes {
       return;
     }
     this._porAvisar.push(a.entrada);
-    // Refusals that arrive together are summed up in one dialog.
-    if (this._porAvisar.length === 1) {
-      queueMicrotask(() => {
-        const entradas = this._porAvisar;
-        this._porAvisar = [];
-        if (!this.existe || entradas.length === 0) return;
-        this._efectos.avisarRechazos(
-          entradas.map((x) => ({ nombre: x.etiqueta, mensaje: x.mensaje ?? '' })),
-        );
-      });
-    }
-    if (esFallo(a.error, 'plazoCerrado')) void this._carga.cargarDetalle({ silencioso: true });
+    if (esFallo(a.error, 'plazoCerrado')) this._plazoRechazado = true;
+    // The refusals of one replay are summed up in one dialog, once nothing is on its way.
+    if (this._porAvisar.length === 1) void this._avisarAlTerminar();
   }
 
-  // --- Submitting ---
-
-  async enviar(): Promise<void> {
-    const antes = this._carga.detalle;
-    if (antes === null || !antes.puedeEnviar || this.enviando || this.preparandoEnvio) return;
-    const detalle = await this._guardarAntesDeEnviar(antes);
-    if (detalle === null) return;
-    const estudiantes = await this._estudiantesDelGrupo(detalle);
-    if (estudiantes === null) return;
-    const g = detalle.grupo.id;
-    const noAcreditan = estudiantes.filter((e) => {
-      const nivel = this.mostrada(g, e).nivel;
-      return nivel !== null && !nivel.acredita;
-    }).length;
-    const confirmado = await this._efectos.confirmarEnvio({
-      etiqueta: detalle.grupo.etiqueta,
-      evaluados: detalle.grupo.evaluados,
-      noAcreditan,
-      fechaFin: this._carga.periodo?.evaluacion?.fechaFin ?? null,
-    });
-    if (!confirmado || !this.existe) return;
-
-    this.enviando = true;
-    this.redibujar();
-    try {
-      const { resumen, mensaje } = await this._service.enviar(g);
-      if (!this.existe) return;
-      this._aplicarResumen(g, resumen, siguienteOrden());
-      this._efectos.toastExito(mensaje ?? 'Evaluaciones enviadas');
-      void this._carga.cargarDetalle({ silencioso: true });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (!this.existe) return;
-      reportarFallo(error, error.mensaje, (m) =>
-        this._efectos.mostrarError('No se pudieron enviar', m),
-      );
-      if (esFallo(error, 'plazoCerrado')) void this._carga.cargarDetalle({ silencioso: true });
-    } finally {
-      if (this.existe) {
-        this.enviando = false;
-        this.redibujar();
-      }
-    }
+  private async _avisarAlTerminar(): Promise<void> {
+    do {
+      await this.bandeja.esperarEnVuelo(ESPERA_REPLAY_MS);
+      // A send that answered may let the next one leave in the same turn.
+      await new Promise<void>((fin) => setTimeout(fin, 0));
+    } while (this.bandeja.enVuelo > 0 && this.existe);
+    const entradas = this._porAvisar;
+    this._porAvisar = [];
+    const plazo = this._plazoRechazado;
+    this._plazoRechazado = false;
+    if (!this.existe || entradas.length === 0) return;
+    this._efectos.cerrarHoja();
+    this._efectos.avisarRechazos(
+      entradas.map((x) => ({ nombre: x.etiqueta, mensaje: x.mensaje ?? '' })),
+    );
+    // The window line and the permissions follow what the server says now.
+    if (plazo) void this._carga.cargar();
   }
 
-  /**
-   * Saves the focused field and waits until the outbox holds nothing of the group. The detail to
-   * submit, or null when a save did not go through, the group changed or it may no longer be
-   * submitted.
-   */
-  private async _guardarAntesDeEnviar(detalle: GrupoDetalle): Promise<GrupoDetalle | null> {
-    const g = detalle.grupo.id;
+  /** Before a submission: the focused field and every draft of the group leave now. */
+  entregarTodo(g: number): void {
     for (const [clave, foco] of this._focos) if (foco.hasFocus) this._guardarObservacion(clave);
     this._pantalla.quitarFoco();
-    this.preparandoEnvio = true;
-    this.redibujar();
-    let guardados: boolean;
-    try {
-      guardados = await this.bandeja.esperarGrupo(rutaGrupo(g));
-    } finally {
-      this.preparandoEnvio = false;
-      this.redibujar();
-    }
-    const actual = this._carga.detalle;
-    if (!guardados || !this.existe || actual === null || actual.grupo.id !== g) return null;
-    return actual.puedeEnviar ? actual : null;
-  }
-
-  /** The students to count: the whole group, fetched again while a search narrows the list. */
-  private async _estudiantesDelGrupo(
-    detalle: GrupoDetalle,
-  ): Promise<readonly EstudianteGrupo[] | null> {
-    if (this._carga.busqueda === '') return detalle.estudiantes;
-    try {
-      const orden = siguienteOrden();
-      const completo = await this._service.grupo(detalle.grupo.id);
-      if (!this.existe) return null;
-      this.sincronizar(completo, orden);
-      return completo.estudiantes;
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (this.existe) {
-        reportarFallo(error, error.mensaje, (m) =>
-          this._efectos.mostrarError('No se pudieron enviar', m),
-        );
-      }
-      return null;
+    for (const e of this.bandeja.entradas) {
+      if (e.grupo === rutaGrupo(g) && e.borrador) void this.bandeja.entregar(e.clave);
     }
   }
 }

@@ -2,7 +2,7 @@
  * The body of the group evaluation screen once groups exist: one virtualised list whose header
  * holds the group strip, the search field and the window line, and whose items are the students.
  */
-import { type ReactElement, useCallback } from 'react';
+import { memo, type ReactElement, useCallback, useSyncExternalStore } from 'react';
 import {
   FlatList,
   type ListRenderItemInfo,
@@ -21,12 +21,13 @@ import { LineaEvaluacion } from '@features/tutor/components/linea_evaluacion';
 import { TiraGrupos } from '@features/tutor/components/tira_grupos';
 import { FiltroChips, MarcaEvaluado } from '@features/tutor/components/filtro_chips';
 import {
+  type AccionesTarjeta,
   type MarcaTarjeta,
   TarjetaEstudiante,
 } from '@features/tutor/components/tarjeta_estudiante';
 import type { JsonObject } from '@core/json';
-import { cambiosDeCampos } from '@features/tutor/services/evaluaciones_bandeja';
-import { type EstudianteGrupo, lineasDe } from '@features/tutor/models/grupo';
+import { cambiosDeCampos, claveEvaluacion } from '@features/tutor/services/evaluaciones_bandeja';
+import { type EstudianteGrupo, lineasDe, type NivelDesempeno } from '@features/tutor/models/grupo';
 import type { EstudiantesEstado } from './estado';
 import { type ListaFiltrada, useListaFiltrada } from './lista_filtrada';
 
@@ -147,7 +148,45 @@ function marcaTarjeta(
   return { tipo: marca, mensaje: describir(entrada.servidor ?? {}, estado), texto };
 }
 
-/** The groups state of the body: header, student cards and pull-to-refresh. */
+interface TarjetaDelGrupoProps {
+  estado: EstudiantesEstado;
+  grupo: number;
+  estudiante: EstudianteGrupo;
+  editable: boolean;
+  /** The levels that name an unsent level. */
+  niveles: readonly NivelDesempeno[];
+  acciones: AccionesTarjeta;
+}
+
+/** One student's card, listening to that student alone in the store of stored values. */
+const TarjetaDelGrupo = memo(function TarjetaDelGrupo({
+  estado,
+  grupo,
+  estudiante,
+  editable,
+  acciones,
+}: TarjetaDelGrupoProps) {
+  const evaluaciones = estado.guardado.evaluaciones;
+  const clave = claveEvaluacion(grupo, estudiante.id);
+  const suscribir = useCallback(
+    (oyente: () => void) => evaluaciones.suscribir(clave, oyente),
+    [evaluaciones, clave],
+  );
+  const version = useSyncExternalStore(suscribir, () => evaluaciones.version(clave));
+  return (
+    <TarjetaEstudiante
+      estudiante={estudiante}
+      nivel={evaluaciones.mostrada(grupo, estudiante).nivel}
+      revision={version}
+      marca={marcaTarjeta(estado, grupo, estudiante)}
+      editable={editable}
+      controlador={estado.guardado.controlador(grupo, estudiante)}
+      foco={estado.guardado.foco(grupo, estudiante)}
+      acciones={acciones}
+    />
+  );
+});
+
 /** "Descargar Lista · Próximamente", after the last card: it does nothing yet. */
 function PieDescarga() {
   return (
@@ -163,6 +202,7 @@ function PieDescarga() {
   );
 }
 
+/** The groups state of the body: header, student cards and pull-to-refresh. */
 export function ListaEstudiantes({ estado, margen }: ListaProps) {
   const sinTarjetas = listaEstudiantes(estado);
   const filtrada = useListaFiltrada(
@@ -175,16 +215,13 @@ export function ListaEstudiantes({ estado, margen }: ListaProps) {
     ({ item }: ListRenderItemInfo<EstudianteGrupo>): ReactElement | null => {
       const d = estado.carga.detalle;
       if (d === null) return null;
-      const g = d.grupo.id;
       const tarjeta = (
-        <TarjetaEstudiante
+        <TarjetaDelGrupo
+          estado={estado}
+          grupo={d.grupo.id}
           estudiante={item}
-          nivel={estado.guardado.mostrada(g, item).nivel}
-          revision={estado.guardado.revision(g, item)}
-          marca={marcaTarjeta(estado, g, item)}
           editable={d.puedeEditar}
-          controlador={estado.guardado.controlador(g, item)}
-          foco={estado.guardado.foco(g, item)}
+          niveles={estado.carga.niveles}
           acciones={acciones}
         />
       );
@@ -208,8 +245,8 @@ export function ListaEstudiantes({ estado, margen }: ListaProps) {
       data={datos}
       keyExtractor={clave}
       renderItem={renderItem}
-      // Every redraw offers the visible cells again; each card is memoised on its student's
-      // revision, so only a changed student's card renders.
+      // Every redraw offers the visible cells again; each card is memoised and listens to its
+      // own student, so only a changed student's card renders.
       extraData={estado.revision}
       ItemSeparatorComponent={Separador}
       ListHeaderComponent={<Cabecera estado={estado} filtrada={filtrada} />}

@@ -56,12 +56,12 @@ describe('long groups', () => {
     expect(screen.getByText(/Cambios guardados/)).toBeTruthy();
   });
 
-  it('typing in an observation re-renders no card; saving it re-renders only its own', async () => {
+  it('typing in an observation re-renders only its own card, and so does saving it', async () => {
     await montarGrupoGrande();
     fireEvent(campo(3), 'focus');
     fireEvent.changeText(campo(3), 'Muy bien');
     fireEvent.changeText(campo(3), 'Muy bien hoy');
-    expect(tarjetasDibujadas()).toEqual([]);
+    expect(new Set(tarjetasDibujadas())).toEqual(new Set([3]));
     await escribirObservacion(3, 'Muy bien hoy');
     expect(new Set(tarjetasDibujadas())).toEqual(new Set([3]));
     expect(campo(3).props.value).toBe('Guardada');
