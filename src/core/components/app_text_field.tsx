@@ -1,10 +1,9 @@
-import { memo, useEffect, useId, useReducer, useRef, useState } from 'react';
+import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import {
   Animated,
   type KeyboardTypeOptions,
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   type TextInputProps,
@@ -12,11 +11,12 @@ import {
 } from 'react-native';
 
 import { useListenable } from '@core/change_notifier';
-import { font, halos, palette, ripples, spacing, typeScale } from '@core/theme';
+import { font, halos, palette, ripples, spacing, themedStyles, typeScale } from '@core/theme';
 import { useAnimatedColor, useAnimatedNumber, useNativeDriver } from './animation';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { takeGraphemes } from './graphemes';
 import { type FocusNode, type TextController, useFocusNode } from './text_controller';
+import { memo } from '@core/tema/contexto';
 
 /** An extra input filter: given the proposed and the previous text, answers the text to keep. */
 export type TextInputFormatter = (next: string, previous: string) => string;
@@ -273,7 +273,7 @@ export const FieldErrorSlot = memo(function FieldErrorSlot({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   label: { ...font('semibold'), ...typeScale.body, color: palette.text, marginBottom: 6 },
   halo: {
     position: 'absolute',
@@ -319,4 +319,4 @@ const styles = StyleSheet.create({
   },
   error: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xxs, marginTop: 6 },
   errorText: { ...font('regular'), ...typeScale.caption, flex: 1, color: palette.error },
-});
+}));

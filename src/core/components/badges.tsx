@@ -1,8 +1,8 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { badgeColors, font, spacing, typeScale } from '@core/theme';
+import { badgeColors, font, spacing, themedStyles, typeScale } from '@core/theme';
 import { AppIcon, type AppIconSource } from './app_icon';
+import { memo } from '@core/tema/contexto';
 
 /** Colour pairs of badges, in order. */
 export const BadgeColor = badgeColors;
@@ -27,7 +27,7 @@ export const AppBadge = memo(function AppBadge({ text, color, icon }: AppBadgePr
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -39,4 +39,4 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   text: { ...font('semibold'), ...typeScale.caption, flexShrink: 1 },
-});
+}));

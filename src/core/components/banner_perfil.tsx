@@ -1,19 +1,31 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 
 import { AppIcon } from './app_icon';
-import { alertColors, font, palette, spacing, typeScale, useCompacto } from '@core/theme';
+import {
+  alertColors,
+  font,
+  palette,
+  spacing,
+  themed,
+  themedStyles,
+  typeScale,
+  useCompacto,
+} from '@core/theme';
 
-const colores = {
-  fondo: alertColors.warning.background,
-  borde: alertColors.warning.border,
-  icono: alertColors.warning.icon,
-  texto: alertColors.warning.text,
-  botonTexto: palette.text,
-  botonBorde: palette.border,
-  botonFondo: palette.surface,
-  botonPresionado: palette.surfacePressed,
-} as const;
+const colores = themed(
+  () =>
+    ({
+      fondo: alertColors.warning.background,
+      borde: alertColors.warning.border,
+      icono: alertColors.warning.icon,
+      texto: alertColors.warning.text,
+      botonTexto: palette.text,
+      botonBorde: palette.border,
+      botonFondo: palette.surface,
+      botonPresionado: palette.surfacePressed,
+    }) as const,
+);
 
 export interface BannerPerfilProps {
   /** The explanation that follows "Completa tu perfil: ". */
@@ -108,7 +120,7 @@ function BotonCompletar({ onPressed }: { onPressed: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   caja: {
     backgroundColor: colores.fondo,
     borderColor: colores.borde,
@@ -138,4 +150,4 @@ const styles = StyleSheet.create({
   },
   botonPresionado: { backgroundColor: colores.botonPresionado },
   botonTexto: { ...font('semibold'), ...typeScale.footnote, color: colores.botonTexto },
-});
+}));

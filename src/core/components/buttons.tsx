@@ -1,19 +1,27 @@
-import { memo } from 'react';
 import {
   Animated,
   Platform,
   Pressable,
   type StyleProp,
-  StyleSheet,
   Text,
   View,
   type ViewStyle,
 } from 'react-native';
 
-import { font, palette, ripples, shadows, spacing, typeScale } from '@core/theme';
+import {
+  font,
+  palette,
+  ripples,
+  shadows,
+  spacing,
+  themed,
+  themedStyles,
+  typeScale,
+} from '@core/theme';
 import { useAnimatedColor, useAnimatedNumber, useNativeDriver } from './animation';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { Spinner } from './spinner';
+import { memo } from '@core/tema/contexto';
 
 /** Variants of `AppButton`, in order. */
 export const AppButtonVariant = {
@@ -34,7 +42,7 @@ interface VariantLook {
   shadow: boolean;
 }
 
-export const BUTTON_LOOK: Record<AppButtonVariant, VariantLook> = {
+export const BUTTON_LOOK: Record<AppButtonVariant, VariantLook> = themed(() => ({
   primary: {
     ripple: ripples.onFill,
     fill: palette.primary,
@@ -67,9 +75,9 @@ export const BUTTON_LOOK: Record<AppButtonVariant, VariantLook> = {
     border: null,
     shadow: false,
   },
-};
+}));
 
-const LINK_RIPPLE = { color: ripples.primary } as const;
+const LINK_RIPPLE = themed(() => ({ color: ripples.primary }) as const);
 
 /** The part of a browser key event that the controls read. */
 interface TeclaWeb {
@@ -260,7 +268,7 @@ export const AppCheckbox = memo(function AppCheckbox({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -291,4 +299,4 @@ const styles = StyleSheet.create({
   },
   checkLabelWrap: { marginLeft: 10, flexShrink: 1 },
   checkLabel: { ...font('regular'), ...typeScale.body, color: palette.text },
-});
+}));

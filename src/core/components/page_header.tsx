@@ -1,5 +1,4 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from './app_icon';
@@ -8,7 +7,8 @@ import { TituloPagina } from './titulo_pagina';
 import { pushPage, usePantallaNavegable } from '@core/navigation';
 import { Rutas } from '@core/rutas';
 import { useSesionDelAlcance } from '@core/scope';
-import { font, palette, spacing, typeScale, useCompacto } from '@core/theme';
+import { font, palette, spacing, themedStyles, typeScale, useCompacto } from '@core/theme';
+import { memo } from '@core/tema/contexto';
 
 export interface PageHeaderProps {
   title: string;
@@ -77,7 +77,7 @@ export const PageHeader = memo(function PageHeader({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -103,4 +103,4 @@ const styles = StyleSheet.create({
   avatarTouch: { borderRadius: 20 },
   avatarTarget: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 20 },
   avatarPressed: { backgroundColor: palette.pressedVeil },
-});
+}));

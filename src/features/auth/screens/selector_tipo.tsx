@@ -1,16 +1,15 @@
 /* The account-kind switch of the login page: "Estudiantes" or "Personal". */
-import { memo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, Pressable, View } from 'react-native';
 
 import { useAnimatedColor } from '@core/components/animation';
 import { type PropsTeclado, useTecladoPestanas } from '@core/components/teclado_pestanas';
-import { font, palette, spacing, typeScale } from '@core/theme';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
+import { memo } from '@core/tema/contexto';
 
 const CAMBIO_MS = 180;
 /** Below this width of the track the two labels no longer fit side by side. */
 const ANCHO_MINIMO_EN_FILA = 220;
-const TRANSPARENTE = palette.primaryClear;
-const TEXTO_INACTIVO = palette.hint;
 
 interface OpcionProps {
   etiqueta: string;
@@ -20,8 +19,8 @@ interface OpcionProps {
 }
 
 const Opcion = memo(({ etiqueta, elegida, onPress, teclado }: OpcionProps) => {
-  const fondo = useAnimatedColor(elegida ? palette.primary : TRANSPARENTE, CAMBIO_MS);
-  const texto = useAnimatedColor(elegida ? palette.onPrimary : TEXTO_INACTIVO, CAMBIO_MS);
+  const fondo = useAnimatedColor(elegida ? palette.primary : palette.primaryClear, CAMBIO_MS);
+  const texto = useAnimatedColor(elegida ? palette.onPrimary : palette.hint, CAMBIO_MS);
   return (
     <Pressable
       {...teclado}
@@ -79,7 +78,7 @@ export const SelectorTipo = memo(({ esEstudiante, onCambiar }: SelectorTipoProps
 });
 SelectorTipo.displayName = 'SelectorTipo';
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   pista: {
     flexDirection: 'row',
     backgroundColor: palette.subtle,
@@ -96,4 +95,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   texto: { ...font('semibold'), ...typeScale.body },
-});
+}));

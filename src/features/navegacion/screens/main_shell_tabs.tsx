@@ -1,14 +1,15 @@
 /* The shell's tab sets and its bottom tab bar. */
-import { type ComponentType, memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ComponentType } from 'react';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, type AppIconSource } from '@core/components/app_icon';
 import { IncompleteDot } from '@core/components/initials_avatar';
 import { useTecladoPestanas } from '@core/components/teclado_pestanas';
-import { ANCHO_COLUMNA, font, palette, spacing, typeScale } from '@core/theme';
+import { ANCHO_COLUMNA, font, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import { OpcionesScreen } from './opciones/opciones_screen';
 import type { PaginasRol } from '@features/navegacion/paginas_rol';
+import { memo } from '@core/tema/contexto';
 
 /** One tab. */
 export interface Pestana {
@@ -141,7 +142,7 @@ export const BarraPestanas = memo(function BarraPestanas({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   barra: {
     backgroundColor: palette.surface,
     borderTopWidth: 1,
@@ -170,4 +171,4 @@ const styles = StyleSheet.create({
   etiqueta: { ...typeScale.caption, marginTop: spacing.xxs },
   etiquetaSeleccionada: { ...font('bold'), color: palette.primary },
   etiquetaNormal: { ...font('medium'), color: palette.textSecondary },
-});
+}));

@@ -1,11 +1,11 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AppIcon } from '@core/components/app_icon';
 import { AppBadge, BadgeColor } from '@core/components/badges';
-import { evaluationColors, font, palette, spacing, typeScale } from '@core/theme';
+import { evaluationColors, font, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import { type EstudianteGrupo, NivelDesempeno } from '@features/tutor/models/grupo';
 import { Punto } from './punto';
+import { memo } from '@core/tema/contexto';
 
 export interface OpcionNivelProps {
   nivel: NivelDesempeno;
@@ -90,7 +90,7 @@ export function HojaNiveles({ estudiante, niveles, actual, onElegir }: HojaNivel
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   contenido: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: spacing.md },
   titulo: { ...font('bold'), ...typeScale.title, color: palette.text },
   estudiante: {
@@ -111,4 +111,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   nombre: { ...font('semibold'), ...typeScale.callout, flex: 1 },
-});
+}));

@@ -1,8 +1,8 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { evaluationColors, font, palette, spacing, typeScale } from '@core/theme';
+import { evaluationColors, font, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import type { Grupo } from '@features/tutor/models/grupo';
+import { memo } from '@core/tema/contexto';
 
 export const ALTO_TIRA_GRUPOS = 40;
 
@@ -51,7 +51,7 @@ export const PestanaGrupo = memo(function PestanaGrupo({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   tab: {
     height: ALTO_TIRA_GRUPOS,
     borderRadius: ALTO_TIRA_GRUPOS / 2,
@@ -75,4 +75,4 @@ const styles = StyleSheet.create({
     borderRadius: 5.5,
   },
   etiqueta: { ...font('semibold'), ...typeScale.body },
-});
+}));

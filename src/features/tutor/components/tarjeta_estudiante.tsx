@@ -1,15 +1,16 @@
-import { memo, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 
 import { AppCard } from '@core/components/app_card';
 import { AppIcon } from '@core/components/app_icon';
 import { AppBadge } from '@core/components/badges';
 import { AppTextField } from '@core/components/app_text_field';
 import type { FocusNode, TextController } from '@core/components/text_controller';
-import { evaluationColors, font, palette, spacing, typeScale } from '@core/theme';
+import { evaluationColors, font, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import type { EstudianteGrupo, NivelDesempeno } from '@features/tutor/models/grupo';
 import { AvisoCambio } from './aviso_cambio';
 import { Punto } from './punto';
+import { memo } from '@core/tema/contexto';
 
 /** From this inner width on, the level selector and the field stand side by side. */
 export const ANCHO_FILA_TARJETA = 520;
@@ -192,7 +193,7 @@ export const TarjetaEstudiante = memo(function TarjetaEstudiante({
   );
 }, mismasProps);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   control: { ...font('regular'), ...typeScale.caption, color: palette.textSecondary },
   nombre: { ...font('semibold'), ...typeScale.callout, marginTop: 2, color: palette.text },
   baja: { ...font('regular'), ...typeScale.caption, color: palette.textSecondary },
@@ -214,4 +215,4 @@ const styles = StyleSheet.create({
   },
   nombreNivel: { ...font('semibold'), ...typeScale.body, flex: 1, color: palette.text },
   selecciona: { ...font('regular'), ...typeScale.body, flex: 1, color: palette.hint },
-});
+}));

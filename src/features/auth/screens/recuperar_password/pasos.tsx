@@ -1,18 +1,14 @@
 /* The step indicator and the three step bodies of the password-recovery page. */
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppIcon } from '@core/components/app_icon';
 import { AppTextField, FieldErrorSlot } from '@core/components/app_text_field';
 import { AppButton, AppTextLink } from '@core/components/buttons';
 import type { FocusNode, TextController } from '@core/components/text_controller';
-import { font, halos, palette, spacing, typeScale } from '@core/theme';
+import { font, halos, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import { CodigoInput } from '@features/auth/components/codigo_input';
 import { ParPassword } from '@features/auth/components/par_password';
-
-const GRIS_CIRCULO = palette.border;
-const GRIS_TEXTO = palette.muted;
-const HALO = halos.focus;
 
 export const PASOS = [
   {
@@ -59,16 +55,16 @@ export function IndicadorPasos({ paso }: { paso: Paso }) {
                 testID={`linea-${i}`}
                 style={[
                   styles.linea,
-                  { backgroundColor: paso >= i ? palette.primary : GRIS_CIRCULO },
+                  { backgroundColor: paso >= i ? palette.primary : palette.border },
                 ]}
               />
             )}
             <View style={styles.paso} testID={`paso-${i}`}>
-              <View style={[styles.halo, actual && { borderColor: HALO }]}>
+              <View style={[styles.halo, actual && { borderColor: halos.focus }]}>
                 <View
                   style={[
                     styles.circulo,
-                    { backgroundColor: hecho || actual ? palette.primary : GRIS_CIRCULO },
+                    { backgroundColor: hecho || actual ? palette.primary : palette.border },
                   ]}
                 >
                   {hecho ? (
@@ -80,7 +76,7 @@ export function IndicadorPasos({ paso }: { paso: Paso }) {
                     />
                   ) : (
                     <Text
-                      style={[styles.numero, { color: actual ? palette.onPrimary : GRIS_TEXTO }]}
+                      style={[styles.numero, { color: actual ? palette.onPrimary : palette.muted }]}
                     >
                       {i + 1}
                     </Text>
@@ -91,7 +87,7 @@ export function IndicadorPasos({ paso }: { paso: Paso }) {
                 style={[
                   styles.etiqueta,
                   actual ? styles.etiquetaActual : null,
-                  { color: hecho || actual ? palette.text : GRIS_TEXTO },
+                  { color: hecho || actual ? palette.text : palette.muted },
                 ]}
               >
                 {p.etiqueta}
@@ -242,7 +238,7 @@ export function PasoPassword(props: PasoPasswordProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   indicador: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: spacing.lg },
   // On a narrow card the steps give up width (their labels wrap) before the lines between them do.
   paso: { alignItems: 'center', width: 84, flexShrink: 1, minWidth: 60 },
@@ -285,4 +281,4 @@ const styles = StyleSheet.create({
   },
   cuenta: { ...font('regular'), ...typeScale.body, color: palette.hint, paddingVertical: 6 },
   espacio: { height: 16 },
-});
+}));

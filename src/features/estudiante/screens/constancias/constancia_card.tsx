@@ -1,7 +1,6 @@
 /* One certificate of the certificates tab, the notice above them and the notice dialog. */
 import { textoDescargando } from '@core/use_descarga';
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AccionesArchivo } from '@core/components/acciones_archivo';
 import { AppCard } from '@core/components/app_card';
@@ -11,8 +10,9 @@ import { AppBadge, type BadgeColor } from '@core/components/badges';
 import { AppButton } from '@core/components/buttons';
 import { AppDialog, DialogTone, showNoticeDialog } from '@core/components/dialogs';
 import { showDialog } from '@core/components/overlay';
-import { alertColors, font, palette, spacing, typeScale } from '@core/theme';
+import { alertColors, font, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import type { Constancia } from '@features/estudiante/models/constancia';
+import { memo } from '@core/tema/contexto';
 
 const COLORES_ESTADO: Readonly<Record<string, BadgeColor>> = {
   disponible: 'blueStrong',
@@ -135,7 +135,7 @@ export async function avisar(
   return respuesta === true;
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   fila: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   titulo: {
     ...font('bold'),
@@ -165,4 +165,4 @@ const styles = StyleSheet.create({
     flex: 1,
     color: alertColors.info.text,
   },
-});
+}));

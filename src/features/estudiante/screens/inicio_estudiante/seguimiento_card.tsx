@@ -1,17 +1,26 @@
 /* The follow-up card of the student home: one tile per semester, styled by its status. */
-import { memo, useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { AppBadge, type BadgeColor } from '@core/components/badges';
 import { AppCard } from '@core/components/app_card';
 import { AppIcon, type IconName } from '@core/components/app_icon';
-import { font, palette, semesterTileColors, spacing, typeScale } from '@core/theme';
+import {
+  font,
+  palette,
+  semesterTileColors,
+  spacing,
+  themed,
+  themedStyles,
+  typeScale,
+} from '@core/theme';
 import {
   etiquetaEstadoSemestre,
   type InicioEstudiante,
   type SemestreSeguimiento,
 } from '@features/estudiante/models/inicio_estudiante';
 import { cajaDeArco, trazosPunteados } from './borde_punteado';
+import { memo } from '@core/tema/contexto';
 
 /** Below this inner width of the card the tiles stand one under another. */
 export const ANCHO_MOSAICOS_EN_FILA = 560;
@@ -43,7 +52,7 @@ export interface EstiloMosaico {
   readonly punteado: boolean;
 }
 
-const ESTILOS: Readonly<Record<string, EstiloMosaico>> = {
+const ESTILOS: Readonly<Record<string, EstiloMosaico>> = themed(() => ({
   en_evaluacion: {
     icono: 'hourglass-outline',
     borde: semesterTileColors.evaluating.border,
@@ -84,9 +93,9 @@ const ESTILOS: Readonly<Record<string, EstiloMosaico>> = {
     colorNivel: null,
     punteado: true,
   },
-};
+}));
 
-const ESTILO_OTRO: EstiloMosaico = {
+const ESTILO_OTRO: EstiloMosaico = themed(() => ({
   icono: 'remove',
   borde: semesterTileColors.other.border,
   fondo: semesterTileColors.other.background,
@@ -95,7 +104,7 @@ const ESTILO_OTRO: EstiloMosaico = {
   badge: 'gray',
   colorNivel: null,
   punteado: false,
-};
+}));
 
 export const EstiloMosaico = {
   /** The style of a status key; any key outside the table gets the neutral one. */
@@ -291,7 +300,7 @@ export const SeguimientoCard = memo(function SeguimientoCard({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   cabecera: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -340,4 +349,4 @@ const styles = StyleSheet.create({
     color: palette.successText,
     flexShrink: 1,
   },
-});
+}));

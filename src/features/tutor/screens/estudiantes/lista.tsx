@@ -8,7 +8,6 @@ import {
   type ListRenderItemInfo,
   RefreshControl,
   ScrollView,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -17,7 +16,7 @@ import { AppAlert } from '@core/components/alerts';
 import { AppTextField } from '@core/components/app_text_field';
 import { AppButton } from '@core/components/buttons';
 import { EmptyState, ErrorState, LoadingState } from '@core/components/states';
-import { font, palette, spacing, typeScale } from '@core/theme';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import { LineaEvaluacion } from '@features/tutor/components/linea_evaluacion';
 import { PestanaGrupo, ALTO_TIRA_GRUPOS } from '@features/tutor/components/pestana_grupo';
 import {
@@ -213,7 +212,7 @@ export function ListaEstudiantes({ estado, margen }: ListaProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   contenido: { flexGrow: 1 },
   cabecera: { gap: spacing.sm, marginBottom: spacing.sm },
   tira: { flexGrow: 0, height: ALTO_TIRA_GRUPOS },
@@ -221,4 +220,4 @@ const styles = StyleSheet.create({
   descarga: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   proximamente: { ...font('medium'), ...typeScale.caption, color: palette.textSecondary },
   separador: { height: 12 },
-});
+}));

@@ -1,14 +1,22 @@
 /* One row of the support material list, with its tile and tags. */
 import { textoDescargando } from '@core/use_descarga';
-import { memo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconSource } from '@core/components/app_icon';
 import { AppButton } from '@core/components/buttons';
 import { AccionesArchivo } from '@core/components/acciones_archivo';
 import type { ArchivoGuardado } from '@core/archivos_guardados';
-import { fileTypeColors, font, palette, spacing, typeScale } from '@core/theme';
+import {
+  fileTypeColors,
+  font,
+  palette,
+  spacing,
+  themed,
+  themedStyles,
+  typeScale,
+} from '@core/theme';
 import { MaterialApoyo } from '@features/tutor/models/material_apoyo';
+import { memo } from '@core/tema/contexto';
 
 export interface ColoresTile {
   readonly fondo: string;
@@ -19,9 +27,9 @@ function tile(c: { background: string; foreground: string }): ColoresTile {
   return { fondo: c.background, frente: c.foreground };
 }
 
-const NEUTRO = tile(fileTypeColors.neutral);
+const NEUTRO = themed(() => tile(fileTypeColors.neutral));
 
-const POR_EXTENSION: Readonly<Record<string, ColoresTile>> = {
+const POR_EXTENSION: Readonly<Record<string, ColoresTile>> = themed(() => ({
   pdf: tile(fileTypeColors.pdf),
   doc: tile(fileTypeColors.document),
   docx: tile(fileTypeColors.document),
@@ -29,7 +37,7 @@ const POR_EXTENSION: Readonly<Record<string, ColoresTile>> = {
   xlsx: tile(fileTypeColors.spreadsheet),
   ppt: tile(fileTypeColors.presentation),
   pptx: tile(fileTypeColors.presentation),
-};
+}));
 
 /** Tile background and foreground of a material: links and unknown files are neutral. */
 export function coloresDe(m: MaterialApoyo): ColoresTile {
@@ -143,7 +151,7 @@ export const FilaMaterial = memo(function FilaMaterial({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   fila: { flexDirection: 'row', alignItems: 'flex-start' },
   filaNormal: { paddingHorizontal: spacing.md, paddingVertical: 14 },
   filaCompacta: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
@@ -188,4 +196,4 @@ const styles = StyleSheet.create({
     color: palette.textSecondary,
   },
   boton: { alignSelf: 'flex-start', marginTop: 10 },
-});
+}));

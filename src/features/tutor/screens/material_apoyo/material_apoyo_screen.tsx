@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppCard } from '@core/components/app_card';
@@ -10,7 +10,7 @@ import { reportarFallo } from '@core/fallo_de_sesion';
 import { esFallo } from '@core/fallos_api';
 import { plataforma } from '@core/platform';
 import { useApiClient } from '@core/scope';
-import { palette, spacing, useCompacto } from '@core/theme';
+import { palette, spacing, themedStyles, useCompacto } from '@core/theme';
 import { useCarga } from '@core/use_carga';
 import type { Avance, Lectura } from '@core/api_client';
 import { useDescarga } from '@core/use_descarga';
@@ -23,6 +23,7 @@ import { AvisoSinConexion } from '@core/components/aviso_sin_conexion';
 import { MaterialApoyo } from '@features/tutor/models/material_apoyo';
 import { TutorService } from '@features/tutor/services/tutor_service';
 import { FilaMaterial } from './fila_material';
+import { memo } from '@core/tema/contexto';
 
 /** The scheme of an address: the part before the first colon that names its kind. */
 const CON_ESQUEMA = /^[a-z][a-z0-9+.-]*:/i;
@@ -194,7 +195,7 @@ function claveDe(m: MaterialApoyo, index: number): string {
   return `${m.id}-${index}`;
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   pagina: { flex: 1, backgroundColor: palette.surface },
   cuerpo: { flex: 1 },
   lista: { padding: spacing.md, flexGrow: 1 },
@@ -208,4 +209,4 @@ const styles = StyleSheet.create({
   celdaPrimera: { borderTopWidth: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   celdaUltima: { borderBottomWidth: 1, borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
   divisor: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
-});
+}));
