@@ -17,6 +17,9 @@ import { AppIcon, type AppIconSource } from './app_icon';
 import { takeGraphemes } from './graphemes';
 import { type FocusNode, type TextController, useFocusNode } from './text_controller';
 import { memo } from '@core/tema/contexto';
+import { AreaTactil, holguraTactil } from './area_tactil';
+
+const HOLGURA_OJO = holguraTactil(44, 44);
 
 /** An extra input filter: given the proposed and the previous text, answers the text to keep. */
 export type TextInputFormatter = (next: string, previous: string) => string;
@@ -213,8 +216,9 @@ export const AppTextField = memo(function AppTextField({
               accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
               android_ripple={{ color: ripples.onSurface, borderless: true, radius: 22 }}
               style={styles.toggle}
-              hitSlop={4}
+              hitSlop={HOLGURA_OJO}
             >
+              <AreaTactil holgura={HOLGURA_OJO} />
               <AppIcon
                 icon={hidden ? 'eye-outline' : 'eye-off-outline'}
                 size={20}

@@ -12,6 +12,7 @@ import {
   typeScale,
   useCompacto,
 } from '@core/theme';
+import { AreaTactil, holguraTactil } from './area_tactil';
 
 const colores = themed(
   () =>
@@ -107,14 +108,19 @@ export function BannerPerfil({ mensaje, onCompletar }: BannerPerfilProps) {
   );
 }
 
+const ALTO_COMPLETAR = 32;
+const HOLGURA_COMPLETAR = holguraTactil(ALTO_COMPLETAR);
+
 function BotonCompletar({ onPressed }: { onPressed: () => void }) {
   return (
     <Pressable
       onPress={onPressed}
       accessibilityRole="button"
       accessibilityLabel="Completar"
+      hitSlop={HOLGURA_COMPLETAR}
       style={({ pressed }) => [styles.boton, pressed && styles.botonPresionado]}
     >
+      <AreaTactil holgura={HOLGURA_COMPLETAR} />
       <Text style={styles.botonTexto}>Completar</Text>
     </Pressable>
   );
@@ -139,7 +145,7 @@ const styles = themedStyles(() => ({
   entrada: { ...font('semibold') },
   botonAbajo: { alignItems: 'flex-end', marginTop: 10 },
   boton: {
-    height: 32,
+    minHeight: ALTO_COMPLETAR,
     paddingHorizontal: spacing.sm,
     borderRadius: 8,
     borderWidth: 1,

@@ -6,6 +6,7 @@ import { useAnimatedColor } from '@core/components/animation';
 import { type PropsTeclado, useTecladoPestanas } from '@core/components/teclado_pestanas';
 import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import { memo } from '@core/tema/contexto';
+import { AreaTactil, holguraTactil } from '@core/components/area_tactil';
 
 const CAMBIO_MS = 180;
 /** Below this width of the track the two labels no longer fit side by side. */
@@ -18,6 +19,10 @@ interface OpcionProps {
   teclado: PropsTeclado;
 }
 
+const ALTO_OPCION = 40;
+// The track's own margin around the choice is where the extra reach falls.
+const HOLGURA_OPCION = holguraTactil(ALTO_OPCION);
+
 const Opcion = memo(({ etiqueta, elegida, onPress, teclado }: OpcionProps) => {
   const fondo = useAnimatedColor(elegida ? palette.primary : palette.primaryClear, CAMBIO_MS);
   const texto = useAnimatedColor(elegida ? palette.onPrimary : palette.hint, CAMBIO_MS);
@@ -29,8 +34,10 @@ const Opcion = memo(({ etiqueta, elegida, onPress, teclado }: OpcionProps) => {
       accessibilityLabel={etiqueta}
       accessibilityState={{ selected: elegida }}
       aria-selected={elegida}
+      hitSlop={HOLGURA_OPCION}
       style={styles.opcion}
     >
+      <AreaTactil holgura={HOLGURA_OPCION} />
       <Animated.View style={[styles.relleno, { backgroundColor: fondo }]}>
         <Animated.Text style={[styles.texto, { color: texto }]}>{etiqueta}</Animated.Text>
       </Animated.View>
@@ -86,7 +93,7 @@ const styles = themedStyles(() => ({
     padding: spacing.xxs,
   },
   pistaApilada: { flexDirection: 'column', borderRadius: 20 },
-  opcion: { flex: 1, minHeight: 40 },
+  opcion: { flex: 1, minHeight: ALTO_OPCION },
   relleno: {
     flex: 1,
     borderRadius: 999,

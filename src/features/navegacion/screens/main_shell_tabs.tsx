@@ -1,6 +1,6 @@
 /* The shell's tab sets and its bottom tab bar. */
 import { type ComponentType } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, type AppIconSource } from '@core/components/app_icon';
@@ -66,6 +66,9 @@ function pestanasEstudiante(paginas: PaginasRol['estudiante']): readonly Pestana
 
 export const ALTO_BARRA = 66;
 
+/** The width a destination needs for its label at the normal text size ("Estudiantes" with room). */
+const ANCHO_CON_ETIQUETA = 84;
+
 interface BarraPestanasProps {
   pestanas: readonly Pestana[];
   indice: number;
@@ -81,6 +84,11 @@ export const BarraPestanas = memo(function BarraPestanas({
   onSeleccionar,
 }: BarraPestanasProps) {
   const insets = useSafeAreaInsets();
+  // Where the labels would be cut (a narrow window or large text) the icons stand alone; each
+  // destination's name is still what a screen reader announces.
+  const { width, fontScale } = useWindowDimensions();
+  const conEtiquetas =
+    Math.min(width, ANCHO_COLUMNA) / pestanas.length >= ANCHO_CON_ETIQUETA * fontScale;
   // Arrows only move the focus: choosing a tab moves the focus on to its page's title.
   const teclado = useTecladoPestanas({
     total: pestanas.length,
@@ -125,15 +133,17 @@ export const BarraPestanas = memo(function BarraPestanas({
                   )}
                 </View>
               </View>
-              <Text
-                style={[
-                  styles.etiqueta,
-                  seleccionada ? styles.etiquetaSeleccionada : styles.etiquetaNormal,
-                ]}
-                numberOfLines={1}
-              >
-                {pestana.etiqueta}
-              </Text>
+              {conEtiquetas && (
+                <Text
+                  style={[
+                    styles.etiqueta,
+                    seleccionada ? styles.etiquetaSeleccionada : styles.etiquetaNormal,
+                  ]}
+                  numberOfLines={1}
+                >
+                  {pestana.etiqueta}
+                </Text>
+              )}
             </Pressable>
           );
         })}

@@ -3,8 +3,10 @@ import { Pressable, Text, View } from 'react-native';
 import { evaluationColors, font, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import type { Grupo } from '@features/tutor/models/grupo';
 import { memo } from '@core/tema/contexto';
+import { AreaTactil, holguraTactil } from '@core/components/area_tactil';
 
 export const ALTO_TIRA_GRUPOS = 40;
+const HOLGURA_PESTANA = holguraTactil(ALTO_TIRA_GRUPOS);
 
 export interface PestanaGrupoProps {
   grupo: Grupo;
@@ -29,8 +31,10 @@ export const PestanaGrupo = memo(function PestanaGrupo({
       accessibilityState={{ selected: seleccionada }}
       // react-native-web reads no accessibilityState: the browser needs the attribute.
       aria-selected={seleccionada}
+      hitSlop={HOLGURA_PESTANA}
       style={[styles.tab, seleccionada ? styles.seleccionada : styles.normal]}
     >
+      <AreaTactil holgura={HOLGURA_PESTANA} />
       <View
         testID={enviado ? 'punto-enviado' : 'punto-sin-enviar'}
         style={[
@@ -53,7 +57,7 @@ export const PestanaGrupo = memo(function PestanaGrupo({
 
 const styles = themedStyles(() => ({
   tab: {
-    height: ALTO_TIRA_GRUPOS,
+    minHeight: ALTO_TIRA_GRUPOS,
     borderRadius: ALTO_TIRA_GRUPOS / 2,
     paddingHorizontal: spacing.md,
     flexDirection: 'row',

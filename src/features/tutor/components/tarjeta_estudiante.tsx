@@ -11,6 +11,7 @@ import type { EstudianteGrupo, NivelDesempeno } from '@features/tutor/models/gru
 import { AvisoCambio } from './aviso_cambio';
 import { Punto } from './punto';
 import { memo } from '@core/tema/contexto';
+import { AreaTactil, holguraTactil } from '@core/components/area_tactil';
 
 /** From this inner width on, the level selector and the field stand side by side. */
 export const ANCHO_FILA_TARJETA = 520;
@@ -48,6 +49,7 @@ export const SelectorNivel = memo(function SelectorNivel({
       accessibilityValue={{ text: nivel?.nombre ?? 'Sin nivel' }}
       accessibilityState={{ disabled: !habilitado }}
       testID="selector-nivel"
+      hitSlop={HOLGURA_SELECTOR}
       style={[
         styles.selector,
         {
@@ -57,6 +59,7 @@ export const SelectorNivel = memo(function SelectorNivel({
         },
       ]}
     >
+      <AreaTactil holgura={HOLGURA_SELECTOR} />
       {nivel !== null && <Punto acredita={nivel.acredita} tamano={8} />}
       <Text
         numberOfLines={1}
@@ -193,6 +196,9 @@ export const TarjetaEstudiante = memo(function TarjetaEstudiante({
   );
 }, mismasProps);
 
+const ALTO_SELECTOR = 40;
+const HOLGURA_SELECTOR = holguraTactil(ALTO_SELECTOR);
+
 const styles = themedStyles(() => ({
   control: { ...font('regular'), ...typeScale.caption, color: palette.textSecondary },
   nombre: { ...font('semibold'), ...typeScale.callout, marginTop: 2, color: palette.text },
@@ -205,7 +211,7 @@ const styles = themedStyles(() => ({
   campoFila: { flex: 1 },
   inactivo: { opacity: 0.7 },
   selector: {
-    height: 40,
+    minHeight: ALTO_SELECTOR,
     borderRadius: 10,
     borderWidth: 1,
     paddingHorizontal: spacing.sm,

@@ -215,8 +215,9 @@ export function ListaEstudiantes({ estado, margen }: ListaProps) {
 const styles = themedStyles(() => ({
   contenido: { flexGrow: 1 },
   cabecera: { gap: spacing.sm, marginBottom: spacing.sm },
-  tira: { flexGrow: 0, height: ALTO_TIRA_GRUPOS },
-  tiraContenido: { gap: spacing.xs, alignItems: 'center' },
+  // The strip reaches 4 past the chips above and below (their touch area), drawn where it was.
+  tira: { flexGrow: 0, minHeight: ALTO_TIRA_GRUPOS + 8, marginVertical: -4 },
+  tiraContenido: { gap: spacing.xs, alignItems: 'center', paddingVertical: spacing.xxs },
   descarga: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   proximamente: { ...font('medium'), ...typeScale.caption, color: palette.textSecondary },
   separador: { height: 12 },
