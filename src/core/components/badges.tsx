@@ -14,15 +14,13 @@ export interface AppBadgeProps {
   icon?: AppIconSource;
 }
 
-/** A pill with a short status text, on one line. */
+/** A pill with a short status text; a text wider than its place wraps, never cut. */
 export const AppBadge = memo(function AppBadge({ text, color, icon }: AppBadgeProps) {
   const { background, foreground } = BadgeColor[color];
   return (
     <View style={[styles.pill, { backgroundColor: background }]}>
       {icon !== undefined && <AppIcon icon={icon} size={14} color={foreground} />}
-      <Text style={[styles.text, { color: foreground }]} numberOfLines={1} ellipsizeMode="tail">
-        {text}
-      </Text>
+      <Text style={[styles.text, { color: foreground }]}>{text}</Text>
     </View>
   );
 });

@@ -58,11 +58,7 @@ export const PageHeader = memo(function PageHeader({
           <AppIcon icon="arrow-back" size={24} color={palette.text} />
         </Pressable>
       )}
-      <TituloPagina
-        texto={title}
-        style={[styles.title, compacto && styles.titleCompact]}
-        numberOfLines={2}
-      />
+      <TituloPagina texto={title} style={[styles.title, compacto && styles.titleCompact]} />
       <View style={styles.gap} />
       {showProfile ? (
         <View style={styles.avatarTouch}>

@@ -41,10 +41,7 @@ export const OpcionNivel = memo(function OpcionNivel({
       ]}
     >
       <Punto acredita={nivel.acredita} tamano={10} />
-      <Text
-        numberOfLines={1}
-        style={[styles.nombre, { color: seleccionado ? tono.foreground : palette.text }]}
-      >
+      <Text style={[styles.nombre, { color: seleccionado ? tono.foreground : palette.text }]}>
         {nivel.nombre}
       </Text>
       <AppBadge text={textoBadge} color={color} />
@@ -102,6 +99,7 @@ const styles = themedStyles(() => ({
   opciones: { marginTop: spacing.md, gap: 10 },
   opcion: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.sm,
     minHeight: 52,
@@ -110,5 +108,12 @@ const styles = themedStyles(() => ({
     borderRadius: 12,
     borderWidth: 1,
   },
-  nombre: { ...font('semibold'), ...typeScale.callout, flex: 1 },
+  // Takes the rest of the row; where the name and the badge do not fit beside, the badge wraps.
+  nombre: {
+    ...font('semibold'),
+    ...typeScale.callout,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+  },
 }));

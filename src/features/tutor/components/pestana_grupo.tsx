@@ -45,10 +45,7 @@ export const PestanaGrupo = memo(function PestanaGrupo({
           seleccionada && styles.anillo,
         ]}
       />
-      <Text
-        numberOfLines={1}
-        style={[styles.etiqueta, { color: seleccionada ? palette.onPrimary : palette.text }]}
-      >
+      <Text style={[styles.etiqueta, { color: seleccionada ? palette.onPrimary : palette.text }]}>
         {grupo.etiqueta}
       </Text>
     </Pressable>

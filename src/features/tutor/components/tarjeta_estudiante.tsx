@@ -61,13 +61,7 @@ export const SelectorNivel = memo(function SelectorNivel({
     >
       <AreaTactil holgura={HOLGURA_SELECTOR} />
       {nivel !== null && <Punto acredita={nivel.acredita} tamano={8} />}
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={nivel !== null ? styles.nombreNivel : styles.selecciona}
-      >
-        {mostrado}
-      </Text>
+      <Text style={nivel !== null ? styles.nombreNivel : styles.selecciona}>{mostrado}</Text>
       <AppIcon icon="chevron-down" size={18} color={palette.textSecondary} />
     </Pressable>
   );
@@ -212,6 +206,7 @@ const styles = themedStyles(() => ({
   inactivo: { opacity: 0.7 },
   selector: {
     minHeight: ALTO_SELECTOR,
+    paddingVertical: spacing.xxs,
     borderRadius: 10,
     borderWidth: 1,
     paddingHorizontal: spacing.sm,

@@ -135,15 +135,21 @@ export async function avisar(
   return respuesta === true;
 }
 
+/** The narrowest the title stands beside its status. */
+const ANCHO_MINIMO_TITULO = 120;
+
 const styles = themedStyles(() => ({
-  fila: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  // The status moves under the title where both do not fit beside.
+  fila: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: spacing.sm },
   titulo: {
     ...font('bold'),
     ...typeScale.subtitle,
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: ANCHO_MINIMO_TITULO,
     color: palette.text,
   },
-  badge: { flexShrink: 1, maxWidth: '50%', alignItems: 'flex-end' },
+  badge: { flexShrink: 1, maxWidth: '100%', alignItems: 'flex-end' },
   detalle: {
     ...font('regular'),
     ...typeScale.bodyParagraph,

@@ -27,6 +27,8 @@ export const ANCHO_MOSAICOS_EN_FILA = 560;
 /** The narrowest a tile beside others may be and still hold its badge and level whole. */
 export const ANCHO_MINIMO_MOSAICO = 240;
 const SEPARACION = spacing.sm;
+/** The narrowest a tile's text stands beside its disc. */
+const ANCHO_MINIMO_TEXTO_MOSAICO = 120;
 
 /**
  * How many tiles stand in one row of a card of this inner width: none side by side below
@@ -319,6 +321,7 @@ const styles = themedStyles(() => ({
   fila: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', gap: SEPARACION },
   mosaico: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     gap: spacing.sm,
     padding: 14,
@@ -333,7 +336,14 @@ const styles = themedStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  columna: { flex: 1, gap: spacing.xxs, alignItems: 'flex-start' },
+  // Beside the disc while it has room for a status; in a narrower tile it goes under the disc.
+  columna: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: ANCHO_MINIMO_TEXTO_MOSAICO,
+    gap: spacing.xxs,
+    alignItems: 'flex-start',
+  },
   titulo: { ...font('semibold'), ...typeScale.callout },
   periodo: { ...font('regular'), ...typeScale.footnote, color: palette.textSecondary },
   nivel: { ...font('bold'), ...typeScale.headlineSmall },

@@ -56,6 +56,9 @@ function tamanoEtiqueta(etiqueta: string): number {
   return Math.max(7, Math.min(12, Math.floor(ancho / (Math.max(etiqueta.length, 1) * 0.68))));
 }
 
+/** The narrowest the text beside the tile stands. */
+const ANCHO_MINIMO_CUERPO = 120;
+
 export interface ChipProps {
   icono: AppIconSource;
   texto: string;
@@ -66,9 +69,7 @@ export const Chip = memo(function Chip({ icono, texto }: ChipProps) {
   return (
     <View style={styles.chip}>
       <AppIcon icon={icono} size={12} color={palette.textSecondary} />
-      <Text style={styles.chipTexto} numberOfLines={1} ellipsizeMode="tail">
-        {texto}
-      </Text>
+      <Text style={styles.chipTexto}>{texto}</Text>
     </View>
   );
 });
@@ -152,7 +153,7 @@ export const FilaMaterial = memo(function FilaMaterial({
 });
 
 const styles = themedStyles(() => ({
-  fila: { flexDirection: 'row', alignItems: 'flex-start' },
+  fila: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', rowGap: spacing.sm },
   filaNormal: { paddingHorizontal: spacing.md, paddingVertical: 14 },
   filaCompacta: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
   tile: {
@@ -164,7 +165,8 @@ const styles = themedStyles(() => ({
     paddingHorizontal: 3,
   },
   etiqueta: { ...font('bold'), textAlign: 'center' },
-  cuerpo: { flex: 1, marginLeft: spacing.sm },
+  // Beside the tile while it has room for a date; on a narrower row it goes under the tile.
+  cuerpo: { flexGrow: 1, flexShrink: 1, flexBasis: ANCHO_MINIMO_CUERPO, marginLeft: spacing.sm },
   titulo: {
     ...font('semibold'),
     ...typeScale.calloutParagraph,
