@@ -3,7 +3,7 @@
  * button label or title is cut and nothing scrolls sideways; under a dark system setting every
  * screen is drawn dark and passes axe's colour contrast; the theme chosen survives a reload.
  */
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, screenshot, test } from './harness';

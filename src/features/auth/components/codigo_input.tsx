@@ -234,11 +234,11 @@ export function CodigoInput({
 }
 
 const styles = themedStyles(() => ({
-  fila: { height: 60, justifyContent: 'center' },
+  fila: { minHeight: 60, justifyContent: 'center' },
   casillas: { flexDirection: 'row', gap: 6 },
   halo: { flex: 1, borderWidth: 3, borderRadius: 14 },
   casilla: {
-    height: 52,
+    minHeight: 52,
     borderRadius: 11,
     alignItems: 'center',
     justifyContent: 'center',
