@@ -101,6 +101,8 @@ const styles = themedStyles(() => ({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
+    // A single line takes the row's whole height, laid out as an unwrapped row.
+    alignContent: 'stretch',
     gap: spacing.sm,
     minHeight: 52,
     paddingHorizontal: 14,

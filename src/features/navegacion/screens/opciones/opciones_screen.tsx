@@ -92,7 +92,7 @@ export function OpcionesScreen() {
           ocupado={saliendo}
           etiquetaOcupada="Cerrando sesión..."
         />
-        <View style={styles.seccion}>
+        <View style={styles.seccion} testID="seccion-apariencia">
           <SectionHeader title="Apariencia" />
         </View>
         <SelectorTema />

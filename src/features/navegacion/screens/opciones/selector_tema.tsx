@@ -17,7 +17,7 @@ export const SelectorTema = memo(function SelectorTema() {
   useListenable(preferenciaTema);
   const actual = preferenciaTema.valor;
   return (
-    <View style={styles.fila}>
+    <View style={styles.fila} testID="selector-tema">
       <Text style={styles.etiqueta} nativeID="tema-etiqueta">
         Tema
       </Text>

@@ -195,6 +195,8 @@ const styles = themedStyles(() => ({
     ...font('medium'),
     ...typeScale.caption,
     flexShrink: 1,
+    // The last glyph's overhang stays inside the chip, as it always has.
+    overflow: 'hidden',
     color: palette.textSecondary,
   },
   boton: { alignSelf: 'flex-start', marginTop: 10 },
