@@ -10,7 +10,7 @@ import { expect, screenshot, test } from './harness';
 import { encabezado, entrar, ESTUDIANTE, irA } from './helpers';
 import { recorrerAcceso, recorrerEstudiante, recorrerTutor, type Visita } from './recorrido';
 
-/** Text leaves whose content is wider or taller than their box, and sideways scrolling. */
+/** Text leaves whose content is wider or taller than their box, boxes past the window's sides, and sideways scrolling. */
 function cortes(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faltas: string[] = [];
@@ -27,6 +27,15 @@ function cortes(page: Page): Promise<string[]> {
         el.clientHeight >= 80
       ) {
         faltas.push(`scrolls sideways: ${el.getAttribute('data-testid') ?? el.tagName}`);
+      }
+      const caja = el.getBoundingClientRect();
+      if (caja.width > 0 && (caja.right > window.innerWidth + 1 || caja.left < -1)) {
+        // Only the strips made to scroll sideways (the group chips) may hold what lies past a side.
+        let enTira = false;
+        for (let p = el.parentElement; p !== null && !enTira; p = p.parentElement) {
+          enTira = /(auto|scroll)/.test(getComputedStyle(p).overflowX) && p.clientHeight < 80;
+        }
+        if (!enTira) faltas.push(`past a side: "${(el.textContent ?? '').trim().slice(0, 40)}"`);
       }
       if (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA') continue;
       if (el.children.length > 0 || (el.textContent ?? '').trim() === '') continue;

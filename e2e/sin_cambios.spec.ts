@@ -78,6 +78,18 @@ function diferencias(page: Page, a: Buffer, b: Buffer, fuera: Caja[]): Promise<s
   );
 }
 
+/** A screenshot once the screen stops changing (the tutor home's bar fills for 700 ms). */
+async function fotoQuieta(page: Page): Promise<Buffer> {
+  let previa = await page.screenshot();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(150);
+    const nueva = await page.screenshot();
+    if (nueva.equals(previa)) return nueva;
+    previa = nueva;
+  }
+  return previa;
+}
+
 type Recorrido = (page: Page, server: ServidorPrueba, visitar: Visita) => Promise<void>;
 
 const RECORRIDOS: readonly [string, Recorrido][] = [
@@ -94,7 +106,7 @@ async function antes(browser: Browser, recorrido: Recorrido): Promise<Map<string
   try {
     await page.goto(server.url);
     await recorrido(page, server, async (nombre) => {
-      fotos.set(nombre, await page.screenshot());
+      fotos.set(nombre, await fotoQuieta(page));
     });
   } finally {
     await contexto.close();
@@ -112,7 +124,7 @@ for (const [nombre, recorrido] of RECORRIDOS) {
       vistas.push(pantalla);
       const previa = fotos.get(pantalla);
       expect(previa, `${pantalla} drawn before`).toBeDefined();
-      const ahora = await app.screenshot();
+      const ahora = await fotoQuieta(app);
       const distintos = await diferencias(app, previa!, ahora, await anadidos(app));
       if (distintos !== '') {
         // Both drawings are kept for a look at what moved.

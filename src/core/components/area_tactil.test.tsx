@@ -51,10 +51,17 @@ function cajaMinima(nodo: Nodo): { alto: number; ancho: number } {
   const margenV =
     numero(e.paddingTop ?? e.paddingVertical ?? e.padding) +
     numero(e.paddingBottom ?? e.paddingVertical ?? e.padding);
+  // A box is at least as tall as any box of fixed or least height it holds.
+  const interiores = nodo
+    .findAll((n) => n !== nodo && typeof n.type === 'string' && n.type !== 'Text')
+    .map((n) => {
+      const h = estilo(n);
+      return margenV + Math.max(numero(h.height), numero(h.minHeight));
+    });
   const alto =
     typeof e.height === 'number'
       ? e.height
-      : Math.max(numero(e.minHeight), margenV + Math.max(0, ...lineas));
+      : Math.max(numero(e.minHeight), margenV + Math.max(0, ...lineas), ...interiores);
   const ancho =
     typeof e.width === 'number'
       ? e.width

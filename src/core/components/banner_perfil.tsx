@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Platform, Pressable, Text, View } from 'react-native';
 
 import { AppIcon } from './app_icon';
 import {
@@ -12,7 +12,7 @@ import {
   typeScale,
   useCompacto,
 } from '@core/theme';
-import { AreaTactil, holguraTactil } from './area_tactil';
+import { holguraTactil } from './area_tactil';
 
 const colores = themed(
   () =>
@@ -93,12 +93,16 @@ export function BannerPerfil({ mensaje, onCompletar }: BannerPerfilProps) {
             {icono}
             {texto}
           </View>
-          <View style={styles.botonAbajo}>
+          <View style={[styles.botonAbajo, Platform.OS === 'web' && styles.botonAbajoWeb]}>
             <BotonCompletar onPressed={onCompletar} />
           </View>
         </>
       ) : (
-        <View style={styles.fila} testID="banner-perfil-fila" onLayout={medirFila}>
+        <View
+          style={[styles.fila, Platform.OS === 'web' && styles.conMarcoWeb]}
+          testID="banner-perfil-fila"
+          onLayout={medirFila}
+        >
           {icono}
           {texto}
           <BotonCompletar onPressed={onCompletar} />
@@ -109,19 +113,25 @@ export function BannerPerfil({ mensaje, onCompletar }: BannerPerfilProps) {
 }
 
 const ALTO_COMPLETAR = 32;
+const SEPARACION_BOTON = 10;
 const HOLGURA_COMPLETAR = holguraTactil(ALTO_COMPLETAR);
 
 function BotonCompletar({ onPressed }: { onPressed: () => void }) {
+  // On the web the press target is a frame reaching past the drawn button (its margins give
+  // the room back, so nothing moves); Android reaches as far through hitSlop.
   return (
     <Pressable
       onPress={onPressed}
       accessibilityRole="button"
       accessibilityLabel="Completar"
-      hitSlop={HOLGURA_COMPLETAR}
-      style={({ pressed }) => [styles.boton, pressed && styles.botonPresionado]}
+      hitSlop={Platform.OS === 'web' ? undefined : HOLGURA_COMPLETAR}
+      style={Platform.OS === 'web' ? styles.marcoWeb : undefined}
     >
-      <AreaTactil holgura={HOLGURA_COMPLETAR} />
-      <Text style={styles.botonTexto}>Completar</Text>
+      {({ pressed }) => (
+        <View style={[styles.boton, pressed && styles.botonPresionado]}>
+          <Text style={styles.botonTexto}>Completar</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -143,7 +153,21 @@ const styles = themedStyles(() => ({
     color: colores.texto,
   },
   entrada: { ...font('semibold') },
-  botonAbajo: { alignItems: 'flex-end', marginTop: 10 },
+  botonAbajo: { alignItems: 'flex-end', marginTop: SEPARACION_BOTON },
+  botonAbajoWeb: {
+    paddingVertical: HOLGURA_COMPLETAR.top,
+    marginTop: SEPARACION_BOTON - HOLGURA_COMPLETAR.top,
+    marginBottom: -HOLGURA_COMPLETAR.top,
+  },
+  // What holds the frame makes room for its reach the same way, so nothing overflows a box.
+  conMarcoWeb: {
+    paddingVertical: HOLGURA_COMPLETAR.top,
+    marginVertical: -HOLGURA_COMPLETAR.top,
+  },
+  marcoWeb: {
+    paddingVertical: HOLGURA_COMPLETAR.top,
+    marginVertical: -HOLGURA_COMPLETAR.top,
+  },
   boton: {
     minHeight: ALTO_COMPLETAR,
     paddingHorizontal: spacing.sm,

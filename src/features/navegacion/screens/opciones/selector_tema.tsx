@@ -66,6 +66,8 @@ const styles = themedStyles(() => ({
   grupo: {
     flexDirection: 'row',
     flexWrap: 'wrap',
+    flexShrink: 1,
+    maxWidth: '100%',
     borderWidth: 1,
     borderColor: palette.border,
     borderRadius: 12,
