@@ -14,10 +14,12 @@ const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** The budgets, in bytes. */
 export const PRESUPUESTOS = {
   webAntesDelLogin: 245_000,
-  // 315,315 B measured once the navigator left the first script (its bundle compresses apart).
-  webCompleta: 316_000,
-  // 2,803,214 B measured after the outbox and the offline reading, plus 10,000 B.
-  hermesAndroid: 2_813_214,
+  // 315,315 B measured once the navigator left the first script (its bundle compresses apart);
+  // 318,619 B with the dark theme's palette and themed style sheets (314,898 B just before).
+  webCompleta: 320_000,
+  // 2,803,214 B measured after the outbox and the offline reading, plus 10,000 B; 2,827,820 B
+  // with the dark theme and the touch areas (2,803,694 B just before), plus 10,000 B.
+  hermesAndroid: 2_837_820,
   recursosAndroid: 25_000,
   // The aim, 300,000 B; 280,213 B measured once the font subsets kept only the browser's own
   // layout features.
