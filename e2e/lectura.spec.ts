@@ -7,7 +7,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, screenshot, test } from './harness';
-import { encabezado, entrar, ESTUDIANTE, irA } from './helpers';
+import { encabezado, entrar, ESTUDIANTE, irA, TUTOR } from './helpers';
 import { recorrerAcceso, recorrerEstudiante, recorrerTutor, type Visita } from './recorrido';
 
 /** Text leaves whose content is wider or taller than their box, boxes past the window's sides, and sideways scrolling. */
@@ -128,6 +128,12 @@ test('the theme chosen in the options survives a reload, over the system setting
   await expect(oscuro).toHaveAttribute('aria-checked', 'true');
   await app.waitForTimeout(300);
   expect(await luminancia(app)).toBeLessThan(0.25);
+  // The tabs drawn before the change are drawn again in it.
+  for (const tab of ['Inicio', 'Constancias']) {
+    await irA(app, tab);
+    await app.waitForTimeout(300);
+    expect(await luminancia(app), `${tab} after the change`).toBeLessThan(0.25);
+  }
   await app.reload();
   await expect(app.getByRole('heading', { name: 'Iniciar Sesión' })).toBeVisible();
   await app.waitForTimeout(300);
@@ -141,4 +147,27 @@ test('the theme chosen in the options survives a reload, over the system setting
   await app.getByRole('radio', { name: 'Tema: Sistema' }).click();
   await app.waitForTimeout(300);
   expect(await luminancia(app)).toBeGreaterThan(0.8);
+});
+
+test('a tutor who turns dark finds the group and the material drawn dark at once', async ({
+  app,
+}) => {
+  await entrar(app, TUTOR);
+  await irA(app, 'Estudiantes');
+  await expect(
+    app
+      .getByTestId('lista-estudiantes')
+      .getByTestId(/^tarjeta-/)
+      .first(),
+  ).toBeVisible();
+  await irA(app, 'Material');
+  await expect(app.getByTestId('material-1')).toBeVisible();
+  await irA(app, 'Más');
+  await app.getByRole('radio', { name: 'Tema: Oscuro' }).click();
+  for (const tab of ['Estudiantes', 'Material', 'Inicio']) {
+    await irA(app, tab);
+    await app.waitForTimeout(300);
+    await screenshot(app, `cambio-oscuro-tutor-${tab}`);
+    expect(await luminancia(app), `${tab} after the change`).toBeLessThan(0.25);
+  }
 });
