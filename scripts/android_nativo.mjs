@@ -87,9 +87,9 @@ function generar() {
 }
 
 function colorDelTema(nombre) {
-  const tema = readFileSync(path.join(RAIZ, 'src/core/theme.ts'), 'utf8');
+  const tema = readFileSync(path.join(RAIZ, 'src/core/tema/claro.ts'), 'utf8');
   const m = new RegExp(`\\b${nombre}:\\s*'(#[0-9A-Fa-f]{6})'`).exec(tema);
-  if (m === null) throw new Error(`src/core/theme.ts no define ${nombre}`);
+  if (m === null) throw new Error(`src/core/tema/claro.ts no define ${nombre}`);
   return m[1].toUpperCase();
 }
 

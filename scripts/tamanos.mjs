@@ -16,11 +16,11 @@ export const PRESUPUESTOS = {
   webAntesDelLogin: 245_000,
   // 323,236 B measured once the service worker (6,437 B with its precache manifest) and the
   // per-user sealing of the device store came; 315,315 B before them.
-  webCompleta: 328_000,
+  webCompleta: 332_000,
   // 2,981,565 B measured once the device store was sealed on the phone too (@noble's PBKDF2 and
   // AES-GCM, about 170 KB of bytecode: Hermes has no WebCrypto), plus 10,000 B; 2,803,214 B
   // after the outbox and the offline reading.
-  hermesAndroid: 3_016_000,
+  hermesAndroid: 3_040_000,
   recursosAndroid: 25_000,
   // The aim, 300,000 B; 280,213 B measured once the font subsets kept only the browser's own
   // layout features.

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useHistorialWeb } from '@core/atras_web';
@@ -10,7 +10,9 @@ import { OverlayHost } from '@core/components/overlay';
 import { rootNavigatorGone } from '@core/navigation';
 import { AppScope, type AppScopeValue } from '@core/scope';
 import { useAppFonts } from '@core/fuentes';
-import { palette } from '@core/theme';
+import { type ColorScheme, palette, themedStyles } from '@core/theme';
+import { useEsquema } from '@core/tema/contexto';
+import { TemaRaiz } from '@core/tema/esquema';
 import { ActualizacionGate } from '@features/actualizacion/actualizacion_gate';
 import { RaizNavegacion } from './raiz_navegacion';
 
@@ -19,7 +21,7 @@ export { AuthGate, claveDeRuta } from './auth_gate';
 export const TITULO_APP = 'Velmora';
 export const LOCALE_APP = 'es-MX';
 
-function useAjustesWeb(): void {
+function useAjustesWeb(esquema: ColorScheme): void {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const documento = (
@@ -28,14 +30,26 @@ function useAjustesWeb(): void {
     if (documento === undefined) return;
     documento.title = TITULO_APP;
     documento.documentElement.lang = LOCALE_APP;
-    instalarEstilosWeb();
   }, []);
+  useEffect(() => {
+    if (Platform.OS === 'web') instalarEstilosWeb();
+  }, [esquema]);
 }
 
 /** The root of the interface; the dependency scope (`AppScope`) sits above it. */
 export function VelmoraApp() {
+  return (
+    <TemaRaiz>
+      <Interfaz />
+    </TemaRaiz>
+  );
+}
+
+/** Everything drawn, again whenever the colour scheme changes. */
+function Interfaz() {
+  const esquema = useEsquema();
   const fuentesListas = useAppFonts();
-  useAjustesWeb();
+  useAjustesWeb(esquema);
   // The browser's Back is the back action; the address never changes, so a reload starts from
   // the first page, never from a page that needs a state it no longer has.
   useHistorialWeb();
@@ -43,7 +57,7 @@ export function VelmoraApp() {
 
   return (
     <SafeAreaProvider>
-      <StatusBar style="dark" />
+      <StatusBar style={esquema === 'dark' ? 'light' : 'dark'} />
       <SobreElTeclado>
         <OverlayHost>
           {/* The version check starts at once; what it shows waits for the fonts. */}
@@ -59,12 +73,12 @@ export function VelmoraApp() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   pagina: { flex: 1, backgroundColor: palette.surface },
   oculta: { flex: 1, display: 'none' },
   // Until the fonts arrive: the splash's own background, so nothing shifts when it appears.
   espera: { flex: 1, backgroundColor: palette.accessBackground },
-});
+}));
 
 export interface AppRootProps {
   scope: AppScopeValue;

@@ -5,28 +5,46 @@
  */
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactElement, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ComponentType, type ReactElement, useEffect, useMemo } from 'react';
+import { View } from 'react-native';
 
 import { appNavigatorKey } from '@core/navegador_raiz';
 import { rootNavigatorGone, type RootStackParamList, rootStateChanged } from '@core/navigation';
 import { Rutas } from '@core/rutas';
-import { ANCHO_COLUMNA, palette } from '@core/theme';
+import { ANCHO_COLUMNA, type ColorScheme, palette, themedStyles } from '@core/theme';
+import { useEsquema } from '@core/tema/contexto';
 import { PAGINAS } from './paginas';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const TEMA_NAVEGACION: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: palette.primary,
-    background: palette.surface,
-    card: palette.surface,
-    text: palette.text,
-    border: palette.border,
-  },
-};
+function temaNavegacion(esquema: ColorScheme): Theme {
+  return {
+    ...DefaultTheme,
+    dark: esquema === 'dark',
+    colors: {
+      ...DefaultTheme.colors,
+      primary: palette.primary,
+      background: palette.surface,
+      card: palette.surface,
+      text: palette.text,
+      border: palette.border,
+    },
+  };
+}
+
+/** Each page, drawn again when the scheme changes (the navigator keeps a page's last drawing). */
+function conEsquema(Pagina: ComponentType): ComponentType {
+  function PaginaConEsquema() {
+    useEsquema();
+    return <Pagina />;
+  }
+  PaginaConEsquema.displayName = Pagina.displayName ?? Pagina.name;
+  return PaginaConEsquema;
+}
+
+const PAGINAS_CON_ESQUEMA = Object.entries(PAGINAS).map(
+  ([nombre, pagina]) => [nombre, conEsquema(pagina)] as const,
+);
 
 // Each page's title names the window (the navigator knows only route names).
 const TITULO_DOCUMENTO = { enabled: false };
@@ -41,13 +59,14 @@ function enColumna({ children }: { children: ReactElement }) {
 
 /** The root stack: `inicio` (the app's `AuthGate`) first, then the full pages pushed above it. */
 export function NavegadorRaiz({ inicio }: { inicio: ComponentType }) {
+  const inicioConEsquema = useMemo(() => conEsquema(inicio), [inicio]);
   return (
     <Stack.Navigator
       initialRouteName={Rutas.inicio}
       screenOptions={{ headerShown: false, contentStyle: styles.pagina }}
     >
-      <Stack.Screen name={Rutas.inicio} component={inicio} />
-      {Object.entries(PAGINAS).map(([nombre, pagina]) => (
+      <Stack.Screen name={Rutas.inicio} component={inicioConEsquema} />
+      {PAGINAS_CON_ESQUEMA.map(([nombre, pagina]) => (
         <Stack.Screen
           key={nombre}
           name={nombre}
@@ -70,10 +89,12 @@ export interface NavegadorAppProps {
 export function NavegadorApp({ inicio, onReady }: NavegadorAppProps) {
   // Replaced by the mandatory update screen: the pages on it are gone.
   useEffect(() => rootNavigatorGone, []);
+  const esquema = useEsquema();
+  const tema = useMemo(() => temaNavegacion(esquema), [esquema]);
   return (
     <NavigationContainer
       ref={appNavigatorKey}
-      theme={TEMA_NAVEGACION}
+      theme={tema}
       documentTitle={TITULO_DOCUMENTO}
       onStateChange={rootStateChanged}
       onReady={onReady}
@@ -83,7 +104,7 @@ export function NavegadorApp({ inicio, onReady }: NavegadorAppProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   pagina: { flex: 1, backgroundColor: palette.surface },
   columna: { flex: 1, width: '100%', maxWidth: ANCHO_COLUMNA, alignSelf: 'center' },
-});
+}));

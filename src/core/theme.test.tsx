@@ -25,14 +25,19 @@ test.each([
 });
 
 const SRC = path.resolve(__dirname, '..');
+const PALETAS = [
+  path.join(SRC, 'core', 'theme.ts'),
+  path.join(SRC, 'core', 'tema', 'claro.ts'),
+  path.join(SRC, 'core', 'tema', 'oscuro.ts'),
+];
 
-/** Production sources: no tests, no test helpers, not the theme itself. */
+/** Production sources: no tests, no test helpers, not the theme and its palettes. */
 function fuentes(carpeta: string): string[] {
   return readdirSync(carpeta, { withFileTypes: true }).flatMap((e) => {
     const ruta = path.join(carpeta, e.name);
     if (e.isDirectory()) return ruta === path.join(SRC, 'test') ? [] : fuentes(ruta);
     if (!/\.tsx?$/.test(e.name) || /\.test\.tsx?$/.test(e.name)) return [];
-    return ruta === path.join(SRC, 'core', 'theme.ts') ? [] : [ruta];
+    return PALETAS.includes(ruta) ? [] : [ruta];
   });
 }
 

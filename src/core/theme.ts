@@ -1,243 +1,109 @@
-import { type TextStyle, useWindowDimensions } from 'react-native';
+import { StyleSheet, type TextStyle, useWindowDimensions } from 'react-native';
+
+import { type ColorTokens, temaClaro } from './tema/claro';
+import { temaOscuro } from './tema/oscuro';
+
+export type { ColorTokens } from './tema/claro';
+
+/** The two colour schemes the app is drawn in. */
+export type ColorScheme = 'light' | 'dark';
+
+/** Every colour of each scheme, by group and name. */
+export const themes: Readonly<Record<ColorScheme, ColorTokens>> = {
+  light: temaClaro,
+  dark: temaOscuro,
+};
+
+let esquemaActivo: ColorScheme = 'light';
+
+/** The scheme the interface is being drawn in. */
+export function activeScheme(): ColorScheme {
+  return esquemaActivo;
+}
 
 /**
- * The hues every colour of the system is drawn from, lightest (50) to darkest (900). Components
- * use the named tokens below, never these.
+ * Chooses the scheme every colour token and themed style sheet answers from; the theme's provider
+ * calls it before the interface redraws.
  */
-const tones = {
-  white: '#FFFFFF',
-  slate: {
-    10: '#FCFDFE',
-    25: '#FBFCFE',
-    50: '#F8FAFC',
-    100: '#F1F5F9',
-    200: '#E2E8F0',
-    300: '#CBD5E1',
-    400: '#94A3B8',
-    500: '#64748B',
-    600: '#475569',
-    700: '#334155',
-    900: '#0F172A',
-  },
-  blue: {
-    50: '#EFF6FF',
-    100: '#DBEAFE',
-    200: '#BFDBFE',
-    300: '#93C5FD',
-    600: '#2563EB',
-    700: '#1D4ED8',
-    800: '#1E40AF',
-    900: '#1E3A8A',
-  },
-  indigo: { 100: '#E0E7FF', 800: '#3730A3' },
-  green: {
-    50: '#F0FDF4',
-    100: '#DCFCE7',
-    400: '#4ADE80',
-    500: '#22C55E',
-    600: '#16A34A',
-    700: '#15803D',
-    800: '#166534',
-  },
-  emerald: { 50: '#ECFDF5', 600: '#059669' },
-  yellow: { 50: '#FEFCE8', 100: '#FEF9C3', 200: '#FEF08A' },
-  amber: { 100: '#FEF3C7', 500: '#F59E0B', 600: '#D97706', 800: '#92400E' },
-  orange: { 100: '#FFEDD5', 500: '#F97316', 800: '#9A3412' },
-  red: {
-    50: '#FEF2F2',
-    100: '#FEE2E2',
-    400: '#F87171',
-    500: '#EF4444',
-    600: '#DC2626',
-    700: '#B91C1C',
-    800: '#991B1B',
-  },
-} as const;
+export function setActiveScheme(esquema: ColorScheme): void {
+  esquemaActivo = esquema;
+}
+
+type Hoja = Record<string, unknown>;
+
+/** A view of one group of tokens whose values follow the active scheme. */
+function vivo<T extends object>(leer: () => T, forma: T): T {
+  const vista: Hoja = {};
+  for (const [clave, valor] of Object.entries(forma)) {
+    if (typeof valor === 'string') {
+      Object.defineProperty(vista, clave, {
+        enumerable: true,
+        get: () => (leer() as Hoja)[clave],
+      });
+    } else {
+      vista[clave] = vivo(() => (leer() as Hoja)[clave] as object, valor as object);
+    }
+  }
+  return Object.freeze(vista) as T;
+}
+
+function grupo<K extends keyof ColorTokens>(nombre: K): ColorTokens[K] {
+  return vivo(() => themes[esquemaActivo][nombre], themes.light[nombre]);
+}
 
 /** Colours shared by the whole system. */
-export const palette = {
-  primary: tones.blue[600],
-  primaryPressed: tones.blue[700],
-  /** The primary colour at zero opacity: what a fill fades in from. */
-  primaryClear: 'rgba(37, 99, 235, 0)',
-  onPrimary: tones.white,
-  error: tones.red[600],
-  errorPressed: tones.red[700],
-  text: tones.slate[900],
-  textBody: tones.slate[700],
-  textSecondary: tones.slate[600],
-  muted: tones.slate[400],
-  hint: tones.slate[500],
-  border: tones.slate[200],
-  inputBorder: tones.slate[300],
-  surface: tones.white,
-  surfacePressed: tones.slate[50],
-  /** A quiet panel or chip inside a card. */
-  surfaceMuted: tones.slate[50],
-  surfaceDisabled: tones.slate[50],
-  subtle: tones.slate[100],
-  // Written out: the Android build check reads this value from this file.
-  accessBackground: '#FBFCFE',
-  /** The action bar under a form. */
-  barBackground: tones.slate[10],
-  selection: tones.blue[200],
-  success: tones.green[600],
-  successText: tones.green[800],
-  /** The success colour at zero opacity: what a fill fades in from. */
-  successClear: 'rgba(22, 163, 74, 0)',
-  warning: tones.amber[500],
-  warningText: tones.amber[800],
-  incomplete: tones.orange[500],
-  softFill: tones.blue[50],
-  softFillPressed: tones.blue[100],
-  barrier: 'rgba(0, 0, 0, 0.54)',
-  /** Laid over a pressed element without a fill of its own. */
-  pressedVeil: 'rgba(15, 23, 42, 0.12)',
-} as const;
-
+export const palette = grupo('palette');
 /** Android touch ripples, by what they are drawn over. */
-export const ripples = {
-  onFill: 'rgba(255, 255, 255, 0.24)',
-  onSurface: 'rgba(15, 23, 42, 0.08)',
-  primary: 'rgba(37, 99, 235, 0.12)',
-} as const;
-
+export const ripples = grupo('ripples');
 /** The ring around a focused field, code box or the current step. */
-export const halos = {
-  focus: 'rgba(37, 99, 235, 0.15)',
-  /** The focus halo faded out. */
-  focusClear: palette.primaryClear,
-  error: 'rgba(220, 38, 38, 0.15)',
-} as const;
-
+export const halos = grupo('halos');
 /** Box shadows, by what casts them. */
-export const shadows = {
-  button: '0px 1px 3px rgba(15, 23, 42, 0.12)',
-  card: '0px 1px 2px rgba(15, 23, 42, 0.06), 0px 6px 16px rgba(15, 23, 42, 0.06)',
-  accessCard: '0px 1px 2px rgba(15, 23, 42, 0.05), 0px 8px 24px rgba(15, 23, 42, 0.06)',
-  dialog: '0px 12px 32px rgba(15, 23, 42, 0.18)',
-  sheet: '0px -4px 16px rgba(15, 23, 42, 0.12)',
-  bottomBar: '0px -4px 12px rgba(15, 23, 42, 0.06)',
-} as const;
-
+export const shadows = grupo('shadows');
 /** Background and foreground of each badge colour, in order. */
-export const badgeColors = {
-  green: { background: tones.green[100], foreground: tones.green[800] },
-  yellow: { background: tones.amber[100], foreground: tones.amber[800] },
-  red: { background: tones.red[100], foreground: tones.red[800] },
-  gray: { background: tones.slate[100], foreground: tones.slate[700] },
-  blue: { background: tones.blue[50], foreground: tones.blue[900] },
-  blueStrong: { background: tones.blue[100], foreground: tones.blue[800] },
-  indigo: { background: tones.indigo[100], foreground: tones.indigo[800] },
-} as const;
-
+export const badgeColors = grupo('badgeColors');
 /** Each kind of inline alert; the warning one is also framed. */
-export const alertColors = {
-  error: { background: tones.red[100], text: tones.red[800], icon: tones.red[800] },
-  success: { background: tones.green[100], text: tones.green[800], icon: tones.green[800] },
-  info: { background: tones.blue[50], text: tones.blue[900], icon: tones.blue[900] },
-  warning: {
-    background: tones.yellow[50],
-    text: tones.amber[800],
-    icon: tones.amber[500],
-    border: tones.yellow[200],
-  },
-} as const;
-
+export const alertColors = grupo('alertColors');
 /** An icon on its disc or square, by meaning. */
-export const iconTones = {
-  info: { iconColor: palette.primary, iconBackground: tones.blue[50] },
-  warning: { iconColor: tones.amber[500], iconBackground: tones.amber[100] },
-  danger: { iconColor: palette.error, iconBackground: tones.red[100] },
-} as const;
-
+export const iconTones = grupo('iconTones');
 /** The tiles of the student's follow-up card, by semester status. */
-export const semesterTileColors = {
-  evaluating: {
-    border: tones.yellow[200],
-    background: tones.yellow[50],
-    disc: tones.yellow[100],
-    icon: tones.amber[500],
-  },
-  passed: {
-    border: 'rgba(134, 239, 172, 0.6)',
-    background: tones.green[50],
-    disc: tones.green[100],
-    icon: tones.green[600],
-  },
-  failed: {
-    border: 'rgba(252, 165, 165, 0.6)',
-    background: tones.red[50],
-    disc: tones.red[100],
-    icon: tones.red[600],
-  },
-  pending: {
-    border: tones.slate[300],
-    background: tones.slate[25],
-    disc: tones.slate[100],
-    icon: tones.slate[400],
-  },
-  other: {
-    border: tones.slate[200],
-    background: tones.slate[50],
-    disc: tones.slate[100],
-    icon: tones.slate[400],
-  },
-  /** The level's name: whether it passes. */
-  level: { passes: tones.green[700], fails: tones.red[600] },
-} as const;
-
+export const semesterTileColors = grupo('semesterTileColors');
 /** The tile of a support material, by kind of file; links and unknown files are neutral. */
-export const fileTypeColors = {
-  neutral: { background: tones.slate[100], foreground: tones.slate[700] },
-  pdf: { background: tones.red[100], foreground: tones.red[800] },
-  document: { background: tones.blue[50], foreground: tones.blue[900] },
-  spreadsheet: { background: tones.green[100], foreground: tones.green[800] },
-  presentation: { background: tones.orange[100], foreground: tones.orange[800] },
-} as const;
-
+export const fileTypeColors = grupo('fileTypeColors');
 /** Icon square and icon of the tutor home's large cards. */
-export const homeCardColors = {
-  groupComplete: { background: tones.green[100], icon: tones.green[600] },
-  groupPending: { background: tones.yellow[100], icon: tones.amber[600] },
-  noGroups: { background: tones.emerald[50], icon: tones.emerald[600] },
-  material: { background: tones.blue[50], icon: tones.blue[600] },
-} as const;
-
+export const homeCardColors = grupo('homeCardColors');
 /** The evaluation of a group: tabs, level dots and borders, the sending bar. */
-export const evaluationColors = {
-  tabSent: tones.green[600],
-  tabPending: tones.amber[500],
-  tabSelected: tones.blue[600],
-  dotPasses: tones.green[500],
-  dotFails: tones.red[500],
-  borderNoLevel: tones.slate[300],
-  borderPasses: tones.green[400],
-  borderFails: tones.red[400],
-  borderNeutral: tones.slate[200],
-  /** Deadlines and unsent changes. */
-  attention: tones.amber[800],
-  saving: tones.slate[600],
-  saved: tones.green[800],
-} as const;
-
+export const evaluationColors = grupo('evaluationColors');
 /** The password meter: one colour per strength, and the segments not reached. */
-export const passwordStrengthColors = {
-  weak: tones.red[600],
-  fair: tones.amber[600],
-  good: tones.green[600],
-  empty: tones.slate[200],
-} as const;
-
+export const passwordStrengthColors = grupo('passwordStrengthColors');
 /** The boxes of the six-digit code. */
-export const codeBoxColors = {
-  borderActive: palette.primary,
-  borderFilled: tones.blue[300],
-  borderEmpty: palette.inputBorder,
-  borderError: palette.error,
-  fillFilled: palette.softFill,
-  fillEmpty: palette.surface,
-} as const;
+export const codeBoxColors = grupo('codeBoxColors');
+
+/**
+ * A value made of colour tokens, made once per scheme the first time it is read; reads answer from
+ * the active scheme's copy.
+ */
+export function themed<T extends object>(crear: () => T): T {
+  const copias: Partial<Record<ColorScheme, T>> = {};
+  const actual = (): T => (copias[esquemaActivo] ??= crear());
+  return new Proxy(copias as T, {
+    get: (_copias, clave) => actual()[clave as keyof T],
+    has: (_copias, clave) => clave in actual(),
+    ownKeys: () => Reflect.ownKeys(actual()),
+    getOwnPropertyDescriptor: (_copias, clave) => {
+      const descriptor = Reflect.getOwnPropertyDescriptor(actual(), clave);
+      return descriptor === undefined ? undefined : { ...descriptor, configurable: true };
+    },
+  });
+}
+
+/**
+ * A style sheet per scheme, written once: `crear` reads the colour tokens, and each scheme's sheet
+ * is made the first time it is drawn (a dark sheet costs nothing until the dark theme shows).
+ * Components read it as they would a `StyleSheet.create` result.
+ */
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(crear: () => T): T {
+  return themed(() => StyleSheet.create(crear()));
+}
 
 /** Margins, paddings and gaps: steps of four. */
 export const spacing = {
@@ -250,6 +116,9 @@ export const spacing = {
   xxl: 28,
   xxxl: 32,
 } as const;
+
+/** The least width and height of anything a finger presses (Android's 48 dp). */
+export const TOUCH_TARGET = 48;
 
 /** Windows narrower than this are compact: smaller margins, stacked rows. */
 export const ANCHO_COMPACTO = 360;

@@ -1,8 +1,8 @@
 import { type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette, shadows, spacing, useCompacto } from '@core/theme';
+import { palette, shadows, spacing, themedStyles, useCompacto } from '@core/theme';
 import { AppLogo } from './app_logo';
 
 export interface AccessScaffoldProps {
@@ -45,7 +45,7 @@ export function AccessScaffold({ child, children }: AccessScaffoldProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   root: { flex: 1, backgroundColor: palette.accessBackground },
   scroll: { flexGrow: 1 },
   outer: {
@@ -64,4 +64,4 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     boxShadow: shadows.accessCard,
   },
-});
+}));

@@ -2,7 +2,7 @@
  * What a card offers for a file the app saved: open it (no request, offline too), share it, and on
  * Android keep a copy in a folder the user picks. Also the offer made right after a download.
  */
-import { memo, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -18,6 +18,7 @@ import { AppButton } from './buttons';
 import { AppDialog, DialogTone } from './dialogs';
 import { showDialog } from './overlay';
 import { AppToast } from './toast';
+import { memo } from '@core/tema/contexto';
 
 export const TEXTO_NO_COMPARTIDO = 'No se pudo compartir el archivo.';
 export const TEXTO_COPIA_GUARDADA = 'Se guardó una copia en la carpeta elegida.';

@@ -1,8 +1,8 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { alertColors, font, spacing, typeScale } from '@core/theme';
+import { alertColors, font, spacing, themed, themedStyles, typeScale } from '@core/theme';
 import { AppIcon, type IconName } from './app_icon';
+import { memo } from '@core/tema/contexto';
 
 /** Kinds of inline alert, in order. */
 export const AlertType = {
@@ -21,7 +21,7 @@ interface AlertLook {
   compact: boolean;
 }
 
-const ALERT_LOOK: Record<AlertType, AlertLook> = {
+const ALERT_LOOK: Record<AlertType, AlertLook> = themed(() => ({
   error: {
     background: alertColors.error.background,
     text: alertColors.error.text,
@@ -50,7 +50,7 @@ const ALERT_LOOK: Record<AlertType, AlertLook> = {
     icon: 'warning-outline',
     compact: true,
   },
-};
+}));
 
 export interface AppAlertProps {
   message: string;
@@ -76,7 +76,7 @@ export const AppAlert = memo(function AppAlert({ message, type }: AppAlertProps)
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   regular: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -107,4 +107,4 @@ const styles = StyleSheet.create({
     ...typeScale.captionParagraph,
     flex: 1,
   },
-});
+}));

@@ -1,7 +1,8 @@
-import { memo, type ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type ReactNode } from 'react';
+import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
-import { font, palette, shadows, spacing, typeScale } from '@core/theme';
+import { font, palette, shadows, spacing, themedStyles, typeScale } from '@core/theme';
+import { memo } from '@core/tema/contexto';
 
 export interface AppCardProps {
   child?: ReactNode;
@@ -52,7 +53,7 @@ export const SectionHeader = memo(function SectionHeader({ title }: SectionHeade
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: {
     alignSelf: 'stretch',
     backgroundColor: palette.surface,
@@ -69,4 +70,4 @@ const styles = StyleSheet.create({
     letterSpacing: 1.2,
     color: palette.textSecondary,
   },
-});
+}));

@@ -1,7 +1,7 @@
-import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
-import { font, palette, spacing, typeScale } from '@core/theme';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
+import { memo } from '@core/tema/contexto';
 
 const LOGO = require('../../../assets/images/Tutoria.png');
 
@@ -33,7 +33,7 @@ export const AppLogo = memo(function AppLogo({ size, showCaption = false }: AppL
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   column: { alignItems: 'center' },
   caption: { marginTop: spacing.sm, alignItems: 'center' },
   title: { ...font('bold'), ...typeScale.title, color: palette.text, textAlign: 'center' },
@@ -44,4 +44,4 @@ const styles = StyleSheet.create({
     color: palette.textSecondary,
     textAlign: 'center',
   },
-});
+}));

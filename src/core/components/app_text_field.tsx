@@ -1,10 +1,9 @@
-import { memo, useEffect, useId, useReducer, useRef, useState } from 'react';
+import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import {
   Animated,
   type KeyboardTypeOptions,
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   type TextInputProps,
@@ -13,11 +12,15 @@ import {
 } from 'react-native';
 
 import { useListenable } from '@core/change_notifier';
-import { font, halos, palette, ripples, spacing, typeScale } from '@core/theme';
+import { font, halos, palette, ripples, spacing, themedStyles, typeScale } from '@core/theme';
 import { useAnimatedColor, useAnimatedNumber, useNativeDriver } from './animation';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { takeGraphemes } from './graphemes';
 import { type FocusNode, type TextController, useFocusNode } from './text_controller';
+import { memo } from '@core/tema/contexto';
+import { AreaTactil, holguraTactil } from './area_tactil';
+
+const HOLGURA_OJO = holguraTactil(44, 44);
 
 /** An extra input filter: given the proposed and the previous text, answers the text to keep. */
 export type TextInputFormatter = (next: string, previous: string) => string;
@@ -239,8 +242,9 @@ export const AppTextField = memo(function AppTextField({
               accessibilityLabel={`${hidden ? 'Mostrar' : 'Ocultar'} ${toggleSubject}`}
               android_ripple={{ color: ripples.onSurface, borderless: true, radius: 22 }}
               style={styles.toggle}
-              hitSlop={4}
+              hitSlop={HOLGURA_OJO}
             >
+              <AreaTactil holgura={HOLGURA_OJO} />
               <AppIcon
                 icon={hidden ? 'eye-outline' : 'eye-off-outline'}
                 size={20}
@@ -299,7 +303,7 @@ export const FieldErrorSlot = memo(function FieldErrorSlot({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   label: { ...font('semibold'), ...typeScale.body, color: palette.text, marginBottom: 6 },
   halo: {
     position: 'absolute',
@@ -350,4 +354,4 @@ const styles = StyleSheet.create({
   },
   error: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xxs, marginTop: 6 },
   errorText: { ...font('regular'), ...typeScale.caption, flex: 1, color: palette.error },
-});
+}));

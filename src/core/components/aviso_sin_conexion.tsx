@@ -1,9 +1,10 @@
-import { memo, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
 
 import { textoSinConexion } from '@core/lecturas/tiempo_relativo';
-import { alertColors, font, spacing, typeScale } from '@core/theme';
+import { alertColors, font, spacing, themedStyles, typeScale } from '@core/theme';
 import { AppIcon } from './app_icon';
+import { memo } from '@core/tema/contexto';
 
 const MINUTO_MS = 60_000;
 
@@ -35,7 +36,7 @@ export const AvisoSinConexion = memo(function AvisoSinConexion({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   linea: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -45,4 +46,4 @@ const styles = StyleSheet.create({
     backgroundColor: alertColors.warning.background,
   },
   texto: { ...font('medium'), ...typeScale.footnote, flex: 1, color: alertColors.warning.text },
-});
+}));

@@ -3,12 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { AppBadge, BadgeColor } from './badges';
 
-test('a long text stays on one line, cut with an ellipsis, inside a pill capped at its space', () => {
+test('a long text wraps, never cut, inside a pill capped at its space', () => {
   const long = 'Evaluación pendiente de envío del grupo completo '.repeat(3);
   render(<AppBadge text={long} color="yellow" icon="hourglass-outline" />);
   const text = screen.getByText(long);
-  expect(text.props.numberOfLines).toBe(1);
-  expect(text.props.ellipsizeMode).toBe('tail');
+  // Large text must not turn "Descargada" and "Disponible" into the same "D…".
+  expect(text.props.numberOfLines).toBeUndefined();
   // The text gives way to the icon, and the pill never grows past the space it is given.
   expect(StyleSheet.flatten(text.props.style).flexShrink).toBe(1);
   expect(StyleSheet.flatten(text.parent!.parent!.props.style).maxWidth).toBe('100%');

@@ -1,8 +1,8 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { badgeColors, font, spacing, typeScale } from '@core/theme';
+import { badgeColors, font, spacing, themedStyles, typeScale } from '@core/theme';
 import { AppIcon, type AppIconSource } from './app_icon';
+import { memo } from '@core/tema/contexto';
 
 /** Colour pairs of badges, in order. */
 export const BadgeColor = badgeColors;
@@ -14,20 +14,18 @@ export interface AppBadgeProps {
   icon?: AppIconSource;
 }
 
-/** A pill with a short status text, on one line. */
+/** A pill with a short status text; a text wider than its place wraps, never cut. */
 export const AppBadge = memo(function AppBadge({ text, color, icon }: AppBadgeProps) {
   const { background, foreground } = BadgeColor[color];
   return (
     <View style={[styles.pill, { backgroundColor: background }]}>
       {icon !== undefined && <AppIcon icon={icon} size={14} color={foreground} />}
-      <Text style={[styles.text, { color: foreground }]} numberOfLines={1} ellipsizeMode="tail">
-        {text}
-      </Text>
+      <Text style={[styles.text, { color: foreground }]}>{text}</Text>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -39,4 +37,4 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   text: { ...font('semibold'), ...typeScale.caption, flexShrink: 1 },
-});
+}));

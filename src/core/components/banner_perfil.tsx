@@ -1,19 +1,32 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Platform, Pressable, Text, View } from 'react-native';
 
 import { AppIcon } from './app_icon';
-import { alertColors, font, palette, spacing, typeScale, useCompacto } from '@core/theme';
+import {
+  alertColors,
+  font,
+  palette,
+  spacing,
+  themed,
+  themedStyles,
+  typeScale,
+  useCompacto,
+} from '@core/theme';
+import { holguraTactil } from './area_tactil';
 
-const colores = {
-  fondo: alertColors.warning.background,
-  borde: alertColors.warning.border,
-  icono: alertColors.warning.icon,
-  texto: alertColors.warning.text,
-  botonTexto: palette.text,
-  botonBorde: palette.border,
-  botonFondo: palette.surface,
-  botonPresionado: palette.surfacePressed,
-} as const;
+const colores = themed(
+  () =>
+    ({
+      fondo: alertColors.warning.background,
+      borde: alertColors.warning.border,
+      icono: alertColors.warning.icon,
+      texto: alertColors.warning.text,
+      botonTexto: palette.text,
+      botonBorde: palette.border,
+      botonFondo: palette.surface,
+      botonPresionado: palette.surfacePressed,
+    }) as const,
+);
 
 export interface BannerPerfilProps {
   /** The explanation that follows "Completa tu perfil: ". */
@@ -80,12 +93,16 @@ export function BannerPerfil({ mensaje, onCompletar }: BannerPerfilProps) {
             {icono}
             {texto}
           </View>
-          <View style={styles.botonAbajo}>
+          <View style={[styles.botonAbajo, Platform.OS === 'web' && styles.botonAbajoWeb]}>
             <BotonCompletar onPressed={onCompletar} />
           </View>
         </>
       ) : (
-        <View style={styles.fila} testID="banner-perfil-fila" onLayout={medirFila}>
+        <View
+          style={[styles.fila, Platform.OS === 'web' && styles.conMarcoWeb]}
+          testID="banner-perfil-fila"
+          onLayout={medirFila}
+        >
           {icono}
           {texto}
           <BotonCompletar onPressed={onCompletar} />
@@ -95,20 +112,31 @@ export function BannerPerfil({ mensaje, onCompletar }: BannerPerfilProps) {
   );
 }
 
+const ALTO_COMPLETAR = 32;
+const SEPARACION_BOTON = 10;
+const HOLGURA_COMPLETAR = holguraTactil(ALTO_COMPLETAR);
+
 function BotonCompletar({ onPressed }: { onPressed: () => void }) {
+  // On the web the press target is a frame reaching past the drawn button (its margins give
+  // the room back, so nothing moves); Android reaches as far through hitSlop.
   return (
     <Pressable
       onPress={onPressed}
       accessibilityRole="button"
       accessibilityLabel="Completar"
-      style={({ pressed }) => [styles.boton, pressed && styles.botonPresionado]}
+      hitSlop={Platform.OS === 'web' ? undefined : HOLGURA_COMPLETAR}
+      style={Platform.OS === 'web' ? styles.marcoWeb : undefined}
     >
-      <Text style={styles.botonTexto}>Completar</Text>
+      {({ pressed }) => (
+        <View style={[styles.boton, pressed && styles.botonPresionado]}>
+          <Text style={styles.botonTexto}>Completar</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   caja: {
     backgroundColor: colores.fondo,
     borderColor: colores.borde,
@@ -125,9 +153,23 @@ const styles = StyleSheet.create({
     color: colores.texto,
   },
   entrada: { ...font('semibold') },
-  botonAbajo: { alignItems: 'flex-end', marginTop: 10 },
+  botonAbajo: { alignItems: 'flex-end', marginTop: SEPARACION_BOTON },
+  botonAbajoWeb: {
+    paddingVertical: HOLGURA_COMPLETAR.top,
+    marginTop: SEPARACION_BOTON - HOLGURA_COMPLETAR.top,
+    marginBottom: -HOLGURA_COMPLETAR.top,
+  },
+  // What holds the frame makes room for its reach the same way, so nothing overflows a box.
+  conMarcoWeb: {
+    paddingVertical: HOLGURA_COMPLETAR.top,
+    marginVertical: -HOLGURA_COMPLETAR.top,
+  },
+  marcoWeb: {
+    paddingVertical: HOLGURA_COMPLETAR.top,
+    marginVertical: -HOLGURA_COMPLETAR.top,
+  },
   boton: {
-    height: 32,
+    minHeight: ALTO_COMPLETAR,
     paddingHorizontal: spacing.sm,
     borderRadius: 8,
     borderWidth: 1,
@@ -138,4 +180,4 @@ const styles = StyleSheet.create({
   },
   botonPresionado: { backgroundColor: colores.botonPresionado },
   botonTexto: { ...font('semibold'), ...typeScale.footnote, color: colores.botonTexto },
-});
+}));

@@ -1,19 +1,28 @@
-import { memo } from 'react';
 import {
   Animated,
   Platform,
   Pressable,
   type StyleProp,
-  StyleSheet,
   Text,
   View,
   type ViewStyle,
 } from 'react-native';
 
-import { font, palette, ripples, shadows, spacing, typeScale } from '@core/theme';
+import {
+  font,
+  palette,
+  ripples,
+  shadows,
+  spacing,
+  themed,
+  themedStyles,
+  typeScale,
+} from '@core/theme';
 import { useAnimatedColor, useAnimatedNumber, useNativeDriver } from './animation';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { Spinner } from './spinner';
+import { memo } from '@core/tema/contexto';
+import { AreaTactil, holguraTactil } from './area_tactil';
 
 /** Variants of `AppButton`, in order. */
 export const AppButtonVariant = {
@@ -34,7 +43,7 @@ interface VariantLook {
   shadow: boolean;
 }
 
-export const BUTTON_LOOK: Record<AppButtonVariant, VariantLook> = {
+export const BUTTON_LOOK: Record<AppButtonVariant, VariantLook> = themed(() => ({
   primary: {
     ripple: ripples.onFill,
     fill: palette.primary,
@@ -67,9 +76,15 @@ export const BUTTON_LOOK: Record<AppButtonVariant, VariantLook> = {
     border: null,
     shadow: false,
   },
-};
+}));
 
-const LINK_RIPPLE = { color: ripples.primary } as const;
+const LINK_RIPPLE = themed(() => ({ color: ripples.primary }) as const);
+
+const ALTO_BOTON = 44;
+/** Vertical tap margin of a text link: the text's line and the margin the link draws around it. */
+const ALTO_ENLACE = typeScale.body.lineHeight + 2 * 6;
+const HOLGURA_BOTON = holguraTactil(ALTO_BOTON);
+const HOLGURA_ENLACE = holguraTactil(ALTO_ENLACE);
 
 /** The part of a browser key event that the controls read. */
 interface TeclaWeb {
@@ -145,6 +160,7 @@ export const AppButton = memo(function AppButton({
       accessibilityState={{ disabled: !enabled, busy: loading }}
       aria-busy={loading}
       android_ripple={enabled ? { color: look.ripple } : undefined}
+      hitSlop={HOLGURA_BOTON}
       style={({ pressed }) => [
         styles.button,
         large ? styles.large : styles.regular,
@@ -158,6 +174,7 @@ export const AppButton = memo(function AppButton({
         style,
       ]}
     >
+      <AreaTactil holgura={HOLGURA_BOTON} />
       {loading ? (
         <Spinner size={14} stroke={2} color={look.content} />
       ) : (
@@ -198,8 +215,10 @@ export const AppTextLink = memo(function AppTextLink({
       aria-disabled={!enabled}
       {...teclasWeb(['Enter'], onTap)}
       android_ripple={enabled ? LINK_RIPPLE : undefined}
+      hitSlop={HOLGURA_ENLACE}
       style={({ pressed }) => [styles.link, pressed && enabled && styles.linkPressed, style]}
     >
+      <AreaTactil holgura={HOLGURA_ENLACE} />
       <Text style={[styles.linkText, { color: enabled ? palette.primary : palette.muted }]}>
         {text}
       </Text>
@@ -246,8 +265,10 @@ export const AppCheckbox = memo(function AppCheckbox({
       aria-checked={value}
       {...teclasWeb([' '], () => onChanged(!value))}
       android_ripple={LINK_RIPPLE}
+      hitSlop={HOLGURA_BOTON}
       style={[styles.checkRow, style]}
     >
+      <AreaTactil holgura={HOLGURA_BOTON} />
       <Animated.View style={[styles.box, { backgroundColor: fill, borderColor: border }]}>
         <Animated.View style={{ opacity: tick }}>
           <AppIcon icon="checkmark-sharp" size={14} color={palette.onPrimary} />
@@ -260,13 +281,13 @@ export const AppCheckbox = memo(function AppCheckbox({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.xs,
-    minHeight: 44,
+    minHeight: ALTO_BOTON,
     borderRadius: 12,
     paddingHorizontal: spacing.md,
   },
@@ -280,7 +301,12 @@ const styles = StyleSheet.create({
   link: { paddingHorizontal: 2, paddingVertical: 6, alignSelf: 'center', borderRadius: 4 },
   linkPressed: { opacity: 0.7 },
   linkText: { ...font('medium'), ...typeScale.body },
-  checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, alignSelf: 'flex-start' },
+  checkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: ALTO_BOTON,
+    alignSelf: 'flex-start',
+  },
   box: {
     width: 18,
     height: 18,
@@ -291,4 +317,4 @@ const styles = StyleSheet.create({
   },
   checkLabelWrap: { marginLeft: 10, flexShrink: 1 },
   checkLabel: { ...font('regular'), ...typeScale.body, color: palette.text },
-});
+}));

@@ -1,11 +1,12 @@
-import { Children, memo, type ReactNode, useContext, useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Children, type ReactNode, useContext, useLayoutEffect } from 'react';
+import { ScrollView, Text, View } from 'react-native';
 
-import { font, iconTones, palette, shadows, spacing, typeScale } from '@core/theme';
+import { font, iconTones, palette, shadows, spacing, themedStyles, typeScale } from '@core/theme';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { AppButton } from './buttons';
 import { showDialog } from './overlay';
 import { OverlayEntryLabel } from './overlay_entry';
+import { memo } from '@core/tema/contexto';
 
 /** Icon colour on disc colour, by the meaning of a dialog. */
 export const DialogTone = iconTones;
@@ -158,7 +159,7 @@ export async function showNoticeDialog({
   ));
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: {
     backgroundColor: palette.surface,
     borderRadius: 16,
@@ -186,4 +187,4 @@ const styles = StyleSheet.create({
   content: { marginTop: spacing.md },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xl },
   action: { flex: 1 },
-});
+}));

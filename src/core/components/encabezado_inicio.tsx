@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { font, palette, spacing, typeScale } from '@core/theme';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
 
 export interface EncabezadoInicioProps {
   nombre: string;
@@ -42,7 +42,7 @@ export function EncabezadoInicio({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   saludo: { ...font('bold'), color: palette.text },
   saludoMediano: typeScale.headlineLarge,
   saludoMedianoCompacto: typeScale.headlineSmall,
@@ -54,4 +54,4 @@ const styles = StyleSheet.create({
     marginTop: spacing.xxs,
     color: palette.textSecondary,
   },
-});
+}));

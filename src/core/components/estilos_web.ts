@@ -17,17 +17,27 @@ export function reglasCamposWeb(): string {
   ].join('\n');
 }
 
+interface HojaWeb {
+  id: string;
+  textContent: string | null;
+}
+
 interface DocumentoWeb {
-  getElementById(id: string): unknown;
+  getElementById(id: string): HojaWeb | null;
   createElement(tag: 'style'): { id: string; textContent: string | null };
   head: { appendChild(nodo: unknown): unknown };
 }
 
-/** Adds the rules to the page once; does nothing off the web. */
+/** Adds the rules to the page, or brings them to the scheme drawn; does nothing off the web. */
 export function instalarEstilosWeb(): void {
   if (Platform.OS !== 'web') return;
   const documento = (globalThis as { document?: DocumentoWeb }).document;
-  if (documento === undefined || documento.getElementById(ID) !== null) return;
+  if (documento === undefined) return;
+  const existente = documento.getElementById(ID);
+  if (existente !== null) {
+    existente.textContent = reglasCamposWeb();
+    return;
+  }
   const hoja = documento.createElement('style');
   hoja.id = ID;
   hoja.textContent = reglasCamposWeb();

@@ -1,9 +1,9 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { initialsFromName } from '@core/initials';
-import { font, palette } from '@core/theme';
+import { font, palette, themedStyles } from '@core/theme';
 import { AppIcon } from './app_icon';
+import { memo } from '@core/tema/contexto';
 
 /** The orange mark of an incomplete profile. */
 export const IncompleteDot = memo(function IncompleteDot() {
@@ -80,7 +80,7 @@ const InitialsAvatarView = memo(function InitialsAvatar({
 /** A disc with the user's initials (or a person icon when there are none). */
 export const InitialsAvatar = Object.assign(InitialsAvatarView, { fromName: initialsFromName });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   disc: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   initials: { ...font('semibold'), color: palette.onPrimary, textAlign: 'center' },
   dot: {
@@ -92,4 +92,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.incomplete,
   },
   dotPlace: { position: 'absolute', top: -1, right: -1 },
-});
+}));

@@ -5,14 +5,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { appNavigatorKey } from '@core/navegador_raiz';
 import type { RootStackParamList } from '@core/navigation';
 import { Rutas } from '@core/rutas';
 import { useAppFonts } from '@core/fuentes';
-import { palette, spacing } from '@core/theme';
+import { palette, spacing, themedStyles } from '@core/theme';
 import { AppAlert } from './alerts';
 import { AppCard, SectionHeader } from './app_card';
 import { AppLogo } from './app_logo';
@@ -109,9 +109,9 @@ export function KitDemoApp() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   root: { flex: 1, backgroundColor: palette.accessBackground },
   content: { padding: spacing.lg, gap: spacing.sm },
   column: { gap: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
-});
+}));

@@ -22,7 +22,7 @@ import {
   View,
 } from 'react-native';
 
-import { palette } from '@core/theme';
+import { palette, themedStyles } from '@core/theme';
 import { useNativeDriver } from './animation';
 import {
   completeEntry,
@@ -196,7 +196,7 @@ export function EntryFrame({ entry, shown, children }: EntryFrameProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   inert: { pointerEvents: 'none' },
   barrier: { backgroundColor: palette.barrier },
-});
+}));

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, shadows, spacing } from '@core/theme';
+import { palette, shadows, spacing, themedStyles } from '@core/theme';
 import { useNativeDriver } from './animation';
 import { EntryFrame, useEntrada } from './overlay_entry';
 import { completeEntry, isDismissible, type OverlayEntry } from './overlay_store';
@@ -93,7 +93,7 @@ export function SheetEntry({ entry, covered }: { entry: OverlayEntry; covered: b
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   sheetPlace: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'flex-end',
@@ -124,4 +124,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.inputBorder,
   },
   sheetScroll: { flexGrow: 0 },
-});
+}));

@@ -41,12 +41,13 @@ describe('PageHeader', () => {
     expect(screen.getByRole('button', { name: 'Regresar' })).toBeTruthy();
   });
 
-  it('cuts a long title after two lines', async () => {
+  it('shows a long title whole, on as many lines as it needs', async () => {
     const sesion = await crearSesion({ usuario: USUARIO_TUTOR });
-    renderWithApp(<PageHeader title={'Un título muy largo '.repeat(8)} showProfile />, { sesion });
-    const titulo = screen.getByRole('header');
-    expect(titulo.props.numberOfLines).toBe(2);
-    expect(titulo.props.ellipsizeMode).toBe('tail');
+    const largo = 'Un título muy largo '.repeat(8).trim();
+    renderWithApp(<PageHeader title={largo} showProfile />, { sesion });
+    const titulo = screen.getByRole('header', { name: largo });
+    expect(titulo.props.numberOfLines).toBeUndefined();
+    expect(titulo.props.ellipsizeMode).toBeUndefined();
   });
 
   it('the avatar follows the session; without showProfile it is not a button', async () => {

@@ -1,5 +1,4 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from './app_icon';
@@ -8,7 +7,9 @@ import { TituloPagina } from './titulo_pagina';
 import { pushPage, usePantallaNavegable } from '@core/navigation';
 import { Rutas } from '@core/rutas';
 import { useSesionDelAlcance } from '@core/scope';
-import { font, palette, spacing, typeScale, useCompacto } from '@core/theme';
+import { font, palette, spacing, themedStyles, typeScale, useCompacto } from '@core/theme';
+import { memo } from '@core/tema/contexto';
+import { AreaTactil, holguraTactil } from './area_tactil';
 
 export interface PageHeaderProps {
   title: string;
@@ -30,7 +31,11 @@ export const PageHeader = memo(function PageHeader({
   const conRegreso = showBack ?? navigation?.canGoBack() ?? false;
 
   const avatar = (
-    <InitialsAvatar initials={auth.iniciales} size={40} incomplete={auth.perfilIncompleto} />
+    <InitialsAvatar
+      initials={auth.iniciales}
+      size={TAMANO_AVATAR}
+      incomplete={auth.perfilIncompleto}
+    />
   );
 
   return (
@@ -46,17 +51,14 @@ export const PageHeader = memo(function PageHeader({
           onPress={() => navigation?.goBack()}
           accessibilityRole="button"
           accessibilityLabel="Regresar"
-          hitSlop={4}
+          hitSlop={HOLGURA_REGRESO}
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         >
+          <AreaTactil holgura={HOLGURA_REGRESO} />
           <AppIcon icon="arrow-back" size={24} color={palette.text} />
         </Pressable>
       )}
-      <TituloPagina
-        texto={title}
-        style={[styles.title, compacto && styles.titleCompact]}
-        numberOfLines={2}
-      />
+      <TituloPagina texto={title} style={[styles.title, compacto && styles.titleCompact]} />
       <View style={styles.gap} />
       {showProfile ? (
         <View style={styles.avatarTouch}>
@@ -67,8 +69,11 @@ export const PageHeader = memo(function PageHeader({
             onPress={() => void pushPage(Rutas.perfil)}
             accessibilityRole="button"
             accessibilityLabel="Mi Perfil"
+            hitSlop={HOLGURA_AVATAR}
             style={({ pressed }) => [styles.avatarTarget, pressed && styles.avatarPressed]}
-          />
+          >
+            <AreaTactil holgura={HOLGURA_AVATAR} />
+          </Pressable>
         </View>
       ) : (
         avatar
@@ -77,7 +82,11 @@ export const PageHeader = memo(function PageHeader({
   );
 });
 
-const styles = StyleSheet.create({
+const HOLGURA_REGRESO = holguraTactil(44, 44);
+const TAMANO_AVATAR = 40;
+const HOLGURA_AVATAR = holguraTactil(TAMANO_AVATAR, TAMANO_AVATAR);
+
+const styles = themedStyles(() => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -101,6 +110,13 @@ const styles = StyleSheet.create({
   titleCompact: typeScale.headlineSmall,
   gap: { width: 12 },
   avatarTouch: { borderRadius: 20 },
-  avatarTarget: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 20 },
+  avatarTarget: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: TAMANO_AVATAR,
+    height: TAMANO_AVATAR,
+    borderRadius: TAMANO_AVATAR / 2,
+  },
   avatarPressed: { backgroundColor: palette.pressedVeil },
-});
+}));

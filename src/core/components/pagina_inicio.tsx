@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { RefreshControl, type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { palette, spacing } from '@core/theme';
+import { palette, spacing, themedStyles } from '@core/theme';
 import type { Carga } from '@core/use_carga';
 import { BannerPerfil, type BannerPerfilProps } from './banner_perfil';
 import { EncabezadoInicio, type EncabezadoInicioProps } from './encabezado_inicio';
@@ -87,7 +87,7 @@ export function PaginaInicio<T>({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   pagina: { flex: 1, backgroundColor: palette.surface },
   cuerpo: { flex: 1 },
-});
+}));

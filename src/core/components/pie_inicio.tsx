@@ -1,15 +1,9 @@
-import { Fragment, memo, type ReactElement, type ReactNode } from 'react';
-import {
-  Platform,
-  type RefreshControlProps,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Platform, type RefreshControlProps, ScrollView, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconSource } from './app_icon';
-import { font, palette, typeScale } from '@core/theme';
+import { font, palette, themedStyles, typeScale } from '@core/theme';
+import { memo } from '@core/tema/contexto';
 
 export interface PieInicioProps {
   icono: AppIconSource;
@@ -67,7 +61,7 @@ export function ContenidoConPie({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   lista: { flex: 1 },
   contenido: { flexGrow: 1 },
   espacio: { height: 20 },
@@ -80,4 +74,4 @@ const styles = StyleSheet.create({
     color: palette.textSecondary,
     textAlign: 'center',
   },
-});
+}));

@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLogo } from './app_logo';
 import { ErrorState, LoadingState } from './states';
-import { palette, spacing } from '@core/theme';
+import { palette, spacing, themedStyles } from '@core/theme';
 import { retirarSplashNativo } from './splash_nativo';
 
 export type SplashProps =
@@ -27,8 +27,8 @@ export function Splash({ mensaje, onReintentar }: SplashProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   fondo: { flex: 1, backgroundColor: palette.accessBackground },
   contenido: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   estado: { marginTop: spacing.xl, alignSelf: 'stretch' },
-});
+}));

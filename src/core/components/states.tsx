@@ -1,10 +1,11 @@
-import { memo, type ReactElement, type ReactNode } from 'react';
-import { type RefreshControlProps, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, type ReactNode } from 'react';
+import { type RefreshControlProps, ScrollView, Text, View } from 'react-native';
 
-import { font, iconTones, palette, spacing, typeScale } from '@core/theme';
+import { font, iconTones, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { AppButton } from './buttons';
 import { Spinner } from './spinner';
+import { memo } from '@core/tema/contexto';
 
 /** The spinner of a list that is loading. */
 export const LoadingState = memo(function LoadingState() {
@@ -95,7 +96,7 @@ export function ScrollableFill({ child, children, refreshControl, testID }: Scro
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   center: {
     flexGrow: 1,
     alignItems: 'center',
@@ -119,4 +120,4 @@ const styles = StyleSheet.create({
   retry: { marginTop: spacing.lg },
   fill: { flex: 1 },
   fillContent: { flexGrow: 1 },
-});
+}));

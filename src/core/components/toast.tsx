@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rootReady } from '@core/navigation';
-import { font, palette, spacing, typeScale } from '@core/theme';
+import { font, palette, spacing, themed, themedStyles, typeScale } from '@core/theme';
 import { useNativeDriver } from './animation';
 import { AppIcon, type IconName } from './app_icon';
 import {
@@ -23,16 +23,17 @@ import {
   subscribe,
   type ToastKind,
 } from './overlay_store';
+import { memo } from '@core/tema/contexto';
 
 /** Kinds of toast, in order. */
 export const ToastType = { success: 'success', error: 'error', info: 'info' } as const;
 export type ToastType = ToastKind;
 
-const TOAST_LOOK: Record<ToastType, { accent: string; icon: IconName }> = {
+const TOAST_LOOK: Record<ToastType, { accent: string; icon: IconName }> = themed(() => ({
   success: { accent: palette.success, icon: 'checkmark-circle' },
   error: { accent: palette.error, icon: 'alert-circle' },
   info: { accent: palette.primary, icon: 'information-circle' },
-};
+}));
 
 export const TOAST_ENTRANCE_MS = 220;
 export const TOAST_LIFETIME_MS = 2500;
@@ -174,7 +175,7 @@ export function ToastLayer() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   layer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   place: { position: 'absolute', left: 16, right: 16 },
   card: {
@@ -199,4 +200,4 @@ const styles = StyleSheet.create({
   message: { ...font('medium'), ...typeScale.body, flex: 1, color: palette.text },
   track: { height: 3, backgroundColor: palette.subtle },
   fill: { height: 3, width: '100%', transformOrigin: 'left' },
-});
+}));

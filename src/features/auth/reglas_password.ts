@@ -59,10 +59,10 @@ export const COLOR_BUENA = passwordStrengthColors.good;
 
 /** The meter's label and colour for a number of met requirements. */
 export function nivelSeguridad(cumplidos: number): NivelSeguridad {
-  if (cumplidos >= 4) return { etiqueta: 'Fuerte', color: COLOR_BUENA };
-  if (cumplidos === 3) return { etiqueta: 'Buena', color: COLOR_BUENA };
-  if (cumplidos === 2) return { etiqueta: 'Regular', color: COLOR_REGULAR };
-  return { etiqueta: 'Débil', color: COLOR_DEBIL };
+  if (cumplidos >= 4) return { etiqueta: 'Fuerte', color: passwordStrengthColors.good };
+  if (cumplidos === 3) return { etiqueta: 'Buena', color: passwordStrengthColors.good };
+  if (cumplidos === 2) return { etiqueta: 'Regular', color: passwordStrengthColors.fair };
+  return { etiqueta: 'Débil', color: passwordStrengthColors.weak };
 }
 
 /** The recovery page's check of a new password; null when it is acceptable. */

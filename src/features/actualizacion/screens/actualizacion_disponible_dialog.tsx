@@ -1,10 +1,10 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { AppButton } from '@core/components/buttons';
 import { AppDialog, DialogTone } from '@core/components/dialogs';
 import { showDialog } from '@core/components/overlay';
 import { AppToast } from '@core/components/toast';
-import { font, palette, typeScale } from '@core/theme';
+import { font, palette, themedStyles, typeScale } from '@core/theme';
 import type { VersionApp } from '@features/actualizacion/models/version_app';
 import type { ActualizacionService } from '@features/actualizacion/services/actualizacion_service';
 
@@ -59,11 +59,11 @@ export async function showActualizacionDisponible(
   return respuesta === 'posponer';
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   mensaje: {
     ...font('regular'),
     ...typeScale.bodyParagraph,
     color: palette.text,
     textAlign: 'center',
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { alAtras } from '@core/atras';
@@ -7,7 +7,7 @@ import { AppAlert } from '@core/components/alerts';
 import { AppLogo } from '@core/components/app_logo';
 import { TituloPagina } from '@core/components/titulo_pagina';
 import { AppButton } from '@core/components/buttons';
-import { font, palette, spacing, typeScale } from '@core/theme';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import { useMounted } from '@core/use_mounted';
 import { useOcupado } from '@core/use_ocupado';
 import type { VersionApp } from '@features/actualizacion/models/version_app';
@@ -85,7 +85,7 @@ export function ActualizacionObligatoriaScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   fondo: { flex: 1, backgroundColor: palette.accessBackground },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
   columna: { width: '100%', maxWidth: 420, alignItems: 'center' },
@@ -106,4 +106,4 @@ const styles = StyleSheet.create({
   alerta: { marginTop: spacing.md, alignSelf: 'stretch' },
   accion: { marginTop: spacing.xxl, alignSelf: 'stretch' },
   instruccion: { ...font('semibold'), ...typeScale.body, color: palette.text, textAlign: 'center' },
-});
+}));

@@ -2,23 +2,24 @@
  * The six-box entry of the e-mail code. Typing goes into one invisible text field laid over the
  * boxes; the boxes only mirror its text. The caller owns the text holder and the focus handle.
  */
-import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAnimatedColor } from '@core/components/animation';
 import type { FocusNode, TextController } from '@core/components/text_controller';
-import { codeBoxColors, font, halos, palette, typeScale, unseenText } from '@core/theme';
+import {
+  codeBoxColors,
+  font,
+  halos,
+  palette,
+  themedStyles,
+  typeScale,
+  unseenText,
+} from '@core/theme';
+import { memo } from '@core/tema/contexto';
 
 export const LARGO_CODIGO = 6;
 
-const COLOR_ACTIVO = codeBoxColors.borderActive;
-const COLOR_LLENO = codeBoxColors.borderFilled;
-const COLOR_VACIO: string = codeBoxColors.borderEmpty;
-const COLOR_ERROR = codeBoxColors.borderError;
-const FONDO_LLENO = codeBoxColors.fillFilled;
-const FONDO_VACIO = codeBoxColors.fillEmpty;
-const HALO = halos.focus;
-const SIN_HALO = halos.focusClear;
 const ANIMACION_MS = 120;
 
 /** Keeps only the digits 0 to 9, at most six of them, in order. */
@@ -44,17 +45,17 @@ export function aspectoCasilla(
 ): AspectoCasilla {
   const activa = conFoco && (i === n || (n === LARGO_CODIGO && i === LARGO_CODIGO - 1));
   const llena = i < n;
-  let borde = COLOR_VACIO;
-  if (conError) borde = COLOR_ERROR;
-  else if (activa) borde = COLOR_ACTIVO;
-  else if (llena) borde = COLOR_LLENO;
+  let borde = codeBoxColors.borderEmpty;
+  if (conError) borde = codeBoxColors.borderError;
+  else if (activa) borde = codeBoxColors.borderActive;
+  else if (llena) borde = codeBoxColors.borderFilled;
   return {
     activa,
     llena,
     borde,
     anchoBorde: activa ? 1.5 : 1,
     halo: activa,
-    fondo: llena ? FONDO_LLENO : FONDO_VACIO,
+    fondo: llena ? codeBoxColors.fillFilled : codeBoxColors.fillEmpty,
   };
 }
 
@@ -98,7 +99,7 @@ interface CasillaProps {
 const Casilla = memo(({ digito, aspecto, indice }: CasillaProps) => {
   const borde = useAnimatedColor(aspecto.borde, ANIMACION_MS);
   const fondo = useAnimatedColor(aspecto.fondo, ANIMACION_MS);
-  const halo = useAnimatedColor(aspecto.halo ? HALO : SIN_HALO, ANIMACION_MS);
+  const halo = useAnimatedColor(aspecto.halo ? halos.focus : halos.focusClear, ANIMACION_MS);
   return (
     <Animated.View style={[styles.halo, { borderColor: halo }]}>
       <Animated.View
@@ -232,12 +233,12 @@ export function CodigoInput({
   );
 }
 
-const styles = StyleSheet.create({
-  fila: { height: 60, justifyContent: 'center' },
+const styles = themedStyles(() => ({
+  fila: { minHeight: 60, justifyContent: 'center' },
   casillas: { flexDirection: 'row', gap: 6 },
   halo: { flex: 1, borderWidth: 3, borderRadius: 14 },
   casilla: {
-    height: 52,
+    minHeight: 52,
     borderRadius: 11,
     alignItems: 'center',
     justifyContent: 'center',
@@ -250,4 +251,4 @@ const styles = StyleSheet.create({
     ...unseenText,
     ...(Platform.OS === 'web' ? { opacity: 0.01 } : null),
   },
-});
+}));

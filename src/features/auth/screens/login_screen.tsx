@@ -1,6 +1,6 @@
 /* The sign-in page shown while nobody is signed in. */
 import { useCallback } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Text, View } from 'react-native';
 
 import { ApiException, MENSAJE_INESPERADO } from '@core/api_client';
 import { AccessScaffold } from '@core/components/access_scaffold';
@@ -13,7 +13,7 @@ import { AppToast } from '@core/components/toast';
 import { esFallo } from '@core/fallos_api';
 import { pushPage } from '@core/navigation';
 import { Rutas } from '@core/rutas';
-import { font, palette, spacing, typeScale } from '@core/theme';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import { useMounted } from '@core/use_mounted';
 import { useOcupado } from '@core/use_ocupado';
 import { useAuthProviderRead } from '@features/auth/sesion';
@@ -180,7 +180,7 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   titulo: {
     ...font('bold'),
     ...typeScale.headline,
@@ -200,4 +200,4 @@ const styles = StyleSheet.create({
   enlace: { marginTop: spacing.xs },
   derecha: { alignSelf: 'flex-end' },
   boton: { marginTop: spacing.md },
-});
+}));

@@ -1,16 +1,16 @@
 /* The account-kind switch of the login page: "Estudiantes" or "Personal". */
-import { memo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, Pressable, View } from 'react-native';
 
 import { useAnimatedColor } from '@core/components/animation';
 import { type PropsTeclado, useTecladoPestanas } from '@core/components/teclado_pestanas';
-import { font, palette, spacing, typeScale } from '@core/theme';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
+import { memo } from '@core/tema/contexto';
+import { AreaTactil, holguraTactil } from '@core/components/area_tactil';
 
 const CAMBIO_MS = 180;
 /** Below this width of the track the two labels no longer fit side by side. */
 const ANCHO_MINIMO_EN_FILA = 220;
-const TRANSPARENTE = palette.primaryClear;
-const TEXTO_INACTIVO = palette.hint;
 
 interface OpcionProps {
   etiqueta: string;
@@ -19,9 +19,13 @@ interface OpcionProps {
   teclado: PropsTeclado;
 }
 
+const ALTO_OPCION = 40;
+// The track's own margin around the choice is where the extra reach falls.
+const HOLGURA_OPCION = holguraTactil(ALTO_OPCION);
+
 const Opcion = memo(({ etiqueta, elegida, onPress, teclado }: OpcionProps) => {
-  const fondo = useAnimatedColor(elegida ? palette.primary : TRANSPARENTE, CAMBIO_MS);
-  const texto = useAnimatedColor(elegida ? palette.onPrimary : TEXTO_INACTIVO, CAMBIO_MS);
+  const fondo = useAnimatedColor(elegida ? palette.primary : palette.primaryClear, CAMBIO_MS);
+  const texto = useAnimatedColor(elegida ? palette.onPrimary : palette.hint, CAMBIO_MS);
   return (
     <Pressable
       {...teclado}
@@ -30,8 +34,10 @@ const Opcion = memo(({ etiqueta, elegida, onPress, teclado }: OpcionProps) => {
       accessibilityLabel={etiqueta}
       accessibilityState={{ selected: elegida }}
       aria-selected={elegida}
+      hitSlop={HOLGURA_OPCION}
       style={styles.opcion}
     >
+      <AreaTactil holgura={HOLGURA_OPCION} />
       <Animated.View style={[styles.relleno, { backgroundColor: fondo }]}>
         <Animated.Text style={[styles.texto, { color: texto }]}>{etiqueta}</Animated.Text>
       </Animated.View>
@@ -79,7 +85,7 @@ export const SelectorTipo = memo(({ esEstudiante, onCambiar }: SelectorTipoProps
 });
 SelectorTipo.displayName = 'SelectorTipo';
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   pista: {
     flexDirection: 'row',
     backgroundColor: palette.subtle,
@@ -87,7 +93,7 @@ const styles = StyleSheet.create({
     padding: spacing.xxs,
   },
   pistaApilada: { flexDirection: 'column', borderRadius: 20 },
-  opcion: { flex: 1, minHeight: 40 },
+  opcion: { flex: 1, minHeight: ALTO_OPCION },
   relleno: {
     flex: 1,
     borderRadius: 999,
@@ -96,4 +102,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   texto: { ...font('semibold'), ...typeScale.body },
-});
+}));

@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 
 import { EmptyState, ScrollableFill } from '@core/components/states';
 import { VistaCarga } from '@core/components/vista_carga';
 import { useApiClient } from '@core/scope';
-import { palette, spacing } from '@core/theme';
+import { palette, spacing, themedStyles } from '@core/theme';
 import { useCarga } from '@core/use_carga';
 import { PageHeader } from '@core/components/page_header';
 import { useFinDePagina } from '@core/components/bordes_pantalla';
@@ -106,8 +106,8 @@ export function AyudaScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   pagina: { flex: 1, backgroundColor: palette.surface },
   lista: { padding: spacing.md, flexGrow: 1 },
   separador: { height: SEPARACION },
-});
+}));

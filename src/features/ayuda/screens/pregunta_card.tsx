@@ -1,17 +1,10 @@
-import { memo, useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 
 import { AppIcon } from '@core/components/app_icon';
-import { font, palette, spacing, typeScale } from '@core/theme';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import type { PreguntaFrecuente } from '@features/ayuda/models/pregunta_frecuente';
+import { memo } from '@core/tema/contexto';
 
 /** Opening, closing and the chevron's turn. */
 export const DURACION_PREGUNTA_MS = 200;
@@ -96,7 +89,7 @@ export const Pregunta = memo(function Pregunta({ pregunta, abierta, onTap }: Pre
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   tarjeta: {
     backgroundColor: palette.surface,
     borderWidth: 1,
@@ -120,4 +113,4 @@ const styles = StyleSheet.create({
     ...typeScale.bodyParagraph,
     color: palette.textSecondary,
   },
-});
+}));

@@ -1,13 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { alAtras } from '@core/atras';
 import { useListenable } from '@core/change_notifier';
 import { PaginaVisible } from '@core/components/titulo_pagina';
 import { clearToFirstPage } from '@core/navigation';
 import { useAuthProvider } from '@features/auth/sesion';
-import { ANCHO_COLUMNA, palette } from '@core/theme';
+import { ANCHO_COLUMNA, palette, themedStyles } from '@core/theme';
 import { TutorNavegacion, TutorNavegacionContext } from '@features/navegacion/tutor_navegacion';
 import type { PaginasRol } from '@features/navegacion/paginas_rol';
 import { BarraPestanas, pestanasDe } from './main_shell_tabs';
@@ -88,9 +88,9 @@ export function MainShell({ esTutor, paginas }: MainShellProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   shell: { flex: 1, backgroundColor: palette.accessBackground },
   cuerpo: { flex: 1, width: '100%', maxWidth: ANCHO_COLUMNA, alignSelf: 'center' },
   pagina: { flex: 1 },
   oculta: { display: 'none' },
-});
+}));

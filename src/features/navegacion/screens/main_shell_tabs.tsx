@@ -1,14 +1,15 @@
 /* The shell's tab sets and its bottom tab bar. */
-import { type ComponentType, memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ComponentType } from 'react';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, type AppIconSource } from '@core/components/app_icon';
 import { IncompleteDot } from '@core/components/initials_avatar';
 import { useTecladoPestanas } from '@core/components/teclado_pestanas';
-import { ANCHO_COLUMNA, font, palette, spacing, typeScale } from '@core/theme';
+import { ANCHO_COLUMNA, font, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import { OpcionesScreen } from './opciones/opciones_screen';
 import type { PaginasRol } from '@features/navegacion/paginas_rol';
+import { memo } from '@core/tema/contexto';
 
 /** One tab. */
 export interface Pestana {
@@ -65,6 +66,9 @@ function pestanasEstudiante(paginas: PaginasRol['estudiante']): readonly Pestana
 
 export const ALTO_BARRA = 66;
 
+/** The width a destination needs for its label at the normal text size ("Estudiantes" with room). */
+const ANCHO_CON_ETIQUETA = 84;
+
 interface BarraPestanasProps {
   pestanas: readonly Pestana[];
   indice: number;
@@ -80,6 +84,11 @@ export const BarraPestanas = memo(function BarraPestanas({
   onSeleccionar,
 }: BarraPestanasProps) {
   const insets = useSafeAreaInsets();
+  // Where the labels would be cut (a narrow window or large text) the icons stand alone; each
+  // destination's name is still what a screen reader announces.
+  const { width, fontScale } = useWindowDimensions();
+  const conEtiquetas =
+    Math.min(width, ANCHO_COLUMNA) / pestanas.length >= ANCHO_CON_ETIQUETA * fontScale;
   // Arrows only move the focus: choosing a tab moves the focus on to its page's title.
   const teclado = useTecladoPestanas({
     total: pestanas.length,
@@ -124,15 +133,17 @@ export const BarraPestanas = memo(function BarraPestanas({
                   )}
                 </View>
               </View>
-              <Text
-                style={[
-                  styles.etiqueta,
-                  seleccionada ? styles.etiquetaSeleccionada : styles.etiquetaNormal,
-                ]}
-                numberOfLines={1}
-              >
-                {pestana.etiqueta}
-              </Text>
+              {conEtiquetas && (
+                <Text
+                  style={[
+                    styles.etiqueta,
+                    seleccionada ? styles.etiquetaSeleccionada : styles.etiquetaNormal,
+                  ]}
+                  numberOfLines={1}
+                >
+                  {pestana.etiqueta}
+                </Text>
+              )}
             </Pressable>
           );
         })}
@@ -141,7 +152,7 @@ export const BarraPestanas = memo(function BarraPestanas({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   barra: {
     backgroundColor: palette.surface,
     borderTopWidth: 1,
@@ -170,4 +181,4 @@ const styles = StyleSheet.create({
   etiqueta: { ...typeScale.caption, marginTop: spacing.xxs },
   etiquetaSeleccionada: { ...font('bold'), color: palette.primary },
   etiquetaNormal: { ...font('medium'), color: palette.textSecondary },
-});
+}));

@@ -1,9 +1,9 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppIcon } from '@core/components/app_icon';
 import { AppButton } from '@core/components/buttons';
-import { alertColors, font, palette, spacing, typeScale } from '@core/theme';
+import { alertColors, font, palette, spacing, themedStyles, typeScale } from '@core/theme';
+import { memo } from '@core/tema/contexto';
 
 export interface AvisoCambioProps {
   /** The student the change is of, for the buttons' names. */
@@ -66,7 +66,7 @@ export const AvisoCambio = memo(function AvisoCambio({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   caja: { marginTop: spacing.sm, borderRadius: 10, padding: spacing.sm, gap: spacing.xs },
   fila: { flexDirection: 'row', gap: spacing.xs, alignItems: 'flex-start' },
   texto: { ...font('medium'), ...typeScale.footnote, flex: 1 },
@@ -80,4 +80,4 @@ const styles = StyleSheet.create({
   },
   botones: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   boton: { flexGrow: 1, minWidth: 120 },
-});
+}));

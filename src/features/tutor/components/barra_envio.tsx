@@ -1,11 +1,20 @@
-import { memo, type ReactNode, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { type LayoutChangeEvent, Text, View } from 'react-native';
 
 import { AppIcon, type IconName } from '@core/components/app_icon';
 import { AppButton } from '@core/components/buttons';
 import { Spinner } from '@core/components/spinner';
-import { evaluationColors, font, palette, shadows, spacing, typeScale } from '@core/theme';
+import {
+  evaluationColors,
+  font,
+  palette,
+  shadows,
+  spacing,
+  themedStyles,
+  typeScale,
+} from '@core/theme';
 import type { GrupoDetalle } from '@features/tutor/models/grupo';
+import { memo } from '@core/tema/contexto';
 
 /** From this inner width on, the status line and the button share one row. */
 export const ANCHO_FILA_BARRA = 400;
@@ -173,7 +182,7 @@ export const BarraEnvio = memo(function BarraEnvio({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   barra: {
     backgroundColor: palette.surface,
     borderTopWidth: 1,
@@ -193,4 +202,4 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     color: palette.textSecondary,
   },
-});
+}));

@@ -1,12 +1,12 @@
 /* A student's observations: a field that grows with its text, with a count near the limit. */
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useListenable } from '@core/change_notifier';
 import { AppTextField } from '@core/components/app_text_field';
 import { splitGraphemes } from '@core/components/graphemes';
 import type { FocusNode, TextController } from '@core/components/text_controller';
-import { font, palette, spacing, typeScale } from '@core/theme';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
+import { memo } from '@core/tema/contexto';
 
 export const LIMITE_OBSERVACIONES = 500;
 /** From this many characters on, the field says how close it is to the limit. */
@@ -69,7 +69,7 @@ export const CampoObservaciones = memo(function CampoObservaciones({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   contador: {
     ...font('medium'),
     ...typeScale.caption,
@@ -77,4 +77,4 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     marginTop: spacing.xxs,
   },
-});
+}));

@@ -1,9 +1,9 @@
 /* "Todos (28)" and "Sin evaluar (11)": which students of the group the list shows. */
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AppIcon } from '@core/components/app_icon';
-import { evaluationColors, font, palette, spacing, typeScale } from '@core/theme';
+import { evaluationColors, font, palette, spacing, themedStyles, typeScale } from '@core/theme';
+import { memo } from '@core/tema/contexto';
 
 export type FiltroChip = 'todos' | 'sinEvaluar';
 
@@ -77,7 +77,7 @@ export const MarcaEvaluado = memo(function MarcaEvaluado() {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   fila: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
   chip: {
     height: 36,
@@ -103,4 +103,4 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xxs,
   },
   marcaTexto: { ...font('medium'), ...typeScale.caption, color: palette.successText },
-});
+}));

@@ -1,12 +1,12 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AppIcon } from '@core/components/app_icon';
 import { AppBadge, BadgeColor } from '@core/components/badges';
 import { type PropsRadio, useGrupoRadio } from '@core/components/teclado_radio';
-import { evaluationColors, font, palette, spacing, typeScale } from '@core/theme';
+import { evaluationColors, font, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import { type EstudianteGrupo, NivelDesempeno } from '@features/tutor/models/grupo';
 import { Punto } from './punto';
+import { memo } from '@core/tema/contexto';
 
 export interface OpcionNivelProps {
   nivel: NivelDesempeno;
@@ -46,10 +46,7 @@ export const OpcionNivel = memo(function OpcionNivel({
       ]}
     >
       <Punto acredita={nivel.acredita} tamano={10} />
-      <Text
-        numberOfLines={1}
-        style={[styles.nombre, { color: seleccionado ? tono.foreground : palette.text }]}
-      >
+      <Text style={[styles.nombre, { color: seleccionado ? tono.foreground : palette.text }]}>
         {nivel.nombre}
       </Text>
       <AppBadge text={textoBadge} color={color} />
@@ -106,7 +103,7 @@ export function HojaNiveles({ estudiante, niveles, actual, onElegir }: HojaNivel
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   contenido: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: spacing.md },
   titulo: { ...font('bold'), ...typeScale.title, color: palette.text },
   estudiante: {
@@ -118,7 +115,10 @@ const styles = StyleSheet.create({
   opciones: { marginTop: spacing.md, gap: 10 },
   opcion: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    // A single line takes the row's whole height, laid out as an unwrapped row.
+    alignContent: 'stretch',
     gap: spacing.sm,
     minHeight: 52,
     paddingHorizontal: 14,
@@ -126,5 +126,12 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  nombre: { ...font('semibold'), ...typeScale.callout, flex: 1 },
-});
+  // Takes the rest of the row; where the name and the badge do not fit beside, the badge wraps.
+  nombre: {
+    ...font('semibold'),
+    ...typeScale.callout,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+  },
+}));

@@ -1,8 +1,8 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppIcon } from '@core/components/app_icon';
-import { evaluationColors, font, palette, spacing, typeScale } from '@core/theme';
+import { evaluationColors, font, palette, spacing, themedStyles, typeScale } from '@core/theme';
+import { memo } from '@core/tema/contexto';
 
 export interface LineaEvaluacionProps {
   principal: string;
@@ -30,7 +30,7 @@ export const LineaEvaluacion = memo(function LineaEvaluacion({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   fila: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
   texto: {
     ...font('regular'),
@@ -39,4 +39,4 @@ const styles = StyleSheet.create({
     color: palette.textSecondary,
   },
   secundaria: { ...font('semibold'), color: evaluationColors.attention },
-});
+}));

@@ -1,11 +1,13 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { PropsTeclado } from '@core/components/teclado_pestanas';
-import { evaluationColors, font, palette, spacing, typeScale } from '@core/theme';
+import { evaluationColors, font, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import type { Grupo } from '@features/tutor/models/grupo';
+import { memo } from '@core/tema/contexto';
+import { AreaTactil, holguraTactil } from '@core/components/area_tactil';
 
 export const ALTO_TIRA_GRUPOS = 40;
+const HOLGURA_PESTANA = holguraTactil(ALTO_TIRA_GRUPOS);
 
 export interface PestanaGrupoProps {
   grupo: Grupo;
@@ -45,8 +47,10 @@ export const PestanaGrupo = memo(function PestanaGrupo({
       accessibilityState={{ selected: seleccionada }}
       // react-native-web reads no accessibilityState: the browser needs the attribute.
       aria-selected={seleccionada}
+      hitSlop={HOLGURA_PESTANA}
       style={[styles.tab, seleccionada ? styles.seleccionada : styles.normal]}
     >
+      <AreaTactil holgura={HOLGURA_PESTANA} />
       <View
         testID={enviado ? 'punto-enviado' : 'punto-sin-enviar'}
         style={[
@@ -57,19 +61,16 @@ export const PestanaGrupo = memo(function PestanaGrupo({
           seleccionada && styles.anillo,
         ]}
       />
-      <Text
-        numberOfLines={1}
-        style={[styles.etiqueta, { color: seleccionada ? palette.onPrimary : palette.text }]}
-      >
+      <Text style={[styles.etiqueta, { color: seleccionada ? palette.onPrimary : palette.text }]}>
         {grupo.etiqueta}
       </Text>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   tab: {
-    height: ALTO_TIRA_GRUPOS,
+    minHeight: ALTO_TIRA_GRUPOS,
     borderRadius: ALTO_TIRA_GRUPOS / 2,
     paddingHorizontal: spacing.md,
     flexDirection: 'row',
@@ -91,4 +92,4 @@ const styles = StyleSheet.create({
     borderRadius: 5.5,
   },
   etiqueta: { ...font('semibold'), ...typeScale.body },
-});
+}));

@@ -1,7 +1,7 @@
-import { memo } from 'react';
 import { View } from 'react-native';
 
 import { evaluationColors } from '@core/theme';
+import { memo } from '@core/tema/contexto';
 
 export interface PuntoProps {
   acredita: boolean;

@@ -1,15 +1,17 @@
-import { memo, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 
 import { AppCard } from '@core/components/app_card';
 import { AppIcon } from '@core/components/app_icon';
 import { AppBadge } from '@core/components/badges';
 import type { FocusNode, TextController } from '@core/components/text_controller';
-import { evaluationColors, font, palette, spacing, typeScale } from '@core/theme';
+import { evaluationColors, font, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import type { EstudianteGrupo, NivelDesempeno } from '@features/tutor/models/grupo';
 import { AvisoCambio } from './aviso_cambio';
 import { CampoObservaciones } from './campo_observaciones';
 import { Punto } from './punto';
+import { memo } from '@core/tema/contexto';
+import { AreaTactil, holguraTactil } from '@core/components/area_tactil';
 
 /** From this inner width on, the level selector and the field stand side by side. */
 export const ANCHO_FILA_TARJETA = 520;
@@ -51,6 +53,7 @@ export const SelectorNivel = memo(function SelectorNivel({
       accessibilityValue={{ text: nivel?.nombre ?? 'Sin nivel' }}
       accessibilityState={{ disabled: !habilitado }}
       testID="selector-nivel"
+      hitSlop={HOLGURA_SELECTOR}
       style={[
         styles.selector,
         {
@@ -60,14 +63,9 @@ export const SelectorNivel = memo(function SelectorNivel({
         },
       ]}
     >
+      <AreaTactil holgura={HOLGURA_SELECTOR} />
       {nivel !== null && <Punto acredita={nivel.acredita} tamano={8} />}
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={nivel !== null ? styles.nombreNivel : styles.selecciona}
-      >
-        {mostrado}
-      </Text>
+      <Text style={nivel !== null ? styles.nombreNivel : styles.selecciona}>{mostrado}</Text>
       <AppIcon icon="chevron-down" size={18} color={palette.textSecondary} />
     </Pressable>
   );
@@ -197,7 +195,10 @@ export const TarjetaEstudiante = memo(function TarjetaEstudiante({
   );
 }, mismasProps);
 
-const styles = StyleSheet.create({
+const ALTO_SELECTOR = 40;
+const HOLGURA_SELECTOR = holguraTactil(ALTO_SELECTOR);
+
+const styles = themedStyles(() => ({
   control: { ...font('regular'), ...typeScale.caption, color: palette.textSecondary },
   nombre: { ...font('semibold'), ...typeScale.callout, marginTop: 2, color: palette.text },
   baja: { ...font('regular'), ...typeScale.caption, color: palette.textSecondary },
@@ -209,7 +210,8 @@ const styles = StyleSheet.create({
   campoFila: { flex: 1 },
   inactivo: { opacity: 0.7 },
   selector: {
-    height: 40,
+    minHeight: ALTO_SELECTOR,
+    paddingVertical: spacing.xxs,
     borderRadius: 10,
     borderWidth: 1,
     paddingHorizontal: spacing.sm,
@@ -219,4 +221,4 @@ const styles = StyleSheet.create({
   },
   nombreNivel: { ...font('semibold'), ...typeScale.body, flex: 1, color: palette.text },
   selecciona: { ...font('regular'), ...typeScale.body, flex: 1, color: palette.hint },
-});
+}));

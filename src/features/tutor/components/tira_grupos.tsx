@@ -55,6 +55,7 @@ export const TiraGrupos = memo(function TiraGrupos({
 });
 
 const styles = StyleSheet.create({
-  tira: { flexGrow: 0, height: ALTO_TIRA_GRUPOS },
-  contenido: { gap: spacing.xs, alignItems: 'center' },
+  // The strip reaches 4 past the chips above and below (their touch area), drawn where it was.
+  tira: { flexGrow: 0, minHeight: ALTO_TIRA_GRUPOS + 8, marginVertical: -4 },
+  contenido: { gap: spacing.xs, alignItems: 'center', paddingVertical: spacing.xxs },
 });

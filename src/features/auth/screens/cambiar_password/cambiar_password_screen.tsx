@@ -5,7 +5,7 @@
  */
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { ApiException, MENSAJE_INESPERADO } from '@core/api_client';
 import { alAtras } from '@core/atras';
@@ -20,7 +20,15 @@ import {
 } from '@core/components/text_controller';
 import { AppToast } from '@core/components/toast';
 import { reportarFallo } from '@core/fallo_de_sesion';
-import { font, iconTones, palette, spacing, typeScale, useCompacto } from '@core/theme';
+import {
+  font,
+  iconTones,
+  palette,
+  spacing,
+  themedStyles,
+  typeScale,
+  useCompacto,
+} from '@core/theme';
 import { useMounted } from '@core/use_mounted';
 import { useOcupado } from '@core/use_ocupado';
 import { PageHeader } from '@core/components/page_header';
@@ -250,7 +258,7 @@ export function CambiarPasswordScreen({ obligatorio }: CambiarPasswordScreenProp
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   pagina: { flex: 1, backgroundColor: palette.surface },
   contenido: { flexGrow: 1, alignItems: 'center' },
   columna: { width: '100%', maxWidth: 560, cursor: 'auto' },
@@ -295,4 +303,4 @@ const styles = StyleSheet.create({
   cancelar: { flexShrink: 1, maxWidth: '33%', marginRight: spacing.sm },
   actualizar: { flexShrink: 1, maxWidth: '67%' },
   cerrarSesion: { marginTop: spacing.md },
-});
+}));

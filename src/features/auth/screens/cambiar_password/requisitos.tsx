@@ -1,18 +1,18 @@
 /* The requirement lines and the strength meter of the change-password screen. */
-import { memo } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Text, View } from 'react-native';
 
 import { AppIcon } from '@core/components/app_icon';
 import { useAnimatedColor } from '@core/components/animation';
-import { font, palette, passwordStrengthColors, spacing, typeScale } from '@core/theme';
+import {
+  font,
+  palette,
+  passwordStrengthColors,
+  spacing,
+  themedStyles,
+  typeScale,
+} from '@core/theme';
 import { nivelSeguridad, type Requisitos } from '@features/auth/reglas_password';
-
-const VERDE = palette.success;
-const VERDE_OSCURO = palette.successText;
-const GRIS_BORDE = palette.inputBorder;
-const GRIS_BARRA = passwordStrengthColors.empty;
-const GRIS_NOTA = palette.hint;
-const TRANSPARENTE = palette.successClear;
+import { memo } from '@core/tema/contexto';
 
 interface RequisitoProps {
   texto: string;
@@ -26,8 +26,8 @@ export function nombreRequisito(texto: string, cumplido: boolean, recomendado: b
 }
 
 export const Requisito = memo(({ texto, cumplido, recomendado }: RequisitoProps) => {
-  const fondo = useAnimatedColor(cumplido ? VERDE : TRANSPARENTE, 150);
-  const borde = useAnimatedColor(cumplido ? VERDE : GRIS_BORDE, 150);
+  const fondo = useAnimatedColor(cumplido ? palette.success : palette.successClear, 150);
+  const borde = useAnimatedColor(cumplido ? palette.success : palette.inputBorder, 150);
   return (
     <View
       style={styles.requisito}
@@ -96,7 +96,7 @@ export const Medidor = memo(({ cumplidos }: { cumplidos: number }) => {
     >
       <View style={styles.barras}>
         {[0, 1, 2, 3].map((i) => (
-          <Barra key={i} color={i < cumplidos ? color : GRIS_BARRA} />
+          <Barra key={i} color={i < cumplidos ? color : passwordStrengthColors.empty} />
         ))}
       </View>
       <Text style={styles.seguridad}>
@@ -108,7 +108,7 @@ export const Medidor = memo(({ cumplidos }: { cumplidos: number }) => {
 });
 Medidor.displayName = 'Medidor';
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   caja: {
     backgroundColor: palette.surfaceMuted,
     borderRadius: 12,
@@ -124,9 +124,9 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   textoRequisito: { ...typeScale.footnote, flex: 1 },
-  cumplido: { ...font('medium'), color: VERDE_OSCURO },
+  cumplido: { ...font('medium'), color: palette.successText },
   pendiente: { ...font('regular'), color: palette.textSecondary },
-  nota: { ...font('regular'), ...typeScale.caption, color: GRIS_NOTA },
+  nota: { ...font('regular'), ...typeScale.caption, color: palette.hint },
   medidor: { marginTop: 10 },
   barras: { flexDirection: 'row', gap: 6 },
   barra: { flex: 1, height: 4, borderRadius: 2 },
@@ -137,4 +137,4 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   etiqueta: { ...font('semibold') },
-});
+}));

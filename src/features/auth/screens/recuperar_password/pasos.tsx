@@ -1,18 +1,14 @@
 /* The step indicator and the three step bodies of the password-recovery page. */
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import { AppIcon } from '@core/components/app_icon';
 import { AppTextField, FieldErrorSlot } from '@core/components/app_text_field';
 import { AppButton, AppTextLink } from '@core/components/buttons';
 import type { FocusNode, TextController } from '@core/components/text_controller';
-import { font, halos, palette, spacing, typeScale } from '@core/theme';
+import { font, halos, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import { CodigoInput } from '@features/auth/components/codigo_input';
 import { ParPassword } from '@features/auth/components/par_password';
-
-const GRIS_CIRCULO = palette.border;
-const GRIS_TEXTO = palette.muted;
-const HALO = halos.focus;
 
 export const PASOS = [
   {
@@ -35,71 +31,90 @@ export const PASOS = [
 
 export type Paso = 0 | 1 | 2;
 
+/** The window width under which the three step labels no longer fit beside one another. */
+const ANCHO_CON_ETIQUETAS = 280;
+
 /** Three steps left to right, each a circle above its label, joined by lines. */
 export function IndicadorPasos({ paso }: { paso: Paso }) {
+  // Where three labels cannot stand side by side (a narrow window or large text), the circles
+  // stand alone and the current step is named once under them.
+  const { width, fontScale } = useWindowDimensions();
+  const sinEtiquetas = width < ANCHO_CON_ETIQUETAS * fontScale;
   return (
-    <View
-      style={styles.indicador}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={`Paso ${paso + 1} de 3: ${PASOS[paso].etiqueta}`}
-      accessibilityValue={{ min: 1, max: 3, now: paso + 1 }}
-      // react-native-web reads no accessibilityValue: the browser needs the attributes.
-      aria-valuemin={1}
-      aria-valuemax={3}
-      aria-valuenow={paso + 1}
-    >
-      {PASOS.map((p, i) => {
-        const hecho = i < paso;
-        const actual = i === paso;
-        return (
-          <Fragment key={p.etiqueta}>
-            {i > 0 && (
-              <View
-                testID={`linea-${i}`}
-                style={[
-                  styles.linea,
-                  { backgroundColor: paso >= i ? palette.primary : GRIS_CIRCULO },
-                ]}
-              />
-            )}
-            <View style={styles.paso} testID={`paso-${i}`}>
-              <View style={[styles.halo, actual && { borderColor: HALO }]}>
+    <View>
+      <View
+        style={styles.indicador}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={`Paso ${paso + 1} de 3: ${PASOS[paso].etiqueta}`}
+        accessibilityValue={{ min: 1, max: 3, now: paso + 1 }}
+        // react-native-web reads no accessibilityValue: the browser needs the attributes.
+        aria-valuemin={1}
+        aria-valuemax={3}
+        aria-valuenow={paso + 1}
+      >
+        {PASOS.map((p, i) => {
+          const hecho = i < paso;
+          const actual = i === paso;
+          return (
+            <Fragment key={p.etiqueta}>
+              {i > 0 && (
                 <View
+                  testID={`linea-${i}`}
                   style={[
-                    styles.circulo,
-                    { backgroundColor: hecho || actual ? palette.primary : GRIS_CIRCULO },
+                    styles.linea,
+                    { backgroundColor: paso >= i ? palette.primary : palette.border },
                   ]}
-                >
-                  {hecho ? (
-                    <AppIcon
-                      icon="checkmark"
-                      size={14}
-                      color={palette.onPrimary}
-                      testID={`hecho-${i}`}
-                    />
-                  ) : (
-                    <Text
-                      style={[styles.numero, { color: actual ? palette.onPrimary : GRIS_TEXTO }]}
-                    >
-                      {i + 1}
-                    </Text>
-                  )}
+                />
+              )}
+              <View style={[styles.paso, sinEtiquetas && styles.pasoSolo]} testID={`paso-${i}`}>
+                <View style={[styles.halo, actual && { borderColor: halos.focus }]}>
+                  <View
+                    style={[
+                      styles.circulo,
+                      { backgroundColor: hecho || actual ? palette.primary : palette.border },
+                    ]}
+                  >
+                    {hecho ? (
+                      <AppIcon
+                        icon="checkmark"
+                        size={14}
+                        color={palette.onPrimary}
+                        testID={`hecho-${i}`}
+                      />
+                    ) : (
+                      <Text
+                        style={[
+                          styles.numero,
+                          { color: actual ? palette.onPrimary : palette.muted },
+                        ]}
+                      >
+                        {i + 1}
+                      </Text>
+                    )}
+                  </View>
                 </View>
+                {!sinEtiquetas && (
+                  <Text
+                    style={[
+                      styles.etiqueta,
+                      actual ? styles.etiquetaActual : null,
+                      { color: hecho || actual ? palette.text : palette.muted },
+                    ]}
+                  >
+                    {p.etiqueta}
+                  </Text>
+                )}
               </View>
-              <Text
-                style={[
-                  styles.etiqueta,
-                  actual ? styles.etiquetaActual : null,
-                  { color: hecho || actual ? palette.text : GRIS_TEXTO },
-                ]}
-              >
-                {p.etiqueta}
-              </Text>
-            </View>
-          </Fragment>
-        );
-      })}
+            </Fragment>
+          );
+        })}
+      </View>
+      {sinEtiquetas && (
+        <Text style={[styles.etiqueta, styles.etiquetaActual, styles.pasoActual]} aria-hidden>
+          {`Paso ${paso + 1} de 3: ${PASOS[paso].etiqueta}`}
+        </Text>
+      )}
     </View>
   );
 }
@@ -243,10 +258,12 @@ export function PasoPassword(props: PasoPasswordProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   indicador: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: spacing.lg },
   // On a narrow card the steps give up width (their labels wrap) before the lines between them do.
   paso: { alignItems: 'center', width: 84, flexShrink: 1, minWidth: 60 },
+  pasoSolo: { width: 36, minWidth: 36 },
+  pasoActual: { color: palette.text, marginTop: -spacing.xs, marginBottom: spacing.md },
   halo: { borderRadius: 20, borderWidth: 4, borderColor: 'transparent' },
   circulo: {
     width: 28,
@@ -286,4 +303,4 @@ const styles = StyleSheet.create({
   },
   cuenta: { ...font('regular'), ...typeScale.body, color: palette.hint, paddingVertical: 6 },
   espacio: { height: 16 },
-});
+}));

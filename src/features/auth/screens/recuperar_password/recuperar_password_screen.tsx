@@ -3,7 +3,7 @@
  * and the new password. Closes with true once the password was reset.
  */
 import { useCallback, useReducer, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Text, View } from 'react-native';
 
 import { ApiException, MENSAJE_INESPERADO } from '@core/api_client';
 import { AccessScaffold } from '@core/components/access_scaffold';
@@ -17,7 +17,7 @@ import {
 } from '@core/components/text_controller';
 import { esFallo } from '@core/fallos_api';
 import { useClosePage } from '@core/navegador_raiz';
-import { font, palette, spacing, typeScale } from '@core/theme';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import { useMounted } from '@core/use_mounted';
 import { useOcupado } from '@core/use_ocupado';
 import { errorNuevaPassword } from '@features/auth/reglas_password';
@@ -285,7 +285,7 @@ export function RecuperarPasswordScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   titulo: { ...font('bold'), ...typeScale.headline, color: palette.text, textAlign: 'center' },
   subtitulo: {
     ...font('regular'),
@@ -296,4 +296,4 @@ const styles = StyleSheet.create({
   },
   alerta: { marginBottom: spacing.md },
   volver: { marginTop: spacing.sm },
-});
+}));

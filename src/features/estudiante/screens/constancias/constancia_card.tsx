@@ -1,7 +1,6 @@
 /* One certificate of the certificates tab, the notice above them and the notice dialog. */
 import { textoDescargando } from '@core/use_descarga';
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AccionesArchivo } from '@core/components/acciones_archivo';
 import { AppCard } from '@core/components/app_card';
@@ -12,8 +11,9 @@ import { AppButton } from '@core/components/buttons';
 import { AppAlert } from '@core/components/alerts';
 import { AppDialog, DialogTone, showNoticeDialog } from '@core/components/dialogs';
 import { showDialog } from '@core/components/overlay';
-import { alertColors, font, palette, spacing, typeScale } from '@core/theme';
+import { alertColors, font, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import type { Constancia } from '@features/estudiante/models/constancia';
+import { memo } from '@core/tema/contexto';
 
 const COLORES_ESTADO: Readonly<Record<string, BadgeColor>> = {
   disponible: 'blueStrong',
@@ -149,16 +149,22 @@ export async function avisar(
   return respuesta === true;
 }
 
-const styles = StyleSheet.create({
+/** The narrowest the title stands beside its status. */
+const ANCHO_MINIMO_TITULO = 120;
+
+const styles = themedStyles(() => ({
   interrumpida: { marginTop: spacing.sm },
-  fila: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  // The status moves under the title where both do not fit beside.
+  fila: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: spacing.sm },
   titulo: {
     ...font('bold'),
     ...typeScale.subtitle,
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: ANCHO_MINIMO_TITULO,
     color: palette.text,
   },
-  badge: { flexShrink: 1, maxWidth: '50%', alignItems: 'flex-end' },
+  badge: { flexShrink: 1, maxWidth: '100%', alignItems: 'flex-end' },
   detalle: {
     ...font('regular'),
     ...typeScale.bodyParagraph,
@@ -180,4 +186,4 @@ const styles = StyleSheet.create({
     flex: 1,
     color: alertColors.info.text,
   },
-});
+}));

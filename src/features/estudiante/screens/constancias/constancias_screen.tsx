@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, type ListRenderItemInfo, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItemInfo, RefreshControl, View } from 'react-native';
 
 import { ofrecerCopia, useArchivosGuardados } from '@core/components/acciones_archivo';
 import type { ArchivoGuardado } from '@core/archivos_guardados';
@@ -11,7 +11,7 @@ import { AppToast } from '@core/components/toast';
 import { reportarFallo } from '@core/fallo_de_sesion';
 import { esFallo } from '@core/fallos_api';
 import { useApiClient } from '@core/scope';
-import { palette, spacing, useCompacto } from '@core/theme';
+import { palette, spacing, themedStyles, useCompacto } from '@core/theme';
 import { useCarga } from '@core/use_carga';
 import type { ApiException, Avance, Lectura } from '@core/api_client';
 import { useDescarga } from '@core/use_descarga';
@@ -209,11 +209,11 @@ function Separador() {
   return <View style={styles.separador} />;
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   pagina: { flex: 1, backgroundColor: palette.surface },
   cuerpo: { flex: 1 },
   lista: { flex: 1 },
   contenido: { flexGrow: 1 },
   avisoSeparado: { marginBottom: spacing.md },
   separador: { height: 12 },
-});
+}));

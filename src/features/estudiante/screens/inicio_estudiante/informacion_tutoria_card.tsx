@@ -1,15 +1,16 @@
 /* The assignment card of the student home: tutor row and the data grid. */
-import { memo, useCallback, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { type LayoutChangeEvent, Text, View } from 'react-native';
 
 import { AppCard } from '@core/components/app_card';
 import { AppIcon, type AppIconSource } from '@core/components/app_icon';
 import { InitialsAvatar } from '@core/components/initials_avatar';
-import { font, iconTones, palette, spacing, typeScale } from '@core/theme';
+import { font, iconTones, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import type {
   InformacionTutoria,
   TutorResumen,
 } from '@features/estudiante/models/inicio_estudiante';
+import { memo } from '@core/tema/contexto';
 
 /** Below this inner width of the card the data stand in one column. */
 export const ANCHO_DOS_COLUMNAS = 300;
@@ -150,7 +151,7 @@ export const InformacionTutoriaCard = memo(function InformacionTutoriaCard({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   tituloCard: {
     ...font('bold'),
     ...typeScale.cardTitle,
@@ -194,4 +195,4 @@ const styles = StyleSheet.create({
     color: palette.muted,
     marginTop: 2,
   },
-});
+}));

@@ -1,23 +1,34 @@
 /* The follow-up card of the student home: one tile per semester, styled by its status. */
-import { memo, useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { AppBadge, type BadgeColor } from '@core/components/badges';
 import { AppCard } from '@core/components/app_card';
 import { AppIcon, type IconName } from '@core/components/app_icon';
-import { font, palette, semesterTileColors, spacing, typeScale } from '@core/theme';
+import {
+  font,
+  palette,
+  semesterTileColors,
+  spacing,
+  themed,
+  themedStyles,
+  typeScale,
+} from '@core/theme';
 import {
   etiquetaEstadoSemestre,
   type InicioEstudiante,
   type SemestreSeguimiento,
 } from '@features/estudiante/models/inicio_estudiante';
 import { cajaDeArco, trazosPunteados } from './borde_punteado';
+import { memo } from '@core/tema/contexto';
 
 /** Below this inner width of the card the tiles stand one under another. */
 export const ANCHO_MOSAICOS_EN_FILA = 560;
 /** The narrowest a tile beside others may be and still hold its badge and level whole. */
 export const ANCHO_MINIMO_MOSAICO = 240;
 const SEPARACION = spacing.sm;
+/** The narrowest a tile's text stands beside its disc. */
+const ANCHO_MINIMO_TEXTO_MOSAICO = 120;
 
 /**
  * How many tiles stand in one row of a card of this inner width: none side by side below
@@ -43,7 +54,7 @@ export interface EstiloMosaico {
   readonly punteado: boolean;
 }
 
-const ESTILOS: Readonly<Record<string, EstiloMosaico>> = {
+const ESTILOS: Readonly<Record<string, EstiloMosaico>> = themed(() => ({
   en_evaluacion: {
     icono: 'hourglass-outline',
     borde: semesterTileColors.evaluating.border,
@@ -84,9 +95,9 @@ const ESTILOS: Readonly<Record<string, EstiloMosaico>> = {
     colorNivel: null,
     punteado: true,
   },
-};
+}));
 
-const ESTILO_OTRO: EstiloMosaico = {
+const ESTILO_OTRO: EstiloMosaico = themed(() => ({
   icono: 'remove',
   borde: semesterTileColors.other.border,
   fondo: semesterTileColors.other.background,
@@ -95,7 +106,7 @@ const ESTILO_OTRO: EstiloMosaico = {
   badge: 'gray',
   colorNivel: null,
   punteado: false,
-};
+}));
 
 export const EstiloMosaico = {
   /** The style of a status key; any key outside the table gets the neutral one. */
@@ -299,7 +310,7 @@ export const SeguimientoCard = memo(function SeguimientoCard({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   cabecera: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -318,6 +329,7 @@ const styles = StyleSheet.create({
   fila: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', gap: SEPARACION },
   mosaico: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     gap: spacing.sm,
     padding: 14,
@@ -332,7 +344,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  columna: { flex: 1, gap: spacing.xxs, alignItems: 'flex-start' },
+  // Beside the disc while it has room for a status; in a narrower tile it goes under the disc.
+  columna: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: ANCHO_MINIMO_TEXTO_MOSAICO,
+    gap: spacing.xxs,
+    alignItems: 'flex-start',
+  },
   titulo: { ...font('semibold'), ...typeScale.callout },
   periodo: { ...font('regular'), ...typeScale.footnote, color: palette.textSecondary },
   nivel: { ...font('bold'), ...typeScale.headlineSmall },
@@ -348,4 +367,4 @@ const styles = StyleSheet.create({
     color: palette.successText,
     flexShrink: 1,
   },
-});
+}));

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppLogo } from '@core/components/app_logo';
 import { AppButton } from '@core/components/buttons';
 import { AppDialog } from '@core/components/dialogs';
 import { showDialog } from '@core/components/overlay';
-import { font, palette, spacing, typeScale } from '@core/theme';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
 
 /** The about box: dismissible by "Cerrar", a tap outside or the back action. */
 export function mostrarAcercaDe(): Promise<void> {
@@ -28,7 +28,7 @@ export function mostrarAcercaDe(): Promise<void> {
   )).then(() => undefined);
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   acerca: { alignItems: 'center' },
   instituto: {
     ...font('regular'),
@@ -44,4 +44,4 @@ const styles = StyleSheet.create({
   },
   version: { marginTop: spacing.xs },
   contacto: { marginTop: spacing.xxs },
-});
+}));

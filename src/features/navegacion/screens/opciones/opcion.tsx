@@ -1,11 +1,11 @@
 /* One entry of the options page's list. */
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconSource } from '@core/components/app_icon';
 import { IncompleteDot } from '@core/components/initials_avatar';
 import { Spinner } from '@core/components/spinner';
-import { font, palette, spacing, typeScale } from '@core/theme';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
+import { memo } from '@core/tema/contexto';
 
 export interface OpcionProps {
   icono: AppIconSource;
@@ -63,7 +63,7 @@ export const Opcion = memo(function Opcion({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   opcion: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -84,4 +84,4 @@ const styles = StyleSheet.create({
     color: palette.text,
   },
   punto: { marginRight: spacing.xs },
-});
+}));

@@ -1,15 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { SectionHeader } from '@core/components/app_card';
 import { pushPage } from '@core/navigation';
 import { Rutas } from '@core/rutas';
 import { useMounted } from '@core/use_mounted';
-import { palette, spacing } from '@core/theme';
+import { palette, spacing, themedStyles } from '@core/theme';
 import { confirmarCierreSesion, useAuthProvider } from '@features/auth/sesion';
 import { PageHeader } from '@core/components/page_header';
 import { mostrarAcercaDe } from './acerca_de';
 import { Opcion } from './opcion';
+import { SelectorTema } from './selector_tema';
 import { TarjetaUsuario } from './tarjeta_usuario';
 
 /** The "Más" tab: who is signed in, and the profile, help, password, about and sign-out entries. */
@@ -91,13 +92,17 @@ export function OpcionesScreen() {
           ocupado={saliendo}
           etiquetaOcupada="Cerrando sesión..."
         />
+        <View style={styles.seccion} testID="seccion-apariencia">
+          <SectionHeader title="Apariencia" />
+        </View>
+        <SelectorTema />
       </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   pagina: { flex: 1, backgroundColor: palette.surface },
   lista: { padding: spacing.md },
   seccion: { marginTop: spacing.xl, marginLeft: spacing.xxs, marginBottom: spacing.xs },
-});
+}));

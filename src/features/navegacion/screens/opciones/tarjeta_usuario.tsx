@@ -1,10 +1,10 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppCard } from '@core/components/app_card';
 import { AppBadge } from '@core/components/badges';
 import { InitialsAvatar } from '@core/components/initials_avatar';
-import { font, palette, spacing, typeScale } from '@core/theme';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
+import { memo } from '@core/tema/contexto';
 
 export interface TarjetaUsuarioProps {
   iniciales: string | null;
@@ -40,7 +40,7 @@ export const TarjetaUsuario = memo(function TarjetaUsuario({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   fila: { flexDirection: 'row', alignItems: 'center' },
   columna: { flex: 1, marginLeft: 14, alignItems: 'flex-start' },
   nombre: { ...font('semibold'), ...typeScale.subtitle, color: palette.text },
@@ -51,4 +51,4 @@ const styles = StyleSheet.create({
     color: palette.textSecondary,
   },
   insignia: { marginTop: 6 },
-});
+}));

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppTextField } from '@core/components/app_text_field';
 import { AppButton } from '@core/components/buttons';
@@ -6,6 +6,7 @@ import { AppDialog, DialogTone } from '@core/components/dialogs';
 import { showDialog } from '@core/components/overlay';
 import { useFocusNode, useTextController } from '@core/components/text_controller';
 import { useMounted } from '@core/use_mounted';
+import { memo } from '@core/tema/contexto';
 
 export const TITULO_CONFIRMAR_IDENTIDAD = 'Confirma que eres tú';
 export const MENSAJE_PASSWORD_VACIA = 'Ingresa tu contraseña actual.';

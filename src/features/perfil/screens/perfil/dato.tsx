@@ -1,8 +1,8 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { font, palette, typeScale } from '@core/theme';
+import { font, palette, themedStyles, typeScale } from '@core/theme';
 import type { DatoConBaja } from '@features/perfil/models/perfil';
+import { memo } from '@core/tema/contexto';
 
 export const SIN_ASIGNAR = 'Sin asignar';
 
@@ -38,7 +38,7 @@ function baja({ label, dato }: { label: string; dato: DatoConBaja | null }) {
 
 export const Dato = Object.assign(DatoView, { baja });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   dato: { gap: 2 },
   label: { ...font('medium'), ...typeScale.caption, color: palette.textSecondary },
   valor: {
@@ -48,4 +48,4 @@ const styles = StyleSheet.create({
   },
   sinValor: { color: palette.hint },
   baja: { ...font('regular'), ...typeScale.caption, color: palette.hint },
-});
+}));

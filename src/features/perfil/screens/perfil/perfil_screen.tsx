@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, RefreshControl, ScrollView, View } from 'react-native';
 
 import { ApiException, Lectura, MENSAJE_INESPERADO } from '@core/api_client';
 import { ErrorState, LoadingState, ScrollableFill } from '@core/components/states';
@@ -13,7 +13,7 @@ import { reportarFallo } from '@core/fallo_de_sesion';
 import type { JsonObject } from '@core/json';
 import { useApiClient } from '@core/scope';
 import { useAuthProviderRead } from '@features/auth/sesion';
-import { palette, spacing, useCompacto } from '@core/theme';
+import { palette, spacing, themedStyles, useCompacto } from '@core/theme';
 import { mostrarFallo, useCargaInicial, useRefresco } from '@core/use_carga';
 import { useMounted } from '@core/use_mounted';
 import { useOcupado } from '@core/use_ocupado';
@@ -215,8 +215,8 @@ export function PerfilScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   pagina: { flex: 1, backgroundColor: palette.surface },
   lista: { flex: 1 },
   contenido: { gap: spacing.md, flexGrow: 1 },
-});
+}));

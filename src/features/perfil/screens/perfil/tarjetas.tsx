@@ -1,5 +1,4 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppAlert } from '@core/components/alerts';
 import { AppCard, SectionHeader } from '@core/components/app_card';
@@ -8,9 +7,10 @@ import { AppBadge } from '@core/components/badges';
 import { AppButton } from '@core/components/buttons';
 import { InitialsAvatar } from '@core/components/initials_avatar';
 import type { FocusNode, TextController } from '@core/components/text_controller';
-import { font, palette, spacing, typeScale } from '@core/theme';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import type { Perfil } from '@features/perfil/models/perfil';
 import { Dato } from './dato';
+import { memo } from '@core/tema/contexto';
 
 export const LARGO_CORREO = 255;
 export const LARGO_TELEFONO = 10;
@@ -131,7 +131,7 @@ export const Contacto = memo(function Contacto(props: ContactoProps) {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   // A narrow card (a zoomed phone) puts the avatar above the name rather than cutting the name.
   cabecera: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
   identidad: {
@@ -159,4 +159,4 @@ const styles = StyleSheet.create({
     ...typeScale.bodyParagraph,
     color: palette.textSecondary,
   },
-});
+}));

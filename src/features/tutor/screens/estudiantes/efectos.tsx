@@ -2,7 +2,7 @@
  * What the group evaluation screen shows above itself: the level sheet, the submit confirmation,
  * the error dialog and the toasts. The screen's state reaches them through this seam.
  */
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Text, View } from 'react-native';
 
 import { AppIcon } from '@core/components/app_icon';
 import { AppBadge } from '@core/components/badges';
@@ -10,7 +10,7 @@ import { AppButton } from '@core/components/buttons';
 import { AppDialog, DialogTone, showNoticeDialog } from '@core/components/dialogs';
 import { showDialog, showSheet } from '@core/components/overlay';
 import { AppToast } from '@core/components/toast';
-import { font, palette, spacing, typeScale } from '@core/theme';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import { HojaNiveles } from '@features/tutor/components/hoja_niveles';
 import {
   type EstudianteGrupo,
@@ -165,7 +165,7 @@ export const efectosDeLaApp: EfectosEstudiantes = {
   quitarFoco: () => Keyboard.dismiss(),
 };
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   cabecera: {
     width: 56,
     height: 56,
@@ -183,4 +183,4 @@ const styles = StyleSheet.create({
     color: palette.textSecondary,
     textAlign: 'center',
   },
-});
+}));

@@ -1,12 +1,12 @@
 import { type ReactElement, useEffect, useState } from 'react';
-import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, RefreshControl, ScrollView, View } from 'react-native';
 
 import { useListenable } from '@core/change_notifier';
 import { AppCard } from '@core/components/app_card';
 import { EmptyState } from '@core/components/states';
 import { VistaCarga } from '@core/components/vista_carga';
 import { useApiClient } from '@core/scope';
-import { palette, spacing, useCompacto } from '@core/theme';
+import { palette, spacing, themedStyles, useCompacto } from '@core/theme';
 import { PageHeader } from '@core/components/page_header';
 import { AvisoSinConexion } from '@core/components/aviso_sin_conexion';
 import { LecturasLocales } from '@core/lecturas/lecturas_locales';
@@ -134,7 +134,7 @@ function contenido(estado: EstudiantesEstado, margen: number): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   pantalla: { flex: 1, backgroundColor: palette.accessBackground },
   cuerpo: { flex: 1 },
-});
+}));

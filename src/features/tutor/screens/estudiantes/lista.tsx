@@ -3,20 +3,13 @@
  * holds the group strip, the search field and the window line, and whose items are the students.
  */
 import { memo, type ReactElement, useCallback, useSyncExternalStore } from 'react';
-import {
-  FlatList,
-  type ListRenderItemInfo,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItemInfo, RefreshControl, Text, View } from 'react-native';
 
 import { AppAlert } from '@core/components/alerts';
 import { AppTextField } from '@core/components/app_text_field';
 import { AppButton } from '@core/components/buttons';
 import { EmptyState, ErrorState, LoadingState } from '@core/components/states';
-import { font, palette, spacing, typeScale } from '@core/theme';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import { LineaEvaluacion } from '@features/tutor/components/linea_evaluacion';
 import { TiraGrupos } from '@features/tutor/components/tira_grupos';
 import { FiltroChips, MarcaEvaluado } from '@features/tutor/components/filtro_chips';
@@ -274,10 +267,10 @@ export function ListaEstudiantes({ estado, margen }: ListaProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   contenido: { flexGrow: 1 },
   cabecera: { gap: spacing.sm, marginBottom: spacing.sm },
   descarga: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   proximamente: { ...font('medium'), ...typeScale.caption, color: palette.textSecondary },
   separador: { height: 12 },
-});
+}));

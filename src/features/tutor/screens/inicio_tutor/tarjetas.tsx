@@ -1,36 +1,48 @@
 /* The tutor home's cards: the evaluation progress and the large tappable cards. */
-import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, Text, View } from 'react-native';
 
 import { AppCard } from '@core/components/app_card';
 import { AppIcon, type AppIconSource } from '@core/components/app_icon';
-import { font, homeCardColors, palette, spacing, typeScale } from '@core/theme';
+import {
+  font,
+  homeCardColors,
+  palette,
+  spacing,
+  themed,
+  themedStyles,
+  typeScale,
+} from '@core/theme';
 import type { AvanceEvaluacion } from '@features/tutor/models/inicio_tutor';
 import { fraccionAvance } from './reglas';
+import { memo } from '@core/tema/contexto';
 
 /** Icon square and icon of each kind of large card. */
-export const ESTILOS_TARJETA = {
-  grupoCompleto: {
-    fondo: homeCardColors.groupComplete.background,
-    colorIcono: homeCardColors.groupComplete.icon,
-    icono: 'mi-assignment-turned-in',
-  },
-  grupoPendiente: {
-    fondo: homeCardColors.groupPending.background,
-    colorIcono: homeCardColors.groupPending.icon,
-    icono: 'mi-error-outline',
-  },
-  sinGrupos: {
-    fondo: homeCardColors.noGroups.background,
-    colorIcono: homeCardColors.noGroups.icon,
-    icono: 'mi-groups',
-  },
-  material: {
-    fondo: homeCardColors.material.background,
-    colorIcono: homeCardColors.material.icon,
-    icono: 'mi-link',
-  },
-} as const;
+export const ESTILOS_TARJETA = themed(
+  () =>
+    ({
+      grupoCompleto: {
+        fondo: homeCardColors.groupComplete.background,
+        colorIcono: homeCardColors.groupComplete.icon,
+        icono: 'mi-assignment-turned-in',
+      },
+      grupoPendiente: {
+        fondo: homeCardColors.groupPending.background,
+        colorIcono: homeCardColors.groupPending.icon,
+        icono: 'mi-error-outline',
+      },
+      sinGrupos: {
+        fondo: homeCardColors.noGroups.background,
+        colorIcono: homeCardColors.noGroups.icon,
+        icono: 'mi-groups',
+      },
+      material: {
+        fondo: homeCardColors.material.background,
+        colorIcono: homeCardColors.material.icon,
+        icono: 'mi-link',
+      },
+    }) as const,
+);
 
 const DURACION_RELLENO_MS = 700;
 const EASE_OUT_CUBIC = Easing.out(Easing.cubic);
@@ -145,7 +157,7 @@ export const TarjetaGrande = memo(function TarjetaGrande({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   filaProgreso: { flexDirection: 'row', alignItems: 'center' },
   tituloProgreso: { ...font('bold'), ...typeScale.subtitle, flex: 1, color: palette.text },
   porcentaje: {
@@ -193,4 +205,4 @@ const styles = StyleSheet.create({
     marginTop: 2,
     color: palette.textSecondary,
   },
-});
+}));

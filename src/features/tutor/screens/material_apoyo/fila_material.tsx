@@ -1,14 +1,22 @@
 /* One row of the support material list, with its tile and tags. */
 import { textoDescargando } from '@core/use_descarga';
-import { memo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconSource } from '@core/components/app_icon';
 import { AppButton } from '@core/components/buttons';
 import { AccionesArchivo } from '@core/components/acciones_archivo';
 import type { ArchivoGuardado } from '@core/archivos_guardados';
-import { fileTypeColors, font, palette, spacing, typeScale } from '@core/theme';
+import {
+  fileTypeColors,
+  font,
+  palette,
+  spacing,
+  themed,
+  themedStyles,
+  typeScale,
+} from '@core/theme';
 import { MaterialApoyo } from '@features/tutor/models/material_apoyo';
+import { memo } from '@core/tema/contexto';
 
 export interface ColoresTile {
   readonly fondo: string;
@@ -19,9 +27,9 @@ function tile(c: { background: string; foreground: string }): ColoresTile {
   return { fondo: c.background, frente: c.foreground };
 }
 
-const NEUTRO = tile(fileTypeColors.neutral);
+const NEUTRO = themed(() => tile(fileTypeColors.neutral));
 
-const POR_EXTENSION: Readonly<Record<string, ColoresTile>> = {
+const POR_EXTENSION: Readonly<Record<string, ColoresTile>> = themed(() => ({
   pdf: tile(fileTypeColors.pdf),
   doc: tile(fileTypeColors.document),
   docx: tile(fileTypeColors.document),
@@ -29,7 +37,7 @@ const POR_EXTENSION: Readonly<Record<string, ColoresTile>> = {
   xlsx: tile(fileTypeColors.spreadsheet),
   ppt: tile(fileTypeColors.presentation),
   pptx: tile(fileTypeColors.presentation),
-};
+}));
 
 /** Tile background and foreground of a material: links and unknown files are neutral. */
 export function coloresDe(m: MaterialApoyo): ColoresTile {
@@ -48,6 +56,9 @@ function tamanoEtiqueta(etiqueta: string): number {
   return Math.max(7, Math.min(12, Math.floor(ancho / (Math.max(etiqueta.length, 1) * 0.68))));
 }
 
+/** The narrowest the text beside the tile stands. */
+const ANCHO_MINIMO_CUERPO = 120;
+
 export interface ChipProps {
   icono: AppIconSource;
   texto: string;
@@ -58,9 +69,7 @@ export const Chip = memo(function Chip({ icono, texto }: ChipProps) {
   return (
     <View style={styles.chip}>
       <AppIcon icon={icono} size={12} color={palette.textSecondary} />
-      <Text style={styles.chipTexto} numberOfLines={1} ellipsizeMode="tail">
-        {texto}
-      </Text>
+      <Text style={styles.chipTexto}>{texto}</Text>
     </View>
   );
 });
@@ -144,8 +153,8 @@ export const FilaMaterial = memo(function FilaMaterial({
   );
 });
 
-const styles = StyleSheet.create({
-  fila: { flexDirection: 'row', alignItems: 'flex-start' },
+const styles = themedStyles(() => ({
+  fila: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', rowGap: spacing.sm },
   filaNormal: { paddingHorizontal: spacing.md, paddingVertical: 14 },
   filaCompacta: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
   tile: {
@@ -157,7 +166,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 3,
   },
   etiqueta: { ...font('bold'), textAlign: 'center' },
-  cuerpo: { flex: 1, marginLeft: spacing.sm },
+  // Beside the tile while it has room for a date; on a narrower row it goes under the tile.
+  cuerpo: { flexGrow: 1, flexShrink: 1, flexBasis: ANCHO_MINIMO_CUERPO, marginLeft: spacing.sm },
   titulo: {
     ...font('semibold'),
     ...typeScale.calloutParagraph,
@@ -186,7 +196,9 @@ const styles = StyleSheet.create({
     ...font('medium'),
     ...typeScale.caption,
     flexShrink: 1,
+    // The last glyph's overhang stays inside the chip, as it always has.
+    overflow: 'hidden',
     color: palette.textSecondary,
   },
   boton: { alignSelf: 'flex-start', marginTop: 10 },
-});
+}));

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -19,7 +19,7 @@ import { reportarFallo } from '@core/fallo_de_sesion';
 import { esFallo } from '@core/fallos_api';
 import { plataforma } from '@core/platform';
 import { useApiClient } from '@core/scope';
-import { font, palette, spacing, typeScale, useCompacto } from '@core/theme';
+import { font, palette, spacing, themedStyles, typeScale, useCompacto } from '@core/theme';
 import { useCarga } from '@core/use_carga';
 import type { Avance, Lectura } from '@core/api_client';
 import { useDescarga } from '@core/use_descarga';
@@ -33,6 +33,7 @@ import { MaterialApoyo } from '@features/tutor/models/material_apoyo';
 import { TutorService } from '@features/tutor/services/tutor_service';
 import { filtrarMateriales, textoCoincidencias } from './busqueda_material';
 import { FilaMaterial } from './fila_material';
+import { memo } from '@core/tema/contexto';
 
 /** The scheme of an address: the part before the first colon that names its kind. */
 const CON_ESQUEMA = /^[a-z][a-z0-9+.-]*:/i;
@@ -245,7 +246,7 @@ function claveDe(m: MaterialApoyo, index: number): string {
   return `${m.id}-${index}`;
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   pagina: { flex: 1, backgroundColor: palette.surface },
   cuerpo: { flex: 1 },
   busqueda: { paddingHorizontal: spacing.md, paddingTop: spacing.md, gap: spacing.xxs },
@@ -262,4 +263,4 @@ const styles = StyleSheet.create({
   celdaPrimera: { borderTopWidth: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   celdaUltima: { borderBottomWidth: 1, borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
   divisor: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
-});
+}));

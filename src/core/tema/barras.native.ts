@@ -1,0 +1,9 @@
+import * as SystemUI from 'expo-system-ui';
+
+import type { ColorScheme } from '@core/theme';
+import { palette } from '@core/theme';
+
+/** The window behind the app (seen under the system bars and while a page slides) follows the scheme. */
+export function pintarBarras(_esquema: ColorScheme): void {
+  void SystemUI.setBackgroundColorAsync(palette.surface).catch(() => undefined);
+}
