@@ -16,10 +16,13 @@ async function puertoLibre() {
 
 /**
  * The stand-in of `raiz` in production mode over a fresh in-memory database; `args` and `env` are
- * added to its command line and environment.
+ * added to its command line and environment. `puerto`: listen there instead of on a free port.
  */
-export async function arrancarStandIn(raiz, { args = [], env = {}, esperaMs = 30_000 } = {}) {
-  const puerto = await puertoLibre();
+export async function arrancarStandIn(
+  raiz,
+  { args = [], env = {}, esperaMs = 30_000, puerto: fijo = null } = {},
+) {
+  const puerto = fijo ?? (await puertoLibre());
   const hijo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
     cwd: raiz,
     env: {
