@@ -2,7 +2,8 @@
 // checkout's: (a) the support material of 1,000 rows on simulated 4G (60 ms, 9 Mbit/s down, 3 up):
 // from the sign-in request leaving until the last page's answer has arrived; (b) a group opened from
 // the tutor home at 4× CPU: from the tap on its card until the first frame that shows the group's
-// title and its own cards, for the group of 1,000 students and then for the one of 28. The long
+// title and its own cards, for the group of 1,000 students and the one of 28 (the evaluation tab
+// drawn once before; the order of the two turns every round). The long
 // tasks of that span are noted too. Each build is served by its own checkout's stand-in over a
 // database seeded once and topped up to 1,000 materials, with VELMORA_GRUPO_GRANDE=1000;
 // BENCH_PUERTO_TRAS=N serves them on N, N+1 (free ports otherwise). BENCH_ROUNDS rounds (6 by
@@ -92,7 +93,7 @@ const tarjetasVisibles = (pagina) =>
       .map((t) => t.getAttribute('data-testid')),
   );
 
-async function unaVez(navegador, url) {
+async function unaVez(navegador, url, ronda) {
   const contexto = await navegador.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -140,9 +141,17 @@ async function unaVez(navegador, url) {
     });
     await pagina.getByRole('button', { name: GRUPOS[0].tarjeta }).first().waitFor();
     await pagina.waitForTimeout(1500);
+    // The evaluation tab drawn once before (its first group), so that neither group pays for that.
+    await pagina.getByRole('tab', { name: 'Estudiantes', exact: true }).tap();
+    await pagina
+      .locator('[data-testid="lista-estudiantes"] [data-testid^="tarjeta-"]')
+      .first()
+      .waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const grupos = [];
-    for (const g of GRUPOS) {
+    // Odd rounds open the groups in the other order.
+    const orden = ronda % 2 === 0 ? GRUPOS : [...GRUPOS].reverse();
+    for (const g of orden) {
       const inicio = pagina.getByRole('tab', { name: 'Inicio', exact: true });
       if ((await inicio.getAttribute('aria-selected')) !== 'true') await inicio.tap();
       const tarjeta = pagina.getByRole('button', { name: g.tarjeta }).locator('visible=true');
@@ -158,7 +167,7 @@ async function unaVez(navegador, url) {
         ([a, b]) => window.__tareasLargas.filter(([i, d]) => i + d > a && i < b).map(([, d]) => d),
         [toque, hasta],
       );
-      grupos.push({ ms: hasta - toque, tareas });
+      grupos[GRUPOS.indexOf(g)] = { ms: hasta - toque, tareas };
     }
     return { material, grupos };
   } finally {
@@ -186,12 +195,12 @@ try {
     b.grupos = GRUPOS.map(() => ({ ms: [], tareas: [] }));
   }
   navegador = await abrirNavegador();
-  for (const b of builds) await unaVez(navegador, b.servidor.url);
+  for (const b of builds) await unaVez(navegador, b.servidor.url, 0);
   const rondas = rondasParejas(Number(process.env.BENCH_ROUNDS ?? 6), builds.length);
   for (let ronda = 0; ronda < rondas; ronda++) {
     for (const k of ordenDeRonda(builds.length, ronda)) {
       const b = builds[k];
-      const r = await unaVez(navegador, b.servidor.url);
+      const r = await unaVez(navegador, b.servidor.url, ronda);
       b.material.push(r.material);
       r.grupos.forEach((g, j) => {
         b.grupos[j].ms.push(g.ms);

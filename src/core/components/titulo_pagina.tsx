@@ -28,6 +28,37 @@ function nombrarDocumento(titulo: string): void {
   if (documento !== undefined) documento.title = tituloDocumento(titulo);
 }
 
+/**
+ * Runs `accion` once the frame now being prepared has been drawn. A browser's focus() lays the
+ * page out at once: inside the commit that shows a long list it would lengthen that frame.
+ */
+function trasElPrimerCuadro(accion: () => void): () => void {
+  let temporizador: ReturnType<typeof setTimeout> | null = null;
+  const cuadro = requestAnimationFrame(() => {
+    temporizador = setTimeout(accion, 0);
+  });
+  return () => {
+    cancelAnimationFrame(cuadro);
+    if (temporizador !== null) clearTimeout(temporizador);
+  };
+}
+
+interface ElementoActivo {
+  tagName?: string;
+  getClientRects?: () => { length: number };
+}
+
+/** Whether a shown text field holds the focus: someone is already typing there. */
+function escribiendo(): boolean {
+  const documento = (globalThis as { document?: { activeElement: ElementoActivo | null } })
+    .document;
+  const activo = documento?.activeElement ?? null;
+  if (activo === null || (activo.tagName !== 'INPUT' && activo.tagName !== 'TEXTAREA')) {
+    return false;
+  }
+  return (activo.getClientRects?.().length ?? 0) > 0;
+}
+
 // The heading takes the focus only to start reading there; it is no control, so no ring.
 const SIN_ANILLO: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
 
@@ -56,11 +87,14 @@ export function TituloPagina({ texto, style, numberOfLines, testID }: TituloPagi
 
   useEffect(() => {
     if (!visible) return;
-    const anunciar = () => {
+    let cancelar: (() => void) | null = null;
+    const enfocar = () => {
       const nodo = ref.current;
       if (nodo === null) return;
       nombrarDocumento(textoActual.current);
       if (Platform.OS === 'web') {
+        // The focus waited for a frame: a field tapped meanwhile keeps it.
+        if (escribiendo()) return;
         const web = nodo as unknown as NodoWeb;
         web.setAttribute?.('tabindex', '-1');
         web.focus?.({ preventScroll: true });
@@ -68,9 +102,18 @@ export function TituloPagina({ texto, style, numberOfLines, testID }: TituloPagi
         AccessibilityInfo.sendAccessibilityEvent(nodo, 'focus');
       }
     };
+    const anunciar = () => {
+      cancelar?.();
+      if (Platform.OS === 'web') cancelar = trasElPrimerCuadro(enfocar);
+      else enfocar();
+    };
     if (navigation?.isFocused() ?? true) anunciar();
     // Uncovered again (a page above it closed): the focus comes back to the title.
-    return navigation?.addListener('focus', anunciar);
+    const quitar = navigation?.addListener('focus', anunciar);
+    return () => {
+      cancelar?.();
+      quitar?.();
+    };
   }, [visible, navigation]);
 
   return (
