@@ -47,6 +47,25 @@ export function registrarMontajeNavegador(montar: () => Promise<void>): () => vo
   };
 }
 
+/** Set by the same root: starts fetching the navigator's code without mounting it. */
+let anticipo: (() => void) | null = null;
+
+/** For a root that draws its first page without the navigator: how to fetch its code ahead. */
+export function registrarAnticipoNavegador(anticipar: () => void): () => void {
+  anticipo = anticipar;
+  return () => {
+    if (anticipo === anticipar) anticipo = null;
+  };
+}
+
+/**
+ * A session is about to begin (a sign-in left): the navigator's code is fetched and evaluated now,
+ * while the request is on its way, and not earlier, while someone may be typing on the login.
+ */
+export function anticiparNavegador(): void {
+  anticipo?.();
+}
+
 function navegadorListo(): NavegadorRaiz | null {
   return navegador !== null && navegador.isReady() ? navegador : null;
 }
