@@ -1,6 +1,7 @@
 // What comes after the first page, in Chromium, for this build and (BENCH_BASE=DIR) another
 // checkout's: (a) the support material of 1,000 rows on simulated 4G (60 ms, 9 Mbit/s down, 3 up):
-// from the sign-in request leaving until the last page's answer has arrived; (b) a group opened from
+// from the sign-in request leaving until the last page's answer has arrived, the fields filled
+// BENCH_TECLEO_MS (3,000) before the press, as long as a person takes to type them; (b) a group opened from
 // the tutor home at 4× CPU: from the tap on its card until the first frame that shows the group's
 // title and its own cards, for the group of 1,000 students and the one of 28 (the evaluation tab
 // drawn once before; the order of the two turns every round). The long
@@ -30,6 +31,7 @@ import {
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PUERTO = puertoDe('BENCH_PUERTO_TRAS', process.env.BENCH_PUERTO_TRAS);
 const MATERIALES = 1000;
+const TECLEO_MS = Number(process.env.BENCH_TECLEO_MS ?? 3000);
 const GRUPO_GRANDE = 1000;
 const GRUPOS = [
   { nombre: '1,000 students', tarjeta: /^ISC 5G - /, titulo: 'ISC - Semestre 5 - Grupo G' },
@@ -125,6 +127,8 @@ async function unaVez(navegador, url, ronda) {
     await pagina.getByRole('tab', { name: 'Personal' }).click();
     await pagina.getByLabel('Usuario', { exact: true }).fill('tutor.demo');
     await pagina.getByLabel('Contraseña', { exact: true }).fill('Velmora2026');
+    // A person takes this long to type both fields; the page may use it (fill() takes none).
+    await pagina.waitForTimeout(TECLEO_MS);
     await cdp.send('Network.emulateNetworkConditions', RED_4G);
     await pagina.getByRole('button', { name: 'Ingresar al Sistema' }).click();
     const ultima = String(Math.ceil(MATERIALES / 100));

@@ -4,9 +4,11 @@ import type { RutaRaiz } from '@core/rutas';
 import { Rutas } from '@core/rutas';
 import type { CambiarPasswordScreenProps } from '@features/auth/screens/cambiar_password/cambiar_password_screen';
 import type { MainShellProps } from '@features/navegacion/screens/main_shell';
-import { diferida, precargarAlReposar } from './pagina_diferida';
+import { cargaBundle, diferida, precargarAlReposar } from './pagina_diferida';
 
-const sesion = () => import('./paginas_sesion_contenido');
+/** The bundle of the shell, the navigator and the pages above the login. */
+export const cargarSesion = cargaBundle(() => import('./paginas_sesion_contenido'));
+const sesion = cargarSesion;
 
 export const MainShell = diferida<'MainShell', MainShellProps>(sesion, 'MainShell');
 export const CambiarPasswordScreen = diferida<'CambiarPasswordScreen', CambiarPasswordScreenProps>(

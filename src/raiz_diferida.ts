@@ -9,7 +9,7 @@ import { type ComponentType, createElement, useCallback, useEffect, useRef, useS
 import { AuthGate } from './auth_gate';
 import { MENSAJE_INESPERADO } from '@core/api_client';
 import { Splash } from '@core/components/splash';
-import { registrarAnticipoNavegador, registrarMontajeNavegador } from '@core/navigation';
+import { alAnticiparSesion, registrarMontajeNavegador } from '@core/navigation';
 import { SesionEstado } from '@features/auth/auth_provider';
 import { useAuthProvider } from '@features/auth/sesion';
 import { BorradorLogin, BorradorLoginContext } from '@features/auth/screens/borrador_login';
@@ -94,7 +94,7 @@ export function crearRaizDiferida(cargar: () => Promise<Navegador>): ComponentTy
     // its code is one long task, which must not fall while someone types: until then only its
     // bytes are fetched, when the browser is idle (paginas_sesion.web.ts).
     useEffect(() => auth.alRestaurar(() => void obtener().catch(() => undefined)), [auth]);
-    useEffect(() => registrarAnticipoNavegador(() => void obtener().catch(() => undefined)), []);
+    useEffect(() => alAnticiparSesion(() => void obtener().catch(() => undefined)), []);
 
     const alListo = useCallback(() => {
       for (const espera of esperas.current.splice(0)) espera.resolve();

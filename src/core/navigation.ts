@@ -47,23 +47,26 @@ export function registrarMontajeNavegador(montar: () => Promise<void>): () => vo
   };
 }
 
-/** Set by the same root: starts fetching the navigator's code without mounting it. */
-let anticipo: (() => void) | null = null;
+const anticipos = new Set<(tipo: string) => void>();
 
-/** For a root that draws its first page without the navigator: how to fetch its code ahead. */
-export function registrarAnticipoNavegador(anticipar: () => void): () => void {
-  anticipo = anticipar;
+/**
+ * Code to fetch ahead of a session (the navigator's, a role's pages): `anticipar` runs when a
+ * sign-in leaves, with its kind of account. Answers the removal.
+ */
+export function alAnticiparSesion(anticipar: (tipo: string) => void): () => void {
+  anticipos.add(anticipar);
   return () => {
-    if (anticipo === anticipar) anticipo = null;
+    anticipos.delete(anticipar);
   };
 }
 
 /**
- * A session is about to begin (a sign-in left): the navigator's code is fetched and evaluated now,
- * while the request is on its way, and not earlier, while someone may be typing on the login.
+ * A sign-in of this kind of account ("estudiante", "personal") has left: the code the session needs
+ * is fetched and evaluated now, while the request is on its way, and not earlier, while someone may
+ * be typing on the login.
  */
-export function anticiparNavegador(): void {
-  anticipo?.();
+export function anticiparSesion(tipo: string): void {
+  for (const anticipar of [...anticipos]) anticipar(tipo);
 }
 
 function navegadorListo(): NavegadorRaiz | null {
