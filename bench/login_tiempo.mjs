@@ -219,7 +219,7 @@ try {
     `Keystrokes lost before one showed: ${builds.map((b, j) => `${b.nombre} ${perdidas[j]}`).join(', ')}.`,
   ].join('\n');
   console.log(`\n${texto}`);
-  escribirSeccion('login_tiempo', texto);
+  await escribirSeccion('login_tiempo', texto);
 } finally {
   if (navegador) await navegador.close();
   for (const s of servidores) await s.parar();

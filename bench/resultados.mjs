@@ -15,8 +15,11 @@ Written by \`npm run bench\` (bench/); each section is the last run of its scrip
 are taken: the README's "Performance" section and each script's opening comment.
 `;
 
-/** Replaces (or appends) the section `clave` with `texto`, stamped with the date of the run. */
-export function escribirSeccion(clave, texto) {
+/**
+ * Replaces (or appends) the section `clave` with `texto`, stamped with the date of the run; the file
+ * is written as Prettier formats it, as the project's lint checks it.
+ */
+export async function escribirSeccion(clave, texto) {
   const anterior = existsSync(ARCHIVO_RESULTADOS)
     ? readFileSync(ARCHIVO_RESULTADOS, 'utf8')
     : CABECERA;
@@ -29,7 +32,12 @@ export function escribirSeccion(clave, texto) {
     a >= 0 && b > a
       ? anterior.slice(0, a) + bloque + anterior.slice(b + fin.length)
       : `${anterior.trimEnd()}\n\n${bloque}\n`;
-  writeFileSync(ARCHIVO_RESULTADOS, nuevo);
+  const { format, resolveConfig } = await import('prettier');
+  const opciones = (await resolveConfig(ARCHIVO_RESULTADOS)) ?? {};
+  writeFileSync(
+    ARCHIVO_RESULTADOS,
+    await format(nuevo, { ...opciones, filepath: ARCHIVO_RESULTADOS }),
+  );
 }
 
 /** A markdown table: `cabecera` and `filas` of cells; the first column left-aligned. */

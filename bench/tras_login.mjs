@@ -243,7 +243,7 @@ try {
     tabla(['figure', ...builds.map((b) => b.nombre)], filas),
   ].join('\n');
   console.log(`\n${texto}`);
-  escribirSeccion('tras_login', texto);
+  await escribirSeccion('tras_login', texto);
 } finally {
   if (navegador) await navegador.close();
   for (const s of servidores) await s.parar();
