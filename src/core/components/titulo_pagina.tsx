@@ -34,8 +34,14 @@ function nombrarDocumento(titulo: string): void {
  */
 function trasElPrimerCuadro(accion: () => void): () => void {
   let temporizador: ReturnType<typeof setTimeout> | null = null;
+  // The focus waited for a frame: an element that took it meanwhile (a tap, a key) keeps it; focus
+  // that merely fell to the page (what held it went away) does not count.
+  const antes = elementoActivo();
   const cuadro = requestAnimationFrame(() => {
-    temporizador = setTimeout(accion, 0);
+    temporizador = setTimeout(() => {
+      const ahora = elementoActivo();
+      if (ahora === antes || ahora === null || ahora === cuerpoDelDocumento()) accion();
+    }, 0);
   });
   return () => {
     cancelAnimationFrame(cuadro);
@@ -43,20 +49,20 @@ function trasElPrimerCuadro(accion: () => void): () => void {
   };
 }
 
-interface ElementoActivo {
-  tagName?: string;
-  getClientRects?: () => { length: number };
+interface DocumentoWeb {
+  activeElement: unknown;
+  body: unknown;
 }
 
-/** Whether a shown text field holds the focus: someone is already typing there. */
-function escribiendo(): boolean {
-  const documento = (globalThis as { document?: { activeElement: ElementoActivo | null } })
-    .document;
-  const activo = documento?.activeElement ?? null;
-  if (activo === null || (activo.tagName !== 'INPUT' && activo.tagName !== 'TEXTAREA')) {
-    return false;
-  }
-  return (activo.getClientRects?.().length ?? 0) > 0;
+const documentoWeb = () => (globalThis as { document?: DocumentoWeb }).document;
+
+/** What holds the focus in the browser's page now (null off the web). */
+function elementoActivo(): unknown {
+  return documentoWeb()?.activeElement ?? null;
+}
+
+function cuerpoDelDocumento(): unknown {
+  return documentoWeb()?.body ?? null;
 }
 
 // The heading takes the focus only to start reading there; it is no control, so no ring.
@@ -91,10 +97,7 @@ export function TituloPagina({ texto, style, numberOfLines, testID }: TituloPagi
     const enfocar = () => {
       const nodo = ref.current;
       if (nodo === null) return;
-      nombrarDocumento(textoActual.current);
       if (Platform.OS === 'web') {
-        // The focus waited for a frame: a field tapped meanwhile keeps it.
-        if (escribiendo()) return;
         const web = nodo as unknown as NodoWeb;
         web.setAttribute?.('tabindex', '-1');
         web.focus?.({ preventScroll: true });
@@ -104,6 +107,7 @@ export function TituloPagina({ texto, style, numberOfLines, testID }: TituloPagi
     };
     const anunciar = () => {
       cancelar?.();
+      nombrarDocumento(textoActual.current);
       if (Platform.OS === 'web') cancelar = trasElPrimerCuadro(enfocar);
       else enfocar();
     };
