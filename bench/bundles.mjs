@@ -30,7 +30,8 @@ function archivos(dir, filtro) {
 const kb = (n) => `${n.toLocaleString('en')} B`;
 
 exportar('web', 'dist');
-// The build served by `npm start` carries compressed copies (scripts/comprimir_web.mjs).
+// The build served by `npm start` names the bundle it fetches ahead and carries compressed copies.
+spawnSync(process.execPath, ['scripts/precarga_web.mjs', 'dist'], { stdio: 'ignore' });
 spawnSync(process.execPath, ['scripts/comprimir_web.mjs', 'dist'], { stdio: 'ignore' });
 const js = archivos('dist/_expo/static/js/web', (f) => f.endsWith('.js'));
 const raw = js.reduce((t, f) => t + statSync(f).size, 0);

@@ -1,6 +1,6 @@
-// Loads the web build from the stand-in in Chromium until the login page is interactive: shared by
-// the size budget (bytes transferred) and the bench (time). "Interactive": the sign-in button is
-// drawn and enabled, and the control-number field takes the focus.
+// Loads the web build from the stand-in in Chromium until the login page accepts input: shared by
+// the size budget (bytes transferred) and the bench (time). "Accepts input": a keystroke typed into
+// the control-number field (once it and the enabled sign-in button are drawn) shows in it.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,9 +10,12 @@ import { arrancarStandIn } from './stand_in.mjs';
 
 const RAIZ_PROYECTO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Starts the stand-in of `raiz` (a checkout) serving `web` on loopback, as `npm start` does. */
-export function iniciarServidor(web, raiz = RAIZ_PROYECTO) {
-  return arrancarStandIn(raiz, { env: { VELMORA_WEB: web } });
+/**
+ * Starts the stand-in of `raiz` (a checkout) serving `web` on loopback, as `npm start` does; on
+ * `puerto`, or on a free port.
+ */
+export function iniciarServidor(web, raiz = RAIZ_PROYECTO, { puerto = null, env = {} } = {}) {
+  return arrancarStandIn(raiz, { env: { VELMORA_WEB: web, ...env }, puerto });
 }
 
 export function abrirNavegador() {
@@ -29,52 +32,107 @@ export function abrirNavegador() {
   });
 }
 
-/** The marks of an interactive login: the button to be enabled (when given) and the field to take the focus. */
+/**
+ * The marks of an interactive login: the button that must be enabled (when given) and the field that
+ * a tap and a keystroke go to.
+ */
 export const MARCA_VELMORA = {
   boton: '[aria-label="Ingresar al Sistema"]',
   campo: 'input[aria-label="Número de Control"]',
 };
 
-/** Runs in the page before its own scripts: notes when the page becomes usable. */
-function vigilarLogin({ boton: selectorBoton, campo: selectorCampo }) {
-  const listo = () => {
-    const boton = selectorBoton === null ? null : document.querySelector(selectorBoton);
-    const campo = document.querySelector(selectorCampo);
-    if (campo === null) return false;
-    if (
-      selectorBoton !== null &&
-      (boton === null || boton.getAttribute('aria-disabled') === 'true')
-    ) {
-      return false;
-    }
-    campo.focus();
-    return document.activeElement === campo;
-  };
+/** The character typed as the mark (a digit: both logins' fields take it). */
+const TECLA = '2';
+
+/**
+ * Runs in the page before its own scripts: notes when the field is drawn (and the button enabled),
+ * when the typed character first shows in the field (the frame after its input event), and every
+ * long task.
+ */
+function vigilarLogin({ boton: selectorBoton, campo: selectorCampo, tecla }) {
+  window.__tareasLargas = [];
+  try {
+    new PerformanceObserver((lista) => {
+      for (const e of lista.getEntries()) window.__tareasLargas.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+  document.addEventListener(
+    'input',
+    (e) => {
+      const campo = e.target;
+      if (window.__eco !== undefined || !(campo instanceof HTMLInputElement)) return;
+      if (!campo.matches(selectorCampo) || !campo.value.includes(tecla)) return;
+      requestAnimationFrame(() => {
+        if (document.querySelector(selectorCampo)?.value.includes(tecla)) {
+          window.__eco = performance.now();
+        }
+      });
+    },
+    true,
+  );
   const mirar = () => {
-    if (listo()) window.__loginListo = performance.now();
+    const campo = document.querySelector(selectorCampo);
+    const boton = selectorBoton === null ? null : document.querySelector(selectorBoton);
+    const habilitado =
+      selectorBoton === null || (boton !== null && boton.getAttribute('aria-disabled') !== 'true');
+    if (campo !== null && habilitado) window.__dibujado = performance.now();
     else requestAnimationFrame(mirar);
   };
   requestAnimationFrame(mirar);
 }
 
-/** Simulated 4G: 9 Mbit/s both ways, 60 ms of latency. */
+/** Simulated 4G: 60 ms round trip, 9 Mbit/s down, 3 Mbit/s up. */
 export const RED_4G = {
   offline: false,
   latency: 60,
   downloadThroughput: (9 * 1_000_000) / 8,
-  uploadThroughput: (9 * 1_000_000) / 8,
+  uploadThroughput: (3 * 1_000_000) / 8,
 };
 
+/** Notes every request of a page through CDP: when it left, when it ended, what it transferred. */
+function anotarPeticiones(cdp) {
+  const peticiones = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (peticiones.has(e.requestId) || e.request.url.startsWith('data:')) return;
+    // CDP times are monotonic seconds; `wallTime` turns them into the page's clock.
+    peticiones.set(e.requestId, {
+      url: e.request.url,
+      salida: e.wallTime * 1000,
+      desfase: e.wallTime - e.timestamp,
+      fin: null,
+      bytes: 0,
+    });
+  });
+  const terminar = (e, bytes) => {
+    const p = peticiones.get(e.requestId);
+    if (p === undefined) return;
+    p.fin = (e.timestamp + p.desfase) * 1000;
+    p.bytes = bytes;
+  };
+  cdp.on('Network.loadingFinished', (e) => terminar(e, e.encodedDataLength));
+  cdp.on('Network.loadingFailed', (e) => terminar(e, 0));
+  return peticiones;
+}
+
+const pausa = (ms) => new Promise((r) => setTimeout(r, ms));
+
 /**
- * One cold load (new context: empty cache and storage) of `url` until the page is interactive: its
- * time since navigation start and the bytes received until then. A phone's screen (390 × 844 at
- * scale 2, touch); `red` emulates a network, `cpu` slows the CPU down that many times.
+ * One cold load (new context: empty cache and storage) of `url` until the login accepts input: a
+ * tap on the field and a keystroke, sent through the browser's input pipeline as soon as the field
+ * is drawn, and the frame in which the typed character shows. Answers that time since navigation
+ * start (`ms`), the bytes of every request that had left by then, including those still on their
+ * way (`bytes`, waiting for them to end; `enVuelo` lists those), the keystrokes the page lost before
+ * one showed, and, with `observarMs`, the long tasks that ran in that span after the mark. A phone's
+ * screen (390 × 844 at scale 2, touch); `red` emulates a network, `cpu` slows the CPU that many
+ * times.
  */
 export async function cargarLogin(
   navegador,
   url,
   red = null,
-  { cpu = 1, marca = MARCA_VELMORA } = {},
+  { cpu = 1, marca = MARCA_VELMORA, observarMs = 0 } = {},
 ) {
   const contexto = await navegador.newContext({
     viewport: { width: 390, height: 844 },
@@ -89,23 +147,56 @@ export async function cargarLogin(
     await cdp.send('Network.enable');
     if (red !== null) await cdp.send('Network.emulateNetworkConditions', red);
     if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    let bytes = 0;
-    let hastaListo = null;
-    const archivos = [];
-    const urls = new Map();
-    cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url));
-    cdp.on('Network.loadingFinished', (e) => {
-      bytes += e.encodedDataLength;
-      archivos.push({ url: urls.get(e.requestId), bytes: e.encodedDataLength });
+    const peticiones = anotarPeticiones(cdp);
+    await pagina.addInitScript(vigilarLogin, {
+      boton: marca.boton ?? null,
+      campo: marca.campo,
+      tecla: TECLA,
     });
-    await pagina.addInitScript(vigilarLogin, { boton: marca.boton ?? null, campo: marca.campo });
     await pagina.goto(url);
-    await pagina.waitForFunction(() => window.__loginListo !== undefined, null, {
+    await pagina.waitForFunction(() => window.__dibujado !== undefined, null, {
       timeout: 120_000,
+      polling: 'raf',
     });
-    hastaListo = bytes;
-    const ms = await pagina.evaluate(() => window.__loginListo);
-    return { ms, bytes: hastaListo, archivos };
+    let perdidas = 0;
+    for (;;) {
+      const caja = await pagina.locator(marca.campo).boundingBox();
+      if (caja !== null) {
+        await pagina.touchscreen.tap(caja.x + caja.width / 2, caja.y + caja.height / 2);
+        await pagina.keyboard.type(TECLA);
+        const eco = await pagina
+          .waitForFunction(() => window.__eco !== undefined, null, { timeout: 10_000 })
+          .then(
+            () => true,
+            () => false,
+          );
+        if (eco) break;
+      }
+      if (++perdidas >= 5) throw new Error(`${url}: the login never showed a typed character`);
+    }
+    const { ms, origen } = await pagina.evaluate(() => ({
+      ms: window.__eco,
+      origen: performance.timeOrigin,
+    }));
+    const instante = origen + ms;
+    if (observarMs > 0) await pausa(observarMs);
+    const tareas = observarMs > 0 ? await pagina.evaluate(() => window.__tareasLargas) : [];
+    const antes = [...peticiones.values()].filter((p) => p.salida <= instante);
+    const enVuelo = antes.filter((p) => p.fin === null || p.fin > instante).map((p) => p.url);
+    for (const limite = Date.now() + 30_000; Date.now() < limite;) {
+      if (antes.every((p) => p.fin !== null)) break;
+      await pausa(50);
+    }
+    return {
+      ms,
+      bytes: antes.reduce((t, p) => t + p.bytes, 0),
+      enVuelo,
+      perdidas,
+      archivos: antes.map((p) => ({ url: p.url, bytes: p.bytes })),
+      tareasLargas: tareas
+        .filter(([inicio, duracion]) => inicio + duracion > ms && inicio < ms + observarMs)
+        .map(([, duracion]) => duracion),
+    };
   } finally {
     await contexto.close();
   }

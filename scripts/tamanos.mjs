@@ -105,6 +105,14 @@ for (const [clave, nombre, cifra] of cifras) {
   if (!bien) excedidas++;
   console.log(`${bien ? 'ok  ' : 'OVER'} ${nombre}: ${bytes(cifra)}, budget ${bytes(limite)}`);
 }
+// A release bundle holds no development-only inspector (metro.config.js leaves it out).
+const conInspector = hermes.filter((f) =>
+  readFileSync(f).includes('getDevToolsPluginClientAsync', 0, 'latin1'),
+);
+if (conInspector.length > 0) {
+  excedidas++;
+  console.log(`OVER Android Hermes bundle holds expo/devtools: ${conInspector.join(', ')}`);
+}
 if (excedidas > 0) {
   console.error(
     `\n${excedidas} size budget(s) exceeded: the figures above marked OVER are larger than allowed.`,

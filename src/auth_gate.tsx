@@ -3,11 +3,11 @@ import { useEffect, useRef } from 'react';
 import { MENSAJE_INESPERADO } from '@core/api_client';
 import { LoadingState } from '@core/components/states';
 import { Splash } from '@core/components/splash';
-import { clearToFirstPage } from '@core/navigation';
+import { alAnticiparSesion, clearToFirstPage } from '@core/navigation';
 import { type AuthProvider, SesionEstado } from '@features/auth/auth_provider';
 import { useAuthProvider } from '@features/auth/sesion';
 import { LoginScreen } from '@features/auth/screens/login_screen';
-import { PAGINAS_ROL } from './paginas_rol';
+import { anticiparPaginasRol, PAGINAS_ROL } from './paginas_rol';
 import { CambiarPasswordScreen, MainShell, precargarPaginasSesion } from './paginas_sesion';
 
 /** The route key of the session's state: a change of key clears the navigator. */
@@ -51,6 +51,8 @@ export function AuthGate({ sinNavegador = false }: AuthGateProps) {
   useEffect(() => {
     if (enLogin) precargarPaginasSesion();
   }, [enLogin]);
+  // A sign-in that leaves fetches its role's pages meanwhile.
+  useEffect(() => alAnticiparSesion((tipo) => anticiparPaginasRol(tipo)), []);
 
   switch (auth.estado) {
     case SesionEstado.iniciando:

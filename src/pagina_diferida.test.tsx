@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { diferida, ESPERA_PRECARGA_MS, precargarAlReposar } from './pagina_diferida';
+import { cargaBundle, diferida, ESPERA_PRECARGA_MS, precargarAlReposar } from './pagina_diferida';
 
 function Saludo({ nombre }: { nombre: string }) {
   return <Text>Hola, {nombre}</Text>;
@@ -16,6 +16,32 @@ it('shows the loading state until the bundle arrives, then the page with its pro
   await act(async () => entregar({ Saludo }));
   expect(screen.getByText('Hola, Ana')).toBeTruthy();
   expect(cargar).toHaveBeenCalledTimes(1);
+});
+
+describe('cargaBundle', () => {
+  it('a page whose bundle was fetched ahead draws in its first commit, without the loading state', async () => {
+    const importar = jest.fn(() => Promise.resolve({ Saludo }));
+    const cargar = cargaBundle(importar);
+    await act(async () => void (await cargar()));
+    const Pagina = diferida<'Saludo', { nombre: string }>(cargar, 'Saludo');
+    render(<Pagina nombre="Ana" />);
+    expect(screen.getByText('Hola, Ana')).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: 'Cargando' })).toBeNull();
+    expect(importar).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches once however often it is asked, and again after a failure', async () => {
+    const importar = jest
+      .fn<Promise<{ Saludo: typeof Saludo }>, []>()
+      .mockRejectedValueOnce(new Error('sin conexión'))
+      .mockResolvedValue({ Saludo });
+    const cargar = cargaBundle(importar);
+    await expect(cargar()).rejects.toThrow('sin conexión');
+    expect(cargar.modulo()).toBeNull();
+    await Promise.all([cargar(), cargar()]);
+    expect(importar).toHaveBeenCalledTimes(2);
+    expect(cargar.modulo()).toEqual({ Saludo });
+  });
 });
 
 describe('precargarAlReposar', () => {

@@ -14,3 +14,6 @@ export const PAGINAS_ROL: PaginasRol = {
     constancias: ConstanciasScreen,
   },
 };
+
+/** Nothing to fetch ahead: the pages are in the bundle. */
+export function anticiparPaginasRol(_tipo: string): void {}

@@ -5,3 +5,6 @@
 import type { PaginasRol } from '@features/navegacion/paginas_rol';
 
 export declare const PAGINAS_ROL: PaginasRol;
+
+/** A sign-in of this kind of account has left: fetch its role's pages ahead (web). */
+export declare function anticiparPaginasRol(tipo: string): void;

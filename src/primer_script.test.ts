@@ -2,6 +2,7 @@
  * What the web's first script holds: the modules reached from the entry point by static imports
  * (what the bundler puts in it); code reached only through `import()` arrives later.
  */
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { grafoEstatico } from '@test/grafo_modulos';
@@ -20,6 +21,26 @@ describe('the first web script', () => {
     ).toEqual({});
     expect(web.archivos).not.toContain('src/navegador_app.tsx');
     expect(web.archivos).not.toContain('src/core/navegador_raiz.ts');
+  });
+
+  // What only a session or a page above the login uses: each one arrives with its own bundle.
+  it.each([
+    ['the shell and the pages above the login', 'src/paginas_sesion_contenido.ts'],
+    ['the main shell', 'src/features/navegacion/screens/main_shell.tsx'],
+    ['the profile page', 'src/features/perfil/screens/perfil/perfil_screen.tsx'],
+    [
+      'the password recovery',
+      'src/features/auth/screens/recuperar_password/recuperar_password_screen.tsx',
+    ],
+    ["the tutor's tab pages", 'src/paginas_tutor.ts'],
+    ["the student's tab pages", 'src/paginas_estudiante.ts'],
+    ['the evaluation screen', 'src/features/tutor/screens/estudiantes/estudiantes_screen.tsx'],
+    ['the support material', 'src/features/tutor/services/material_service_ops.ts'],
+    ['the certificates', 'src/features/estudiante/screens/constancias/constancias_screen.tsx'],
+  ])('holds nothing the login does not draw: %s', (_que, archivo) => {
+    // A file renamed away would make this pass for nothing.
+    expect(existsSync(path.join(RAIZ, archivo))).toBe(true);
+    expect(web.archivos).not.toContain(archivo);
   });
 
   it('still holds the login, the splash and the update check', () => {

@@ -168,6 +168,42 @@ describe('the web root', () => {
     expect(screen.queryByText(MENSAJE_INESPERADO)).toBeNull();
   });
 
+  it('a sign-in fetches the navigator as its request leaves, and mounts it once signed in', async () => {
+    let responder: () => void = () => undefined;
+    const sesion = await crearSesion({
+      usuario: null,
+      rutas: {
+        'POST /login': () =>
+          new Promise(
+            (r) => (responder = () => r(datos({ token: 't', usuario: USUARIO_ESTUDIANTE }))),
+          ),
+      },
+    });
+    await montar(sesion);
+    fireEvent.changeText(usuario(), '21030456');
+    fireEvent.changeText(password(), 'secreta');
+    await asentar();
+    // Typing on the login evaluates nothing.
+    expect(mockCargar).not.toHaveBeenCalled();
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Ingresar al Sistema' })),
+    );
+    expect(sesion.fake.de('POST /login')).toHaveLength(1);
+    expect(mockCargar).toHaveBeenCalledTimes(1);
+    await act(async () => mockCargas[0].entregar());
+    await asentar();
+    // Fetched, not mounted: the login waiting for its answer stays as it is.
+    expect(screen.getByRole('header', { name: 'Iniciar Sesión' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ingresando...' })).toBeTruthy();
+
+    await act(async () => responder());
+    await asentar();
+    expect(sesion.auth.estado).toBe(SesionEstado.activa);
+    expect(screen.queryByRole('header', { name: 'Iniciar Sesión' })).toBeNull();
+    expect(mockCargar).toHaveBeenCalledTimes(1);
+  });
+
   it('a toast shows on the login drawn without the navigator', async () => {
     await montar(await crearSesion({ usuario: null }));
     act(() => AppToast.success('Un aviso'));

@@ -9,12 +9,11 @@ import { type ComponentType, createElement, useCallback, useEffect, useRef, useS
 import { AuthGate } from './auth_gate';
 import { MENSAJE_INESPERADO } from '@core/api_client';
 import { Splash } from '@core/components/splash';
-import { registrarMontajeNavegador } from '@core/navigation';
+import { alAnticiparSesion, registrarMontajeNavegador } from '@core/navigation';
 import { SesionEstado } from '@features/auth/auth_provider';
 import { useAuthProvider } from '@features/auth/sesion';
 import { BorradorLogin, BorradorLoginContext } from '@features/auth/screens/borrador_login';
 import type { NavegadorAppProps } from './navegador_app';
-import { precargarAlReposar } from './pagina_diferida';
 
 type Navegador = ComponentType<NavegadorAppProps>;
 
@@ -42,7 +41,6 @@ export function crearRaizDiferida(cargar: () => Promise<Navegador>): ComponentTy
   return function RaizNavegacion() {
     const auth = useAuthProvider();
     const activa = auth.estado === SesionEstado.activa;
-    const enLogin = auth.estado === SesionEstado.sinSesion;
 
     const [pedido, setPedido] = useState(false);
     const [NavegadorCargado, setNavegador] = useState<Navegador | null>(() => cargado);
@@ -92,11 +90,11 @@ export function crearRaizDiferida(cargar: () => Promise<Navegador>): ComponentTy
       };
     }, [montar, NavegadorCargado, fallo, auth]);
 
-    // A kept session needs the navigator at once; the login, only once it is interactive.
+    // A kept session needs the navigator at once; the login, once a sign-in leaves. Evaluating
+    // its code is one long task, which must not fall while someone types: until then only its
+    // bytes are fetched, when the browser is idle (paginas_sesion.web.ts).
     useEffect(() => auth.alRestaurar(() => void obtener().catch(() => undefined)), [auth]);
-    useEffect(() => {
-      if (enLogin) precargarAlReposar([obtener]);
-    }, [enLogin]);
+    useEffect(() => alAnticiparSesion(() => void obtener().catch(() => undefined)), []);
 
     const alListo = useCallback(() => {
       for (const espera of esperas.current.splice(0)) espera.resolve();

@@ -47,6 +47,28 @@ export function registrarMontajeNavegador(montar: () => Promise<void>): () => vo
   };
 }
 
+const anticipos = new Set<(tipo: string) => void>();
+
+/**
+ * Code to fetch ahead of a session (the navigator's, a role's pages): `anticipar` runs when a
+ * sign-in leaves, with its kind of account. Answers the removal.
+ */
+export function alAnticiparSesion(anticipar: (tipo: string) => void): () => void {
+  anticipos.add(anticipar);
+  return () => {
+    anticipos.delete(anticipar);
+  };
+}
+
+/**
+ * A sign-in of this kind of account ("estudiante", "personal") has left: the code the session needs
+ * is fetched and evaluated now, while the request is on its way, and not earlier, while someone may
+ * be typing on the login.
+ */
+export function anticiparSesion(tipo: string): void {
+  for (const anticipar of [...anticipos]) anticipar(tipo);
+}
+
 function navegadorListo(): NavegadorRaiz | null {
   return navegador !== null && navegador.isReady() ? navegador : null;
 }

@@ -28,6 +28,43 @@ function nombrarDocumento(titulo: string): void {
   if (documento !== undefined) documento.title = tituloDocumento(titulo);
 }
 
+/**
+ * Runs `accion` once the frame now being prepared has been drawn. A browser's focus() lays the
+ * page out at once: inside the commit that shows a long list it would lengthen that frame.
+ */
+function trasElPrimerCuadro(accion: () => void): () => void {
+  let temporizador: ReturnType<typeof setTimeout> | null = null;
+  // The focus waited for a frame: an element that took it meanwhile (a tap, a key) keeps it; focus
+  // that merely fell to the page (what held it went away) does not count.
+  const antes = elementoActivo();
+  const cuadro = requestAnimationFrame(() => {
+    temporizador = setTimeout(() => {
+      const ahora = elementoActivo();
+      if (ahora === antes || ahora === null || ahora === cuerpoDelDocumento()) accion();
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(cuadro);
+    if (temporizador !== null) clearTimeout(temporizador);
+  };
+}
+
+interface DocumentoWeb {
+  activeElement: unknown;
+  body: unknown;
+}
+
+const documentoWeb = () => (globalThis as { document?: DocumentoWeb }).document;
+
+/** What holds the focus in the browser's page now (null off the web). */
+function elementoActivo(): unknown {
+  return documentoWeb()?.activeElement ?? null;
+}
+
+function cuerpoDelDocumento(): unknown {
+  return documentoWeb()?.body ?? null;
+}
+
 // The heading takes the focus only to start reading there; it is no control, so no ring.
 const SIN_ANILLO: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
 
@@ -56,10 +93,10 @@ export function TituloPagina({ texto, style, numberOfLines, testID }: TituloPagi
 
   useEffect(() => {
     if (!visible) return;
-    const anunciar = () => {
+    let cancelar: (() => void) | null = null;
+    const enfocar = () => {
       const nodo = ref.current;
       if (nodo === null) return;
-      nombrarDocumento(textoActual.current);
       if (Platform.OS === 'web') {
         const web = nodo as unknown as NodoWeb;
         web.setAttribute?.('tabindex', '-1');
@@ -68,9 +105,19 @@ export function TituloPagina({ texto, style, numberOfLines, testID }: TituloPagi
         AccessibilityInfo.sendAccessibilityEvent(nodo, 'focus');
       }
     };
+    const anunciar = () => {
+      cancelar?.();
+      nombrarDocumento(textoActual.current);
+      if (Platform.OS === 'web') cancelar = trasElPrimerCuadro(enfocar);
+      else enfocar();
+    };
     if (navigation?.isFocused() ?? true) anunciar();
     // Uncovered again (a page above it closed): the focus comes back to the title.
-    return navigation?.addListener('focus', anunciar);
+    const quitar = navigation?.addListener('focus', anunciar);
+    return () => {
+      cancelar?.();
+      quitar?.();
+    };
   }, [visible, navigation]);
 
   return (

@@ -30,6 +30,11 @@ const MATERIAL = '/tutor/material-apoyo';
 
 type Consulta = Readonly<Record<string, string>> | null;
 
+/** Resolves once the frame now being prepared has been drawn. */
+function trasElCuadro(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** The copy's name for an allowlisted read; null for any other (a search is never kept). */
 export function rutaDeCopia(path: string, query: Consulta): string | null {
   const claves = Object.keys(query ?? {}).sort();
@@ -166,6 +171,8 @@ export class LecturasLocales implements LecturasDelCliente {
     if (ruta === null || dueno !== this._dueno) return;
     const t = this._ahora();
     void this._enCola(async () => {
+      // Sealing and storing a large answer is long work: after the frame that shows it.
+      await trasElCuadro();
       if (dueno !== this._dueno) return;
       const entrada: Entrada = { v: await this._versionActual(), t, d: texto };
       await this._datos().escribir(this._clave(dueno, ruta), JSON.stringify(entrada));

@@ -11,7 +11,7 @@ import { useEnfocarTrasDibujo, useFocusNode } from '@core/components/text_contro
 import { TituloPagina } from '@core/components/titulo_pagina';
 import { AppToast } from '@core/components/toast';
 import { esFallo } from '@core/fallos_api';
-import { pushPage } from '@core/navigation';
+import { anticiparSesion, pushPage } from '@core/navigation';
 import { Rutas } from '@core/rutas';
 import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
 import { useMounted } from '@core/use_mounted';
@@ -70,6 +70,7 @@ export function LoginScreen() {
     }
 
     cargando.poner(true);
+    anticiparSesion(tipo.tipo);
     try {
       await auth.login({
         mantenerSesion,

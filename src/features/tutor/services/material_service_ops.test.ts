@@ -7,9 +7,11 @@ import {
   archivo,
   crearApiClient,
   crearFakeHttp,
+  errorDeRed,
   type FakeHttp,
   json,
   type PeticionRegistrada,
+  type RespuestaFalsa,
 } from '@test/fake_http';
 import { MaterialApoyo } from '@features/tutor/models/material_apoyo';
 import { TutorService } from './tutor_service';
@@ -92,7 +94,7 @@ describe('TutorService.materiales', () => {
     expect(fake.de(LISTA)).toHaveLength(3);
   });
 
-  it('fails as a whole when a later page fails, and stops asking', async () => {
+  it('fails as a whole when a later page fails again on its second try', async () => {
     const fake = crearFakeHttp({
       [LISTA]: (p) =>
         p.query.page === '2'
@@ -102,25 +104,76 @@ describe('TutorService.materiales', () => {
     const fallo = servicio(fake).materiales();
     await expect(fallo).rejects.toBeInstanceOf(ApiException);
     await expect(fallo).rejects.toMatchObject({ statusCode: 500 });
-    expect(fake.de(LISTA).map((p) => p.query.page)).toEqual(['1', '2']);
+    expect(fake.de(LISTA).filter((p) => p.query.page === '2')).toHaveLength(2);
   });
 
-  it('asks the next page only after the previous one answered', async () => {
-    const primera = { soltar: () => {} };
+  it.each<[string, number]>([
+    ['a definite refusal (403)', 403],
+    ['a not found (404)', 404],
+  ])('does not ask again after %s', async (_caso, status) => {
+    const fake = crearFakeHttp({
+      [LISTA]: (p) =>
+        p.query.page === '3' ? json(status, { message: 'No' }) : pagina([1], { last_page: 3 }),
+    });
+    await expect(servicio(fake).materiales()).rejects.toMatchObject({ statusCode: status });
+    expect(fake.de(LISTA).filter((p) => p.query.page === '3')).toHaveLength(1);
+  });
+
+  it('asks page 1 alone, then the rest at most four at a time, and joins them in page order', async () => {
+    const pendientes = new Map<number, () => void>();
+    let enVuelo = 0;
+    let maximo = 0;
     const fake = crearFakeHttp({
       [LISTA]: (p) => {
-        if (p.query.page !== '1') return pagina([2], { last_page: 2 });
+        const n = Number(p.query.page);
+        enVuelo++;
+        maximo = Math.max(maximo, enVuelo);
         return new Promise<JsonValue>((resolve) => {
-          primera.soltar = () => resolve(pagina([1], { last_page: 2 }));
+          pendientes.set(n, () => {
+            enVuelo--;
+            resolve(pagina([n * 10, n * 10 + 1], { last_page: 9 }));
+          });
         });
       },
     });
     const lista = servicio(fake).materiales();
     await asentar();
-    expect(fake.de(LISTA)).toHaveLength(1);
-    primera.soltar();
-    expect((await lista).map((m) => m.id)).toEqual([1, 2]);
+    expect(fake.de(LISTA).map((p) => p.query.page)).toEqual(['1']);
+    pendientes.get(1)?.();
+    await asentar();
+    expect(fake.de(LISTA).map((p) => p.query.page)).toEqual(['1', '2', '3', '4', '5']);
+    // The answers come back in reverse order; each one that arrives lets the next page go.
+    for (const n of [5, 4, 3, 2, 9, 8, 7, 6]) {
+      await asentar();
+      pendientes.get(n)?.();
+    }
+    const ids = (await lista).map((m) => m.id);
+    expect(ids).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9].flatMap((n) => [n * 10, n * 10 + 1]));
+    expect(maximo).toBe(4);
+    expect(fake.de(LISTA)).toHaveLength(9);
   });
+
+  it.each<[string, () => RespuestaFalsa]>([
+    ['a server error', () => json(503, { message: 'Ocupado' })],
+    ['no answer', errorDeRed],
+  ])(
+    'asks a middle page that got %s once more and keeps every other page',
+    async (_caso, fallar) => {
+      let intentos = 0;
+      const fake = crearFakeHttp({
+        [LISTA]: (p) => {
+          const n = Number(p.query.page);
+          if (n === 3 && intentos++ === 0) return fallar();
+          return pagina([n], { last_page: 5 });
+        },
+      });
+      const lista = await servicio(fake).materiales();
+      expect(lista.map((m) => m.id)).toEqual([1, 2, 3, 4, 5]);
+      const paginas = fake.de(LISTA).map((p) => p.query.page);
+      expect(paginas.filter((n) => n === '3')).toHaveLength(2);
+      expect(paginas.filter((n) => n !== '3').sort()).toEqual(['1', '2', '4', '5']);
+    },
+  );
 
   it.each<[string, JsonObject]>([
     ['"data" not a list', { data: { id: 1 } }],

@@ -106,7 +106,7 @@ export class TutorService {
 
   // --- Support material (material_service_ops.ts) ---
 
-  /** Every support material, all pages in order; a failed page fails the whole list. */
+  /** Every support material, all pages in order (page 1, then up to four at once); a page that fails twice fails the whole list. */
   materiales(lectura?: Lectura): Promise<MaterialApoyo[]> {
     return cargarMateriales(this._api, lectura);
   }
