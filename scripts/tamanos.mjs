@@ -14,13 +14,13 @@ const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** The budgets, in bytes. */
 export const PRESUPUESTOS = {
   webAntesDelLogin: 245_000,
-  // 323,236 B measured once the service worker (6,437 B with its precache manifest) and the
-  // per-user sealing of the device store came; 315,315 B before them.
-  webCompleta: 332_000,
-  // 2,981,565 B measured once the device store was sealed on the phone too (@noble's PBKDF2 and
-  // AES-GCM, about 170 KB of bytecode: Hermes has no WebCrypto), plus 10,000 B; 2,803,214 B
-  // after the outbox and the offline reading.
-  hermesAndroid: 3_040_000,
+  // 335,948 B measured with the service worker (about 6,400 B with its precache manifest), the
+  // per-user sealing, the drafts and the store of stored values, the evaluation filter and radio
+  // group, and the dark theme with its touch areas; 315,315 B before them.
+  webCompleta: 340_000,
+  // 3,031,799 B measured with the same work, plus 10,000 B: @noble's PBKDF2 and AES-GCM are about
+  // 170 KB of it (Hermes has no WebCrypto); leaving expo/devtools out took about 32 KB off.
+  hermesAndroid: 3_041_799,
   recursosAndroid: 25_000,
   // The aim, 300,000 B; 280,213 B measured once the font subsets kept only the browser's own
   // layout features.
