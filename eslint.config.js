@@ -1,5 +1,6 @@
 const fs = require('node:fs');
 const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -15,6 +16,34 @@ const SEAMS = ['./auth/sesion.ts', './navegacion/tutor_navegacion.ts'];
 
 const TESTS = ['src/test/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
 
+// File and folder names are snake_case; dots only separate a platform or a kind (`x.web.ts`,
+// `x.test.tsx`, `playwright.config.ts`).
+const NOMBRE_ARCHIVO = /^[a-z0-9]+(?:_[a-z0-9]+)*(?:\.[a-z0-9]+)*$/;
+const NOMBRE_CARPETA = /^[a-z0-9]+(?:_[a-z0-9]+)*$/;
+const nombres = {
+  rules: {
+    'snake-case': {
+      meta: { type: 'suggestion', schema: [] },
+      create(context) {
+        const relativo = path.relative(context.cwd, context.filename);
+        if (relativo.startsWith('..')) return {};
+        const partes = relativo.split(path.sep);
+        const archivo = partes.pop();
+        const malo = [
+          ...partes.filter((p) => !NOMBRE_CARPETA.test(p)).map((p) => `folder "${p}"`),
+          ...(NOMBRE_ARCHIVO.test(archivo) ? [] : [`file "${archivo}"`]),
+        ];
+        return {
+          Program(nodo) {
+            for (const m of malo)
+              context.report({ node: nodo, message: `${m} is not snake_case.` });
+          },
+        };
+      },
+    },
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -29,6 +58,24 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
     ],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs', '**/*.cjs'],
+    plugins: { nombres },
+    rules: {
+      'nombres/snake-case': 'error',
+      // Node's modules, then packages, then the project's modules from the top, then the neighbours.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@{core,features,test}/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -84,6 +131,31 @@ module.exports = defineConfig([
               message: 'core/ imports no feature, no root file and no test helper.',
             },
             {
+              // The kit is generic: it knows nothing of the session, the client or the app's chrome.
+              target: './src/core/kit',
+              from: [
+                './src/core/scope.tsx',
+                './src/core/http',
+                './src/core/lecturas',
+                './src/core/bandeja',
+                './src/core/archivos',
+                './src/core/marco',
+              ],
+              message:
+                'The kit imports no session, client, read copy, outbox, file action or chrome.',
+            },
+            {
+              // The overlay host and the toast still listen to Back and to the root's clearing.
+              target: ['./src/core/kit/!(overlay|toast).tsx', './src/core/kit/*.ts'],
+              from: './src/core/navegacion',
+              message: 'The kit does not navigate.',
+            },
+            {
+              target: './src/core/http',
+              from: ['./src/core/kit', './src/core/marco', './src/core/navegacion'],
+              message: 'http/ is the connection to the server: no interface, no navigation.',
+            },
+            {
               target: './src/features',
               from: './src',
               except: ['./core', './features'],
@@ -121,6 +193,11 @@ module.exports = defineConfig([
     // Native facilities load their Expo packages on first use, so a missing module cannot stop start-up.
     files: ['src/core/platform/modulos_nativos.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The entry point's first import starts a request before the rest is evaluated: order matters.
+    files: ['src/main.ts'],
+    rules: { 'import/order': 'off' },
   },
   {
     // Playwright fixtures call their `use` argument, which is not React's hook.

@@ -2,8 +2,8 @@
 // at full speed and with the CPU throttled 4× (CDP Emulation.setCPUThrottlingRate): the web's
 // WebCrypto PBKDF2 at its cost, and @noble/hashes at the Android cost (the same code Hermes runs;
 // Chromium's JIT makes it a lower bound of a phone's time). Medians of BENCH_ROUNDS (5) rounds.
-import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 

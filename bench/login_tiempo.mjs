@@ -20,13 +20,6 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import {
-  abrirNavegador,
-  cargarLogin,
-  iniciarServidor,
-  MARCA_VELMORA,
-  RED_4G,
-} from '../scripts/carga_web.mjs';
-import {
   entero,
   escribirSeccion,
   mediana,
@@ -35,6 +28,13 @@ import {
   rondasParejas,
   tabla,
 } from './resultados.mjs';
+import {
+  abrirNavegador,
+  cargarLogin,
+  iniciarServidor,
+  MARCA_VELMORA,
+  RED_4G,
+} from '../scripts/carga_web.mjs';
 
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SUELO = path.resolve(process.env.BENCH_FLOOR ?? path.join(RAIZ, '..', 'shared', 'floor'));

@@ -17,7 +17,6 @@ import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
 
-import { abrirNavegador, iniciarServidor, RED_4G } from '../scripts/carga_web.mjs';
 import {
   entero,
   escribirSeccion,
@@ -27,6 +26,7 @@ import {
   rondasParejas,
   tabla,
 } from './resultados.mjs';
+import { abrirNavegador, iniciarServidor, RED_4G } from '../scripts/carga_web.mjs';
 
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PUERTO = puertoDe('BENCH_PUERTO_TRAS', process.env.BENCH_PUERTO_TRAS);

@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { comprimirPng } from './comprimir_png.mjs';
 import {
   dibujarIconoAdaptativo,
   ICONO_ADAPTATIVO,
@@ -29,7 +30,6 @@ import {
   permisosFusionados,
   valor,
 } from './manifiestos.mjs';
-import { comprimirPng } from './comprimir_png.mjs';
 import { cajaVisible, escribirPng, leerPng } from './png.mjs';
 
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,5 +1,6 @@
 // Builds the web exports, then runs the Playwright journeys in the Chromium found by chromium.mjs.
 import { spawnSync } from 'node:child_process';
+
 import { findChromium } from './chromium.mjs';
 
 function run(command, args) {

@@ -18,7 +18,7 @@ const CARPETA = path.join(PUBLICO, 'fonts');
 const PAGINA = path.join(PUBLICO, 'index.html');
 const ORIGEN = path.join(RAIZ, 'node_modules/@expo-google-fonts/instrument-sans');
 
-/** Family names as the theme spells them (src/core/theme.ts), with the file of each weight. */
+/** Family names as the theme spells them (src/core/tema/theme.ts), with the file of each weight. */
 export const PESOS = [
   ['InstrumentSans', '400Regular/InstrumentSans_400Regular.ttf'],
   ['InstrumentSans-Medium', '500Medium/InstrumentSans_500Medium.ttf'],

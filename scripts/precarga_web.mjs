@@ -1,5 +1,5 @@
 // `node scripts/precarga_web.mjs DIR`: names in the web export's page the bundle that the login
-// fetches ahead, when the browser is idle, without evaluating it (src/paginas_sesion.web.ts): the
+// fetches ahead, when the browser is idle, without evaluating it (src/arranque/paginas_sesion.web.ts): the
 // shell, the navigator and the pages above the login. Run by `npm run build:web` before the
 // export is compressed.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';

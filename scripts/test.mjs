@@ -1,5 +1,6 @@
 // `npm test`: every check in order, stopping at the first failure.
 import { spawnSync } from 'node:child_process';
+
 import { findChromium } from './chromium.mjs';
 
 // Fail at once when the journeys could not run, before spending minutes on the other steps.

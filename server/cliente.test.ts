@@ -5,9 +5,10 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import { ApiClient, ApiException, MENSAJE_SESION } from '../src/core/api_client';
-import { esFallo } from '../src/core/fallos_api';
-import { type JsonObject } from '../src/core/json';
+import { servidorDePrueba } from './prueba';
+import { ApiClient, ApiException, MENSAJE_SESION } from '../src/core/http/api_client';
+import { esFallo } from '../src/core/http/fallos_api';
+import { type JsonObject } from '../src/core/http/json';
 import {
   TipoActualizacion,
   VersionApp,
@@ -19,7 +20,6 @@ import { InicioEstudiante } from '../src/features/estudiante/models/inicio_estud
 import { Perfil } from '../src/features/perfil/models/perfil';
 import { GrupoDetalle } from '../src/features/tutor/models/grupo';
 import { InicioTutor } from '../src/features/tutor/models/inicio_tutor';
-import { servidorDePrueba } from './prueba';
 
 /** `fetch` over `inject`: no socket, the same headers and bytes. */
 function fetchPorInject(app: FastifyInstance): typeof fetch {

@@ -4,11 +4,11 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { esLoopback } from './ajustes';
 import { revocarTokens } from './acceso';
-import { hashPassword } from './seguridad';
+import { esLoopback } from './ajustes';
 import type { Contexto } from './contexto';
 import { type Cuerpo, ErrorApi, type Errores, Validacion, cuerpo, noEncontrado } from './http';
+import { hashPassword } from './seguridad';
 
 export interface Falla {
   id: number;

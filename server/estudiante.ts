@@ -5,10 +5,10 @@ import { sesionDe } from './acceso';
 import { type Reintento, reintentarEscritura } from './bloqueo';
 import type { Contexto } from './contexto';
 import { semestreTexto } from './db/nombres';
+import { type Entrega, vigilarEntrega } from './entrega';
 import { fechaIso, fechaLarga } from './fechas';
 import { estadoJson, nivelJson, nivelesDe, tuEtiqueta } from './formas';
 import { ErrorApi, contentDisposition, noEncontrado, prohibido } from './http';
-import { type Entrega, vigilarEntrega } from './entrega';
 import { constanciaPdf } from './pdf';
 import { buscarUsuario, perfilIncompleto } from './usuarios';
 

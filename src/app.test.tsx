@@ -1,17 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppDialog } from '@core/components/dialogs';
-import { showDialog } from '@core/components/overlay';
-import { pushPage } from '@core/navigation';
-import { Rutas } from '@core/rutas';
-import { AuthGate, claveDeRuta } from './app';
-import { MENSAJE_CAMBIO_PENDIENTE } from '@core/mensajes_servidor';
+import { MENSAJE_CAMBIO_PENDIENTE } from '@core/http/mensajes_servidor';
+import { AppDialog } from '@core/kit/dialogs';
+import { showDialog } from '@core/kit/overlay';
+import { pushPage } from '@core/navegacion/navigation';
+import { Rutas } from '@core/navegacion/rutas';
 import { SesionEstado } from '@features/auth/auth_provider';
 import { asentar } from '@test/asentar';
 import { datos, errorDeRed, json } from '@test/fake_http';
 import { renderWithApp } from '@test/render';
 import { crearSesion, USUARIO_ESTUDIANTE, USUARIO_TUTOR } from '@test/sesion';
+
+import { AuthGate, claveDeRuta } from './app';
 
 jest.mock('@features/tutor/screens/estudiantes/estudiantes_screen', () => ({
   EstudiantesScreen: jest.requireActual('@test/main_shell_prueba').PaginaSimple,

@@ -3,20 +3,21 @@ import { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useHistorialWeb } from '@core/atras_web';
-import { instalarEstilosWeb } from '@core/components/estilos_web';
-import { SobreElTeclado } from '@core/components/bordes_pantalla';
-import { OverlayHost } from '@core/components/overlay';
-import { rootNavigatorGone } from '@core/navigation';
+import { useAppFonts } from '@core/fuentes/fuentes';
+import { SobreElTeclado } from '@core/kit/bordes_pantalla';
+import { OverlayHost } from '@core/kit/overlay';
+import { useHistorialWeb } from '@core/navegacion/atras_web';
+import { rootNavigatorGone } from '@core/navegacion/navigation';
 import { AppScope, type AppScopeValue } from '@core/scope';
-import { useAppFonts } from '@core/fuentes';
-import { type ColorScheme, palette, themedStyles } from '@core/theme';
 import { useEsquema } from '@core/tema/contexto';
 import { TemaRaiz } from '@core/tema/esquema';
+import { instalarEstilosWeb } from '@core/tema/estilos_web';
+import { type ColorScheme, palette, themedStyles } from '@core/tema/theme';
 import { ActualizacionGate } from '@features/actualizacion/actualizacion_gate';
-import { RaizNavegacion } from './raiz_navegacion';
 
-export { AuthGate, claveDeRuta } from './auth_gate';
+import { RaizNavegacion } from './arranque/raiz_navegacion';
+
+export { AuthGate, claveDeRuta } from './arranque/auth_gate';
 
 export const TITULO_APP = 'Velmora';
 export const LOCALE_APP = 'es-MX';

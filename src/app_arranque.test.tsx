@@ -1,16 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { VelmoraApp } from './app';
-import { useAppFonts } from '@core/fuentes';
-import { rootNavigatorGone } from '@core/navigation';
+import { useAppFonts } from '@core/fuentes/fuentes';
+import { rootNavigatorGone } from '@core/navegacion/navigation';
 import { instalarPlataforma } from '@core/platform';
-import { crearPlataformaFalsa } from '@test/fake_platform';
 import { AppScope } from '@core/scope';
 import { asentar } from '@test/asentar';
 import { datos } from '@test/fake_http';
+import { crearPlataformaFalsa } from '@test/fake_platform';
 import { crearSesion } from '@test/sesion';
 
-jest.mock('@core/fuentes', () => ({ useAppFonts: jest.fn() }));
+import { VelmoraApp } from './app';
+
+jest.mock('@core/fuentes/fuentes', () => ({ useAppFonts: jest.fn() }));
 const fuentes = jest.mocked(useAppFonts);
 
 afterEach(rootNavigatorGone);

@@ -7,12 +7,11 @@ import type { ReactElement } from 'react';
 import { DeviceEventEmitter, StyleSheet, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VelmoraApp } from './app';
-import { spacing } from '@core/theme';
-import { rootNavigatorGone } from '@core/navigation';
+import type { JsonValue } from '@core/http/json';
+import { rootNavigatorGone } from '@core/navegacion/navigation';
 import { instalarPlataforma } from '@core/platform';
-import type { JsonValue } from '@core/json';
 import { AppScope } from '@core/scope';
+import { spacing } from '@core/tema/theme';
 import { CambiarPasswordScreen } from '@features/auth/screens/cambiar_password/cambiar_password_screen';
 import { AyudaScreen } from '@features/ayuda/screens/ayuda_screen';
 import { PerfilScreen } from '@features/perfil/screens/perfil/perfil_screen';
@@ -22,7 +21,9 @@ import { crearPlataformaFalsa } from '@test/fake_platform';
 import { renderWithApp } from '@test/render';
 import { crearSesion, USUARIO_ESTUDIANTE } from '@test/sesion';
 
-jest.mock('@core/fuentes', () => ({ useAppFonts: jest.fn(() => true) }));
+import { VelmoraApp } from './app';
+
+jest.mock('@core/fuentes/fuentes', () => ({ useAppFonts: jest.fn(() => true) }));
 
 const BARRA = 48;
 const TECLADO = 300;

@@ -7,7 +7,7 @@ let peticionesAlCargarLaApp: number | null = null;
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 // No native splash screen nor plug-ins to register under test.
-jest.mock('@core/components/splash_nativo', () => ({ retenerSplashNativo: jest.fn() }));
+jest.mock('@core/marco/splash_nativo', () => ({ retenerSplashNativo: jest.fn() }));
 jest.mock('@core/platform/comprobar_plataforma', () => ({ comprobarPlataforma: () => 0 }));
 jest.mock('./app', () => {
   peticionesAlCargarLaApp = peticiones.length;

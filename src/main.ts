@@ -1,19 +1,19 @@
 // First: its request leaves before the rest of the application is evaluated.
-import { baseUrl, transporteInicial } from './version_anticipada';
+import { baseUrl, transporteInicial } from './arranque/version_anticipada';
 
 import { registerRootComponent } from 'expo';
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 
 import { AppRoot } from './app';
-import { ApiClient } from '@core/api_client';
-import { kitDemoRequested } from '@core/components/kit_demo_pedido';
+import { ApiClient } from '@core/http/api_client';
+import { kitDemoRequested } from '@core/marco/kit_demo_pedido';
 import { comprobarPlataforma, plataforma } from '@core/platform';
 import { transporteDescargas } from '@core/platform/transporte_descargas';
 import { LecturasLocales } from '@core/lecturas/lecturas_locales';
 import { AppScopeValue } from '@core/scope';
 import { AuthProvider } from '@features/auth/auth_provider';
 import { lectorEvaluaciones } from '@features/tutor/services/evaluaciones_bandeja';
-import { retenerSplashNativo } from '@core/components/splash_nativo';
+import { retenerSplashNativo } from '@core/marco/splash_nativo';
 import { registrarTrabajador } from '@core/platform/trabajador_app';
 
 retenerSplashNativo();
@@ -38,9 +38,7 @@ function raiz(): ComponentType {
   // The interface kit's development page, on a development web build with `?demo=kit`. `__DEV__`
   // is a constant false in production bundles, so the page's module is left out of them.
   if (__DEV__ && kitDemoRequested()) {
-    const Kit = lazy(() =>
-      import('@core/components/kit_demo').then((m) => ({ default: m.KitDemoApp })),
-    );
+    const Kit = lazy(() => import('@core/marco/kit_demo').then((m) => ({ default: m.KitDemoApp })));
     return function KitDemoRaiz() {
       return createElement(Suspense, { fallback: null }, createElement(Kit));
     };

@@ -5,25 +5,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode, useState } from 'react';
 
-import { getSnapshot } from '@core/components/overlay_store';
-import type { JsonObject } from '@core/json';
-import { CambiarPasswordScreen } from '@features/auth/screens/cambiar_password/cambiar_password_screen';
+import type { JsonObject } from '@core/http/json';
+import { getSnapshot } from '@core/kit/overlay_store';
 import { SesionEstado } from '@features/auth/auth_provider';
+import { CambiarPasswordScreen } from '@features/auth/screens/cambiar_password/cambiar_password_screen';
 import { AyudaScreen } from '@features/ayuda/screens/ayuda_screen';
 import { ConstanciasScreen } from '@features/estudiante/screens/constancias/constancias_screen';
 import { InicioEstudianteScreen } from '@features/estudiante/screens/inicio_estudiante/inicio_estudiante_screen';
+import { TutorNavegacion, TutorNavegacionContext } from '@features/navegacion/tutor_navegacion';
 import { PerfilScreen } from '@features/perfil/screens/perfil/perfil_screen';
+import { EstudiantesScreen } from '@features/tutor/screens/estudiantes/estudiantes_screen';
 import { InicioTutorScreen } from '@features/tutor/screens/inicio_tutor/inicio_tutor_screen';
 import { MaterialApoyoScreen } from '@features/tutor/screens/material_apoyo/material_apoyo_screen';
-import { EstudiantesScreen } from '@features/tutor/screens/estudiantes/estudiantes_screen';
-import { TutorNavegacion, TutorNavegacionContext } from '@features/navegacion/tutor_navegacion';
 import { asentar } from '@test/asentar';
-import { detalleJson, estudianteJson, grupoJson, periodoJson } from '@test/tutor_fixtures';
 import { datos, json, secuencia, type Rutas } from '@test/fake_http';
 import { INICIO_ESTUDIANTE, INICIO_TUTOR } from '@test/inicio_fixtures';
 import { refrescar } from '@test/pantallas';
 import { renderWithApp } from '@test/render';
 import { crearSesion, USUARIO_ESTUDIANTE, USUARIO_TUTOR } from '@test/sesion';
+import { detalleJson, estudianteJson, grupoJson, periodoJson } from '@test/tutor_fixtures';
 
 const EXPIRO = 'Tu sesión expiró.';
 const EXPIRADA = json(401, { message: EXPIRO });

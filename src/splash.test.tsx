@@ -1,12 +1,13 @@
 import { screen } from '@testing-library/react-native';
 
-import appJson from '../app.json';
-import { AuthGate } from './app';
-import { palette } from '@core/theme';
+import { palette } from '@core/tema/theme';
 import { errorDeRed } from '@test/fake_http';
 import { fondoDelSplash } from '@test/pantallas';
 import { renderWithApp } from '@test/render';
 import { crearSesion } from '@test/sesion';
+
+import { AuthGate } from './app';
+import appJson from '../app.json';
 
 /** The colour of the native splash that Android shows before the app draws (app.json). */
 function fondoDelSplashNativo(): string {

@@ -1,9 +1,9 @@
 /* The demo data: accounts, groups, follow-up, certificates and support material. */
 import { fechaIso, sumarDias } from '../fechas';
 import { hashPassword } from '../seguridad';
+import { CARRERAS, CUENTAS, NIVELES } from './cuentas';
 import { materialesSemilla } from './materiales';
 import { elegir, generador, nombreAlAzar } from './nombres';
-import { CARRERAS, CUENTAS, NIVELES } from './cuentas';
 import { crearEsquema, type Db } from './schema';
 
 const OBSERVACIONES = [

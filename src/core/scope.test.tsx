@@ -3,10 +3,11 @@ import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { AuthProvider, SesionEstado } from '@features/auth/auth_provider';
+import { useAuthProvider, useAuthProviderRead } from '@features/auth/sesion';
 import { AlmacenFalso } from '@test/almacen_falso';
 import { asentar } from '@test/asentar';
 import { crearApiClient, crearFakeHttp } from '@test/fake_http';
-import { useAuthProvider, useAuthProviderRead } from '@features/auth/sesion';
+
 import { AppScope, AppScopeValue, useApiClient } from './scope';
 
 function crearScope() {

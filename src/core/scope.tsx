@@ -1,7 +1,8 @@
 /** The dependency scope: the one `ApiClient` and the one session, created on first use. */
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 
-import type { ApiClient } from './api_client';
+import type { ApiClient } from '@core/http/api_client';
+
 import { type Listenable, useListenable } from './change_notifier';
 
 /**

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { StrictMode } from 'react';
 import { Text } from 'react-native';
 
+import { ApiException, MENSAJE_INESPERADO } from '@core/http/api_client';
+import { AppToast } from '@core/kit/toast';
 import { PerfilFalso } from '@test/pantallas';
 import { renderWithApp } from '@test/render';
-import { ApiException, MENSAJE_INESPERADO } from './api_client';
-import { AppToast } from './components/toast';
+
 import {
   mensajeDeFallo,
   mostrarFallo,

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiException, Lectura, MENSAJE_INESPERADO } from './api_client';
-import { reportarFallo } from './fallo_de_sesion';
-import { esFallo } from './fallos_api';
+import { ApiException, Lectura, MENSAJE_INESPERADO } from '@core/http/api_client';
+import { esFallo } from '@core/http/fallos_api';
+import { reportarFallo } from '@core/marco/fallo_de_sesion';
+import { pushPage } from '@core/navegacion/navigation';
+import { Rutas } from '@core/navegacion/rutas';
+
 import { LecturasLocales } from './lecturas/lecturas_locales';
 import { useApiClientSiHay } from './scope';
-import { pushPage } from './navigation';
-import { Rutas } from './rutas';
 import { useMounted } from './use_mounted';
 
 /** What a failed request tells the user: the server's own message, or the unexpected-error text. */

@@ -1,13 +1,14 @@
 /* Test set-up of the access screens: a session over the fake HTTP client, with the pages they push. */
 import type { ReactElement } from 'react';
 
-import type { JsonObject } from '@core/json';
-import { Rutas } from '@core/rutas';
+import type { JsonObject } from '@core/http/json';
+import { Rutas } from '@core/navegacion/rutas';
+import { CambiarPasswordScreen } from '@features/auth/screens/cambiar_password/cambiar_password_screen';
+import { RecuperarPasswordScreen } from '@features/auth/screens/recuperar_password/recuperar_password_screen';
+
 import type { Rutas as RutasFalsas } from './fake_http';
 import { renderWithApp } from './render';
 import { crearSesion } from './sesion';
-import { CambiarPasswordScreen } from '@features/auth/screens/cambiar_password/cambiar_password_screen';
-import { RecuperarPasswordScreen } from '@features/auth/screens/recuperar_password/recuperar_password_screen';
 
 export { USUARIO_ESTUDIANTE } from './sesion';
 

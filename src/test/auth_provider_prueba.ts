@@ -1,12 +1,13 @@
 /* Shared set-up of the session tests: a session over the fake HTTP client and an in-memory store. */
-import { AppToast } from '@core/components/toast';
-import type { JsonObject } from '@core/json';
+import type { JsonObject } from '@core/http/json';
+import { AppToast } from '@core/kit/toast';
 import { instalarPlataforma } from '@core/platform';
+import { AuthProvider, type SesionEstado } from '@features/auth/auth_provider';
+
 import { AlmacenFalso } from './almacen_falso';
 import { asentar } from './asentar';
-import { crearPlataformaFalsa } from './fake_platform';
 import { crearApiClient, crearFakeHttp, datos, type Rutas, type ValorDeRuta } from './fake_http';
-import { AuthProvider, type SesionEstado } from '@features/auth/auth_provider';
+import { crearPlataformaFalsa } from './fake_platform';
 
 export const SIN_CONEXION = 'No se pudo conectar con el servidor. Revisa tu conexión.';
 

@@ -1,7 +1,10 @@
 /* Test set-up of the group evaluation screen: default routes, answers held back, queries. */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '@core/json';
+import type { JsonObject } from '@core/http/json';
+import { EstudiantesScreen } from '@features/tutor/screens/estudiantes/estudiantes_screen';
+
+import { asentar } from './asentar';
 import {
   datos,
   type FakeHttp,
@@ -9,6 +12,7 @@ import {
   type RespuestaFalsa,
   type Rutas,
 } from './fake_http';
+import type { DatosLocalesFalsos } from './fake_platform';
 import {
   type DetalleFixture,
   detalleJson,
@@ -16,10 +20,7 @@ import {
   grupoJson,
   periodoJson,
 } from './tutor_fixtures';
-import { asentar } from './asentar';
-import type { DatosLocalesFalsos } from './fake_platform';
 import { montarPaginaTutor } from './tutor_render';
-import { EstudiantesScreen } from '@features/tutor/screens/estudiantes/estudiantes_screen';
 
 export const RUTA_DETALLE = 'GET /tutor/grupos/:id';
 export const RUTA_EVALUAR = 'PUT /tutor/grupos/:g/estudiantes/:e/evaluacion';

@@ -3,8 +3,9 @@
  * records every request. Answers may be JSON, raw bytes, transport failures, late or never-ending;
  * every wait honours the request's AbortSignal, as the platform `fetch` does.
  */
-import { ApiClient, type ApiClientOpciones } from '@core/api_client';
-import type { JsonValue } from '@core/json';
+import { ApiClient, type ApiClientOpciones } from '@core/http/api_client';
+import type { JsonValue } from '@core/http/json';
+
 import {
   abortado,
   construirRespuesta,

@@ -1,5 +1,5 @@
 /** The answers of the fake HTTP client (see fake_http.ts) and how they become a `Response`. */
-import type { JsonValue } from '@core/json';
+import type { JsonValue } from '@core/http/json';
 
 /** A request as the fake received it. */
 export interface PeticionRegistrada {

@@ -6,26 +6,26 @@
  * only into an existing folder, a failed write leaves any earlier file untouched, and the link
  * opener refuses the same addresses as the real one.
  */
-import type { VersionAplicacion } from '@core/platform/version_aplicacion';
-import { enlacePermitido } from '@core/platform/enlace_permitido';
 import type { AbridorArchivos, ResultadoApertura } from '@core/platform/abridor_archivos';
-import type { Archivos } from '@core/platform/archivos';
-import type { Plataforma } from '@core/platform/index';
-import type { CicloVida } from '@core/platform/ciclo_vida';
 import type { AbridorEnlaces } from '@core/platform/abridor_enlaces';
+import type { AlmacenSeguro } from '@core/platform/almacen_seguro';
+import type { Archivos } from '@core/platform/archivos';
+import type { CicloVida } from '@core/platform/ciclo_vida';
+import type { CompartirArchivos, ResultadoCopia } from '@core/platform/compartir';
+import type { Coordinacion } from '@core/platform/coordinacion';
+import type { DatosLocales, LlavesSesion } from '@core/platform/datos_locales';
+import { enlacePermitido } from '@core/platform/enlace_permitido';
+import { crearExclusionLocal } from '@core/platform/exclusion_local';
+import type { Plataforma } from '@core/platform/index';
 import type { Orientacion } from '@core/platform/orientacion';
+import type { Red } from '@core/platform/red';
 import {
   DocumentosNoDisponibles,
   ErrorArchivos,
   rutaNormal,
   segmentosBajo,
 } from '@core/platform/rutas_archivos';
-import type { AlmacenSeguro } from '@core/platform/almacen_seguro';
-import type { Coordinacion } from '@core/platform/coordinacion';
-import type { DatosLocales, LlavesSesion } from '@core/platform/datos_locales';
-import { crearExclusionLocal } from '@core/platform/exclusion_local';
-import type { Red } from '@core/platform/red';
-import type { CompartirArchivos, ResultadoCopia } from '@core/platform/compartir';
+import type { VersionAplicacion } from '@core/platform/version_aplicacion';
 
 /** Failures queued per operation; each call of the operation takes the next one. */
 class Fallos<Operacion extends string> {

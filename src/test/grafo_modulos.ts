@@ -5,6 +5,7 @@
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+
 import ts from 'typescript';
 
 const EXTENSIONES = ['.ts', '.tsx', '.js'];

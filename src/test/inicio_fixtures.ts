@@ -1,5 +1,5 @@
 /* The homes' answers as the stand-in gives them, for the tests of several screens. */
-import type { JsonObject } from '@core/json';
+import type { JsonObject } from '@core/http/json';
 
 /** A student's home: tutoring data, three semesters, a complete profile. */
 export const INICIO_ESTUDIANTE: JsonObject = {

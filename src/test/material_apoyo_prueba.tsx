@@ -2,10 +2,11 @@
 import { screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { JsonObject } from '@core/json';
+import type { JsonObject } from '@core/http/json';
+import { MaterialApoyoScreen } from '@features/tutor/screens/material_apoyo/material_apoyo_screen';
+
 import { archivo, type ValorDeRuta } from './fake_http';
 import { montarPaginaTutor } from './tutor_render';
-import { MaterialApoyoScreen } from '@features/tutor/screens/material_apoyo/material_apoyo_screen';
 
 export const LISTA = 'GET /tutor/material-apoyo';
 export const DESCARGA = 'GET /tutor/material-apoyo/:id/descargar';

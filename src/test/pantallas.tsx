@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useClosePage } from '@core/navegador_raiz';
+import { useClosePage } from '@core/navegacion/navegador_raiz';
 
 /** Stands in for the profile page: one button closes it. */
 export function PerfilFalso() {

@@ -1,11 +1,12 @@
 /* Test helpers of the profile screen: sample profiles, mounting over the fake, field look-ups. */
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { JsonObject } from '@core/json';
-import { crearFakeHttp, type FakeHttp, type ValorDeRuta } from './fake_http';
-import { renderWithApp } from './render';
+import type { JsonObject } from '@core/http/json';
 import type { AuthProvider } from '@features/auth/auth_provider';
 import { PerfilScreen } from '@features/perfil/screens/perfil/perfil_screen';
+
+import { crearFakeHttp, type FakeHttp, type ValorDeRuta } from './fake_http';
+import { renderWithApp } from './render';
 
 export const estudiante: JsonObject = {
   nombre: 'Ana Torres Ruiz',

@@ -14,18 +14,23 @@ import {
 } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ApiClient } from '@core/api_client';
-import { OverlayHost } from '@core/components/overlay';
-import { appNavigatorKey } from '@core/navegador_raiz';
-import { rootNavigatorGone, type RootStackParamList, rootStateChanged } from '@core/navigation';
+import type { ApiClient } from '@core/http/api_client';
+import { OverlayHost } from '@core/kit/overlay';
+import { appNavigatorKey } from '@core/navegacion/navegador_raiz';
+import {
+  rootNavigatorGone,
+  type RootStackParamList,
+  rootStateChanged,
+} from '@core/navegacion/navigation';
+import { type RutaRaiz, Rutas } from '@core/navegacion/rutas';
 import { instalarPlataforma } from '@core/platform';
-import { crearPlataformaFalsa, type PlataformaFalsa } from './fake_platform';
-import { type RutaRaiz, Rutas } from '@core/rutas';
 import { AppScope, AppScopeValue } from '@core/scope';
 import { AuthProvider } from '@features/auth/auth_provider';
 import { authProviderDe } from '@features/auth/sesion';
+
 import { AlmacenFalso } from './almacen_falso';
 import { crearApiClient, crearFakeHttp, type FakeHttp } from './fake_http';
+import { crearPlataformaFalsa, type PlataformaFalsa } from './fake_platform';
 import type { SesionPrueba } from './sesion';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

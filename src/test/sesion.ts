@@ -1,8 +1,9 @@
 /** Sessions for tests: an `AuthProvider` in a chosen state over the fake HTTP client. */
-import type { ApiClient } from '@core/api_client';
-import type { JsonObject } from '@core/json';
+import type { ApiClient } from '@core/http/api_client';
+import type { JsonObject } from '@core/http/json';
 import { AppScopeValue } from '@core/scope';
 import { AuthProvider } from '@features/auth/auth_provider';
+
 import { AlmacenFalso } from './almacen_falso';
 import { asentar } from './asentar';
 import { crearApiClient, crearFakeHttp, datos, type FakeHttp, type Rutas } from './fake_http';

@@ -1,7 +1,7 @@
 /*
  * JSON factories for the tutor's groups, as the server sends them, for screen tests and benchmarks.
  */
-import type { JsonObject } from '@core/json';
+import type { JsonObject } from '@core/http/json';
 
 const NOMBRES = ['Ana', 'Luis', 'María', 'Jorge', 'Sofía', 'Diego', 'Valeria', 'Carlos'];
 const APELLIDOS = ['López', 'Hernández', 'García', 'Martínez', 'Pérez', 'Ramírez', 'Torres'];

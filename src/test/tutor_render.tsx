@@ -4,14 +4,15 @@
  */
 import type { ReactElement, ReactNode } from 'react';
 
+import { instalarPlataforma } from '@core/platform';
 import { AppScope, AppScopeValue } from '@core/scope';
 import { AuthProvider } from '@features/auth/auth_provider';
 import { TutorNavegacion, TutorNavegacionContext } from '@features/navegacion/tutor_navegacion';
 import { lectorEvaluaciones } from '@features/tutor/services/evaluaciones_bandeja';
+
 import { AlmacenFalso } from './almacen_falso';
-import { crearPlataformaFalsa, type DatosLocalesFalsos } from './fake_platform';
-import { instalarPlataforma } from '@core/platform';
 import { crearApiClient, crearFakeHttp, type FakeHttp, type Rutas } from './fake_http';
+import { crearPlataformaFalsa, type DatosLocalesFalsos } from './fake_platform';
 import { renderWithApp } from './render';
 
 export const USUARIO_TUTOR = 7;

@@ -5,6 +5,8 @@
  */
 import * as fc from 'fast-check';
 
+import type { JsonObject, JsonValue } from '@core/http/json';
+import { instalarPlataforma } from '@core/platform';
 import { asentar } from '@test/asentar';
 import {
   crearApiClient,
@@ -17,8 +19,7 @@ import {
   type RespuestaFalsa,
 } from '@test/fake_http';
 import { crearPlataformaFalsa, PestanasFalsas, type PlataformaFalsa } from '@test/fake_platform';
-import type { JsonObject, JsonValue } from '@core/json';
-import { instalarPlataforma } from '@core/platform';
+
 import { BandejaSalida } from './bandeja_salida';
 
 type Resultado = 'ok' | 'perdida' | 'red' | '500' | '422';

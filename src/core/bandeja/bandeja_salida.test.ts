@@ -4,6 +4,8 @@
  */
 import * as fc from 'fast-check';
 
+import type { JsonObject } from '@core/http/json';
+import { instalarPlataforma } from '@core/platform';
 import { asentar } from '@test/asentar';
 import {
   crearApiClient,
@@ -16,8 +18,7 @@ import {
   type RespuestaFalsa,
 } from '@test/fake_http';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '@test/fake_platform';
-import type { JsonObject } from '@core/json';
-import { instalarPlataforma } from '@core/platform';
+
 import { BandejaSalida, type AvisoBandeja } from './bandeja_salida';
 
 type Resultado = 'ok' | 'perdida' | 'red' | '500' | '429' | '422' | '404' | '401';

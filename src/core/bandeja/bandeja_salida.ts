@@ -4,13 +4,17 @@
  * to the device store before it is sent; an outcome that never came is unknown, not failed, so
  * the entry stays and is sent again. Plain TypeScript over the platform layer.
  */
-import { type ApiClient, ApiException } from '@core/api_client';
 import { ChangeNotifier } from '@core/change_notifier';
-import { esFallo } from '@core/fallos_api';
-import type { JsonObject } from '@core/json';
+import { type ApiClient, ApiException } from '@core/http/api_client';
+import { esFallo } from '@core/http/fallos_api';
+import type { JsonObject } from '@core/http/json';
+import { siguienteOrden } from '@core/http/orden_peticiones';
 import { plataforma } from '@core/platform';
 import type { Coordinacion } from '@core/platform/coordinacion';
-import { siguienteOrden } from '@core/orden_peticiones';
+
+import { Borradores } from './borradores';
+import { borrarEntradas, leerEntradas, olvidarAjenas } from './deposito';
+import { escucharDisparadores } from './disparadores';
 import {
   aceptadaEn,
   borradorEn,
@@ -25,10 +29,7 @@ import {
   usarMio,
   verificarGrupo,
 } from './entradas';
-import { borrarEntradas, leerEntradas, olvidarAjenas } from './deposito';
 import { Escrituras } from './escrituras';
-import { Borradores } from './borradores';
-import { escucharDisparadores } from './disparadores';
 import { Esperas } from './esperas';
 import { Reintentos } from './reintentos';
 import {

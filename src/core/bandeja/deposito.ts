@@ -4,6 +4,7 @@
  */
 import { plataforma } from '@core/platform';
 import type { Coordinacion } from '@core/platform/coordinacion';
+
 import { actualizadaDe, deserializar, type Entradas, serializar } from './entradas';
 
 const PREFIJO = 'bandeja:';

@@ -3,9 +3,10 @@
  * coming back (and holding), a return to the foreground and any answer of the server; and the
  * page unload it must guard while work is waiting.
  */
-import type { ApiClient } from '@core/api_client';
+import type { ApiClient } from '@core/http/api_client';
 import { plataforma } from '@core/platform';
 import type { Coordinacion } from '@core/platform/coordinacion';
+
 import { CANAL_BANDEJA } from './deposito';
 import { CANAL_RESPUESTAS } from './respuestas';
 

@@ -4,7 +4,7 @@
  * (`base`) and a revision raised by every change; an answer clears an entry only when it carried
  * the current revision.
  */
-import { esObjeto, type JsonObject, type JsonValue } from '@core/json';
+import { esObjeto, type JsonObject, type JsonValue } from '@core/http/json';
 
 export type EstadoEntrada = 'pendiente' | 'rechazada' | 'conflicto';
 

@@ -4,6 +4,7 @@
  * stays "unkept" until its write is done (it does not leave, and a re-read keeps this tab's copy).
  */
 import type { Coordinacion } from '@core/platform/coordinacion';
+
 import { escribirCambio } from './deposito';
 import type { Entradas } from './entradas';
 

@@ -2,8 +2,9 @@
  * What the outbox tells the screens: the answers it received (which the sending tab also
  * broadcasts, so every tab shows what the server stored) and its notices.
  */
-import type { ApiException } from '@core/api_client';
-import { esObjeto, type JsonObject } from '@core/json';
+import type { ApiException } from '@core/http/api_client';
+import { esObjeto, type JsonObject } from '@core/http/json';
+
 import type { EntradaBandeja } from './entradas';
 
 /** Where the sending tab broadcasts each answer it applied. */

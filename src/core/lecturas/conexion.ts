@@ -3,9 +3,9 @@
  * every 30 s, and at once when the device reports a network or the app returns to the foreground;
  * the first request that succeeds again ends it.
  */
-import type { ApiClient } from '@core/api_client';
 import { ChangeNotifier } from '@core/change_notifier';
-import { AppToast } from '@core/components/toast';
+import type { ApiClient } from '@core/http/api_client';
+import { AppToast } from '@core/kit/toast';
 import { plataforma } from '@core/platform';
 
 export const REINTENTO_SIN_CONEXION_MS = 30_000;

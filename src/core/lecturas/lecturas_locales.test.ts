@@ -1,12 +1,10 @@
+import { ApiException, type ApiClient, Lectura, SinCopia } from '@core/http/api_client';
+import { AppToast } from '@core/kit/toast';
+import { instalarPlataforma } from '@core/platform';
 import { AuthProvider, SesionEstado } from '@features/auth/auth_provider';
 import { AlmacenFalso } from '@test/almacen_falso';
 import { asentar } from '@test/asentar';
 import { SIN_CONEXION } from '@test/auth_provider_prueba';
-import {
-  crearPlataformaFalsa,
-  DatosLocalesFalsos,
-  type PlataformaFalsa,
-} from '@test/fake_platform';
 import {
   crearApiClient,
   crearFakeHttp,
@@ -15,9 +13,12 @@ import {
   type FakeHttp,
   json,
 } from '@test/fake_http';
-import { ApiException, type ApiClient, Lectura, SinCopia } from '@core/api_client';
-import { AppToast } from '@core/components/toast';
-import { instalarPlataforma } from '@core/platform';
+import {
+  crearPlataformaFalsa,
+  DatosLocalesFalsos,
+  type PlataformaFalsa,
+} from '@test/fake_platform';
+
 import { TEXTO_RECUPERADA } from './conexion';
 import { LecturasLocales, PREFIJO_LECTURAS, VIGENCIA_MS } from './lecturas_locales';
 

@@ -3,9 +3,10 @@
  * of GETs, per user and path, with when it was stored and the app version. One user's copies at a
  * time, bound to the token that fetched them by a fingerprint kept in an owner record.
  */
-import type { ApiClient, CopiaLectura, LecturasDelCliente } from '@core/api_client';
+import type { ApiClient, CopiaLectura, LecturasDelCliente } from '@core/http/api_client';
 import { plataforma } from '@core/platform';
 import type { DatosLocales } from '@core/platform/datos_locales';
+
 import { EstadoConexion } from './conexion';
 import { sha256Hex } from './huella';
 

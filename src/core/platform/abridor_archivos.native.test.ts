@@ -1,6 +1,7 @@
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
 import { memoria } from '@test/expo_file_system_en_memoria';
+
 import { abridorArchivos } from './abridor_archivos.native';
 import { archivos } from './archivos.native';
 

@@ -1,4 +1,5 @@
 import { ArchivosFalsos } from '@test/fake_platform';
+
 import { crearAbridorArchivosWeb, type EntornoNavegador } from './abridor_archivos.web';
 
 const CARPETA = '/Documentos/Material de apoyo';

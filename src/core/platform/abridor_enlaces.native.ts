@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
-import { enlacePermitido } from './enlace_permitido';
 import type { AbridorEnlaces } from './abridor_enlaces';
+import { enlacePermitido } from './enlace_permitido';
 
 export const abridorEnlaces: AbridorEnlaces = {
   async abrirEnlace(url) {

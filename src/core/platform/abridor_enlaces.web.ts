@@ -1,5 +1,5 @@
-import { enlacePermitido } from './enlace_permitido';
 import type { AbridorEnlaces } from './abridor_enlaces';
+import { enlacePermitido } from './enlace_permitido';
 
 /** What the web opener needs of the browser; injectable so tests can stand in for it. */
 export interface VentanaNavegador {

@@ -1,5 +1,5 @@
-import { expoSecureStore } from './modulos_nativos';
 import type { AlmacenSeguro } from './almacen_seguro';
+import { expoSecureStore } from './modulos_nativos';
 
 /** Keystore-backed storage through expo-secure-store. */
 export const almacenSeguro: AlmacenSeguro = {

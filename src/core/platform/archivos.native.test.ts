@@ -1,4 +1,5 @@
 import { memoria, URI_DOCUMENTOS } from '@test/expo_file_system_en_memoria';
+
 import { archivos } from './archivos.native';
 import { DocumentosNoDisponibles, ErrorArchivos } from './rutas_archivos';
 

@@ -1,6 +1,7 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
+
 import type { Cifrado } from './cifrado';
 import { expoCrypto } from './modulos_nativos';
 

@@ -1,5 +1,5 @@
-import type { CompartirArchivos } from './compartir';
 import { archivoNativo, archivos } from './archivos.native';
+import type { CompartirArchivos } from './compartir';
 import { expoFileSystem, expoSharing } from './modulos_nativos';
 
 export const compartirArchivos: CompartirArchivos = {

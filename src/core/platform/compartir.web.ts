@@ -1,5 +1,5 @@
-import type { CompartirArchivos } from './compartir';
 import { archivos } from './archivos.web';
+import type { CompartirArchivos } from './compartir';
 
 export const compartirArchivos: CompartirArchivos = {
   async compartir(ruta, tipo) {

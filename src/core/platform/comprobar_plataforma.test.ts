@@ -1,7 +1,7 @@
 import { TurboModuleRegistry } from 'react-native';
 
-import { expoFileSystem } from './modulos_nativos';
 import { comprobarPlataforma } from './comprobar_plataforma';
+import { expoFileSystem } from './modulos_nativos';
 
 jest.mock('./modulos_nativos', () => ({ expoFileSystem: jest.fn() }));
 

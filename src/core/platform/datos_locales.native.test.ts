@@ -1,10 +1,11 @@
+import { webcrypto } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { webcrypto } from 'node:crypto';
 
 import { AlmacenSeguroFalso } from '@test/fake_platform';
 import { SqliteExpo } from '@test/sqlite_expo';
+
 import { crearCifradoNoble } from './cifrado.native';
 import { textosSqlite } from './datos_locales.native';
 import { crearDatosSellados } from './datos_sellados';

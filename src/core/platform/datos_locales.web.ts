@@ -1,6 +1,6 @@
-import type { DatosLocales, LlavesSesion } from './datos_locales';
 import { almacenSeguro } from './almacen_seguro.web';
 import { cifrado } from './cifrado.web';
+import type { DatosLocales, LlavesSesion } from './datos_locales';
 import { crearDatosSellados, type DatosCrudos } from './datos_sellados';
 import { type AlmacenValores, valoresIndexedDb } from './valores_indexed_db';
 

@@ -1,6 +1,7 @@
 import { webcrypto } from 'node:crypto';
 
 import { AlmacenSeguroFalso } from '@test/fake_platform';
+
 import type { Cifrado } from './cifrado';
 import { crearCifradoNoble } from './cifrado.native';
 import { crearCifradoWeb } from './cifrado.web';

@@ -1,4 +1,5 @@
 import { crearPlataformaFalsa } from '@test/fake_platform';
+
 import { ErrorArchivos, instalarPlataforma, plataforma, plataformaReal } from './index';
 
 it('reaches the installed platform through the shared object until it is restored', async () => {

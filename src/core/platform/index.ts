@@ -1,14 +1,14 @@
-import { versionAplicacion, type VersionAplicacion } from './version_aplicacion';
 import { abridorArchivos, type AbridorArchivos } from './abridor_archivos';
+import { abridorEnlaces, type AbridorEnlaces } from './abridor_enlaces';
+import { almacenSeguro, type AlmacenSeguro } from './almacen_seguro';
 import { archivos, type Archivos } from './archivos';
 import { cicloVida, type CicloVida } from './ciclo_vida';
-import { abridorEnlaces, type AbridorEnlaces } from './abridor_enlaces';
-import { orientacion, type Orientacion } from './orientacion';
-import { almacenSeguro, type AlmacenSeguro } from './almacen_seguro';
+import { compartirArchivos, type CompartirArchivos } from './compartir';
 import { coordinacion, type Coordinacion } from './coordinacion';
 import { datosLocales, llavesSesion, type DatosLocales, type LlavesSesion } from './datos_locales';
+import { orientacion, type Orientacion } from './orientacion';
 import { red, type Red } from './red';
-import { compartirArchivos, type CompartirArchivos } from './compartir';
+import { versionAplicacion, type VersionAplicacion } from './version_aplicacion';
 
 export type { VersionAplicacion } from './version_aplicacion';
 export type { AbridorArchivos, MotivoFalloApertura, ResultadoApertura } from './abridor_archivos';

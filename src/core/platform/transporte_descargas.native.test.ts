@@ -2,9 +2,9 @@
  * Android downloads: over expo/fetch's body stream, and over React Native's XMLHttpRequest driven
  * in its own event order.
  */
-import { ApiClient, type ApiFile, MENSAJE_SIN_CONEXION } from '@core/api_client';
 import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
 
+import { ApiClient, type ApiFile, MENSAJE_SIN_CONEXION } from '@core/http/api_client';
 import {
   BASE_PRUEBA,
   cierreAnticipado,

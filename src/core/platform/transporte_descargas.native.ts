@@ -5,7 +5,7 @@
  * own `fetch`, which hands the body over only once complete, downloads through XMLHttpRequest,
  * whose progress events say how much has arrived.
  */
-import type { PeticionHttp, RespuestaHttp, Transporte } from '@core/api_client';
+import type { PeticionHttp, RespuestaHttp, Transporte } from '@core/http/api_client';
 
 const HEADERS_RECEIVED = 2;
 const LOADING = 3;

@@ -3,6 +3,6 @@
  * arrives, either as a stream (the browser's `fetch`) or by progress reports (Android). Each
  * platform file supplies it; this file holds the type only.
  */
-import type { Transporte } from '@core/api_client';
+import type { Transporte } from '@core/http/api_client';
 
 export declare const transporteDescargas: Transporte;

@@ -1,4 +1,4 @@
-import type { Transporte } from '@core/api_client';
+import type { Transporte } from '@core/http/api_client';
 
 /** The browser's `fetch` gives the body as a stream. */
 export const transporteDescargas: Transporte = (url, init) => fetch(url, init);

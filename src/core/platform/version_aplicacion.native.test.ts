@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
-import { versionAplicacion } from './version_aplicacion.native';
 import { expoApplication } from './modulos_nativos';
+import { versionAplicacion } from './version_aplicacion.native';
 
 jest.mock('./modulos_nativos', () => ({ expoApplication: jest.fn() }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));

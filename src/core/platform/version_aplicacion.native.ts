@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
-import type { VersionAplicacion } from './version_aplicacion';
 import { expoApplication } from './modulos_nativos';
+import type { VersionAplicacion } from './version_aplicacion';
 
 function texto(valor: string | null | undefined): string | null {
   const limpio = valor?.trim();

@@ -1,7 +1,7 @@
 import * as SystemUI from 'expo-system-ui';
 
-import type { ColorScheme } from '@core/theme';
-import { palette } from '@core/theme';
+import type { ColorScheme } from './theme';
+import { palette } from './theme';
 
 /** The window behind the app (seen under the system bars and while a page slides) follows the scheme. */
 export function pintarBarras(_esquema: ColorScheme): void {

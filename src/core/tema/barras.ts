@@ -1,5 +1,5 @@
-import type { ColorScheme } from '@core/theme';
-import { palette } from '@core/theme';
+import type { ColorScheme } from './theme';
+import { palette } from './theme';
 
 interface DocumentoWeb {
   documentElement: { style: { colorScheme: string } };

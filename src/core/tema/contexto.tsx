@@ -1,6 +1,6 @@
 import { createContext, memo as memoReact, type ReactNode, useContext } from 'react';
 
-import type { ColorScheme } from '@core/theme';
+import type { ColorScheme } from './theme';
 
 export const EsquemaContexto = createContext<ColorScheme>('light');
 

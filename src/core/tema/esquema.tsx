@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { type ColorScheme, setActiveScheme } from '@core/theme';
 import { pintarBarras } from './barras';
 import { EsquemaContexto } from './contexto';
 import { preferenciaTema, type PreferenciaTema } from './preferencia';
+import { type ColorScheme, setActiveScheme } from './theme';
 
 /** The scheme a choice gives under the system's setting. */
 export function esquemaDe(

@@ -2,6 +2,11 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text, useColorScheme } from 'react-native';
 
 import { instalarPlataforma } from '@core/platform';
+import { crearPlataformaFalsa } from '@test/fake_platform';
+
+import { useEsquema } from './contexto';
+import { esquemaDe, TemaRaiz } from './esquema';
+import { CLAVE_TEMA, preferenciaTema } from './preferencia';
 import {
   activeScheme,
   badgeColors,
@@ -12,11 +17,7 @@ import {
   themed,
   themedStyles,
   themes,
-} from '@core/theme';
-import { crearPlataformaFalsa } from '@test/fake_platform';
-import { useEsquema } from './contexto';
-import { esquemaDe, TemaRaiz } from './esquema';
-import { CLAVE_TEMA, preferenciaTema } from './preferencia';
+} from './theme';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,

@@ -4,15 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppDialog } from '@core/components/dialogs';
-import { handleOverlayBack, OverlayHost, showDialog } from '@core/components/overlay';
-import { appNavigatorKey } from '@core/navegador_raiz';
-import { type RootStackParamList, rootNavigatorGone } from '@core/navigation';
+import { AppDialog } from '@core/kit/dialogs';
+import { handleOverlayBack, OverlayHost, showDialog } from '@core/kit/overlay';
+import { appNavigatorKey } from '@core/navegacion/navegador_raiz';
+import { type RootStackParamList, rootNavigatorGone } from '@core/navegacion/navigation';
 import { instalarPlataforma } from '@core/platform';
-import { crearPlataformaFalsa, type PlataformaFalsa } from '@test/fake_platform';
 import { AppScope } from '@core/scope';
-import { palette } from '@core/theme';
-
+import { palette } from '@core/tema/theme';
 import { asentar } from '@test/asentar';
 import {
   conDemora,
@@ -22,8 +20,10 @@ import {
   sinRespuesta,
   type ValorDeRuta,
 } from '@test/fake_http';
+import { crearPlataformaFalsa, type PlataformaFalsa } from '@test/fake_platform';
 import { fondoDelSplash } from '@test/pantallas';
 import { crearSesion, type SesionPrueba, USUARIO_ESTUDIANTE } from '@test/sesion';
+
 import { ActualizacionGate, INTERVALO_REVISION_MS, LIMITE_REVISION_MS } from './actualizacion_gate';
 import { CLAVE_VERSION_POSPUESTA } from './services/actualizacion_service';
 

@@ -1,22 +1,23 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { closeAllOverlays } from '@core/components/overlay';
-import { rootReady } from '@core/navigation';
+import { closeAllOverlays } from '@core/kit/overlay';
+import { Splash } from '@core/marco/splash';
+import { rootReady } from '@core/navegacion/navigation';
 import { plataforma } from '@core/platform';
 import { useAppScope } from '@core/scope';
 import { useMounted } from '@core/use_mounted';
 import { useMarca } from '@core/use_ocupado';
-import { Splash } from '@core/components/splash';
 import { type AuthProvider, authProviderDe, SesionEstado } from '@features/auth/sesion';
+
 import {
   compararVersiones,
   revisar,
   TipoActualizacion,
   type VersionApp,
 } from './models/version_app';
-import { ActualizacionService } from './services/actualizacion_service';
-import { ActualizacionObligatoriaScreen } from './screens/actualizacion_obligatoria_screen';
 import { showActualizacionDisponible } from './screens/actualizacion_disponible_dialog';
+import { ActualizacionObligatoriaScreen } from './screens/actualizacion_obligatoria_screen';
+import { ActualizacionService } from './services/actualizacion_service';
 
 export const LIMITE_REVISION_MS = 8_000;
 const ESPERA_NAVEGADOR_CUADROS = 60;

@@ -1,15 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { VelmoraApp } from '../../app';
-import { pushPage, rootNavigatorGone } from '@core/navigation';
+import { pushPage, rootNavigatorGone } from '@core/navegacion/navigation';
+import { Rutas } from '@core/navegacion/rutas';
 import { instalarPlataforma } from '@core/platform';
-import { crearPlataformaFalsa } from '@test/fake_platform';
-import { Rutas } from '@core/rutas';
 import { AppScope } from '@core/scope';
 import { asentar } from '@test/asentar';
 import { datos } from '@test/fake_http';
+import { crearPlataformaFalsa } from '@test/fake_platform';
 import { crearSesion, USUARIO_ESTUDIANTE } from '@test/sesion';
+
 import { INTERVALO_REVISION_MS } from './actualizacion_gate';
+import { VelmoraApp } from '../../app';
 
 const version = (reciente: string, minima: string) =>
   datos({ version_reciente: reciente, version_minima: minima });

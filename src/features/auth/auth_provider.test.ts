@@ -1,7 +1,5 @@
-import { ApiException, MENSAJE_INESPERADO, MENSAJE_SESION } from '@core/api_client';
-import { datos, errorDeRed, json, type ValorDeRuta } from '@test/fake_http';
-import { MENSAJE_CAMBIO_PENDIENTE, MENSAJE_SECCION_DENEGADA } from '@core/mensajes_servidor';
-import { SesionEstado } from './auth_provider';
+import { ApiException, MENSAJE_INESPERADO, MENSAJE_SESION } from '@core/http/api_client';
+import { MENSAJE_CAMBIO_PENDIENTE, MENSAJE_SECCION_DENEGADA } from '@core/http/mensajes_servidor';
 import { asentar } from '@test/asentar';
 import {
   activa,
@@ -12,6 +10,9 @@ import {
   peticionRechazada,
   SIN_CONEXION,
 } from '@test/auth_provider_prueba';
+import { datos, errorDeRed, json, type ValorDeRuta } from '@test/fake_http';
+
+import { SesionEstado } from './auth_provider';
 
 const toasts = espiarToasts();
 

@@ -1,23 +1,24 @@
+import { borrarIndiceDe } from '@core/archivos/archivos_guardados';
+import { BandejaSalida, type LectorServidor } from '@core/bandeja/bandeja_salida';
+import { ChangeNotifier } from '@core/change_notifier';
 import {
   type ApiClient,
   ApiException,
   Lectura,
   leerRespuesta,
   MENSAJE_INESPERADO,
-} from '@core/api_client';
-import { borrarIndiceDe } from '@core/archivos_guardados';
+} from '@core/http/api_client';
+import { esFallo } from '@core/http/fallos_api';
+import { FormatoInvalido, type JsonObject, valor } from '@core/http/json';
+import { initialsFromName } from '@core/kit/initials';
+import { AppToast } from '@core/kit/toast';
 import { LecturasLocales } from '@core/lecturas/lecturas_locales';
-import { BandejaSalida, type LectorServidor } from '@core/bandeja/bandeja_salida';
-import { ChangeNotifier } from '@core/change_notifier';
-import { AppToast } from '@core/components/toast';
-import { marcarCierreDeSesion } from '@core/fallo_de_sesion';
-import { esFallo } from '@core/fallos_api';
-import { initialsFromName } from '@core/initials';
-import { FormatoInvalido, type JsonObject, valor } from '@core/json';
-import { Usuario } from './models/usuario';
+import { marcarCierreDeSesion } from '@core/marco/fallo_de_sesion';
 import { type AlmacenSeguro, plataforma } from '@core/platform';
 import type { Coordinacion } from '@core/platform/coordinacion';
+
 import { type AvisoCierre, avisarCierre, escucharCierres } from './cierre_entre_pestanas';
+import { Usuario } from './models/usuario';
 import { AuthService } from './services/auth_service';
 
 export enum SesionEstado {

@@ -1,6 +1,4 @@
-import { errorDeRed, json, datos, type RespuestaFalsa } from '@test/fake_http';
-import { MENSAJE_CAMBIO_PENDIENTE, MENSAJE_SECCION_DENEGADA } from '@core/mensajes_servidor';
-import { SesionEstado } from './auth_provider';
+import { MENSAJE_CAMBIO_PENDIENTE, MENSAJE_SECCION_DENEGADA } from '@core/http/mensajes_servidor';
 import { asentar } from '@test/asentar';
 import {
   activa,
@@ -11,6 +9,9 @@ import {
   pendiente,
   peticionRechazada,
 } from '@test/auth_provider_prueba';
+import { errorDeRed, json, datos, type RespuestaFalsa } from '@test/fake_http';
+
+import { SesionEstado } from './auth_provider';
 
 const toasts = espiarToasts();
 

@@ -1,6 +1,4 @@
 import { plataforma } from '@core/platform';
-import { datos, json } from '@test/fake_http';
-import type { LlavesSesionFalsas } from '@test/fake_platform';
 import {
   activa,
   crear,
@@ -8,6 +6,9 @@ import {
   estudiante,
   peticionRechazada,
 } from '@test/auth_provider_prueba';
+import { datos, json } from '@test/fake_http';
+import type { LlavesSesionFalsas } from '@test/fake_platform';
+
 import { mensajeCambiosPerdidos } from './auth_provider';
 
 const toasts = espiarToasts();

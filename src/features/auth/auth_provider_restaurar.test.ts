@@ -1,5 +1,6 @@
-import { datos } from '@test/fake_http';
 import { crear, estudiante } from '@test/auth_provider_prueba';
+import { datos } from '@test/fake_http';
+
 import { SesionEstado } from './auth_provider';
 
 describe('alRestaurar', () => {

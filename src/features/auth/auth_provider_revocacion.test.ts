@@ -1,4 +1,6 @@
 /* A token whose revocation at sign-out did not reach the server is revoked at the next chance. */
+import { asentar } from '@test/asentar';
+import { activa, crear, espiarToasts, estudiante } from '@test/auth_provider_prueba';
 import {
   cuerpo,
   datos,
@@ -7,9 +9,8 @@ import {
   type RespuestaFalsa,
   type ValorDeRuta,
 } from '@test/fake_http';
+
 import { SesionEstado } from './auth_provider';
-import { asentar } from '@test/asentar';
-import { activa, crear, espiarToasts, estudiante } from '@test/auth_provider_prueba';
 import { CLAVE_REVOCACION } from './services/auth_service';
 
 const toasts = espiarToasts();

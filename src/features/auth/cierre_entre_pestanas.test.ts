@@ -2,13 +2,14 @@
  * Two tabs of one tutor: a sign-out, or a token the server refuses, in one of them ends the
  * session in both at once, and nothing of a signed-out user stays on the device.
  */
-import type { JsonObject } from '@core/json';
+import type { JsonObject } from '@core/http/json';
 import { instalarPlataforma } from '@core/platform';
 import { lectorEvaluaciones } from '@features/tutor/services/evaluaciones_bandeja';
 import { AlmacenFalso } from '@test/almacen_falso';
 import { asentar } from '@test/asentar';
 import { crearApiClient, crearFakeHttp, datos, json, type FakeHttp } from '@test/fake_http';
 import { crearPlataformaFalsa, PestanasFalsas, type PlataformaFalsa } from '@test/fake_platform';
+
 import { AuthProvider, SesionEstado } from './auth_provider';
 
 const tutor = {

@@ -2,7 +2,7 @@
  * A session ends in every tab at once: the tab where the user signed out (or whose token the
  * server refused) tells the others, which close theirs without waiting for a request to fail.
  */
-import { esObjeto } from '@core/json';
+import { esObjeto } from '@core/http/json';
 import type { Coordinacion } from '@core/platform/coordinacion';
 
 const CANAL_SESION = 'sesion';

@@ -2,7 +2,7 @@
  * Rules for new passwords shared by the recovery page and the change-password screen. Lengths are
  * counted in UTF-16 code units, as the server counts them.
  */
-import { passwordStrengthColors } from '@core/theme';
+import { passwordStrengthColors } from '@core/tema/theme';
 
 const LETRA = /\p{L}/u;
 const NUMERO = /\p{N}/u;

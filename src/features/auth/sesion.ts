@@ -1,8 +1,9 @@
 /** The session's public face: what other features may use of it. */
-import { showConfirmDialog } from '@core/components/dialogs';
-import { useListenable } from '@core/change_notifier';
-import { type AppScopeValue, useAppScope } from '@core/scope';
 import type { BandejaSalida } from '@core/bandeja/bandeja_salida';
+import { useListenable } from '@core/change_notifier';
+import { showConfirmDialog } from '@core/kit/dialogs';
+import { type AppScopeValue, useAppScope } from '@core/scope';
+
 import { AuthProvider } from './auth_provider';
 
 export { type AuthProvider, SesionEstado } from './auth_provider';

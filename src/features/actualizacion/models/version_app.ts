@@ -1,4 +1,4 @@
-import { FormatoInvalido, type JsonObject, type JsonValue } from '@core/json';
+import { FormatoInvalido, type JsonObject, type JsonValue } from '@core/http/json';
 
 export enum TipoActualizacion {
   ninguna = 'ninguna',

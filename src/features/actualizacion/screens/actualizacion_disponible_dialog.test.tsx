@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { handleOverlayBack } from '@core/components/overlay';
-import { crearPlataformaFalsa } from '@test/fake_platform';
-import { crearApiClient, crearFakeHttp } from '@test/fake_http';
-import { renderWithApp } from '@test/render';
+import { handleOverlayBack } from '@core/kit/overlay';
 import { VersionApp } from '@features/actualizacion/models/version_app';
 import { ActualizacionService } from '@features/actualizacion/services/actualizacion_service';
+import { crearApiClient, crearFakeHttp } from '@test/fake_http';
+import { crearPlataformaFalsa } from '@test/fake_platform';
+import { renderWithApp } from '@test/render';
+
 import { showActualizacionDisponible } from './actualizacion_disponible_dialog';
 
 function ofrecer(json: Parameters<typeof VersionApp.fromJson>[0]) {

@@ -1,10 +1,10 @@
 import { Text } from 'react-native';
 
-import { AppButton } from '@core/components/buttons';
-import { AppDialog, DialogTone } from '@core/components/dialogs';
-import { showDialog } from '@core/components/overlay';
-import { AppToast } from '@core/components/toast';
-import { font, palette, themedStyles, typeScale } from '@core/theme';
+import { AppButton } from '@core/kit/buttons';
+import { AppDialog, DialogTone } from '@core/kit/dialogs';
+import { showDialog } from '@core/kit/overlay';
+import { AppToast } from '@core/kit/toast';
+import { font, palette, themedStyles, typeScale } from '@core/tema/theme';
 import type { VersionApp } from '@features/actualizacion/models/version_app';
 import type { ActualizacionService } from '@features/actualizacion/services/actualizacion_service';
 

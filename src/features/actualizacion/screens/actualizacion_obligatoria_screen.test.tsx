@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { crearPlataformaFalsa } from '@test/fake_platform';
-import { crearApiClient, crearFakeHttp } from '@test/fake_http';
-import { renderWithApp } from '@test/render';
 import { VersionApp } from '@features/actualizacion/models/version_app';
 import { ActualizacionService } from '@features/actualizacion/services/actualizacion_service';
+import { crearApiClient, crearFakeHttp } from '@test/fake_http';
+import { crearPlataformaFalsa } from '@test/fake_platform';
+import { renderWithApp } from '@test/render';
+
 import { ActualizacionObligatoriaScreen } from './actualizacion_obligatoria_screen';
 
 function mostrar(json: Parameters<typeof VersionApp.fromJson>[0]) {

@@ -2,16 +2,17 @@ import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { alAtras } from '@core/atras';
-import { AppAlert } from '@core/components/alerts';
-import { AppLogo } from '@core/components/app_logo';
-import { TituloPagina } from '@core/components/titulo_pagina';
-import { AppButton } from '@core/components/buttons';
-import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
+import { AppAlert } from '@core/kit/alerts';
+import { AppLogo } from '@core/kit/app_logo';
+import { AppButton } from '@core/kit/buttons';
+import { TituloPagina } from '@core/marco/titulo_pagina';
+import { alAtras } from '@core/navegacion/atras';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/tema/theme';
 import { useMounted } from '@core/use_mounted';
 import { useOcupado } from '@core/use_ocupado';
 import type { VersionApp } from '@features/actualizacion/models/version_app';
 import type { ActualizacionService } from '@features/actualizacion/services/actualizacion_service';
+
 import { MENSAJE_ENLACE_FALLIDO } from './actualizacion_disponible_dialog';
 
 export interface ActualizacionObligatoriaScreenProps {

@@ -1,6 +1,7 @@
-import { ApiException, MENSAJE_INESPERADO } from '@core/api_client';
-import { crearPlataformaFalsa } from '@test/fake_platform';
+import { ApiException, MENSAJE_INESPERADO } from '@core/http/api_client';
 import { crearApiClient, crearFakeHttp, datos, json } from '@test/fake_http';
+import { crearPlataformaFalsa } from '@test/fake_platform';
+
 import { ActualizacionService, CLAVE_VERSION_POSPUESTA } from './actualizacion_service';
 
 function preparar(rutas: Parameters<typeof crearFakeHttp>[0] = {}) {

@@ -1,4 +1,4 @@
-import { type ApiClient, datosObjeto, leerRespuesta } from '@core/api_client';
+import { type ApiClient, datosObjeto, leerRespuesta } from '@core/http/api_client';
 import { plataforma, type Plataforma } from '@core/platform';
 import { VersionApp } from '@features/actualizacion/models/version_app';
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { AccessScaffold } from '@core/components/access_scaffold';
-import { FocusNode, TextController } from '@core/components/text_controller';
+import { FocusNode, TextController } from '@core/kit/text_controller';
+import { AccessScaffold } from '@core/marco/access_scaffold';
+
 import { aspectoCasilla, CodigoInput, filtrarCodigo } from './codigo_input';
 
 function montar(opciones: { habilitado?: boolean; conError?: boolean; texto?: string } = {}) {

@@ -5,8 +5,9 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAnimatedColor } from '@core/components/animation';
-import type { FocusNode, TextController } from '@core/components/text_controller';
+import { useAnimatedColor } from '@core/kit/animation';
+import type { FocusNode, TextController } from '@core/kit/text_controller';
+import { memo } from '@core/tema/contexto';
 import {
   codeBoxColors,
   font,
@@ -15,8 +16,7 @@ import {
   themedStyles,
   typeScale,
   unseenText,
-} from '@core/theme';
-import { memo } from '@core/tema/contexto';
+} from '@core/tema/theme';
 
 export const LARGO_CODIGO = 6;
 

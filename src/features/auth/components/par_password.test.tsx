@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FocusNode, TextController } from '@core/components/text_controller';
+import { FocusNode, TextController } from '@core/kit/text_controller';
+
 import { ParPassword, type ParPasswordProps } from './par_password';
 
 function montar(extra: Partial<ParPasswordProps> = {}) {

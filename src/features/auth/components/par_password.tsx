@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTextField } from '@core/components/app_text_field';
-import type { FocusNode, TextController } from '@core/components/text_controller';
+import { AppTextField } from '@core/kit/app_text_field';
+import type { FocusNode, TextController } from '@core/kit/text_controller';
 
 export interface ParPasswordProps {
   nueva: TextController;

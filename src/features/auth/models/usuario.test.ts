@@ -1,4 +1,5 @@
-import { FormatoInvalido, type JsonObject } from '@core/json';
+import { FormatoInvalido, type JsonObject } from '@core/http/json';
+
 import { Usuario } from './usuario';
 
 const completo: JsonObject = {

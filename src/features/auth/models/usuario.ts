@@ -1,4 +1,4 @@
-import { booleano, enteroOpcional, type JsonObject, texto, textoOpcional } from '@core/json';
+import { booleano, enteroOpcional, type JsonObject, texto, textoOpcional } from '@core/http/json';
 
 /** The signed-in user, as the server describes it. */
 export class Usuario {

@@ -4,7 +4,7 @@
  */
 import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 
-import { TextController } from '@core/components/text_controller';
+import { TextController } from '@core/kit/text_controller';
 
 export interface ValoresLogin {
   esEstudiante: boolean;

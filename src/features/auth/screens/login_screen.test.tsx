@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { datos, json, type PeticionRegistrada, secuencia, type ValorDeRuta } from '@test/fake_http';
 import { SesionEstado } from '@features/auth/auth_provider';
 import { montarConSesion, USUARIO_ESTUDIANTE } from '@test/acceso_prueba';
+import { datos, json, type PeticionRegistrada, secuencia, type ValorDeRuta } from '@test/fake_http';
+
 import { LoginScreen } from './login_screen';
 
 const EXITO = datos({ token: 'tok-1', usuario: USUARIO_ESTUDIANTE });

@@ -2,21 +2,22 @@
 import { useCallback } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 
-import { ApiException, MENSAJE_INESPERADO } from '@core/api_client';
-import { AccessScaffold } from '@core/components/access_scaffold';
-import { AppAlert } from '@core/components/alerts';
-import { AppTextField } from '@core/components/app_text_field';
-import { AppButton, AppCheckbox, AppTextLink } from '@core/components/buttons';
-import { useEnfocarTrasDibujo, useFocusNode } from '@core/components/text_controller';
-import { TituloPagina } from '@core/components/titulo_pagina';
-import { AppToast } from '@core/components/toast';
-import { esFallo } from '@core/fallos_api';
-import { anticiparSesion, pushPage } from '@core/navigation';
-import { Rutas } from '@core/rutas';
-import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
+import { ApiException, MENSAJE_INESPERADO } from '@core/http/api_client';
+import { esFallo } from '@core/http/fallos_api';
+import { AppAlert } from '@core/kit/alerts';
+import { AppTextField } from '@core/kit/app_text_field';
+import { AppButton, AppCheckbox, AppTextLink } from '@core/kit/buttons';
+import { useEnfocarTrasDibujo, useFocusNode } from '@core/kit/text_controller';
+import { AppToast } from '@core/kit/toast';
+import { AccessScaffold } from '@core/marco/access_scaffold';
+import { TituloPagina } from '@core/marco/titulo_pagina';
+import { anticiparSesion, pushPage } from '@core/navegacion/navigation';
+import { Rutas } from '@core/navegacion/rutas';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/tema/theme';
 import { useMounted } from '@core/use_mounted';
 import { useOcupado } from '@core/use_ocupado';
 import { useAuthProviderRead } from '@features/auth/sesion';
+
 import { useBorradorLogin, useValorLogin } from './borrador_login';
 import { SelectorTipo } from './selector_tipo';
 

@@ -2,11 +2,11 @@
 import { useState } from 'react';
 import { Animated, Pressable, View } from 'react-native';
 
-import { useAnimatedColor } from '@core/components/animation';
-import { type PropsTeclado, useTecladoPestanas } from '@core/components/teclado_pestanas';
-import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
+import { useAnimatedColor } from '@core/kit/animation';
+import { AreaTactil, holguraTactil } from '@core/kit/area_tactil';
+import { type PropsTeclado, useTecladoPestanas } from '@core/kit/teclado_pestanas';
 import { memo } from '@core/tema/contexto';
-import { AreaTactil, holguraTactil } from '@core/components/area_tactil';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/tema/theme';
 
 const CAMBIO_MS = 180;
 /** Below this width of the track the two labels no longer fit side by side. */

@@ -1,6 +1,7 @@
-import { ApiException, MENSAJE_INESPERADO } from '@core/api_client';
+import { ApiException, MENSAJE_INESPERADO } from '@core/http/api_client';
 import { AlmacenFalso } from '@test/almacen_falso';
 import { crearApiClient, crearFakeHttp, datos, json } from '@test/fake_http';
+
 import { AuthService, CLAVE_TOKEN } from './auth_service';
 
 function crear(rutas: Parameters<typeof crearFakeHttp>[0] = {}, token: string | null = null) {

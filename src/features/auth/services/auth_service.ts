@@ -4,10 +4,10 @@ import {
   type Lectura,
   leerRespuesta,
   mensajeDe,
-} from '@core/api_client';
-import { FormatoInvalido, type JsonObject, objetoOpcional, textoOpcional } from '@core/json';
-import type { AlmacenSeguro } from '@core/platform/almacen_seguro';
+} from '@core/http/api_client';
+import { FormatoInvalido, type JsonObject, objetoOpcional, textoOpcional } from '@core/http/json';
 import { plataforma } from '@core/platform';
+import type { AlmacenSeguro } from '@core/platform/almacen_seguro';
 import { Usuario } from '@features/auth/models/usuario';
 
 /** Key of the stored bearer token in the encrypted store. */

@@ -1,4 +1,5 @@
-import { FormatoInvalido } from '@core/json';
+import { FormatoInvalido } from '@core/http/json';
+
 import { PreguntaFrecuente } from './pregunta_frecuente';
 
 describe('PreguntaFrecuente.fromJson', () => {

@@ -1,4 +1,4 @@
-import { type JsonObject, texto } from '@core/json';
+import { type JsonObject, texto } from '@core/http/json';
 
 /** One frequently asked question with its answer. */
 export interface PreguntaFrecuente {

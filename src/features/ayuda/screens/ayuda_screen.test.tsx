@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { JsonValue } from '@core/json';
+import type { JsonValue } from '@core/http/json';
+import { pulsablesOcultosEnTabulacion } from '@test/accesibilidad';
 import {
   conDemora,
   crearFakeHttp,
@@ -11,8 +12,8 @@ import {
   secuencia,
   type ValorDeRuta,
 } from '@test/fake_http';
-import { pulsablesOcultosEnTabulacion } from '@test/accesibilidad';
 import { renderWithApp } from '@test/render';
+
 import { AyudaScreen, SIN_PREGUNTAS } from './ayuda_screen';
 
 const tres = [

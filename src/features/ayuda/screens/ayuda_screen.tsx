@@ -1,17 +1,18 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
 
-import { EmptyState, ScrollableFill } from '@core/components/states';
-import { VistaCarga } from '@core/components/vista_carga';
+import type { Lectura } from '@core/http/api_client';
+import { useFinDePagina } from '@core/kit/bordes_pantalla';
+import { EmptyState, ScrollableFill } from '@core/kit/states';
+import { VistaCarga } from '@core/kit/vista_carga';
+import { AvisoSinConexion } from '@core/marco/aviso_sin_conexion';
+import { PageHeader } from '@core/marco/page_header';
 import { useApiClient } from '@core/scope';
-import { palette, spacing, themedStyles } from '@core/theme';
+import { palette, spacing, themedStyles } from '@core/tema/theme';
 import { useCarga } from '@core/use_carga';
-import { PageHeader } from '@core/components/page_header';
-import { useFinDePagina } from '@core/components/bordes_pantalla';
-import { AvisoSinConexion } from '@core/components/aviso_sin_conexion';
-import type { Lectura } from '@core/api_client';
 import type { PreguntaFrecuente } from '@features/ayuda/models/pregunta_frecuente';
 import { AyudaService } from '@features/ayuda/services/ayuda_service';
+
 import { Pregunta } from './pregunta_card';
 
 export const SIN_PREGUNTAS = 'No hay preguntas frecuentes por ahora.';

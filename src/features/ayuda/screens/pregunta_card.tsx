@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 
-import { AppIcon } from '@core/components/app_icon';
-import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
-import type { PreguntaFrecuente } from '@features/ayuda/models/pregunta_frecuente';
+import { AppIcon } from '@core/kit/app_icon';
 import { memo } from '@core/tema/contexto';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/tema/theme';
+import type { PreguntaFrecuente } from '@features/ayuda/models/pregunta_frecuente';
 
 /** Opening, closing and the chevron's turn. */
 export const DURACION_PREGUNTA_MS = 200;

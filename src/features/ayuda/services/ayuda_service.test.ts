@@ -1,6 +1,7 @@
-import { ApiException, MENSAJE_INESPERADO } from '@core/api_client';
-import type { JsonValue } from '@core/json';
+import { ApiException, MENSAJE_INESPERADO } from '@core/http/api_client';
+import type { JsonValue } from '@core/http/json';
 import { crearApiClient, crearFakeHttp, json } from '@test/fake_http';
+
 import { AyudaService } from './ayuda_service';
 
 function servicio(cuerpo: JsonValue) {

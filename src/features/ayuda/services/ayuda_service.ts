@@ -1,5 +1,5 @@
-import { type ApiClient, type Lectura, leerRespuesta } from '@core/api_client';
-import { listaDeObjetos } from '@core/json';
+import { type ApiClient, type Lectura, leerRespuesta } from '@core/http/api_client';
+import { listaDeObjetos } from '@core/http/json';
 import { PreguntaFrecuente } from '@features/ayuda/models/pregunta_frecuente';
 
 /** The help questions the server publishes. Failures (malformed answers included) are `ApiException`. */

@@ -1,4 +1,5 @@
-import { type JsonObject } from '@core/json';
+import { type JsonObject } from '@core/http/json';
+
 import { Constancia } from './constancia';
 
 describe('Constancia.fromJson', () => {

@@ -8,7 +8,7 @@ import {
   texto,
   textoOpcional,
   valor,
-} from '@core/json';
+} from '@core/http/json';
 
 /** One certificate issued to the student. */
 export interface Constancia {

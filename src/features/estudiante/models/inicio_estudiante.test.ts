@@ -1,4 +1,5 @@
-import { FormatoInvalido, type JsonObject } from '@core/json';
+import { FormatoInvalido, type JsonObject } from '@core/http/json';
+
 import { etiquetaEstadoSemestre, InicioEstudiante } from './inicio_estudiante';
 
 const semestre = (clave: string, extra: JsonObject = {}): JsonObject => ({

@@ -10,7 +10,7 @@ import {
   texto,
   textoOpcional,
   valor,
-} from '@core/json';
+} from '@core/http/json';
 
 /** A tutor as the student sees it. */
 export interface TutorResumen {

@@ -1,7 +1,7 @@
-import { ApiException, MENSAJE_INESPERADO } from '@core/api_client';
-import type { JsonObject, JsonValue } from '@core/json';
-import { ArchivosFalsos } from '@test/fake_platform';
+import { ApiException, MENSAJE_INESPERADO } from '@core/http/api_client';
+import type { JsonObject, JsonValue } from '@core/http/json';
 import { ErrorArchivos } from '@core/platform/rutas_archivos';
+import { Constancia } from '@features/estudiante/models/constancia';
 import {
   archivo,
   crearApiClient,
@@ -10,7 +10,8 @@ import {
   json,
   type ValorDeRuta,
 } from '@test/fake_http';
-import { Constancia } from '@features/estudiante/models/constancia';
+import { ArchivosFalsos } from '@test/fake_platform';
+
 import { EstudianteService } from './estudiante_service';
 
 const DOCS = '/docs';

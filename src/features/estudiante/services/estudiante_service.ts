@@ -1,12 +1,12 @@
+import { esPdf, guardarDescarga } from '@core/archivos/guardar_descarga';
 import {
   type ApiClient,
   type Avance,
   datosObjeto,
   type Lectura,
   leerRespuesta,
-} from '@core/api_client';
-import { esPdf, guardarDescarga } from '@core/guardar_descarga';
-import { listaDeObjetos } from '@core/json';
+} from '@core/http/api_client';
+import { listaDeObjetos } from '@core/http/json';
 import { plataforma } from '@core/platform';
 import type { Archivos } from '@core/platform/archivos';
 import { Constancia } from '@features/estudiante/models/constancia';

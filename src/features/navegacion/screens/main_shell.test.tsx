@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
-import { pushPage } from '@core/navigation';
-import { Rutas } from '@core/rutas';
+import { MENSAJE_SECCION_DENEGADA } from '@core/http/mensajes_servidor';
+import { pushPage } from '@core/navegacion/navigation';
+import { Rutas } from '@core/navegacion/rutas';
 import { json } from '@test/fake_http';
 import { renderWithApp } from '@test/render';
 import { crearSesion, USUARIO_ESTUDIANTE, USUARIO_TUTOR } from '@test/sesion';
-import { MENSAJE_SECCION_DENEGADA } from '@core/mensajes_servidor';
-import { PAGINAS_ROL } from '../../../paginas_rol';
+
 import { MainShell } from './main_shell';
+import { PAGINAS_ROL } from '../../../arranque/paginas_rol';
 
 jest.mock('@features/tutor/screens/estudiantes/estudiantes_screen', () => ({
   EstudiantesScreen: jest.requireActual('@test/main_shell_prueba').GruposDePrueba,

@@ -2,14 +2,15 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { alAtras } from '@core/atras';
 import { useListenable } from '@core/change_notifier';
-import { PaginaVisible } from '@core/components/titulo_pagina';
-import { clearToFirstPage } from '@core/navigation';
+import { PaginaVisible } from '@core/marco/titulo_pagina';
+import { alAtras } from '@core/navegacion/atras';
+import { clearToFirstPage } from '@core/navegacion/navigation';
+import { ANCHO_COLUMNA, palette, themedStyles } from '@core/tema/theme';
 import { useAuthProvider } from '@features/auth/sesion';
-import { ANCHO_COLUMNA, palette, themedStyles } from '@core/theme';
-import { TutorNavegacion, TutorNavegacionContext } from '@features/navegacion/tutor_navegacion';
 import type { PaginasRol } from '@features/navegacion/paginas_rol';
+import { TutorNavegacion, TutorNavegacionContext } from '@features/navegacion/tutor_navegacion';
+
 import { BarraPestanas, pestanasDe } from './main_shell_tabs';
 
 export interface MainShellProps {

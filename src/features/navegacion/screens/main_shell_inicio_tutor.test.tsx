@@ -2,15 +2,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { MENSAJE_SECCION_DENEGADA } from '@core/http/mensajes_servidor';
 import { asentar } from '@test/asentar';
 import { datos, json } from '@test/fake_http';
 import { INICIO_TUTOR } from '@test/inicio_fixtures';
 import { renderWithApp } from '@test/render';
 import { crearSesion, USUARIO_TUTOR } from '@test/sesion';
 import { grupoJson } from '@test/tutor_fixtures';
-import { MENSAJE_SECCION_DENEGADA } from '@core/mensajes_servidor';
-import { PAGINAS_ROL } from '../../../paginas_rol';
+
 import { MainShell } from './main_shell';
+import { PAGINAS_ROL } from '../../../arranque/paginas_rol';
 
 jest.mock('@features/tutor/screens/estudiantes/estudiantes_screen', () => ({
   EstudiantesScreen: jest.requireActual('@test/main_shell_prueba').PaginaSimple,

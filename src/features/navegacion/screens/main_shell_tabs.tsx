@@ -3,13 +3,14 @@ import { type ComponentType } from 'react';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppIcon, type AppIconSource } from '@core/components/app_icon';
-import { IncompleteDot } from '@core/components/initials_avatar';
-import { useTecladoPestanas } from '@core/components/teclado_pestanas';
-import { ANCHO_COLUMNA, font, palette, spacing, themedStyles, typeScale } from '@core/theme';
-import { OpcionesScreen } from './opciones/opciones_screen';
-import type { PaginasRol } from '@features/navegacion/paginas_rol';
+import { AppIcon, type AppIconSource } from '@core/kit/app_icon';
+import { IncompleteDot } from '@core/kit/initials_avatar';
+import { useTecladoPestanas } from '@core/kit/teclado_pestanas';
 import { memo } from '@core/tema/contexto';
+import { ANCHO_COLUMNA, font, palette, spacing, themedStyles, typeScale } from '@core/tema/theme';
+import type { PaginasRol } from '@features/navegacion/paginas_rol';
+
+import { OpcionesScreen } from './opciones/opciones_screen';
 
 /** One tab. */
 export interface Pestana {

@@ -8,7 +8,7 @@ import {
   texto,
   textoOpcional,
   valor,
-} from '@core/json';
+} from '@core/http/json';
 
 /** A named thing (career, tutor) that may have been withdrawn. */
 export interface DatoConBaja {

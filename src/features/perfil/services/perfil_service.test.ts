@@ -1,6 +1,7 @@
-import { ApiException, MENSAJE_INESPERADO } from '@core/api_client';
-import type { JsonValue } from '@core/json';
+import { ApiException, MENSAJE_INESPERADO } from '@core/http/api_client';
+import type { JsonValue } from '@core/http/json';
 import { crearApiClient, crearFakeHttp, datos, json } from '@test/fake_http';
+
 import { PerfilService } from './perfil_service';
 
 const perfilJson = {

@@ -4,8 +4,8 @@ import {
   type Lectura,
   leerRespuesta,
   mensajeDe,
-} from '@core/api_client';
-import type { JsonObject } from '@core/json';
+} from '@core/http/api_client';
+import type { JsonObject } from '@core/http/json';
 import { Perfil } from '@features/perfil/models/perfil';
 
 /** A profile answer: the record and the raw "data" object it was read from. */

@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
 
-import { AppIcon } from '@core/components/app_icon';
-import { AppButton } from '@core/components/buttons';
-import { alertColors, font, palette, spacing, themedStyles, typeScale } from '@core/theme';
+import { AppIcon } from '@core/kit/app_icon';
+import { AppButton } from '@core/kit/buttons';
 import { memo } from '@core/tema/contexto';
+import { alertColors, font, palette, spacing, themedStyles, typeScale } from '@core/tema/theme';
 
 export interface AvisoCambioProps {
   /** The student the change is of, for the buttons' names. */

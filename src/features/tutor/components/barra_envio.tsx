@@ -1,9 +1,10 @@
 import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, Text, View } from 'react-native';
 
-import { AppIcon, type IconName } from '@core/components/app_icon';
-import { AppButton } from '@core/components/buttons';
-import { Spinner } from '@core/components/spinner';
+import { AppIcon, type IconName } from '@core/kit/app_icon';
+import { AppButton } from '@core/kit/buttons';
+import { Spinner } from '@core/kit/spinner';
+import { memo } from '@core/tema/contexto';
 import {
   evaluationColors,
   font,
@@ -12,9 +13,8 @@ import {
   spacing,
   themedStyles,
   typeScale,
-} from '@core/theme';
+} from '@core/tema/theme';
 import type { GrupoDetalle } from '@features/tutor/models/grupo';
-import { memo } from '@core/tema/contexto';
 
 /** From this inner width on, the status line and the button share one row. */
 export const ANCHO_FILA_BARRA = 400;

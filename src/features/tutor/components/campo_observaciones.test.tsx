@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { altoDeLineas } from '@core/components/app_text_field';
-import { FocusNode, TextController } from '@core/components/text_controller';
+import { altoDeLineas } from '@core/kit/app_text_field';
+import { FocusNode, TextController } from '@core/kit/text_controller';
+
 import { CampoObservaciones, textoContador } from './campo_observaciones';
 
 const PULGAR = '👍🏽'; // two code points, four UTF-16 units: one character

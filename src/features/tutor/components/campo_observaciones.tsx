@@ -2,11 +2,11 @@
 import { Text, View } from 'react-native';
 
 import { useListenable } from '@core/change_notifier';
-import { AppTextField } from '@core/components/app_text_field';
-import { splitGraphemes } from '@core/components/graphemes';
-import type { FocusNode, TextController } from '@core/components/text_controller';
-import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
+import { AppTextField } from '@core/kit/app_text_field';
+import { splitGraphemes } from '@core/kit/graphemes';
+import type { FocusNode, TextController } from '@core/kit/text_controller';
 import { memo } from '@core/tema/contexto';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/tema/theme';
 
 export const LIMITE_OBSERVACIONES = 500;
 /** From this many characters on, the field says how close it is to the limit. */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { FocusNode, TextController } from '@core/components/text_controller';
-import { evaluationColors, palette } from '@core/theme';
+import { FocusNode, TextController } from '@core/kit/text_controller';
+import { evaluationColors, palette } from '@core/tema/theme';
 import {
   EstudianteGrupo,
   Grupo,
@@ -9,6 +9,7 @@ import {
   type NivelDesempeno,
   nivelesPredeterminados,
 } from '@features/tutor/models/grupo';
+
 import { ANCHO_FILA_BARRA, BarraEnvio } from './barra_envio';
 import { HojaNiveles } from './hoja_niveles';
 import { LineaEvaluacion } from './linea_evaluacion';

@@ -1,9 +1,16 @@
 /* "Todos (28)" and "Sin evaluar (11)": which students of the group the list shows. */
 import { Pressable, Text, View } from 'react-native';
 
-import { AppIcon } from '@core/components/app_icon';
-import { evaluationColors, font, palette, spacing, themedStyles, typeScale } from '@core/theme';
+import { AppIcon } from '@core/kit/app_icon';
 import { memo } from '@core/tema/contexto';
+import {
+  evaluationColors,
+  font,
+  palette,
+  spacing,
+  themedStyles,
+  typeScale,
+} from '@core/tema/theme';
 
 export type FiltroChip = 'todos' | 'sinEvaluar';
 

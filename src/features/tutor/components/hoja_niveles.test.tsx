@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { EstudianteGrupo, nivelesPredeterminados } from '@features/tutor/models/grupo';
+
 import { HojaNiveles } from './hoja_niveles';
 
 const estudiante = EstudianteGrupo.fromJson({ id: 1, nombre: 'Ana López' });

@@ -1,12 +1,20 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { AppIcon } from '@core/components/app_icon';
-import { AppBadge, BadgeColor } from '@core/components/badges';
-import { type PropsRadio, useGrupoRadio } from '@core/components/teclado_radio';
-import { evaluationColors, font, palette, spacing, themedStyles, typeScale } from '@core/theme';
-import { type EstudianteGrupo, NivelDesempeno } from '@features/tutor/models/grupo';
-import { Punto } from './punto';
+import { AppIcon } from '@core/kit/app_icon';
+import { AppBadge, BadgeColor } from '@core/kit/badges';
+import { type PropsRadio, useGrupoRadio } from '@core/kit/teclado_radio';
 import { memo } from '@core/tema/contexto';
+import {
+  evaluationColors,
+  font,
+  palette,
+  spacing,
+  themedStyles,
+  typeScale,
+} from '@core/tema/theme';
+import { type EstudianteGrupo, NivelDesempeno } from '@features/tutor/models/grupo';
+
+import { Punto } from './punto';
 
 export interface OpcionNivelProps {
   nivel: NivelDesempeno;

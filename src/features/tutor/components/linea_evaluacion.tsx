@@ -1,8 +1,15 @@
 import { Text, View } from 'react-native';
 
-import { AppIcon } from '@core/components/app_icon';
-import { evaluationColors, font, palette, spacing, themedStyles, typeScale } from '@core/theme';
+import { AppIcon } from '@core/kit/app_icon';
 import { memo } from '@core/tema/contexto';
+import {
+  evaluationColors,
+  font,
+  palette,
+  spacing,
+  themedStyles,
+  typeScale,
+} from '@core/tema/theme';
 
 export interface LineaEvaluacionProps {
   principal: string;

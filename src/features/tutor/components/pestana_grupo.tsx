@@ -1,10 +1,17 @@
 import { Pressable, Text, View } from 'react-native';
 
-import type { PropsTeclado } from '@core/components/teclado_pestanas';
-import { evaluationColors, font, palette, spacing, themedStyles, typeScale } from '@core/theme';
-import type { Grupo } from '@features/tutor/models/grupo';
+import { AreaTactil, holguraTactil } from '@core/kit/area_tactil';
+import type { PropsTeclado } from '@core/kit/teclado_pestanas';
 import { memo } from '@core/tema/contexto';
-import { AreaTactil, holguraTactil } from '@core/components/area_tactil';
+import {
+  evaluationColors,
+  font,
+  palette,
+  spacing,
+  themedStyles,
+  typeScale,
+} from '@core/tema/theme';
+import type { Grupo } from '@features/tutor/models/grupo';
 
 export const ALTO_TIRA_GRUPOS = 40;
 const HOLGURA_PESTANA = holguraTactil(ALTO_TIRA_GRUPOS);

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { evaluationColors } from '@core/theme';
 import { memo } from '@core/tema/contexto';
+import { evaluationColors } from '@core/tema/theme';
 
 export interface PuntoProps {
   acredita: boolean;

@@ -1,17 +1,25 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 
-import { AppCard } from '@core/components/app_card';
-import { AppIcon } from '@core/components/app_icon';
-import { AppBadge } from '@core/components/badges';
-import type { FocusNode, TextController } from '@core/components/text_controller';
-import { evaluationColors, font, palette, spacing, themedStyles, typeScale } from '@core/theme';
+import { AppCard } from '@core/kit/app_card';
+import { AppIcon } from '@core/kit/app_icon';
+import { AreaTactil, holguraTactil } from '@core/kit/area_tactil';
+import { AppBadge } from '@core/kit/badges';
+import type { FocusNode, TextController } from '@core/kit/text_controller';
+import { memo } from '@core/tema/contexto';
+import {
+  evaluationColors,
+  font,
+  palette,
+  spacing,
+  themedStyles,
+  typeScale,
+} from '@core/tema/theme';
 import type { EstudianteGrupo, NivelDesempeno } from '@features/tutor/models/grupo';
+
 import { AvisoCambio } from './aviso_cambio';
 import { CampoObservaciones } from './campo_observaciones';
 import { Punto } from './punto';
-import { memo } from '@core/tema/contexto';
-import { AreaTactil, holguraTactil } from '@core/components/area_tactil';
 
 /** From this inner width on, the level selector and the field stand side by side. */
 export const ANCHO_FILA_TARJETA = 520;

@@ -6,8 +6,9 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { FocusNode, TextController } from '@core/components/text_controller';
+import { FocusNode, TextController } from '@core/kit/text_controller';
 import { EstudianteGrupo, nivelesPredeterminados } from '@features/tutor/models/grupo';
+
 import { HojaNiveles } from './hoja_niveles';
 import { TarjetaEstudiante } from './tarjeta_estudiante';
 

@@ -2,9 +2,10 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useTecladoPestanas } from '@core/components/teclado_pestanas';
-import { spacing } from '@core/theme';
+import { useTecladoPestanas } from '@core/kit/teclado_pestanas';
+import { spacing } from '@core/tema/theme';
 import type { Grupo } from '@features/tutor/models/grupo';
+
 import { ALTO_TIRA_GRUPOS, PestanaGrupo } from './pestana_grupo';
 
 export interface TiraGruposProps {

@@ -11,7 +11,8 @@ import {
   textoOpcional,
   tieneClave,
   valor,
-} from '@core/json';
+} from '@core/http/json';
+
 import { NivelDesempeno } from './nivel_desempeno';
 
 export { NivelDesempeno, nivelesPredeterminados } from './nivel_desempeno';

@@ -1,4 +1,5 @@
-import { FormatoInvalido, type JsonObject, type JsonValue } from '@core/json';
+import { FormatoInvalido, type JsonObject, type JsonValue } from '@core/http/json';
+
 import { AvanceEvaluacion, InicioTutor } from './inicio_tutor';
 
 describe('AvanceEvaluacion.fromJson', () => {

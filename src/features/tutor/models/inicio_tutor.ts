@@ -7,7 +7,8 @@ import {
   type JsonValue,
   textoOpcional,
   valor,
-} from '@core/json';
+} from '@core/http/json';
+
 import { PeriodoActivo } from './periodo_activo';
 
 /** Evaluation progress over all the tutor's groups. Always present. */

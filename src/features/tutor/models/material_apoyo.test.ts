@@ -1,4 +1,5 @@
-import { FormatoInvalido, type JsonObject } from '@core/json';
+import { FormatoInvalido, type JsonObject } from '@core/http/json';
+
 import { diaMesAnioDe, MaterialApoyo } from './material_apoyo';
 
 describe('MaterialApoyo.fromJson', () => {

@@ -1,4 +1,4 @@
-import { entero, type JsonObject, nombreDe, texto, textoOpcional, valor } from '@core/json';
+import { entero, type JsonObject, nombreDe, texto, textoOpcional, valor } from '@core/http/json';
 
 /** The kind of a material that is a link; every other kind is a file. */
 export const TIPO_ENLACE = 'enlace';

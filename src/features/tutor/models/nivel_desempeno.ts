@@ -1,4 +1,4 @@
-import { booleano, enteroOpcional, esObjeto, type JsonValue, texto } from '@core/json';
+import { booleano, enteroOpcional, esObjeto, type JsonValue, texto } from '@core/http/json';
 
 /** A performance level that a tutor can give. Two levels are the same when their `valor` is. */
 export interface NivelDesempeno {

@@ -1,4 +1,5 @@
-import { FormatoInvalido, type JsonObject } from '@core/json';
+import { FormatoInvalido, type JsonObject } from '@core/http/json';
+
 import { fechaHoraDe } from './fecha';
 import { EvaluacionPeriodo, fechaLarga, lineasDe, PeriodoActivo } from './periodo_activo';
 

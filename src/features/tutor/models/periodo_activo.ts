@@ -1,6 +1,14 @@
-import { enteroOpcional, esObjeto, type JsonValue, texto, textoOpcional, valor } from '@core/json';
-import { type FechaHora, fechaHoraDe } from './fecha';
+import {
+  enteroOpcional,
+  esObjeto,
+  type JsonValue,
+  texto,
+  textoOpcional,
+  valor,
+} from '@core/http/json';
 import { MESES } from '@core/meses';
+
+import { type FechaHora, fechaHoraDe } from './fecha';
 
 const SEPARADOR = ' · ';
 

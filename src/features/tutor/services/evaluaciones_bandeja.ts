@@ -4,7 +4,7 @@
  * server holds for each student. Plain TypeScript.
  */
 import type { Cambio, LectorServidor } from '@core/bandeja/bandeja_salida';
-import { esObjeto, type JsonObject, type JsonValue, listaDeObjetos } from '@core/json';
+import { esObjeto, type JsonObject, type JsonValue, listaDeObjetos } from '@core/http/json';
 import {
   type EstudianteGrupo,
   type Evaluacion,

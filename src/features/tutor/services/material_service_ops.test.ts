@@ -1,8 +1,8 @@
-import { ApiException, MENSAJE_INESPERADO } from '@core/api_client';
-import type { JsonObject, JsonValue } from '@core/json';
+import { ApiException, MENSAJE_INESPERADO } from '@core/http/api_client';
+import type { JsonObject, JsonValue } from '@core/http/json';
 import { ErrorArchivos, instalarPlataforma } from '@core/platform';
+import { MaterialApoyo } from '@features/tutor/models/material_apoyo';
 import { asentar } from '@test/asentar';
-import { crearPlataformaFalsa, type PlataformaFalsa } from '@test/fake_platform';
 import {
   archivo,
   crearApiClient,
@@ -13,7 +13,8 @@ import {
   type PeticionRegistrada,
   type RespuestaFalsa,
 } from '@test/fake_http';
-import { MaterialApoyo } from '@features/tutor/models/material_apoyo';
+import { crearPlataformaFalsa, type PlataformaFalsa } from '@test/fake_platform';
+
 import { TutorService } from './tutor_service';
 
 const LISTA = 'GET /tutor/material-apoyo';

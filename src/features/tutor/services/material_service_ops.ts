@@ -1,13 +1,13 @@
 /* The support-material operations of `TutorService`: the paged list and the file download. */
+import { guardarDescarga, nombreSeguro } from '@core/archivos/guardar_descarga';
 import {
   ApiException,
   type ApiClient,
   type Avance,
   type Lectura,
   leerRespuesta,
-} from '@core/api_client';
-import { guardarDescarga, nombreSeguro } from '@core/guardar_descarga';
-import { enteroOpcional, esObjeto, listaDeObjetos, valor } from '@core/json';
+} from '@core/http/api_client';
+import { enteroOpcional, esObjeto, listaDeObjetos, valor } from '@core/http/json';
 import { MaterialApoyo } from '@features/tutor/models/material_apoyo';
 
 /** Folder of the documents directory that holds downloaded material. */

@@ -1,5 +1,6 @@
-import { ApiException, MENSAJE_INESPERADO } from '@core/api_client';
-import { FormatoInvalido, type JsonObject, type JsonValue } from '@core/json';
+import { ApiException, MENSAJE_INESPERADO } from '@core/http/api_client';
+import { FormatoInvalido, type JsonObject, type JsonValue } from '@core/http/json';
+import { nivelesPredeterminados, type ResumenGrupo } from '@features/tutor/models/grupo';
 import {
   crearApiClient,
   crearFakeHttp,
@@ -8,7 +9,7 @@ import {
   json,
   type Rutas,
 } from '@test/fake_http';
-import { nivelesPredeterminados, type ResumenGrupo } from '@features/tutor/models/grupo';
+
 import { respuestaEvaluacionDe, TutorService } from './tutor_service';
 
 /** A group summary that carries none of its keys. */

@@ -5,8 +5,8 @@ import {
   type Lectura,
   leerRespuesta,
   mensajeDe,
-} from '@core/api_client';
-import { esObjeto, type JsonObject, listaDeObjetos, objetoOpcional, valor } from '@core/json';
+} from '@core/http/api_client';
+import { esObjeto, type JsonObject, listaDeObjetos, objetoOpcional, valor } from '@core/http/json';
 import {
   Evaluacion,
   Grupo,
@@ -19,6 +19,7 @@ import {
 import { InicioTutor } from '@features/tutor/models/inicio_tutor';
 import type { MaterialApoyo } from '@features/tutor/models/material_apoyo';
 import { actualizarCopiaGrupo } from '@features/tutor/state/copia_grupo';
+
 import {
   cargarMateriales,
   descargarArchivoMaterial,

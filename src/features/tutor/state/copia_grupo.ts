@@ -2,8 +2,8 @@
  * The device's copy of a group's detail follows the saves answered after it was stored: a start
  * without a connection shows what the server last said, never an older text.
  */
-import type { ApiClient } from '@core/api_client';
-import { esObjeto, type JsonObject, type JsonValue } from '@core/json';
+import type { ApiClient } from '@core/http/api_client';
+import { esObjeto, type JsonObject, type JsonValue } from '@core/http/json';
 import { rutaGrupo } from '@features/tutor/services/evaluaciones_bandeja';
 
 /** The group's counters a save's answer carries, as the detail names them. */

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
-import { pushPage } from '@core/navigation';
-import { Rutas } from '@core/rutas';
-import { pulsablesOcultosEnTabulacion } from '@test/accesibilidad';
-import { json, type RespuestaFalsa, type Rutas as RutasFalsas } from '@test/fake_http';
+import { pushPage } from '@core/navegacion/navigation';
+import { Rutas } from '@core/navegacion/rutas';
 import { SesionEstado } from '@features/auth/auth_provider';
+import { pulsablesOcultosEnTabulacion } from '@test/accesibilidad';
 import { montarConSesion, USUARIO_ESTUDIANTE } from '@test/acceso_prueba';
+import { json, type RespuestaFalsa, type Rutas as RutasFalsas } from '@test/fake_http';
+
 import { CambiarPasswordScreen } from './cambiar_password_screen';
 
 async function montar(

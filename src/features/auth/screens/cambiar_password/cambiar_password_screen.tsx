@@ -7,19 +7,17 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { ApiException, MENSAJE_INESPERADO } from '@core/api_client';
-import { alAtras } from '@core/atras';
 import { useListenable } from '@core/change_notifier';
-import { AppIcon } from '@core/components/app_icon';
-import { AppTextField } from '@core/components/app_text_field';
-import { AppButton } from '@core/components/buttons';
-import {
-  useEnfocarTrasDibujo,
-  useFocusNode,
-  useTextController,
-} from '@core/components/text_controller';
-import { AppToast } from '@core/components/toast';
-import { reportarFallo } from '@core/fallo_de_sesion';
+import { ApiException, MENSAJE_INESPERADO } from '@core/http/api_client';
+import { AppIcon } from '@core/kit/app_icon';
+import { AppTextField } from '@core/kit/app_text_field';
+import { useFinDePagina } from '@core/kit/bordes_pantalla';
+import { AppButton } from '@core/kit/buttons';
+import { useEnfocarTrasDibujo, useFocusNode, useTextController } from '@core/kit/text_controller';
+import { AppToast } from '@core/kit/toast';
+import { reportarFallo } from '@core/marco/fallo_de_sesion';
+import { PageHeader } from '@core/marco/page_header';
+import { alAtras } from '@core/navegacion/atras';
 import {
   font,
   iconTones,
@@ -28,14 +26,13 @@ import {
   themedStyles,
   typeScale,
   useCompacto,
-} from '@core/theme';
+} from '@core/tema/theme';
 import { useMounted } from '@core/use_mounted';
 import { useOcupado } from '@core/use_ocupado';
-import { PageHeader } from '@core/components/page_header';
-import { useFinDePagina } from '@core/components/bordes_pantalla';
-import { confirmarCierreSesion, useAuthProviderRead } from '@features/auth/sesion';
 import { ParPassword } from '@features/auth/components/par_password';
 import { evaluarRequisitos } from '@features/auth/reglas_password';
+import { confirmarCierreSesion, useAuthProviderRead } from '@features/auth/sesion';
+
 import { Medidor, RequisitosLista } from './requisitos';
 
 export const MENSAJE_ACTUALIZADA = 'Contraseña actualizada correctamente.';

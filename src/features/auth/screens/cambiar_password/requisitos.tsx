@@ -1,8 +1,9 @@
 /* The requirement lines and the strength meter of the change-password screen. */
 import { Animated, Text, View } from 'react-native';
 
-import { AppIcon } from '@core/components/app_icon';
-import { useAnimatedColor } from '@core/components/animation';
+import { useAnimatedColor } from '@core/kit/animation';
+import { AppIcon } from '@core/kit/app_icon';
+import { memo } from '@core/tema/contexto';
 import {
   font,
   palette,
@@ -10,9 +11,8 @@ import {
   spacing,
   themedStyles,
   typeScale,
-} from '@core/theme';
+} from '@core/tema/theme';
 import { nivelSeguridad, type Requisitos } from '@features/auth/reglas_password';
-import { memo } from '@core/tema/contexto';
 
 interface RequisitoProps {
   texto: string;

@@ -2,11 +2,11 @@
 import { Fragment } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 
-import { AppIcon } from '@core/components/app_icon';
-import { AppTextField, FieldErrorSlot } from '@core/components/app_text_field';
-import { AppButton, AppTextLink } from '@core/components/buttons';
-import type { FocusNode, TextController } from '@core/components/text_controller';
-import { font, halos, palette, spacing, themedStyles, typeScale } from '@core/theme';
+import { AppIcon } from '@core/kit/app_icon';
+import { AppTextField, FieldErrorSlot } from '@core/kit/app_text_field';
+import { AppButton, AppTextLink } from '@core/kit/buttons';
+import type { FocusNode, TextController } from '@core/kit/text_controller';
+import { font, halos, palette, spacing, themedStyles, typeScale } from '@core/tema/theme';
 import { CodigoInput } from '@features/auth/components/codigo_input';
 import { ParPassword } from '@features/auth/components/par_password';
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, TextInput } from 'react-native';
 
+import { LoginScreen, MENSAJE_RESTABLECIDA } from '@features/auth/screens/login_screen';
+import { montarConSesion } from '@test/acceso_prueba';
 import {
   datos,
   errorDeRed,
@@ -10,8 +12,6 @@ import {
   type Rutas,
   secuencia,
 } from '@test/fake_http';
-import { montarConSesion } from '@test/acceso_prueba';
-import { LoginScreen, MENSAJE_RESTABLECIDA } from '@features/auth/screens/login_screen';
 
 const OK = json(200, { message: 'Listo.' });
 const RUTAS_OK: Rutas = {

@@ -5,23 +5,20 @@
 import { useCallback, useReducer, useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 
-import { ApiException, MENSAJE_INESPERADO } from '@core/api_client';
-import { AccessScaffold } from '@core/components/access_scaffold';
-import { TituloPagina } from '@core/components/titulo_pagina';
-import { AppAlert } from '@core/components/alerts';
-import { AppButton } from '@core/components/buttons';
-import {
-  useEnfocarTrasDibujo,
-  useFocusNode,
-  useTextController,
-} from '@core/components/text_controller';
-import { esFallo } from '@core/fallos_api';
-import { useClosePage } from '@core/navegador_raiz';
-import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
+import { ApiException, MENSAJE_INESPERADO } from '@core/http/api_client';
+import { esFallo } from '@core/http/fallos_api';
+import { AppAlert } from '@core/kit/alerts';
+import { AppButton } from '@core/kit/buttons';
+import { useEnfocarTrasDibujo, useFocusNode, useTextController } from '@core/kit/text_controller';
+import { AccessScaffold } from '@core/marco/access_scaffold';
+import { TituloPagina } from '@core/marco/titulo_pagina';
+import { useClosePage } from '@core/navegacion/navegador_raiz';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/tema/theme';
 import { useMounted } from '@core/use_mounted';
 import { useOcupado } from '@core/use_ocupado';
 import { errorNuevaPassword } from '@features/auth/reglas_password';
 import { useAuthProviderRead } from '@features/auth/sesion';
+
 import { ESTADO_INICIAL, hayMensajes, type Mensajes, recuperacion } from './estado';
 import { IndicadorPasos, type Paso, PASOS, PasoCodigo, PasoCorreo, PasoPassword } from './pasos';
 import { mensaje429, validarCorreo, errorCodigo, normalizarCorreo } from './reglas';

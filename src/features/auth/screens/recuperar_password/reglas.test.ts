@@ -1,4 +1,5 @@
-import { ApiException } from '@core/api_client';
+import { ApiException } from '@core/http/api_client';
+
 import { mensaje429, validarCorreo, errorCodigo, normalizarCorreo } from './reglas';
 
 const PREFIJO = 'Alcanzaste el límite de solicitudes de código. Intenta de nuevo en ';

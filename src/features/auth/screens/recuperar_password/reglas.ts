@@ -1,5 +1,5 @@
 /* Checks and texts of the password-recovery page that need no rendering. */
-import type { ApiException } from '@core/api_client';
+import type { ApiException } from '@core/http/api_client';
 
 const PATRON_CORREO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

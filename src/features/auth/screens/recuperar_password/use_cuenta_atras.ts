@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useMarca } from '@core/use_ocupado';
 import { useMounted } from '@core/use_mounted';
+import { useMarca } from '@core/use_ocupado';
 
 /** A countdown in whole seconds, ticking once a second down to zero. */
 export interface CuentaAtras {

@@ -1,19 +1,19 @@
 /* One certificate of the certificates tab, the notice above them and the notice dialog. */
-import { textoDescargando } from '@core/use_descarga';
 import { Text, View } from 'react-native';
 
-import { AccionesArchivo } from '@core/components/acciones_archivo';
-import { AppCard } from '@core/components/app_card';
-import type { ArchivoGuardado } from '@core/archivos_guardados';
-import { AppIcon, type IconName } from '@core/components/app_icon';
-import { AppBadge, type BadgeColor } from '@core/components/badges';
-import { AppButton } from '@core/components/buttons';
-import { AppAlert } from '@core/components/alerts';
-import { AppDialog, DialogTone, showNoticeDialog } from '@core/components/dialogs';
-import { showDialog } from '@core/components/overlay';
-import { alertColors, font, palette, spacing, themedStyles, typeScale } from '@core/theme';
-import type { Constancia } from '@features/estudiante/models/constancia';
+import { AccionesArchivo } from '@core/archivos/acciones_archivo';
+import type { ArchivoGuardado } from '@core/archivos/archivos_guardados';
+import { textoDescargando } from '@core/archivos/use_descarga';
+import { AppAlert } from '@core/kit/alerts';
+import { AppCard } from '@core/kit/app_card';
+import { AppIcon, type IconName } from '@core/kit/app_icon';
+import { AppBadge, type BadgeColor } from '@core/kit/badges';
+import { AppButton } from '@core/kit/buttons';
+import { AppDialog, DialogTone, showNoticeDialog } from '@core/kit/dialogs';
+import { showDialog } from '@core/kit/overlay';
 import { memo } from '@core/tema/contexto';
+import { alertColors, font, palette, spacing, themedStyles, typeScale } from '@core/tema/theme';
+import type { Constancia } from '@features/estudiante/models/constancia';
 
 const COLORES_ESTADO: Readonly<Record<string, BadgeColor>> = {
   disponible: 'blueStrong',

@@ -1,12 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { TEXTO_COPIA_GUARDADA, TEXTO_NO_COMPARTIDO } from '@core/components/acciones_archivo';
-import { AppToast } from '@core/components/toast';
-import type { JsonObject } from '@core/json';
+import { TEXTO_COPIA_GUARDADA, TEXTO_NO_COMPARTIDO } from '@core/archivos/acciones_archivo';
+import type { JsonObject } from '@core/http/json';
+import { AppToast } from '@core/kit/toast';
 import { archivo, datos } from '@test/fake_http';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '@test/fake_platform';
 import { renderWithApp } from '@test/render';
 import { crearSesion, type SesionPrueba, USUARIO_ESTUDIANTE } from '@test/sesion';
+
 import { ConstanciasScreen } from './constancias_screen';
 
 const DOCS = '/data/user/0/mx.orvanta.velmora/files';

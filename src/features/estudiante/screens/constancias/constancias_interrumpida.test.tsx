@@ -5,10 +5,11 @@
  */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '@core/json';
+import type { JsonObject } from '@core/http/json';
 import { datos, errorDeRed, json, secuencia, type ValorDeRuta } from '@test/fake_http';
 import { renderWithApp } from '@test/render';
 import { crearSesion, USUARIO_ESTUDIANTE } from '@test/sesion';
+
 import { TEXTO_DESCARGA_INTERRUMPIDA } from './constancia_card';
 import { ConstanciasScreen } from './constancias_screen';
 

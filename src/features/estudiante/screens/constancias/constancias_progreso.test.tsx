@@ -1,11 +1,12 @@
 /* The download button follows the certificate's bytes as they arrive. */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppToast } from '@core/components/toast';
-import { crearPlataformaFalsa } from '@test/fake_platform';
+import { AppToast } from '@core/kit/toast';
 import { cuerpoEnTrozos, datos, type ValorDeRuta } from '@test/fake_http';
+import { crearPlataformaFalsa } from '@test/fake_platform';
 import { renderWithApp } from '@test/render';
 import { crearSesion, USUARIO_ESTUDIANTE } from '@test/sesion';
+
 import { ConstanciasScreen } from './constancias_screen';
 
 const CONSTANCIA = {

@@ -7,11 +7,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { MENSAJE_INESPERADO } from '@core/api_client';
-import { AppToast } from '@core/components/toast';
-import type { JsonObject } from '@core/json';
+import { MENSAJE_INESPERADO } from '@core/http/api_client';
+import type { JsonObject } from '@core/http/json';
+import { AppToast } from '@core/kit/toast';
 import type { MotivoFalloApertura } from '@core/platform';
-import { crearPlataformaFalsa, type PlataformaFalsa } from '@test/fake_platform';
 import {
   archivo,
   datos,
@@ -21,8 +20,10 @@ import {
   secuencia,
   type ValorDeRuta,
 } from '@test/fake_http';
+import { crearPlataformaFalsa, type PlataformaFalsa } from '@test/fake_platform';
 import { renderWithApp } from '@test/render';
 import { crearSesion, USUARIO_ESTUDIANTE } from '@test/sesion';
+
 import { ConstanciasScreen, MENSAJE_NO_GUARDADA } from './constancias_screen';
 
 let mockAnchoPantalla = 390;

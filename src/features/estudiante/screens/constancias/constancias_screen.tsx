@@ -1,25 +1,26 @@
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, RefreshControl, View } from 'react-native';
 
-import { ofrecerCopia, useArchivosGuardados } from '@core/components/acciones_archivo';
-import type { ArchivoGuardado } from '@core/archivos_guardados';
-import { showConfirmDialog } from '@core/components/dialogs';
-import { AvisoSinConexion } from '@core/components/aviso_sin_conexion';
-import { EmptyState } from '@core/components/states';
-import { VistaCarga } from '@core/components/vista_carga';
-import { AppToast } from '@core/components/toast';
-import { reportarFallo } from '@core/fallo_de_sesion';
-import { esFallo } from '@core/fallos_api';
+import { ofrecerCopia, useArchivosGuardados } from '@core/archivos/acciones_archivo';
+import type { ArchivoGuardado } from '@core/archivos/archivos_guardados';
+import { useDescarga } from '@core/archivos/use_descarga';
+import type { ApiException, Avance, Lectura } from '@core/http/api_client';
+import { esFallo } from '@core/http/fallos_api';
+import { showConfirmDialog } from '@core/kit/dialogs';
+import { EmptyState } from '@core/kit/states';
+import { AppToast } from '@core/kit/toast';
+import { VistaCarga } from '@core/kit/vista_carga';
+import { AvisoSinConexion } from '@core/marco/aviso_sin_conexion';
+import { reportarFallo } from '@core/marco/fallo_de_sesion';
+import { PageHeader } from '@core/marco/page_header';
 import { useApiClient } from '@core/scope';
-import { palette, spacing, themedStyles, useCompacto } from '@core/theme';
+import { palette, spacing, themedStyles, useCompacto } from '@core/tema/theme';
 import { useCarga } from '@core/use_carga';
-import type { ApiException, Avance, Lectura } from '@core/api_client';
-import { useDescarga } from '@core/use_descarga';
 import { useMounted } from '@core/use_mounted';
-import { PageHeader } from '@core/components/page_header';
 import { useAuthProviderRead } from '@features/auth/sesion';
 import type { Constancia } from '@features/estudiante/models/constancia';
 import { EstudianteService } from '@features/estudiante/services/estudiante_service';
+
 import { avisar, AvisoConstancias, ConstanciaCard, iconoCertificado } from './constancia_card';
 
 export const MENSAJE_NO_GUARDADA = 'No se pudo guardar la constancia en el dispositivo.';

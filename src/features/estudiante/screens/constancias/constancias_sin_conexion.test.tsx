@@ -1,12 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { AppToast } from '@core/kit/toast';
 import { TEXTO_RECUPERADA } from '@core/lecturas/conexion';
 import { LecturasLocales } from '@core/lecturas/lecturas_locales';
-import { AppToast } from '@core/components/toast';
 import { datos, errorDeRed } from '@test/fake_http';
 import { crearPlataformaFalsa } from '@test/fake_platform';
 import { renderWithApp } from '@test/render';
 import { crearSesion, USUARIO_ESTUDIANTE } from '@test/sesion';
+
 import { ConstanciasScreen } from './constancias_screen';
 
 const LISTA = 'GET /estudiante/constancias';

@@ -1,11 +1,12 @@
 /* A certificate no app on the phone can open: one offer of the ways to reach it, not two. */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppToast } from '@core/components/toast';
-import { crearPlataformaFalsa } from '@test/fake_platform';
+import { AppToast } from '@core/kit/toast';
 import { archivo, datos } from '@test/fake_http';
+import { crearPlataformaFalsa } from '@test/fake_platform';
 import { renderWithApp } from '@test/render';
 import { crearSesion, USUARIO_ESTUDIANTE } from '@test/sesion';
+
 import { ConstanciasScreen } from './constancias_screen';
 
 const CONSTANCIA = {

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { JsonObject, JsonValue } from '@core/json';
+import type { JsonObject, JsonValue } from '@core/http/json';
 import { InicioEstudiante } from '@features/estudiante/models/inicio_estudiante';
+
 import { InformacionTutoriaCard, rejillaDatos } from './informacion_tutoria_card';
 
 function mostrar(json: JsonObject) {

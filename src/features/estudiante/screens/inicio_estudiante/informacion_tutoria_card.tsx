@@ -2,15 +2,15 @@
 import { useCallback, useState } from 'react';
 import { type LayoutChangeEvent, Text, View } from 'react-native';
 
-import { AppCard } from '@core/components/app_card';
-import { AppIcon, type AppIconSource } from '@core/components/app_icon';
-import { InitialsAvatar } from '@core/components/initials_avatar';
-import { font, iconTones, palette, spacing, themedStyles, typeScale } from '@core/theme';
+import { AppCard } from '@core/kit/app_card';
+import { AppIcon, type AppIconSource } from '@core/kit/app_icon';
+import { InitialsAvatar } from '@core/kit/initials_avatar';
+import { memo } from '@core/tema/contexto';
+import { font, iconTones, palette, spacing, themedStyles, typeScale } from '@core/tema/theme';
 import type {
   InformacionTutoria,
   TutorResumen,
 } from '@features/estudiante/models/inicio_estudiante';
-import { memo } from '@core/tema/contexto';
 
 /** Below this inner width of the card the data stand in one column. */
 export const ANCHO_DOS_COLUMNAS = 300;

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { MENSAJE_INESPERADO } from '@core/api_client';
-import { AppToast } from '@core/components/toast';
+import { MENSAJE_INESPERADO } from '@core/http/api_client';
+import { AppToast } from '@core/kit/toast';
 import { datos, json, type RespuestaFalsa, secuencia, type ValorDeRuta } from '@test/fake_http';
-import { PerfilFalso, refrescar } from '@test/pantallas';
 import { INICIO_ESTUDIANTE } from '@test/inicio_fixtures';
+import { PerfilFalso, refrescar } from '@test/pantallas';
 import { renderWithApp } from '@test/render';
 import { crearSesion, USUARIO_ESTUDIANTE } from '@test/sesion';
+
 import { InicioEstudianteScreen } from './inicio_estudiante_screen';
 
 let mockAnchoPantalla = 390;

@@ -1,16 +1,17 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Lectura } from '@core/api_client';
+import type { Lectura } from '@core/http/api_client';
+import { PaginaInicio } from '@core/marco/pagina_inicio';
 import { useApiClient } from '@core/scope';
-import { spacing, useCompacto } from '@core/theme';
+import { spacing, useCompacto } from '@core/tema/theme';
 import { useAbrirPerfilYRecargar, useCarga } from '@core/use_carga';
-import { PaginaInicio } from '@core/components/pagina_inicio';
 import { useAuthProvider } from '@features/auth/sesion';
 import type { InicioEstudiante } from '@features/estudiante/models/inicio_estudiante';
 import { EstudianteService } from '@features/estudiante/services/estudiante_service';
-import { SeguimientoCard } from './seguimiento_card';
+
 import { InformacionTutoriaCard } from './informacion_tutoria_card';
+import { SeguimientoCard } from './seguimiento_card';
 
 /** The student's first tab: greeting, profile banner, assignment and follow-up. */
 export function InicioEstudianteScreen() {

@@ -2,9 +2,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { AppBadge, type BadgeColor } from '@core/components/badges';
-import { AppCard } from '@core/components/app_card';
-import { AppIcon, type IconName } from '@core/components/app_icon';
+import { AppCard } from '@core/kit/app_card';
+import { AppIcon, type IconName } from '@core/kit/app_icon';
+import { AppBadge, type BadgeColor } from '@core/kit/badges';
+import { memo } from '@core/tema/contexto';
 import {
   font,
   palette,
@@ -13,14 +14,14 @@ import {
   themed,
   themedStyles,
   typeScale,
-} from '@core/theme';
+} from '@core/tema/theme';
 import {
   etiquetaEstadoSemestre,
   type InicioEstudiante,
   type SemestreSeguimiento,
 } from '@features/estudiante/models/inicio_estudiante';
+
 import { cajaDeArco, trazosPunteados } from './borde_punteado';
-import { memo } from '@core/tema/contexto';
 
 /** Below this inner width of the card the tiles stand one under another. */
 export const ANCHO_MOSAICOS_EN_FILA = 560;

@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
 
-import { AppLogo } from '@core/components/app_logo';
-import { AppButton } from '@core/components/buttons';
-import { AppDialog } from '@core/components/dialogs';
-import { showDialog } from '@core/components/overlay';
-import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
+import { AppLogo } from '@core/kit/app_logo';
+import { AppButton } from '@core/kit/buttons';
+import { AppDialog } from '@core/kit/dialogs';
+import { showDialog } from '@core/kit/overlay';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/tema/theme';
 
 /** The about box: dismissible by "Cerrar", a tap outside or the back action. */
 export function mostrarAcercaDe(): Promise<void> {

@@ -1,11 +1,11 @@
 /* One entry of the options page's list. */
 import { Pressable, Text, View } from 'react-native';
 
-import { AppIcon, type AppIconSource } from '@core/components/app_icon';
-import { IncompleteDot } from '@core/components/initials_avatar';
-import { Spinner } from '@core/components/spinner';
-import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
+import { AppIcon, type AppIconSource } from '@core/kit/app_icon';
+import { IncompleteDot } from '@core/kit/initials_avatar';
+import { Spinner } from '@core/kit/spinner';
 import { memo } from '@core/tema/contexto';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/tema/theme';
 
 export interface OpcionProps {
   icono: AppIconSource;

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { errorDeRed, json, type RespuestaFalsa, type ValorDeRuta } from '@test/fake_http';
+import { SesionEstado } from '@features/auth/auth_provider';
 import { asentar } from '@test/asentar';
+import { errorDeRed, json, type RespuestaFalsa, type ValorDeRuta } from '@test/fake_http';
 import { renderWithApp } from '@test/render';
 import { crearSesion, USUARIO_ESTUDIANTE, USUARIO_TUTOR } from '@test/sesion';
-import { SesionEstado } from '@features/auth/auth_provider';
+
 import { OpcionesScreen } from './opciones_screen';
 
 const ENTRADAS = [

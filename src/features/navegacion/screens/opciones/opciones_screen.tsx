@@ -1,13 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { SectionHeader } from '@core/components/app_card';
-import { pushPage } from '@core/navigation';
-import { Rutas } from '@core/rutas';
+import { SectionHeader } from '@core/kit/app_card';
+import { PageHeader } from '@core/marco/page_header';
+import { pushPage } from '@core/navegacion/navigation';
+import { Rutas } from '@core/navegacion/rutas';
+import { palette, spacing, themedStyles } from '@core/tema/theme';
 import { useMounted } from '@core/use_mounted';
-import { palette, spacing, themedStyles } from '@core/theme';
 import { confirmarCierreSesion, useAuthProvider } from '@features/auth/sesion';
-import { PageHeader } from '@core/components/page_header';
+
 import { mostrarAcercaDe } from './acerca_de';
 import { Opcion } from './opcion';
 import { SelectorTema } from './selector_tema';

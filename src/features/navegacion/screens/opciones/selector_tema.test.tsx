@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setActiveScheme } from '@core/theme';
 import { CLAVE_TEMA, preferenciaTema } from '@core/tema/preferencia';
+import { setActiveScheme } from '@core/tema/theme';
 import { crearPlataformaFalsa } from '@test/fake_platform';
 import { renderWithApp } from '@test/render';
 import { crearSesion, USUARIO_ESTUDIANTE } from '@test/sesion';
+
 import { OpcionesScreen } from './opciones_screen';
 
 afterEach(() => {

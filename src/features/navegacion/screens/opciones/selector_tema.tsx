@@ -2,9 +2,9 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { useListenable } from '@core/change_notifier';
-import { font, palette, spacing, themedStyles, TOUCH_TARGET, typeScale } from '@core/theme';
-import { preferenciaTema, type PreferenciaTema } from '@core/tema/preferencia';
 import { memo } from '@core/tema/contexto';
+import { preferenciaTema, type PreferenciaTema } from '@core/tema/preferencia';
+import { font, palette, spacing, themedStyles, TOUCH_TARGET, typeScale } from '@core/tema/theme';
 
 const OPCIONES: readonly { valor: PreferenciaTema; etiqueta: string }[] = [
   { valor: 'sistema', etiqueta: 'Sistema' },

@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
 
-import { AppCard } from '@core/components/app_card';
-import { AppBadge } from '@core/components/badges';
-import { InitialsAvatar } from '@core/components/initials_avatar';
-import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
+import { AppCard } from '@core/kit/app_card';
+import { AppBadge } from '@core/kit/badges';
+import { InitialsAvatar } from '@core/kit/initials_avatar';
 import { memo } from '@core/tema/contexto';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/tema/theme';
 
 export interface TarjetaUsuarioProps {
   iniciales: string | null;

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { AppTextField } from '@core/components/app_text_field';
-import { AppButton } from '@core/components/buttons';
-import { AppDialog, DialogTone } from '@core/components/dialogs';
-import { showDialog } from '@core/components/overlay';
-import { useFocusNode, useTextController } from '@core/components/text_controller';
-import { useMounted } from '@core/use_mounted';
+import { AppTextField } from '@core/kit/app_text_field';
+import { AppButton } from '@core/kit/buttons';
+import { AppDialog, DialogTone } from '@core/kit/dialogs';
+import { showDialog } from '@core/kit/overlay';
+import { useFocusNode, useTextController } from '@core/kit/text_controller';
 import { memo } from '@core/tema/contexto';
+import { useMounted } from '@core/use_mounted';
 
 export const TITULO_CONFIRMAR_IDENTIDAD = 'Confirma que eres tú';
 export const MENSAJE_PASSWORD_VACIA = 'Ingresa tu contraseña actual.';

@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { font, palette, themedStyles, typeScale } from '@core/theme';
-import type { DatoConBaja } from '@features/perfil/models/perfil';
 import { memo } from '@core/tema/contexto';
+import { font, palette, themedStyles, typeScale } from '@core/tema/theme';
+import type { DatoConBaja } from '@features/perfil/models/perfil';
 
 export const SIN_ASIGNAR = 'Sin asignar';
 

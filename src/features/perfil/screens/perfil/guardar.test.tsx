@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import type { JsonObject } from '@core/json';
-import { conDemora, datos, json, secuencia } from '@test/fake_http';
-import { MENSAJE_PERFIL_GUARDADO } from './perfil_screen';
+import type { JsonObject } from '@core/http/json';
 import { asentar } from '@test/asentar';
+import { conDemora, datos, json, secuencia } from '@test/fake_http';
 import {
   campoCorreo,
   campoTelefono,
@@ -15,6 +14,8 @@ import {
   guardar,
   toast,
 } from '@test/perfil_prueba';
+
+import { MENSAJE_PERFIL_GUARDADO } from './perfil_screen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

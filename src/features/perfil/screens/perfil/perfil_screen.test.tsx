@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { JsonObject } from '@core/json';
-import { conDemora, datos, json, secuencia } from '@test/fake_http';
-import { SIN_ASIGNAR } from './dato';
+import type { JsonObject } from '@core/http/json';
 import { asentar } from '@test/asentar';
+import { conDemora, datos, json, secuencia } from '@test/fake_http';
 import {
   campoCorreo,
   campoTelefono,
@@ -13,6 +12,8 @@ import {
   montar,
   tutor,
 } from '@test/perfil_prueba';
+
+import { SIN_ASIGNAR } from './dato';
 
 let mockAnchoPantalla = 390;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

@@ -1,27 +1,24 @@
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, View } from 'react-native';
 
-import { ApiException, Lectura, MENSAJE_INESPERADO } from '@core/api_client';
-import { ErrorState, LoadingState, ScrollableFill } from '@core/components/states';
-import {
-  type TextController,
-  useFocusNode,
-  useTextController,
-} from '@core/components/text_controller';
-import { AppToast } from '@core/components/toast';
-import { reportarFallo } from '@core/fallo_de_sesion';
-import type { JsonObject } from '@core/json';
+import { ApiException, Lectura, MENSAJE_INESPERADO } from '@core/http/api_client';
+import type { JsonObject } from '@core/http/json';
+import { useFinDePagina } from '@core/kit/bordes_pantalla';
+import { ErrorState, LoadingState, ScrollableFill } from '@core/kit/states';
+import { type TextController, useFocusNode, useTextController } from '@core/kit/text_controller';
+import { AppToast } from '@core/kit/toast';
+import { AvisoSinConexion } from '@core/marco/aviso_sin_conexion';
+import { reportarFallo } from '@core/marco/fallo_de_sesion';
+import { PageHeader } from '@core/marco/page_header';
 import { useApiClient } from '@core/scope';
-import { useAuthProviderRead } from '@features/auth/sesion';
-import { palette, spacing, themedStyles, useCompacto } from '@core/theme';
+import { palette, spacing, themedStyles, useCompacto } from '@core/tema/theme';
 import { mostrarFallo, useCargaInicial, useRefresco } from '@core/use_carga';
 import { useMounted } from '@core/use_mounted';
 import { useOcupado } from '@core/use_ocupado';
-import { PageHeader } from '@core/components/page_header';
-import { useFinDePagina } from '@core/components/bordes_pantalla';
-import { AvisoSinConexion } from '@core/components/aviso_sin_conexion';
+import { useAuthProviderRead } from '@features/auth/sesion';
 import type { Perfil } from '@features/perfil/models/perfil';
 import { PerfilService } from '@features/perfil/services/perfil_service';
+
 import { confirmarIdentidad } from './confirmar_identidad_dialog';
 import { Contacto, Datos } from './tarjetas';
 

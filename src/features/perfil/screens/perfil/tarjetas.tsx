@@ -1,16 +1,17 @@
 import { Text, View } from 'react-native';
 
-import { AppAlert } from '@core/components/alerts';
-import { AppCard, SectionHeader } from '@core/components/app_card';
-import { type TextInputFormatter, AppTextField } from '@core/components/app_text_field';
-import { AppBadge } from '@core/components/badges';
-import { AppButton } from '@core/components/buttons';
-import { InitialsAvatar } from '@core/components/initials_avatar';
-import type { FocusNode, TextController } from '@core/components/text_controller';
-import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
-import type { Perfil } from '@features/perfil/models/perfil';
-import { Dato } from './dato';
+import { AppAlert } from '@core/kit/alerts';
+import { AppCard, SectionHeader } from '@core/kit/app_card';
+import { type TextInputFormatter, AppTextField } from '@core/kit/app_text_field';
+import { AppBadge } from '@core/kit/badges';
+import { AppButton } from '@core/kit/buttons';
+import { InitialsAvatar } from '@core/kit/initials_avatar';
+import type { FocusNode, TextController } from '@core/kit/text_controller';
 import { memo } from '@core/tema/contexto';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/tema/theme';
+import type { Perfil } from '@features/perfil/models/perfil';
+
+import { Dato } from './dato';
 
 export const LARGO_CORREO = 255;
 export const LARGO_TELEFONO = 10;

@@ -5,8 +5,6 @@
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { PeticionRegistrada } from '@test/fake_http';
-import { DatosLocalesFalsos } from '@test/fake_platform';
 import { asentar } from '@test/asentar';
 import {
   campo,
@@ -17,6 +15,8 @@ import {
   RUTA_EVALUAR,
   tarjeta,
 } from '@test/estudiantes_prueba';
+import type { PeticionRegistrada } from '@test/fake_http';
+import { DatosLocalesFalsos } from '@test/fake_platform';
 import { nivelJson } from '@test/tutor_fixtures';
 
 const OCULTOS = { includeHiddenElements: true } as const;

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import type { JsonObject } from '@core/json';
+import type { JsonObject } from '@core/http/json';
 import { LecturasLocales } from '@core/lecturas/lecturas_locales';
-import { datos, errorDeRed, json, secuencia } from '@test/fake_http';
-import { estudianteJson, grupoJson, nivelJson, periodoJson } from '@test/tutor_fixtures';
 import {
   buscador,
   campo,
@@ -22,6 +20,8 @@ import {
   Retenidas,
   RUTA_DETALLE,
 } from '@test/estudiantes_prueba';
+import { datos, errorDeRed, json, secuencia } from '@test/fake_http';
+import { estudianteJson, grupoJson, nivelJson, periodoJson } from '@test/tutor_fixtures';
 
 const cargando = () => screen.queryByRole('progressbar', { name: 'Cargando' });
 const titulo = () => screen.getByRole('header').props.children;

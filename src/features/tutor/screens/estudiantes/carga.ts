@@ -2,9 +2,12 @@
  * The loading part of the group evaluation screen's state: groups, period, levels, the current
  * group's detail, group selection and the debounced search. The screen draws from these fields.
  */
-import { ApiException, Lectura } from '@core/api_client';
-import { esFallo } from '@core/fallos_api';
-import { FocusNode, TextController } from '@core/components/text_controller';
+import { ApiException, Lectura } from '@core/http/api_client';
+import { esFallo } from '@core/http/fallos_api';
+import { siguienteOrden } from '@core/http/orden_peticiones';
+import { FocusNode, TextController } from '@core/kit/text_controller';
+import { reportarFallo } from '@core/marco/fallo_de_sesion';
+import type { TutorNavegacion } from '@features/navegacion/tutor_navegacion';
 import {
   type Grupo,
   GrupoDetalle,
@@ -12,11 +15,9 @@ import {
   nivelesPredeterminados,
   type PeriodoActivo,
 } from '@features/tutor/models/grupo';
-import { reportarFallo } from '@core/fallo_de_sesion';
-import { siguienteOrden } from '@core/orden_peticiones';
 import type { TutorService } from '@features/tutor/services/tutor_service';
-import type { TutorNavegacion } from '@features/navegacion/tutor_navegacion';
-import type { EfectosEstudiantes } from './efectos';
+
+import type { EfectosEstudiantes } from './dialogos';
 
 export const RETRASO_BUSQUEDA_MS = 400;
 

@@ -3,15 +3,16 @@
  * drafts leave first, the outbox is waited for, the tutor confirms, and a submission whose answer
  * never came is pending until the server's group says what it holds.
  */
-import { ApiException } from '@core/api_client';
-import { reportarFallo } from '@core/fallo_de_sesion';
-import { esFallo } from '@core/fallos_api';
-import { siguienteOrden } from '@core/orden_peticiones';
+import { ApiException } from '@core/http/api_client';
+import { esFallo } from '@core/http/fallos_api';
+import { siguienteOrden } from '@core/http/orden_peticiones';
+import { reportarFallo } from '@core/marco/fallo_de_sesion';
 import type { EstudianteGrupo, GrupoDetalle } from '@features/tutor/models/grupo';
 import { rutaGrupo } from '@features/tutor/services/evaluaciones_bandeja';
 import type { TutorService } from '@features/tutor/services/tutor_service';
+
 import type { CargaEstudiantes, Pantalla } from './carga';
-import type { EfectosEstudiantes } from './efectos';
+import type { EfectosEstudiantes } from './dialogos';
 import type { GuardadoEstudiantes } from './guardado';
 
 /** An answer that says nothing of whether the server stored the request. */

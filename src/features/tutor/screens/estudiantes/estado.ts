@@ -3,14 +3,15 @@
  * part, which owns the screen's lifetime and the stable actions the views are given. The screen
  * redraws on every notification.
  */
-import { ChangeNotifier } from '@core/change_notifier';
 import type { BandejaSalida } from '@core/bandeja/bandeja_salida';
+import { ChangeNotifier } from '@core/change_notifier';
+import type { TutorNavegacion } from '@features/navegacion/tutor_navegacion';
 import type { AccionesTarjeta } from '@features/tutor/components/tarjeta_estudiante';
 import type { EstudianteGrupo, GrupoDetalle } from '@features/tutor/models/grupo';
 import type { TutorService } from '@features/tutor/services/tutor_service';
-import type { TutorNavegacion } from '@features/navegacion/tutor_navegacion';
+
 import { CargaEstudiantes, type Pantalla } from './carga';
-import type { EfectosEstudiantes } from './efectos';
+import type { EfectosEstudiantes } from './dialogos';
 import { EnvioEstudiantes } from './envio';
 import { conAvisoDeEleccion } from './foco_siguiente';
 import { GuardadoEstudiantes } from './guardado';

@@ -7,9 +7,10 @@ import { act, cleanup, fireEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { configure, measureRenders } from 'reassure';
 
-import { datos } from '@test/fake_http';
-import { grupoGrande, nivelJson } from '@test/tutor_fixtures';
-import { montarPaginaTutor } from '@test/tutor_render';
+import {
+  TarjetaEstudiante,
+  type TarjetaEstudianteProps,
+} from '@features/tutor/components/tarjeta_estudiante';
 import { asentar } from '@test/asentar';
 import {
   campo,
@@ -19,10 +20,10 @@ import {
   RUTA_DETALLE,
   RUTA_EVALUAR,
 } from '@test/estudiantes_prueba';
-import {
-  TarjetaEstudiante,
-  type TarjetaEstudianteProps,
-} from '@features/tutor/components/tarjeta_estudiante';
+import { datos } from '@test/fake_http';
+import { grupoGrande, nivelJson } from '@test/tutor_fixtures';
+import { montarPaginaTutor } from '@test/tutor_render';
+
 import { EstudiantesScreen } from './estudiantes_screen';
 
 // Every render of a card, by its student: the memo's inner component is what React calls.

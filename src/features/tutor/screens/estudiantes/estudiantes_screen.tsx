@@ -2,20 +2,21 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, View } from 'react-native';
 
 import { useListenable } from '@core/change_notifier';
-import { AppCard } from '@core/components/app_card';
-import { EmptyState } from '@core/components/states';
-import { VistaCarga } from '@core/components/vista_carga';
-import { useApiClient } from '@core/scope';
-import { palette, spacing, themedStyles, useCompacto } from '@core/theme';
-import { PageHeader } from '@core/components/page_header';
-import { AvisoSinConexion } from '@core/components/aviso_sin_conexion';
+import { AppCard } from '@core/kit/app_card';
+import { EmptyState } from '@core/kit/states';
+import { VistaCarga } from '@core/kit/vista_carga';
 import { LecturasLocales } from '@core/lecturas/lecturas_locales';
-import { BarraEnvio } from '@features/tutor/components/barra_envio';
-import { TutorService } from '@features/tutor/services/tutor_service';
+import { AvisoSinConexion } from '@core/marco/aviso_sin_conexion';
+import { PageHeader } from '@core/marco/page_header';
+import { useApiClient } from '@core/scope';
+import { palette, spacing, themedStyles, useCompacto } from '@core/tema/theme';
 import { useBandejaRead } from '@features/auth/sesion';
 import { useTutorNavegacion } from '@features/navegacion/tutor_navegacion';
+import { BarraEnvio } from '@features/tutor/components/barra_envio';
 import { rutaGrupo } from '@features/tutor/services/evaluaciones_bandeja';
-import { efectosDeLaApp } from './efectos';
+import { TutorService } from '@features/tutor/services/tutor_service';
+
+import { efectosDeLaApp } from './dialogos';
 import { EstudiantesEstado } from './estado';
 import { ICONO_GRUPOS, ListaEstudiantes } from './lista';
 

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { datos, json } from '@test/fake_http';
-import { estudianteJson, nivelJson } from '@test/tutor_fixtures';
 import {
   detalleDe,
   elegirNivel,
@@ -14,6 +12,9 @@ import {
   RUTA_DETALLE,
   RUTA_EVALUAR,
 } from '@test/estudiantes_prueba';
+import { datos, json } from '@test/fake_http';
+import { estudianteJson, nivelJson } from '@test/tutor_fixtures';
+
 import {
   contar,
   elegirFiltro,

@@ -5,9 +5,10 @@
 import type { FlatList, View } from 'react-native';
 import { Platform } from 'react-native';
 
-import { enfocarNodo } from '@core/components/teclado_radio';
+import { enfocarNodo } from '@core/kit/teclado_radio';
 import type { EstudianteGrupo } from '@features/tutor/models/grupo';
-import type { EfectosEstudiantes } from './efectos';
+
+import type { EfectosEstudiantes } from './dialogos';
 import { siguienteSinNivel, type VistaNivel } from './filtro_evaluacion';
 
 /** The same effects, telling `alElegir` of every level chosen in the sheet. */

@@ -1,9 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '@core/json';
-import { datos, json, secuencia } from '@test/fake_http';
-import { estudianteJson, nivelJson, periodoJson } from '@test/tutor_fixtures';
-import { MENSAJE_PLAZO } from '@core/mensajes_servidor';
+import type { JsonObject } from '@core/http/json';
+import { MENSAJE_PLAZO } from '@core/http/mensajes_servidor';
 import { asentar } from '@test/asentar';
 import {
   botonEnviar,
@@ -23,6 +21,8 @@ import {
   selector,
   tarjeta,
 } from '@test/estudiantes_prueba';
+import { datos, json, secuencia } from '@test/fake_http';
+import { estudianteJson, nivelJson, periodoJson } from '@test/tutor_fixtures';
 
 const cargando = () => screen.queryByRole('progressbar', { name: 'Cargando' });
 const nivelMostrado = (nombre: string) => selector(nombre).props.accessibilityValue.text;

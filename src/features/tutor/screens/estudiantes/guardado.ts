@@ -4,16 +4,16 @@
  * last stored (with the order of the answer that brought it) with the outbox's unsent changes
  * laid over it. Records from the server are never changed in place.
  */
-import { datosObjeto, leerRespuesta } from '@core/api_client';
 import type {
   AvisoBandeja,
   BandejaSalida,
   EntradaBandeja,
   RespuestaBandeja,
 } from '@core/bandeja/bandeja_salida';
-import { FocusNode, TextController } from '@core/components/text_controller';
-import { esFallo } from '@core/fallos_api';
-import { siguienteOrden } from '@core/orden_peticiones';
+import { datosObjeto, leerRespuesta } from '@core/http/api_client';
+import { esFallo } from '@core/http/fallos_api';
+import { siguienteOrden } from '@core/http/orden_peticiones';
+import { FocusNode, TextController } from '@core/kit/text_controller';
 import {
   type EstudianteGrupo,
   type Evaluacion,
@@ -31,8 +31,9 @@ import {
 } from '@features/tutor/services/evaluaciones_bandeja';
 import { respuestaEvaluacionDe, type TutorService } from '@features/tutor/services/tutor_service';
 import { EvaluacionesGrupo } from '@features/tutor/state/evaluaciones_grupo';
+
 import type { CargaEstudiantes, Pantalla } from './carga';
-import type { EfectosEstudiantes } from './efectos';
+import type { EfectosEstudiantes } from './dialogos';
 
 /** The longest a summary of refusals waits for the rest of its replay. */
 const ESPERA_REPLAY_MS = 20_000;

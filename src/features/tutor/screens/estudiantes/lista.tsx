@@ -5,22 +5,23 @@
 import { memo, type ReactElement, useCallback, useSyncExternalStore } from 'react';
 import { FlatList, type ListRenderItemInfo, RefreshControl, Text, View } from 'react-native';
 
-import { AppAlert } from '@core/components/alerts';
-import { AppTextField } from '@core/components/app_text_field';
-import { AppButton } from '@core/components/buttons';
-import { EmptyState, ErrorState, LoadingState } from '@core/components/states';
-import { font, palette, spacing, themedStyles, typeScale } from '@core/theme';
-import { LineaEvaluacion } from '@features/tutor/components/linea_evaluacion';
-import { TiraGrupos } from '@features/tutor/components/tira_grupos';
+import type { JsonObject } from '@core/http/json';
+import { AppAlert } from '@core/kit/alerts';
+import { AppTextField } from '@core/kit/app_text_field';
+import { AppButton } from '@core/kit/buttons';
+import { EmptyState, ErrorState, LoadingState } from '@core/kit/states';
+import { font, palette, spacing, themedStyles, typeScale } from '@core/tema/theme';
 import { FiltroChips, MarcaEvaluado } from '@features/tutor/components/filtro_chips';
+import { LineaEvaluacion } from '@features/tutor/components/linea_evaluacion';
 import {
   type AccionesTarjeta,
   type MarcaTarjeta,
   TarjetaEstudiante,
 } from '@features/tutor/components/tarjeta_estudiante';
-import type { JsonObject } from '@core/json';
-import { cambiosDeCampos, claveEvaluacion } from '@features/tutor/services/evaluaciones_bandeja';
+import { TiraGrupos } from '@features/tutor/components/tira_grupos';
 import { type EstudianteGrupo, lineasDe, type NivelDesempeno } from '@features/tutor/models/grupo';
+import { cambiosDeCampos, claveEvaluacion } from '@features/tutor/services/evaluaciones_bandeja';
+
 import type { EstudiantesEstado } from './estado';
 import { type ListaFiltrada, useListaFiltrada } from './lista_filtrada';
 

@@ -6,6 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import type { AccionesTarjeta } from '@features/tutor/components/tarjeta_estudiante';
 import type { EstudianteGrupo } from '@features/tutor/models/grupo';
+
 import type { EstudiantesEstado } from './estado';
 import {
   contar,

@@ -4,9 +4,7 @@
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '@core/json';
-import { datos, errorDeRed, json, type RespuestaFalsa, type Rutas } from '@test/fake_http';
-import { estudianteJson, nivelJson } from '@test/tutor_fixtures';
+import type { JsonObject } from '@core/http/json';
 import {
   botonEnviar,
   campo,
@@ -21,6 +19,8 @@ import {
   RUTA_EVALUAR,
   selector,
 } from '@test/estudiantes_prueba';
+import { datos, errorDeRed, json, type RespuestaFalsa, type Rutas } from '@test/fake_http';
+import { estudianteJson, nivelJson } from '@test/tutor_fixtures';
 
 type Respuesta = 'ok' | 'falla' | 'red';
 type Paso = { nivel: string } | { obs: string };

@@ -5,10 +5,7 @@
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '@core/json';
-import { datos, errorDeRed, type PeticionRegistrada, type RespuestaFalsa } from '@test/fake_http';
-import { DatosLocalesFalsos } from '@test/fake_platform';
-import { estudianteJson, nivelJson } from '@test/tutor_fixtures';
+import type { JsonObject } from '@core/http/json';
 import { asentar } from '@test/asentar';
 import {
   botonEnviar,
@@ -26,6 +23,9 @@ import {
   selector,
   tarjeta,
 } from '@test/estudiantes_prueba';
+import { datos, errorDeRed, type PeticionRegistrada, type RespuestaFalsa } from '@test/fake_http';
+import { DatosLocalesFalsos } from '@test/fake_platform';
+import { estudianteJson, nivelJson } from '@test/tutor_fixtures';
 
 interface Guardado {
   nivel: number | null;

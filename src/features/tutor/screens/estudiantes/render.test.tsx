@@ -1,7 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { datos } from '@test/fake_http';
-import { grupoGrande, nivelJson } from '@test/tutor_fixtures';
 import {
   TarjetaEstudiante,
   type TarjetaEstudianteProps,
@@ -16,6 +14,8 @@ import {
   RUTA_DETALLE,
   RUTA_EVALUAR,
 } from '@test/estudiantes_prueba';
+import { datos } from '@test/fake_http';
+import { grupoGrande, nivelJson } from '@test/tutor_fixtures';
 
 const TOTAL = 300;
 

@@ -5,13 +5,10 @@
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '@core/json';
+import type { JsonObject } from '@core/http/json';
+import { MENSAJE_PLAZO } from '@core/http/mensajes_servidor';
 import { LecturasLocales } from '@core/lecturas/lecturas_locales';
-import { MENSAJE_PLAZO } from '@core/mensajes_servidor';
 import { asentar } from '@test/asentar';
-import { datos, errorDeRed, json } from '@test/fake_http';
-import { DatosLocalesFalsos } from '@test/fake_platform';
-import { nivelJson } from '@test/tutor_fixtures';
 import {
   botonEnviar,
   campo,
@@ -29,6 +26,9 @@ import {
   selector,
   tarjeta,
 } from '@test/estudiantes_prueba';
+import { datos, errorDeRed, json } from '@test/fake_http';
+import { DatosLocalesFalsos } from '@test/fake_platform';
+import { nivelJson } from '@test/tutor_fixtures';
 
 const OCULTOS = { includeHiddenElements: true } as const;
 const titulos = () => screen.queryAllByRole('header', OCULTOS).map((h) => h.props.children);

@@ -2,14 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AppToast } from '@core/components/toast';
-import type { JsonObject, JsonValue } from '@core/json';
+import type { JsonObject, JsonValue } from '@core/http/json';
+import { AppToast } from '@core/kit/toast';
+import { TutorNavegacion, TutorNavegacionContext } from '@features/navegacion/tutor_navegacion';
 import { datos, json, type RespuestaFalsa, secuencia, type ValorDeRuta } from '@test/fake_http';
 import { PerfilFalso, refrescar } from '@test/pantallas';
 import { renderWithApp } from '@test/render';
 import { crearSesion, USUARIO_TUTOR } from '@test/sesion';
 import { grupoJson, periodoJson } from '@test/tutor_fixtures';
-import { TutorNavegacion, TutorNavegacionContext } from '@features/navegacion/tutor_navegacion';
+
 import { InicioTutorScreen } from './inicio_tutor_screen';
 
 const INICIO = 'GET /tutor/inicio';

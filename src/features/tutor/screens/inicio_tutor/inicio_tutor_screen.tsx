@@ -1,16 +1,17 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Lectura } from '@core/api_client';
+import type { Lectura } from '@core/http/api_client';
+import { PaginaInicio } from '@core/marco/pagina_inicio';
 import { useApiClient } from '@core/scope';
-import { spacing, useCompacto } from '@core/theme';
+import { spacing, useCompacto } from '@core/tema/theme';
 import { useAbrirPerfilYRecargar, useCarga } from '@core/use_carga';
-import { PaginaInicio } from '@core/components/pagina_inicio';
 import { useAuthProvider } from '@features/auth/sesion';
+import { useTutorNavegacion } from '@features/navegacion/tutor_navegacion';
 import type { Grupo } from '@features/tutor/models/grupo';
 import type { InicioTutor } from '@features/tutor/models/inicio_tutor';
 import { TutorService } from '@features/tutor/services/tutor_service';
-import { useTutorNavegacion } from '@features/navegacion/tutor_navegacion';
+
 import {
   pendientesDe,
   textoMateriales,

@@ -2,8 +2,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, Text, View } from 'react-native';
 
-import { AppCard } from '@core/components/app_card';
-import { AppIcon, type AppIconSource } from '@core/components/app_icon';
+import { AppCard } from '@core/kit/app_card';
+import { AppIcon, type AppIconSource } from '@core/kit/app_icon';
+import { memo } from '@core/tema/contexto';
 import {
   font,
   homeCardColors,
@@ -12,10 +13,10 @@ import {
   themed,
   themedStyles,
   typeScale,
-} from '@core/theme';
+} from '@core/tema/theme';
 import type { AvanceEvaluacion } from '@features/tutor/models/inicio_tutor';
+
 import { fraccionAvance } from './reglas';
-import { memo } from '@core/tema/contexto';
 
 /** Icon square and icon of each kind of large card. */
 export const ESTILOS_TARJETA = themed(

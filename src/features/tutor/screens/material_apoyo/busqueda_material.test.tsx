@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { MaterialApoyo } from '@features/tutor/models/material_apoyo';
 import { datos } from '@test/fake_http';
 import { enlace, montar, pdf } from '@test/material_apoyo_prueba';
+
 import { filtrarMateriales, textoCoincidencias } from './busqueda_material';
 
 const TITULOS = [

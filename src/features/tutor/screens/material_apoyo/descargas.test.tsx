@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MENSAJE_INESPERADO } from '@core/api_client';
-import { AppToast } from '@core/components/toast';
-import { archivo, datos, json, type RespuestaFalsa, type ValorDeRuta } from '@test/fake_http';
+import { MENSAJE_INESPERADO } from '@core/http/api_client';
+import { AppToast } from '@core/kit/toast';
 import { MaterialApoyo } from '@features/tutor/models/material_apoyo';
+import { archivo, datos, json, type RespuestaFalsa, type ValorDeRuta } from '@test/fake_http';
 import { CARPETA, DESCARGA, enlace, fila, montar, pdf } from '@test/material_apoyo_prueba';
 
 const MENSAJE_NO_DISPONIBLE =

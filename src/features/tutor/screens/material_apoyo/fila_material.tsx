@@ -1,11 +1,12 @@
 /* One row of the support material list, with its tile and tags. */
-import { textoDescargando } from '@core/use_descarga';
 import { Platform, Text, View } from 'react-native';
 
-import { AppIcon, type AppIconSource } from '@core/components/app_icon';
-import { AppButton } from '@core/components/buttons';
-import { AccionesArchivo } from '@core/components/acciones_archivo';
-import type { ArchivoGuardado } from '@core/archivos_guardados';
+import { AccionesArchivo } from '@core/archivos/acciones_archivo';
+import type { ArchivoGuardado } from '@core/archivos/archivos_guardados';
+import { textoDescargando } from '@core/archivos/use_descarga';
+import { AppIcon, type AppIconSource } from '@core/kit/app_icon';
+import { AppButton } from '@core/kit/buttons';
+import { memo } from '@core/tema/contexto';
 import {
   fileTypeColors,
   font,
@@ -14,9 +15,8 @@ import {
   themed,
   themedStyles,
   typeScale,
-} from '@core/theme';
+} from '@core/tema/theme';
 import { MaterialApoyo } from '@features/tutor/models/material_apoyo';
-import { memo } from '@core/tema/contexto';
 
 export interface ColoresTile {
   readonly fondo: string;

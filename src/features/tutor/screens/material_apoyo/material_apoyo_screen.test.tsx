@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AppToast } from '@core/components/toast';
-import type { JsonObject } from '@core/json';
+import type { JsonObject } from '@core/http/json';
+import { AppToast } from '@core/kit/toast';
 import { datos, json, secuencia } from '@test/fake_http';
 import { enlace, estilo, fila, LISTA, montar, pdf } from '@test/material_apoyo_prueba';
 

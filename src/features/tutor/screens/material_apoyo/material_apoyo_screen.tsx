@@ -8,32 +8,33 @@ import {
   View,
 } from 'react-native';
 
-import { AppCard } from '@core/components/app_card';
-import { AppTextField } from '@core/components/app_text_field';
-import { TextController } from '@core/components/text_controller';
-import { showNoticeDialog } from '@core/components/dialogs';
-import { EmptyState } from '@core/components/states';
-import { VistaCarga } from '@core/components/vista_carga';
-import { AppToast } from '@core/components/toast';
-import { reportarFallo } from '@core/fallo_de_sesion';
-import { esFallo } from '@core/fallos_api';
+import { useArchivosGuardados } from '@core/archivos/acciones_archivo';
+import type { ArchivoGuardado } from '@core/archivos/archivos_guardados';
+import { useDescarga } from '@core/archivos/use_descarga';
+import type { Avance, Lectura } from '@core/http/api_client';
+import { esFallo } from '@core/http/fallos_api';
+import { AppCard } from '@core/kit/app_card';
+import { AppTextField } from '@core/kit/app_text_field';
+import { showNoticeDialog } from '@core/kit/dialogs';
+import { EmptyState } from '@core/kit/states';
+import { TextController } from '@core/kit/text_controller';
+import { AppToast } from '@core/kit/toast';
+import { VistaCarga } from '@core/kit/vista_carga';
+import { AvisoSinConexion } from '@core/marco/aviso_sin_conexion';
+import { reportarFallo } from '@core/marco/fallo_de_sesion';
+import { PageHeader } from '@core/marco/page_header';
 import { plataforma } from '@core/platform';
 import { useApiClient } from '@core/scope';
-import { font, palette, spacing, themedStyles, typeScale, useCompacto } from '@core/theme';
+import { memo } from '@core/tema/contexto';
+import { font, palette, spacing, themedStyles, typeScale, useCompacto } from '@core/tema/theme';
 import { useCarga } from '@core/use_carga';
-import type { Avance, Lectura } from '@core/api_client';
-import { useDescarga } from '@core/use_descarga';
 import { useMounted } from '@core/use_mounted';
-import { PageHeader } from '@core/components/page_header';
-import { useArchivosGuardados } from '@core/components/acciones_archivo';
-import type { ArchivoGuardado } from '@core/archivos_guardados';
 import { useAuthProviderRead } from '@features/auth/sesion';
-import { AvisoSinConexion } from '@core/components/aviso_sin_conexion';
 import { MaterialApoyo } from '@features/tutor/models/material_apoyo';
 import { TutorService } from '@features/tutor/services/tutor_service';
+
 import { filtrarMateriales, textoCoincidencias } from './busqueda_material';
 import { FilaMaterial } from './fila_material';
-import { memo } from '@core/tema/contexto';
 
 /** The scheme of an address: the part before the first colon that names its kind. */
 const CON_ESQUEMA = /^[a-z][a-z0-9+.-]*:/i;

@@ -1,10 +1,10 @@
 /* A downloaded file that no app on the phone can open: where it is, and the ways to reach it. */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppToast } from '@core/components/toast';
+import { AppToast } from '@core/kit/toast';
 import type { MotivoFalloApertura } from '@core/platform';
-import { CARPETA, montar, pdf } from '@test/material_apoyo_prueba';
 import { datos } from '@test/fake_http';
+import { CARPETA, montar, pdf } from '@test/material_apoyo_prueba';
 
 afterEach(() => jest.restoreAllMocks());
 
