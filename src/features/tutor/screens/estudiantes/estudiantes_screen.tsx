@@ -16,7 +16,7 @@ import { BarraEnvio } from '@features/tutor/components/barra_envio';
 import { rutaGrupo } from '@features/tutor/services/evaluaciones_bandeja';
 import { TutorService } from '@features/tutor/services/tutor_service';
 
-import { efectosDeLaApp } from './dialogos';
+import { dialogosEstudiantes } from './dialogos';
 import { EstudiantesEstado } from './estado';
 import { ICONO_GRUPOS, ListaEstudiantes } from './lista';
 
@@ -40,7 +40,7 @@ export function EstudiantesScreen() {
   const navegacion = useTutorNavegacion();
   const bandeja = useBandejaRead();
   const [estado] = useState(
-    () => new EstudiantesEstado(new TutorService(api), navegacion, efectosDeLaApp, bandeja),
+    () => new EstudiantesEstado(new TutorService(api), navegacion, dialogosEstudiantes, bandeja),
   );
   useListenable(estado);
   useEffect(() => {
