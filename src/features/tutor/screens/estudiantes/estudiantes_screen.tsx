@@ -71,7 +71,7 @@ export function EstudiantesScreen() {
       {detalle !== null && !teclado && (
         <BarraEnvio
           detalle={detalle}
-          revision={detalle.revision}
+          version={detalle.version}
           {...bandeja.cuentaDe(rutaGrupo(detalle.grupo.id))}
           sinRed={bandeja.sinRed}
           preparando={estado.envio.preparandoEnvio}
