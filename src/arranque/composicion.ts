@@ -2,8 +2,8 @@
  * The composition root: every shared object is built here, in order, and handed to the next one
  * that needs it; nothing plugs itself into another. The interface reaches them through the scope.
  */
-import type { ApiClientOpciones } from '@core/http/api_client';
-import { ApiClient } from '@core/http/api_client';
+import { BandejaSalida } from '@core/bandeja/bandeja_salida';
+import { ApiClient, type ApiClientOpciones } from '@core/http/api_client';
 import { EstadoConexion } from '@core/lecturas/conexion';
 import { LecturasLocales } from '@core/lecturas/lecturas_locales';
 import { plataforma } from '@core/platform';
@@ -11,7 +11,10 @@ import { AppScopeValue } from '@core/scope';
 import { AuthProvider } from '@features/auth/auth_provider';
 import { lectorEvaluaciones } from '@features/tutor/services/evaluaciones_bandeja';
 
-/** The app's objects: the client, the connection state, the device copies and the scope. */
+/**
+ * The app's objects: the client, the connection state, the device copies, and the scope with the
+ * session's factory (the device store, the outbox and the session are built on first use).
+ */
 export function componerApp(cliente: ApiClientOpciones): AppScopeValue<AuthProvider> {
   const api = new ApiClient(cliente);
   const conexion = new EstadoConexion(api);
@@ -20,11 +23,9 @@ export function componerApp(cliente: ApiClientOpciones): AppScopeValue<AuthProvi
   return new AppScopeValue(api, {
     conexion,
     crear: (api) => {
-      const sesion = new AuthProvider(api, {
-        almacen: plataforma.almacenSeguro,
-        lectorBandeja: lectorEvaluaciones,
-        lecturas,
-      });
+      const almacen = plataforma.almacenSeguro;
+      const bandeja = new BandejaSalida(api, lectorEvaluaciones);
+      const sesion = new AuthProvider(api, { almacen, bandeja, lecturas });
       conexion.sonda = () => sesion.sondear();
       return sesion;
     },

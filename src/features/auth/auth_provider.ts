@@ -53,7 +53,9 @@ export const ESPERA_ENVIOS_MS = 3_000;
 export interface OpcionesSesion {
   /** Where the token is kept; the platform's secure store by default. */
   readonly almacen?: AlmacenSeguro;
-  /** Reads the server's state of what the outbox sends. */
+  /** The outbox the session binds to its user; by default one built with `lectorBandeja`. */
+  readonly bandeja?: BandejaSalida;
+  /** Reads the server's state of what the outbox sends (for the default outbox). */
   readonly lectorBandeja?: LectorServidor;
   /** The tabs' locks and channel; the platform's by default. */
   readonly coordinacion?: Coordinacion | null;
@@ -90,13 +92,14 @@ export class AuthProvider extends ChangeNotifier {
       lectorBandeja = () => new Map(),
       coordinacion = null,
       lecturas = null,
+      bandeja = new BandejaSalida(_api, lectorBandeja, coordinacion),
     }: OpcionesSesion = {},
   ) {
     super();
     this._coordinacionPropia = coordinacion;
     this._lecturas = lecturas;
     this.service = new AuthService(_api, almacen);
-    this.bandeja = new BandejaSalida(_api, lectorBandeja, coordinacion);
+    this.bandeja = bandeja;
     this._dejarDeEscucharCierres = escucharCierres(this._coordinacion, (aviso) =>
       this._alCerrarOtraPestana(aviso),
     );
