@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from '@core/fuentes/fuentes';
 import { SobreElTeclado } from '@core/kit/bordes_pantalla';
 import { OverlayHost } from '@core/kit/overlay';
+import { AvisoConexionRecuperada } from '@core/marco/aviso_conexion_recuperada';
 import { useHistorialWeb } from '@core/navegacion/atras_web';
 import { rootNavigatorGone } from '@core/navegacion/navigation';
 import { AppScope, type AppScopeValue } from '@core/scope';
@@ -99,5 +100,10 @@ export function AppRoot({ scope, preparacion }: AppRootProps) {
       vigente = false;
     };
   }, [preparacion]);
-  return <AppScope value={scope}>{listo ? <VelmoraApp /> : null}</AppScope>;
+  return (
+    <AppScope value={scope}>
+      <AvisoConexionRecuperada />
+      {listo ? <VelmoraApp /> : null}
+    </AppScope>
+  );
 }

@@ -5,14 +5,10 @@ import { registerRootComponent } from 'expo';
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 
 import { AppRoot } from './app';
-import { ApiClient } from '@core/http/api_client';
+import { componerApp } from './arranque/composicion';
 import { kitDemoRequested } from '@core/marco/kit_demo_pedido';
 import { comprobarPlataforma, plataforma } from '@core/platform';
 import { transporteDescargas } from '@core/platform/transporte_descargas';
-import { LecturasLocales } from '@core/lecturas/lecturas_locales';
-import { AppScopeValue } from '@core/scope';
-import { AuthProvider } from '@features/auth/auth_provider';
-import { lectorEvaluaciones } from '@features/tutor/services/evaluaciones_bandeja';
 import { retenerSplashNativo } from '@core/marco/splash_nativo';
 import { registrarTrabajador } from '@core/platform/trabajador_app';
 
@@ -23,12 +19,7 @@ const orientacion = plataforma.orientacion.bloquearVertical();
 
 comprobarPlataforma();
 
-const api = new ApiClient({ baseUrl, http: transporteInicial, descargas: transporteDescargas });
-// Installs itself on the client: the reads a screen needs offline are kept on the device.
-new LecturasLocales(api);
-const scope = new AppScopeValue(api, {
-  crear: (cliente) => new AuthProvider(cliente, undefined, lectorEvaluaciones),
-});
+const scope = componerApp({ baseUrl, http: transporteInicial, descargas: transporteDescargas });
 
 function Raiz() {
   return createElement(AppRoot, { scope, preparacion: orientacion });

@@ -8,7 +8,7 @@ export interface Listenable {
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
   /** Grows with every notification. */
-  readonly revision: number;
+  readonly notificaciones: number;
 }
 
 interface Suscripcion {
@@ -23,11 +23,11 @@ interface Suscripcion {
  */
 export class ChangeNotifier implements Listenable {
   private _suscripciones: Suscripcion[] = [];
-  private _revision = 0;
+  private _notificaciones = 0;
   private _desechado = false;
 
-  get revision(): number {
-    return this._revision;
+  get notificaciones(): number {
+    return this._notificaciones;
   }
 
   get hasListeners(): boolean {
@@ -57,7 +57,7 @@ export class ChangeNotifier implements Listenable {
    */
   notifyListeners(): void {
     if (this._desechado) return;
-    this._revision++;
+    this._notificaciones++;
     let fallo: { error: unknown } | null = null;
     for (const suscripcion of this._suscripciones) {
       if (!suscripcion.activa) continue;
@@ -88,7 +88,7 @@ export function useListenable<T extends Listenable | null | undefined>(objeto: T
     },
     [objeto],
   );
-  const revision = useCallback(() => (objeto ? objeto.revision : -1), [objeto]);
-  useSyncExternalStore(suscribir, revision, revision);
+  const notificaciones = useCallback(() => (objeto ? objeto.notificaciones : -1), [objeto]);
+  useSyncExternalStore(suscribir, notificaciones, notificaciones);
   return objeto;
 }

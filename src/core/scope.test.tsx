@@ -15,7 +15,7 @@ function crearScope() {
   const creados: AuthProvider[] = [];
   const scope = new AppScopeValue(api, {
     crear: (cliente) => {
-      const auth = new AuthProvider(cliente, new AlmacenFalso());
+      const auth = new AuthProvider(cliente, { almacen: new AlmacenFalso() });
       jest.spyOn(auth, 'iniciar');
       creados.push(auth);
       return auth;

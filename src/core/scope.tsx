@@ -1,7 +1,11 @@
-/** The dependency scope: the one `ApiClient` and the one session, created on first use. */
+/**
+ * The dependency scope: the one `ApiClient`, the one connection state and the one session (created
+ * on first use), all built by the root and handed down here.
+ */
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 
 import type { ApiClient } from '@core/http/api_client';
+import { EstadoConexion } from '@core/lecturas/conexion';
 
 import { type Listenable, useListenable } from './change_notifier';
 
@@ -19,17 +23,23 @@ export interface SesionDelAlcance extends Listenable {
 
 /** The shared objects. One per process; `AppScope` makes it reachable from every screen. */
 export class AppScopeValue<S extends SesionDelAlcance = SesionDelAlcance> {
+  /** Whether the server is out of reach: the one source of "offline" for the screens. */
+  readonly conexion: EstadoConexion;
   private _sesion: S | null;
   private readonly _crear: (api: ApiClient) => S;
 
   /**
    * `sesion`: a ready-made session (tests); otherwise one is built with `crear` (passed in by the
-   * root) on the first look-up and its restore is started without waiting.
+   * root) on the first look-up and its restore is started without waiting. `conexion`: the root's
+   * connection state; without one (tests) a state of its own that nothing reports to.
    */
   constructor(
     readonly api: ApiClient,
-    opciones: { sesion: S } | { crear: (api: ApiClient) => S },
+    opciones: ({ sesion: S } | { crear: (api: ApiClient) => S }) & {
+      conexion?: EstadoConexion;
+    },
   ) {
+    this.conexion = opciones.conexion ?? new EstadoConexion(api);
     if ('sesion' in opciones) {
       const sesion = opciones.sesion;
       this._sesion = sesion;
@@ -97,6 +107,11 @@ export function useApiClientSiHay(): ApiClient | null {
 
 export function useApiClient(): ApiClient {
   return useAppScope().api;
+}
+
+/** The connection state, or null outside any scope (components tried on their own). */
+export function useConexion(): EstadoConexion | null {
+  return useContext(AppScopeContext)?.conexion ?? null;
 }
 
 /** The session as the core sees it, redrawing the caller on every notification. */

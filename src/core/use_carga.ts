@@ -6,8 +6,7 @@ import { reportarFallo } from '@core/marco/fallo_de_sesion';
 import { pushPage } from '@core/navegacion/navigation';
 import { Rutas } from '@core/navegacion/rutas';
 
-import { LecturasLocales } from './lecturas/lecturas_locales';
-import { useApiClientSiHay } from './scope';
+import { useAlRecuperar } from './use_al_recuperar';
 import { useMounted } from './use_mounted';
 
 /** What a failed request tells the user: the server's own message, or the unexpected-error text. */
@@ -103,9 +102,6 @@ export function useCarga<T>(
   const cargado = useRef(false);
   /** The storage time of the copy on screen, while no answer of the server replaced it. */
   const copiaEnPantalla = useRef<number | null>(null);
-  const api = useApiClientSiHay();
-  const conexion =
-    copiaLocal && api?.lecturas instanceof LecturasLocales ? api.lecturas.conexion : null;
 
   const cargar = useCallback(async () => {
     setError(null);
@@ -148,17 +144,9 @@ export function useCarga<T>(
   }, [alCargar, cargar, copiaLocal, leer, mounted]);
 
   // A copy on screen is replaced as soon as the connection returns.
-  useEffect(() => {
-    if (conexion === null) return;
-    let vistas = conexion.recuperaciones;
-    const alCambiar = () => {
-      if (conexion.recuperaciones === vistas) return;
-      vistas = conexion.recuperaciones;
-      if (copiaEnPantalla.current !== null) void cargar();
-    };
-    conexion.addListener(alCambiar);
-    return () => conexion.removeListener(alCambiar);
-  }, [conexion, cargar]);
+  useAlRecuperar(() => {
+    if (copiaEnPantalla.current !== null) void cargar();
+  }, copiaLocal);
 
   useCargaInicial(cargarPrimero);
   const { refrescando, refrescar } = useRefresco(cargar);

@@ -33,7 +33,7 @@ export function crear(rutas: Rutas = {}, guardado?: string) {
   const fake = crearFakeHttp({ 'GET /perfil': datos({ perfil_incompleto: true }), ...rutas });
   const api = crearApiClient(fake);
   const almacen = new AlmacenFalso(guardado === undefined ? {} : { auth_token: guardado });
-  const auth = new AuthProvider(api, almacen);
+  const auth = new AuthProvider(api, { almacen });
   const estados: SesionEstado[] = [];
   auth.addListener(() => estados.push(auth.estado));
   return { fake, api, almacen, auth, estados };

@@ -16,6 +16,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '@core/http/api_client';
 import { OverlayHost } from '@core/kit/overlay';
+import { AvisoConexionRecuperada } from '@core/marco/aviso_conexion_recuperada';
 import { appNavigatorKey } from '@core/navegacion/navegador_raiz';
 import {
   rootNavigatorGone,
@@ -88,13 +89,16 @@ export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = 
   const api: ApiClient = sesion?.api ?? crearApiClient(fake);
   const scope =
     sesion?.scope ??
-    new AppScopeValue(api, { crear: (cliente) => new AuthProvider(cliente, new AlmacenFalso()) });
+    new AppScopeValue(api, {
+      crear: (cliente) => new AuthProvider(cliente, { almacen: new AlmacenFalso() }),
+    });
 
   function Envoltura({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider>
         <AppScope value={scope}>
           <Proveedores>
+            <AvisoConexionRecuperada />
             <UiActual.Provider value={children}>
               <NavigationContainer ref={appNavigatorKey} onStateChange={rootStateChanged}>
                 <OverlayHost>

@@ -57,7 +57,7 @@ export async function crearSesion(opciones: OpcionesSesion = {}): Promise<Sesion
   for (const [clave, valor] of Object.entries(opciones.rutas ?? {})) fake.ruta(clave, valor);
   const api = crearApiClient(fake);
   const almacen = new AlmacenFalso();
-  const auth = new AuthProvider(api, almacen);
+  const auth = new AuthProvider(api, { almacen });
   const scope = new AppScopeValue(api, { sesion: auth });
 
   if (opciones.usuario === null) {

@@ -32,7 +32,10 @@ export function montarPaginaTutor(
   const api = crearApiClient(http, { token: 'tok-tutor' });
   const plataforma = crearPlataformaFalsa({ datosLocales: opciones.datosLocales });
   const restaurar = instalarPlataforma(plataforma);
-  const auth = new AuthProvider(api, new AlmacenFalso(), lectorEvaluaciones);
+  const auth = new AuthProvider(api, {
+    almacen: new AlmacenFalso(),
+    lectorBandeja: lectorEvaluaciones,
+  });
   // The session of a signed-in tutor: its outbox is bound to the user.
   void auth.bandeja.abrir(USUARIO_TUTOR);
   restaurar();
@@ -48,5 +51,5 @@ export function montarPaginaTutor(
     );
   }
   const resultado = renderWithApp(ui, { providers: Proveedores, plataforma });
-  return { ...resultado, fake: http, api, auth, navegacion };
+  return { ...resultado, fake: http, api, auth, navegacion, scope };
 }

@@ -136,8 +136,7 @@ export class ApiClient {
   readonly baseUrl: string;
   token: string | null = null;
   onSessionError: ((error: ApiException) => void) | null = null;
-  /** The device copies of reads; none until the root installs them. */
-  lecturas: LecturasDelCliente | null = null;
+  private _lecturas: LecturasDelCliente | null = null;
 
   private readonly _cliente: Transporte;
   private readonly _clienteDescargas: Transporte;
@@ -157,6 +156,16 @@ export class ApiClient {
     this._clienteDescargas = opciones.descargas ?? opciones.http;
     this._bloqueos = opciones.bloqueos ?? new Map();
     this._ahora = opciones.ahora ?? (() => new Date());
+  }
+
+  /** The device copies of reads; none unless the root gives them. */
+  get lecturas(): LecturasDelCliente | null {
+    return this._lecturas;
+  }
+
+  /** Called by the root (and tests) once the device copies exist. */
+  usarLecturas(lecturas: LecturasDelCliente | null): void {
+    this._lecturas = lecturas;
   }
 
   /** Calls the listener after every request the server answered with success; answers the unsubscribe. */

@@ -108,7 +108,7 @@ describe.each(ERRORES)('%s', (_caso, crear) => {
       guardar: () => undefined,
       sinRespuesta,
     };
-    api.lecturas = lecturas;
+    api.usarLecturas(lecturas);
     const lectura = new Lectura();
     await expect(api.get('/me', { lectura })).resolves.toEqual({ data: { nombre: 'Ana' } });
     expect(lectura.desde).toBe(1_000);

@@ -1,18 +1,17 @@
 /*
  * Whether the server is out of reach, as requests found it. While it is, a light retry runs at most
  * every 30 s, and at once when the device reports a network or the app returns to the foreground;
- * the first request that succeeds again ends it.
+ * the first request that succeeds again ends it. Built once by the root and shared through the
+ * scope; the interface tells the user when it returns.
  */
 import { ChangeNotifier } from '@core/change_notifier';
 import type { ApiClient } from '@core/http/api_client';
-import { AppToast } from '@core/kit/toast';
 import { plataforma } from '@core/platform';
 
 export const REINTENTO_SIN_CONEXION_MS = 30_000;
-export const TEXTO_RECUPERADA = 'Conexión recuperada';
 
 export class EstadoConexion extends ChangeNotifier {
-  /** The light retry: one request; the session installs it while someone is signed in. */
+  /** The light retry: one request; the root wires it to the session. */
   sonda: (() => Promise<unknown>) | null = null;
   private _sinConexion = false;
   private _recuperaciones = 0;
@@ -24,7 +23,7 @@ export class EstadoConexion extends ChangeNotifier {
     api.alResponder(() => this._exito());
   }
 
-  /** Whether the last requests found no connection. */
+  /** Whether the last requests found no connection: the app's one answer to "offline". */
   get sinConexion(): boolean {
     return this._sinConexion;
   }
@@ -80,7 +79,6 @@ export class EstadoConexion extends ChangeNotifier {
     this._sinConexion = false;
     this._limpiar();
     this._recuperaciones++;
-    AppToast.success(TEXTO_RECUPERADA);
     this.notifyListeners();
   }
 }

@@ -1,5 +1,6 @@
 import { ApiException, type ApiClient, Lectura, SinCopia } from '@core/http/api_client';
 import { AppToast } from '@core/kit/toast';
+import { avisarAlRecuperar, TEXTO_RECUPERADA } from '@core/marco/aviso_conexion_recuperada';
 import { instalarPlataforma } from '@core/platform';
 import { AuthProvider, SesionEstado } from '@features/auth/auth_provider';
 import { AlmacenFalso } from '@test/almacen_falso';
@@ -19,7 +20,7 @@ import {
   type PlataformaFalsa,
 } from '@test/fake_platform';
 
-import { TEXTO_RECUPERADA } from './conexion';
+import { EstadoConexion } from './conexion';
 import { LecturasLocales, PREFIJO_LECTURAS, VIGENCIA_MS } from './lecturas_locales';
 
 const ANA = { id: 5, nombre: 'Ana Sofía Reyes', rol: 'estudiante', password_changed: true };
@@ -70,11 +71,17 @@ class Dispositivo {
       if (path !== '/me' && path !== '/perfil') this.fake.ruta(`GET ${path}`, datos({ path }));
     }
     this.api = crearApiClient(this.fake);
-    this.lecturas = new LecturasLocales(this.api, {
+    // Wired as the app's root wires them.
+    const conexion = new EstadoConexion(this.api);
+    this.lecturas = new LecturasLocales(conexion, {
       ahora: () => this.ahora,
       version: async () => this.version,
     });
-    this.auth = new AuthProvider(this.api, this.almacen);
+    this.api.usarLecturas(this.lecturas);
+    const auth = new AuthProvider(this.api, { almacen: this.almacen, lecturas: this.lecturas });
+    this.auth = auth;
+    conexion.sonda = () => auth.sondear();
+    avisarAlRecuperar(conexion);
     return this;
   }
 

@@ -3,11 +3,11 @@
  * of GETs, per user and path, with when it was stored and the app version. One user's copies at a
  * time, bound to the token that fetched them by a fingerprint kept in an owner record.
  */
-import type { ApiClient, CopiaLectura, LecturasDelCliente } from '@core/http/api_client';
+import type { CopiaLectura, LecturasDelCliente } from '@core/http/api_client';
 import { plataforma } from '@core/platform';
 import type { DatosLocales } from '@core/platform/datos_locales';
 
-import { EstadoConexion } from './conexion';
+import type { EstadoConexion } from './conexion';
 import { sha256Hex } from './huella';
 
 export const PREFIJO_LECTURAS = 'lectura:';
@@ -88,7 +88,6 @@ export interface OpcionesLecturas {
 }
 
 export class LecturasLocales implements LecturasDelCliente {
-  readonly conexion: EstadoConexion;
   private _dueno: number | null = null;
   private _version: Promise<string> | null = null;
   /** Every store change, one after another: a clear is never overtaken by an earlier write. */
@@ -97,14 +96,15 @@ export class LecturasLocales implements LecturasDelCliente {
   private readonly _versionInstalada: () => Promise<string | null>;
   private readonly _ahora: () => number;
 
-  /** Installs itself as the client's copies. */
-  constructor(api: ApiClient, opciones: OpcionesLecturas = {}) {
+  /** `conexion`: the app's connection state, told when a read got no answer. */
+  constructor(
+    readonly conexion: EstadoConexion,
+    opciones: OpcionesLecturas = {},
+  ) {
     this._datos = opciones.datos ?? (() => plataforma.datosLocales);
     this._versionInstalada =
       opciones.version ?? (() => plataforma.versionAplicacion.versionInstalada());
     this._ahora = opciones.ahora ?? (() => Date.now());
-    this.conexion = new EstadoConexion(api);
-    api.lecturas = this;
   }
 
   dueno(): number | null {

@@ -12,7 +12,7 @@ import { esFallo } from '@core/http/fallos_api';
 import { FormatoInvalido, type JsonObject, valor } from '@core/http/json';
 import { initialsFromName } from '@core/kit/initials';
 import { AppToast } from '@core/kit/toast';
-import { LecturasLocales } from '@core/lecturas/lecturas_locales';
+import type { LecturasLocales } from '@core/lecturas/lecturas_locales';
 import { marcarCierreDeSesion } from '@core/marco/fallo_de_sesion';
 import { type AlmacenSeguro, plataforma } from '@core/platform';
 import type { Coordinacion } from '@core/platform/coordinacion';
@@ -50,6 +50,19 @@ export function mensajeCambiosPerdidos(perdidos: number): string {
 /** How long a sign-out lets the outbox's sends in flight answer. */
 export const ESPERA_ENVIOS_MS = 3_000;
 
+export interface OpcionesSesion {
+  /** Where the token is kept; the platform's secure store by default. */
+  readonly almacen?: AlmacenSeguro;
+  /** The outbox the session binds to its user; by default one built with `lectorBandeja`. */
+  readonly bandeja?: BandejaSalida;
+  /** Reads the server's state of what the outbox sends (for the default outbox). */
+  readonly lectorBandeja?: LectorServidor;
+  /** The tabs' locks and channel; the platform's by default. */
+  readonly coordinacion?: Coordinacion | null;
+  /** The device copies of reads, opened and dropped with the session; none by default. */
+  readonly lecturas?: LecturasLocales | null;
+}
+
 /** The session: who is signed in, its state, and the account summary. Shared by the whole app. */
 export class AuthProvider extends ChangeNotifier {
   readonly service: AuthService;
@@ -69,28 +82,28 @@ export class AuthProvider extends ChangeNotifier {
   private _revocando: Promise<void> | null = null;
   private readonly _dejarDeEscucharCierres: () => void;
 
+  private readonly _coordinacionPropia: Coordinacion | null;
+  private readonly _lecturas: LecturasLocales | null;
+
   constructor(
     private readonly _api: ApiClient,
-    almacen: AlmacenSeguro = plataforma.almacenSeguro,
-    lectorBandeja: LectorServidor = () => new Map(),
-    /** The tabs' locks and channel; the platform's by default. */
-    private readonly _coordinacionPropia: Coordinacion | null = null,
+    {
+      almacen = plataforma.almacenSeguro,
+      lectorBandeja = () => new Map(),
+      coordinacion = null,
+      lecturas = null,
+      bandeja = new BandejaSalida(_api, lectorBandeja, coordinacion),
+    }: OpcionesSesion = {},
   ) {
     super();
+    this._coordinacionPropia = coordinacion;
+    this._lecturas = lecturas;
     this.service = new AuthService(_api, almacen);
-    this.bandeja = new BandejaSalida(_api, lectorBandeja, _coordinacionPropia);
+    this.bandeja = bandeja;
     this._dejarDeEscucharCierres = escucharCierres(this._coordinacion, (aviso) =>
       this._alCerrarOtraPestana(aviso),
     );
     _api.onSessionError = (error) => this._onSessionError(error);
-    const lecturas = this._lecturas;
-    if (lecturas !== null) lecturas.conexion.sonda = () => this._sondear();
-  }
-
-  /** The device copies of reads, when the root installed them. */
-  private get _lecturas(): LecturasLocales | null {
-    const lecturas = this._api.lecturas;
-    return lecturas instanceof LecturasLocales ? lecturas : null;
   }
 
   /** The session goes away with the app: its outbox stops (what it kept stays on the device). */
@@ -401,7 +414,8 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /** The light retry while offline: asks for the user again; a 401 then ends the session. */
-  private async _sondear(): Promise<void> {
+  /** The connection state's light retry: one request, only while someone is signed in. */
+  async sondear(): Promise<void> {
     if (this._estado !== SesionEstado.activa || this._cerrando) return;
     const token = this._api.token;
     const datos = await this.service.me();

@@ -53,7 +53,11 @@ async function dosPestanas() {
     [`PUT ${RUTA}`]: datos({ estudiante: {}, grupo: {} }),
   });
   const abrir = async () => {
-    const auth = new AuthProvider(crearApiClient(fake), almacen, lectorEvaluaciones, bus.pestana());
+    const auth = new AuthProvider(crearApiClient(fake), {
+      almacen,
+      lectorBandeja: lectorEvaluaciones,
+      coordinacion: bus.pestana(),
+    });
     await auth.iniciar();
     await asentar();
     return auth;

@@ -21,8 +21,8 @@ export const ANCHO_FILA_BARRA = 400;
 
 export interface BarraEnvioProps {
   detalle: GrupoDetalle;
-  /** The detail's `revision`: it changes in place. */
-  revision: number;
+  /** The detail's `version`: it changes in place. */
+  version: number;
   /** The group's changes not yet stored by the server, and those it refused. */
   pendientes: number;
   rechazadas: number;

@@ -109,7 +109,7 @@ describe('TarjetaEstudiante', () => {
       <TarjetaEstudiante
         estudiante={estudiante}
         nivel={estudiante.nivel}
-        revision={0}
+        version={0}
         marca={marca}
         editable={editable}
         controlador={new TextController(estudiante.observaciones)}
@@ -288,7 +288,7 @@ describe('BarraEnvio', () => {
     return render(
       <BarraEnvio
         detalle={d}
-        revision={d.revision}
+        version={d.version}
         pendientes={pendientes}
         rechazadas={rechazadas}
         borradores={borradores}
@@ -415,7 +415,7 @@ describe('BarraEnvio', () => {
     rerender(
       <BarraEnvio
         detalle={d}
-        revision={0}
+        version={0}
         pendientes={0}
         rechazadas={0}
         enviando={false}
@@ -429,7 +429,7 @@ describe('BarraEnvio', () => {
     rerender(
       <BarraEnvio
         detalle={d}
-        revision={0}
+        version={0}
         pendientes={0}
         rechazadas={1}
         enviando={false}
@@ -449,7 +449,7 @@ describe('BarraEnvio', () => {
     rerender(
       <BarraEnvio
         detalle={d}
-        revision={0}
+        version={0}
         pendientes={0}
         rechazadas={0}
         enviando={false}

@@ -105,7 +105,7 @@ export interface TarjetaEstudianteProps {
   /** The level on show: what the server stored with the unsent change laid over it. */
   nivel: NivelDesempeno | null;
   /** Raised whenever what the card shows changes (the props are otherwise stable). */
-  revision: number;
+  version: number;
   marca: MarcaTarjeta | null;
   editable: boolean;
   controlador: TextController;
@@ -113,11 +113,11 @@ export interface TarjetaEstudianteProps {
   acciones: AccionesTarjeta;
 }
 
-/** `nivel` and `marca` are rebuilt on every redraw: `revision` says whether they changed. */
+/** `nivel` and `marca` are rebuilt on every redraw: `version` says whether they changed. */
 function mismasProps(a: TarjetaEstudianteProps, b: TarjetaEstudianteProps): boolean {
   return (
     a.estudiante === b.estudiante &&
-    a.revision === b.revision &&
+    a.version === b.version &&
     a.editable === b.editable &&
     a.controlador === b.controlador &&
     a.foco === b.foco &&

@@ -79,7 +79,7 @@ test('a student card at font scale 2.0: the level on its selector is never cut',
     <TarjetaEstudiante
       estudiante={estudiante}
       nivel={insuficiente}
-      revision={0}
+      version={0}
       marca={null}
       editable
       controlador={new TextController('')}

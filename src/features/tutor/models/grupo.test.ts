@@ -282,7 +282,7 @@ describe('GrupoDetalle', () => {
     ],
   ])('aplicarResumen: %s', (_, json, resumen, [total, evaluados, faltan, clave, puede]) => {
     const d = GrupoDetalle.fromJson({ ...json, estado_envio: { clave: 'cambios_sin_enviar' } });
-    const r0 = d.revision;
+    const r0 = d.version;
     d.aplicarResumen(ResumenGrupo.fromJson(resumen));
     expect([
       d.grupo.totalEstudiantes,
@@ -291,7 +291,7 @@ describe('GrupoDetalle', () => {
       d.grupo.estadoEnvio.clave,
       d.puedeEnviar,
     ]).toEqual([total, evaluados, faltan, clave, puede]);
-    expect(d.revision).toBe(r0 + 1);
+    expect(d.version).toBe(r0 + 1);
   });
 });
 

@@ -173,7 +173,7 @@ export class GrupoDetalle {
   private _grupo: Grupo;
   private _faltanPorEvaluar: number;
   private _puedeEnviar: boolean;
-  private _revision = 0;
+  private _version = 0;
 
   constructor(
     grupo: Grupo,
@@ -216,8 +216,8 @@ export class GrupoDetalle {
   }
 
   /** Raised by every `aplicarResumen`. */
-  get revision(): number {
-    return this._revision;
+  get version(): number {
+    return this._version;
   }
 
   /** Applies a save's or a submission's group summary in place. */
@@ -228,6 +228,6 @@ export class GrupoDetalle {
     this._faltanPorEvaluar = faltan;
     this._puedeEnviar =
       resumen.puedeEnviar ?? (this.puedeEditar && grupo.totalEstudiantes > 0 && faltan === 0);
-    this._revision += 1;
+    this._version += 1;
   }
 }

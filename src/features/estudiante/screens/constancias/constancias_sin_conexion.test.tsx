@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { AppToast } from '@core/kit/toast';
-import { TEXTO_RECUPERADA } from '@core/lecturas/conexion';
-import { LecturasLocales } from '@core/lecturas/lecturas_locales';
+import { TEXTO_RECUPERADA } from '@core/marco/aviso_conexion_recuperada';
+import { copiasDelDispositivo } from '@test/copias';
 import { datos, errorDeRed } from '@test/fake_http';
 import { crearPlataformaFalsa } from '@test/fake_platform';
 import { renderWithApp } from '@test/render';
@@ -20,7 +20,7 @@ it('offline the kept list shows at once, marked, and is read again when a reques
   jest.spyOn(AppToast, 'error').mockImplementation(() => undefined);
   const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE, rutas: { [LISTA]: datos(UNA) } });
   const plataforma = crearPlataformaFalsa();
-  const lecturas = new LecturasLocales(sesion.api, {
+  const lecturas = copiasDelDispositivo(sesion.scope, {
     datos: () => plataforma.datosLocales,
     version: async () => '1.0.0',
   });
@@ -50,7 +50,7 @@ it('with nothing kept the error view shows as before', async () => {
     rutas: { [LISTA]: errorDeRed() },
   });
   const plataforma = crearPlataformaFalsa();
-  const lecturas = new LecturasLocales(sesion.api, { datos: () => plataforma.datosLocales });
+  const lecturas = copiasDelDispositivo(sesion.scope, { datos: () => plataforma.datosLocales });
   await lecturas.abrir(Number(USUARIO_ESTUDIANTE.id), 'token-de-prueba');
   renderWithApp(<ConstanciasScreen />, { sesion, plataforma });
   expect(await screen.findByTestId('constancias-error')).toBeTruthy();

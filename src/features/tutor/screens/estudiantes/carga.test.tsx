@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import type { JsonObject } from '@core/http/json';
-import { LecturasLocales } from '@core/lecturas/lecturas_locales';
+import { copiasDelDispositivo } from '@test/copias';
 import {
   buscador,
   campo,
@@ -325,8 +325,8 @@ function teclado(alto: number) {
 
 describe('a search without a connection', () => {
   it('filters the kept group on the device, marked, by name or control number', async () => {
-    const { api, fake } = await montar();
-    const lecturas = new LecturasLocales(api);
+    const { fake, scope } = await montar();
+    const lecturas = copiasDelDispositivo(scope);
     await lecturas.abrir(31, 'tok-tutor');
     await refrescar();
     await lecturas.esperar();
@@ -345,10 +345,10 @@ describe('a search without a connection', () => {
   });
 
   it('a kept copy shown offline never brings back a level saved since it was kept', async () => {
-    const { api, fake } = await montar({
+    const { fake, scope } = await montar({
       [RUTA_EVALUAR]: respuestaGuardado({ nivel: nivelJson(0) }, { evaluados: 3 }),
     });
-    const lecturas = new LecturasLocales(api);
+    const lecturas = copiasDelDispositivo(scope);
     await lecturas.abrir(31, 'tok-tutor');
     await refrescar();
     await lecturas.esperar();

@@ -153,7 +153,8 @@ export function avisarRechazos(rechazos: readonly Rechazo[]): void {
   );
 }
 
-export const efectosDeLaApp: EfectosEstudiantes = {
+/** The screen's dialogs, sheet and notices as the app shows them. */
+export const dialogosEstudiantes: EfectosEstudiantes = {
   elegirNivel: abrirHojaNiveles,
   confirmarEnvio,
   mostrarError: mostrarErrorDialogo,

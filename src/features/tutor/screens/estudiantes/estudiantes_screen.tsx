@@ -5,18 +5,18 @@ import { useListenable } from '@core/change_notifier';
 import { AppCard } from '@core/kit/app_card';
 import { EmptyState } from '@core/kit/states';
 import { VistaCarga } from '@core/kit/vista_carga';
-import { LecturasLocales } from '@core/lecturas/lecturas_locales';
 import { AvisoSinConexion } from '@core/marco/aviso_sin_conexion';
 import { PageHeader } from '@core/marco/page_header';
 import { useApiClient } from '@core/scope';
 import { palette, spacing, themedStyles, useCompacto } from '@core/tema/theme';
+import { useAlRecuperar } from '@core/use_al_recuperar';
 import { useBandejaRead } from '@features/auth/sesion';
 import { useTutorNavegacion } from '@features/navegacion/tutor_navegacion';
 import { BarraEnvio } from '@features/tutor/components/barra_envio';
 import { rutaGrupo } from '@features/tutor/services/evaluaciones_bandeja';
 import { TutorService } from '@features/tutor/services/tutor_service';
 
-import { efectosDeLaApp } from './dialogos';
+import { dialogosEstudiantes } from './dialogos';
 import { EstudiantesEstado } from './estado';
 import { ICONO_GRUPOS, ListaEstudiantes } from './lista';
 
@@ -40,7 +40,7 @@ export function EstudiantesScreen() {
   const navegacion = useTutorNavegacion();
   const bandeja = useBandejaRead();
   const [estado] = useState(
-    () => new EstudiantesEstado(new TutorService(api), navegacion, efectosDeLaApp, bandeja),
+    () => new EstudiantesEstado(new TutorService(api), navegacion, dialogosEstudiantes, bandeja),
   );
   useListenable(estado);
   useEffect(() => {
@@ -48,20 +48,11 @@ export function EstudiantesScreen() {
     return () => estado.detener();
   }, [estado]);
   // When the connection returns, what came from the device is read again.
-  useEffect(() => {
-    const conexion = api.lecturas instanceof LecturasLocales ? api.lecturas.conexion : null;
-    if (conexion === null) return;
-    let vistas = conexion.recuperaciones;
-    const alCambiar = () => {
-      if (conexion.recuperaciones === vistas) return;
-      vistas = conexion.recuperaciones;
-      const carga = estado.carga;
-      if (carga.sinConexionDesde !== null || carga.busquedaSinConexion) void carga.cargar();
-      if (estado.envio.envioIncierto !== null) void estado.envio.comprobarEnvio();
-    };
-    conexion.addListener(alCambiar);
-    return () => conexion.removeListener(alCambiar);
-  }, [api, estado]);
+  useAlRecuperar(() => {
+    const carga = estado.carga;
+    if (carga.sinConexionDesde !== null || carga.busquedaSinConexion) void carga.cargar();
+    if (estado.envio.envioIncierto !== null) void estado.envio.comprobarEnvio();
+  });
 
   const compacto = useCompacto();
   const margen = compacto ? spacing.sm : spacing.md;
@@ -80,7 +71,7 @@ export function EstudiantesScreen() {
       {detalle !== null && !teclado && (
         <BarraEnvio
           detalle={detalle}
-          revision={detalle.revision}
+          version={detalle.version}
           {...bandeja.cuentaDe(rutaGrupo(detalle.grupo.id))}
           sinRed={bandeja.sinRed}
           preparando={estado.envio.preparandoEnvio}

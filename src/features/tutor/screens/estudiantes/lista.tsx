@@ -171,7 +171,7 @@ const TarjetaDelGrupo = memo(function TarjetaDelGrupo({
     <TarjetaEstudiante
       estudiante={estudiante}
       nivel={evaluaciones.mostrada(grupo, estudiante).nivel}
-      revision={version}
+      version={version}
       marca={marcaTarjeta(estado, grupo, estudiante)}
       editable={editable}
       controlador={estado.guardado.controlador(grupo, estudiante)}
@@ -241,7 +241,7 @@ export function ListaEstudiantes({ estado, margen }: ListaProps) {
       renderItem={renderItem}
       // Every redraw offers the visible cells again; each card is memoised and listens to its
       // own student, so only a changed student's card renders.
-      extraData={estado.revision}
+      extraData={estado.notificaciones}
       ItemSeparatorComponent={Separador}
       ListHeaderComponent={<Cabecera estado={estado} filtrada={filtrada} />}
       ListFooterComponent={datos.length > 0 ? <PieDescarga /> : null}

@@ -7,8 +7,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '@core/http/json';
 import { MENSAJE_PLAZO } from '@core/http/mensajes_servidor';
-import { LecturasLocales } from '@core/lecturas/lecturas_locales';
 import { asentar } from '@test/asentar';
+import { copiasDelDispositivo } from '@test/copias';
 import {
   botonEnviar,
   campo,
@@ -86,7 +86,7 @@ it.each<[string, () => Promise<void>]>([
         [RUTA_EVALUAR]: respuestaGuardado({ nivel: nivelJson(2), observaciones: 'Nueva' }),
       };
       const primera = await montar(rutas, { datosLocales });
-      const lecturas = new LecturasLocales(primera.api);
+      const lecturas = copiasDelDispositivo(primera.scope);
       await lecturas.abrir(31, 'tok-tutor');
       await refrescar();
       await escribirObservacion(11, 'Nueva');
@@ -95,7 +95,7 @@ it.each<[string, () => Promise<void>]>([
       primera.unmount();
 
       const segunda = await montar({ [RUTA_DETALLE]: errorDeRed() }, { datosLocales });
-      const otra = new LecturasLocales(segunda.api);
+      const otra = copiasDelDispositivo(segunda.scope);
       await otra.restaurar('tok-tutor');
       await otra.abrir(31, 'tok-tutor');
       await refrescar();
