@@ -38,7 +38,7 @@ const GRUPOS = [
   { nombre: '28 students', tarjeta: /^ISC 3A - /, titulo: 'ISC - Semestre 3 - Grupo A' },
 ];
 /** Open in the evaluation tab before the groups measured. */
-const OTRO_GRUPO = { pestana: /^IIN 1B, /, titulo: 'IIN - Semestre 1 - Grupo B' };
+const OTRO_GRUPO = { pestana: /^IIN 1B\b/, titulo: 'IIN - Semestre 1 - Grupo B' };
 
 /** Seeds a database with the checkout's stand-in, then copies materials until there are `n`. */
 async function prepararBase(raiz, web, archivo, n) {
@@ -154,10 +154,7 @@ async function unaVez(navegador, url, ronda) {
       .locator('[data-testid="lista-estudiantes"] [data-testid^="tarjeta-"]')
       .first()
       .waitFor();
-    await pagina
-      .getByRole('tablist', { name: 'Grupos' })
-      .getByRole('tab', { name: OTRO_GRUPO.pestana })
-      .tap();
+    await pagina.getByRole('tab', { name: OTRO_GRUPO.pestana }).tap();
     await pagina.getByRole('heading', { name: OTRO_GRUPO.titulo, exact: true }).waitFor();
     await pagina
       .locator('[data-testid="lista-estudiantes"] [data-testid^="tarjeta-"]')
