@@ -4,7 +4,7 @@
 // BENCH_TECLEO_MS (3,000) before the press, as long as a person takes to type them; (b) a group opened from
 // the tutor home at 4× CPU: from the tap on its card until the first frame that shows the group's
 // title and its own cards, for the group of 1,000 students and the one of 28 (the evaluation tab
-// drawn once before; the order of the two turns every round). The long
+// drawn once before with a third group open; the order of the two turns every round). The long
 // tasks of that span are noted too. Each build is served by its own checkout's stand-in over a
 // database seeded once and topped up to 1,000 materials, with VELMORA_GRUPO_GRANDE=1000;
 // BENCH_PUERTO_TRAS=N serves them on N, N+1 (free ports otherwise). BENCH_ROUNDS rounds (6 by
@@ -37,6 +37,8 @@ const GRUPOS = [
   { nombre: '1,000 students', tarjeta: /^ISC 5G - /, titulo: 'ISC - Semestre 5 - Grupo G' },
   { nombre: '28 students', tarjeta: /^ISC 3A - /, titulo: 'ISC - Semestre 3 - Grupo A' },
 ];
+/** Open in the evaluation tab before the groups measured. */
+const OTRO_GRUPO = { pestana: /^IIN 1B\b/, titulo: 'IIN - Semestre 1 - Grupo B' };
 
 /** Seeds a database with the checkout's stand-in, then copies materials until there are `n`. */
 async function prepararBase(raiz, web, archivo, n) {
@@ -145,8 +147,15 @@ async function unaVez(navegador, url, ronda) {
     });
     await pagina.getByRole('button', { name: GRUPOS[0].tarjeta }).first().waitFor();
     await pagina.waitForTimeout(1500);
-    // The evaluation tab drawn once before (its first group), so that neither group pays for that.
+    // The evaluation tab drawn once before, so that neither group pays for that, with a third
+    // group open: each group measured is then a change of group, not a return to the open one.
     await pagina.getByRole('tab', { name: 'Estudiantes', exact: true }).tap();
+    await pagina
+      .locator('[data-testid="lista-estudiantes"] [data-testid^="tarjeta-"]')
+      .first()
+      .waitFor();
+    await pagina.getByRole('tab', { name: OTRO_GRUPO.pestana }).tap();
+    await pagina.getByRole('heading', { name: OTRO_GRUPO.titulo, exact: true }).waitFor();
     await pagina
       .locator('[data-testid="lista-estudiantes"] [data-testid^="tarjeta-"]')
       .first()
