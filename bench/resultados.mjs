@@ -12,7 +12,7 @@ export const ARCHIVO_RESULTADOS = path.join(
 const CABECERA = `# Bench results
 
 Written by \`npm run bench\` (bench/); each section is the last run of its script. How the figures
-are taken: the README's "Performance" section and each script's opening comment.
+are taken: the README's "The bench" section and each script's opening comment.
 `;
 
 /**
