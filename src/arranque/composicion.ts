@@ -24,7 +24,7 @@ export function componerApp(cliente: ApiClientOpciones): AppScopeValue<AuthProvi
     conexion,
     crear: (api) => {
       const almacen = plataforma.almacenSeguro;
-      const bandeja = new BandejaSalida(api, lectorEvaluaciones);
+      const bandeja = new BandejaSalida(api, lectorEvaluaciones, null, conexion);
       const sesion = new AuthProvider(api, { almacen, bandeja, lecturas });
       conexion.sonda = () => sesion.sondear();
       return sesion;

@@ -5,6 +5,7 @@
 import * as fc from 'fast-check';
 
 import type { JsonObject } from '@core/http/json';
+import { EstadoConexion } from '@core/lecturas/conexion';
 import { instalarPlataforma } from '@core/platform';
 import { asentar } from '@test/asentar';
 import {
@@ -386,4 +387,30 @@ describe('any sequence of changes, outages, lost answers, refusals and restarts'
       { numRuns: 40 },
     );
   }, 120_000);
+});
+
+describe('the connection state', () => {
+  it('is the one the app shares: a send without an answer marks it, and its word is the outbox’s', async () => {
+    const servidor = new Servidor();
+    servidor.resultados.push('red');
+    const api = crearApiClient(servidor.http, { token: 'tok-1' });
+    const conexion = new EstadoConexion(api);
+    const bandeja = new BandejaSalida(api, lector, null, conexion);
+    abiertas.push(bandeja);
+    let avisos = 0;
+    bandeja.addListener(() => avisos++);
+    await bandeja.abrir(1);
+    await bandeja.encolar(cambio(1, 3));
+    await asentar();
+    expect(conexion.sinConexion).toBe(true);
+    expect(bandeja.sinRed).toBe(true);
+
+    // An answer to any request (here a read of another screen) brings both back at once.
+    avisos = 0;
+    await api.get('/g/1');
+    expect(conexion.sinConexion).toBe(false);
+    expect(bandeja.sinRed).toBe(false);
+    expect(avisos).toBeGreaterThan(0);
+    conexion.detener();
+  });
 });

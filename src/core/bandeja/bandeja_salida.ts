@@ -9,6 +9,7 @@ import { type ApiClient, ApiException } from '@core/http/api_client';
 import { esFallo } from '@core/http/fallos_api';
 import type { JsonObject } from '@core/http/json';
 import { siguienteOrden } from '@core/http/orden_peticiones';
+import { EstadoConexion } from '@core/lecturas/conexion';
 import { plataforma } from '@core/platform';
 import type { Coordinacion } from '@core/platform/coordinacion';
 
@@ -51,7 +52,6 @@ export class BandejaSalida extends ChangeNotifier {
   private _entradas: Entradas = [];
   private _pausada = false;
   private _lider = false;
-  private _sinRed = false;
   private readonly _enVuelo = new Map<string, number>();
   private readonly _verificando = new Set<string>();
   private readonly _escrituras = new Escrituras(
@@ -79,9 +79,15 @@ export class BandejaSalida extends ChangeNotifier {
     private readonly _lector: LectorServidor,
     /** The tabs' locks and channel; the platform's by default. */
     private readonly _coordinacionPropia: Coordinacion | null = null,
+    /** The app's one connection state; one of its own where none is given (tests). */
+    conexion: EstadoConexion | null = null,
   ) {
     super();
+    this._conexion = conexion ?? new EstadoConexion(_api);
+    this._conexion.addListener(() => this.notifyListeners());
   }
+
+  private readonly _conexion: EstadoConexion;
 
   private get _coordinacion(): Coordinacion {
     return this._coordinacionPropia ?? plataforma.coordinacion;
@@ -96,9 +102,9 @@ export class BandejaSalida extends ChangeNotifier {
     return this._entradas;
   }
 
-  /** Whether the latest attempt found no connection (cleared by any answer of the server). */
+  /** Whether the app finds no connection now: the one connection state's answer. */
   get sinRed(): boolean {
-    return this._sinRed;
+    return this._conexion.sinConexion;
   }
 
   entrada(clave: string): EntradaBandeja | null {
@@ -174,7 +180,6 @@ export class BandejaSalida extends ChangeNotifier {
     this._entradas = [];
     this._pausada = false;
     this._despidiendo = false;
-    this._sinRed = false;
     this._reintentos.reiniciar();
     this._esperas.cerrar();
     this.notifyListeners();
@@ -228,7 +233,7 @@ export class BandejaSalida extends ChangeNotifier {
     // Typing written first: the merged entry leaves only once all of it is kept.
     if (this._despidiendo) return Promise.resolve();
     this._borradores.escribirYa();
-    const verificar = this._sinRed;
+    const verificar = this._conexion.sinConexion;
     this._esperas.nuevoIntento(cambio.grupo);
     return this._mutar((lista) => encolarEn(lista, cambio, Date.now(), verificar), cambio.clave);
   }
@@ -239,7 +244,7 @@ export class BandejaSalida extends ChangeNotifier {
    */
   borrador(cambio: Cambio): void {
     if (this._usuario === null || this._despidiendo) return;
-    const verificar = this._sinRed;
+    const verificar = this._conexion.sinConexion;
     const paso = (lista: Entradas) => borradorEn(lista, cambio, Date.now(), verificar);
     this._entradas = paso(this._entradas);
     this._escrituras.teclear(cambio.clave, paso);
@@ -352,7 +357,7 @@ export class BandejaSalida extends ChangeNotifier {
   private _fallo(error: unknown, e: EntradaBandeja): void {
     if (!(error instanceof ApiException) || esFallo(error, 'sinConexion')) {
       // The request may have been stored: read the server before sending it again.
-      this._sinRed = true;
+      this._conexion.sinRespuesta();
       this._esperas.falloDe(e.grupo);
       void this._mutar((lista) => dudosaEn(lista, e.clave, e.campos), null);
       this._reintentos.programar(null);
@@ -408,7 +413,7 @@ export class BandejaSalida extends ChangeNotifier {
     } catch (error) {
       if (this._usuario !== usuario) return;
       if (!(error instanceof ApiException) || esFallo(error, 'sinConexion')) {
-        this._sinRed = true;
+        this._conexion.sinRespuesta();
         this._esperas.falloDe(grupo);
         this._reintentos.programar(null);
       } else if (esFallo(error, 'deSesion')) {
@@ -429,7 +434,6 @@ export class BandejaSalida extends ChangeNotifier {
   }
 
   private _conRed(): void {
-    this._sinRed = false;
     this._reintentos.exito();
   }
 
@@ -498,10 +502,7 @@ export class BandejaSalida extends ChangeNotifier {
           void this._releer();
         },
         alRespuestaDeOtraCopia: (datos) => this._alRespuestaDeOtraCopia(datos),
-        alPerderRed: () => {
-          this._sinRed = true;
-          this.notifyListeners();
-        },
+        alPerderRed: () => this._conexion.sinRespuesta(),
         intentarAhora: () => this.intentarAhora(),
         esperandoRed: () => this._reintentos.esperandoRed,
         hayTrabajo: () => this._entradas.length > 0,
