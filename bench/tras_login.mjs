@@ -26,7 +26,12 @@ import {
   rondasParejas,
   tabla,
 } from './resultados.mjs';
-import { abrirNavegador, iniciarServidor, RED_4G } from '../scripts/carga_web.mjs';
+import {
+  abrirNavegador,
+  contextoTelefono,
+  iniciarServidor,
+  RED_4G,
+} from '../scripts/carga_web.mjs';
 
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PUERTO = puertoDe('BENCH_PUERTO_TRAS', process.env.BENCH_PUERTO_TRAS);
@@ -98,13 +103,7 @@ const tarjetasVisibles = (pagina) =>
   );
 
 async function unaVez(navegador, url, ronda) {
-  const contexto = await navegador.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-MX',
-  });
+  const contexto = await contextoTelefono(navegador);
   try {
     const pagina = await contexto.newPage();
     const cdp = await contexto.newCDPSession(pagina);

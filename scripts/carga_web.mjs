@@ -128,19 +128,24 @@ const pausa = (ms) => new Promise((r) => setTimeout(r, ms));
  * screen (390 × 844 at scale 2, touch); `red` emulates a network, `cpu` slows the CPU that many
  * times.
  */
-export async function cargarLogin(
-  navegador,
-  url,
-  red = null,
-  { cpu = 1, marca = MARCA_VELMORA, observarMs = 0 } = {},
-) {
-  const contexto = await navegador.newContext({
+/** A browser context shaped as a phone: 390 × 844 at scale 2, touch, Spanish of Mexico. */
+export function contextoTelefono(navegador) {
+  return navegador.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'es-MX',
   });
+}
+
+export async function cargarLogin(
+  navegador,
+  url,
+  red = null,
+  { cpu = 1, marca = MARCA_VELMORA, observarMs = 0 } = {},
+) {
+  const contexto = await contextoTelefono(navegador);
   try {
     const pagina = await contexto.newPage();
     const cdp = await contexto.newCDPSession(pagina);
