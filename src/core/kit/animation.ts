@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Easing, Platform } from 'react-native';
+
+import { Animated } from './animado';
 
 /** The native driver exists only on the device; on the web `Animated` runs in JavaScript. */
 export const useNativeDriver = Platform.OS !== 'web';

@@ -1,6 +1,5 @@
 import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import {
-  Animated,
   type KeyboardTypeOptions,
   Platform,
   Pressable,
@@ -15,6 +14,7 @@ import { useListenable } from '@core/change_notifier';
 import { memo } from '@core/tema/contexto';
 import { font, halos, palette, ripples, spacing, themedStyles, typeScale } from '@core/tema/theme';
 
+import { Animated } from './animado';
 import { useAnimatedColor, useAnimatedNumber, useNativeDriver } from './animation';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { AreaTactil, holguraTactil } from './area_tactil';

@@ -1,12 +1,4 @@
-import {
-  Animated,
-  Platform,
-  Pressable,
-  type StyleProp,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, Pressable, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
 import { memo } from '@core/tema/contexto';
 import {
@@ -20,6 +12,7 @@ import {
   typeScale,
 } from '@core/tema/theme';
 
+import { Animated } from './animado';
 import { useAnimatedColor, useAnimatedNumber, useNativeDriver } from './animation';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { AreaTactil, holguraTactil } from './area_tactil';

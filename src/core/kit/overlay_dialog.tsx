@@ -1,6 +1,7 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Animated } from './animado';
 import { EntryFrame, useEntrada } from './overlay_entry';
 import type { OverlayEntry } from './overlay_store';
 

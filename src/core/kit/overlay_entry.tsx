@@ -12,18 +12,11 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { palette, themedStyles } from '@core/tema/theme';
 
+import { Animated } from './animado';
 import { useNativeDriver } from './animation';
 import {
   completeEntry,

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  Animated,
   Dimensions,
   PanResponder,
   type PanResponderInstance,
@@ -12,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, shadows, spacing, themedStyles } from '@core/tema/theme';
 
+import { Animated } from './animado';
 import { useNativeDriver } from './animation';
 import { EntryFrame, useEntrada } from './overlay_entry';
 import { completeEntry, isDismissible, type OverlayEntry } from './overlay_store';

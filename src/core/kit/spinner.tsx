@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Easing } from 'react-native';
 
+import { Animated } from './animado';
 import { useNativeDriver } from './animation';
 
 interface SpinnerProps {

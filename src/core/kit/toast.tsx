@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   AccessibilityInfo,
-  Animated,
   Easing,
   Platform,
   Pressable,
@@ -15,6 +14,7 @@ import { rootReady } from '@core/navegacion/navigation';
 import { memo } from '@core/tema/contexto';
 import { font, palette, spacing, themed, themedStyles, typeScale } from '@core/tema/theme';
 
+import { Animated } from './animado';
 import { useNativeDriver } from './animation';
 import { AppIcon, type IconName } from './app_icon';
 import {

@@ -3,8 +3,9 @@
  * boxes; the boxes only mirror its text. The caller owns the text holder and the focus handle.
  */
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Animated } from '@core/kit/animado';
 import { useAnimatedColor } from '@core/kit/animation';
 import type { FocusNode, TextController } from '@core/kit/text_controller';
 import { memo } from '@core/tema/contexto';

@@ -1,7 +1,8 @@
 /* The account-kind switch of the login page: "Estudiantes" or "Personal". */
 import { useState } from 'react';
-import { Animated, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { Animated } from '@core/kit/animado';
 import { useAnimatedColor } from '@core/kit/animation';
 import { AreaTactil, holguraTactil } from '@core/kit/area_tactil';
 import { type PropsTeclado, useTecladoPestanas } from '@core/kit/teclado_pestanas';

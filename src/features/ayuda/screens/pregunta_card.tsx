@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
+import { Easing, type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 
+import { Animated } from '@core/kit/animado';
 import { AppIcon } from '@core/kit/app_icon';
 import { memo } from '@core/tema/contexto';
 import { font, palette, spacing, themedStyles, typeScale } from '@core/tema/theme';

@@ -1,6 +1,7 @@
 /* The requirement lines and the strength meter of the change-password screen. */
-import { Animated, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { Animated } from '@core/kit/animado';
 import { useAnimatedColor } from '@core/kit/animation';
 import { AppIcon } from '@core/kit/app_icon';
 import { memo } from '@core/tema/contexto';

@@ -1,7 +1,8 @@
 /* The tutor home's cards: the evaluation progress and the large tappable cards. */
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, Text, View } from 'react-native';
+import { Easing, Pressable, Text, View } from 'react-native';
 
+import { Animated } from '@core/kit/animado';
 import { AppCard } from '@core/kit/app_card';
 import { AppIcon, type AppIconSource } from '@core/kit/app_icon';
 import { memo } from '@core/tema/contexto';
