@@ -3,6 +3,8 @@ import { type ComponentType, createElement, lazy, Suspense } from 'react';
 
 import { LoadingState } from '@core/kit/states';
 
+import { cargarComun } from './bundle_comun';
+
 /** A bundle's loader that fetches it once and keeps its module once it has arrived. */
 export interface CargaBundle<M> {
   (): Promise<M>;
@@ -13,14 +15,16 @@ export function cargaBundle<M>(importar: () => Promise<M>): CargaBundle<M> {
   let modulo: M | null = null;
   let enCurso: Promise<M> | null = null;
   const cargar = () => {
-    enCurso ??= importar().then(
-      (m) => (modulo = m),
-      (error: unknown) => {
-        // The next use tries again.
-        enCurso = null;
-        throw error;
-      },
-    );
+    enCurso ??= cargarComun()
+      .then(importar)
+      .then(
+        (m) => (modulo = m),
+        (error: unknown) => {
+          // The next use tries again.
+          enCurso = null;
+          throw error;
+        },
+      );
     return enCurso;
   };
   return Object.assign(cargar, { modulo: () => modulo });
