@@ -34,6 +34,8 @@ function raiz(): ComponentType {
       return createElement(Suspense, { fallback: null }, createElement(Kit));
     };
   }
+  // The kept session is looked for while the rest of the interface is evaluated and drawn.
+  scope.arrancarSesion();
   return Raiz;
 }
 

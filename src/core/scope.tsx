@@ -55,6 +55,14 @@ export class AppScopeValue<S extends SesionDelAlcance = SesionDelAlcance> {
     return this._sesion !== null;
   }
 
+  /**
+   * Creates the session now, so that its restore runs while the interface is still being drawn
+   * (the first look-up would start it otherwise).
+   */
+  arrancarSesion(): void {
+    void this.sesion;
+  }
+
   /** Creates the session on first use (idempotent: later calls return the same object). */
   get sesion(): S {
     if (this._sesion === null) {

@@ -6,6 +6,11 @@ export interface AlmacenSeguro {
   escribir(clave: string, valor: string): Promise<void>;
   /** Removes the text; removing a missing key succeeds. */
   borrar(clave: string): Promise<void>;
+  /**
+   * Answered at once, before any read: false when this store never kept `clave` or has removed it
+   * since (what an earlier build kept may still be there). Absent where reading is quick.
+   */
+  quizaGuarda?(clave: string): boolean;
 }
 
 /* Each platform file supplies the instance (almacen_seguro.native.ts, almacen_seguro.web.ts). */

@@ -154,3 +154,63 @@ describe('a store that shares the key of another', () => {
     expect(guardado).not.toContain('Ana Ruiz');
   });
 });
+
+describe('the note of which keys it may hold', () => {
+  class Notas {
+    readonly datos = new Map<string, string>();
+    falla = false;
+    getItem(clave: string) {
+      if (this.falla) throw new Error('SecurityError');
+      return this.datos.get(clave) ?? null;
+    }
+    setItem(clave: string, valor: string) {
+      if (this.falla) throw new Error('QuotaExceededError');
+      this.datos.set(clave, valor);
+    }
+    removeItem(clave: string) {
+      this.datos.delete(clave);
+    }
+  }
+
+  function conNotas(valores = new ValoresEnMemoria()) {
+    const notas = new Notas();
+    const almacen = crearAlmacenSeguroWeb({ valores, cripto: () => cripto, indicios: () => notas });
+    return { notas, valores, almacen };
+  }
+
+  it('says "not held" until a write, "may be held" from before the write, "not held" after removal', async () => {
+    const { almacen, notas } = conNotas();
+    expect(almacen.quizaGuarda?.('auth_token')).toBe(false);
+
+    const escritura = almacen.escribir('auth_token', TOKEN);
+    expect(almacen.quizaGuarda?.('auth_token')).toBe(true);
+    await escritura;
+    expect(almacen.quizaGuarda?.('otra')).toBe(false);
+    // Only that the key may be there, never what it holds.
+    expect([...notas.datos.values()].join()).not.toContain(TOKEN);
+
+    await almacen.borrar('auth_token');
+    expect(almacen.quizaGuarda?.('auth_token')).toBe(false);
+  });
+
+  it('keeps saying "may be held" when the removal fails', async () => {
+    const { almacen, valores } = conNotas();
+    await almacen.escribir('auth_token', TOKEN);
+    valores.quitar = () => Promise.reject(new Error('IndexedDB cerrada'));
+    await expect(almacen.borrar('auth_token')).rejects.toThrow();
+    expect(almacen.quizaGuarda?.('auth_token')).toBe(true);
+  });
+
+  it('without a working note, every key may be held', async () => {
+    const { almacen, notas } = conNotas();
+    notas.falla = true;
+    await almacen.escribir('auth_token', TOKEN);
+    expect(almacen.quizaGuarda?.('auth_token')).toBe(true);
+    await expect(almacen.leer('auth_token')).resolves.toBe(TOKEN);
+    const sinNotas = crearAlmacenSeguroWeb({
+      valores: new ValoresEnMemoria(),
+      cripto: () => cripto,
+    });
+    expect(sinNotas.quizaGuarda?.('auth_token')).toBe(true);
+  });
+});

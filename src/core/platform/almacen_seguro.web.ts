@@ -9,6 +9,7 @@ import { valoresIndexedDb, type AlmacenValores } from './valores_indexed_db';
 
 const CLAVE_LLAVE = 'llave';
 const PREFIJO_VALOR = 'valor:';
+const PREFIJO_INDICIO = 'velmora:guardado:';
 const BYTES_IV = 12;
 
 /** What the web store keeps per key: never the clear text. */
@@ -17,8 +18,17 @@ export interface RegistroCifrado {
   readonly datos: ArrayBuffer;
 }
 
+/** Where the store notes, synchronously, which keys it may hold (the page's `localStorage`). */
+export interface Indicios {
+  getItem(clave: string): string | null;
+  setItem(clave: string, valor: string): void;
+  removeItem(clave: string): void;
+}
+
 export interface OpcionesAlmacenWeb {
   valores: AlmacenValores;
+  /** Absent or failing: every key may be held. */
+  indicios?: () => Indicios | undefined;
   /** Where the key is kept; `valores` when absent. Stores that share it read each other's seals. */
   llaves?: AlmacenValores;
   /** The WebCrypto implementation; absent outside secure contexts. */
@@ -35,8 +45,20 @@ export function crearAlmacenSeguroWeb({
   valores,
   llaves = valores,
   cripto,
+  indicios = () => undefined,
 }: OpcionesAlmacenWeb): AlmacenSelladoWeb {
   let llave: Promise<CryptoKey> | null = null;
+
+  // Only that a key may be held, never its value: noted before a write, cleared after a removal.
+  const indicio = (clave: string) => PREFIJO_INDICIO + clave;
+  function anotar(clave: string, presente: boolean): void {
+    try {
+      if (presente) indicios()?.setItem(indicio(clave), '1');
+      else indicios()?.removeItem(indicio(clave));
+    } catch {
+      // Storage refused (private mode, quota): reads simply wait for the store.
+    }
+  }
 
   function webCrypto(): Crypto {
     const disponible = cripto();
@@ -74,6 +96,7 @@ export function crearAlmacenSeguroWeb({
   async function descartar(clave: string): Promise<void> {
     try {
       await valores.quitar(PREFIJO_VALOR + clave);
+      anotar(clave, false);
     } catch {
       // The value stays unreadable either way; the next write replaces it.
     }
@@ -103,7 +126,17 @@ export function crearAlmacenSeguroWeb({
       return new TextDecoder().decode(claro);
     },
 
+    quizaGuarda(clave) {
+      try {
+        const notas = indicios();
+        return notas === undefined || notas.getItem(indicio(clave)) !== null;
+      } catch {
+        return true;
+      }
+    },
+
     async escribir(clave, valor) {
+      anotar(clave, true);
       const actual = await llaveActual();
       const iv = webCrypto().getRandomValues(new Uint8Array(BYTES_IV));
       const datos = await webCrypto().subtle.encrypt(
@@ -117,6 +150,7 @@ export function crearAlmacenSeguroWeb({
 
     async borrar(clave) {
       await valores.quitar(PREFIJO_VALOR + clave);
+      anotar(clave, false);
     },
 
     async claves(prefijo) {
@@ -155,4 +189,5 @@ function etiqueta(valor: unknown): string {
 export const almacenSeguro: AlmacenSeguro = crearAlmacenSeguroWeb({
   valores: valoresIndexedDb('velmora', 'almacen_seguro'),
   cripto: () => (typeof crypto === 'undefined' ? undefined : crypto),
+  indicios: () => (globalThis as { localStorage?: Indicios }).localStorage,
 });

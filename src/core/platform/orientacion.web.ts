@@ -1,13 +1,9 @@
-import { lockAsync, OrientationLock } from 'expo-screen-orientation';
-
 import type { Orientacion } from './orientacion';
 
+/*
+ * A page cannot lock the screen outside full screen (browsers refuse at once or after a round trip
+ * to the browser), and the layout is portrait-first anyway: nothing to ask, nothing to wait for.
+ */
 export const orientacion: Orientacion = {
-  async bloquearVertical() {
-    try {
-      await lockAsync(OrientationLock.PORTRAIT_UP);
-    } catch {
-      // Browsers refuse outside full screen; the layout is portrait-first anyway.
-    }
-  },
+  bloquearVertical: () => Promise.resolve(),
 };

@@ -84,6 +84,10 @@ export class AuthProvider extends ChangeNotifier {
 
   private readonly _coordinacionPropia: Coordinacion | null;
   private readonly _lecturas: LecturasLocales | null;
+  /** The start-up's reading of the kept session, which a sign-in waits for. */
+  private _lecturaInicial: Promise<void> = Promise.resolve();
+  /** A sign-in has been asked for since the start: a kept token found later is not restored. */
+  private _ingresoPedido = false;
 
   constructor(
     private readonly _api: ApiClient,
@@ -171,26 +175,34 @@ export class AuthProvider extends ChangeNotifier {
     this._estado = SesionEstado.iniciando;
     this._mensajeError = null;
     this._restaurando = false;
+    this._ingresoPedido = false;
     this.notifyListeners();
     void this.revocarPendientes();
 
-    const token = await this.service.leerToken();
-    // A sign-out cut short between keeping the token for revocation and deleting it.
-    if (token !== null && (await this.service.leerPendientes()).includes(token)) {
-      await this.service.borrarToken();
-      await plataforma.llavesSesion.cerrar();
-      await this._lecturas?.restaurar(null);
+    // Nothing kept by this build: the login shows while the store (slow to open in a browser)
+    // confirms it; a token an earlier build kept still opens its session when it is found.
+    const conLogin = !this.service.quizaHayToken();
+    const leyendo = this._leerSesionGuardada(conLogin);
+    this._lecturaInicial = leyendo.then(
+      () => undefined,
+      () => undefined,
+    );
+    if (conLogin) {
       this._estado = SesionEstado.sinSesion;
       this.notifyListeners();
+    }
+    const token = await leyendo;
+    if (token === null || this._ingresoPedido) {
+      // A sign-in asked for meanwhile is what opens the session.
+      if (!this._ingresoPedido && this._estado !== SesionEstado.sinSesion) {
+        this._estado = SesionEstado.sinSesion;
+        this.notifyListeners();
+      }
       return;
     }
-    // A kept session's key lies beside its token and opens what the device keeps for it.
-    if (token !== null) await plataforma.llavesSesion.restaurar().catch(() => null);
-    await this._lecturas?.restaurar(token);
-    if (token === null) {
-      this._estado = SesionEstado.sinSesion;
+    if (conLogin) {
+      this._estado = SesionEstado.iniciando;
       this.notifyListeners();
-      return;
     }
 
     this._api.token = token;
@@ -222,17 +234,40 @@ export class AuthProvider extends ChangeNotifier {
     void this.cargarResumen();
   }
 
+  /**
+   * The kept token, once the device's copies have been opened for it (or dropped without one);
+   * null without a usable token, and nothing touched once a sign-in has been asked for.
+   */
+  private async _leerSesionGuardada(conLogin: boolean): Promise<string | null> {
+    const token = await this.service.leerToken();
+    if (conLogin && this._ingresoPedido) return null;
+    // A sign-out cut short between keeping the token for revocation and deleting it.
+    if (token !== null && (await this.service.leerPendientes()).includes(token)) {
+      await this.service.borrarToken();
+      await plataforma.llavesSesion.cerrar();
+      await this._lecturas?.restaurar(null);
+      return null;
+    }
+    // A kept session's key lies beside its token and opens what the device keeps for it.
+    if (token !== null) await plataforma.llavesSesion.restaurar().catch(() => null);
+    await this._lecturas?.restaurar(token);
+    return token;
+  }
+
   async login(datos: {
     mantenerSesion: boolean;
     usuario: string;
     password: string;
     tipo: string;
   }): Promise<void> {
+    this._ingresoPedido = true;
     const { token, usuario, usuarioJson } = await this.service.login(
       datos.usuario,
       datos.password,
       datos.tipo,
     );
+    // What the start-up still does with the device's copies ends before they are opened anew.
+    await this._lecturaInicial;
     this._api.token = token;
     if (datos.mantenerSesion) await this.service.guardarToken(token);
     else await this.service.borrarToken();

@@ -152,6 +152,11 @@ export class AuthService {
     return mensajeDe(respuesta);
   }
 
+  /** False when the device surely keeps no token of this build (see `AlmacenSeguro.quizaGuarda`). */
+  quizaHayToken(): boolean {
+    return this._almacen.quizaGuarda?.(CLAVE_TOKEN) ?? true;
+  }
+
   /** The stored token; null when there is none or the store cannot be read. */
   async leerToken(): Promise<string | null> {
     try {
