@@ -84,14 +84,16 @@ const styles = themedStyles(() => ({
 
 export interface AppRootProps {
   scope: AppScopeValue;
-  /** What must complete before the first screen (the orientation request). */
-  preparacion: Promise<void>;
+  /** What must complete before the first screen (the orientation request); null: nothing. */
+  preparacion: Promise<void> | null;
 }
 
 /** The scope above `VelmoraApp`, shown once `preparacion` has completed. */
 export function AppRoot({ scope, preparacion }: AppRootProps) {
-  const [listo, setListo] = useState(false);
+  // Without anything to wait for, the first render already draws the interface.
+  const [listo, setListo] = useState(preparacion === null);
   useEffect(() => {
+    if (preparacion === null) return;
     let vigente = true;
     void preparacion.then(() => {
       if (vigente) setListo(true);

@@ -2,9 +2,10 @@
 export interface Orientacion {
   /**
    * Asks for portrait-up only on a phone; a large screen (600 dp or more on its shorter side)
-   * turns freely. Completes when the request has completed, and never rejects.
+   * turns freely. Completes when the request has completed, and never rejects; null when there
+   * is nothing to ask (the first screen need not wait).
    */
-  bloquearVertical(): Promise<void>;
+  bloquearVertical(): Promise<void> | null;
 }
 
 /*

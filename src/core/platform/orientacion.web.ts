@@ -5,5 +5,5 @@ import type { Orientacion } from './orientacion';
  * to the browser), and the layout is portrait-first anyway: nothing to ask, nothing to wait for.
  */
 export const orientacion: Orientacion = {
-  bloquearVertical: () => Promise.resolve(),
+  bloquearVertical: () => null,
 };
