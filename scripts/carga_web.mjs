@@ -67,6 +67,7 @@ function vigilarLogin({ boton: selectorBoton, campo: selectorCampo, tecla }) {
       requestAnimationFrame(() => {
         if (document.querySelector(selectorCampo)?.value.includes(tecla)) {
           window.__eco = performance.now();
+          window.__velmoraEco?.();
         }
       });
     },
@@ -77,8 +78,11 @@ function vigilarLogin({ boton: selectorBoton, campo: selectorCampo, tecla }) {
     const boton = selectorBoton === null ? null : document.querySelector(selectorBoton);
     const habilitado =
       selectorBoton === null || (boton !== null && boton.getAttribute('aria-disabled') !== 'true');
-    if (campo !== null && habilitado) window.__dibujado = performance.now();
-    else requestAnimationFrame(mirar);
+    if (campo !== null && habilitado) {
+      window.__dibujado = performance.now();
+      const caja = campo.getBoundingClientRect();
+      window.__velmoraDibujado?.({ x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 });
+    } else requestAnimationFrame(mirar);
   };
   requestAnimationFrame(mirar);
 }
@@ -117,6 +121,21 @@ function anotarPeticiones(cdp) {
 }
 
 const pausa = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** A promise and the function that settles it. */
+function aviso() {
+  let listo = () => undefined;
+  const promesa = new Promise((r) => (listo = r));
+  return { promesa, listo: (valor) => listo(valor) };
+}
+
+function conLimite(promesa, ms, mensaje) {
+  let reloj;
+  return Promise.race([
+    promesa,
+    new Promise((_, rechazar) => (reloj = setTimeout(() => rechazar(new Error(mensaje)), ms))),
+  ]).finally(() => clearTimeout(reloj));
+}
 
 /**
  * One cold load (new context: empty cache and storage) of `url` until the login accepts input: a
@@ -158,26 +177,28 @@ export async function cargarLogin(
       campo: marca.campo,
       tecla: TECLA,
     });
+    // The page reports through bindings: waiting with selectors or page functions would run
+    // Playwright's own script in the page (about 40 ms at 4× CPU) while it starts.
+    const dibujado = aviso();
+    const eco = aviso();
+    await pagina.exposeBinding('__velmoraDibujado', (_fuente, centro) => dibujado.listo(centro));
+    await pagina.exposeBinding('__velmoraEco', () => eco.listo(true));
     await pagina.goto(url);
-    await pagina.waitForFunction(() => window.__dibujado !== undefined, null, {
-      timeout: 120_000,
-      polling: 'raf',
-    });
+    let centro = await conLimite(dibujado.promesa, 120_000, `${url}: the login was never drawn`);
     let perdidas = 0;
     for (;;) {
-      const caja = await pagina.locator(marca.campo).boundingBox();
-      if (caja !== null) {
-        await pagina.touchscreen.tap(caja.x + caja.width / 2, caja.y + caja.height / 2);
+      if (centro !== null) {
+        await pagina.touchscreen.tap(centro.x, centro.y);
         await pagina.keyboard.type(TECLA);
-        const eco = await pagina
-          .waitForFunction(() => window.__eco !== undefined, null, { timeout: 10_000 })
-          .then(
-            () => true,
-            () => false,
-          );
-        if (eco) break;
+        const mostrado = await conLimite(eco.promesa, 10_000, '').then(
+          () => true,
+          () => false,
+        );
+        if (mostrado) break;
       }
       if (++perdidas >= 5) throw new Error(`${url}: the login never showed a typed character`);
+      const caja = await pagina.locator(marca.campo).boundingBox();
+      centro = caja === null ? null : { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
     }
     const { ms, origen } = await pagina.evaluate(() => ({
       ms: window.__eco,
