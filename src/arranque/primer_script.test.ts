@@ -37,6 +37,9 @@ describe('the first web script', () => {
     ['the evaluation screen', 'src/features/tutor/screens/estudiantes/estudiantes_screen.tsx'],
     ['the support material', 'src/features/tutor/services/material_service_ops.ts'],
     ['the certificates', 'src/features/estudiante/screens/constancias/constancias_screen.tsx'],
+    ['the outbox', 'src/core/bandeja/bandeja_salida.ts'],
+    ['the device copies of reads', 'src/core/lecturas/lecturas_locales.ts'],
+    ["the outbox's evaluations", 'src/features/tutor/services/evaluaciones_bandeja.ts'],
   ])('holds nothing the login does not draw: %s', (_que, archivo) => {
     // A file renamed away would make this pass for nothing.
     expect(existsSync(path.join(RAIZ, archivo))).toBe(true);
@@ -60,5 +63,15 @@ describe('the first web script', () => {
     );
     expect(android.archivos).toContain('src/arranque/navegador_app.tsx');
     expect(android.archivos).not.toContain('src/arranque/raiz_diferida.ts');
+  });
+
+  it('on Android the outbox and the device copies come with the session, in the one bundle', () => {
+    for (const archivo of [
+      'src/core/bandeja/bandeja_salida.ts',
+      'src/core/lecturas/lecturas_locales.ts',
+      'src/features/tutor/services/evaluaciones_bandeja.ts',
+    ]) {
+      expect(android.archivos).toContain(archivo);
+    }
   });
 });

@@ -6,6 +6,7 @@ import { AuthProvider, SesionEstado } from '@features/auth/auth_provider';
 import { useAuthProvider, useAuthProviderRead } from '@features/auth/sesion';
 import { AlmacenFalso } from '@test/almacen_falso';
 import { asentar } from '@test/asentar';
+import { dispositivoDePrueba } from '@test/dispositivo_prueba';
 import { crearApiClient, crearFakeHttp } from '@test/fake_http';
 
 import { AppScope, AppScopeValue, useApiClient } from './scope';
@@ -15,7 +16,10 @@ function crearScope() {
   const creados: AuthProvider[] = [];
   const scope = new AppScopeValue(api, {
     crear: (cliente) => {
-      const auth = new AuthProvider(cliente, { almacen: new AlmacenFalso() });
+      const auth = new AuthProvider(cliente, {
+        almacen: new AlmacenFalso(),
+        dispositivo: dispositivoDePrueba(cliente),
+      });
       jest.spyOn(auth, 'iniciar');
       creados.push(auth);
       return auth;

@@ -6,6 +6,7 @@ import { AuthProvider, type SesionEstado } from '@features/auth/auth_provider';
 
 import { AlmacenFalso } from './almacen_falso';
 import { asentar } from './asentar';
+import { dispositivoDePrueba } from './dispositivo_prueba';
 import { crearApiClient, crearFakeHttp, datos, type Rutas, type ValorDeRuta } from './fake_http';
 import { crearPlataformaFalsa } from './fake_platform';
 
@@ -33,7 +34,7 @@ export function crear(rutas: Rutas = {}, guardado?: string) {
   const fake = crearFakeHttp({ 'GET /perfil': datos({ perfil_incompleto: true }), ...rutas });
   const api = crearApiClient(fake);
   const almacen = new AlmacenFalso(guardado === undefined ? {} : { auth_token: guardado });
-  const auth = new AuthProvider(api, { almacen });
+  const auth = new AuthProvider(api, { almacen, dispositivo: dispositivoDePrueba(api) });
   const estados: SesionEstado[] = [];
   auth.addListener(() => estados.push(auth.estado));
   return { fake, api, almacen, auth, estados };

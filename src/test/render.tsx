@@ -30,6 +30,7 @@ import { AuthProvider } from '@features/auth/auth_provider';
 import { authProviderDe } from '@features/auth/sesion';
 
 import { AlmacenFalso } from './almacen_falso';
+import { dispositivoDePrueba } from './dispositivo_prueba';
 import { crearApiClient, crearFakeHttp, type FakeHttp } from './fake_http';
 import { crearPlataformaFalsa, type PlataformaFalsa } from './fake_platform';
 import type { SesionPrueba } from './sesion';
@@ -90,7 +91,11 @@ export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = 
   const scope =
     sesion?.scope ??
     new AppScopeValue(api, {
-      crear: (cliente) => new AuthProvider(cliente, { almacen: new AlmacenFalso() }),
+      crear: (cliente) =>
+        new AuthProvider(cliente, {
+          almacen: new AlmacenFalso(),
+          dispositivo: dispositivoDePrueba(cliente),
+        }),
     });
 
   function Envoltura({ children }: { children: ReactNode }) {

@@ -6,6 +6,7 @@ import { AuthProvider } from '@features/auth/auth_provider';
 
 import { AlmacenFalso } from './almacen_falso';
 import { asentar } from './asentar';
+import { dispositivoDePrueba } from './dispositivo_prueba';
 import { crearApiClient, crearFakeHttp, datos, type FakeHttp, type Rutas } from './fake_http';
 
 export const USUARIO_ESTUDIANTE: JsonObject = {
@@ -57,7 +58,7 @@ export async function crearSesion(opciones: OpcionesSesion = {}): Promise<Sesion
   for (const [clave, valor] of Object.entries(opciones.rutas ?? {})) fake.ruta(clave, valor);
   const api = crearApiClient(fake);
   const almacen = new AlmacenFalso();
-  const auth = new AuthProvider(api, { almacen });
+  const auth = new AuthProvider(api, { almacen, dispositivo: dispositivoDePrueba(api) });
   const scope = new AppScopeValue(api, { sesion: auth });
 
   if (opciones.usuario === null) {

@@ -11,6 +11,7 @@ import { TutorNavegacion, TutorNavegacionContext } from '@features/navegacion/tu
 import { lectorEvaluaciones } from '@features/tutor/services/evaluaciones_bandeja';
 
 import { AlmacenFalso } from './almacen_falso';
+import { dispositivoDePrueba } from './dispositivo_prueba';
 import { crearApiClient, crearFakeHttp, type FakeHttp, type Rutas } from './fake_http';
 import { crearPlataformaFalsa, type DatosLocalesFalsos } from './fake_platform';
 import { renderWithApp } from './render';
@@ -34,7 +35,7 @@ export function montarPaginaTutor(
   const restaurar = instalarPlataforma(plataforma);
   const auth = new AuthProvider(api, {
     almacen: new AlmacenFalso(),
-    lectorBandeja: lectorEvaluaciones,
+    dispositivo: dispositivoDePrueba(api, { lector: lectorEvaluaciones }),
   });
   // The session of a signed-in tutor: its outbox is bound to the user.
   void auth.bandeja.abrir(USUARIO_TUTOR);

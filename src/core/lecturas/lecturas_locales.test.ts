@@ -6,6 +6,7 @@ import { AuthProvider, SesionEstado } from '@features/auth/auth_provider';
 import { AlmacenFalso } from '@test/almacen_falso';
 import { asentar } from '@test/asentar';
 import { SIN_CONEXION } from '@test/auth_provider_prueba';
+import { dispositivoDePrueba } from '@test/dispositivo_prueba';
 import {
   crearApiClient,
   crearFakeHttp,
@@ -78,7 +79,10 @@ class Dispositivo {
       version: async () => this.version,
     });
     this.api.usarLecturas(this.lecturas);
-    const auth = new AuthProvider(this.api, { almacen: this.almacen, lecturas: this.lecturas });
+    const auth = new AuthProvider(this.api, {
+      almacen: this.almacen,
+      dispositivo: dispositivoDePrueba(this.api, { lecturas: this.lecturas }),
+    });
     this.auth = auth;
     conexion.sonda = () => auth.sondear();
     avisarAlRecuperar(conexion);

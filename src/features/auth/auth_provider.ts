@@ -1,5 +1,5 @@
 import { borrarIndiceDe } from '@core/archivos/archivos_guardados';
-import { BandejaSalida, type LectorServidor } from '@core/bandeja/bandeja_salida';
+import type { BandejaSalida } from '@core/bandeja/bandeja_salida';
 import { ChangeNotifier } from '@core/change_notifier';
 import {
   type ApiClient,
@@ -12,12 +12,12 @@ import { esFallo } from '@core/http/fallos_api';
 import { FormatoInvalido, type JsonObject, valor } from '@core/http/json';
 import { initialsFromName } from '@core/kit/initials';
 import { AppToast } from '@core/kit/toast';
-import type { LecturasLocales } from '@core/lecturas/lecturas_locales';
 import { marcarCierreDeSesion } from '@core/marco/fallo_de_sesion';
 import { type AlmacenSeguro, plataforma } from '@core/platform';
 import type { Coordinacion } from '@core/platform/coordinacion';
 
 import { type AvisoCierre, avisarCierre, escucharCierres } from './cierre_entre_pestanas';
+import { CargaDispositivo, type FuenteDispositivo, type LadoDispositivo } from './lado_dispositivo';
 import { Usuario } from './models/usuario';
 import { AuthService } from './services/auth_service';
 
@@ -53,21 +53,15 @@ export const ESPERA_ENVIOS_MS = 3_000;
 export interface OpcionesSesion {
   /** Where the token is kept; the platform's secure store by default. */
   readonly almacen?: AlmacenSeguro;
-  /** The outbox the session binds to its user; by default one built with `lectorBandeja`. */
-  readonly bandeja?: BandejaSalida;
-  /** Reads the server's state of what the outbox sends (for the default outbox). */
-  readonly lectorBandeja?: LectorServidor;
   /** The tabs' locks and channel; the platform's by default. */
   readonly coordinacion?: Coordinacion | null;
-  /** The device copies of reads, opened and dropped with the session; none by default. */
-  readonly lecturas?: LecturasLocales | null;
+  /** The outbox and the copies of reads: ready, or loaded before a session becomes active. */
+  readonly dispositivo: FuenteDispositivo;
 }
 
 /** The session: who is signed in, its state, and the account summary. Shared by the whole app. */
 export class AuthProvider extends ChangeNotifier {
   readonly service: AuthService;
-  /** The user's unsent writes; it lives with the session and is bound to the signed-in user. */
-  readonly bandeja: BandejaSalida;
   private _estado = SesionEstado.iniciando;
   private _mensajeError: string | null = null;
   private _usuario: Usuario | null = null;
@@ -83,7 +77,7 @@ export class AuthProvider extends ChangeNotifier {
   private readonly _dejarDeEscucharCierres: () => void;
 
   private readonly _coordinacionPropia: Coordinacion | null;
-  private readonly _lecturas: LecturasLocales | null;
+  private readonly _dispositivo: CargaDispositivo;
   /** The start-up's reading of the kept session, which a sign-in waits for. */
   private _lecturaInicial: Promise<void> = Promise.resolve();
   /** A sign-in has been asked for since the start: a kept token found later is not restored. */
@@ -91,19 +85,12 @@ export class AuthProvider extends ChangeNotifier {
 
   constructor(
     private readonly _api: ApiClient,
-    {
-      almacen = plataforma.almacenSeguro,
-      lectorBandeja = () => new Map(),
-      coordinacion = null,
-      lecturas = null,
-      bandeja = new BandejaSalida(_api, lectorBandeja, coordinacion),
-    }: OpcionesSesion = {},
+    { almacen = plataforma.almacenSeguro, coordinacion = null, dispositivo }: OpcionesSesion,
   ) {
     super();
     this._coordinacionPropia = coordinacion;
-    this._lecturas = lecturas;
+    this._dispositivo = new CargaDispositivo(dispositivo);
     this.service = new AuthService(_api, almacen);
-    this.bandeja = bandeja;
     this._dejarDeEscucharCierres = escucharCierres(this._coordinacion, (aviso) =>
       this._alCerrarOtraPestana(aviso),
     );
@@ -113,8 +100,23 @@ export class AuthProvider extends ChangeNotifier {
   /** The session goes away with the app: its outbox stops (what it kept stays on the device). */
   override dispose(): void {
     this._dejarDeEscucharCierres();
-    this.bandeja.dispose();
+    this._dispositivo.dispose();
     super.dispose();
+  }
+
+  /**
+   * The user's unsent writes; it lives with the session and is bound to the signed-in user. There
+   * once a session is active (on the web its code arrives with it).
+   */
+  get bandeja(): BandejaSalida {
+    const lado = this._dispositivo.listo;
+    if (lado === null) throw new Error('La bandeja de salida aún no se ha cargado');
+    return lado.bandeja;
+  }
+
+  /** Loads the outbox and the copies ahead of a sign-in; the copies without an owner go. */
+  async prepararDispositivo(): Promise<void> {
+    await this._dispositivo.cargar();
   }
 
   private get _coordinacion(): Coordinacion {
@@ -124,12 +126,13 @@ export class AuthProvider extends ChangeNotifier {
   /** Another tab's session of the same user ended: this one ends too, at once. */
   private _alCerrarOtraPestana(aviso: AvisoCierre): void {
     if (this._usuario === null || this._usuario.id !== aviso.usuario) return;
+    const bandeja = this._dispositivo.listo?.bandeja;
     if (aviso.tipo === 'salida') {
       // The user chose to lose what was not sent: nothing typed here is kept either.
-      this.bandeja.despedir();
-      void this.bandeja.descartarTodo();
+      bandeja?.despedir();
+      void bandeja?.descartarTodo();
     } else {
-      this.bandeja.cerrar();
+      bandeja?.cerrar();
     }
     void this._cerrarLocal();
   }
@@ -182,6 +185,8 @@ export class AuthProvider extends ChangeNotifier {
     // Nothing kept by this build: the login shows while the store (slow to open in a browser)
     // confirms it; a token an earlier build kept still opens its session when it is found.
     const conLogin = !this.service.quizaHayToken();
+    // A kept token's restore needs the outbox and the copies: their load overlaps the store's.
+    if (!conLogin) this._dispositivo.cargar().catch(() => undefined);
     const leyendo = this._leerSesionGuardada(conLogin);
     this._lecturaInicial = leyendo.then(
       () => undefined,
@@ -191,7 +196,14 @@ export class AuthProvider extends ChangeNotifier {
       this._estado = SesionEstado.sinSesion;
       this.notifyListeners();
     }
-    const token = await leyendo;
+    let token: string | null;
+    try {
+      token = await leyendo;
+    } catch {
+      // The store, or the code of the outbox and the copies, could not be read.
+      if (!this._ingresoPedido) this._fallaInicio(MENSAJE_INESPERADO);
+      return;
+    }
     if (token === null || this._ingresoPedido) {
       // A sign-in asked for meanwhile is what opens the session.
       if (!this._ingresoPedido && this._estado !== SesionEstado.sinSesion) {
@@ -227,7 +239,8 @@ export class AuthProvider extends ChangeNotifier {
       this._fallaInicio(error.mensaje);
       return;
     }
-    if (this._usuario !== null) await this._lecturas?.abrir(this._usuario.id, token);
+    const lecturas = this._dispositivo.listo?.lecturas;
+    if (this._usuario !== null) await lecturas?.abrir(this._usuario.id, token);
     this._estado = SesionEstado.activa;
     this.notifyListeners();
     this._abrirBandeja();
@@ -235,8 +248,9 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /**
-   * The kept token, once the device's copies have been opened for it (or dropped without one);
-   * null without a usable token, and nothing touched once a sign-in has been asked for.
+   * The kept token, once the device's copies have been opened for it (without one they are
+   * dropped, now or as their code arrives); null without a usable token, and nothing touched once
+   * a sign-in has been asked for.
    */
   private async _leerSesionGuardada(conLogin: boolean): Promise<string | null> {
     const token = await this.service.leerToken();
@@ -245,12 +259,18 @@ export class AuthProvider extends ChangeNotifier {
     if (token !== null && (await this.service.leerPendientes()).includes(token)) {
       await this.service.borrarToken();
       await plataforma.llavesSesion.cerrar();
-      await this._lecturas?.restaurar(null);
+      await this._dispositivo.borrarCopias();
+      return null;
+    }
+    // Without a token the copies go; the login does not wait for their code to arrive for that.
+    if (token === null) {
+      await this._dispositivo.borrarCopias();
       return null;
     }
     // A kept session's key lies beside its token and opens what the device keeps for it.
-    if (token !== null) await plataforma.llavesSesion.restaurar().catch(() => null);
-    await this._lecturas?.restaurar(token);
+    await plataforma.llavesSesion.restaurar().catch(() => null);
+    const { lecturas } = this._dispositivo.listo ?? (await this._dispositivo.cargar());
+    await lecturas?.restaurar(token);
     return token;
   }
 
@@ -261,6 +281,9 @@ export class AuthProvider extends ChangeNotifier {
     tipo: string;
   }): Promise<void> {
     this._ingresoPedido = true;
+    // Loaded alongside the request: the session is active only with its outbox and copies.
+    const cargando = this._dispositivo.cargar();
+    cargando.catch(() => undefined);
     const { token, usuario, usuarioJson } = await this.service.login(
       datos.usuario,
       datos.password,
@@ -268,11 +291,18 @@ export class AuthProvider extends ChangeNotifier {
     );
     // What the start-up still does with the device's copies ends before they are opened anew.
     await this._lecturaInicial;
+    let lecturas: LadoDispositivo['lecturas'];
+    try {
+      ({ lecturas } = this._dispositivo.listo ?? (await cargando));
+    } catch (error) {
+      // Nothing here keeps the new token: the server forgets it too.
+      this.service.revocar(token).catch(() => undefined);
+      throw error;
+    }
     this._api.token = token;
     if (datos.mantenerSesion) await this.service.guardarToken(token);
     else await this.service.borrarToken();
     await this._abrirLlave(usuario.id, datos.password, datos.mantenerSesion);
-    const lecturas = this._lecturas;
     if (lecturas !== null) {
       await lecturas.abrir(usuario.id, token);
       // What a start without a connection needs to find the user again.
@@ -301,12 +331,13 @@ export class AuthProvider extends ChangeNotifier {
   /** The outbox sends for the signed-in user once every section is open to them. */
   private _abrirBandeja(): void {
     const usuario = this._usuario;
-    if (usuario === null) return;
+    const bandeja = this._dispositivo.listo?.bandeja;
+    if (usuario === null || bandeja === undefined) return;
     if (!usuario.passwordChanged) {
-      if (this.bandeja.usuario !== usuario.id) this.bandeja.cerrar();
+      if (bandeja.usuario !== usuario.id) bandeja.cerrar();
       return;
     }
-    void this.bandeja.abrir(usuario.id);
+    void bandeja.abrir(usuario.id);
   }
 
   /**
@@ -319,7 +350,8 @@ export class AuthProvider extends ChangeNotifier {
     if (this._cerrando) return;
     this._cerrando = true;
     const token = this._api.token;
-    this.bandeja.despedir();
+    const bandeja = this._dispositivo.listo?.bandeja;
+    bandeja?.despedir();
     if (this._usuario !== null) {
       avisarCierre(this._coordinacion, { tipo: 'salida', usuario: this._usuario.id });
     }
@@ -327,8 +359,8 @@ export class AuthProvider extends ChangeNotifier {
       if (token !== null) await this._enCola(() => this.service.apartarParaRevocar(token));
       // Sends already on their way may still be stored (the token is revoked only after them);
       // what was never sent the user chose to lose.
-      await this.bandeja.esperarEnVuelo(ESPERA_ENVIOS_MS);
-      await this.bandeja.descartarTodo();
+      await bandeja?.esperarEnVuelo(ESPERA_ENVIOS_MS);
+      await bandeja?.descartarTodo();
       let respondio = true;
       try {
         await this.service.logout();
@@ -418,13 +450,13 @@ export class AuthProvider extends ChangeNotifier {
         avisarCierre(this._coordinacion, { tipo: 'expirada', usuario: this._usuario.id });
       }
       // Kept, sealed, for its owner: sent when the same user signs in again.
-      this.bandeja.cerrar();
+      this._dispositivo.listo?.bandeja.cerrar();
       void this._cerrarLocal();
       if (habiaUsuario) AppToast.info(error.mensaje);
       return;
     }
     if (esFallo(error, 'cambioPendiente')) {
-      this.bandeja.pausar();
+      this._dispositivo.listo?.bandeja.pausar();
       if (this._usuario !== null && this._usuario.passwordChanged) {
         this._usuario = this._usuario.copyWith({ passwordChanged: false });
         this.notifyListeners();
@@ -465,8 +497,8 @@ export class AuthProvider extends ChangeNotifier {
 
   private async _cerrarLocal(): Promise<void> {
     // Whatever the user read goes with the session.
-    const copias = this._lecturas?.borrarTodo();
-    this.bandeja.cerrar();
+    const copias = this._dispositivo.borrarCopias();
+    this._dispositivo.listo?.bandeja.cerrar();
     this._api.token = null;
     this._usuario = null;
     this._perfilIncompleto = false;

@@ -7,6 +7,7 @@ import { instalarPlataforma } from '@core/platform';
 import { lectorEvaluaciones } from '@features/tutor/services/evaluaciones_bandeja';
 import { AlmacenFalso } from '@test/almacen_falso';
 import { asentar } from '@test/asentar';
+import { dispositivoDePrueba } from '@test/dispositivo_prueba';
 import { crearApiClient, crearFakeHttp, datos, json, type FakeHttp } from '@test/fake_http';
 import { crearPlataformaFalsa, PestanasFalsas, type PlataformaFalsa } from '@test/fake_platform';
 
@@ -53,10 +54,12 @@ async function dosPestanas() {
     [`PUT ${RUTA}`]: datos({ estudiante: {}, grupo: {} }),
   });
   const abrir = async () => {
-    const auth = new AuthProvider(crearApiClient(fake), {
+    const api = crearApiClient(fake);
+    const coordinacion = bus.pestana();
+    const auth = new AuthProvider(api, {
       almacen,
-      lectorBandeja: lectorEvaluaciones,
-      coordinacion: bus.pestana(),
+      coordinacion,
+      dispositivo: dispositivoDePrueba(api, { lector: lectorEvaluaciones, coordinacion }),
     });
     await auth.iniciar();
     await asentar();
