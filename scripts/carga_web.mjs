@@ -78,7 +78,9 @@ function vigilarLogin({ boton: selectorBoton, campo: selectorCampo, tecla }) {
     const boton = selectorBoton === null ? null : document.querySelector(selectorBoton);
     const habilitado =
       selectorBoton === null || (boton !== null && boton.getAttribute('aria-disabled') !== 'true');
-    if (campo !== null && habilitado) {
+    // Drawn means visible: a page can lay a screen out before showing it.
+    const visible = campo !== null && campo.checkVisibility({ visibilityProperty: true });
+    if (visible && habilitado) {
       window.__dibujado = performance.now();
       const caja = campo.getBoundingClientRect();
       window.__velmoraDibujado?.({ x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 });

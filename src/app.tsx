@@ -1,12 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { useAppFonts } from '@core/fuentes/fuentes';
 import { SobreElTeclado } from '@core/kit/bordes_pantalla';
 import { OverlayHost } from '@core/kit/overlay';
 import { AvisoConexionRecuperada } from '@core/marco/aviso_conexion_recuperada';
+import { PaginaVisible } from '@core/marco/titulo_pagina';
 import { useHistorialWeb } from '@core/navegacion/atras_web';
 import { rootNavigatorGone } from '@core/navegacion/navigation';
 import { AppScope, type AppScopeValue } from '@core/scope';
@@ -38,6 +43,17 @@ function useAjustesWeb(esquema: ColorScheme): void {
   }, [esquema]);
 }
 
+/**
+ * The device's insets before the first layout: Android knows them from the start; a page that does
+ * not ask to cover the notch (public/index.html) has none. Without them the provider would draw
+ * nothing until it had measured.
+ */
+function metricasIniciales(): Metrics {
+  if (initialWindowMetrics !== null) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The root of the interface; the dependency scope (`AppScope`) sits above it. */
 export function VelmoraApp() {
   return (
@@ -58,15 +74,17 @@ function Interfaz() {
   useEffect(() => rootNavigatorGone, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metricasIniciales()}>
       <StatusBar style={esquema === 'dark' ? 'light' : 'dark'} />
       <SobreElTeclado>
         <OverlayHost>
           {/* The version check starts at once; what it shows waits for the fonts. */}
           <View style={fuentesListas ? styles.pagina : styles.oculta} role="main">
-            <ActualizacionGate>
-              <RaizNavegacion />
-            </ActualizacionGate>
+            <PaginaVisible.Provider value={fuentesListas}>
+              <ActualizacionGate>
+                <RaizNavegacion />
+              </ActualizacionGate>
+            </PaginaVisible.Provider>
           </View>
           {fuentesListas ? null : <View style={styles.espera} />}
         </OverlayHost>

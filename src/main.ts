@@ -1,5 +1,6 @@
 // First: its request leaves before the rest of the application is evaluated.
 import { baseUrl, transporteInicial } from './arranque/version_anticipada';
+import './arranque/fuentes_anticipadas';
 
 import { registerRootComponent } from 'expo';
 import { type ComponentType, createElement, lazy, Suspense } from 'react';

@@ -90,3 +90,33 @@ test('never holds it longer than the limit', () => {
   act(() => jest.advanceTimersByTime(1));
   expect(result.current).toBe(true);
 });
+
+test('on the web, faces already in when the app first draws let it show in that first render', () => {
+  fonts.mockReturnValue([true, null]);
+  const global = globalThis as { document?: unknown };
+  const antes = global.document;
+  const cara = (family: string, unicodeRange: string, status: string) => ({
+    family,
+    unicodeRange,
+    status,
+    load: () => Promise.resolve(),
+  });
+  // The full faces stay unloaded: only the Latin ones count.
+  global.document = {
+    fonts: [
+      'InstrumentSans',
+      'InstrumentSans-Medium',
+      'InstrumentSans-SemiBold',
+      'InstrumentSans-Bold',
+    ].flatMap((familia) => [
+      cara(familia, 'U+0-10FFFF', 'unloaded'),
+      cara(familia, 'U+0-FF', 'loaded'),
+    ]),
+  };
+  try {
+    const { result } = renderHook(() => useFuentesWeb());
+    expect(result.current).toBe(true);
+  } finally {
+    global.document = antes;
+  }
+});

@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 
 import { Icono } from '@core/kit/app_icon';
-import { fontFamilies } from '@core/tema/theme';
 
 import { FONT_LOAD_LIMIT_MS, useFuentesCargadas } from './fuentes_carga';
+import { cargarFuentesTexto, fuentesTextoCargadas } from './fuentes_texto';
+
+export { cargarFuentesTexto, FAMILIAS_TEXTO } from './fuentes_texto';
 
 /**
  * The icon font, loaded by the toolkit. The weights of the application font are declared by the
@@ -12,38 +14,12 @@ import { FONT_LOAD_LIMIT_MS, useFuentesCargadas } from './fuentes_carga';
  */
 export const FUENTES_WEB: Record<string, number> = { ...(Icono.font as Record<string, number>) };
 
-export const FAMILIAS_TEXTO: readonly string[] = Object.values(fontFamilies);
-
-interface CaraFuente {
-  readonly family: string;
-  readonly unicodeRange: string;
-  load(): Promise<unknown>;
-}
-
-const TODO_UNICODE = 'U+0-10FFFF';
-
-let cargaTexto: Promise<unknown> | null = null;
-
-/**
- * The Latin face of every weight of the page's font (what the first screen draws), once. Asking
- * the font set for a family would fetch its full face too, which covers every character.
- */
-export function cargarFuentesTexto(): Promise<unknown> {
-  const conjunto = (globalThis as { document?: { fonts?: Iterable<CaraFuente> } }).document?.fonts;
-  if (conjunto === undefined) return Promise.resolve();
-  cargaTexto ??= Promise.all(
-    [...conjunto]
-      .filter((cara) => FAMILIAS_TEXTO.includes(cara.family.replace(/^"|"$/g, '')))
-      .filter((cara) => cara.unicodeRange.toUpperCase() !== TODO_UNICODE)
-      .map((cara) => cara.load()),
-  );
-  return cargaTexto;
-}
-
 export function useAppFonts(): boolean {
   const iconos = useFuentesCargadas(FUENTES_WEB);
-  const [texto, setTexto] = useState(false);
+  // Asked for as the app started (arranque/fuentes_anticipadas.ts): often in by the first render.
+  const [texto, setTexto] = useState(fuentesTextoCargadas);
   useEffect(() => {
+    if (texto) return;
     let vivo = true;
     const listo = () => {
       if (vivo) setTexto(true);
@@ -55,6 +31,6 @@ export function useAppFonts(): boolean {
       vivo = false;
       clearTimeout(reloj);
     };
-  }, []);
+  }, [texto]);
   return iconos && texto;
 }

@@ -35,6 +35,20 @@ function conSenal(
 }
 
 /**
+ * The answer with its body already read: it is small, and whoever claims it (after the interface's
+ * first render) then finds it whole instead of waiting another turn for it.
+ */
+async function leidaYa(respuesta: RespuestaHttp): Promise<RespuestaHttp> {
+  const cuerpo = await respuesta.arrayBuffer();
+  return {
+    status: respuesta.status,
+    headers: respuesta.headers,
+    body: null,
+    arrayBuffer: () => Promise.resolve(cuerpo),
+  };
+}
+
+/**
  * Sends GET `url` now through `http` and returns a transport that hands that answer to the first
  * GET of the same address, once.
  */
@@ -46,7 +60,7 @@ export function anticiparGet(
   let pendiente: Promise<RespuestaHttp> | null = http(url, {
     method: 'GET',
     headers: { ...headers },
-  });
+  }).then(leidaYa);
   // A failure is reported to whoever claims it, not as an unhandled rejection at start-up.
   pendiente.catch(() => undefined);
   return (destino: string, init: PeticionHttp) => {

@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useContext } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppDialog } from '@core/kit/dialogs';
 import { handleOverlayBack, OverlayHost, showDialog } from '@core/kit/overlay';
+import { PaginaVisible } from '@core/marco/titulo_pagina';
 import { appNavigatorKey } from '@core/navegacion/navegador_raiz';
 import { type RootStackParamList, rootNavigatorGone } from '@core/navegacion/navigation';
 import { instalarPlataforma } from '@core/platform';
@@ -29,8 +31,11 @@ import { CLAVE_VERSION_POSPUESTA } from './services/actualizacion_service';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Says whether it is in view: a page's title takes the focus only then.
 function Contenido() {
-  return <Text>Contenido de la app</Text>;
+  return (
+    <Text>{useContext(PaginaVisible) ? 'Contenido de la app' : 'Contenido fuera de vista'}</Text>
+  );
 }
 
 function PaginaEncima() {
@@ -270,6 +275,20 @@ describe('ActualizacionGate', () => {
     expect(screen.queryByText('Contenido de la app')).toBeNull();
     await asentar(200);
     expect(screen.getByText('Contenido de la app')).toBeTruthy();
+  });
+
+  it('draws the first page out of view and out of reach while the check runs, then shows it', async () => {
+    const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
+    jest.useFakeTimers();
+    montar(sesion, sinRespuesta());
+    await asentar(1_000);
+    expect(screen.queryByText(/Contenido/)).toBeNull();
+    expect(
+      screen.getByText('Contenido fuera de vista', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    await asentar(LIMITE_REVISION_MS);
+    expect(screen.getByText('Contenido de la app')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 
   it('checks again on "resumed" only after six hours', async () => {

@@ -1,7 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import { closeAllOverlays } from '@core/kit/overlay';
 import { Splash } from '@core/marco/splash';
+import { PaginaVisible } from '@core/marco/titulo_pagina';
 import { rootReady } from '@core/navegacion/navigation';
 import { plataforma } from '@core/platform';
 import { useAppScope } from '@core/scope';
@@ -160,9 +162,26 @@ export function ActualizacionGate({ children }: ActualizacionGateProps) {
     };
   }, [service, scope, mounted, sigueVerificando, setVerificando]);
 
-  if (verificando) return <Splash mensaje={null} />;
   if (obligatoria !== null) {
     return <ActualizacionObligatoriaScreen version={obligatoria} service={service} />;
   }
-  return <>{children}</>;
+  // While the check runs the first page is already drawn, out of view and out of reach under the
+  // splash: when the answer lets the app go on, it only has to be shown.
+  return (
+    <>
+      <View
+        style={verificando ? estilos.oculta : estilos.pagina}
+        aria-hidden={verificando}
+        importantForAccessibility={verificando ? 'no-hide-descendants' : 'auto'}
+      >
+        <PaginaVisible.Provider value={!verificando}>{children}</PaginaVisible.Provider>
+      </View>
+      {verificando ? <Splash mensaje={null} /> : null}
+    </>
+  );
 }
+
+const estilos = {
+  pagina: { flex: 1 },
+  oculta: { flex: 1, display: 'none' },
+} as const;

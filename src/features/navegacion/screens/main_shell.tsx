@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useListenable } from '@core/change_notifier';
@@ -22,6 +22,8 @@ export interface MainShellProps {
 /** The signed-in home: every tab page of the role kept alive, with the bottom tab bar. */
 export function MainShell({ esTutor, paginas }: MainShellProps) {
   const auth = useAuthProvider();
+  // Out of view as a whole (under the start-up's splash), no tab page is shown either.
+  const visible = useContext(PaginaVisible);
   const [navegacion] = useState(() => new TutorNavegacion());
   useListenable(navegacion);
 
@@ -72,7 +74,7 @@ export function MainShell({ esTutor, paginas }: MainShellProps) {
               aria-hidden={i !== indice}
               testID={`tab-page-${i}`}
             >
-              <PaginaVisible.Provider value={i === indice}>
+              <PaginaVisible.Provider value={visible && i === indice}>
                 <Pagina />
               </PaginaVisible.Provider>
             </View>
