@@ -35,7 +35,8 @@ function useAjustesWeb(esquema: ColorScheme): void {
       globalThis as { document?: { title: string; documentElement: { lang: string } } }
     ).document;
     if (documento === undefined) return;
-    documento.title = TITULO_APP;
+    // A page drawn in the same first commit has named the window already (its effect ran first).
+    if (documento.title.trim() === '') documento.title = TITULO_APP;
     documento.documentElement.lang = LOCALE_APP;
   }, []);
   useEffect(() => {

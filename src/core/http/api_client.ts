@@ -16,6 +16,7 @@ import {
   tamanoDe,
   type Avance,
   type Transporte,
+  type TransporteAnticipado,
 } from './transporte_http';
 
 export {
@@ -97,7 +98,7 @@ export interface ApiClientOpciones {
   /** HTTPS address ending in "/api/v1"; plain HTTP only for this machine. */
   readonly baseUrl: string;
   /** The platform `fetch`, or a fake in tests. Called without a receiver. */
-  readonly http: Transporte;
+  readonly http: TransporteAnticipado;
   /** The client for downloads, when it is not `http` (one that reports the body's progress). */
   readonly descargas?: Transporte;
   readonly bloqueos?: Map<string, Bloqueo>;
@@ -138,7 +139,7 @@ export class ApiClient {
   onSessionError: ((error: ApiException) => void) | null = null;
   private _lecturas: LecturasDelCliente | null = null;
 
-  private readonly _cliente: Transporte;
+  private readonly _cliente: TransporteAnticipado;
   private readonly _clienteDescargas: Transporte;
   private readonly _oyentesExito = new Set<() => void>();
   private readonly _bloqueos: Map<string, Bloqueo>;
@@ -166,6 +167,20 @@ export class ApiClient {
   /** Called by the root (and tests) once the device copies exist. */
   usarLecturas(lecturas: LecturasDelCliente | null): void {
     this._lecturas = lecturas;
+  }
+
+  /**
+   * The answer to GET `path` when the transport holds it whole already (the start's early
+   * request): the object `get` would give, or null (none held, not a success, not a JSON object),
+   * and the caller asks with `get`. Only for what needs no token; using it uses it up.
+   */
+  getInmediato(path: string): JsonObject | null {
+    const objeto =
+      this._cliente.tomarLeida?.(this.baseUrl + path, ({ status, texto }) =>
+        status >= 200 && status <= 299 ? this._decode(texto) : null,
+      ) ?? null;
+    if (objeto !== null) for (const oyente of [...this._oyentesExito]) oyente();
+    return objeto;
   }
 
   /** Calls the listener after every request the server answered with success; answers the unsubscribe. */

@@ -3,7 +3,13 @@
  * application is still loading. The client's first matching request takes that answer; every
  * other request, and any later one to the same address, goes to the network as usual.
  */
-import type { PeticionHttp, RespuestaHttp, Transporte } from './transporte_http';
+import type {
+  PeticionHttp,
+  RespuestaHttp,
+  RespuestaLeida,
+  Transporte,
+  TransporteAnticipado,
+} from './transporte_http';
 
 function abortado(): Error {
   const error = new Error('La petición se canceló');
@@ -34,36 +40,29 @@ function conSenal(
   });
 }
 
-/**
- * The answer with its body already read: it is small, and whoever claims it (after the interface's
- * first render) then finds it whole instead of waiting another turn for it.
- */
-async function leidaYa(respuesta: RespuestaHttp): Promise<RespuestaHttp> {
-  const cuerpo = await respuesta.arrayBuffer();
-  return {
-    status: respuesta.status,
-    headers: respuesta.headers,
-    body: null,
-    arrayBuffer: () => Promise.resolve(cuerpo),
-  };
+/** The early request, when the caller has sent it itself, and its answer whole once in. */
+export interface PeticionEnviada {
+  readonly respuesta: Promise<RespuestaHttp>;
+  readonly leida: () => RespuestaLeida | null;
 }
 
 /**
- * Sends GET `url` now through `http` and returns a transport that hands that answer to the first
- * GET of the same address, once.
+ * Sends GET `url` now through `http` (unless `enviada` is that request already sent) and returns
+ * a transport that hands that answer to the first GET of the same address, once, or whole to the
+ * first `tomarLeida` that uses it.
  */
 export function anticiparGet(
   http: Transporte,
   url: string,
   headers: Readonly<Record<string, string>>,
-): Transporte {
-  let pendiente: Promise<RespuestaHttp> | null = http(url, {
-    method: 'GET',
-    headers: { ...headers },
-  }).then(leidaYa);
+  enviada?: PeticionEnviada,
+): TransporteAnticipado {
+  let leida: () => RespuestaLeida | null = enviada?.leida ?? (() => null);
+  let pendiente: Promise<RespuestaHttp> | null =
+    enviada?.respuesta ?? http(url, { method: 'GET', headers: { ...headers } });
   // A failure is reported to whoever claims it, not as an unhandled rejection at start-up.
   pendiente.catch(() => undefined);
-  return (destino: string, init: PeticionHttp) => {
+  const transporte: TransporteAnticipado = (destino: string, init: PeticionHttp) => {
     const metodo = (init.method ?? 'GET').toUpperCase();
     if (pendiente !== null && destino === url && metodo === 'GET') {
       const propia = pendiente;
@@ -72,4 +71,15 @@ export function anticiparGet(
     }
     return http(destino, init);
   };
+  transporte.tomarLeida = <T>(destino: string, usar: (r: RespuestaLeida) => T | null) => {
+    const respuesta = pendiente !== null && destino === url ? leida() : null;
+    if (respuesta === null) return null;
+    const resultado = usar(respuesta);
+    if (resultado !== null) {
+      pendiente = null;
+      leida = () => null;
+    }
+    return resultado;
+  };
+  return transporte;
 }

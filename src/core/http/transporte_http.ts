@@ -33,6 +33,21 @@ export interface PeticionHttp extends RequestInit {
 /** A `fetch`-shaped HTTP client. */
 export type Transporte = (url: string, init: PeticionHttp) => Promise<RespuestaHttp>;
 
+/** An answer a transport holds whole already. */
+export interface RespuestaLeida {
+  readonly status: number;
+  readonly texto: string;
+}
+
+/**
+ * A transport that may hold, whole, the answer to a GET sent before the interface existed.
+ * `tomarLeida` offers it to `usar`, which answers what it made of it or null; an answer used is
+ * used up, one declined stays for the first matching request.
+ */
+export type TransporteAnticipado = Transporte & {
+  tomarLeida?: <T>(url: string, usar: (respuesta: RespuestaLeida) => T | null) => T | null;
+};
+
 /** One of the two time limits ran out. */
 export class TiempoAgotado extends Error {
   constructor() {

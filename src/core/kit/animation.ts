@@ -1,10 +1,18 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Easing, Platform } from 'react-native';
+import { Easing, Platform, type ViewStyle } from 'react-native';
 
 import { Animated } from './animado';
 
 /** The native driver exists only on the device; on the web `Animated` runs in JavaScript. */
 export const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * What an element whose colours or opacity come from these hooks adds to its style: nothing here;
+ * on the web (animation.web.ts) the browser's own transition of those properties.
+ */
+export function transicion(_duracion: number): ViewStyle | undefined {
+  return undefined;
+}
 
 /**
  * A colour that follows `target`, changing over `duration` ms from the colour it last aimed at.
@@ -14,7 +22,7 @@ export function useAnimatedColor(
   target: string,
   duration: number,
   native: boolean = useNativeDriver,
-): Animated.AnimatedInterpolation<string> {
+): string | Animated.AnimatedInterpolation<string> {
   const [progress] = useState(() => new Animated.Value(1));
   const [range, setRange] = useState({ from: target, to: target });
   if (range.to !== target) setRange({ from: range.to, to: target });
@@ -34,7 +42,11 @@ export function useAnimatedColor(
 }
 
 /** A number that eases to `target` over `duration` ms; the first value is shown at once. */
-export function useAnimatedNumber(target: number, duration: number, native = useNativeDriver) {
+export function useAnimatedNumber(
+  target: number,
+  duration: number,
+  native = useNativeDriver,
+): number | Animated.Value {
   const [value] = useState(() => new Animated.Value(target));
   const aimed = useRef(target);
   useEffect(() => {

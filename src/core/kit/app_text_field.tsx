@@ -15,7 +15,7 @@ import { memo } from '@core/tema/contexto';
 import { font, halos, palette, ripples, spacing, themedStyles, typeScale } from '@core/tema/theme';
 
 import { Animated } from './animado';
-import { useAnimatedColor, useAnimatedNumber, useNativeDriver } from './animation';
+import { transicion, useAnimatedColor, useAnimatedNumber, useNativeDriver } from './animation';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { AreaTactil, holguraTactil } from './area_tactil';
 import { takeGraphemes } from './graphemes';
@@ -185,11 +185,15 @@ export const AppTextField = memo(function AppTextField({
         <Animated.View
           pointerEvents="none"
           testID={testID ? `${testID}-halo` : undefined}
-          style={[styles.halo, { borderColor: haloColor, opacity: haloOpacity }]}
+          style={[
+            styles.halo,
+            { borderColor: haloColor, opacity: haloOpacity },
+            transicion(ANIMATION_MS),
+          ]}
         />
         <Animated.View
           testID={testID ? `${testID}-box` : undefined}
-          style={[styles.box, { borderColor, backgroundColor: fill }]}
+          style={[styles.box, { borderColor, backgroundColor: fill }, transicion(ANIMATION_MS)]}
         >
           <AppIcon icon={icon} size={18} color={iconColor} />
           <TextInput

@@ -13,7 +13,7 @@ import {
 } from '@core/tema/theme';
 
 import { Animated } from './animado';
-import { useAnimatedColor, useAnimatedNumber, useNativeDriver } from './animation';
+import { transicion, useAnimatedColor, useAnimatedNumber, useNativeDriver } from './animation';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { AreaTactil, holguraTactil } from './area_tactil';
 import { Spinner } from './spinner';
@@ -263,8 +263,10 @@ export const AppCheckbox = memo(function AppCheckbox({
       style={[styles.checkRow, style]}
     >
       <AreaTactil holgura={HOLGURA_BOTON} />
-      <Animated.View style={[styles.box, { backgroundColor: fill, borderColor: border }]}>
-        <Animated.View style={{ opacity: tick }}>
+      <Animated.View
+        style={[styles.box, { backgroundColor: fill, borderColor: border }, transicion(CHECK_MS)]}
+      >
+        <Animated.View style={[{ opacity: tick }, transicion(CHECK_MS)]}>
           <AppIcon icon="checkmark-sharp" size={14} color={palette.onPrimary} />
         </Animated.View>
       </Animated.View>

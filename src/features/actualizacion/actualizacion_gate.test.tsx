@@ -291,6 +291,42 @@ describe('ActualizacionGate', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 
+  describe("with the start's early answer already in", () => {
+    function yaRespondida(sesion: SesionPrueba, version_minima: string) {
+      const plataforma = crearPlataformaFalsa({ version: '1.0.0' });
+      Object.assign(plataforma.versionAplicacion, { versionInstaladaYa: () => '1.0.0' });
+      let usada = false;
+      const texto = JSON.stringify({ data: { version_reciente: '1.0.0', version_minima } });
+      Object.assign(sesion.fake.fetch, {
+        tomarLeida: <T,>(url: string, usar: (r: { status: number; texto: string }) => T | null) => {
+          if (usada || !url.endsWith('/app/version')) return null;
+          usada = true;
+          return usar({ status: 200, texto });
+        },
+      });
+      return plataforma;
+    }
+
+    it('the first render already shows the app: no splash, no request', async () => {
+      const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
+      jest.useFakeTimers();
+      montar(sesion, version('9.9.9'), yaRespondida(sesion, '1.0.0'));
+      expect(screen.queryByTestId('splash')).toBeNull();
+      await asentar(TRANSICION_MS);
+      expect(screen.getByText('Contenido de la app')).toBeTruthy();
+      expect(sesion.fake.de('GET /app/version')).toHaveLength(0);
+    });
+
+    it('a mandatory update blocks from the first render', async () => {
+      const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
+      jest.useFakeTimers();
+      montar(sesion, version('1.0.0'), yaRespondida(sesion, '1.1.0'));
+      expect(screen.getByText('Actualización obligatoria')).toBeTruthy();
+      expect(screen.queryByText(/Contenido/, { includeHiddenElements: true })).toBeNull();
+      expect(sesion.fake.de('GET /app/version')).toHaveLength(0);
+    });
+  });
+
   it('checks again on "resumed" only after six hours', async () => {
     const sesion = await crearSesion({ usuario: USUARIO_ESTUDIANTE });
     jest.useFakeTimers();

@@ -79,8 +79,22 @@ export interface ActualizacionGateProps {
 export function ActualizacionGate({ children }: ActualizacionGateProps) {
   const scope = useAppScope();
   const [service] = useState(() => new ActualizacionService(scope.api));
-  const { valor: verificando, actual: sigueVerificando, poner: setVerificando } = useMarca(true);
-  const [obligatoria, setObligatoria] = useState<VersionApp | null>(null);
+  // The start's early request is often answered before the first render: then nothing waits.
+  const [inmediata] = useState(() => {
+    const revision = service.revisionInmediata();
+    return revision === null
+      ? null
+      : { ...revision, tipo: revisar(revision.version, revision.instalada) };
+  });
+  const {
+    valor: verificando,
+    actual: sigueVerificando,
+    poner: setVerificando,
+  } = useMarca(inmediata === null);
+  const [obligatoria, setObligatoria] = useState<VersionApp | null>(
+    inmediata?.tipo === TipoActualizacion.obligatoria ? inmediata.version : null,
+  );
+  const inmediataPendiente = useRef(inmediata !== null);
   const ultimaRevision = useRef<number | null>(null);
   const ofreciendo = useRef(false);
   const mounted = useMounted();
@@ -155,12 +169,18 @@ export function ActualizacionGate({ children }: ActualizacionGateProps) {
       if (ultima !== null && Date.now() - ultima < INTERVALO_REVISION_MS) return;
       void revisarVersion();
     });
-    void revisarVersion();
+    if (inmediataPendiente.current && inmediata !== null) {
+      inmediataPendiente.current = false;
+      ultimaRevision.current = Date.now();
+      if (inmediata.tipo === TipoActualizacion.disponible) void ofrecer(inmediata.version);
+    } else {
+      void revisarVersion();
+    }
     return () => {
       quitar();
       quitarEspera?.();
     };
-  }, [service, scope, mounted, sigueVerificando, setVerificando]);
+  }, [service, scope, mounted, sigueVerificando, setVerificando, inmediata]);
 
   if (obligatoria !== null) {
     return <ActualizacionObligatoriaScreen version={obligatoria} service={service} />;

@@ -27,6 +27,25 @@ export class ActualizacionService {
     return leerRespuesta(() => VersionApp.fromJson(datosObjeto(respuesta)));
   }
 
+  /**
+   * The first check answered at once: the installed version known without asking and the start's
+   * early request already answered; null otherwise, and the check asks (`consultar`).
+   */
+  revisionInmediata(): { instalada: string; version: VersionApp } | null {
+    const instalada = this._plataforma.versionAplicacion.versionInstaladaYa?.()?.trim() ?? '';
+    if (instalada === '') return null;
+    const respuesta = this._api.getInmediato('/app/version');
+    if (respuesta === null) return null;
+    try {
+      return {
+        instalada,
+        version: leerRespuesta(() => VersionApp.fromJson(datosObjeto(respuesta))),
+      };
+    } catch {
+      return null;
+    }
+  }
+
   async leerPospuesta(): Promise<string | null> {
     try {
       return await this._plataforma.almacenSeguro.leer(CLAVE_VERSION_POSPUESTA);

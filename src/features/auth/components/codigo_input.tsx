@@ -6,7 +6,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Animated } from '@core/kit/animado';
-import { useAnimatedColor } from '@core/kit/animation';
+import { transicion, useAnimatedColor } from '@core/kit/animation';
 import type { FocusNode, TextController } from '@core/kit/text_controller';
 import { memo } from '@core/tema/contexto';
 import {
@@ -102,12 +102,13 @@ const Casilla = memo(({ digito, aspecto, indice }: CasillaProps) => {
   const fondo = useAnimatedColor(aspecto.fondo, ANIMACION_MS);
   const halo = useAnimatedColor(aspecto.halo ? halos.focus : halos.focusClear, ANIMACION_MS);
   return (
-    <Animated.View style={[styles.halo, { borderColor: halo }]}>
+    <Animated.View style={[styles.halo, { borderColor: halo }, transicion(ANIMACION_MS)]}>
       <Animated.View
         testID={`codigo-casilla-${indice}`}
         style={[
           styles.casilla,
           { borderColor: borde, backgroundColor: fondo, borderWidth: aspecto.anchoBorde },
+          transicion(ANIMACION_MS),
         ]}
       >
         <Text style={styles.digito}>{digito}</Text>

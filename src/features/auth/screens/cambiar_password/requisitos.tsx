@@ -2,7 +2,7 @@
 import { Text, View } from 'react-native';
 
 import { Animated } from '@core/kit/animado';
-import { useAnimatedColor } from '@core/kit/animation';
+import { transicion, useAnimatedColor } from '@core/kit/animation';
 import { AppIcon } from '@core/kit/app_icon';
 import { memo } from '@core/tema/contexto';
 import {
@@ -41,6 +41,7 @@ export const Requisito = memo(({ texto, cumplido, recomendado }: RequisitoProps)
         style={[
           styles.circulo,
           { backgroundColor: fondo, borderColor: borde, borderWidth: cumplido ? 0 : 1.5 },
+          transicion(150),
         ]}
       >
         {cumplido ? <AppIcon icon="checkmark" size={11} color={palette.onPrimary} /> : null}
@@ -76,7 +77,7 @@ export function RequisitosLista({ requisitos }: { requisitos: Requisitos }) {
 
 const Barra = memo(({ color }: { color: string }) => {
   const fondo = useAnimatedColor(color, 200);
-  return <Animated.View style={[styles.barra, { backgroundColor: fondo }]} />;
+  return <Animated.View style={[styles.barra, { backgroundColor: fondo }, transicion(200)]} />;
 });
 Barra.displayName = 'Barra';
 
