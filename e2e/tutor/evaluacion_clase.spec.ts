@@ -36,18 +36,25 @@ function enfocado(page: Page): Promise<string> {
 async function recorrerLista(page: Page): Promise<Map<string, boolean>> {
   const vistas = await lista(page).evaluate(async (el) => {
     const vistas: [string, boolean][] = [];
-    const anotar = () => {
-      for (const t of el.querySelectorAll('[data-testid^="tarjeta-"]')) {
-        vistas.push([
-          t.getAttribute('data-testid') ?? '',
-          (t.textContent ?? '').includes('Selecciona'),
-        ]);
+    const vistos = new Set<string>();
+    // What is drawn at this scroll position, once the list has drawn it: on a busy machine the
+    // virtualised list may take a few turns to fill in what came into view.
+    const anotar = async () => {
+      for (let quietos = 0, vuelta = 0; quietos < 2 && vuelta < 20; vuelta++) {
+        await new Promise((r) => setTimeout(r, 60));
+        let nuevos = 0;
+        for (const t of el.querySelectorAll('[data-testid^="tarjeta-"]')) {
+          const id = t.getAttribute('data-testid') ?? '';
+          if (!vistos.has(id)) nuevos++;
+          vistos.add(id);
+          vistas.push([id, (t.textContent ?? '').includes('Selecciona')]);
+        }
+        quietos = nuevos === 0 ? quietos + 1 : 0;
       }
     };
     el.scrollTo(0, 0);
     for (let paso = 0; paso < 80; paso++) {
-      await new Promise((r) => setTimeout(r, 60));
-      anotar();
+      await anotar();
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
       el.scrollBy(0, 250);
     }

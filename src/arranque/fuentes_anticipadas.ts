@@ -1,4 +1,4 @@
 // Imported right after the version request: the page's font loads while the app is evaluated.
-import { cargarFuentesTexto } from '@core/fuentes/fuentes_texto';
+import { cargarFuentesPagina } from '@core/fuentes/fuentes_pagina';
 
-void cargarFuentesTexto();
+void cargarFuentesPagina();

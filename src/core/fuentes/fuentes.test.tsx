@@ -1,122 +1,105 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
 
 import { useAppFonts as useFuentesAndroid } from './fuentes.native';
-import { FUENTES_WEB, useAppFonts as useFuentesWeb } from './fuentes.web';
-import { FONT_LOAD_LIMIT_MS, useFuentesCargadas } from './fuentes_carga';
+import { useAppFonts as useFuentesWeb } from './fuentes.web';
+import { FONT_LOAD_LIMIT_MS } from './fuentes_carga';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  useFonts: jest.fn(),
-}));
+type UseAppFonts = () => boolean;
 
-const fonts = jest.mocked(useFonts);
+interface Cara {
+  family: string;
+  unicodeRange: string;
+  status: string;
+  load: () => Promise<unknown>;
+}
 
+const LATIN = 'U+0-FF, U+131';
+const TODO = 'U+0-10FFFF';
+const PESOS = [
+  'InstrumentSans',
+  'InstrumentSans-Medium',
+  '"InstrumentSans-SemiBold"',
+  'InstrumentSans-Bold',
+];
+
+/** A page's font set: each weight with its Latin and its full face, and the icon font. */
+function pagina(carga: (cara: Cara) => Promise<unknown>, status = 'unloaded'): Cara[] {
+  const cara = (family: string, unicodeRange: string): Cara => {
+    const nueva: Cara = { family, unicodeRange, status, load: () => carga(nueva) };
+    return nueva;
+  };
+  return PESOS.flatMap((f) => [cara(f, TODO), cara(f, LATIN)]).concat([
+    cara('velmora_iconos', TODO),
+  ]);
+}
+
+const global = globalThis as { document?: unknown };
+let antes: unknown;
 beforeEach(() => {
-  fonts.mockClear();
+  antes = global.document;
   jest.useFakeTimers();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  global.document = antes;
+  jest.useRealTimers();
+});
 
-test('the web loads the icon font through the toolkit and waits for the Latin face of each weight', async () => {
-  fonts.mockReturnValue([true, null]);
+/** The web hook over a page with `fuentes` (a new font set: nothing asked for yet). */
+function hookWeb(fuentes: Cara[]): UseAppFonts {
+  global.document = { fonts: fuentes };
+  return useFuentesWeb;
+}
+
+test('the web waits for the Latin face of each weight and for the icon font, never the full faces', async () => {
   const pedidas: string[] = [];
   let cargar: () => void = () => undefined;
   const cargadas = new Promise<void>((resolve) => (cargar = resolve));
-  const global = globalThis as { document?: unknown };
-  const antes = global.document;
-  const cara = (family: string, unicodeRange: string) => ({
-    family,
-    unicodeRange,
-    load: () => {
-      pedidas.push(`${family} ${unicodeRange}`);
+  const usar = hookWeb(
+    pagina((cara) => {
+      pedidas.push(`${cara.family} ${cara.unicodeRange}`);
       return cargadas;
-    },
-  });
-  // Each weight has a Latin face and a full one; the icon font comes from the toolkit.
-  const LATIN = 'U+0-FF, U+131';
-  const TODO = 'U+0-10FFFF';
-  global.document = {
-    fonts: [
-      'InstrumentSans',
-      'InstrumentSans-Medium',
-      '"InstrumentSans-SemiBold"',
-      'InstrumentSans-Bold',
-    ]
-      .flatMap((familia) => [cara(familia, TODO), cara(familia, LATIN)])
-      .concat([cara('velmora_iconos', TODO)]),
-  };
-  try {
-    const { result } = renderHook(() => useFuentesWeb());
-    expect(Object.keys(fonts.mock.calls[0][0] as Record<string, unknown>)).toEqual([
-      'velmora_iconos',
-    ]);
-    expect(fonts.mock.calls[0][0]).toEqual(FUENTES_WEB);
-    expect(pedidas.sort()).toEqual([
-      `"InstrumentSans-SemiBold" ${LATIN}`,
-      `InstrumentSans ${LATIN}`,
-      `InstrumentSans-Bold ${LATIN}`,
-      `InstrumentSans-Medium ${LATIN}`,
-    ]);
-    expect(result.current).toBe(false);
-    await act(async () => cargar());
-    expect(result.current).toBe(true);
-  } finally {
-    global.document = antes;
-  }
-});
-
-test('on Android the fonts are embedded: the first screen waits for nothing', () => {
-  const { result } = renderHook(() => useFuentesAndroid());
-  expect(result.current).toBe(true);
-  expect(fonts).not.toHaveBeenCalled();
-});
-
-test('holds the first screen while loading, and lets it show when loading fails', () => {
-  fonts.mockReturnValue([false, null]);
-  const { result, rerender } = renderHook(() => useFuentesCargadas(FUENTES_WEB));
+    }),
+  );
+  const { result } = renderHook(() => usar());
+  expect(pedidas.sort()).toEqual([
+    `"InstrumentSans-SemiBold" ${LATIN}`,
+    `InstrumentSans ${LATIN}`,
+    `InstrumentSans-Bold ${LATIN}`,
+    `InstrumentSans-Medium ${LATIN}`,
+    `velmora_iconos ${TODO}`,
+  ]);
   expect(result.current).toBe(false);
-  fonts.mockReturnValue([false, new Error('sin fuente')]);
-  rerender({});
+  await act(async () => cargar());
+  expect(result.current).toBe(true);
+});
+
+test('faces already in when the app first draws let it show in that first render', () => {
+  const fuentes = pagina(() => Promise.resolve(), 'loaded');
+  // The full faces stay unloaded: only the Latin ones and the icons count.
+  for (const cara of fuentes)
+    if (cara.unicodeRange === TODO && cara.family !== 'velmora_iconos') cara.status = 'unloaded';
+  const usar = hookWeb(fuentes);
+  const { result } = renderHook(() => usar());
+  expect(result.current).toBe(true);
+});
+
+test('a face that cannot load lets the first screen show', async () => {
+  const usar = hookWeb(pagina(() => Promise.reject(new Error('sin fuente'))));
+  const { result } = renderHook(() => usar());
+  await act(async () => undefined);
   expect(result.current).toBe(true);
 });
 
 test('never holds it longer than the limit', () => {
-  fonts.mockReturnValue([false, null]);
-  const { result } = renderHook(() => useFuentesCargadas(FUENTES_WEB));
+  const usar = hookWeb(pagina(() => new Promise(() => undefined)));
+  const { result } = renderHook(() => usar());
   act(() => jest.advanceTimersByTime(FONT_LOAD_LIMIT_MS - 1));
   expect(result.current).toBe(false);
   act(() => jest.advanceTimersByTime(1));
   expect(result.current).toBe(true);
 });
 
-test('on the web, faces already in when the app first draws let it show in that first render', () => {
-  fonts.mockReturnValue([true, null]);
-  const global = globalThis as { document?: unknown };
-  const antes = global.document;
-  const cara = (family: string, unicodeRange: string, status: string) => ({
-    family,
-    unicodeRange,
-    status,
-    load: () => Promise.resolve(),
-  });
-  // The full faces stay unloaded: only the Latin ones count.
-  global.document = {
-    fonts: [
-      'InstrumentSans',
-      'InstrumentSans-Medium',
-      'InstrumentSans-SemiBold',
-      'InstrumentSans-Bold',
-    ].flatMap((familia) => [
-      cara(familia, 'U+0-10FFFF', 'unloaded'),
-      cara(familia, 'U+0-FF', 'loaded'),
-    ]),
-  };
-  try {
-    const { result } = renderHook(() => useFuentesWeb());
-    expect(result.current).toBe(true);
-  } finally {
-    global.document = antes;
-  }
+test('on Android the fonts are embedded: the first screen waits for nothing', () => {
+  const { result } = renderHook(() => useFuentesAndroid());
+  expect(result.current).toBe(true);
 });

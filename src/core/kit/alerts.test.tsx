@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppAlert } from './alerts';
-import { Icono } from './app_icon';
+import { AppIcon } from './app_icon';
 
 test.each([
   ['error', '#FEE2E2', '#991B1B', '#991B1B', 20, 14, 8],
@@ -22,6 +22,6 @@ test.each([
       color: text,
       fontSize: textSize,
     });
-    expect(screen.UNSAFE_getByType(Icono).props).toMatchObject({ color: icon, size: iconSize });
+    expect(screen.UNSAFE_getByType(AppIcon).props).toMatchObject({ color: icon, size: iconSize });
   },
 );

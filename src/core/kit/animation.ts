@@ -6,6 +6,10 @@ import { Animated } from './animado';
 /** The native driver exists only on the device; on the web `Animated` runs in JavaScript. */
 export const useNativeDriver = Platform.OS !== 'web';
 
+/** What draws the values of these hooks: animated views here, plain ones on the web. */
+export const VistaAnimada = Animated.View;
+export const TextoAnimado = Animated.Text;
+
 /**
  * What an element whose colours or opacity come from these hooks adds to its style: nothing here;
  * on the web (animation.web.ts) the browser's own transition of those properties.

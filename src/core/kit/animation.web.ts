@@ -3,9 +3,13 @@
  * transition (`transicion`), so the browser animates the change with no JavaScript per frame —
  * nothing runs on the page while the user types into a field that just took the focus.
  */
-import type { Animated, ViewStyle } from 'react-native';
+import { type Animated, Text, View, type ViewStyle } from 'react-native';
 
 export const useNativeDriver = false;
+
+// The values are plain: nothing to drive, so no animated component's work at each render.
+export const VistaAnimada = View;
+export const TextoAnimado = Text;
 
 export function transicion(duracion: number): ViewStyle {
   // Properties of the web's style sheets, which React Native's types do not list.

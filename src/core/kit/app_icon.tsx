@@ -1,8 +1,7 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ReactNode } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
 
-import { ARCHIVO_ICONOS, FAMILIA_ICONOS } from '@core/fuentes/iconos_fuente';
+import { FAMILIA_ICONOS } from '@core/fuentes/iconos_fuente';
 
 import enCaja from '../../../assets/fonts/velmora_iconos.caja.json';
 import glifos from '../../../assets/fonts/velmora_iconos.json';
@@ -10,11 +9,9 @@ import glifos from '../../../assets/fonts/velmora_iconos.json';
 /** Name of a glyph of the app's icon font (scripts/iconos.json lists them). */
 export type IconName = keyof typeof glifos;
 
-/**
- * The icon font: only the glyphs the app draws (made by scripts/iconos.mjs). Drawn only through
- * {@link AppIcon}; exported for loading the font.
- */
-export const Icono = createIconSet(glifos, FAMILIA_ICONOS, ARCHIVO_ICONOS);
+// The icon font holds only the glyphs the app draws (made by scripts/iconos.mjs); each is a
+// character of it, drawn as text. Android embeds the font; the web page declares it.
+const FUENTE: TextStyle = { fontFamily: FAMILIA_ICONOS, fontWeight: 'normal', fontStyle: 'normal' };
 
 // Glyphs taken from sets with other font metrics keep the line box of their own set (rounded to
 // pixels as text metrics are), so that they sit where they sat.
@@ -47,15 +44,16 @@ export function AppIcon({ icon, size, color, style, testID }: AppIconProps) {
   if (typeof icon === 'function') return <>{icon({ size, color })}</>;
   const caja = estiloDeCaja(icon, size);
   return (
-    <Icono
-      name={icon}
-      size={size}
-      color={color}
-      style={style === undefined ? caja : [style, caja]}
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      style={[{ fontSize: size, color }, style, caja, FUENTE]}
       testID={testID}
       accessible={false}
       importantForAccessibility="no"
       aria-hidden
-    />
+    >
+      {String.fromCodePoint(glifos[icon])}
+    </Text>
   );
 }

@@ -14,8 +14,13 @@ import { useListenable } from '@core/change_notifier';
 import { memo } from '@core/tema/contexto';
 import { font, halos, palette, ripples, spacing, themedStyles, typeScale } from '@core/tema/theme';
 
-import { Animated } from './animado';
-import { transicion, useAnimatedColor, useAnimatedNumber, useNativeDriver } from './animation';
+import {
+  transicion,
+  VistaAnimada,
+  useAnimatedColor,
+  useAnimatedNumber,
+  useNativeDriver,
+} from './animation';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { AreaTactil, holguraTactil } from './area_tactil';
 import { takeGraphemes } from './graphemes';
@@ -182,7 +187,7 @@ export const AppTextField = memo(function AppTextField({
         onPress={enabled ? () => inputRef.current?.focus() : undefined}
         disabled={!enabled}
       >
-        <Animated.View
+        <VistaAnimada
           pointerEvents="none"
           testID={testID ? `${testID}-halo` : undefined}
           style={[
@@ -191,7 +196,7 @@ export const AppTextField = memo(function AppTextField({
             transicion(ANIMATION_MS),
           ]}
         />
-        <Animated.View
+        <VistaAnimada
           testID={testID ? `${testID}-box` : undefined}
           style={[styles.box, { borderColor, backgroundColor: fill }, transicion(ANIMATION_MS)]}
         >
@@ -257,7 +262,7 @@ export const AppTextField = memo(function AppTextField({
               />
             </Pressable>
           )}
-        </Animated.View>
+        </VistaAnimada>
       </Pressable>
       <FieldErrorSlot message={inError ? errorText : null} nativeID={errorId} />
     </View>

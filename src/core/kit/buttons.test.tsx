@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Icono } from './app_icon';
+import { AppIcon } from './app_icon';
 import { AppButton, AppCheckbox, AppTextLink } from './buttons';
 
 const styleOf = (node: ReturnType<typeof screen.getByRole>) => StyleSheet.flatten(node.props.style);
-const icons = () => screen.UNSAFE_queryAllByType(Icono).filter((n) => n.props.size === 18);
+const icons = () => screen.UNSAFE_queryAllByType(AppIcon).filter((n) => n.props.size === 18);
 
 describe('AppButton', () => {
   test('enabled: runs onPressed, fully opaque', () => {
@@ -50,7 +50,7 @@ describe('AppButton', () => {
     const button = screen.getByRole('button', { name: 'Continuar' });
     expect(button).toBeDisabled();
     expect(styleOf(button).opacity).toBe(0.6);
-    expect(icons().map((n) => n.props.name)).toEqual(['arrow-back', 'arrow-forward']);
+    expect(icons().map((n) => n.props.icon)).toEqual(['arrow-back', 'arrow-forward']);
   });
 
   test.each([

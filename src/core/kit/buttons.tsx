@@ -12,8 +12,13 @@ import {
   typeScale,
 } from '@core/tema/theme';
 
-import { Animated } from './animado';
-import { transicion, useAnimatedColor, useAnimatedNumber, useNativeDriver } from './animation';
+import {
+  transicion,
+  VistaAnimada,
+  useAnimatedColor,
+  useAnimatedNumber,
+  useNativeDriver,
+} from './animation';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { AreaTactil, holguraTactil } from './area_tactil';
 import { Spinner } from './spinner';
@@ -263,13 +268,13 @@ export const AppCheckbox = memo(function AppCheckbox({
       style={[styles.checkRow, style]}
     >
       <AreaTactil holgura={HOLGURA_BOTON} />
-      <Animated.View
+      <VistaAnimada
         style={[styles.box, { backgroundColor: fill, borderColor: border }, transicion(CHECK_MS)]}
       >
-        <Animated.View style={[{ opacity: tick }, transicion(CHECK_MS)]}>
+        <VistaAnimada style={[{ opacity: tick }, transicion(CHECK_MS)]}>
           <AppIcon icon="checkmark-sharp" size={14} color={palette.onPrimary} />
-        </Animated.View>
-      </Animated.View>
+        </VistaAnimada>
+      </VistaAnimada>
       <View style={styles.checkLabelWrap}>
         <Text style={styles.checkLabel}>{label}</Text>
       </View>

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Icono } from './app_icon';
+import { AppIcon } from './app_icon';
 import { initialsFromName as fromName } from './initials';
 import { InitialsAvatar } from './initials_avatar';
 
@@ -38,8 +38,8 @@ describe('InitialsAvatar', () => {
     (initials) => {
       render(<InitialsAvatar initials={initials} size={48} />);
       expect(disc().backgroundColor).toBe('#F1F5F9');
-      const icon = screen.UNSAFE_getByType(Icono);
-      expect(icon.props).toMatchObject({ name: 'person-outline', size: 24, color: '#94A3B8' });
+      const icon = screen.UNSAFE_getByType(AppIcon);
+      expect(icon.props).toMatchObject({ icon: 'person-outline', size: 24, color: '#94A3B8' });
     },
   );
 

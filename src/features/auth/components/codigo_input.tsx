@@ -5,8 +5,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Animated } from '@core/kit/animado';
-import { transicion, useAnimatedColor } from '@core/kit/animation';
+import { transicion, VistaAnimada, useAnimatedColor } from '@core/kit/animation';
 import type { FocusNode, TextController } from '@core/kit/text_controller';
 import { memo } from '@core/tema/contexto';
 import {
@@ -102,8 +101,8 @@ const Casilla = memo(({ digito, aspecto, indice }: CasillaProps) => {
   const fondo = useAnimatedColor(aspecto.fondo, ANIMACION_MS);
   const halo = useAnimatedColor(aspecto.halo ? halos.focus : halos.focusClear, ANIMACION_MS);
   return (
-    <Animated.View style={[styles.halo, { borderColor: halo }, transicion(ANIMACION_MS)]}>
-      <Animated.View
+    <VistaAnimada style={[styles.halo, { borderColor: halo }, transicion(ANIMACION_MS)]}>
+      <VistaAnimada
         testID={`codigo-casilla-${indice}`}
         style={[
           styles.casilla,
@@ -112,8 +111,8 @@ const Casilla = memo(({ digito, aspecto, indice }: CasillaProps) => {
         ]}
       >
         <Text style={styles.digito}>{digito}</Text>
-      </Animated.View>
-    </Animated.View>
+      </VistaAnimada>
+    </VistaAnimada>
   );
 });
 Casilla.displayName = 'Casilla';

@@ -2,8 +2,7 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { Animated } from '@core/kit/animado';
-import { transicion, useAnimatedColor } from '@core/kit/animation';
+import { TextoAnimado, transicion, VistaAnimada, useAnimatedColor } from '@core/kit/animation';
 import { AreaTactil, holguraTactil } from '@core/kit/area_tactil';
 import { type PropsTeclado, useTecladoPestanas } from '@core/kit/teclado_pestanas';
 import { memo } from '@core/tema/contexto';
@@ -39,11 +38,11 @@ const Opcion = memo(({ etiqueta, elegida, onPress, teclado }: OpcionProps) => {
       style={styles.opcion}
     >
       <AreaTactil holgura={HOLGURA_OPCION} />
-      <Animated.View style={[styles.relleno, { backgroundColor: fondo }, transicion(CAMBIO_MS)]}>
-        <Animated.Text style={[styles.texto, { color: texto }, transicion(CAMBIO_MS)]}>
+      <VistaAnimada style={[styles.relleno, { backgroundColor: fondo }, transicion(CAMBIO_MS)]}>
+        <TextoAnimado style={[styles.texto, { color: texto }, transicion(CAMBIO_MS)]}>
           {etiqueta}
-        </Animated.Text>
-      </Animated.View>
+        </TextoAnimado>
+      </VistaAnimada>
     </Pressable>
   );
 });

@@ -1,8 +1,7 @@
 /* The requirement lines and the strength meter of the change-password screen. */
 import { Text, View } from 'react-native';
 
-import { Animated } from '@core/kit/animado';
-import { transicion, useAnimatedColor } from '@core/kit/animation';
+import { transicion, VistaAnimada, useAnimatedColor } from '@core/kit/animation';
 import { AppIcon } from '@core/kit/app_icon';
 import { memo } from '@core/tema/contexto';
 import {
@@ -37,7 +36,7 @@ export const Requisito = memo(({ texto, cumplido, recomendado }: RequisitoProps)
       accessibilityLabel={nombreRequisito(texto, cumplido, recomendado)}
       testID="requisito"
     >
-      <Animated.View
+      <VistaAnimada
         style={[
           styles.circulo,
           { backgroundColor: fondo, borderColor: borde, borderWidth: cumplido ? 0 : 1.5 },
@@ -45,7 +44,7 @@ export const Requisito = memo(({ texto, cumplido, recomendado }: RequisitoProps)
         ]}
       >
         {cumplido ? <AppIcon icon="checkmark" size={11} color={palette.onPrimary} /> : null}
-      </Animated.View>
+      </VistaAnimada>
       <Text style={[styles.textoRequisito, cumplido ? styles.cumplido : styles.pendiente]}>
         {texto}
         {recomendado ? <Text style={styles.nota}>{'  (recomendación)'}</Text> : null}
@@ -77,7 +76,7 @@ export function RequisitosLista({ requisitos }: { requisitos: Requisitos }) {
 
 const Barra = memo(({ color }: { color: string }) => {
   const fondo = useAnimatedColor(color, 200);
-  return <Animated.View style={[styles.barra, { backgroundColor: fondo }, transicion(200)]} />;
+  return <VistaAnimada style={[styles.barra, { backgroundColor: fondo }, transicion(200)]} />;
 });
 Barra.displayName = 'Barra';
 
