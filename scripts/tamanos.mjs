@@ -18,10 +18,10 @@ export const PRESUPUESTOS = {
   // per-user sealing, the drafts and the store of stored values, the evaluation filter and radio
   // group, and the dark theme with its touch areas; 315,315 B before them.
   webCompleta: 340_000,
-  // 3,044,132 B measured, plus 10,000 B: @noble's PBKDF2 and AES-GCM are about 170 KB of it
-  // (Hermes has no WebCrypto); leaving expo/devtools out took about 32 KB off; the session's device
-  // side loaded on demand and the login shown before the store answers added about 12 KB.
-  hermesAndroid: 3_054_132,
+  // 3,018,064 B measured, plus 10,000 B: @noble's PBKDF2 and AES-GCM are about 170 KB of it
+  // (Hermes has no WebCrypto); leaving expo/devtools out took about 32 KB off, drawing the icons as
+  // text of their font (without the icon toolkit) about 26 KB more.
+  hermesAndroid: 3_028_064,
   recursosAndroid: 25_000,
   // The aim, 300,000 B; 280,213 B measured once the font subsets kept only the browser's own
   // layout features.
