@@ -19,6 +19,7 @@ import type { Coordinacion } from '@core/platform/coordinacion';
 import { type AvisoCierre, avisarCierre, escucharCierres } from './cierre_entre_pestanas';
 import { CargaDispositivo, type FuenteDispositivo, type LadoDispositivo } from './lado_dispositivo';
 import { Usuario } from './models/usuario';
+import { Revocaciones, sinRespuestaDelServidor } from './revocaciones';
 import { AuthService } from './services/auth_service';
 
 export enum SesionEstado {
@@ -26,18 +27,6 @@ export enum SesionEstado {
   errorInicio = 'errorInicio',
   sinSesion = 'sinSesion',
   activa = 'activa',
-}
-
-/**
- * A sign-out whose answer says nothing about the token: no connection, a time-out, a malformed
- * reply, a rate limit or a server failure. Any other answer (success, 401, another refusal) ends it.
- */
-function sinRespuestaDelServidor(error: unknown): boolean {
-  return (
-    !(error instanceof ApiException) ||
-    esFallo(error, 'sinConexion') ||
-    esFallo(error, 'servidorOcupado')
-  );
 }
 
 /** The notice after a sign-in whose password no longer opens what this device kept. */
@@ -70,10 +59,7 @@ export class AuthProvider extends ChangeNotifier {
   private _cerrando = false;
   private readonly _alRestaurar = new Set<() => void>();
   private _restaurando = false;
-  /** Store work on the tokens waiting for revocation, one step after another. */
-  private _colaRevocacion: Promise<void> = Promise.resolve();
-  /** The round of revocations under way, if any. */
-  private _revocando: Promise<void> | null = null;
+  private readonly _revocaciones: Revocaciones;
   private readonly _dejarDeEscucharCierres: () => void;
 
   private readonly _coordinacionPropia: Coordinacion | null;
@@ -91,6 +77,7 @@ export class AuthProvider extends ChangeNotifier {
     this._coordinacionPropia = coordinacion;
     this._dispositivo = new CargaDispositivo(dispositivo);
     this.service = new AuthService(_api, almacen);
+    this._revocaciones = new Revocaciones(this.service);
     this._dejarDeEscucharCierres = escucharCierres(this._coordinacion, (aviso) =>
       this._alCerrarOtraPestana(aviso),
     );
@@ -356,7 +343,7 @@ export class AuthProvider extends ChangeNotifier {
       avisarCierre(this._coordinacion, { tipo: 'salida', usuario: this._usuario.id });
     }
     try {
-      if (token !== null) await this._enCola(() => this.service.apartarParaRevocar(token));
+      if (token !== null) await this._revocaciones.apartar(token);
       // Sends already on their way may still be stored (the token is revoked only after them);
       // what was never sent the user chose to lose.
       await bandeja?.esperarEnVuelo(ESPERA_ENVIOS_MS);
@@ -368,9 +355,7 @@ export class AuthProvider extends ChangeNotifier {
         // The local session closes anyway.
         respondio = !sinRespuestaDelServidor(error);
       }
-      if (token !== null && respondio) {
-        void this._enCola(() => this.service.olvidarPendiente(token));
-      }
+      if (token !== null && respondio) void this._revocaciones.olvidar(token);
     } finally {
       this._cerrando = false;
     }
@@ -384,29 +369,9 @@ export class AuthProvider extends ChangeNotifier {
     await this._cerrarLocal();
   }
 
-  /**
-   * Sends the revocation of every kept token; each is forgotten once the server answered it, and
-   * kept for the next chance when it did not. Never fails.
-   */
+  /** Sends the revocation of every token a sign-out kept (revocaciones.ts). Never fails. */
   revocarPendientes(): Promise<void> {
-    if (this._revocando !== null) return this._revocando;
-    const ronda = (async () => {
-      for (const token of await this.service.leerPendientes()) {
-        try {
-          await this.service.revocar(token);
-        } catch (error) {
-          if (sinRespuestaDelServidor(error)) continue;
-        }
-        // Through the queue: a sign-out may be adding its own token meanwhile.
-        await this._enCola(() => this.service.olvidarPendiente(token));
-      }
-    })()
-      .catch(() => undefined)
-      .finally(() => {
-        this._revocando = null;
-      });
-    this._revocando = ronda;
-    return ronda;
+    return this._revocaciones.enviarPendientes();
   }
 
   passwordCambiado(): void {
@@ -466,12 +431,6 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
       AppToast.error(error.mensaje);
     }
-  }
-
-  private _enCola(tarea: () => Promise<void>): Promise<void> {
-    const siguiente = this._colaRevocacion.then(tarea).catch(() => undefined);
-    this._colaRevocacion = siguiente;
-    return siguiente;
   }
 
   private _fallaInicio(mensaje: string): void {
