@@ -12,7 +12,7 @@ const AGRUPADOS = ['paginas_sesion_contenido'];
 const METAS = /<meta name="velmora-(precarga|comun)"[^>]*>\s*/g;
 const PRECARGA_ICONOS = /<link rel="preload" [^>]*data-velmora="iconos"[^>]*>\s*/g;
 const ICONOS = /^velmora_iconos\.[0-9a-f]+\.ttf$/;
-const CARAS_TOOLKIT = /<style id="expo-generated-fonts">[^<]*<\/style>\s*/g;
+const CARA_ICONOS = /<style id="velmora-iconos">[^<]*<\/style>\s*/g;
 const SCRIPT_COMUN =
   /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)"[^>]*><\/script>\s*/;
 
@@ -45,7 +45,7 @@ const direcciones = AGRUPADOS.map((nombre) => {
 const pagina = path.join(dir, 'index.html');
 const original = readFileSync(pagina, 'utf8');
 const anterior = /<meta name="velmora-comun" content="([^"]+)">/.exec(original)?.[1] ?? null;
-let html = original.replace(METAS, '').replace(PRECARGA_ICONOS, '').replace(CARAS_TOOLKIT, '');
+let html = original.replace(METAS, '').replace(PRECARGA_ICONOS, '').replace(CARA_ICONOS, '');
 if (!html.includes('</head>')) fallar(`${pagina} has no </head>`);
 
 const metas = [];
@@ -83,11 +83,10 @@ const direccionIconos = `/assets/assets/fonts/${iconos}`;
 metas.push(
   `<link rel="preload" href="${direccionIconos}" as="font" type="font/ttf" crossorigin data-velmora="iconos">`,
 );
-// Declared where the toolkit declares the fonts it loads (its rule, in its own style element, as a
-// static export writes it): the toolkit counts the font as there from the first render instead of
-// declaring it then and waiting a render for it.
+// Declared by the page, like the text font: the app's first render finds it already in
+// (src/core/fuentes/fuentes_pagina.ts) instead of declaring it then and waiting a render for it.
 metas.push(
-  `<style id="expo-generated-fonts">@font-face{font-family:"velmora_iconos";src:url("${direccionIconos}");font-display:auto}</style>`,
+  `<style id="velmora-iconos">@font-face{font-family:"velmora_iconos";src:url("${direccionIconos}");font-display:block}</style>`,
 );
 writeFileSync(pagina, html.replace('</head>', `${metas.join('')}</head>`));
 console.log(`${pagina}: fetches ahead ${direcciones.join(', ')}`);
