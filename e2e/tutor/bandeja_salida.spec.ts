@@ -148,7 +148,9 @@ test('offline, then with saves cut across a reload, then online: each change rea
   // Any answer of the server (here the group's list) tells the outbox the way is open again.
   await irA(app, 'Inicio');
   await abrirEstudiantes(app);
-  await expect(tarjetaDe(app, uno).getByText('Sin enviar')).toHaveCount(0, { timeout: 15_000 });
+  // A send still in flight when that answer came does not hear it, and waits its back-off once
+  // it fails (5, then 10, then 20 s): the change must still arrive, once.
+  await expect(tarjetaDe(app, uno).getByText('Sin enviar')).toHaveCount(0, { timeout: 30_000 });
   await expect(tarjetaDe(app, dos).getByText('Sin enviar')).toHaveCount(0);
   expect((await enServidor(server, uno)).nivel).toBe('Insuficiente');
   expect((await enServidor(server, dos)).observaciones).toBe('Escrito sin conexión');
