@@ -3,8 +3,6 @@ import { useEffect, useState } from 'react';
 import { FONT_LOAD_LIMIT_MS } from './fuentes_carga';
 import { cargarFuentesPagina, fuentesPaginaCargadas } from './fuentes_pagina';
 
-export { FAMILIAS_TEXTO } from './fuentes_pagina';
-
 /**
  * The page's fonts (fuentes_pagina.ts), asked for as the app started (arranque/fuentes_anticipadas.ts)
  * and so often in by the first render. A failure or the limit lets the first screen show.

@@ -4,7 +4,12 @@
  * would need one more turn for its body, queued behind that render.
  */
 import { anticiparGet } from './respuesta_anticipada';
-import type { RespuestaHttp, RespuestaLeida, TransporteAnticipado } from './transporte_http';
+import {
+  cabecerasDeXhr,
+  type RespuestaHttp,
+  type RespuestaLeida,
+  type TransporteAnticipado,
+} from './transporte_http';
 
 interface Xhr {
   open(metodo: string, url: string): void;
@@ -17,15 +22,6 @@ interface Xhr {
   onerror: (() => void) | null;
   onabort: (() => void) | null;
   ontimeout: (() => void) | null;
-}
-
-function cabeceras(crudas: string): Headers {
-  const resultado = new Headers();
-  for (const linea of crudas.trim().split(/[\r\n]+/)) {
-    const dos = linea.indexOf(':');
-    if (dos > 0) resultado.append(linea.slice(0, dos).trim(), linea.slice(dos + 1).trim());
-  }
-  return resultado;
 }
 
 /** Sends GET `url` with `Xhr`; the answer whole (`leida`) once it has arrived. */
@@ -43,7 +39,7 @@ export function enviarXhr(
       const cuerpo = new TextEncoder().encode(texto).buffer;
       resolve({
         status: xhr.status,
-        headers: cabeceras(xhr.getAllResponseHeaders() ?? ''),
+        headers: cabecerasDeXhr(xhr.getAllResponseHeaders() ?? ''),
         body: null,
         arrayBuffer: () => Promise.resolve(cuerpo),
       });

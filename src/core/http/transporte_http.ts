@@ -33,6 +33,21 @@ export interface PeticionHttp extends RequestInit {
 /** A `fetch`-shaped HTTP client. */
 export type Transporte = (url: string, init: PeticionHttp) => Promise<RespuestaHttp>;
 
+/** The headers of an XMLHttpRequest's answer (`getAllResponseHeaders()`), as a fetch gives them. */
+export function cabecerasDeXhr(texto: string): Headers {
+  const headers = new Headers();
+  for (const linea of texto.split(/\r?\n/)) {
+    const i = linea.indexOf(':');
+    if (i <= 0) continue;
+    try {
+      headers.append(linea.slice(0, i).trim(), linea.slice(i + 1).trim());
+    } catch {
+      // A header name that the Headers class refuses is of no use here.
+    }
+  }
+  return headers;
+}
+
 /** An answer a transport holds whole already. */
 export interface RespuestaLeida {
   readonly status: number;

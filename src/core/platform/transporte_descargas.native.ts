@@ -6,23 +6,10 @@
  * whose progress events say how much has arrived.
  */
 import type { PeticionHttp, RespuestaHttp, Transporte } from '@core/http/api_client';
+import { cabecerasDeXhr } from '@core/http/transporte_http';
 
 const HEADERS_RECEIVED = 2;
 const LOADING = 3;
-
-function cabeceras(texto: string): Headers {
-  const headers = new Headers();
-  for (const linea of texto.split(/\r?\n/)) {
-    const i = linea.indexOf(':');
-    if (i <= 0) continue;
-    try {
-      headers.append(linea.slice(0, i).trim(), linea.slice(i + 1).trim());
-    } catch {
-      // A header name that the Headers class refuses is of no use here.
-    }
-  }
-  return headers;
-}
 
 function fallaDeRed(mensaje: string): TypeError {
   return new TypeError(mensaje);
@@ -65,7 +52,7 @@ export const transportePorXhr: Transporte = (url: string, init: PeticionHttp) =>
       resolve({
         status: xhr.status,
         // Null until headers have arrived.
-        headers: cabeceras(xhr.getAllResponseHeaders() ?? ''),
+        headers: cabecerasDeXhr(xhr.getAllResponseHeaders() ?? ''),
         body: null,
         arrayBuffer: () => cuerpo,
       });
