@@ -94,7 +94,6 @@ export function ActualizacionGate({ children }: ActualizacionGateProps) {
   const [obligatoria, setObligatoria] = useState<VersionApp | null>(
     inmediata?.tipo === TipoActualizacion.obligatoria ? inmediata.version : null,
   );
-  const inmediataPendiente = useRef(inmediata !== null);
   const ultimaRevision = useRef<number | null>(null);
   const ofreciendo = useRef(false);
   const mounted = useMounted();
@@ -169,8 +168,8 @@ export function ActualizacionGate({ children }: ActualizacionGateProps) {
       if (ultima !== null && Date.now() - ultima < INTERVALO_REVISION_MS) return;
       void revisarVersion();
     });
-    if (inmediataPendiente.current && inmediata !== null) {
-      inmediataPendiente.current = false;
+    // The answer already in counts as the first check (done once, before any other).
+    if (inmediata !== null && ultimaRevision.current === null) {
       ultimaRevision.current = Date.now();
       if (inmediata.tipo === TipoActualizacion.disponible) void ofrecer(inmediata.version);
     } else {
